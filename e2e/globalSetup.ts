@@ -1,0 +1,36 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { ARTIFACTS_DIR, GEMINI_STUB_URL, OFF_STUB_URL, WEB_EXPORT_DIR } from './peers';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serveWeb } = require('../scripts/serve-web.js') as {
+  serveWeb(options: { root: string; port: number }): Promise<Server>;
+};
+
+const holder = globalThis as typeof globalThis & { __webServer?: Server };
+
+/** Builds the web app once, pointed at the local stand-ins of the peers, and serves it. */
+export default async function globalSetup(): Promise<void> {
+  rmSync(WEB_EXPORT_DIR, { recursive: true, force: true });
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const root = join(__dirname, '..');
+  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', WEB_EXPORT_DIR], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+      EXPO_PUBLIC_OFF_BASE_URL: OFF_STUB_URL,
+      EXPO_PUBLIC_GEMINI_BASE_URL: GEMINI_STUB_URL,
+      EXPO_PUBLIC_KEY_CONSOLE_URL: `${GEMINI_STUB_URL}/app/apikey`,
+    },
+  });
+  const server = await serveWeb({ root: WEB_EXPORT_DIR, port: 0 });
+  holder.__webServer = server;
+  process.env.E2E_APP_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+}

@@ -1,0 +1,86 @@
+import type { Browser } from 'playwright-core';
+import { appUrl, launchBrowser, openJourney, screenshot, type Journey } from './browser';
+
+let browser: Browser;
+let journey: Journey;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  journey = await openJourney(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('first start in the browser', () => {
+  it('shows the wizard without the tab bar', async () => {
+    const { page } = journey;
+    await page.goto(appUrl());
+    await page.getByText('Benvenuto in Forchetto!').waitFor();
+    expect(await page.getByText('Statistiche').count()).toBe(0);
+  });
+
+  it('will not leave the first step without a name', async () => {
+    const { page } = journey;
+    await page.getByPlaceholder('Il tuo nome').fill('   ');
+    await page.getByText('Avanti', { exact: true }).click();
+    await page.getByText('Inserisci il tuo nome per continuare!').waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('Inserisci il tuo nome per continuare!').waitFor({ state: 'detached' });
+    await page.getByText('Benvenuto in Forchetto!').waitFor();
+  });
+
+  it('walks the four steps, keeps values when stepping back, and opens the tabs on Home', async () => {
+    const { page } = journey;
+    await page.getByPlaceholder('Il tuo nome').fill('Giulia');
+    await page.getByText('Avanti', { exact: true }).click();
+
+    await page.getByText('Il tuo corpo').waitFor();
+    await page.getByPlaceholder('anni').fill('34');
+    await page.getByPlaceholder('kg', { exact: true }).fill('72,5');
+    await page.getByPlaceholder('es. 175').fill('168');
+    await page.getByText('Indietro').click();
+    expect(await page.getByPlaceholder('Il tuo nome').inputValue()).toBe('Giulia');
+    await page.getByText('Avanti', { exact: true }).click();
+    expect(await page.getByPlaceholder('kg', { exact: true }).inputValue()).toBe('72,5');
+    await page.getByText('Avanti', { exact: true }).click();
+
+    await page.getByText('Qual è il tuo obiettivo?').waitFor();
+    await page.getByText('Perdere peso').click();
+    await page.getByText('Avanti', { exact: true }).click();
+
+    await page.getByText('Fai sport?').waitFor();
+    expect(await page.getByText('Quante volte a settimana?').count()).toBe(0);
+    await page.getByText('Corsa').click();
+    await page.getByText('Quante volte a settimana?').waitFor();
+    await page.getByText('5', { exact: true }).click();
+    await screenshot(page, 'onboarding-sport-step');
+
+    await page.getByText('Iniziamo! 🚀').click();
+    await page.getByText('Statistiche').waitFor();
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    expect(await page.getByText('Benvenuto in Forchetto!').count()).toBe(0);
+    await screenshot(page, 'onboarding-done-home');
+  });
+
+  it('goes straight to the tabs after a reload, the profile being stored in the browser', async () => {
+    const { page } = journey;
+    await page.reload();
+    await page.getByText('Statistiche').waitFor();
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    expect(await page.getByText('Benvenuto in Forchetto!').count()).toBe(0);
+  });
+
+  it('switches to the statistics tab and back', async () => {
+    const { page } = journey;
+    await page.getByText('Statistiche').click();
+    await page.getByRole('heading', { name: 'Statistiche' }).waitFor();
+    await page.getByText('Home', { exact: true }).last().click();
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+  });
+
+  it('sent no request off the machine', () => {
+    expect(journey.outsideRequests).toEqual([]);
+  });
+});

@@ -1,0 +1,11 @@
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/environment.js',
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  // Every store call in jest runs real SQL on a real file.
+  moduleNameMapper: {
+    '^expo-sqlite$': '<rootDir>/test/sqliteDriver.ts',
+  },
+};

@@ -1,0 +1,64 @@
+/** A calendar date in the device's local time zone, written YYYY-MM-DD. */
+export type DayKey = string;
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+export function toDayKey(date: Date): DayKey {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${year}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** Today's key, read at the moment of the call. */
+export function TODAY(): DayKey {
+  return toDayKey(new Date());
+}
+
+/**
+ * The local date of a key, at noon: noon never falls into a daylight-saving gap,
+ * so stepping by calendar days cannot slip onto a neighbouring date.
+ */
+export function fromDayKey(key: DayKey): Date {
+  const [year, month, day] = key.split('-').map(Number);
+  const date = new Date(2000, 0, 1, 12, 0, 0, 0);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+/** Steps a key by whole local calendar days (negative steps go back). */
+export function addDays(key: DayKey, days: number): DayKey {
+  const date = fromDayKey(key);
+  date.setDate(date.getDate() + days);
+  return toDayKey(date);
+}
+
+/** 0 for Sunday up to 6 for Saturday. */
+export function weekdayOf(key: DayKey): number {
+  return fromDayKey(key).getDay();
+}
+
+const WEEKDAYS = ['domenica', 'lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì', 'sabato'] as const;
+const MONTHS = [
+  'gennaio',
+  'febbraio',
+  'marzo',
+  'aprile',
+  'maggio',
+  'giugno',
+  'luglio',
+  'agosto',
+  'settembre',
+  'ottobre',
+  'novembre',
+  'dicembre',
+] as const;
+
+/**
+ * "lunedì 6 maggio". Written out by hand rather than through Intl: the phones' JS engine
+ * may ship without Italian locale data, and the text must not depend on it.
+ */
+export function formatLongDate(key: DayKey): string {
+  const date = fromDayKey(key);
+  return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+}

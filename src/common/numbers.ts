@@ -1,0 +1,40 @@
+const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const LEADING_WHOLE = /^[+-]?\d+/;
+const LEADING_SPACE = /^[\s\uFEFF]+/;
+
+function readLeading(text: string | null | undefined, pattern: RegExp): number {
+  if (typeof text !== 'string') return NaN;
+  const match = pattern.exec(text.replace(LEADING_SPACE, ''));
+  if (!match) return NaN;
+  const value = Number(match[0]);
+  // A number too large for a double would poison every total it enters.
+  return Number.isFinite(value) ? value : NaN;
+}
+
+/**
+ * The longest leading decimal number of the text, after leading white space; NaN when there
+ * is none. A decimal comma ends the number, so "72,5" reads as 72.
+ */
+export function parseDecimal(text: string | null | undefined): number {
+  return readLeading(text, LEADING_DECIMAL);
+}
+
+/** The longest leading base-10 integer of the text ("3.7" reads as 3); NaN when there is none. */
+export function parseWhole(text: string | null | undefined): number {
+  return readLeading(text, LEADING_WHOLE);
+}
+
+/** The parsed value, or the fallback when the text holds no number or holds 0. */
+export function orFallback<T>(value: number, fallback: T): number | T {
+  return Number.isNaN(value) || value === 0 ? fallback : value;
+}
+
+/** Nearest whole number, halves upwards (-2.5 gives -2); Math.round is exactly that rule. */
+export function roundHalfUp(value: number): number {
+  return Math.round(value);
+}
+
+/** Shortest decimal text that reads back to the same number: 52.3, 330. */
+export function shortestDecimal(value: number): string {
+  return String(value);
+}

@@ -1,0 +1,14 @@
+/** One search result: a catalogue entry or an Open Food Facts product found by text. */
+export type FoodItem = {
+  id: string;
+  name: string;
+  emoji: string;
+  category: string;
+  unit: 'g' | 'ml';
+  cal: number | null;
+  prot: number | null;
+  carbs: number | null;
+  fats: number | null;
+  /** Online results only; catalogue entries carry no grade. */
+  nutriscore: string | null;
+};

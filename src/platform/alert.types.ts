@@ -1,0 +1,13 @@
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type AlertOptions = {
+  /** When true a tap outside (or the system back action) closes the alert; otherwise only its buttons do. */
+  cancelable?: boolean;
+};
+
+/** The single button of an alert that names none. */
+export const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];

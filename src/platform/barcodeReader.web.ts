@@ -1,0 +1,30 @@
+import { Asset } from 'expo-asset';
+import { prepareZXingModule } from 'barcode-detector';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const READER_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');
+
+let preparing: Promise<void> | null = null;
+
+/**
+ * The browser's barcode reader is a wasm build of ZXing. By default it downloads that wasm from a
+ * public CDN; point it at the copy bundled with the app so scanning works offline and no request
+ * leaves for a third party.
+ */
+export function prepareBarcodeReader(): Promise<void> {
+  if (!preparing) {
+    const wasmUrl = Asset.fromModule(READER_WASM).uri;
+    preparing = Promise.resolve(
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+        },
+        fireImmediately: true,
+      }),
+    ).then(() => undefined);
+    preparing.catch(() => {
+      preparing = null;
+    });
+  }
+  return preparing;
+}

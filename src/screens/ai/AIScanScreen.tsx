@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function AIScanScreen() {
+  return <PlaceholderScreen title="Foto AI" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function StatsScreen() {
+  return <PlaceholderScreen title="Statistiche" canGoBack={false} />;
+}

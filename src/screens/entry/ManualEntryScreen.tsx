@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function ManualEntryScreen() {
+  return <PlaceholderScreen title="Inserimento manuale" />;
+}

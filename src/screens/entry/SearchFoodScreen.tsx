@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function SearchFoodScreen() {
+  return <PlaceholderScreen title="Cerca alimento" />;
+}

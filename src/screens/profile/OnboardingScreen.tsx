@@ -1,0 +1,98 @@
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { showAlert } from '../../platform/alert';
+import { saveProfile } from '../../store/profile';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
+import { BodyStep, GoalStep, NameStep, SportStep, StepDots } from './OnboardingSteps';
+import { buildOnboardingProfile, hasName, INITIAL_VALUES, type OnboardingValues } from './onboardingProfile';
+
+const STEPS = [NameStep, BodyStep, GoalStep, SportStep] as const;
+const LAST_STEP = STEPS.length - 1;
+
+type Props = { onComplete: () => void };
+
+export function OnboardingScreen({ onComplete }: Props) {
+  const [step, setStep] = useState(0);
+  const [values, setValues] = useState<OnboardingValues>(INITIAL_VALUES);
+  // A second tap while the first save runs would try to insert profile row 1 twice.
+  const isSaving = useRef(false);
+
+  const onChange = (patch: Partial<OnboardingValues>) => setValues((current) => ({ ...current, ...patch }));
+
+  const goNext = () => {
+    if (step === 0 && !hasName(values)) {
+      showAlert('', 'Inserisci il tuo nome per continuare!');
+      return;
+    }
+    setStep((current) => Math.min(current + 1, LAST_STEP));
+  };
+
+  const goBack = () => setStep((current) => Math.max(current - 1, 0));
+
+  const finish = async () => {
+    if (isSaving.current) return;
+    isSaving.current = true;
+    try {
+      await saveProfile(buildOnboardingProfile(values));
+    } catch {
+      // Nothing was stored: the wizard stays on this step with every value, ready for another tap.
+      return;
+    } finally {
+      isSaving.current = false;
+    }
+    onComplete();
+  };
+
+  const CurrentStep = STEPS[step];
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <StepDots count={STEPS.length} current={step} />
+          <CurrentStep values={values} onChange={onChange} />
+          <View style={styles.nav}>
+            {step > 0 ? (
+              <Pressable onPress={goBack} role="button" style={styles.back}>
+                <Icon name="arrow-back" size={20} color={theme.primary} />
+                <Text style={styles.backText}>Indietro</Text>
+              </Pressable>
+            ) : (
+              <View />
+            )}
+            {step < LAST_STEP ? (
+              <Pressable onPress={goNext} role="button" style={styles.primary}>
+                <Text style={styles.primaryText}>Avanti</Text>
+                <Icon name="arrow-forward" size={20} color="#fff" />
+              </Pressable>
+            ) : (
+              <Pressable onPress={finish} role="button" style={styles.primary}>
+                <Text style={styles.primaryText}>Iniziamo! 🚀</Text>
+              </Pressable>
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.surface },
+  content: { flexGrow: 1, padding: 24, paddingTop: 32, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  nav: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 32 },
+  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 12 },
+  backText: { color: theme.primary, fontSize: 16, fontWeight: '600', marginLeft: 6 },
+  primary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.primary,
+    borderRadius: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 24,
+    gap: 8,
+  },
+  primaryText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});

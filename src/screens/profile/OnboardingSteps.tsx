@@ -1,0 +1,221 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Chip } from '../../ui/Chip';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
+import type { GoalKey } from '../../store/types';
+import { DAY_CHIPS, GOALS, NO_SPORT, SPORTS } from './choices';
+import type { OnboardingValues } from './onboardingProfile';
+
+type StepProps = {
+  values: OnboardingValues;
+  onChange: (patch: Partial<OnboardingValues>) => void;
+};
+
+export function StepDots({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots} aria-label={`Passo ${current + 1} di ${count}`}>
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={[styles.dot, index === current && styles.dotCurrent]} />
+      ))}
+    </View>
+  );
+}
+
+function StepIntro({ emoji, title, subtitle }: { emoji: string; title: string; subtitle: string }) {
+  return (
+    <View style={styles.intro}>
+      <Text style={styles.emoji}>{emoji}</Text>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+type NumberInputProps = { label: string; placeholder: string; value: string; onChangeText: (text: string) => void };
+
+function NumberInput({ label, placeholder, value, onChangeText }: NumberInputProps) {
+  return (
+    <TextInput
+      style={styles.input}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={theme.textMuted}
+      keyboardType="numeric"
+      autoCapitalize="none"
+      autoCorrect={false}
+      aria-label={label}
+    />
+  );
+}
+
+export function NameStep({ values, onChange }: StepProps) {
+  return (
+    <View>
+      <StepIntro
+        emoji="🥗"
+        title="Benvenuto in Forchetto!"
+        subtitle="Ti aiuterò a migliorare la tua alimentazione poco a poco — senza stressarti. Iniziamo con qualche informazione su di te."
+      />
+      <Field label="Come ti chiami?">
+        <TextInput
+          style={styles.input}
+          value={values.name}
+          onChangeText={(name) => onChange({ name })}
+          placeholder="Il tuo nome"
+          placeholderTextColor={theme.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          aria-label="Come ti chiami?"
+        />
+      </Field>
+    </View>
+  );
+}
+
+export function BodyStep({ values, onChange }: StepProps) {
+  return (
+    <View>
+      <StepIntro
+        emoji="📏"
+        title="Il tuo corpo"
+        subtitle="Questi dati servono a calcolare il tuo fabbisogno calorico giornaliero."
+      />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <Field label="Età">
+            <NumberInput label="Età" placeholder="anni" value={values.age} onChangeText={(age) => onChange({ age })} />
+          </Field>
+        </View>
+        <View style={styles.half}>
+          <Field label="Peso (kg)">
+            <NumberInput
+              label="Peso (kg)"
+              placeholder="kg"
+              value={values.weight}
+              onChangeText={(weight) => onChange({ weight })}
+            />
+          </Field>
+        </View>
+      </View>
+      <Field label="Altezza (cm)">
+        <NumberInput
+          label="Altezza (cm)"
+          placeholder="es. 175"
+          value={values.height}
+          onChangeText={(height) => onChange({ height })}
+        />
+      </Field>
+      <Text style={styles.hint}>Puoi aggiornare questi dati in qualsiasi momento dal profilo.</Text>
+    </View>
+  );
+}
+
+export function GoalStep({ values, onChange }: StepProps) {
+  const choose = (goal: GoalKey) => onChange({ goal });
+  return (
+    <View>
+      <StepIntro emoji="🎯" title="Qual è il tuo obiettivo?" subtitle="Ti darò consigli personalizzati in base a questo." />
+      {GOALS.map((goal) => {
+        const selected = goal.key === values.goal;
+        return (
+          <Pressable
+            key={goal.key}
+            onPress={() => choose(goal.key)}
+            role="button"
+            aria-selected={selected}
+            style={[styles.goal, selected && styles.goalSelected]}
+          >
+            <Text style={styles.goalEmoji}>{goal.emoji}</Text>
+            <View style={styles.goalTexts}>
+              <Text style={[styles.goalTitle, selected && styles.goalTitleSelected]}>{goal.title}</Text>
+              <Text style={[styles.goalDescription, selected && styles.goalDescriptionSelected]}>
+                {goal.description}
+              </Text>
+            </View>
+            {selected && <Icon name="checkmark-circle" size={24} color="#fff" />}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function SportStep({ values, onChange }: StepProps) {
+  return (
+    <View>
+      <StepIntro emoji="🏃" title="Fai sport?" subtitle="Serve per calcolare quante calorie puoi permetterti." />
+      <View style={styles.wrap}>
+        {SPORTS.map((sport) => (
+          <Chip key={sport} label={sport} selected={sport === values.sport} onPress={() => onChange({ sport })} />
+        ))}
+      </View>
+      {values.sport !== NO_SPORT && (
+        <View>
+          <Text style={[styles.label, styles.daysLabel]}>Quante volte a settimana?</Text>
+          <View style={styles.wrap}>
+            {DAY_CHIPS.map((days) => (
+              <Chip key={days} label={days} round selected={days === values.days} onPress={() => onChange({ days })} />
+            ))}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 28 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.dotInactive, marginHorizontal: 4 },
+  dotCurrent: { width: 24, backgroundColor: theme.primary },
+  intro: { alignItems: 'center', marginBottom: 24 },
+  emoji: { fontSize: 56, marginBottom: 12 },
+  title: { fontSize: 24, fontWeight: '800', color: theme.text, textAlign: 'center', marginBottom: 8 },
+  subtitle: { fontSize: 15, color: theme.textMuted, textAlign: 'center', lineHeight: 21 },
+  field: { marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: theme.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: theme.text,
+    backgroundColor: theme.background,
+  },
+  row: { flexDirection: 'row', marginHorizontal: -6 },
+  half: { flex: 1, marginHorizontal: 6 },
+  hint: { fontSize: 13, color: theme.textMuted },
+  goal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: theme.border,
+    backgroundColor: theme.surface,
+    marginBottom: 10,
+  },
+  goalSelected: { backgroundColor: theme.primary, borderColor: theme.primary },
+  goalEmoji: { fontSize: 28, marginRight: 14 },
+  goalTexts: { flex: 1 },
+  goalTitle: { fontSize: 16, fontWeight: '700', color: theme.text },
+  goalTitleSelected: { color: '#fff' },
+  goalDescription: { fontSize: 13, color: theme.textMuted, marginTop: 2 },
+  goalDescriptionSelected: { color: theme.primaryLight },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  daysLabel: { marginTop: 16, marginBottom: 10 },
+});

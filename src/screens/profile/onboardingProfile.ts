@@ -1,0 +1,46 @@
+import { orFallback, parseDecimal, parseWhole } from '../../common/numbers';
+import type { GoalKey, ProfileInput } from '../../store/types';
+import { NO_SPORT } from './choices';
+
+export type OnboardingValues = {
+  name: string;
+  age: string;
+  weight: string;
+  height: string;
+  goal: GoalKey;
+  sport: string;
+  days: string;
+};
+
+export const INITIAL_VALUES: OnboardingValues = {
+  name: '',
+  age: '',
+  weight: '',
+  height: '',
+  goal: 'improve',
+  sport: NO_SPORT,
+  days: '3',
+};
+
+/** The wizard asks for no duration, so every profile starts at one hour per session. */
+const MINUTES_PER_SESSION = 60;
+
+export function hasName(values: OnboardingValues): boolean {
+  return values.name.trim() !== '';
+}
+
+/** The profile the wizard stores: unreadable or zero numbers become NULL. */
+export function buildOnboardingProfile(values: OnboardingValues): ProfileInput {
+  return {
+    name: values.name.trim(),
+    age: orFallback(parseWhole(values.age), null),
+    height_cm: orFallback(parseDecimal(values.height), null),
+    weight_kg: orFallback(parseDecimal(values.weight), null),
+    goal: values.goal,
+    sport_type: values.sport,
+    sport_days_per_week: values.sport === NO_SPORT ? 0 : Number(values.days),
+    sport_minutes_per_session: MINUTES_PER_SESSION,
+    food_likes: [],
+    food_dislikes: [],
+  };
+}

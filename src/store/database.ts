@@ -1,0 +1,14 @@
+import * as SQLite from 'expo-sqlite';
+
+/** The part of expo-sqlite's database that the store uses. */
+export type SQLiteBindValue = string | number | null;
+export type Database = {
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, params: SQLiteBindValue[]): Promise<unknown>;
+  getFirstAsync<T>(source: string, params: SQLiteBindValue[]): Promise<T | null>;
+  getAllAsync<T>(source: string, params: SQLiteBindValue[]): Promise<T[]>;
+};
+
+export function openDatabaseFile(name: string): Promise<Database> {
+  return SQLite.openDatabaseAsync(name);
+}

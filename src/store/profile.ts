@@ -1,0 +1,33 @@
+import { openDB } from './connection';
+import type { Profile, ProfileInput } from './types';
+
+const UPDATE_PROFILE = `UPDATE profile SET name = ?, age = ?, height_cm = ?, weight_kg = ?, goal = ?,
+  sport_type = ?, sport_days_per_week = ?, sport_minutes_per_session = ?, food_likes = ?, food_dislikes = ?
+  WHERE id = 1`;
+const INSERT_PROFILE = `INSERT INTO profile (id, name, age, height_cm, weight_kg, goal, sport_type,
+  sport_days_per_week, sport_minutes_per_session, food_likes, food_dislikes)
+  VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+export async function getProfile(): Promise<Profile | null> {
+  const db = await openDB();
+  return db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
+}
+
+/** Inserts row 1 the first time, then updates it in place; `created_at` keeps the first save. */
+export async function saveProfile(input: ProfileInput): Promise<void> {
+  const db = await openDB();
+  const params = [
+    input.name ?? null,
+    input.age ?? null,
+    input.height_cm ?? null,
+    input.weight_kg ?? null,
+    input.goal ?? null,
+    input.sport_type ?? null,
+    input.sport_days_per_week ?? null,
+    input.sport_minutes_per_session ?? null,
+    JSON.stringify(input.food_likes ?? []),
+    JSON.stringify(input.food_dislikes ?? []),
+  ];
+  const existing = await getProfile();
+  await db.runAsync(existing ? UPDATE_PROFILE : INSERT_PROFILE, params);
+}

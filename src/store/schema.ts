@@ -1,0 +1,70 @@
+import type { Database } from './database';
+
+export const SCHEMA_SCRIPT = `
+PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS profile (
+  id INTEGER PRIMARY KEY DEFAULT 1,
+  name TEXT,
+  age INTEGER,
+  height_cm REAL,
+  weight_kg REAL,
+  goal TEXT DEFAULT 'improve',
+  sport_type TEXT,
+  sport_days_per_week INTEGER DEFAULT 0,
+  sport_minutes_per_session INTEGER DEFAULT 0,
+  food_likes TEXT DEFAULT '[]',
+  food_dislikes TEXT DEFAULT '[]',
+  created_at TEXT DEFAULT (datetime('now'))
+);
+CREATE TABLE IF NOT EXISTS food_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  date TEXT NOT NULL,
+  meal_type TEXT NOT NULL,
+  product_name TEXT NOT NULL,
+  barcode TEXT,
+  calories REAL,
+  proteins REAL,
+  carbs REAL,
+  fats REAL,
+  quantity_g REAL DEFAULT 100,
+  image_url TEXT,
+  is_manual INTEGER DEFAULT 0,
+  created_at TEXT DEFAULT (datetime('now')),
+  nutriscore TEXT
+);
+CREATE TABLE IF NOT EXISTS products_cache (
+  barcode TEXT PRIMARY KEY,
+  product_name TEXT,
+  brand TEXT,
+  calories REAL,
+  proteins REAL,
+  carbs REAL,
+  fats REAL,
+  sugars REAL,
+  fiber REAL,
+  salt REAL,
+  nutriscore TEXT,
+  image_url TEXT,
+  ingredients TEXT,
+  package_qty REAL,
+  cached_at TEXT DEFAULT (datetime('now'))
+);
+CREATE TABLE IF NOT EXISTS health_scores (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  date TEXT UNIQUE,
+  score INTEGER,
+  notes TEXT
+);
+`;
+
+/**
+ * Creates what is missing and leaves every existing row alone. Diary files written before
+ * rows carried a Nutri-Score grade get the column once; their rows keep a NULL grade.
+ */
+export async function initSchema(db: Database): Promise<void> {
+  await db.execAsync(SCHEMA_SCRIPT);
+  const columns = await db.getAllAsync<{ name: string }>('PRAGMA table_info(food_log)', []);
+  if (!columns.some((column) => column.name === 'nutriscore')) {
+    await db.execAsync('ALTER TABLE food_log ADD COLUMN nutriscore TEXT');
+  }
+}

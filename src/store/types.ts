@@ -1,0 +1,97 @@
+import type { DayKey } from '../common/dates';
+import type { MealType } from '../common/meals';
+
+export type GoalKey = 'improve' | 'lose' | 'muscle' | 'maintain';
+
+/** The one `profile` row, as stored. */
+export type Profile = {
+  id: number;
+  name: string | null;
+  age: number | null;
+  height_cm: number | null;
+  weight_kg: number | null;
+  goal: string | null;
+  sport_type: string | null;
+  sport_days_per_week: number | null;
+  sport_minutes_per_session: number | null;
+  /** JSON text of a list, returned as stored. */
+  food_likes: string | null;
+  food_dislikes: string | null;
+  created_at: string;
+};
+
+export type ProfileInput = {
+  name?: string | null;
+  age?: number | null;
+  height_cm?: number | null;
+  weight_kg?: number | null;
+  goal?: string | null;
+  sport_type?: string | null;
+  sport_days_per_week?: number | null;
+  sport_minutes_per_session?: number | null;
+  food_likes?: readonly string[] | null;
+  food_dislikes?: readonly string[] | null;
+};
+
+/** One `food_log` row; nutrient values are per 100 g (per 100 ml for liquids). */
+export type FoodLogEntry = {
+  id: number;
+  date: DayKey;
+  meal_type: MealType;
+  product_name: string;
+  barcode: string | null;
+  calories: number | null;
+  proteins: number | null;
+  carbs: number | null;
+  fats: number | null;
+  quantity_g: number;
+  image_url: string | null;
+  is_manual: number;
+  created_at: string;
+  /** The Nutri-Score grade of the product the row came from, when it had one. */
+  nutriscore: string | null;
+};
+
+export type FoodLogInput = {
+  date: DayKey;
+  meal_type: MealType;
+  product_name: string;
+  barcode?: string | null;
+  calories?: number | null;
+  proteins?: number | null;
+  carbs?: number | null;
+  fats?: number | null;
+  quantity_g?: number | null;
+  image_url?: string | null;
+  is_manual?: boolean;
+  nutriscore?: string | null;
+};
+
+/** One day of `getWeeklyLog`: the amounts taken in, summed over the day's rows. */
+export type DayTotals = {
+  date: DayKey;
+  total_cal: number | null;
+  total_prot: number | null;
+  total_carbs: number | null;
+  total_fats: number | null;
+};
+
+/** A product known by its barcode; also the `products_cache` row. */
+export type Product = {
+  barcode: string;
+  product_name: string;
+  brand: string;
+  calories: number | null;
+  proteins: number | null;
+  carbs: number | null;
+  fats: number | null;
+  sugars: number | null;
+  fiber: number | null;
+  salt: number | null;
+  nutriscore: string | null;
+  image_url: string | null;
+  ingredients: string | null;
+  package_qty: number | null;
+  /** Only on records read back from the cache. */
+  cached_at?: string;
+};

@@ -1,0 +1,44 @@
+/**
+ * expo-sqlite for jest: the same async calls the store makes, answered by better-sqlite3 on a
+ * real file. Each test file gets its own temporary folder, kept across jest.resetModules() so a
+ * test can "restart" the app and open the same file again.
+ */
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+type BindValue = string | number | null;
+
+const holder = globalThis as typeof globalThis & { __sqliteTestDir?: string };
+
+export function testDatabaseDir(): string {
+  holder.__sqliteTestDir ??= mkdtempSync(join(tmpdir(), 'forchetto-db-'));
+  return holder.__sqliteTestDir;
+}
+
+export function testDatabasePath(name = 'forchetto.db'): string {
+  return join(testDatabaseDir(), name);
+}
+
+export async function openDatabaseAsync(name: string) {
+  const db = new BetterSqlite3(testDatabasePath(name));
+  return {
+    async execAsync(source: string): Promise<void> {
+      db.exec(source);
+    },
+    async runAsync(source: string, params: BindValue[]) {
+      const result = db.prepare(source).run(...params);
+      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+    },
+    async getFirstAsync<T>(source: string, params: BindValue[]): Promise<T | null> {
+      return (db.prepare(source).get(...params) as T | undefined) ?? null;
+    },
+    async getAllAsync<T>(source: string, params: BindValue[]): Promise<T[]> {
+      return db.prepare(source).all(...params) as T[];
+    },
+    closeForTests(): void {
+      db.close();
+    },
+  };
+}
