@@ -1,3 +1,6 @@
+// Local time matters to the day keys: run every test in a zone with daylight-saving days.
+process.env.TZ = 'Europe/Rome';
+
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',

@@ -1,6 +1,6 @@
 /**
  * Stand-in for the protected credential store in jest (the native module does not run there).
- * Use with: jest.mock('<path>/platform/secureStore', () => require('<path>/test/memorySecureStore').secureStoreMock)
+ * Use with: jest.mock('<path>/platform/secureStore', () => jest.requireActual('<path>/test/memorySecureStore').secureStoreMock)
  */
 const secrets = new Map<string, string>();
 

@@ -6,3 +6,11 @@ if (nodeFetch) Object.assign(globalThis, nodeFetch);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The native provider waits for the device's insets before drawing anything; jest has no device.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The gesture library's own jest set-up: its native module does not run in jest.
+jest.requireActual('react-native-gesture-handler/jestSetup');

@@ -42,3 +42,21 @@ export async function openDatabaseAsync(name: string) {
     },
   };
 }
+
+/** Points the next open at an empty folder: a fresh install. */
+export function useFreshDatabaseDir(): string {
+  holder.__sqliteTestDir = mkdtempSync(join(tmpdir(), 'forchetto-db-'));
+  return holder.__sqliteTestDir;
+}
+
+/** A direct connection to the test file, to look at or prepare what the app stored. */
+export function inspectDatabase(name = 'forchetto.db'): BetterSqlite3.Database {
+  return new BetterSqlite3(testDatabasePath(name));
+}
+
+/** Empties every table of the test file, for screen tests that share one open store. */
+export function emptyAllTables(name = 'forchetto.db'): void {
+  const db = inspectDatabase(name);
+  db.exec('DELETE FROM profile; DELETE FROM food_log; DELETE FROM products_cache;');
+  db.close();
+}

@@ -68,7 +68,7 @@ export function OnboardingScreen({ onComplete }: Props) {
                 <Icon name="arrow-forward" size={20} color="#fff" />
               </Pressable>
             ) : (
-              <Pressable onPress={finish} role="button" style={styles.primary}>
+              <Pressable onPress={() => void finish()} role="button" style={styles.primary}>
                 <Text style={styles.primaryText}>Iniziamo! 🚀</Text>
               </Pressable>
             )}

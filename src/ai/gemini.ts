@@ -1,0 +1,158 @@
+import { buildSettings } from '../common/buildSettings';
+import { contains, percentEncode } from '../common/text';
+import { getJson, postJson, type JsonResult } from '../platform/http';
+
+export type ApiVersion = 'v1beta' | 'v1';
+
+/** Most preferred first; an id is taken when it begins with one of these names. */
+export const PREFERRED_MODELS = [
+  'gemini-2.5-flash',
+  'gemini-2.5-flash-preview-05-20',
+  'gemini-2.0-flash',
+  'gemini-2.0-flash-exp',
+  'gemini-1.5-flash',
+  'gemini-1.5-flash-latest',
+  'gemini-1.5-flash-8b',
+] as const;
+
+/** The service's error record, or after a transport failure only the failure's description. */
+export type GeminiError = { code?: number; message?: string };
+
+export type ModelListing = { ok: true; models: string[] } | { ok: false; err: GeminiError };
+
+/** On failure, `msg` is the complete Italian text for the alert. */
+export type KeyTestResult = { ok: true; model: string; api: ApiVersion } | { ok: false; msg: string };
+
+const LISTING_TIMEOUT_MS = 20_000;
+const PROBE_TIMEOUT_MS = 20_000;
+
+const PROBE_BODY = {
+  contents: [{ parts: [{ text: 'Rispondi solo: OK' }] }],
+  generationConfig: { maxOutputTokens: 5 },
+} as const;
+
+type JsonRecord = Record<string, unknown>;
+
+function asRecord(value: unknown): JsonRecord | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : null;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function firstOf(list: unknown): unknown {
+  return Array.isArray(list) ? list[0] : undefined;
+}
+
+// The key travels in a header, never in the address: addresses end up in server and proxy logs,
+// in browser history and in error texts.
+function keyHeader(key: string): Record<string, string> {
+  return { 'x-goog-api-key': key };
+}
+
+/** One content generation request; the answer body is read whatever its status. */
+export function generateContent(
+  key: string,
+  model: string,
+  version: ApiVersion,
+  body: unknown,
+  timeoutMs: number,
+): Promise<JsonResult> {
+  const url = `${buildSettings.geminiBaseUrl}/${version}/models/${percentEncode(model)}:generateContent`;
+  return postJson(url, body, { timeoutMs, headers: keyHeader(key) });
+}
+
+/** `candidates[0].content.parts[0].text` of a generation answer, or '' when any step is missing. */
+export function firstCandidateText(body: unknown): string {
+  const candidate = asRecord(firstOf(asRecord(body)?.candidates));
+  const part = asRecord(firstOf(asRecord(candidate?.content)?.parts));
+  return typeof part?.text === 'string' ? part.text : '';
+}
+
+function failedListing(message: string): ModelListing {
+  return { ok: false, err: { message } };
+}
+
+function readError(error: unknown): GeminiError {
+  const record = asRecord(error);
+  return {
+    code: typeof record?.code === 'number' ? record.code : undefined,
+    message: typeof record?.message === 'string' ? record.message : undefined,
+  };
+}
+
+/** The model ids of the listing's first page (at most 50), without their "models/" prefix. */
+export async function listModels(key: string): Promise<ModelListing> {
+  const answer = await getJson(`${buildSettings.geminiBaseUrl}/v1beta/models?pageSize=50`, {
+    timeoutMs: LISTING_TIMEOUT_MS,
+    headers: keyHeader(key),
+  });
+  if (!answer.ok) return failedListing(answer.message);
+  const body = asRecord(answer.body);
+  if (body === null) return failedListing('risposta non valida');
+  if (isPresent(body.error)) return { ok: false, err: readError(body.error) };
+  if (!isPresent(body.models)) return { ok: true, models: [] };
+  if (!Array.isArray(body.models)) return failedListing('elenco dei modelli non valido');
+  const ids: string[] = [];
+  for (const entry of body.models) {
+    const name = asRecord(entry)?.name;
+    if (typeof name !== 'string') return failedListing('modello senza nome');
+    // Only the first occurrence goes: a tuned model's own name may hold "models/" again.
+    ids.push(name.replace('models/', ''));
+  }
+  return { ok: true, models: ids };
+}
+
+/** A one-word request: true when the model answers with candidates, whatever they say. */
+export async function tryGenerate(key: string, model: string, version: ApiVersion = 'v1beta'): Promise<boolean> {
+  const answer = await generateContent(key, model, version, PROBE_BODY, PROBE_TIMEOUT_MS);
+  if (!answer.ok) return false;
+  const body = asRecord(answer.body);
+  return body !== null && !isPresent(body.error) && isPresent(body.candidates);
+}
+
+function chooseModel(ids: readonly string[]): string | undefined {
+  for (const name of PREFERRED_MODELS) {
+    const match = ids.find((id) => id.startsWith(name));
+    if (match !== undefined) return match;
+  }
+  return ids.find((id) => contains(id, 'flash') && !contains(id, 'thinking')) ?? ids[0];
+}
+
+function listingFailureText(err: GeminiError): string {
+  if (err.code === 400) {
+    return `Key non valida ❌\n\nLa key sembra sbagliata. Ritorna su ${buildSettings.keyConsoleHost}, apri la tua key e ricopiala da capo.`;
+  }
+  if (err.code === 403) {
+    return (
+      "Accesso negato (403) ❌\n\nLa key esiste ma l'API non è abilitata.\n\nSoluzione:\n1. Vai su " +
+      `${buildSettings.cloudConsoleHost}\n2. Cerca "Generative Language API"\n3. Premi ABILITA\n4. Riprova`
+    );
+  }
+  return `Errore di rete: ${err.message || 'Errore sconosciuto'}\n\nControlla la connessione internet.`;
+}
+
+/**
+ * Checks a key, chooses a model from its listing and finds the version under which that model
+ * answers. Requests go strictly one after another; only the chosen model is probed.
+ */
+export async function testGeminiKey(key: string): Promise<KeyTestResult> {
+  const listing = await listModels(key);
+  if (!listing.ok) return { ok: false, msg: listingFailureText(listing.err) };
+  const model = chooseModel(listing.models);
+  if (model === undefined) {
+    return {
+      ok: false,
+      msg:
+        "Nessun modello trovato ❌\n\nL'account non ha modelli disponibili. Assicurati di aver accettato i Termini di Servizio su " +
+        buildSettings.keyConsoleHost,
+    };
+  }
+  if (await tryGenerate(key, model, 'v1beta')) return { ok: true, model, api: 'v1beta' };
+  if (await tryGenerate(key, model, 'v1')) return { ok: true, model, api: 'v1' };
+  return {
+    ok: false,
+    msg: `Modello ${model} non risponde ❌\n\nRiprova tra qualche minuto. Se il problema persiste, ricrea la API key su ${buildSettings.keyConsoleHost}`,
+  };
+}

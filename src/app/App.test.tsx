@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { emptyAllTables, inspectDatabase } from '../../test/sqliteDriver';
+import { openDB } from '../store/connection';
+import App from './App';
+import { tabGlyph } from './navigation';
+
+jest.mock('../platform/alert', () => jest.requireActual('../../test/alertMock').alertMock);
+
+describe('start-up gate', () => {
+  beforeEach(async () => {
+    await openDB();
+    emptyAllTables();
+  });
+
+  it('shows the wizard and no tab bar on a first start', async () => {
+    await render(<App />);
+    expect(await screen.findByText('Benvenuto in Forchetto!')).toBeOnTheScreen();
+    expect(screen.queryByText('Statistiche')).toBeNull();
+  });
+
+  it('opens the tabs on Home when a profile row exists, even one with every field empty', async () => {
+    const db = inspectDatabase();
+    db.prepare('INSERT INTO profile (id) VALUES (1)').run();
+    db.close();
+    await render(<App />);
+    expect(await screen.findByText('Statistiche')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.queryByText('Benvenuto in Forchetto!')).toBeNull();
+  });
+
+  it('replaces the wizard with the tabs as soon as it finishes', async () => {
+    await render(<App />);
+    await fireEvent.changeText(await screen.findByPlaceholderText('Il tuo nome'), 'Ada');
+    for (let step = 0; step < 3; step += 1) await fireEvent.press(screen.getByText('Avanti'));
+    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    expect(await screen.findByText('Statistiche')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeOnTheScreen();
+  });
+});
+
+describe('tab glyphs', () => {
+  it.each([
+    ['Home', true, 'home'],
+    ['Home', false, 'home-outline'],
+    ['Statistiche', true, 'bar-chart'],
+    ['Statistiche', false, 'bar-chart-outline'],
+    ['Altro', true, 'ellipse'],
+    ['Altro', false, 'ellipse'],
+  ])('%s focused=%s shows %s', (route, focused, glyph) => {
+    expect(tabGlyph(route, focused)).toBe(glyph);
+  });
+});

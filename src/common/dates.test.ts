@@ -1,0 +1,48 @@
+import { addDays, formatLongDate, toDayKey, TODAY, weekdayOf } from './dates';
+
+describe('day keys', () => {
+  it('writes the local date as YYYY-MM-DD', () => {
+    expect(toDayKey(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+    expect(toDayKey(new Date(2026, 11, 31, 0, 0))).toBe('2026-12-31');
+  });
+
+  it('gives today in local time', () => {
+    expect(TODAY()).toBe(toDayKey(new Date()));
+  });
+
+  it.each([
+    ['2026-01-31', 1, '2026-02-01'],
+    ['2026-03-01', -1, '2026-02-28'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2026-12-31', 1, '2027-01-01'],
+    ['2027-01-01', -1, '2026-12-31'],
+    ['2026-12-29', -6, '2026-12-23'],
+    ['2027-01-03', -6, '2026-12-28'],
+    // Europe/Rome: the clocks go forward on 2026-03-29 and back on 2026-10-25.
+    ['2026-03-29', 1, '2026-03-30'],
+    ['2026-03-30', -1, '2026-03-29'],
+    ['2026-03-28', 1, '2026-03-29'],
+    ['2026-10-25', 1, '2026-10-26'],
+    ['2026-10-26', -1, '2026-10-25'],
+    ['2026-10-31', -6, '2026-10-25'],
+  ])('%s stepped by %i days is %s', (from, days, expected) => {
+    expect(addDays(from, days)).toBe(expected);
+  });
+
+  it('numbers weekdays with Sunday as 0', () => {
+    expect(weekdayOf('2026-12-27')).toBe(0);
+    expect(weekdayOf('2026-12-26')).toBe(6);
+  });
+});
+
+describe('Italian long date', () => {
+  it.each([
+    ['2024-05-06', 'lunedì 6 maggio'],
+    ['2026-12-23', 'mercoledì 23 dicembre'],
+    ['2027-01-01', 'venerdì 1 gennaio'],
+    ['2026-03-29', 'domenica 29 marzo'],
+    ['2026-08-15', 'sabato 15 agosto'],
+  ])('%s reads %s', (key, expected) => {
+    expect(formatLongDate(key)).toBe(expected);
+  });
+});

@@ -1,0 +1,87 @@
+import { orFallback, parseDecimal, parseWhole, roundHalfUp, shortestDecimal } from './numbers';
+
+describe('parseDecimal', () => {
+  it.each([
+    ['72,5', 72],
+    ['72.5', 72.5],
+    ['  12', 12],
+    ['\u00a0\t8', 8],
+    ['-3', -3],
+    ['+4.5', 4.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+    ['1e', 1],
+    ['1.2.3', 1.2],
+    ['12abc', 12],
+    ['0', 0],
+  ])('%j reads %d', (text, expected) => {
+    expect(parseDecimal(text)).toBe(expected);
+  });
+
+  it.each(['', '   ', 'abc', 'kg 70', ',5', '.', '-', 'Infinity', '-Infinity', 'NaN', '1e309', '-1e400'])(
+    '%j is not a number',
+    (text) => {
+      expect(parseDecimal(text)).toBeNaN();
+    },
+  );
+
+  it('reads nothing from a missing text', () => {
+    expect(parseDecimal(undefined)).toBeNaN();
+    expect(parseDecimal(null)).toBeNaN();
+  });
+});
+
+describe('parseWhole', () => {
+  it.each([
+    ['3.7', 3],
+    ['34', 34],
+    [' 07', 7],
+    ['-2', -2],
+    ['1e5', 1],
+    ['30 anni', 30],
+  ])('%j reads %d', (text, expected) => {
+    expect(parseWhole(text)).toBe(expected);
+  });
+
+  it.each(['', 'anni', '.5', 'Infinity', '9'.repeat(400)])('%j is not a number', (text) => {
+    expect(parseWhole(text)).toBeNaN();
+  });
+});
+
+describe('fallbacks of parsed fields', () => {
+  it.each([
+    [NaN, null],
+    [0, null],
+    [-0, null],
+    [72, 72],
+    [-1, -1],
+  ])('%d gives %p', (value, expected) => {
+    expect(orFallback(value, null)).toBe(expected);
+  });
+});
+
+describe('rounding', () => {
+  it.each([
+    [2.5, 3],
+    [830.5, 831],
+    [2.4999, 2],
+    [-2.5, -2],
+    [-2.6, -3],
+    [0.49999999999999994, 0],
+    [238.9, 239],
+  ])('%d rounds to %d', (value, expected) => {
+    expect(roundHalfUp(value)).toBe(expected);
+  });
+
+  it.each([
+    [52.3, '52.3'],
+    [330, '330'],
+    [330.0, '330'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [0.4, '0.4'],
+  ])('%d is written %s', (value, expected) => {
+    expect(shortestDecimal(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,36 @@
+import { contains, lower, percentEncode } from './text';
+
+describe('lower-casing', () => {
+  it.each([
+    ['PIZZA', 'pizza'],
+    ['TÈ VERDE', 'tè verde'],
+    ['CAFFÈ', 'caffè'],
+    // Full mapping: one capital can become two code units, whatever the device's language.
+    ['İ', 'i\u0307'],
+    ['ΟΔΟΣ', 'οδος'],
+  ])('%s becomes %s', (text, expected) => {
+    expect(lower(text)).toBe(expected);
+  });
+
+  it('finds a text inside words, with no trimming or accent folding', () => {
+    expect(contains('rucola', 'cola')).toBe(true);
+    expect(contains('pizza margherita', 'pizza ')).toBe(true);
+    expect(contains('trancio di pizza', 'pizza ')).toBe(false);
+    expect(contains('caffe', 'caffè')).toBe(false);
+  });
+});
+
+describe('percent-encoding', () => {
+  it.each([
+    ['a b/c', 'a%20b%2Fc'],
+    ['Snack & Dolci', 'Snack%20%26%20Dolci'],
+    ['8001234567890', '8001234567890'],
+    ["-_.!~*'()", "-_.!~*'()"],
+    ['caffè', 'caff%C3%A8'],
+    ['?#=+', '%3F%23%3D%2B'],
+    ['🍕', '%F0%9F%8D%95'],
+    ['a\uD800b', 'a%EF%BF%BDb'],
+  ])('%j is sent as %s', (text, expected) => {
+    expect(percentEncode(text)).toBe(expected);
+  });
+});

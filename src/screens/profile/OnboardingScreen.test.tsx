@@ -1,0 +1,169 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
+import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import { openDB } from '../../store/connection';
+import { getProfile } from '../../store/profile';
+import { OnboardingScreen } from './OnboardingScreen';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+
+// The real save, with a way to hold it back while a test taps again.
+let mockSaveGate: Promise<void> = Promise.resolve();
+const mockSaveCalls = jest.fn();
+jest.mock('../../store/profile', () => {
+  const actual = jest.requireActual('../../store/profile');
+  return {
+    ...actual,
+    saveProfile: async (input: unknown) => {
+      mockSaveCalls(input);
+      await mockSaveGate;
+      return actual.saveProfile(input);
+    },
+  };
+});
+
+async function next() {
+  await fireEvent.press(screen.getByText('Avanti'));
+}
+
+async function renderWizard() {
+  const onComplete = jest.fn();
+  await render(<OnboardingScreen onComplete={onComplete} />);
+  return onComplete;
+}
+
+beforeEach(async () => {
+  await openDB();
+  emptyAllTables();
+  clearAlerts();
+  mockSaveCalls.mockClear();
+  mockSaveGate = Promise.resolve();
+});
+
+describe('OnboardingScreen', () => {
+  it('stays on the first step with an alert while the name is blank', async () => {
+    await renderWizard();
+    await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), '   ');
+    await next();
+    expect(lastAlert()).toMatchObject({ title: '', message: 'Inserisci il tuo nome per continuare!' });
+    pressAlertButton('OK');
+    expect(screen.getByText('Benvenuto in Forchetto!')).toBeOnTheScreen();
+  });
+
+  it('stores the whole profile after the fourth step and then hands over', async () => {
+    const onComplete = await renderWizard();
+    await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), '  Giulia ');
+    await next();
+    await fireEvent.changeText(screen.getByPlaceholderText('anni'), '34');
+    await fireEvent.changeText(screen.getByPlaceholderText('kg'), '72,5');
+    await fireEvent.changeText(screen.getByPlaceholderText('es. 175'), '168');
+    await next();
+    await fireEvent.press(screen.getByText('Più muscoli'));
+    await next();
+    await fireEvent.press(screen.getByText('Calcio'));
+    await fireEvent.press(screen.getByText('5'));
+    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+
+    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+    expect(await getProfile()).toMatchObject({
+      id: 1,
+      name: 'Giulia',
+      age: 34,
+      weight_kg: 72,
+      height_cm: 168,
+      goal: 'muscle',
+      sport_type: 'Calcio',
+      sport_days_per_week: 5,
+      sport_minutes_per_session: 60,
+      food_likes: '[]',
+      food_dislikes: '[]',
+    });
+  });
+
+  it('passes the body and goal steps with empty fields, storing NULL numbers and no sport', async () => {
+    const onComplete = await renderWizard();
+    await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), 'Ada');
+    await next();
+    await next();
+    await next();
+    await fireEvent.press(screen.getByText('Palestra'));
+    await fireEvent.press(screen.getByText('6'));
+    await fireEvent.press(screen.getByText('Nessuno'));
+    expect(screen.queryByText('Quante volte a settimana?')).toBeNull();
+    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await waitFor(() => expect(onComplete).toHaveBeenCalled());
+    expect(await getProfile()).toMatchObject({
+      age: null,
+      weight_kg: null,
+      height_cm: null,
+      goal: 'improve',
+      sport_type: 'Nessuno',
+      sport_days_per_week: 0,
+      sport_minutes_per_session: 60,
+    });
+  });
+
+  it('keeps every value when stepping back to the start and tests the name again', async () => {
+    await renderWizard();
+    await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), 'Ada');
+    await next();
+    await fireEvent.changeText(screen.getByPlaceholderText('kg'), '61');
+    await next();
+    await fireEvent.press(screen.getByText('Perdere peso'));
+    await next();
+    await fireEvent.press(screen.getByText('Yoga'));
+    for (let step = 0; step < 3; step += 1) await fireEvent.press(screen.getByText('Indietro'));
+
+    expect(screen.getByDisplayValue('Ada')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), '');
+    await next();
+    expect(lastAlert()?.message).toBe('Inserisci il tuo nome per continuare!');
+    await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), 'Ada');
+    await next();
+    expect(screen.getByDisplayValue('61')).toBeOnTheScreen();
+    await next();
+    await next();
+    expect(screen.getByText('Quante volte a settimana?')).toBeOnTheScreen();
+  });
+
+  it('saves once when the finish button is tapped twice during the save', async () => {
+    const onComplete = await renderWizard();
+    await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), 'Ada');
+    await next();
+    await next();
+    await next();
+    let releaseSave = () => {};
+    mockSaveGate = new Promise((resolve) => {
+      releaseSave = resolve;
+    });
+    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    releaseSave();
+    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+    expect(mockSaveCalls).toHaveBeenCalledTimes(1);
+    const db = inspectDatabase();
+    expect(db.prepare('SELECT COUNT(*) FROM profile').pluck().get()).toBe(1);
+    db.close();
+  });
+
+  it('stays on the last step, values kept, when the profile cannot be stored', async () => {
+    const onComplete = await renderWizard();
+    await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), 'Ada');
+    await next();
+    await next();
+    await next();
+    const db = inspectDatabase();
+    db.exec('ALTER TABLE profile RENAME TO profile_away; CREATE TABLE profile (id INTEGER PRIMARY KEY)');
+    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(screen.getByText('Fai sport?')).toBeOnTheScreen();
+
+    // Once the store accepts writes again, the same button finishes the wizard.
+    db.exec('DROP TABLE profile; ALTER TABLE profile_away RENAME TO profile');
+    db.close();
+    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+    expect((await getProfile())?.name).toBe('Ada');
+  });
+});
