@@ -1,0 +1,290 @@
+import type { Profile } from '../store/types';
+import {
+  computeDailyScore,
+  getRecommendations,
+  getWeeklyTip,
+  nutriscoreColor,
+  productHealthScore,
+  type AdviceContext,
+  type AdviceRow,
+  type Tip,
+} from './advice';
+
+const NO_ROWS: Tip = {
+  type: 'info',
+  icon: '📱',
+  text: 'Inizia a scannerizzare i tuoi pasti per ricevere consigli personalizzati!',
+};
+const WATER: Tip = { type: 'info', icon: '💧', text: "Ricorda di bere almeno 2 litri d'acqua oggi." };
+const WALK: Tip = {
+  type: 'tip',
+  icon: '🚶',
+  text: 'Anche 30 minuti di camminata veloce 3 volte a settimana migliorano sensibilmente la salute.',
+};
+const ONE_POOR: Tip = {
+  type: 'tip',
+  icon: '🔄',
+  text: 'Hai un prodotto poco salutare nel diario. Ogni piccola sostituzione conta nel lungo periodo!',
+};
+
+const overTarget = (kcal: number, target: number): Tip => ({
+  type: 'warning',
+  icon: '🔥',
+  text: `Oggi hai superato il tuo fabbisogno calorico (${kcal} kcal vs ${target} consigliati). Prova a sostituire uno snack con frutta fresca.`,
+});
+const underTarget = (kcal: number): Tip => ({
+  type: 'warning',
+  icon: '\u26A0\uFE0F',
+  text: `Calorie troppo basse oggi (${kcal} kcal). Mangiare poco non aiuta il metabolismo!`,
+});
+const lowProtein = (grams: number): Tip => ({
+  type: 'tip',
+  icon: '💪',
+  text: `Proteine basse oggi (${grams}g). Aggiungi uova, legumi, o carne magra al prossimo pasto.`,
+});
+const poorGrades = (count: number): Tip => ({
+  type: 'warning',
+  icon: '🍟',
+  text: `Hai consumato ${count} prodotti con Nutriscore scarso. Prova a sostituire almeno uno di questi domani.`,
+});
+const goodGrades = (count: number): Tip => ({
+  type: 'success',
+  icon: '✅',
+  text: `Ottimo! ${count} scelta/e salutare/i oggi. Continua così!`,
+});
+const sport = (days: string): Tip => ({
+  type: 'success',
+  icon: '\u{1F3CB}\uFE0F',
+  text: `${days} sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!`,
+});
+
+/** A row eaten 100 g, so its per-100 values are also the amounts taken in. */
+function eaten(calories: number | null, proteins: number | null = 100, nutriscore: string | null = null): AdviceRow {
+  return { calories, proteins, quantity_g: 100, nutriscore };
+}
+
+/** Plenty of protein and no calories, so only the grades decide which of rules 3 and 4 fire. */
+const neutral = (nutriscore: string | null): AdviceRow => eaten(0, 100, nutriscore);
+const target2000: AdviceContext = { tdee: 2000, weight_kg: 70, sport_days_per_week: 0 };
+
+describe('getRecommendations', () => {
+  it.each([
+    ['no list', null],
+    ['undefined list', undefined],
+    ['empty list', []],
+  ])('rule 0 (no rows): %s gives only the starting tip, no water or sport', (_case, rows) => {
+    expect(getRecommendations(rows, target2000)).toEqual([NO_ROWS]);
+  });
+
+  it('rules 5 and 6b alone on an ordinary day', () => {
+    expect(getRecommendations([eaten(1000), eaten(1000)], target2000)).toEqual([WATER, WALK]);
+  });
+
+  it.each<[string, AdviceRow[], AdviceContext | null, Tip[]]>([
+    ['exactly 1.15 × target gives no warning', [eaten(2300)], target2000, []],
+    ['one kcal above 1.15 × target warns', [eaten(2301)], target2000, [overTarget(2301, 2000)]],
+    ['the total is rounded in the text', [eaten(1150.2), eaten(1150.3)], target2000, [overTarget(2301, 2000)]],
+    [
+      '200 g of 150 kcal/100 g count 300 kcal',
+      [{ calories: 150, proteins: 100, quantity_g: 200 }],
+      { tdee: 200, weight_kg: 70 },
+      [overTarget(300, 200)],
+    ],
+    ['no context: the target is 2000', [eaten(2301)], null, [overTarget(2301, 2000)]],
+    ['context without tdee: the target is 2000', [eaten(2301)], { weight_kg: 70 }, [overTarget(2301, 2000)]],
+  ])('rule 1a (over target): %s', (_case, rows, context, energyTips) => {
+    const tips = getRecommendations(rows, context);
+    expect(tips.filter((tip) => tip.icon === '🔥')).toEqual(energyTips);
+  });
+
+  it.each<[string, AdviceRow[], Tip[]]>([
+    ['one row under 0.6 × target gives none', [eaten(1000)], []],
+    ['two rows with the same total warn', [eaten(500), eaten(500)], [underTarget(1000)]],
+    ['exactly 0.6 × target gives none', [eaten(600), eaten(600)], []],
+    ['just under 0.6 × target warns, total rounded', [eaten(600), eaten(599.6)], [underTarget(1200)]],
+    ['a row without calories counts 0', [eaten(null), eaten(null)], [underTarget(0)]],
+  ])('rule 1b (under target): %s', (_case, rows, energyTips) => {
+    const tips = getRecommendations(rows, target2000);
+    expect(tips.filter((tip) => tip.type === 'warning')).toEqual(energyTips);
+  });
+
+  it('rule 1b (under target) is not tested once rule 1a applied', () => {
+    // A negative target is the only way both conditions hold at once.
+    const tips = getRecommendations([eaten(-400), eaten(-400)], { tdee: -1000, weight_kg: 70 });
+    expect(tips.filter((tip) => tip.type === 'warning')).toEqual([overTarget(-800, -1000)]);
+  });
+
+  it.each<[string, AdviceRow[], AdviceContext | null, Tip[]]>([
+    ['70 kg, 58 g is under the 58.8 g limit', [eaten(2000, 58)], { weight_kg: 70 }, [lowProtein(58)]],
+    ['70 kg, 59 g is enough', [eaten(2000, 59)], { weight_kg: 70 }, []],
+    ['no weight, 41.9 g is under the 42 g limit', [eaten(2000, 41.9)], {}, [lowProtein(42)]],
+    ['no weight, 42 g is enough', [eaten(2000, 42)], {}, []],
+    ['weight 0 counts as no weight', [eaten(2000, 41.9)], { weight_kg: 0 }, [lowProtein(42)]],
+    ['no context', [eaten(2000, 41.9)], null, [lowProtein(42)]],
+    [
+      'amounts scale with quantity: 50 g of 100 g/100 g is 50 g',
+      [{ calories: 2000, proteins: 100, quantity_g: 50 }],
+      { weight_kg: 70 },
+      [lowProtein(50)],
+    ],
+    ['rows without proteins count 0', [eaten(2000, null)], {}, [lowProtein(0)]],
+  ])('rule 2 (protein): %s', (_case, rows, context, proteinTips) => {
+    const tips = getRecommendations(rows, context);
+    expect(tips.filter((tip) => tip.icon === '💪')).toEqual(proteinTips);
+  });
+
+  it.each<[string, (string | null)[], Tip[]]>([
+    ['one D', ['D'], [ONE_POOR]],
+    ['one E', ['E'], [ONE_POOR]],
+    ['D and E', ['D', 'E'], [poorGrades(2)]],
+    ['three poor rows', ['E', 'D', 'E'], [poorGrades(3)]],
+    ['A and E', ['A', 'E'], [ONE_POOR, goodGrades(1)]],
+    ['A and B', ['A', 'B', 'C'], [goodGrades(2)]],
+    ['two poor, one good', ['D', 'B', 'D'], [poorGrades(2), goodGrades(1)]],
+    ['lower-case letters count in neither', ['d', 'e', 'a', 'b'], []],
+    ['C, other texts and no grade count in neither', ['C', 'DE', ' A', '', null], []],
+  ])('rules 3 and 4 (grades): %s', (_case, grades, gradeTips) => {
+    const tips = getRecommendations(grades.map(neutral), target2000);
+    expect(tips.filter((tip) => ['🍟', '🔄', '✅'].includes(tip.icon))).toEqual(gradeTips);
+  });
+
+  it.each<[string, AdviceContext | null | undefined, Tip]>([
+    ['3 days', { ...target2000, sport_days_per_week: 3 }, sport('3')],
+    ['7 days', { ...target2000, sport_days_per_week: 7 }, sport('7')],
+    ['2 days', { ...target2000, sport_days_per_week: 2 }, WALK],
+    ['sport days null', { ...target2000, sport_days_per_week: null }, WALK],
+    ['no context', undefined, WALK],
+  ])('rule 6 (sport): %s', (_case, context, sportTip) => {
+    const tips = getRecommendations([eaten(1000), eaten(1000)], context);
+    expect(tips).toEqual([WATER, sportTip]);
+  });
+
+  it('rules 1a to 4 together: the cut to four drops water and sport', () => {
+    const rows = [eaten(1200, 10, 'D'), eaten(1200, 10, 'E'), eaten(0, 10, 'A')];
+    const context = { tdee: 2000, weight_kg: 70, sport_days_per_week: 5 };
+    expect(getRecommendations(rows, context)).toEqual([
+      overTarget(2400, 2000),
+      lowProtein(30),
+      poorGrades(2),
+      goodGrades(1),
+    ]);
+  });
+
+  it('rules 1b, 2 and 3b together: the cut to four keeps water and drops sport', () => {
+    const rows = [eaten(100, 10, 'D'), eaten(100, 10)];
+    const context = { tdee: 2000, weight_kg: 70, sport_days_per_week: 5 };
+    expect(getRecommendations(rows, context)).toEqual([underTarget(200), lowProtein(20), ONE_POOR, WATER]);
+  });
+
+  it('takes the stored profile with the target as its context', () => {
+    const profile: Profile = {
+      id: 1,
+      name: 'Anna',
+      age: 30,
+      height_cm: 165,
+      weight_kg: 70,
+      goal: 'maintain',
+      sport_type: 'Corsa',
+      sport_days_per_week: 4,
+      sport_minutes_per_session: 45,
+      food_likes: '[]',
+      food_dislikes: '[]',
+      created_at: '2024-05-06 08:00:00',
+    };
+    const tips = getRecommendations([eaten(2301, 10)], { ...profile, tdee: 2000 });
+    expect(tips).toEqual([overTarget(2301, 2000), lowProtein(10), WATER, sport('4')]);
+  });
+
+  it('marks "⚠️" and "🏋️" with U+FE0F and leaves the other icons single characters', () => {
+    const icons = [
+      ...getRecommendations([eaten(10, 0, 'D'), eaten(10, 0, 'A')], null),
+      ...getRecommendations([eaten(9000, 0, 'D'), eaten(9000, 0, 'E')], null),
+      ...getRecommendations([eaten(1000), eaten(1000)], { sport_days_per_week: 3 }),
+      ...getRecommendations([eaten(1000), eaten(1000)], null),
+      ...getRecommendations([], null),
+    ].map((tip) => tip.icon);
+    expect(new Set(icons).size).toBe(10);
+    const selected = icons.filter((icon) => icon.endsWith('\uFE0F'));
+    expect(selected).toEqual(['\u26A0\uFE0F', '\u{1F3CB}\uFE0F']);
+    for (const icon of icons.filter((i) => !i.endsWith('\uFE0F'))) {
+      expect([...icon]).toHaveLength(1);
+    }
+  });
+});
+
+describe('getWeeklyTip', () => {
+  const HIGH = 'Media calorica settimanale alta. Prova a introdurre 1-2 giorni con pasti più leggeri.';
+  const STEADY = 'Stai tracciando con costanza — ottimo per costruire abitudini migliori!';
+  const days = (...totals: (number | null)[]) => totals.map((total_cal) => ({ total_cal }));
+
+  it.each([
+    ['no list', null, null],
+    ['fewer than 3 days', days(3000, 3000), null],
+    ['a mean of exactly 2500 is not high', days(2500, 2500, 2500), STEADY],
+    ['a mean just above 2500 is high', days(2500, 2500, 2501), HIGH],
+    ['the mean is over the days present, not seven', days(2600, 2600, 2600), HIGH],
+    ['a day without total_cal counts 0', days(2600, 2600, null), STEADY],
+    ['an element without the field counts 0', [{ total_cal: 3800 }, { total_cal: 3800 }, {}], HIGH],
+  ])('mean above 2500 kcal over at least 3 days: %s', (_case, list, sentence) => {
+    expect(getWeeklyTip(list)).toBe(sentence);
+  });
+});
+
+describe('nutriscoreColor', () => {
+  it.each([
+    ['A', '#1a7f1a'],
+    ['B', '#78b521'],
+    ['C', '#efcf00'],
+    ['D', '#ef7d00'],
+    ['E', '#e63e11'],
+    ['b', '#78b521'],
+    ['e', '#e63e11'],
+    ['F', '#aaa'],
+    ['AB', '#aaa'],
+    [' A', '#aaa'],
+    ['', '#aaa'],
+    [null, '#aaa'],
+    [undefined, '#aaa'],
+  ])('grade colour of %p is %s', (grade, color) => {
+    expect(nutriscoreColor(grade)).toBe(color);
+  });
+});
+
+describe('productHealthScore', () => {
+  it.each([
+    ['grade A', { nutriscore: 'A', calories: 900 }, 90],
+    ['grade B', { nutriscore: 'B' }, 75],
+    ['lower-case c', { nutriscore: 'c', calories: 10 }, 55],
+    ['grade D', { nutriscore: 'D' }, 35],
+    ['grade E', { nutriscore: 'E', calories: 10 }, 15],
+    ['no grade, 99 kcal', { nutriscore: null, calories: 99 }, 80],
+    ['no grade, 0 kcal is present', { calories: 0 }, 80],
+    ['no grade, 100 kcal', { calories: 100 }, 65],
+    ['no grade, 199.9 kcal', { calories: 199.9 }, 65],
+    ['no grade, 200 kcal', { calories: 200 }, 45],
+    ['no grade, 399 kcal', { calories: 399 }, 45],
+    ['no grade, 400 kcal', { calories: 400 }, 30],
+    ['no grade, no calories: scored as 250', { nutriscore: null, calories: null }, 45],
+    ['another text falls back to calories', { nutriscore: 'F', calories: 500 }, 30],
+  ])('score by grade, else by calories per 100: %s', (_case, product, score) => {
+    expect(productHealthScore(product)).toBe(score);
+  });
+
+  it.each([null, undefined])('score of no product (%p) is 50', (product) => {
+    expect(productHealthScore(product)).toBe(50);
+  });
+});
+
+describe('computeDailyScore', () => {
+  it.each([
+    ['A and E: 52.5 rounds to 53', [{ nutriscore: 'A' }, { nutriscore: 'E' }], 53],
+    ['lower-case b and d', [{ nutriscore: 'b' }, { nutriscore: 'd' }], 55],
+    ['one product', [{ calories: 150 }], 65],
+    ['a missing element scores 50', [null, { nutriscore: 'A' }], 70],
+    ['a third rounds down', [{ nutriscore: 'A' }, { nutriscore: 'A' }, { nutriscore: 'B' }], 85],
+    ['empty list', [], null],
+    ['no list', null, null],
+  ])('mean score of the products: %s', (_case, products, score) => {
+    expect(computeDailyScore(products)).toBe(score);
+  });
+});

@@ -1,0 +1,73 @@
+import { computeBMR, computeTDEE, type EnergyInput } from './energy';
+
+const body = { weight_kg: 20, height_cm: 80, age: 20 };
+
+describe('computeBMR (Mifflin–St Jeor, +5 form)', () => {
+  it.each<[string, EnergyInput, number]>([
+    ['20 kg, 80 cm, 20 years', body, 605],
+    ['19.9 kg rounds 603.9 to 604', { ...body, weight_kg: 19.9 }, 604],
+    ['20 kg, 80 cm, 30 years', { ...body, age: 30 }, 555],
+    ['605.625 rounds to 606', { ...body, height_cm: 80.1 }, 606],
+    ['605.25 rounds to 605', { ...body, height_cm: 80.04 }, 605],
+    ['the half 605.5 rounds upwards', { ...body, height_cm: 80.08 }, 606],
+    ['the half 604.5 rounds upwards', { ...body, age: 20.1 }, 605],
+  ])('formula and rounding: %s', (_case, record, bmr) => {
+    expect(computeBMR(record)).toBe(bmr);
+  });
+
+  it('ignores goal, sport and every other profile field', () => {
+    expect(computeBMR({ ...body, sport_days_per_week: 7 })).toBe(605);
+  });
+});
+
+describe('missing measures give no result from either function', () => {
+  it.each<[string, EnergyInput | null | undefined]>([
+    ['no record', null],
+    ['undefined record', undefined],
+    ['empty record', {}],
+    ['weight 0', { ...body, weight_kg: 0 }],
+    ['height 0', { ...body, height_cm: 0 }],
+    ['age 0', { ...body, age: 0 }],
+    ['weight null', { ...body, weight_kg: null }],
+    ['height missing', { weight_kg: 20, age: 20 }],
+    ['age not a number', { ...body, age: NaN }],
+  ])('%s', (_case, record) => {
+    expect(computeBMR(record)).toBeNull();
+    expect(computeTDEE(record)).toBeNull();
+  });
+});
+
+describe('computeTDEE (activity factor times the rounded BMR)', () => {
+  it.each<[string, EnergyInput, number]>([
+    ['0 days: 605 × 1.2', { ...body, sport_days_per_week: 0 }, 726],
+    ['sport days null counts as 0', { ...body, sport_days_per_week: null }, 726],
+    ['sport days missing counts as 0', body, 726],
+    ['1 day: 605 × 1.375 = 831.875', { ...body, sport_days_per_week: 1 }, 832],
+    ['3 days: 605 × 1.55 = 937.75', { ...body, sport_days_per_week: 3 }, 938],
+    ['2 days at the half: 604 × 1.375 = 830.5', { ...body, weight_kg: 19.9, sport_days_per_week: 2 }, 831],
+    ['4 days: 555 × 1.55', { ...body, age: 30, sport_days_per_week: 4 }, 860],
+    ['5 days: 555 × 1.725', { ...body, age: 30, sport_days_per_week: 5 }, 957],
+    ['6 days: 555 × 1.725', { ...body, age: 30, sport_days_per_week: 6 }, 957],
+    ['7 days: 605 × 1.9', { ...body, sport_days_per_week: 7 }, 1150],
+    ['more than 7 days still 1.9', { ...body, sport_days_per_week: 12 }, 1150],
+    ['a negative count is not 0: 1.375', { ...body, sport_days_per_week: -1 }, 832],
+    ['2.5 days passes ≤ 4: 1.55', { ...body, sport_days_per_week: 2.5 }, 938],
+    ['6.5 days is above 6: 1.9', { ...body, sport_days_per_week: 6.5 }, 1150],
+  ])('%s', (_case, record, tdee) => {
+    expect(computeTDEE(record)).toBe(tdee);
+  });
+
+  it('multiplies the rounded BMR, not the unrounded one', () => {
+    // The unrounded 604.6 × 1.9 = 1148.74 would give 1149; the rounded 605 × 1.9 = 1149.5 gives 1150.
+    const record = { weight_kg: 20, height_cm: 79.936, age: 20, sport_days_per_week: 7 };
+    expect(computeBMR(record)).toBe(605);
+    expect(computeTDEE(record)).toBe(1150);
+  });
+
+  it('gives no target when the rounded BMR is 0', () => {
+    // 10 × 1 + 6.25 × 1 − 5 × 4.25 + 5 = 0
+    const record = { weight_kg: 1, height_cm: 1, age: 4.25, sport_days_per_week: 3 };
+    expect(computeBMR(record)).toBe(0);
+    expect(computeTDEE(record)).toBeNull();
+  });
+});

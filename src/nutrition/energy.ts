@@ -1,0 +1,47 @@
+import { roundHalfUp } from '../common/numbers';
+import type { Profile } from '../store/types';
+
+/** The stored profile or the editor's live values; only these four fields enter the result. */
+export type EnergyInput = Partial<Pick<Profile, 'weight_kg' | 'height_cm' | 'age' | 'sport_days_per_week'>>;
+
+/**
+ * Upper bounds of sport days per week and their factors, tested in order after the
+ * no-sport case; anything above the last bound is a daily athlete.
+ */
+const ACTIVITY_FACTORS = [
+  { upTo: 2, factor: 1.375 },
+  { upTo: 4, factor: 1.55 },
+  { upTo: 6, factor: 1.725 },
+] as const;
+const NO_SPORT_FACTOR = 1.2;
+const DAILY_SPORT_FACTOR = 1.9;
+
+/** A body measure that can enter the formula: a 0 is an unfilled field, not a measure. */
+function measure(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
+}
+
+function activityFactor(days: number): number {
+  if (days === 0) return NO_SPORT_FACTOR;
+  // A negative count is not "no sport": it falls into the first band, as any d ≤ 2 does.
+  const band = ACTIVITY_FACTORS.find(({ upTo }) => days <= upTo);
+  return band ? band.factor : DAILY_SPORT_FACTOR;
+}
+
+/** Mifflin–St Jeor with the +5 constant, the one form used for every user: there is no sex field. */
+export function computeBMR(record: EnergyInput | null | undefined): number | null {
+  const weight = measure(record?.weight_kg);
+  const height = measure(record?.height_cm);
+  const age = measure(record?.age);
+  if (weight === null || height === null || age === null) return null;
+  return roundHalfUp(10 * weight + 6.25 * height - 5 * age + 5);
+}
+
+/** The daily calorie target. The factor multiplies the rounded BMR, so both figures shown agree. */
+export function computeTDEE(record: EnergyInput | null | undefined): number | null {
+  const bmr = computeBMR(record);
+  if (bmr === null || bmr === 0) return null;
+  const days = record?.sport_days_per_week;
+  const sportDays = typeof days === 'number' && !Number.isNaN(days) ? days : 0;
+  return roundHalfUp(bmr * activityFactor(sportDays));
+}

@@ -1,0 +1,176 @@
+import {
+  detectProductType,
+  getDefaultServing,
+  LIQUID_KEYWORDS,
+  LIQUID_SERVINGS,
+  servingAmount,
+  SOLID_SERVINGS,
+  UNIT_KEYWORDS,
+  UNIT_SERVINGS,
+  unitKeyOf,
+  type NamedProduct,
+  type ProductKind,
+} from './servings';
+
+const named = (product_name: string): NamedProduct => ({ product_name });
+
+describe('product kind and default serving of a named product', () => {
+  it.each<[string, NamedProduct | null, ProductKind, number, string]>([
+    ['Rucola holds "cola"', named('Rucola'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Muffin al cioccolato holds "cola"', named('Muffin al cioccolato'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Caramella al latte: liquids are tested first', named('Caramella al latte'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Gomma da masticare', named('Gomma da masticare'), 'unit', 2, '1 pezzo (~2g)'],
+    ['Chewing gum alla menta', named('Chewing gum alla menta'), 'unit', 2, '1 pezzo (~2g)'],
+    ['TÈ VERDE lower-cases to "tè"', named('T\u00C8 VERDE'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Red Bull has no energy word', named('Red Bull'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Red Bull Energy Drink', named('Red Bull Energy Drink'), 'liquid', 250, 'Lattina (250ml)'],
+    ['Monster Ultra', named('Monster Ultra'), 'liquid', 250, 'Lattina (250ml)'],
+    ['Espresso alone is no liquid keyword', named('Espresso'), 'solid', 100, '100g'],
+    ['Caffè espresso', named('Caff\u00E8 espresso'), 'liquid', 30, 'Tazzina (30ml)'],
+    ['CAFFÈ upper case', named('CAFF\u00C8 MACINATO'), 'liquid', 30, 'Tazzina (30ml)'],
+    ['Birra al vino: beer before wine', named('Birra al vino'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Vino rosso', named('Vino rosso'), 'liquid', 125, 'Bicchiere (125ml)'],
+    ['Tictac needs the space', named('Tictac'), 'solid', 100, '100g'],
+    ['Tic Tac menta', named('Tic Tac menta'), 'unit', 2, '1 pezzo (~2g)'],
+    ['a decomposed "te" + grave is not "tè"', named('Te\u0300 verde'), 'solid', 100, '100g'],
+    ['no product', null, 'solid', 100, '100g'],
+    ['no name', {}, 'solid', 100, '100g'],
+    ['a null name', { product_name: null }, 'solid', 100, '100g'],
+    ['an empty name', named(''), 'solid', 100, '100g'],
+  ])('detectProductType, then getDefaultServing: %s', (_case, product, kind, qty, label) => {
+    expect(detectProductType(product)).toBe(kind);
+    expect(getDefaultServing(kind, product)).toEqual({ qty, label });
+  });
+
+  it.each<[string, NamedProduct | null, number, string]>([
+    ['no product', null, 330, 'Lattina (330ml)'],
+    ['no name', {}, 330, 'Lattina (330ml)'],
+    ['"energy" alone reaches the can of 250', named('Energy gel'), 250, 'Lattina (250ml)'],
+    ['"redbull" in one word', named('redbull'), 250, 'Lattina (250ml)'],
+    ['"wine"', named('White wine'), 125, 'Bicchiere (125ml)'],
+    ['espresso before energy', named('Espresso energy'), 30, 'Tazzina (30ml)'],
+  ])('getDefaultServing of a liquid by its name: %s', (_case, product, qty, label) => {
+    expect(getDefaultServing('liquid', product)).toEqual({ qty, label });
+  });
+
+  it('getDefaultServing reads the name only for liquids', () => {
+    expect(getDefaultServing('solid', named('Caffè'))).toEqual({ qty: 100, label: '100g' });
+    expect(getDefaultServing('unit', named('Birra'))).toEqual({ qty: 2, label: '1 pezzo (~2g)' });
+  });
+});
+
+describe('keyword lists', () => {
+  it('LIQUID_KEYWORDS: the 59 texts in their order', () => {
+    expect(LIQUID_KEYWORDS).toEqual([
+      'coca', 'cola', 'coke', 'pepsi', 'fanta', 'sprite', 'acqua', 'water', 'succo', 'juice',
+      'latte', 'milk', 't\u00E8', 'tea', 'caff\u00E8', 'coffee', 'birra', 'beer', 'vino', 'wine',
+      'energy drink', 'redbull', 'red bull', 'monster', 'fuze', 'nestea', 'lipton', 'smoothie',
+      'frullato', 'bevanda', 'drink', 'soda', 'aranciata', 'limonata', 'brodo', 'broth', 'sciroppo',
+      'syrup', 'kombucha', 'kefir', 'yogurt drink', 'sport drink', 'gatorade', 'powerade', 'tonic',
+      'schweppes', 'san pellegrino', '7up', 'nestl\u00E9', 'aqua', 'mineral', 'sparkling',
+      'original taste', 'beverage', 'still water', 'fizzy', 'carbonated', 'isotonic', 'ice tea',
+    ]);
+    expect(LIQUID_KEYWORDS).toHaveLength(59);
+  });
+
+  it('UNIT_KEYWORDS: the 16 texts in their order', () => {
+    expect(UNIT_KEYWORDS).toEqual([
+      'orbit', 'chewing gum', 'gomma', 'caramella', 'candy', 'bonbon', 'mentos', 'tic tac',
+      'pastiglia', 'compresse', 'tablet', 'gummy', 'jelly bean', 'marshmallow', 'lollipop', 'lecca lecca',
+    ]);
+    expect(UNIT_KEYWORDS).toHaveLength(16);
+  });
+
+  it('accented keywords are single precomposed letters', () => {
+    expect(LIQUID_KEYWORDS.filter((word) => /[^\x20-\x7e]/.test(word))).toEqual(['t\u00E8', 'caff\u00E8', 'nestl\u00E9']);
+  });
+
+  it.each(LIQUID_KEYWORDS)('liquid keyword "%s" makes a liquid in any case, inside a word', (word) => {
+    expect(detectProductType(named(`X${word.toUpperCase()}X`))).toBe('liquid');
+  });
+
+  it.each(UNIT_KEYWORDS)('unit keyword "%s" makes a unit in any case, inside a word', (word) => {
+    expect(detectProductType(named(`X${word.toUpperCase()}X`))).toBe('unit');
+  });
+});
+
+describe('serving tables', () => {
+  it('LIQUID_SERVINGS: 18 rows in chip order, unsorted, with 187 and 562', () => {
+    expect(LIQUID_SERVINGS.map(({ label, ml }) => [label, ml])).toEqual([
+      ['Sorso (50ml)', 50],
+      ['Tazzina caff\u00E8 (30ml)', 30],
+      ['Shot (40ml)', 40],
+      ['Mezzo bicchiere (125ml)', 125],
+      ['Bicchiere (200ml)', 200],
+      ['Bicchiere grande (300ml)', 300],
+      ['Mezza lattina (165ml)', 165],
+      ['Lattina (330ml)', 330],
+      ['Lattina grande (500ml)', 500],
+      ['1/4 bottiglia (187ml)', 187],
+      ['1/3 bottiglia (250ml)', 250],
+      ['1/2 bottiglia (375ml)', 375],
+      ['3/4 bottiglia (562ml)', 562],
+      ['Bottiglia intera (750ml)', 750],
+      ['Bottiglia 1L', 1000],
+      ['Bottiglia 1,5L', 1500],
+      ['Bottiglia 2L', 2000],
+      ['Personalizzato', null],
+    ]);
+  });
+
+  it('SOLID_SERVINGS: 6 rows in chip order', () => {
+    expect(SOLID_SERVINGS.map(({ label, g }) => [label, g])).toEqual([
+      ['Assaggio (30g)', 30],
+      ['Porzione piccola (80g)', 80],
+      ['Porzione media (150g)', 150],
+      ['Porzione grande (250g)', 250],
+      ['Piatto abbondante (350g)', 350],
+      ['Personalizzato', null],
+    ]);
+  });
+
+  it('UNIT_SERVINGS: 6 rows of 2 g pieces', () => {
+    expect(UNIT_SERVINGS.map(({ label, g }) => [label, g])).toEqual([
+      ['1 pezzo', 2],
+      ['2 pezzi', 4],
+      ['3 pezzi', 6],
+      ['5 pezzi', 10],
+      ['10 pezzi', 20],
+      ['Personalizzato', null],
+    ]);
+  });
+
+  it.each<[string, readonly object[], string]>([
+    ['LIQUID_SERVINGS', LIQUID_SERVINGS, 'ml'],
+    ['SOLID_SERVINGS', SOLID_SERVINGS, 'g'],
+    ['UNIT_SERVINGS', UNIT_SERVINGS, 'g'],
+  ])('%s rows carry the label and only the "%s" amount', (_name, table, key) => {
+    for (const row of table) expect(Object.keys(row).sort()).toEqual([key, 'label'].sort());
+  });
+});
+
+describe('unit key and amount of a serving for a kind', () => {
+  it.each<[ProductKind, string]>([
+    ['liquid', 'ml'],
+    ['solid', 'g'],
+    ['unit', 'g'],
+  ])('unit key of %s is %s', (kind, key) => {
+    expect(unitKeyOf(kind)).toBe(key);
+  });
+
+  it.each<[string, Parameters<typeof servingAmount>[0], ProductKind, number | null]>([
+    ['a liquid chip for a liquid', LIQUID_SERVINGS[9], 'liquid', 187],
+    ['a solid chip for a solid', SOLID_SERVINGS[2], 'solid', 150],
+    ['a piece chip for a unit product', UNIT_SERVINGS[0], 'unit', 2],
+    ['the last liquid row', LIQUID_SERVINGS[17], 'liquid', null],
+    ['the last solid row', SOLID_SERVINGS[5], 'solid', null],
+    ['the last unit row', UNIT_SERVINGS[5], 'unit', null],
+    ['a liquid chip read for a solid has no g', LIQUID_SERVINGS[0], 'solid', null],
+    ['a solid chip read for a liquid has no ml', SOLID_SERVINGS[0], 'liquid', null],
+    ['an amount of 0', { label: 'Confezione', g: 0 }, 'solid', null],
+    ['a whole-package chip in ml', { label: 'Confezione intera (330ml)', ml: 330 }, 'liquid', 330],
+    ['no serving', null, 'solid', null],
+  ])('servingAmount: %s', (_case, serving, kind, amount) => {
+    expect(servingAmount(serving, kind)).toBe(amount);
+  });
+});

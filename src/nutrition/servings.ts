@@ -1,0 +1,201 @@
+import { contains, lower } from '../common/text';
+
+/** How a product is measured; "solid" wherever nothing else is known. */
+export type ProductKind = 'solid' | 'liquid' | 'unit';
+
+/** The field a serving's amount lives in, and the unit written after quantities on screen. */
+export type UnitKey = 'ml' | 'g';
+
+/** One preset chip. A table's rows carry only the amount field of that table's unit. */
+export type Serving = {
+  label: string;
+  ml?: number | null;
+  g?: number | null;
+};
+
+export type DefaultServing = {
+  /** Millilitres for a liquid, grams otherwise. */
+  qty: number;
+  label: string;
+};
+
+/** Only the name is read: brand, ingredients and nutrients play no part in the kind. */
+export type NamedProduct = { product_name?: string | null };
+
+/*
+ * The order is the order of the chips on screen, so it is kept as it is rather than sorted.
+ * The bottle fractions are of a 750 ml bottle with the half dropped: 187 and 562.
+ */
+export const LIQUID_SERVINGS = [
+  { label: 'Sorso (50ml)', ml: 50 },
+  { label: 'Tazzina caffè (30ml)', ml: 30 },
+  { label: 'Shot (40ml)', ml: 40 },
+  { label: 'Mezzo bicchiere (125ml)', ml: 125 },
+  { label: 'Bicchiere (200ml)', ml: 200 },
+  { label: 'Bicchiere grande (300ml)', ml: 300 },
+  { label: 'Mezza lattina (165ml)', ml: 165 },
+  { label: 'Lattina (330ml)', ml: 330 },
+  { label: 'Lattina grande (500ml)', ml: 500 },
+  { label: '1/4 bottiglia (187ml)', ml: 187 },
+  { label: '1/3 bottiglia (250ml)', ml: 250 },
+  { label: '1/2 bottiglia (375ml)', ml: 375 },
+  { label: '3/4 bottiglia (562ml)', ml: 562 },
+  { label: 'Bottiglia intera (750ml)', ml: 750 },
+  { label: 'Bottiglia 1L', ml: 1000 },
+  { label: 'Bottiglia 1,5L', ml: 1500 },
+  { label: 'Bottiglia 2L', ml: 2000 },
+  { label: 'Personalizzato', ml: null },
+] as const satisfies readonly Serving[];
+
+export const SOLID_SERVINGS = [
+  { label: 'Assaggio (30g)', g: 30 },
+  { label: 'Porzione piccola (80g)', g: 80 },
+  { label: 'Porzione media (150g)', g: 150 },
+  { label: 'Porzione grande (250g)', g: 250 },
+  { label: 'Piatto abbondante (350g)', g: 350 },
+  { label: 'Personalizzato', g: null },
+] as const satisfies readonly Serving[];
+
+/** Small sweets and gums are counted in pieces of about 2 g each. */
+export const UNIT_SERVINGS = [
+  { label: '1 pezzo', g: 2 },
+  { label: '2 pezzi', g: 4 },
+  { label: '3 pezzi', g: 6 },
+  { label: '5 pezzi', g: 10 },
+  { label: '10 pezzi', g: 20 },
+  { label: 'Personalizzato', g: null },
+] as const satisfies readonly Serving[];
+
+/*
+ * Matched as substrings of the lower-cased name, inside words too, so "cola" also catches
+ * "Rucola": a known false positive accepted for the sake of a rule without a dictionary.
+ * The accented letters are precomposed (U+00E8, U+00E9); names are not normalised, so one
+ * written with a combining accent does not match them.
+ */
+export const LIQUID_KEYWORDS = [
+  'coca',
+  'cola',
+  'coke',
+  'pepsi',
+  'fanta',
+  'sprite',
+  'acqua',
+  'water',
+  'succo',
+  'juice',
+  'latte',
+  'milk',
+  't\u00E8',
+  'tea',
+  'caff\u00E8',
+  'coffee',
+  'birra',
+  'beer',
+  'vino',
+  'wine',
+  'energy drink',
+  'redbull',
+  'red bull',
+  'monster',
+  'fuze',
+  'nestea',
+  'lipton',
+  'smoothie',
+  'frullato',
+  'bevanda',
+  'drink',
+  'soda',
+  'aranciata',
+  'limonata',
+  'brodo',
+  'broth',
+  'sciroppo',
+  'syrup',
+  'kombucha',
+  'kefir',
+  'yogurt drink',
+  'sport drink',
+  'gatorade',
+  'powerade',
+  'tonic',
+  'schweppes',
+  'san pellegrino',
+  '7up',
+  'nestl\u00E9',
+  'aqua',
+  'mineral',
+  'sparkling',
+  'original taste',
+  'beverage',
+  'still water',
+  'fizzy',
+  'carbonated',
+  'isotonic',
+  'ice tea',
+] as const;
+
+export const UNIT_KEYWORDS = [
+  'orbit',
+  'chewing gum',
+  'gomma',
+  'caramella',
+  'candy',
+  'bonbon',
+  'mentos',
+  'tic tac',
+  'pastiglia',
+  'compresse',
+  'tablet',
+  'gummy',
+  'jelly bean',
+  'marshmallow',
+  'lollipop',
+  'lecca lecca',
+] as const;
+
+/** A liquid's starting amount by what it is: the first row whose words occur in the name wins. */
+const LIQUID_DEFAULTS = [
+  { words: ['espresso', 'caff\u00E8'], qty: 30, label: 'Tazzina (30ml)' },
+  { words: ['energy', 'redbull', 'monster'], qty: 250, label: 'Lattina (250ml)' },
+  { words: ['birra', 'beer'], qty: 330, label: 'Lattina (330ml)' },
+  { words: ['vino', 'wine'], qty: 125, label: 'Bicchiere (125ml)' },
+] as const;
+const LIQUID_FALLBACK: DefaultServing = { qty: 330, label: 'Lattina (330ml)' };
+const UNIT_DEFAULT: DefaultServing = { qty: 2, label: '1 pezzo (~2g)' };
+const SOLID_DEFAULT: DefaultServing = { qty: 100, label: '100g' };
+
+function lowerName(product: NamedProduct | null | undefined): string {
+  const name = product?.product_name;
+  return typeof name === 'string' ? lower(name) : '';
+}
+
+function containsAny(name: string, words: readonly string[]): boolean {
+  return words.some((word) => contains(name, word));
+}
+
+/** Liquids are tested first, so a name holding words of both lists is a liquid. */
+export function detectProductType(product: NamedProduct | null | undefined): ProductKind {
+  const name = lowerName(product);
+  if (containsAny(name, LIQUID_KEYWORDS)) return 'liquid';
+  if (containsAny(name, UNIT_KEYWORDS)) return 'unit';
+  return 'solid';
+}
+
+export function getDefaultServing(kind: ProductKind, product?: NamedProduct | null): DefaultServing {
+  if (kind === 'unit') return { ...UNIT_DEFAULT };
+  if (kind !== 'liquid') return { ...SOLID_DEFAULT };
+  const name = lowerName(product);
+  const row = LIQUID_DEFAULTS.find(({ words }) => containsAny(name, words));
+  return row ? { qty: row.qty, label: row.label } : { ...LIQUID_FALLBACK };
+}
+
+/** Pieces are weighed too, so only liquids are measured in millilitres. */
+export function unitKeyOf(kind: ProductKind): UnitKey {
+  return kind === 'liquid' ? 'ml' : 'g';
+}
+
+/** The amount a chip sets for a kind, or null when choosing it leaves the quantity to the user. */
+export function servingAmount(serving: Serving | null | undefined, kind: ProductKind): number | null {
+  const value = serving?.[unitKeyOf(kind)];
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
+}
