@@ -1,0 +1,370 @@
+import type { ServerResponse } from 'node:http';
+
+import { sendJson, sendText, startHttpStub, type HttpStub } from '../../test/httpStub';
+import { openDB } from '../store/connection';
+import { cacheProduct, getCachedProduct } from '../store/productsCache';
+import type { Product } from '../store/types';
+
+type BarcodeModule = typeof import('./barcode');
+
+let stub: HttpStub;
+// Loaded once the stub is up, since the service address is read when the module is first
+// imported. Nothing is mocked: requireActual is only a typed require.
+let barcode: BarcodeModule;
+
+beforeAll(async () => {
+  stub = await startHttpStub();
+  process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
+  barcode = jest.requireActual<BarcodeModule>('./barcode');
+});
+
+afterAll(() => stub.close());
+
+beforeEach(() => {
+  stub.requests.length = 0;
+});
+
+let codeCounter = 0;
+/** A code no earlier test has put into the cache. */
+function freshCode(): string {
+  codeCounter += 1;
+  return `80012345${String(codeCounter).padStart(5, '0')}`;
+}
+
+function answerFound(product: unknown): void {
+  stub.handler = (_request, response) =>
+    sendJson(response, 200, { code: 'ignored', status: 1, status_verbose: 'product found', product });
+}
+
+const NUTELLA = {
+  product_name: 'Nutella',
+  product_name_en: 'Nutella hazelnut spread',
+  brands: 'Ferrero',
+  nutriscore_grade: 'e',
+  image_front_url: 'https://images.example/nutella-front.jpg',
+  image_url: 'https://images.example/nutella.jpg',
+  ingredients_text: 'Zucchero, olio di palma, nocciole 13%',
+  quantity: '400 g',
+  categories: 'Spalmabili',
+  nutriments: {
+    'energy-kcal_100g': 539,
+    energy_100g: 2252,
+    proteins_100g: 6.3,
+    carbohydrates_100g: 57.5,
+    fat_100g: 30.9,
+    sugars_100g: 56.3,
+    fiber_100g: 0,
+    salt_100g: 0.107,
+    'saturated-fat_100g': 10.6,
+  },
+};
+
+const PRODUCT_KEYS: (keyof Product)[] = [
+  'barcode',
+  'product_name',
+  'brand',
+  'calories',
+  'proteins',
+  'carbs',
+  'fats',
+  'sugars',
+  'fiber',
+  'salt',
+  'nutriscore',
+  'image_url',
+  'ingredients',
+  'package_qty',
+];
+
+describe('lookupBarcode against the service', () => {
+  it('maps a found product, caches it before returning it, and returns it without cached_at', async () => {
+    const code = freshCode();
+    answerFound(NUTELLA);
+
+    const product = await barcode.lookupBarcode(code);
+
+    expect(product).toEqual({
+      barcode: code,
+      product_name: 'Nutella',
+      brand: 'Ferrero',
+      calories: 539,
+      proteins: 6.3,
+      carbs: 57.5,
+      fats: 30.9,
+      sugars: 56.3,
+      fiber: 0,
+      salt: 0.107,
+      nutriscore: 'E',
+      image_url: 'https://images.example/nutella-front.jpg',
+      ingredients: 'Zucchero, olio di palma, nocciole 13%',
+      package_qty: 400,
+    });
+    expect(stub.requests).toEqual([
+      expect.objectContaining({ method: 'GET', url: `/api/v0/product/${code}.json`, body: '' }),
+    ]);
+    const cached = await getCachedProduct(code);
+    expect(cached).toEqual({ ...product, cached_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+  });
+
+  it('answers a cached code from the cache, with cached_at, sending no request', async () => {
+    const code = freshCode();
+    await cacheProduct({ ...emptyProduct(code), product_name: 'Dal cache', calories: 120 });
+    answerFound(NUTELLA);
+
+    const product = await barcode.lookupBarcode(code);
+
+    expect(product).toMatchObject({ barcode: code, product_name: 'Dal cache', calories: 120 });
+    expect(product?.cached_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(stub.requests).toEqual([]);
+  });
+
+  it.each([
+    ['8000500310427', '/api/v0/product/8000500310427.json'],
+    ['a b/c', '/api/v0/product/a%20b%2Fc.json'],
+    ['caffè?x=1#y', '/api/v0/product/caff%C3%A8%3Fx%3D1%23y.json'],
+  ])('sends %j as %s and caches it under the text as scanned', async (code, path) => {
+    answerFound({ product_name: 'Qualcosa' });
+
+    const product = await barcode.lookupBarcode(code);
+
+    expect(stub.requests.map((request) => request.url)).toEqual([path]);
+    expect(product?.barcode).toBe(code);
+    expect(await getCachedProduct(code)).toMatchObject({ barcode: code, product_name: 'Qualcosa' });
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Product>]>([
+    ['an empty name falls back to the English one', { product_name: '', product_name_en: 'Cola' }, { product_name: 'Cola' }],
+    ['no name at all gives the placeholder', { brands: 'X' }, { product_name: 'Prodotto sconosciuto' }],
+    ['two empty names give the placeholder', { product_name: '', product_name_en: '' }, { product_name: 'Prodotto sconosciuto' }],
+    ['a name that is not text counts as missing', { product_name: 42, product_name_en: 'Cola' }, { product_name: 'Cola' }],
+    ['missing brands give the empty text', { product_name: 'P' }, { brand: '' }],
+    ['brands that are not text give the empty text', { product_name: 'P', brands: ['Ferrero'] }, { brand: '' }],
+    ['the grade is upper-cased', { product_name: 'P', nutriscore_grade: 'b' }, { nutriscore: 'B' }],
+    ['any grade text is upper-cased', { product_name: 'P', nutriscore_grade: 'not-applicable' }, { nutriscore: 'NOT-APPLICABLE' }],
+    ['a missing grade is null', { product_name: 'P' }, { nutriscore: null }],
+    ['a grade that is not text is null', { product_name: 'P', nutriscore_grade: 2 }, { nutriscore: null }],
+    ['an empty front image falls back to image_url', { product_name: 'P', image_front_url: '', image_url: 'https://i/x.jpg' }, { image_url: 'https://i/x.jpg' }],
+    ['no image gives null', { product_name: 'P', image_front_url: '' }, { image_url: null }],
+    ['empty ingredients give null', { product_name: 'P', ingredients_text: '' }, { ingredients: null }],
+    ['a multipack quantity is counted', { product_name: 'P', quantity: '6 x 1,5 L' }, { package_qty: 9000 }],
+    ['a quantity that is not text gives null', { product_name: 'P', quantity: 500 }, { package_qty: null }],
+    ['nutrients sent as numeric texts count as numbers', { product_name: 'P', nutriments: { 'energy-kcal_100g': '250', proteins_100g: '12.5', fat_100g: 'abc' } }, { calories: 250, proteins: 12.5, fats: null }],
+    ['nutriments that are not an object leave every nutrient null', { product_name: 'P', nutriments: 'n/a' }, { calories: null, proteins: null, carbs: null, fats: null, sugars: null, fiber: null, salt: null }],
+  ])('%s', async (_case, members, expected) => {
+    answerFound(members);
+
+    const product = await barcode.lookupBarcode(freshCode());
+
+    expect(product).toMatchObject(expected);
+    expect(Object.keys(product ?? {}).sort()).toEqual([...PRODUCT_KEYS].sort());
+  });
+});
+
+describe('lookupBarcode without a product', () => {
+  it('asks the service again for a code it did not know the first time', async () => {
+    const code = freshCode();
+    stub.handler = (_request, response) =>
+      sendJson(response, 404, { code, status: 0, status_verbose: 'product not found' });
+
+    expect(await barcode.lookupBarcode(code)).toBeNull();
+    expect(await barcode.lookupBarcode(code)).toBeNull();
+
+    expect(stub.requests).toHaveLength(2);
+    expect(await getCachedProduct(code)).toBeNull();
+  });
+
+  function cutShort(response: ServerResponse): void {
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+    response.write('{"status":1,"product":{"product_name":"Nute');
+    setTimeout(() => response.destroy(), 20);
+  }
+
+  it.each<[string, (response: ServerResponse) => void]>([
+    ['status 0', (response) => sendJson(response, 200, { status: 0, product: NUTELLA })],
+    ['status as the text "1"', (response) => sendJson(response, 200, { status: '1', product: NUTELLA })],
+    ['status true', (response) => sendJson(response, 200, { status: true, product: NUTELLA })],
+    ['no product member', (response) => sendJson(response, 200, { status: 1 })],
+    ['a product that is a text', (response) => sendJson(response, 200, { status: 1, product: 'Nutella' })],
+    ['a product that is a list', (response) => sendJson(response, 200, { status: 1, product: [NUTELLA] })],
+    ['a JSON list as the body', (response) => sendJson(response, 200, [{ status: 1, product: NUTELLA }])],
+    ['a JSON null as the body', (response) => sendJson(response, 200, null)],
+    ['an HTML error page with 503', (response) => sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>')],
+    ['a 429 with a text body', (response) => sendText(response, 429, 'Too Many Requests', 'text/plain')],
+    ['an empty body', (response) => sendText(response, 200, '', 'application/json')],
+    ['a body cut short', cutShort],
+  ])('yields null and caches nothing for %s', async (_case, answer) => {
+    const code = freshCode();
+    stub.handler = (_request, response) => answer(response);
+
+    expect(await barcode.lookupBarcode(code)).toBeNull();
+    expect(await getCachedProduct(code)).toBeNull();
+  });
+
+  it('yields null when no answer comes within the time limit', async () => {
+    const code = freshCode();
+    stub.handler = () => undefined;
+
+    const started = Date.now();
+    expect(await barcode.lookupBarcode(code, 300)).toBeNull();
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(stub.requests).toHaveLength(1);
+  });
+
+  it('waits 15 s for the service by default', () => {
+    expect(barcode.PRODUCT_TIMEOUT_MS).toBe(15_000);
+  });
+});
+
+describe('lookupBarcode and a failing cache', () => {
+  it('yields null when the product cannot be cached, and asks again next time', async () => {
+    const db = await openDB();
+    const code = freshCode();
+    answerFound(NUTELLA);
+    await db.execAsync(`CREATE TRIGGER refuse_cache BEFORE INSERT ON products_cache
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    try {
+      expect(await barcode.lookupBarcode(code)).toBeNull();
+    } finally {
+      await db.execAsync('DROP TRIGGER refuse_cache');
+    }
+
+    expect(await barcode.lookupBarcode(code)).toMatchObject({ product_name: 'Nutella' });
+    expect(stub.requests).toHaveLength(2);
+  });
+
+  it('passes a failing cache read to the caller without asking the service', async () => {
+    const db = await openDB();
+    answerFound(NUTELLA);
+    await db.execAsync('ALTER TABLE products_cache RENAME TO products_cache_away');
+    try {
+      await expect(barcode.lookupBarcode(freshCode())).rejects.toThrow(/products_cache/);
+    } finally {
+      await db.execAsync('ALTER TABLE products_cache_away RENAME TO products_cache');
+    }
+    expect(stub.requests).toEqual([]);
+  });
+});
+
+describe('lookupBarcode with no connection', () => {
+  it('yields null', async () => {
+    const closed = await startHttpStub();
+    await closed.close();
+    process.env.EXPO_PUBLIC_OFF_BASE_URL = closed.baseUrl;
+    jest.resetModules();
+    const offline = jest.requireActual<BarcodeModule>('./barcode');
+
+    expect(await offline.lookupBarcode(freshCode())).toBeNull();
+  });
+});
+
+describe('parseNutriments', () => {
+  it.each<[string, unknown, number | null]>([
+    ['kcal 0 stays 0 beside kJ', { 'energy-kcal_100g': 0, energy_100g: 1000 }, 0],
+    ['kcal is taken unrounded', { 'energy-kcal_100g': 52.36, energy_100g: 219 }, 52.36],
+    ['kJ 1000 gives 239', { energy_100g: 1000 }, 239],
+    ['kJ rounds halves up', { energy_100g: 4.184 * 2.5 }, 3],
+    ['kJ 0 gives null', { energy_100g: 0 }, null],
+    ['neither gives null', {}, null],
+    ['a null kcal falls back to kJ', { 'energy-kcal_100g': null, energy_100g: 1000 }, 239],
+    ['a kcal text', { 'energy-kcal_100g': '12.5' }, 12.5],
+    ['a kJ text', { energy_100g: '1000' }, 239],
+    ['a kcal text that is not a number falls back to kJ', { 'energy-kcal_100g': 'abc', energy_100g: 1000 }, 239],
+    ['an empty kcal text', { 'energy-kcal_100g': '' }, null],
+    ['a kcal text with trailing letters', { 'energy-kcal_100g': '12abc' }, null],
+    ['a hexadecimal text', { 'energy-kcal_100g': '0x1A' }, null],
+    ['a kcal object', { 'energy-kcal_100g': { value: 5 } }, null],
+    ['a kcal boolean', { 'energy-kcal_100g': true }, null],
+    ['a kcal list', { 'energy-kcal_100g': [5] }, null],
+    ['an infinite kcal', { 'energy-kcal_100g': Infinity }, null],
+    ['a kcal text too large for a double', { 'energy-kcal_100g': '1e999' }, null],
+    ['NaN kcal and kJ', { 'energy-kcal_100g': NaN, energy_100g: NaN }, null],
+  ])('calories: %s', (_case, nutriments, calories) => {
+    expect(barcode.parseNutriments(nutriments).calories).toBe(calories);
+  });
+
+  it('reads the grams per 100 of each nutrient, texts included', () => {
+    expect(
+      barcode.parseNutriments({
+        proteins_100g: 6.3,
+        carbohydrates_100g: '57.5',
+        fat_100g: 0,
+        sugars_100g: ' 56.3 ',
+        fiber_100g: false,
+        salt_100g: null,
+      }),
+    ).toEqual({ calories: null, proteins: 6.3, carbs: 57.5, fats: 0, sugars: 56.3, fiber: null, salt: null });
+  });
+
+  it.each([undefined, null, 'n/a', 7, [1, 2, 3]])('treats nutriments %j as empty', (nutriments) => {
+    expect(barcode.parseNutriments(nutriments)).toEqual({
+      calories: null,
+      proteins: null,
+      carbs: null,
+      fats: null,
+      sugars: null,
+      fiber: null,
+      salt: null,
+    });
+  });
+});
+
+describe('parsePackageQuantity', () => {
+  it.each<[string | null | undefined, number | null]>([
+    ['1,5 l', 1500],
+    ['0,75 l', 750],
+    ['33 cl', 330],
+    ['0.33 L', 330],
+    ['1 kg', 1000],
+    ['4x125g', 500],
+    ['2 x 0,25 L', 500],
+    ['2 X 33 CL', 660],
+    ['500g (4 x 125g)', 500],
+    ['2 x 4 x 125 g', 500],
+    ['4 × 125 g', 125],
+    ['500 gr', 500],
+    ['1 lb', 1000],
+    ['500 mg', null],
+    ['16 oz', null],
+    ['', null],
+    ['0 g', 0],
+    ['conf. g 500', null],
+    ['2 x 0,5 l', 1000],
+    ['0,5 kg, 1,5 kg', 500],
+    ['1,5 l, 2 x 0,5 l', 1500],
+    [null, null],
+    [undefined, null],
+    ['1.5.2 l', 1500],
+    ['500 ml', 500],
+    ['2 x . g', null],
+    ['500\u00a0g', 500],
+    ['2\u202fx\u2009125\u00a0g', 250],
+    ['33\u0085cl', 330],
+    ['33\ufeffcl', null],
+  ])('%j gives %p', (text, amount) => {
+    expect(barcode.parsePackageQuantity(text)).toBe(amount);
+  });
+
+  it('gives null for an amount too large for a double', () => {
+    expect(barcode.parsePackageQuantity(`1${'0'.repeat(400)} g`)).toBeNull();
+    expect(barcode.parsePackageQuantity(`2 x 1${'0'.repeat(308)} kg`)).toBeNull();
+  });
+});
+
+function emptyProduct(code: string): Product {
+  return {
+    barcode: code,
+    product_name: 'Prodotto',
+    brand: '',
+    calories: null,
+    proteins: null,
+    carbs: null,
+    fats: null,
+    sugars: null,
+    fiber: null,
+    salt: null,
+    nutriscore: null,
+    image_url: null,
+    ingredients: null,
+    package_qty: null,
+  };
+}

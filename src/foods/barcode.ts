@@ -1,0 +1,121 @@
+import { buildSettings } from '../common/buildSettings';
+import { parseDecimal, roundHalfUp } from '../common/numbers';
+import { lower, percentEncode } from '../common/text';
+import { getJson } from '../platform/http';
+import { cacheProduct, getCachedProduct } from '../store/productsCache';
+import type { Product } from '../store/types';
+import { asObject, nonEmptyText, presentNumber, upperGrade, type JsonObject } from './offAnswer';
+
+/** Past this the product request counts as failed, like a lost connection. */
+export const PRODUCT_TIMEOUT_MS = 15_000;
+
+const UNKNOWN_PRODUCT_NAME = 'Prodotto sconosciuto';
+const KJ_PER_KCAL = 4.184;
+
+export type Nutrients = Pick<
+  Product,
+  'calories' | 'proteins' | 'carbs' | 'fats' | 'sugars' | 'fiber' | 'salt'
+>;
+
+/**
+ * Per-100 values of the service's `nutriments`; anything that is not an object counts as an
+ * empty one. Kilojoules only stand in for a missing kcal figure, and a kJ 0 is taken as no
+ * figure at all, while a kcal 0 (water, diet drinks) is a real 0.
+ */
+export function parseNutriments(nutriments: unknown): Nutrients {
+  const values: JsonObject = asObject(nutriments) ?? {};
+  const kcal = presentNumber(values['energy-kcal_100g']);
+  const kj = presentNumber(values.energy_100g);
+  return {
+    calories: kcal ?? (kj !== null && kj !== 0 ? roundHalfUp(kj / KJ_PER_KCAL) : null),
+    proteins: presentNumber(values.proteins_100g),
+    carbs: presentNumber(values.carbohydrates_100g),
+    fats: presentNumber(values.fat_100g),
+    sugars: presentNumber(values.sugars_100g),
+    fiber: presentNumber(values.fiber_100g),
+    salt: presentNumber(values.salt_100g),
+  };
+}
+
+// Unicode White_Space written out: JS's \s also takes U+FEFF, which is not white space, and
+// misses U+0085.
+const SPACE = '[\\t-\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000]*';
+
+const UNIT_FACTORS = { ml: 1, cl: 10, l: 1000, kg: 1000, g: 1 } as const;
+type Unit = keyof typeof UNIT_FACTORS;
+
+// No check after the unit, on purpose: "500 gr" has to read as grams. The alternation keeps
+// "ml" and "cl" ahead of "l", and "kg" ahead of "g".
+const UNIT = `(${Object.keys(UNIT_FACTORS).join('|')})`;
+const MULTIPACK = new RegExp(`(\\d+)${SPACE}x${SPACE}([\\d.]+)${SPACE}${UNIT}`);
+const SINGLE = new RegExp(`([\\d.]+)${SPACE}${UNIT}`);
+
+/**
+ * The package content in grams or millilitres from the printed quantity ("1,5 l", "4 x 125 g").
+ * A multipack anywhere in the text wins over a single size before it, so "500g (4 x 125g)"
+ * counts the packs.
+ */
+export function parsePackageQuantity(text: string | null | undefined): number | null {
+  if (!text) return null;
+  // Only the first comma: in "0,5 kg, 1,5 kg" the second one separates two quantities.
+  const normalised = lower(text).replace(',', '.');
+  let amount: number;
+  const multipack = MULTIPACK.exec(normalised);
+  if (multipack) {
+    amount = parseDecimal(multipack[1]) * parseDecimal(multipack[2]) * UNIT_FACTORS[multipack[3] as Unit];
+  } else {
+    const single = SINGLE.exec(normalised);
+    if (!single) return null;
+    amount = parseDecimal(single[1]) * UNIT_FACTORS[single[2] as Unit];
+  }
+  return Number.isFinite(amount) ? roundHalfUp(amount) : null;
+}
+
+function productFromAnswer(barcode: string, body: unknown): Product | null {
+  const answer = asObject(body);
+  // The body decides, not the HTTP status: unknown codes come back with status 0, and only
+  // the number 1 means found.
+  if (answer?.status !== 1) return null;
+  const product = asObject(answer.product);
+  if (!product) return null;
+  return {
+    barcode,
+    product_name:
+      nonEmptyText(product.product_name) ?? nonEmptyText(product.product_name_en) ?? UNKNOWN_PRODUCT_NAME,
+    brand: nonEmptyText(product.brands) ?? '',
+    ...parseNutriments(product.nutriments),
+    nutriscore: upperGrade(product.nutriscore_grade),
+    image_url: nonEmptyText(product.image_front_url) ?? nonEmptyText(product.image_url),
+    ingredients: nonEmptyText(product.ingredients_text),
+    package_qty: parsePackageQuantity(nonEmptyText(product.quantity)),
+  };
+}
+
+/**
+ * The product of a scanned code, or null when there is none to be had. The cache answers first
+ * and for ever; a failing cache read is the store's problem and reaches the caller.
+ */
+export async function lookupBarcode(
+  barcode: string,
+  timeoutMs: number = PRODUCT_TIMEOUT_MS,
+): Promise<Product | null> {
+  const cached = await getCachedProduct(barcode);
+  if (cached) return cached;
+
+  const answer = await getJson(
+    `${buildSettings.offBaseUrl}/api/v0/product/${percentEncode(barcode)}.json`,
+    { timeoutMs },
+  );
+  if (!answer.ok) return null;
+  const product = productFromAnswer(barcode, answer.body);
+  if (!product) return null;
+
+  // Every product handed out is one the cache holds, so scanning it again never needs the
+  // network; one that could not be stored is not handed out.
+  try {
+    await cacheProduct(product);
+  } catch {
+    return null;
+  }
+  return product;
+}

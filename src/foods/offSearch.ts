@@ -1,0 +1,57 @@
+import { buildSettings } from '../common/buildSettings';
+import { shortestDecimal } from '../common/numbers';
+import { percentEncode } from '../common/text';
+import { getJson } from '../platform/http';
+import { asObject, nonEmptyText, presentNumber, upperGrade } from './offAnswer';
+import type { FoodItem } from './types';
+
+/** Past this the online search counts as failed, like a lost connection. */
+export const SEARCH_TIMEOUT_MS = 15_000;
+
+const ONLINE_EMOJI = '📦';
+const ONLINE_CATEGORY = 'Prodotti scansionati';
+// Only what a result row needs, so that answers stay small on a phone connection.
+const SEARCH_FIELDS = 'product_name,brands,nutriments,nutriscore_grade,image_small_url';
+
+function itemFromProduct(element: unknown): FoodItem | null {
+  const product = asObject(element);
+  const name = nonEmptyText(product?.product_name);
+  if (!product || name === null) return null;
+  const brands = nonEmptyText(product.brands);
+  const code = nonEmptyText(product.code);
+  const nutriments = asObject(product.nutriments) ?? {};
+  return {
+    // `code` is not among the requested fields, so most results get a fresh random id.
+    id: `off_${code ?? shortestDecimal(Math.random())}`,
+    name: brands === null ? name : `${name} (${brands})`,
+    emoji: ONLINE_EMOJI,
+    category: ONLINE_CATEGORY,
+    unit: 'g',
+    // No kJ fallback here, unlike the barcode lookup: a result without kcal shows none.
+    cal: presentNumber(nutriments['energy-kcal_100g']),
+    prot: presentNumber(nutriments.proteins_100g),
+    carbs: presentNumber(nutriments.carbohydrates_100g),
+    fats: presentNumber(nutriments.fat_100g),
+    nutriscore: upperGrade(product.nutriscore_grade),
+  };
+}
+
+/** Open Food Facts' text search; every failure gives the empty list. */
+export async function searchOFF(
+  query: string,
+  timeoutMs: number = SEARCH_TIMEOUT_MS,
+): Promise<FoodItem[]> {
+  const url =
+    `${buildSettings.offBaseUrl}/cgi/search.pl?search_terms=${percentEncode(query)}` +
+    `&search_simple=1&action=process&json=1&page_size=8&fields=${SEARCH_FIELDS}`;
+  const answer = await getJson(url, { timeoutMs });
+  if (!answer.ok) return [];
+  const products = asObject(answer.body)?.products ?? [];
+  if (!Array.isArray(products)) return [];
+  const items: FoodItem[] = [];
+  for (const element of products) {
+    const item = itemFromProduct(element);
+    if (item) items.push(item);
+  }
+  return items;
+}

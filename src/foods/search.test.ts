@@ -1,0 +1,295 @@
+import type { ServerResponse } from 'node:http';
+
+import { sendJson, sendText, startHttpStub, type HttpStub } from '../../test/httpStub';
+import { FOOD_DB } from './foodDb';
+import type { FoodItem } from './types';
+
+type SearchModule = typeof import('./search') & typeof import('./offSearch');
+
+let stub: HttpStub;
+// Loaded once the stub is up, since the service address is read when the module is first
+// imported. Nothing is mocked: requireActual is only a typed require.
+let search: SearchModule;
+
+function loadSearch(): SearchModule {
+  return {
+    ...jest.requireActual<typeof import('./search')>('./search'),
+    ...jest.requireActual<typeof import('./offSearch')>('./offSearch'),
+  };
+}
+
+beforeAll(async () => {
+  stub = await startHttpStub();
+  process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
+  search = loadSearch();
+});
+
+afterAll(() => stub.close());
+
+beforeEach(() => {
+  stub.requests.length = 0;
+});
+
+const ids = (items: readonly FoodItem[]) => items.map((item) => item.id);
+const catalogueIn = (category: string) => FOOD_DB.filter((item) => item.category === category);
+
+function answerProducts(products: unknown): void {
+  stub.handler = (_request, response) =>
+    sendJson(response, 200, { count: 1234, page: 1, page_count: 8, page_size: 8, skip: 0, products });
+}
+
+function online(name: string): FoodItem {
+  return {
+    id: `off_${name}`,
+    name,
+    emoji: '📦',
+    category: 'Prodotti scansionati',
+    unit: 'g',
+    cal: null,
+    prot: null,
+    carbs: null,
+    fats: null,
+    nutriscore: null,
+  };
+}
+
+describe('searchLocalDB', () => {
+  it.each([[''], [null], [undefined]])('finds nothing for %p', (query) => {
+    expect(search.searchLocalDB(query)).toEqual([]);
+  });
+
+  it('finds both Gulab jamun, the Pakistani one first', () => {
+    expect(ids(search.searchLocalDB('gulab'))).toEqual(['pk_gulab_jamun', 'in_gulab_jamun']);
+  });
+
+  it('stops at 25 in stored order: cucina gives all of Ucraina and the first 4 of Pakistana', () => {
+    const found = search.searchLocalDB('cucina');
+
+    expect(found).toEqual([
+      ...catalogueIn('Cucina Ucraina'),
+      ...catalogueIn('Cucina Pakistana').slice(0, 4),
+    ]);
+    expect(found).toHaveLength(25);
+  });
+
+  it('finds a category by its name: Bevande gives the 23 "drink" entries and the first 2 "dr"', () => {
+    const found = search.searchLocalDB('Bevande');
+
+    expect(found.map((item) => item.id.split('_')[0])).toEqual([...Array(23).fill('drink'), 'dr', 'dr']);
+    expect(found).toEqual(catalogueIn('Bevande').slice(0, 25));
+    expect(ids(found.slice(-2))).toEqual(['dr_frappuccino', 'dr_bubble_tea']);
+  });
+
+  it('ignores case, beyond ASCII too', () => {
+    expect(search.searchLocalDB('PIZZA')).toEqual(search.searchLocalDB('pizza'));
+    expect(search.searchLocalDB('pizza').length).toBeGreaterThan(0);
+    expect(ids(search.searchLocalDB('TÈ '))).toEqual(ids(search.searchLocalDB('tè ')));
+    expect(ids(search.searchLocalDB('TÈ '))).toContain('drink_te');
+  });
+
+  it('searches for a trailing space instead of trimming it', () => {
+    const withSpace = ids(search.searchLocalDB('pizza '));
+
+    expect(ids(search.searchLocalDB('pizza'))).toContain('ff_trancio_pizza');
+    expect(withSpace).not.toContain('ff_trancio_pizza');
+    expect(withSpace).toContain('it_pizza_margherita');
+  });
+
+  it('matches inside words and takes a single character like any query', () => {
+    expect(ids(search.searchLocalDB('jamun'))).toEqual(['pk_gulab_jamun', 'in_gulab_jamun']);
+    const single = search.searchLocalDB('z');
+    expect(single).toHaveLength(25);
+    expect(single).toEqual(
+      FOOD_DB.filter((item) => /z/i.test(item.name) || /z/i.test(item.category)).slice(0, 25),
+    );
+  });
+});
+
+describe('searchOFF request', () => {
+  it('sends the terms percent-encoded and the parameters in their order', async () => {
+    answerProducts([]);
+
+    await search.searchOFF('Snack & Dolci');
+
+    expect(stub.requests).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url:
+          '/cgi/search.pl?search_terms=Snack%20%26%20Dolci&search_simple=1&action=process&json=1' +
+          '&page_size=8&fields=product_name,brands,nutriments,nutriscore_grade,image_small_url',
+        body: '',
+      }),
+    ]);
+  });
+
+  it('waits 15 s for the service by default', () => {
+    expect(search.SEARCH_TIMEOUT_MS).toBe(15_000);
+  });
+});
+
+describe('searchOFF results', () => {
+  it('maps the products in the service order, dropping those without a name', async () => {
+    answerProducts([
+      {
+        code: '8001505005707',
+        product_name: 'Pizza Margherita surgelata',
+        brands: 'Buitoni',
+        nutriscore_grade: 'c',
+        image_small_url: 'https://images.example/p.jpg',
+        nutriments: { 'energy-kcal_100g': 228, proteins_100g: 9.1, carbohydrates_100g: 30.2, fat_100g: 7.4 },
+      },
+      { code: '1', product_name: '', brands: 'Nessuno' },
+      { code: '2', brands: 'Senza nome' },
+      {
+        code: '8000500310427',
+        product_name: 'Acqua minerale naturale',
+        brands: '',
+        nutriments: { energy_100g: 0, 'energy-kcal_100g': 0, proteins_100g: 0 },
+      },
+    ]);
+
+    const found = await search.searchOFF('pizza');
+
+    expect(found).toEqual([
+      {
+        id: 'off_8001505005707',
+        name: 'Pizza Margherita surgelata (Buitoni)',
+        emoji: '📦',
+        category: 'Prodotti scansionati',
+        unit: 'g',
+        cal: 228,
+        prot: 9.1,
+        carbs: 30.2,
+        fats: 7.4,
+        nutriscore: 'C',
+      },
+      {
+        id: 'off_8000500310427',
+        name: 'Acqua minerale naturale',
+        emoji: '📦',
+        category: 'Prodotti scansionati',
+        unit: 'g',
+        cal: 0,
+        prot: 0,
+        carbs: null,
+        fats: null,
+        nutriscore: null,
+      },
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<FoodItem>]>([
+    ['kJ alone gives no kcal', { nutriments: { energy_100g: 1000 } }, { cal: null }],
+    ['numeric texts count as numbers', { nutriments: { 'energy-kcal_100g': '250', fat_100g: '12.5' } }, { cal: 250, fats: 12.5 }],
+    ['texts that are not numbers are missing', { nutriments: { 'energy-kcal_100g': '12abc', proteins_100g: '', fat_100g: 'abc' } }, { cal: null, prot: null, fats: null }],
+    ['other kinds of value are missing', { nutriments: { 'energy-kcal_100g': {}, proteins_100g: true, fat_100g: [3] } }, { cal: null, prot: null, fats: null }],
+    ['nutriments that are not an object leave every value null', { nutriments: [250] }, { cal: null, prot: null, carbs: null, fats: null }],
+    ['brands that are not text are left out', { brands: ['Buitoni'] }, { name: 'Pizza' }],
+    ['a grade that is not text is null', { nutriscore_grade: 3 }, { nutriscore: null }],
+    ['a numeric code counts as no code', { code: 8001505005707 }, { id: expect.stringMatching(/^off_0(\.\d+)?$/) }],
+  ])('%s', async (_case, members, expected) => {
+    answerProducts([{ code: '42', product_name: 'Pizza', ...members }]);
+
+    const [item] = await search.searchOFF('pizza');
+
+    expect(item).toMatchObject(expected);
+  });
+
+  it('gives a product without a code a random id, new at every search', async () => {
+    answerProducts([{ product_name: 'Senza codice' }]);
+
+    const [first] = await search.searchOFF('senza');
+    const [second] = await search.searchOFF('senza');
+
+    for (const { id } of [first, second]) {
+      expect(id).toMatch(/^off_0(\.\d+)?$/);
+      expect(Number(id.slice(4))).toBeLessThan(1);
+    }
+    expect(first.id).not.toBe(second.id);
+  });
+
+  it('drops list elements that are not products and keeps the rest', async () => {
+    answerProducts([null, 'Pizza', 7, [{ product_name: 'In una lista' }], { product_name: 12 }, { product_name: 'Vera' }]);
+
+    expect((await search.searchOFF('x')).map((item) => item.name)).toEqual(['Vera']);
+  });
+
+  function cutShort(response: ServerResponse): void {
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+    response.write('{"count":3,"products":[{"product_name":"Pizz');
+    setTimeout(() => response.destroy(), 20);
+  }
+
+  it.each<[string, (response: ServerResponse) => void]>([
+    ['an HTML error page with 503', (response) => sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>')],
+    ['a 429 with a text body', (response) => sendText(response, 429, 'Too Many Requests', 'text/plain')],
+    ['an empty body', (response) => sendText(response, 200, '', 'application/json')],
+    ['a body cut short', cutShort],
+    ['no products member', (response) => sendJson(response, 200, { count: 0 })],
+    ['products null', (response) => sendJson(response, 200, { products: null })],
+    ['products that is an object', (response) => sendJson(response, 200, { products: { product_name: 'Pizza' } })],
+    ['products that is a text', (response) => sendJson(response, 200, { products: 'Pizza' })],
+    ['a JSON list as the body', (response) => sendJson(response, 200, [{ product_name: 'Pizza' }])],
+    ['a JSON text as the body', (response) => sendJson(response, 200, 'Pizza')],
+  ])('yields the empty list for %s', async (_case, answer) => {
+    stub.handler = (_request, response) => answer(response);
+
+    expect(await search.searchOFF('pizza')).toEqual([]);
+  });
+
+  it('yields the empty list when no answer comes within the time limit', async () => {
+    stub.handler = () => undefined;
+
+    expect(await search.searchOFF('pizza', 300)).toEqual([]);
+    expect(stub.requests).toHaveLength(1);
+  });
+});
+
+describe('mergeResults', () => {
+  it('leaves out an online result whose first 8 characters a local name contains', () => {
+    const local = search.searchLocalDB('pizza');
+    expect(ids(local)).toContain('it_pizza_margherita');
+
+    const merged = search.mergeResults(local, [online('Pizza Margherita surgelata'), online('Pizza bianca')]);
+
+    expect(merged).toEqual([...local, online('Pizza bianca')]);
+  });
+
+  it('keeps an online result that only starts like a local name', () => {
+    const local = search.searchLocalDB('acqua');
+    expect(ids(local)).toContain('drink_water');
+
+    const merged = search.mergeResults(local, [online('Acqua minerale naturale')]);
+
+    expect(merged).toEqual([...local, online('Acqua minerale naturale')]);
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    ['compares lower-cased names', ['Pizza Margherita (fetta)'], ['PIZZA MARGHERITA'], []],
+    ['takes a short online name whole', ['Acqua frizzante'], ['Acqua'], []],
+    ['tests one way only: the local name must contain the online start', ['Pizza'], ['Pizza Margherita surgelata'], ['Pizza Margherita surgelata']],
+    ['never compares online results with each other', [], ['Nutella', 'Nutella'], ['Nutella', 'Nutella']],
+    ['matches the start anywhere in a local name', ['Trancio di pizza margherita'], ['Pizza margherita'], []],
+    ['counts UTF-16 code units', ['Tè 🍵🍵 verde'], ['Tè 🍵🍵 freddo'], []],
+  ])('%s', (_case, localNames, onlineNames, kept) => {
+    const local = localNames.map((name) => ({ ...online(name), id: `local_${name}` }));
+
+    const merged = search.mergeResults(local, onlineNames.map(online));
+
+    expect(merged).toEqual([...local, ...kept.map(online)]);
+  });
+
+  it('shows the local list alone when the service cannot be reached', async () => {
+    const closed = await startHttpStub();
+    await closed.close();
+    process.env.EXPO_PUBLIC_OFF_BASE_URL = closed.baseUrl;
+    jest.resetModules();
+    const offline = loadSearch();
+    const local = offline.searchLocalDB('pizza');
+
+    const merged = offline.mergeResults(local, await offline.searchOFF('pizza'));
+
+    expect(merged).toEqual(local);
+    expect(local.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,63 @@
+import { sendJson, sendText, startHttpStub, type HttpStub } from '../../test/httpStub';
+import { getJson, postJson } from './http';
+
+let stub: HttpStub;
+
+beforeAll(async () => {
+  stub = await startHttpStub();
+});
+
+afterAll(() => stub.close());
+
+beforeEach(() => {
+  stub.requests.length = 0;
+});
+
+describe('JSON requests', () => {
+  it('reads a JSON body whatever the status code', async () => {
+    stub.handler = (_request, response) => sendJson(response, 404, { status: 0 });
+    expect(await getJson(`${stub.baseUrl}/x`, { timeoutMs: 2000 })).toEqual({ ok: true, status: 404, body: { status: 0 } });
+  });
+
+  it('posts the body as JSON with its content type and the caller’s headers', async () => {
+    stub.handler = (_request, response) => sendJson(response, 200, { ok: 1 });
+    await postJson(`${stub.baseUrl}/gen`, { a: [1, 'è'] }, { timeoutMs: 2000, headers: { 'x-goog-api-key': 'k' } });
+    const [request] = stub.requests;
+    expect(request.method).toBe('POST');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers['x-goog-api-key']).toBe('k');
+    expect(JSON.parse(request.body)).toEqual({ a: [1, 'è'] });
+  });
+
+  it.each([
+    ['an HTML error page', (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 503, '<html>busy</html>')],
+    ['an empty body', (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 200, '', 'application/json')],
+    ['a body cut short', (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 200, '{"status": 1, "pro', 'application/json')],
+  ])('turns %s into a failure', async (_label, answer) => {
+    stub.handler = (_request, response) => answer(response);
+    const result = await getJson(`${stub.baseUrl}/x`, { timeoutMs: 2000 });
+    expect(result.ok).toBe(false);
+  });
+
+  it('gives up after the time limit with a short description', async () => {
+    stub.handler = () => {
+      // never answers
+    };
+    const started = Date.now();
+    expect(await getJson(`${stub.baseUrl}/slow`, { timeoutMs: 200 })).toEqual({
+      ok: false,
+      message: 'tempo di attesa scaduto',
+    });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('reports a refused connection without the address in the description', async () => {
+    const closed = await startHttpStub();
+    const address = `${closed.baseUrl}/v1beta/models?secret=abc`;
+    await closed.close();
+    const result = await getJson(address, { timeoutMs: 2000 });
+    expect(result.ok).toBe(false);
+    expect(result.ok === false && result.message).not.toContain('secret');
+    expect(result.ok === false && result.message).not.toContain('127.0.0.1');
+  });
+});
