@@ -59,7 +59,7 @@ describe('first start in the browser', () => {
 
     await page.getByText('Iniziamo! 🚀').click();
     await page.getByText('Statistiche').waitFor();
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
     expect(await page.getByText('Benvenuto in Forchetto!').count()).toBe(0);
     await screenshot(page, 'onboarding-done-home');
   });
@@ -67,17 +67,21 @@ describe('first start in the browser', () => {
   it('goes straight to the tabs after a reload, the profile being stored in the browser', async () => {
     const { page } = journey;
     await page.reload();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('Statistiche').waitFor();
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
     expect(await page.getByText('Benvenuto in Forchetto!').count()).toBe(0);
   });
 
-  it('switches to the statistics tab and back', async () => {
+  it('opens the diary from Home and finds it again after a visit to the statistics tab', async () => {
     const { page } = journey;
+    await page.getByText('Diario', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Diario' }).waitFor();
     await page.getByText('Statistiche').click();
     await page.getByRole('heading', { name: 'Statistiche' }).waitFor();
-    await page.getByText('Home', { exact: true }).last().click();
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByText('Home', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Diario' }).waitFor();
+    await page.getByLabel('Indietro').click();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 
   it('sent no request off the machine', () => {

@@ -24,7 +24,8 @@ describe('start-up gate', () => {
     db.close();
     await render(<App />);
     expect(await screen.findByText('Statistiche')).toBeOnTheScreen();
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao! 👋')).toBeOnTheScreen();
+    expect(screen.getByText('Calorie oggi')).toBeOnTheScreen();
     expect(screen.queryByText('Benvenuto in Forchetto!')).toBeNull();
   });
 
@@ -34,7 +35,27 @@ describe('start-up gate', () => {
     for (let step = 0; step < 3; step += 1) await fireEvent.press(screen.getByText('Avanti'));
     await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
     expect(await screen.findByText('Statistiche')).toBeOnTheScreen();
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Ada! 👋')).toBeOnTheScreen();
+  });
+});
+
+describe('tabs', () => {
+  beforeEach(async () => {
+    await openDB();
+    emptyAllTables();
+    const db = inspectDatabase();
+    db.prepare("INSERT INTO profile (id, name) VALUES (1, 'Ada')").run();
+    db.close();
+  });
+
+  it('keeps the Home stack as it was while the statistics tab is shown', async () => {
+    await render(<App />);
+    await fireEvent.press(await screen.findByText('Diario'));
+    expect(await screen.findByRole('heading', { name: 'Diario' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Statistiche'));
+    expect(await screen.findByRole('heading', { name: 'Statistiche' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Home'));
+    expect(await screen.findByRole('heading', { name: 'Diario' })).toBeOnTheScreen();
   });
 });
 

@@ -7,6 +7,8 @@ export const theme = {
   text: '#1b1b1b',
   textMuted: '#777',
   border: '#e2e6e3',
+  track: '#e9ecea',
+  headerSubtitle: '#b7e4c7',
   dotInactive: '#cfd6d1',
   danger: '#c0392b',
   overlay: 'rgba(0, 0, 0, 0.45)',

@@ -1,5 +1,136 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { formatLongDate, TODAY } from '../../common/dates';
+import { roundHalfUp } from '../../common/numbers';
+import type { HomeStackParamList } from '../../app/routes';
+import { Icon, type IconName } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
+import { CARBS_MAX_G, FATS_MAX_G, summarizeDay } from './homeSummary';
+import { MacroBar } from './MacroBar';
+import { TipCard } from './TipCard';
+import { useTodayLog } from './useTodayLog';
+
+type Action = { label: string; glyph: IconName; color: string; route: keyof HomeStackParamList };
+
+const ACTIONS: readonly Action[] = [
+  { label: 'Barcode', glyph: 'barcode-outline', color: theme.primary, route: 'Scan' },
+  { label: 'Foto AI', glyph: 'camera-outline', color: '#e8612c', route: 'AIScan' },
+  { label: 'Cerca', glyph: 'search-outline', color: '#4a90e2', route: 'SearchFood' },
+  { label: 'Diario', glyph: 'list-outline', color: '#7b68ee', route: 'Log' },
+];
+
+const MACRO_COLORS = { protein: '#4a90e2', carbs: '#f5a623', fats: '#e55353' } as const;
 
 export function HomeScreen() {
-  return <PlaceholderScreen title="Home" canGoBack={false} />;
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const { rows, profile, isRefreshing, refresh } = useTodayLog();
+  const day = summarizeDay(rows, profile);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor="#fff" />}
+    >
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <View style={styles.headerTexts}>
+          <Text style={styles.greeting} role="heading">
+            {day.greeting}
+          </Text>
+          <Text style={styles.date}>{formatLongDate(TODAY())}</Text>
+        </View>
+        <Pressable onPress={() => navigation.navigate('Profile')} role="button" aria-label="Profilo" hitSlop={10}>
+          <Icon name="person-circle-outline" size={36} color="#fff" />
+        </Pressable>
+      </View>
+
+      <View style={styles.calorieCard}>
+        <View style={styles.calorieTexts}>
+          <Text style={styles.cardTitle}>Calorie oggi</Text>
+          <Text style={[styles.kcal, { color: day.stateColor }]}>{roundHalfUp(day.kcal)}</Text>
+          <Text style={styles.target}>{`/ ${day.target} kcal`}</Text>
+        </View>
+        <View style={styles.calorieTrack} aria-label={`${day.percent}% del fabbisogno`}>
+          <View style={[styles.calorieFill, { height: `${day.barHeight}%`, backgroundColor: day.stateColor }]} />
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>Macronutrienti</Text>
+        <MacroBar label="Proteine" value={day.protein} max={day.proteinMax} color={MACRO_COLORS.protein} />
+        <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={MACRO_COLORS.carbs} />
+        <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={MACRO_COLORS.fats} />
+      </View>
+
+      <View style={styles.actions}>
+        {ACTIONS.map((action) => (
+          <Pressable
+            key={action.route}
+            onPress={() => navigation.navigate(action.route)}
+            role="button"
+            style={[styles.action, { backgroundColor: action.color }]}
+          >
+            <Icon name={action.glyph} size={26} color="#fff" />
+            <Text style={styles.actionLabel}>{action.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>Consigli per te</Text>
+        {day.tips.map((tip) => (
+          <TipCard key={`${tip.icon}${tip.text}`} tip={tip} />
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.background },
+  content: { paddingBottom: 24 },
+  header: {
+    backgroundColor: theme.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 40,
+  },
+  headerTexts: { flex: 1 },
+  greeting: { color: '#fff', fontSize: 26, fontWeight: '800' },
+  date: { color: theme.headerSubtitle, fontSize: 15, marginTop: 4 },
+  calorieCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.surface,
+    marginHorizontal: 16,
+    marginTop: -24,
+    borderRadius: 18,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  calorieTexts: { flex: 1 },
+  cardTitle: { fontSize: 15, color: theme.textMuted, fontWeight: '600' },
+  kcal: { fontSize: 44, fontWeight: '800', marginTop: 2 },
+  target: { fontSize: 14, color: theme.textMuted },
+  calorieTrack: {
+    width: 14,
+    height: 96,
+    borderRadius: 7,
+    backgroundColor: theme.track,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  calorieFill: { width: '100%', borderRadius: 7 },
+  section: { marginHorizontal: 16, marginTop: 24 },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
+  actions: { flexDirection: 'row', marginHorizontal: 12, marginTop: 12 },
+  action: { flex: 1, marginHorizontal: 4, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
+  actionLabel: { color: '#fff', fontSize: 13, fontWeight: '700', marginTop: 6 },
+});

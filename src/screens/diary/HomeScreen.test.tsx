@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { emptyAllTables } from '../../../test/sqliteDriver';
+import App from '../../app/App';
+import { TODAY, addDays, formatLongDate } from '../../common/dates';
+import { openDB } from '../../store/connection';
+import { addFoodLog } from '../../store/foodLog';
+import { saveProfile } from '../../store/profile';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+
+beforeEach(async () => {
+  await openDB();
+  emptyAllTables();
+  // 70 kg, 175 cm, 30 years, 3 sport days: BMR 1649, target 2556 kcal.
+  await saveProfile({
+    name: 'Giulia',
+    age: 30,
+    height_cm: 175,
+    weight_kg: 70,
+    goal: 'improve',
+    sport_type: 'Corsa',
+    sport_days_per_week: 3,
+    sport_minutes_per_session: 60,
+  });
+});
+
+describe('HomeScreen', () => {
+  it('greets by name and shows today’s totals against the target, with the tips', async () => {
+    await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: 'Pasta', calories: 350, proteins: 12, carbs: 70, fats: 2, quantity_g: 200 });
+    await addFoodLog({ date: addDays(TODAY(), -1), meal_type: 'Cena', product_name: 'Ieri', calories: 900, quantity_g: 100 });
+    await render(<App />);
+
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(screen.getByText(formatLongDate(TODAY()))).toBeOnTheScreen();
+    expect(screen.getByText('700')).toBeOnTheScreen();
+    expect(screen.getByText('/ 2556 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('24g')).toBeOnTheScreen();
+    expect(screen.getByText('140g')).toBeOnTheScreen();
+    expect(screen.getByText('4g')).toBeOnTheScreen();
+    expect(screen.getByText('Proteine basse oggi (24g). Aggiungi uova, legumi, o carne magra al prossimo pasto.')).toBeOnTheScreen();
+    expect(screen.getByText('3 sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!')).toBeOnTheScreen();
+  });
+
+  it('opens each of its routes and reloads the day when it gains focus again', async () => {
+    await render(<App />);
+    expect(await screen.findByText('0')).toBeOnTheScreen();
+    expect(screen.getByText('Inizia a scannerizzare i tuoi pasti per ricevere consigli personalizzati!')).toBeOnTheScreen();
+
+    for (const [button, title] of [
+      ['Barcode', 'Scansiona barcode'],
+      ['Foto AI', 'Foto AI'],
+      ['Cerca', 'Cerca alimento'],
+      ['Diario', 'Diario'],
+    ]) {
+      await fireEvent.press(screen.getByText(button));
+      expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+      if (button === 'Diario') {
+        await addFoodLog({ date: TODAY(), meal_type: 'Cena', product_name: 'Pizza', calories: 250, quantity_g: 300 });
+      }
+      await fireEvent.press(screen.getByLabelText('Indietro'));
+      expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    }
+    expect(await screen.findByText('750')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText('Profilo'));
+    expect(await screen.findByRole('heading', { name: 'Profilo' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { roundHalfUp } from '../../common/numbers';
+import { theme } from '../../ui/theme';
+
+type Props = { label: string; value: number; max: number; color: string };
+
+export function MacroBar({ label, value, max, color }: Props) {
+  const filled = Math.min((value / max) * 100, 100);
+  return (
+    <View style={styles.row} aria-label={label}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${filled}%`, backgroundColor: color }]} />
+      </View>
+      <Text style={styles.value}>{`${roundHalfUp(value)}g`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  label: { width: 96, fontSize: 14, color: theme.text },
+  track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: theme.track, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 5 },
+  value: { width: 56, textAlign: 'right', fontSize: 14, fontWeight: '600', color: theme.text },
+});

@@ -1,0 +1,98 @@
+import type { FoodLogEntry, Profile } from '../../store/types';
+import { summarizeDay } from './homeSummary';
+
+let nextId = 1;
+function row(calories: number | null, quantity_g: number, extra: Partial<FoodLogEntry> = {}): FoodLogEntry {
+  return {
+    id: nextId++,
+    date: '2026-12-23',
+    meal_type: 'Pranzo',
+    product_name: 'x',
+    barcode: null,
+    calories,
+    proteins: null,
+    carbs: null,
+    fats: null,
+    quantity_g,
+    image_url: null,
+    is_manual: 1,
+    created_at: '2026-12-23 12:00:00',
+    nutriscore: null,
+    ...extra,
+  };
+}
+
+// 20 kg, 80 cm, 20 years, no sport: a target of 726 kcal, easy to take percentages of.
+const SMALL: Profile = {
+  id: 1,
+  name: 'Ada',
+  age: 20,
+  height_cm: 80,
+  weight_kg: 20,
+  goal: 'improve',
+  sport_type: 'Nessuno',
+  sport_days_per_week: 0,
+  sport_minutes_per_session: 60,
+  food_likes: '[]',
+  food_dislikes: '[]',
+  created_at: '2026-12-01 10:00:00',
+};
+
+describe('the day at a glance', () => {
+  it('starts empty and green against 2000 kcal, with the one "📱" tip, before anything is eaten', () => {
+    const day = summarizeDay([], null);
+    expect(day).toMatchObject({ kcal: 0, target: 2000, percent: 0, barHeight: 0, stateColor: '#1a7f1a', proteinMax: 80 });
+    expect(day.greeting).toBe('Ciao! 👋');
+    expect(day.tips.map((tip) => tip.icon)).toEqual(['📱']);
+  });
+
+  it('counts each row by its quantity, a row without calories as 0', () => {
+    const day = summarizeDay([row(200, 250, { proteins: 10, carbs: 20, fats: 4 }), row(null, 100)], null);
+    expect(day).toMatchObject({ kcal: 500, protein: 25, carbs: 50, fats: 10, percent: 25 });
+  });
+
+  // The target of SMALL is 726 kcal; 1 % of it is 7.26 kcal.
+  it.each([
+    { label: '90 % exactly', kcal: 653.4, percent: 90, color: '#1a7f1a', barHeight: 90 },
+    { label: '91 %', kcal: 660.66, percent: 91, color: '#ef7d00', barHeight: 91 },
+    { label: '95 %', kcal: 689.7, percent: 95, color: '#ef7d00', barHeight: 95 },
+    { label: '110.4 %', kcal: 801.5, percent: 110, color: '#ef7d00', barHeight: 100 },
+    { label: '110.5 %', kcal: 802.3, percent: 111, color: '#e63e11', barHeight: 100 },
+    { label: '115 %', kcal: 834.9, percent: 115, color: '#e63e11', barHeight: 100 },
+  ])('a total of $label of the target is percent $percent in $color', ({ kcal, percent, color, barHeight }) => {
+    const day = summarizeDay([row(kcal, 100)], SMALL);
+    expect(day.target).toBe(726);
+    expect(day).toMatchObject({ percent, stateColor: color, barHeight });
+  });
+
+  it.each([
+    ['no weight', { weight_kg: null }, 80],
+    ['weight 0', { weight_kg: 0 }, 80],
+    ['70 kg', { weight_kg: 70 }, 98],
+  ])('fills the protein bar at the maximum for %s', (_label, patch, max) => {
+    expect(summarizeDay([], { ...SMALL, ...patch }).proteinMax).toBeCloseTo(max);
+  });
+
+  it.each([
+    ['Giulia', 'Ciao, Giulia! 👋'],
+    ['', 'Ciao! 👋'],
+    [null, 'Ciao! 👋'],
+  ])('greets a profile named %j with %s', (name, greeting) => {
+    expect(summarizeDay([], { ...SMALL, name }).greeting).toBe(greeting);
+  });
+
+  it('uses 2000 kcal for a profile without weight, height or age', () => {
+    expect(summarizeDay([], { ...SMALL, age: null }).target).toBe(2000);
+  });
+
+  it('passes the target and the profile to the tips, four at most', () => {
+    const rows = [
+      row(1000, 100, { nutriscore: 'D' }),
+      row(1000, 100, { nutriscore: 'E' }),
+      row(10, 100, { nutriscore: 'A' }),
+    ];
+    const day = summarizeDay(rows, { ...SMALL, sport_days_per_week: 4 });
+    expect(day.tips.map((tip) => tip.icon)).toEqual(['🔥', '💪', '🍟', '✅']);
+    expect(day.tips[0].text).toContain(`vs ${day.target} consigliati`);
+  });
+});

@@ -1,0 +1,61 @@
+import { roundHalfUp } from '../../common/numbers';
+import { getRecommendations, type Tip } from '../../nutrition/advice';
+import { computeTDEE } from '../../nutrition/energy';
+import type { FoodLogEntry, Profile } from '../../store/types';
+
+/** Where no energy need can be worked out from the profile. */
+export const DEFAULT_TARGET_KCAL = 2000;
+
+export const CALORIE_STATE_COLORS = { over: '#e63e11', near: '#ef7d00', within: '#1a7f1a' } as const;
+
+const DEFAULT_PROTEIN_MAX_G = 80;
+const PROTEIN_MAX_G_PER_KG = 1.4;
+export const CARBS_MAX_G = 250;
+export const FATS_MAX_G = 80;
+
+export type DaySummary = {
+  kcal: number;
+  protein: number;
+  carbs: number;
+  fats: number;
+  target: number;
+  percent: number;
+  /** Height of the calorie bar, in per cent of the track. */
+  barHeight: number;
+  stateColor: string;
+  proteinMax: number;
+  tips: Tip[];
+  greeting: string;
+};
+
+function intake(rows: readonly FoodLogEntry[], field: 'calories' | 'proteins' | 'carbs' | 'fats'): number {
+  return rows.reduce((sum, row) => sum + ((row[field] ?? 0) * row.quantity_g) / 100, 0);
+}
+
+function stateColor(percent: number): string {
+  if (percent > 110) return CALORIE_STATE_COLORS.over;
+  if (percent > 90) return CALORIE_STATE_COLORS.near;
+  return CALORIE_STATE_COLORS.within;
+}
+
+/** Everything the dashboard shows, worked out afresh from today's rows and the profile. */
+export function summarizeDay(rows: readonly FoodLogEntry[], profile: Profile | null): DaySummary {
+  const kcal = intake(rows, 'calories');
+  const target = computeTDEE(profile) ?? DEFAULT_TARGET_KCAL;
+  // Rounded before the colour tests, so 110.4 % is still orange and 110.5 % is red.
+  const percent = roundHalfUp((kcal / target) * 100);
+  const weight = profile?.weight_kg;
+  return {
+    kcal,
+    protein: intake(rows, 'proteins'),
+    carbs: intake(rows, 'carbs'),
+    fats: intake(rows, 'fats'),
+    target,
+    percent,
+    barHeight: Math.min(percent, 100),
+    stateColor: stateColor(percent),
+    proteinMax: weight ? weight * PROTEIN_MAX_G_PER_KG : DEFAULT_PROTEIN_MAX_G,
+    tips: getRecommendations(rows, profile ? { ...profile, tdee: target } : { tdee: target }),
+    greeting: profile?.name ? `Ciao, ${profile.name}! 👋` : 'Ciao! 👋',
+  };
+}
