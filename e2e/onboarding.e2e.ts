@@ -84,6 +84,18 @@ describe('first start in the browser', () => {
     await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 
+  it('loads the barcode reader of the scan screen from the app itself', async () => {
+    const { page } = journey;
+    const wasm = page.waitForResponse((response) => /zxing_reader[^/]*\.wasm$/.test(new URL(response.url()).pathname));
+    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Scansiona barcode' }).waitFor();
+    const response = await wasm;
+    expect(new URL(response.url()).origin).toBe(new URL(appUrl()).origin);
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toBe('application/wasm');
+    await page.getByLabel('Indietro').click();
+  });
+
   it('sent no request off the machine', () => {
     expect(journey.outsideRequests).toEqual([]);
   });
