@@ -31,7 +31,20 @@ export function sendText(response: ServerResponse, status: number, text: string,
   response.end(text);
 }
 
-export async function startHttpStub(): Promise<HttpStub> {
+export type StubOptions = {
+  /** A fixed port (the browser journeys build the app against fixed addresses); 0 picks a free one. */
+  port?: number;
+  /** Answer like a public API that browsers may call from any page: CORS headers and preflights. */
+  cors?: boolean;
+};
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, x-goog-api-key',
+};
+
+export async function startHttpStub({ port = 0, cors = false }: StubOptions = {}): Promise<HttpStub> {
   const stub: HttpStub = {
     baseUrl: '',
     requests: [],
@@ -43,6 +56,14 @@ export async function startHttpStub(): Promise<HttpStub> {
       }),
   };
   const server: Server = createServer((request, response) => {
+    if (cors) {
+      for (const [name, value] of Object.entries(CORS_HEADERS)) response.setHeader(name, value);
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204);
+        response.end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
@@ -56,7 +77,10 @@ export async function startHttpStub(): Promise<HttpStub> {
       stub.handler(recorded, response);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   stub.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return stub;
 }

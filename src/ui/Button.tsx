@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { theme } from './theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** "primary" is filled with the theme colour (or `color`); "secondary" is a light outlined button. */
+  variant?: 'primary' | 'secondary';
+  color?: string;
+  disabled?: boolean;
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Button({ label, onPress, variant = 'primary', color, disabled = false, icon, style }: Props) {
+  const isPrimary = variant === 'primary';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      aria-disabled={disabled}
+      style={[
+        styles.button,
+        isPrimary ? { backgroundColor: color ?? theme.primary } : styles.secondary,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {icon}
+      <Text style={[styles.label, !isPrimary && styles.secondaryLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+  },
+  secondary: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.border },
+  disabled: { opacity: 0.5 },
+  label: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  secondaryLabel: { color: theme.text },
+});

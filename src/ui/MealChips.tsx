@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+import { MEAL_TYPES, type MealType } from '../common/meals';
+import { Chip } from './Chip';
+
+type Props = { value: MealType; onChange: (meal: MealType) => void };
+
+/** The four meals in their fixed order; the chosen one is filled with the theme colour. */
+export function MealChips({ value, onChange }: Props) {
+  return (
+    <View style={styles.row}>
+      {MEAL_TYPES.map((meal) => (
+        <Chip key={meal} label={meal} selected={meal === value} onPress={() => onChange(meal)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row', flexWrap: 'wrap' } });
