@@ -2,8 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ARTIFACTS_DIR, GEMINI_STUB_URL, OFF_STUB_URL, WEB_EXPORT_DIR } from './peers';
+import { ARTIFACTS_DIR, GEMINI_STUB_PORT, GEMINI_STUB_URL, OFF_STUB_PORT, OFF_STUB_URL, WEB_EXPORT_DIR } from './peers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serveWeb } = require('../scripts/serve-web.js') as {
@@ -17,11 +18,16 @@ export default async function globalSetup(): Promise<void> {
   rmSync(WEB_EXPORT_DIR, { recursive: true, force: true });
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const root = join(__dirname, '..');
-  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', WEB_EXPORT_DIR], {
+  // Metro's transform cache does not know the inlined EXPO_PUBLIC_* values: a build for other stub
+  // ports would hand this one its addresses. Each pair of ports keeps a cache of its own.
+  const metroTmp = join(tmpdir(), `forchetto-e2e-${OFF_STUB_PORT}-${GEMINI_STUB_PORT}`);
+  mkdirSync(metroTmp, { recursive: true });
+  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', WEB_EXPORT_DIR], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
+      TMPDIR: metroTmp,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',

@@ -88,12 +88,14 @@ describe('first start in the browser', () => {
     const { page } = journey;
     const wasm = page.waitForResponse((response) => /zxing_reader[^/]*\.wasm$/.test(new URL(response.url()).pathname));
     await page.getByText('Barcode', { exact: true }).click();
-    await page.getByRole('heading', { name: 'Scansiona barcode' }).waitFor();
+    // This browser has no camera, so the screen offers no back arrow; the tab leads back.
+    await page.getByText('Fotocamera non disponibile').waitFor();
     const response = await wasm;
     expect(new URL(response.url()).origin).toBe(new URL(appUrl()).origin);
     expect(response.status()).toBe(200);
     expect(response.headers()['content-type']).toBe('application/wasm');
-    await page.getByLabel('Indietro').click();
+    await page.getByText('Home', { exact: true }).click();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 
   it('sent no request off the machine', () => {

@@ -19,7 +19,7 @@ type PreviewProps = {
 };
 
 const camera = {
-  permission: 'granted' as PermissionStatus,
+  permission: 'granted' as PermissionStatus | Error,
   requests: 0,
   preview: null as PreviewProps | null,
   nextPhoto: { uri: 'file:///photo.jpg', base64: 'QUJDRA==' } as CapturedPhoto | Error,
@@ -50,6 +50,7 @@ function useCameraPermissions(): [Permission | null, () => Promise<Permission>, 
   const [permission, setPermission] = useState<Permission | null>(null);
   const request = async () => {
     camera.requests += 1;
+    if (camera.permission instanceof Error) throw camera.permission;
     const result = answer(camera.permission);
     setPermission(result);
     return result;
@@ -77,7 +78,8 @@ export function resetCamera(): void {
   camera.captures = [];
 }
 
-export function setCameraPermission(status: PermissionStatus): void {
+/** The answer to the next permission request; an Error makes the request fail. */
+export function setCameraPermission(status: PermissionStatus | Error): void {
   camera.permission = status;
 }
 

@@ -21,21 +21,36 @@ export function testDatabasePath(name = 'forchetto.db'): string {
   return join(testDatabaseDir(), name);
 }
 
+/**
+ * better-sqlite3's native part is loaded once per jest worker and keeps the error class of the
+ * first test file that loaded it; the files after it would get errors from a torn-down realm,
+ * which are no `Error` to them (so `rejects.toThrow` fails). Hand them over as this file's own.
+ */
+function sqlite<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? error)), { name: 'SqliteError', code });
+  }
+}
+
 export async function openDatabaseAsync(name: string) {
-  const db = new BetterSqlite3(testDatabasePath(name));
+  const db = sqlite(() => new BetterSqlite3(testDatabasePath(name)));
   return {
     async execAsync(source: string): Promise<void> {
-      db.exec(source);
+      sqlite(() => db.exec(source));
     },
     async runAsync(source: string, params: BindValue[]) {
-      const result = db.prepare(source).run(...params);
+      const result = sqlite(() => db.prepare(source).run(...params));
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
     },
     async getFirstAsync<T>(source: string, params: BindValue[]): Promise<T | null> {
-      return (db.prepare(source).get(...params) as T | undefined) ?? null;
+      return (sqlite(() => db.prepare(source).get(...params)) as T | undefined) ?? null;
     },
     async getAllAsync<T>(source: string, params: BindValue[]): Promise<T[]> {
-      return db.prepare(source).all(...params) as T[];
+      return sqlite(() => db.prepare(source).all(...params)) as T[];
     },
     closeForTests(): void {
       db.close();

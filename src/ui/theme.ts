@@ -6,10 +6,12 @@ export const theme = {
   surface: '#ffffff',
   text: '#1b1b1b',
   textMuted: '#777',
+  textFaint: '#aaa',
   border: '#e2e6e3',
   track: '#e9ecea',
   headerSubtitle: '#b7e4c7',
   dotInactive: '#cfd6d1',
   danger: '#c0392b',
   overlay: 'rgba(0, 0, 0, 0.45)',
+  scanBar: 'rgba(0, 0, 0, 0.6)',
 } as const;

@@ -1,0 +1,231 @@
+import { join } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import type { Browser, Page } from 'playwright-core';
+import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
+import { fakeCameraArgs, launchBrowser, openJourney, screenshot, type Journey } from './browser';
+import { writeY4m, type Rgb } from './fakeCamera';
+import { completeOnboarding } from './flows';
+import { ARTIFACTS_DIR, GEMINI_STUB_URL } from './peers';
+import { startStubPeers, type StubPeers } from './stubPeers';
+
+const KEY = 'AIzaSyJourney-key_0123456789abcdefghijk';
+const MODEL = 'gemini-2.5-flash';
+
+const PLATE = {
+  items: [
+    {
+      name: 'Pasta al pomodoro',
+      quantity_g: 150,
+      calories_per_100g: 120,
+      proteins_per_100g: 8,
+      carbs_per_100g: 15,
+      fats_per_100g: 4,
+      confidence: 'alta',
+    },
+    {
+      name: 'Insalata verde',
+      quantity_g: 80,
+      calories_per_100g: 20,
+      proteins_per_100g: 1.5,
+      carbs_per_100g: 3,
+      fats_per_100g: 0.2,
+      confidence: 'media',
+    },
+  ],
+  total_calories: 196,
+  notes: 'Un piatto di pasta al pomodoro con un contorno di insalata.',
+};
+
+const WIDTH = 640;
+const HEIGHT = 480;
+
+/** A white plate on a wooden table, with a heap of red pasta and a green salad on it. */
+function plate(x: number, y: number): Rgb {
+  const dx = x - WIDTH / 2;
+  const dy = y - HEIGHT / 2;
+  const fromCentre = Math.hypot(dx, dy);
+  if (fromCentre > 200) return (Math.floor(y / 24) % 2 === 0 ? [150, 100, 60] : [135, 88, 52]) as Rgb;
+  if (Math.hypot(dx + 60, dy) < 85) return [200, 50, 35];
+  if (Math.hypot(dx - 90, dy + 20) < 60) return [70, 160, 60];
+  return fromCentre > 185 ? [225, 225, 225] : [250, 250, 248];
+}
+
+let browser: Browser;
+let journey: Journey;
+let peers: StubPeers;
+/** What the stand-in found wrong in the app's requests; a journey ends with this empty. */
+const faults: string[] = [];
+const photos: Buffer[] = [];
+
+function answerPhoto(request: RecordedRequest, response: ServerResponse): void {
+  const body = JSON.parse(request.body);
+  const data: unknown = body.contents?.[0]?.parts?.[0]?.inline_data?.data;
+  if (typeof data !== 'string' || data.startsWith('data:')) {
+    faults.push('the photo is not bare Base64');
+    sendJson(response, 400, { error: { code: 400, message: 'Invalid image.' } });
+    return;
+  }
+  const bytes = Buffer.from(data, 'base64');
+  photos.push(bytes);
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) faults.push(`the photo is not a JPEG: ${bytes.subarray(0, 4).toString('hex')}`);
+  const text = `\`\`\`json\n${JSON.stringify(PLATE, null, 2)}\n\`\`\``;
+  // A model takes its time over a photo; long enough here for the waiting view to be seen.
+  setTimeout(
+    () => sendJson(response, 200, { candidates: [{ content: { parts: [{ text }], role: 'model' }, finishReason: 'STOP' }] }),
+    1500,
+  );
+}
+
+/** Gemini as the app meets it: the listing, the one-word probe and the photo request. */
+function geminiPeer(request: RecordedRequest, response: ServerResponse): void {
+  if (request.url === '/app/apikey') {
+    sendText(response, 200, '<!doctype html><title>API keys</title><h1>API keys</h1>');
+    return;
+  }
+  if (request.url.includes(KEY)) faults.push(`the key is in the address ${request.method} ${request.url}`);
+  if (request.headers['x-goog-api-key'] !== KEY) {
+    faults.push(`no key header on ${request.method} ${request.url}`);
+    sendJson(response, 400, { error: { code: 400, message: 'API key not valid.', status: 'INVALID_ARGUMENT' } });
+    return;
+  }
+  if (request.method === 'GET' && request.url === '/v1beta/models?pageSize=50') {
+    sendJson(response, 200, { models: [{ name: 'models/embedding-001' }, { name: `models/${MODEL}` }] });
+    return;
+  }
+  if (request.method === 'POST' && request.url === `/v1beta/models/${MODEL}:generateContent`) {
+    if (request.body.includes('inline_data')) answerPhoto(request, response);
+    else sendJson(response, 200, { candidates: [{ content: { parts: [{ text: 'OK' }], role: 'model' } }] });
+    return;
+  }
+  faults.push(`unexpected ${request.method} ${request.url}`);
+  sendJson(response, 404, { error: { code: 404, message: 'Not found.' } });
+}
+
+/** Lets a dialog or sheet finish sliding in before a screenshot. */
+function settle(page: Page): Promise<void> {
+  return page.waitForTimeout(500);
+}
+
+/** Two quick taps on the same spot, the second landing on whatever is there by then. */
+async function tapTwice(page: Page, label: string): Promise<void> {
+  const target = page.getByRole('button', { name: label, exact: true });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`"${label}" is not on the screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+}
+
+/** The fake camera's picture is playing, so a still can be taken from it. */
+async function waitForLivePreview(page: Page): Promise<void> {
+  await page.getByText('📸 Inquadra il piatto').waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+  });
+}
+
+beforeAll(async () => {
+  const video = join(ARTIFACTS_DIR, 'ai-plate.y4m');
+  writeY4m(video, WIDTH, HEIGHT, plate);
+  peers = await startStubPeers();
+  peers.gemini.handler = geminiPeer;
+  browser = await launchBrowser(fakeCameraArgs(video));
+  journey = await openJourney(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await peers?.close();
+});
+
+describe('AI photo scan in the browser', () => {
+  it('offers the setup when no key is stored', async () => {
+    const { page } = journey;
+    await completeOnboarding(page, 'Giulia');
+    await page.getByText('Foto AI', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Scanner AI piatto' }).waitFor();
+    await waitForLivePreview(page);
+    await screenshot(page, 'ai-preview');
+
+    await page.getByLabel('Scatta foto').click();
+    await page.getByText('Scanner AI non configurato').waitFor();
+    await page.getByText('Configura prima la tua API key gratuita di Google.').waitFor();
+    await settle(page);
+    await screenshot(page, 'ai-no-key');
+    expect(peers.gemini.requests).toHaveLength(0);
+
+    await page.getByText('Configura ora →').click();
+    await page.getByRole('heading', { name: 'Attiva Scanner AI' }).waitFor();
+    await screenshot(page, 'ai-setup');
+  });
+
+  it('opens the key page in a new tab', async () => {
+    const { context, page } = journey;
+    const [keyPage] = await Promise.all([context.waitForEvent('page'), page.getByText('Apri Google AI Studio', { exact: true }).click()]);
+    await keyPage.waitForLoadState();
+    expect(keyPage.url()).toBe(`${GEMINI_STUB_URL}/app/apikey`);
+    await keyPage.close();
+    await page.getByRole('heading', { name: 'Attiva Scanner AI' }).waitFor();
+  });
+
+  it('tests the pasted key, stores it out of sight and goes back to the camera', async () => {
+    const { page } = journey;
+    const field = page.getByPlaceholder('AIzaSy...');
+    await field.fill(`  ${KEY}\n`);
+    expect(await field.getAttribute('autocapitalize')).toBe('none');
+    expect(await field.getAttribute('autocorrect')).toBe('off');
+    await page.getByText('Salva e testa la connessione').click();
+
+    await page.getByText('Perfetto! ✅').waitFor();
+    await page.getByText(`Scanner AI attivo con ${MODEL}. Fotografa i piatti e l'AI riconoscerà tutto!`).waitFor();
+    await settle(page);
+    await screenshot(page, 'ai-setup-saved');
+    expect(peers.gemini.requests.filter((request) => request.url !== '/app/apikey').map((request) => `${request.method} ${request.url}`)).toEqual([
+      'GET /v1beta/models?pageSize=50',
+      `POST /v1beta/models/${MODEL}:generateContent`,
+    ]);
+    expect(await field.getAttribute('type')).toBe('password');
+    const storage = (await page.evaluate('JSON.stringify(localStorage)')) as string;
+    expect(storage).toContain(MODEL);
+    expect(storage).not.toContain(KEY);
+    expect(storage).not.toContain('AIzaSyJourney');
+
+    await page.getByText('Inizia a usarlo!').click();
+    await page.getByRole('heading', { name: 'Scanner AI piatto' }).waitFor();
+  });
+
+  it('sends the photo, shows the foods and saves them under the chosen meal', async () => {
+    const { page, outsideRequests } = journey;
+    await waitForLivePreview(page);
+
+    // A double tap takes one photo, and its second tap does not land on "Riprendi" in its place.
+    await tapTwice(page, 'Scatta foto');
+    await page.getByText('Analisi AI in corso...').waitFor();
+    await screenshot(page, 'ai-analysing');
+    await page.getByText('🤖 Risultato analisi').waitFor();
+    await settle(page);
+    expect(photos).toHaveLength(1);
+    await page.getByText('Quantità stimata: 150g').waitFor();
+    for (const chip of ['180kcal', '12g', '23g', '16kcal']) await page.getByText(chip, { exact: true }).waitFor();
+    await page.getByText('196 kcal', { exact: true }).waitFor();
+    await page.getByText('Cena', { exact: true }).click();
+    await screenshot(page, 'ai-result');
+
+    // A double tap writes each food once: the day's total below is that of one plate.
+    await tapTwice(page, 'Salva tutto');
+    await page.getByText('✅ Salvato!').waitFor();
+    await page.getByText('2 alimento/i aggiunti al diario.').waitFor();
+    await page.getByText('OK', { exact: true }).click();
+
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('196', { exact: true }).waitFor();
+    await screenshot(page, 'ai-home-after');
+
+    await page.reload();
+    await page.getByText('196', { exact: true }).waitFor();
+    expect(faults).toEqual([]);
+    expect(outsideRequests).toEqual([]);
+  });
+});

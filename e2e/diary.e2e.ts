@@ -1,0 +1,172 @@
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { addDays, formatLongDate, TODAY } from '../src/common/dates';
+import { appUrl, fakeCameraArgs, launchBrowser, openJourney, screenshot, type Journey } from './browser';
+import { writeY4m } from './fakeCamera';
+import { completeOnboarding } from './flows';
+import { ARTIFACTS_DIR } from './peers';
+import { startStubPeers, type StubPeers } from './stubPeers';
+
+let browser: Browser;
+let journey: Journey;
+let peers: StubPeers;
+
+/** Hidden screens of the stack stay in the page; a person only reaches the visible arrow. */
+function back(page: Page) {
+  return page.getByLabel('Indietro').filter({ visible: true }).click();
+}
+
+/** Lets the dialog's fade-in finish, so the picture shows it as a person sees it. */
+function settle(page: Page) {
+  return page.waitForTimeout(400);
+}
+
+async function addByHand(page: Page, fields: { meal: string; name: string; quantity?: string; calories?: string; proteins?: string }) {
+  await page.getByText('Barcode', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+  await page.getByText('Inserimento manuale', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Inserimento manuale' }).waitFor();
+  await page.getByText(fields.meal, { exact: true }).filter({ visible: true }).click();
+  await page.getByPlaceholder('es. Filetto di bovino con patate').fill(fields.name);
+  if (fields.quantity !== undefined) await page.getByLabel('Quantità (g o ml)').fill(fields.quantity);
+  if (fields.calories !== undefined) await page.getByPlaceholder('es. 450').fill(fields.calories);
+  if (fields.proteins !== undefined) await page.getByPlaceholder('es. 28').fill(fields.proteins);
+}
+
+async function confirmAdded(page: Page, name: string) {
+  await page.getByText('Aggiungi al diario').click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText('✅ Aggiunto!').waitFor();
+  await dialog.getByText(`"${name}" aggiunto al diario.`).waitFor();
+  return dialog;
+}
+
+beforeAll(async () => {
+  // Any plain picture will do: the camera only has to be there for the scan screen's button.
+  const video = join(ARTIFACTS_DIR, 'diary-plain.y4m');
+  writeY4m(video, 320, 240, () => [200, 210, 205]);
+  peers = await startStubPeers();
+  browser = await launchBrowser(fakeCameraArgs(video));
+  journey = await openJourney(browser);
+  await journey.context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await peers?.close();
+});
+
+describe('the diary, with entries typed by hand', () => {
+  it('adds an entry from the scan screen’s manual form and goes back there', async () => {
+    const { page } = journey;
+    await completeOnboarding(page);
+    await addByHand(page, { meal: 'Cena', name: 'Pasta al pesto', quantity: '250', calories: '180', proteins: '6' });
+    await screenshot(page, 'diary-manual-form');
+    const dialog = await confirmAdded(page, 'Pasta al pesto');
+    await settle(page);
+    await screenshot(page, 'diary-manual-added');
+    await dialog.getByText('OK', { exact: true }).click();
+
+    await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Inserimento manuale' }).count()).toBe(0);
+    await back(page);
+    await page.getByText('450', { exact: true }).waitFor();
+  });
+
+  it('refuses a form without a name', async () => {
+    const { page } = journey;
+    await addByHand(page, { meal: 'Spuntino', name: '   ' });
+    await page.getByText('Aggiungi al diario').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Campo obbligatorio').waitFor();
+    await dialog.getByText('Inserisci il nome del prodotto o piatto.').waitFor();
+    await dialog.getByText('OK', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Inserimento manuale' }).waitFor();
+
+    await page.getByPlaceholder('es. Filetto di bovino con patate').fill('Mela');
+    await page.getByPlaceholder('es. 450').fill('52');
+    await (await confirmAdded(page, 'Mela')).getByText('OK', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+    await back(page);
+    await page.getByText('502', { exact: true }).waitFor();
+  });
+
+  it('lists the day by meal with the amounts, the total and the manual mark', async () => {
+    const { page } = journey;
+    await page.getByText('Diario', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
+    await page.getByText('Oggi', { exact: true }).waitFor();
+    await page.getByText('Totale giornaliero: 502 kcal').waitFor();
+
+    const headings = await page.getByRole('heading').filter({ visible: true }).allInnerTexts();
+    expect(headings).toEqual(['Diario alimentare', '🌙 Cena', '🍎 Spuntino']);
+    await page.getByText('Cena · 250g · ✏\u{FE0F} manuale').waitFor();
+    await page.getByText('Spuntino · 100g · ✏\u{FE0F} manuale').waitFor();
+    for (const badge of ['450 kcal', 'P: 15g', '52 kcal']) {
+      await page.getByText(badge, { exact: true }).waitFor();
+    }
+    expect(await page.getByText(/^C: /).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Giorno successivo' }).isDisabled()).toBe(true);
+    await screenshot(page, 'diary-today');
+  });
+
+  it('steps to yesterday’s empty page, whose buttons open the scan and the search', async () => {
+    const { page } = journey;
+    await page.getByLabel('Giorno precedente').click();
+    // The browser and this process share the machine's time zone, so they agree on yesterday.
+    const yesterday = formatLongDate(addDays(TODAY(), -1));
+    await page.getByText(yesterday, { exact: true }).waitFor();
+    await page.getByText('Nessun pasto registrato per questo giorno.').waitFor();
+    expect(await page.getByText(/Totale giornaliero/).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Giorno successivo' }).isDisabled()).toBe(false);
+    await screenshot(page, 'diary-yesterday-empty');
+
+    await page.getByText('📷 Barcode').click();
+    await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+    await back(page);
+    await page.getByText('🔍 Cerca').click();
+    await page.getByRole('searchbox', { name: 'Cerca alimento' }).waitFor();
+    await back(page);
+
+    // The day chosen before the visits is still the one shown.
+    await page.getByText(yesterday, { exact: true }).waitFor();
+    await page.getByLabel('Giorno successivo').click();
+    await page.getByText('Oggi', { exact: true }).waitFor();
+    await page.getByText('Pasta al pesto').waitFor();
+  });
+
+  it('deletes an entry only after the confirmation', async () => {
+    const { page } = journey;
+    await page.getByLabel('Elimina Pasta al pesto').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Elimina voce').waitFor();
+    await dialog.getByText('Rimuovere "Pasta al pesto"?').waitFor();
+    await settle(page);
+    await screenshot(page, 'diary-delete-confirmation');
+    await dialog.getByText('Annulla', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Pasta al pesto').waitFor();
+
+    await page.getByLabel('Elimina Pasta al pesto').click();
+    await dialog.getByText('Elimina', { exact: true }).click();
+    await page.getByText('Totale giornaliero: 52 kcal').waitFor();
+    expect(await page.getByText('Pasta al pesto').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: '🌙 Cena' }).count()).toBe(0);
+  });
+
+  it('shows the diary as it was left after a reload', async () => {
+    const { page } = journey;
+    await page.reload();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('52', { exact: true }).waitFor();
+    await page.getByText('Diario', { exact: true }).click();
+    await page.getByText('Totale giornaliero: 52 kcal').waitFor();
+    await page.getByText('Mela', { exact: true }).waitFor();
+    expect(await page.getByText('Pasta al pesto').count()).toBe(0);
+    await screenshot(page, 'diary-after-reload');
+  });
+
+  it('sent no request off the machine', () => {
+    expect(journey.outsideRequests).toEqual([]);
+  });
+});

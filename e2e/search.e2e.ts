@@ -1,0 +1,150 @@
+import type { Browser, Page } from 'playwright-core';
+import { sendJson } from '../test/httpStub';
+import { launchBrowser, openJourney, screenshot, type Journey } from './browser';
+import { completeOnboarding } from './flows';
+import { startStubPeers, type StubPeers } from './stubPeers';
+
+let browser: Browser;
+let peers: StubPeers;
+let journey: Journey;
+
+const KOMBUCHA = {
+  product_name: 'Kombucha zenzero',
+  brands: 'Bio',
+  nutriscore_grade: 'b',
+  nutriments: { 'energy-kcal_100g': 18, proteins_100g: 0.2, carbohydrates_100g: 4.1, fat_100g: 0 },
+};
+
+beforeAll(async () => {
+  peers = await startStubPeers();
+  // Open Food Facts knows one kombucha and nothing else.
+  peers.off.handler = (request, response) => {
+    const url = new URL(request.url, peers.off.baseUrl);
+    if (url.pathname !== '/cgi/search.pl') {
+      sendJson(response, 404, { status: 0 });
+      return;
+    }
+    const terms = url.searchParams.get('search_terms') ?? '';
+    if (!terms.toLowerCase().includes('kombucha')) {
+      sendJson(response, 200, { count: 0, products: [] });
+      return;
+    }
+    // Slow enough for the head row to be seen while the search runs.
+    setTimeout(() => sendJson(response, 200, { count: 1, products: [KOMBUCHA] }), 800);
+  };
+  browser = await launchBrowser();
+  journey = await openJourney(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await peers?.close();
+});
+
+const SEARCH_PLACEHOLDER = 'Cerca cibo, piatto, bevanda...';
+
+/** A picture of the sheet once it has finished sliding up. */
+async function sheetScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await screenshot(page, name);
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByText('Cerca', { exact: true }).click();
+  await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor();
+}
+
+/** Adds the open sheet's result and checks the alert and the return to Home. */
+async function add(page: Page, name: string, screenshotName?: string): Promise<void> {
+  await page.getByText('Aggiungi', { exact: true }).click();
+  await page.getByText('✅ Aggiunto!').waitFor();
+  await page.getByText(`"${name}" aggiunto al diario.`).waitFor();
+  await page.getByText('Ciao, Giulia! 👋').waitFor();
+  if (screenshotName) {
+    // The alert fades in over Home; the picture is of it settled.
+    await page.waitForTimeout(600);
+    await screenshot(page, screenshotName);
+  }
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText('✅ Aggiunto!').waitFor({ state: 'detached' });
+}
+
+describe('food search in the browser', () => {
+  it('opens from Home with the quick categories and the keyboard on the search field', async () => {
+    const { page } = journey;
+    await completeOnboarding(page);
+    await openSearch(page);
+
+    await page.getByText('Categorie rapide').waitFor();
+    for (const category of ['Bevande', 'Cucina Ucraina', 'Cucina Giapponese', 'Alcolici', 'Fast Food', 'Snack & Dolci']) {
+      await page.getByText(category, { exact: true }).waitFor();
+    }
+    expect(await page.evaluate('document.activeElement && document.activeElement.placeholder')).toBe(SEARCH_PLACEHOLDER);
+    await screenshot(page, 'search-quick-categories');
+  });
+
+  it('adds a catalogue drink by a glass and a dish by a large portion, and Home counts both', async () => {
+    const { page } = journey;
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('coca');
+    await page.getByText('Coca-Cola Zero', { exact: true }).waitFor();
+    await screenshot(page, 'search-results-coca');
+    await page.getByText('Coca-Cola', { exact: true }).click();
+
+    await page.getByText('≈ 139 kcal per 330ml').waitFor();
+    await sheetScreenshot(page, 'search-sheet-drink');
+    await page.getByText('Bicchiere (200ml)', { exact: true }).click();
+    await page.getByText('≈ 84 kcal per 200ml').waitFor();
+    await add(page, 'Coca-Cola', 'search-added-alert');
+    await page.getByText('84', { exact: true }).waitFor();
+
+    await openSearch(page);
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('pizza');
+    await page.getByText('Pizza Margherita (fetta)', { exact: true }).click();
+    await page.getByText('≈ 375 kcal per 150g').waitFor();
+    await page.getByText('Porzione grande (250g)', { exact: true }).click();
+    await page.getByText('Cena', { exact: true }).click();
+    await page.getByText('≈ 625 kcal per 250g').waitFor();
+    await sheetScreenshot(page, 'search-sheet-dish');
+    await add(page, 'Pizza Margherita (fetta)');
+    await page.getByText('709', { exact: true }).waitFor();
+  });
+
+  it('shows an online result with its grade and adds it by the solid presets', async () => {
+    const { page } = journey;
+    await openSearch(page);
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('kombucha');
+    await page.getByText('Nessun risultato per "kombucha"').waitFor();
+    await page.getByText('Ricerco anche online...').waitFor();
+    expect(await page.getByText('Nessun risultato per "kombucha"').count()).toBe(0);
+    await screenshot(page, 'search-searching-online');
+    await page.getByText('Kombucha zenzero (Bio)', { exact: true }).waitFor();
+    await page.getByText('18 kcal / 100g  ·  P: 0g').waitFor();
+    await page.getByText('B', { exact: true }).waitFor();
+    expect(await page.getByText('Ricerco anche online...').count()).toBe(0);
+    await screenshot(page, 'search-results-online');
+
+    await page.getByText('Kombucha zenzero (Bio)', { exact: true }).click();
+    await page.getByText('≈ 27 kcal per 150g').waitFor();
+    await sheetScreenshot(page, 'search-sheet-online');
+    await add(page, 'Kombucha zenzero (Bio)');
+    await page.getByText('736', { exact: true }).waitFor();
+
+    const searches = peers.off.requests.map((request) => new URL(request.url, peers.off.baseUrl).searchParams.get('search_terms'));
+    // The earlier searches may have been left before their pause was over; each text went out once at most.
+    expect(searches.filter((terms) => terms === 'kombucha')).toHaveLength(1);
+    expect(new Set(searches).size).toBe(searches.length);
+    expect(searches.every((terms) => ['coca', 'pizza', 'kombucha'].includes(terms ?? ''))).toBe(true);
+  });
+
+  it('still counts the three additions after a reload', async () => {
+    const { page } = journey;
+    await page.reload();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('736', { exact: true }).waitFor();
+    await screenshot(page, 'search-home-after');
+  });
+
+  it('sent no request off the machine', () => {
+    expect(journey.outsideRequests).toEqual([]);
+  });
+});

@@ -1,0 +1,104 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openJourney, screenshot, type Journey } from './browser';
+import { completeOnboarding } from './flows';
+
+let browser: Browser;
+let journey: Journey;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  journey = await openJourney(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+function statCard(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true });
+}
+
+async function statBoxValue(page: Page, label: 'BMR' | 'TDEE', value: string) {
+  await page.getByLabel(label, { exact: true }).getByText(value, { exact: true }).waitFor();
+}
+
+async function expectStatsTarget(page: Page, target: string) {
+  await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
+  await statCard(page, 'TDEE').getByText(target, { exact: true }).waitFor();
+}
+
+describe('weekly statistics and the profile editor in the browser', () => {
+  it('shows an empty week against the target worked out from the wizard', async () => {
+    const { page } = journey;
+    // 70 kg, 175 cm, 34 years, no sport: BMR 1629, target 1955.
+    await completeOnboarding(page, 'Giulia');
+    await page.getByText('Statistiche', { exact: true }).click();
+    await expectStatsTarget(page, '1955');
+    await page.getByText('Ultimi 7 giorni').waitFor();
+    await statCard(page, 'Media calorie').getByText('-', { exact: true }).waitFor();
+    await statCard(page, 'Giorni loggati').getByText('0/7', { exact: true }).waitFor();
+    await page.getByText('Hai loggato 0 giorni su 7. Prova a essere più costante!').waitFor();
+    await page.getByText('Inizia a loggare i pasti per vedere le statistiche.').waitFor();
+    expect(await page.getByText('Sport', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('💡').count()).toBe(0);
+    await screenshot(page, 'stats-empty-week');
+  });
+
+  it('edits the profile from the Home header, with the live figures following the typing', async () => {
+    const { page } = journey;
+    await page.getByText('Home', { exact: true }).click();
+    await page.getByText('/ 1955 kcal').waitFor();
+    await page.getByLabel('Profilo', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
+    expect(await page.getByLabel('Nome', { exact: true }).inputValue()).toBe('Giulia');
+    expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('70');
+    await statBoxValue(page, 'BMR', '1629 kcal');
+    await statBoxValue(page, 'TDEE', '1955 kcal');
+    expect(await page.getByLabel('Sessioni / settimana').count()).toBe(0);
+    await screenshot(page, 'profile-loaded');
+
+    await page.getByLabel('Peso (kg)').fill('80');
+    await statBoxValue(page, 'BMR', '1729 kcal');
+    await page.getByRole('button', { name: 'Corsa', exact: true }).click();
+    // The wizard stored no sport days and an hour per session.
+    expect(await page.getByLabel('Sessioni / settimana').inputValue()).toBe('0');
+    expect(await page.getByLabel('Minuti / sessione').inputValue()).toBe('60');
+    await page.getByLabel('Sessioni / settimana').fill('4');
+    await statBoxValue(page, 'TDEE', '2680 kcal');
+
+    await page.getByText('Salva profilo', { exact: true }).click();
+    await page.getByText('Profilo aggiornato con successo.').waitFor();
+    await page.getByText('Salvato!', { exact: true }).first().waitFor();
+    // Let the dialog finish fading in, so the picture shows it as the user reads it.
+    await page.waitForTimeout(400);
+    await screenshot(page, 'profile-saved-alert');
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('Profilo aggiornato con successo.').waitFor({ state: 'detached' });
+    await page.getByText('Salva profilo', { exact: true }).waitFor({ timeout: 5000 });
+    await screenshot(page, 'profile-edited');
+
+    await page.getByLabel('Indietro').click();
+    await page.getByText('/ 2680 kcal').waitFor();
+  });
+
+  it('keeps the new profile after a reload, in the editor and in the statistics', async () => {
+    const { page } = journey;
+    await page.reload();
+    await page.getByText('/ 2680 kcal').waitFor();
+    await page.getByLabel('Profilo', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
+    await statBoxValue(page, 'TDEE', '2680 kcal');
+    expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('80');
+    expect(await page.getByLabel('Sessioni / settimana').inputValue()).toBe('4');
+    expect(await page.getByRole('button', { name: 'Corsa', exact: true }).getAttribute('aria-selected')).toBe('true');
+
+    await page.getByText('Statistiche', { exact: true }).click();
+    await expectStatsTarget(page, '2680');
+    await page.getByText('4 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!').waitFor();
+    await screenshot(page, 'stats-new-target');
+  });
+
+  it('sent no request off the machine', () => {
+    expect(journey.outsideRequests).toEqual([]);
+  });
+});
