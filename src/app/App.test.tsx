@@ -51,11 +51,11 @@ describe('tabs', () => {
   it('keeps the Home stack as it was while the statistics tab is shown', async () => {
     await render(<App />);
     await fireEvent.press(await screen.findByText('Diario'));
-    expect(await screen.findByRole('heading', { name: 'Diario' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Diario alimentare' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Statistiche'));
-    expect(await screen.findByRole('heading', { name: 'Statistiche' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Statistiche settimanali' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Home'));
-    expect(await screen.findByRole('heading', { name: 'Diario' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Diario alimentare' })).toBeOnTheScreen();
   });
 });
 

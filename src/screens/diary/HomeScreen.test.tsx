@@ -7,6 +7,7 @@ import { addFoodLog } from '../../store/foodLog';
 import { saveProfile } from '../../store/profile';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
 
 beforeEach(async () => {
   await openDB();
@@ -46,14 +47,14 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('0')).toBeOnTheScreen();
     expect(screen.getByText('Inizia a scannerizzare i tuoi pasti per ricevere consigli personalizzati!')).toBeOnTheScreen();
 
-    for (const [button, title] of [
-      ['Barcode', 'Scansiona barcode'],
-      ['Foto AI', 'Foto AI'],
-      ['Cerca', 'Cerca alimento'],
-      ['Diario', 'Diario'],
-    ]) {
+    for (const [button, role, title] of [
+      ['Barcode', 'heading', 'Scansiona prodotto'],
+      ['Foto AI', 'heading', 'Scanner AI piatto'],
+      ['Cerca', 'searchbox', 'Cerca alimento'],
+      ['Diario', 'heading', 'Diario alimentare'],
+    ] as const) {
       await fireEvent.press(screen.getByText(button));
-      expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+      expect(await screen.findByRole(role, { name: title })).toBeOnTheScreen();
       if (button === 'Diario') {
         await addFoodLog({ date: TODAY(), meal_type: 'Cena', product_name: 'Pizza', calories: 250, quantity_g: 300 });
       }
@@ -63,6 +64,6 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('750')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByLabelText('Profilo'));
-    expect(await screen.findByRole('heading', { name: 'Profilo' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Il tuo profilo' })).toBeOnTheScreen();
   });
 });

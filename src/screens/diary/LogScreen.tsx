@@ -1,5 +1,129 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { HomeStackParamList } from '../../app/routes';
+import { TODAY } from '../../common/dates';
+import { roundHalfUp } from '../../common/numbers';
+import { showAlert } from '../../platform/alert';
+import type { FoodLogEntry } from '../../store/types';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { theme } from '../../ui/theme';
+import { dayLabel, dayTotalKcal, groupByMeal } from './logDay';
+import { LogItem } from './LogItem';
+import { useDayLog } from './useDayLog';
+
+const SEARCH_COLOR = '#4a90e2';
+const CHEVRON_DISABLED = '#ccc';
 
 export function LogScreen() {
-  return <PlaceholderScreen title="Diario" />;
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const { day, rows, isRefreshing, stepDay, refresh, remove } = useDayLog();
+  // Checked at every drawing: past midnight the day shown stops being today.
+  const today = TODAY();
+  const isToday = day === today;
+  const groups = groupByMeal(rows);
+
+  const confirmDelete = (entry: FoodLogEntry) => {
+    showAlert('Elimina voce', `Rimuovere "${entry.product_name}"?`, [
+      { text: 'Annulla', style: 'cancel' },
+      { text: 'Elimina', style: 'destructive', onPress: () => void remove(entry.id) },
+    ]);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader
+        title="Diario alimentare"
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable onPress={() => navigation.navigate('SearchFood')} role="button" aria-label="Aggiungi" hitSlop={12}>
+            <Icon name="add" size={28} color="#fff" />
+          </Pressable>
+        }
+      />
+
+      <View style={styles.dateBar}>
+        <Pressable onPress={() => stepDay(-1)} role="button" aria-label="Giorno precedente" hitSlop={12}>
+          <Icon name="chevron-back" size={26} color={theme.primary} />
+        </Pressable>
+        <Text style={styles.dayLabel}>{dayLabel(day, today)}</Text>
+        <Pressable
+          onPress={() => stepDay(1)}
+          disabled={isToday}
+          role="button"
+          aria-label="Giorno successivo"
+          aria-disabled={isToday}
+          hitSlop={12}
+        >
+          <Icon name="chevron-forward" size={26} color={isToday ? CHEVRON_DISABLED : theme.primary} />
+        </Pressable>
+      </View>
+
+      {rows.length > 0 && (
+        <View style={styles.totalStrip}>
+          <Text style={styles.totalText}>
+            Totale giornaliero: <Text style={styles.totalValue}>{`${roundHalfUp(dayTotalKcal(rows))} kcal`}</Text>
+          </Text>
+        </View>
+      )}
+
+      <ScrollView
+        contentContainerStyle={[styles.list, groups.length === 0 && styles.emptyList]}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
+      >
+        {groups.map((group) => (
+          <View key={group.meal}>
+            <Text style={styles.groupTitle} role="heading">
+              {group.title}
+            </Text>
+            {group.rows.map((row) => (
+              <LogItem key={row.id} entry={row} onDelete={confirmDelete} />
+            ))}
+          </View>
+        ))}
+        {groups.length === 0 && (
+          <View style={styles.empty}>
+            <Text style={styles.emptyEmoji}>{'\u{1F37D}\u{FE0F}'}</Text>
+            <Text style={styles.emptyText}>Nessun pasto registrato per questo giorno.</Text>
+            <View style={styles.emptyButtons}>
+              <Button label="📷 Barcode" onPress={() => navigation.navigate('Scan')} style={styles.emptyButton} />
+              <Button
+                label="🔍 Cerca"
+                color={SEARCH_COLOR}
+                onPress={() => navigation.navigate('SearchFood')}
+                style={styles.emptyButton}
+              />
+            </View>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.background },
+  dateBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: theme.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.border,
+  },
+  dayLabel: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: theme.text },
+  totalStrip: { backgroundColor: theme.primaryLight, paddingHorizontal: 16, paddingVertical: 10 },
+  totalText: { fontSize: 15, color: theme.text },
+  totalValue: { fontWeight: '800', color: theme.primary },
+  list: { padding: 16, paddingBottom: 32 },
+  emptyList: { flexGrow: 1 },
+  groupTitle: { fontSize: 17, fontWeight: '700', color: theme.text, marginTop: 8, marginBottom: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  emptyEmoji: { fontSize: 56, marginBottom: 12 },
+  emptyText: { fontSize: 15, color: theme.textMuted, textAlign: 'center', marginBottom: 20 },
+  emptyButtons: { flexDirection: 'row', gap: 12 },
+  emptyButton: { minWidth: 130 },
+});

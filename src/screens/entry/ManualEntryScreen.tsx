@@ -1,5 +1,170 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { HomeStackParamList } from '../../app/routes';
+import { TODAY } from '../../common/dates';
+import { showAlert } from '../../platform/alert';
+import { addFoodLog } from '../../store/foodLog';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { MealChips } from '../../ui/MealChips';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { theme } from '../../ui/theme';
+import { EMPTY_FORM, manualEntryOf, savedMessage, type ManualForm } from './manualEntry';
+
+const INFO_TEXT =
+  "I valori nutrizionali sono opzionali. Se non li conosci lascia vuoto — l'app li stima in base al nome.";
+
+type ValueField = 'calories' | 'proteins' | 'carbs' | 'fats';
+
+const VALUE_ROWS: readonly (readonly { field: ValueField; label: string; placeholder: string }[])[] = [
+  [
+    { field: 'calories', label: 'Calorie (kcal)', placeholder: 'es. 450' },
+    { field: 'proteins', label: 'Proteine (g)', placeholder: 'es. 28' },
+  ],
+  [
+    { field: 'carbs', label: 'Carboidrati (g)', placeholder: 'es. 40' },
+    { field: 'fats', label: 'Grassi (g)', placeholder: 'es. 15' },
+  ],
+];
 
 export function ManualEntryScreen() {
-  return <PlaceholderScreen title="Inserimento manuale" />;
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const [form, setForm] = useState<ManualForm>(EMPTY_FORM);
+  const [isSaving, setIsSaving] = useState(false);
+  // The state flag disables the button only after the next drawing; the ref stops a second tap
+  // that lands before it, so one tap writes one row.
+  const isSavingRef = useRef(false);
+
+  const update = (patch: Partial<ManualForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  async function handleSave() {
+    if (isSavingRef.current) return;
+    const entry = manualEntryOf(form, TODAY());
+    if (!entry) {
+      showAlert('Campo obbligatorio', 'Inserisci il nome del prodotto o piatto.');
+      return;
+    }
+    isSavingRef.current = true;
+    setIsSaving(true);
+    try {
+      await addFoodLog(entry);
+    } catch {
+      // Nothing was written: keep what was typed and let the user tap again.
+      isSavingRef.current = false;
+      setIsSaving(false);
+      return;
+    }
+    // The button stays locked: the row is written and the screen leaves on "OK".
+    showAlert('✅ Aggiunto!', savedMessage(form), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScreenHeader title="Inserimento manuale" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Pasto</Text>
+        <MealChips value={form.meal} onChange={(meal) => update({ meal })} />
+
+        <Text style={[styles.label, styles.spaced]}>Nome prodotto / piatto *</Text>
+        <TextInput
+          style={styles.input}
+          value={form.name}
+          onChangeText={(name) => update({ name })}
+          placeholder="es. Filetto di bovino con patate"
+          placeholderTextColor={theme.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          aria-label="Nome prodotto / piatto *"
+        />
+
+        <Text style={[styles.label, styles.spaced]}>Quantità (g o ml)</Text>
+        <NumberField
+          label="Quantità (g o ml)"
+          placeholder="100"
+          value={form.quantity}
+          onChangeText={(quantity) => update({ quantity })}
+        />
+
+        <View style={styles.info}>
+          <Icon name="information-circle-outline" size={20} color={theme.primary} />
+          <Text style={styles.infoText}>{INFO_TEXT}</Text>
+        </View>
+
+        <Text style={styles.section}>Valori nutrizionali per 100g (opzionali)</Text>
+        {VALUE_ROWS.map((row) => (
+          <View key={row[0].field} style={styles.row}>
+            {row.map(({ field, label, placeholder }) => (
+              <View key={field} style={styles.half}>
+                <Text style={styles.label}>{label}</Text>
+                <NumberField
+                  label={label}
+                  placeholder={placeholder}
+                  value={form[field]}
+                  onChangeText={(text) => update({ [field]: text })}
+                />
+              </View>
+            ))}
+          </View>
+        ))}
+
+        <Button
+          label="Aggiungi al diario"
+          onPress={() => void handleSave()}
+          disabled={isSaving}
+          icon={<Icon name="checkmark-circle-outline" size={22} color="#fff" />}
+          style={styles.save}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+type NumberFieldProps = { label: string; placeholder: string; value: string; onChangeText: (text: string) => void };
+
+function NumberField({ label, placeholder, value, onChangeText }: NumberFieldProps) {
+  return (
+    <TextInput
+      style={styles.input}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={theme.textMuted}
+      keyboardType="numeric"
+      autoCapitalize="none"
+      autoCorrect={false}
+      aria-label={label}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.background },
+  content: { padding: 16, paddingBottom: 32 },
+  label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },
+  spaced: { marginTop: 12 },
+  input: {
+    borderWidth: 1,
+    borderColor: theme.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: theme.text,
+    backgroundColor: theme.surface,
+  },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    backgroundColor: theme.primaryLight,
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 20,
+  },
+  infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: theme.primary },
+  section: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 24, marginBottom: 12 },
+  row: { flexDirection: 'row', marginHorizontal: -6, marginBottom: 12 },
+  half: { flex: 1, marginHorizontal: 6 },
+  save: { marginTop: 16 },
+});

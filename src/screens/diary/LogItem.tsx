@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { nutriscoreColor } from '../../nutrition/advice';
+import type { FoodLogEntry } from '../../store/types';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
+import { MEAL_ICONS, rowDetail, rowFigures } from './logDay';
+import { MacroBadge } from './MacroBadge';
+
+const BADGE_COLORS = { kcal: '#e55353', protein: '#4a90e2', carbs: '#f5a623' } as const;
+const DELETE_COLOR = '#e55353';
+
+type Props = { entry: FoodLogEntry; onDelete: (entry: FoodLogEntry) => void };
+
+export function LogItem({ entry, onDelete }: Props) {
+  const figures = rowFigures(entry);
+  const grade = entry.nutriscore;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.emoji}>{MEAL_ICONS[entry.meal_type]}</Text>
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {entry.product_name}
+        </Text>
+        <Text style={styles.detail}>{rowDetail(entry)}</Text>
+        <View style={styles.badges}>
+          {figures.kcal !== undefined && <MacroBadge label={`${figures.kcal} kcal`} color={BADGE_COLORS.kcal} />}
+          {figures.protein !== undefined && <MacroBadge label={`P: ${figures.protein}g`} color={BADGE_COLORS.protein} />}
+          {figures.carbs !== undefined && <MacroBadge label={`C: ${figures.carbs}g`} color={BADGE_COLORS.carbs} />}
+        </View>
+      </View>
+      <View style={styles.right}>
+        {grade !== null && grade !== '' && (
+          <View
+            style={[styles.grade, { backgroundColor: nutriscoreColor(grade) }]}
+            aria-label={`Nutri-Score ${grade}`}
+          >
+            <Text style={styles.gradeText}>{grade}</Text>
+          </View>
+        )}
+        <Pressable
+          onPress={() => onDelete(entry)}
+          role="button"
+          aria-label={`Elimina ${entry.product_name}`}
+          hitSlop={10}
+        >
+          <Icon name="trash-outline" size={22} color={DELETE_COLOR} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.surface,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  emoji: { fontSize: 28, marginRight: 12 },
+  middle: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '600', color: theme.text },
+  detail: { fontSize: 13, color: theme.textMuted, marginTop: 2 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap' },
+  right: { alignItems: 'center', marginLeft: 10, gap: 10 },
+  grade: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  gradeText: { color: '#fff', fontSize: 13, fontWeight: '900' },
+});

@@ -1,0 +1,273 @@
+import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { isValidElement, type ReactElement } from 'react';
+import { Pressable, Text, View, type RefreshControlProps } from 'react-native';
+import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
+import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import type { HomeStackParamList } from '../../app/routes';
+import { addDays, formatLongDate, TODAY } from '../../common/dates';
+import { nutriscoreColor } from '../../nutrition/advice';
+import { openDB } from '../../store/connection';
+import { addFoodLog } from '../../store/foodLog';
+import type { FoodLogInput } from '../../store/types';
+import { LogScreen } from './LogScreen';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+function Home() {
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  return (
+    <Pressable onPress={() => navigation.navigate('Log')}>
+      <Text>Apri il diario</Text>
+    </Pressable>
+  );
+}
+
+/** Stands for the screens the diary leads to: it names itself and goes back. */
+function Elsewhere({ title }: { title: string }) {
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text>{title}</Text>
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>Torna al diario</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+async function openDiary() {
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomeMain" component={Home} />
+        <Stack.Screen name="Log" component={LogScreen} />
+        <Stack.Screen name="Scan">{() => <Elsewhere title="Schermata barcode" />}</Stack.Screen>
+        <Stack.Screen name="SearchFood">{() => <Elsewhere title="Schermata ricerca" />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await fireEvent.press(await screen.findByText('Apri il diario'));
+  await screen.findByRole('heading', { name: 'Diario alimentare' });
+}
+
+function entry(fields: Partial<FoodLogInput>): FoodLogInput {
+  return { date: TODAY(), meal_type: 'Pranzo', product_name: 'Mela', ...fields };
+}
+
+const total = (kcal: number) => `Totale giornaliero: ${kcal} kcal`;
+const EMPTY_TEXT = 'Nessun pasto registrato per questo giorno.';
+const nextDay = () => screen.getByRole('button', { name: 'Giorno successivo' });
+const previousDay = () => screen.getByRole('button', { name: 'Giorno precedente' });
+
+/** The text of every row card, top to bottom: name, detail line and badges. */
+function cardTexts(name: string): string[] {
+  const card = screen.getByText(name).parent?.parent;
+  if (!card) throw new Error(`No card for ${name}`);
+  return within(card)
+    .getAllByText(/.+/)
+    .map((node) => node.props.children)
+    .filter((text): text is string => typeof text === 'string');
+}
+
+/** jest's scroll view keeps its refresh control as a prop: the pull is its onRefresh. */
+async function pullToRefresh() {
+  const [list] = screen.root?.queryAll((node) => isValidElement<RefreshControlProps>(node.props.refreshControl)) ?? [];
+  const control = list?.props.refreshControl as ReactElement<RefreshControlProps> | undefined;
+  if (!control?.props.onRefresh) throw new Error('The diary has no pull-to-refresh');
+  const { onRefresh } = control.props;
+  await act(async () => onRefresh());
+}
+
+beforeEach(async () => {
+  await openDB();
+  emptyAllTables();
+  clearAlerts();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('LogScreen', () => {
+  it('opens on today with the empty view, and steps back a day and forward again', async () => {
+    await addFoodLog(entry({ date: addDays(TODAY(), -1), product_name: 'Zuppa di ieri', meal_type: 'Cena' }));
+    await openDiary();
+
+    expect(screen.getByText('Oggi')).toBeOnTheScreen();
+    expect(nextDay()).toBeDisabled();
+    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(/Totale giornaliero/)).toBeNull();
+
+    await fireEvent.press(previousDay());
+    expect(await screen.findByText('Zuppa di ieri')).toBeOnTheScreen();
+    expect(screen.getByText(formatLongDate(addDays(TODAY(), -1)))).toBeOnTheScreen();
+    expect(nextDay()).toBeEnabled();
+
+    await fireEvent.press(nextDay());
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Oggi')).toBeOnTheScreen();
+    expect(screen.queryByText('Zuppa di ieri')).toBeNull();
+  });
+
+  it('groups the day by meal in the fixed order and shows each row’s amounts for its quantity', async () => {
+    await addFoodLog(entry({ meal_type: 'Spuntino', product_name: 'Noci', calories: 650, proteins: 15, carbs: 14, quantity_g: 30 }));
+    await addFoodLog(entry({ meal_type: 'Cena', product_name: 'Acqua', calories: 0, proteins: 0, quantity_g: 500 }));
+    await addFoodLog(entry({ meal_type: 'Pranzo', product_name: 'Mela', calories: 52, proteins: 0.3, carbs: 14, quantity_g: 150 }));
+    await addFoodLog(entry({ meal_type: 'Colazione', product_name: 'Biscotti', calories: 450, quantity_g: 12.5, is_manual: true }));
+    await addFoodLog(entry({ meal_type: 'Cena', product_name: 'Pane', carbs: 50, quantity_g: 40, barcode: '8001234567890', nutriscore: 'B' }));
+    await openDiary();
+
+    await screen.findByText('Mela');
+    const headings = screen.getAllByRole('heading').map((node) => String(node.props.children));
+    expect(headings).toEqual(['Diario alimentare', '☕ Colazione', '🍽\u{FE0F} Pranzo', '🌙 Cena', '🍎 Spuntino']);
+
+    expect(cardTexts('Mela')).toEqual(['🍽\u{FE0F}', 'Mela', 'Pranzo · 150g', '78 kcal', 'P: 0g', 'C: 21g']);
+    expect(cardTexts('Biscotti')).toEqual(['☕', 'Biscotti', 'Colazione · 12.5g · ✏\u{FE0F} manuale', '56 kcal']);
+    expect(cardTexts('Acqua')).toEqual(['🌙', 'Acqua', 'Cena · 500g', 'P: 0g']);
+    expect(cardTexts('Pane')).toEqual(['🌙', 'Pane', 'Cena · 40g', 'C: 20g', 'B']);
+    expect(cardTexts('Noci')).toEqual(['🍎', 'Noci', 'Spuntino · 30g', '195 kcal', 'P: 5g', 'C: 4g']);
+
+    expect(screen.getByLabelText('Nutri-Score B')).toHaveStyle({ backgroundColor: nutriscoreColor('B') });
+    // 78 + 56.25 + 195 = 329.25
+    expect(screen.getByText(total(329))).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  });
+
+  it('weights the day total by quantity and counts rows outside the four meals without listing them', async () => {
+    await addFoodLog(entry({ product_name: 'Riso', calories: 100, quantity_g: 200 }));
+    await addFoodLog(entry({ meal_type: 'Cena', product_name: 'Cioccolato', calories: 400, quantity_g: 50 }));
+    await openDiary();
+    expect(await screen.findByText(total(400))).toBeOnTheScreen();
+
+    emptyAllTables();
+    const db = inspectDatabase();
+    db.prepare("INSERT INTO food_log (date, meal_type, product_name, calories, quantity_g) VALUES (?, 'Merenda', 'Torta', 350, 100)").run(TODAY());
+    db.close();
+    await pullToRefresh();
+
+    expect(await screen.findByText(total(350))).toBeOnTheScreen();
+    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Torta')).toBeNull();
+  });
+
+  it('deletes a row only after "Elimina" in the confirmation', async () => {
+    await addFoodLog(entry({ product_name: 'Pasta', calories: 350, quantity_g: 200 }));
+    await addFoodLog(entry({ product_name: 'Insalata', calories: 20, quantity_g: 100 }));
+    await openDiary();
+    await screen.findByText(total(720));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Elimina Pasta' }));
+    expect(lastAlert()).toEqual({
+      title: 'Elimina voce',
+      message: 'Rimuovere "Pasta"?',
+      buttons: [
+        { text: 'Annulla', style: 'cancel' },
+        { text: 'Elimina', style: 'destructive', onPress: expect.any(Function) },
+      ],
+      options: undefined,
+    });
+    await act(async () => pressAlertButton('Annulla'));
+    expect(screen.getByText('Pasta')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Elimina Pasta' }));
+    await act(async () => pressAlertButton('Elimina'));
+    expect(await screen.findByText(total(20))).toBeOnTheScreen();
+    expect(screen.queryByText('Pasta')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Elimina Insalata' }));
+    await act(async () => pressAlertButton('Elimina'));
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(/Totale giornaliero/)).toBeNull();
+    const db = inspectDatabase();
+    expect(db.prepare('SELECT COUNT(*) AS count FROM food_log').get()).toEqual({ count: 0 });
+    db.close();
+  });
+
+  it('keeps a row listed when the store refuses to delete it', async () => {
+    await addFoodLog(entry({ product_name: 'Pasta', calories: 350 }));
+    const db = inspectDatabase();
+    db.exec("CREATE TRIGGER keep_rows BEFORE DELETE ON food_log BEGIN SELECT RAISE(ABORT, 'read only'); END;");
+    try {
+      await openDiary();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Elimina Pasta' }));
+      await act(async () => pressAlertButton('Elimina'));
+      expect(screen.getByText('Pasta')).toBeOnTheScreen();
+      expect(screen.getByText(total(350))).toBeOnTheScreen();
+    } finally {
+      db.exec('DROP TRIGGER keep_rows');
+      db.close();
+    }
+  });
+
+  it('opens the scan and the search screens, and reads the day again on coming back', async () => {
+    await openDiary();
+
+    await fireEvent.press(screen.getByText('📷 Barcode'));
+    expect(await screen.findByText('Schermata barcode')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Torna al diario'));
+
+    await fireEvent.press(await screen.findByText('🔍 Cerca'));
+    expect(await screen.findByText('Schermata ricerca')).toBeOnTheScreen();
+    await addFoodLog(entry({ product_name: 'Yogurt', calories: 60, quantity_g: 125 }));
+    await fireEvent.press(screen.getByText('Torna al diario'));
+    expect(await screen.findByText('Yogurt')).toBeOnTheScreen();
+    expect(screen.getByText(total(75))).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi' }));
+    expect(await screen.findByText('Schermata ricerca')).toBeOnTheScreen();
+  });
+
+  it('rolls back over the year’s end, keeps the day across a visit, and notices midnight', async () => {
+    fakeClockAt(new Date(2027, 0, 1, 23, 59, 0));
+    await addFoodLog(entry({ date: '2026-12-31', product_name: 'Cenone', meal_type: 'Cena', calories: 800 }));
+    await openDiary();
+
+    await fireEvent.press(previousDay());
+    expect(await screen.findByText('giovedì 31 dicembre')).toBeOnTheScreen();
+    expect(await screen.findByText('Cenone')).toBeOnTheScreen();
+    await fireEvent.press(nextDay());
+    expect(await screen.findByText('Oggi')).toBeOnTheScreen();
+
+    jest.setSystemTime(new Date(2027, 0, 2, 0, 0, 30));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi' }));
+    await fireEvent.press(await screen.findByText('Torna al diario'));
+    expect(await screen.findByText('venerdì 1 gennaio')).toBeOnTheScreen();
+    expect(nextDay()).toBeEnabled();
+    await fireEvent.press(nextDay());
+    expect(await screen.findByText('Oggi')).toBeOnTheScreen();
+
+    jest.setSystemTime(new Date(2027, 2, 1, 9, 0, 0));
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    await fireEvent.press(await screen.findByText('Apri il diario'));
+    expect(await screen.findByText('Oggi')).toBeOnTheScreen();
+    await fireEvent.press(previousDay());
+    expect(await screen.findByText('domenica 28 febbraio')).toBeOnTheScreen();
+  });
+});
+
+/** Only the clock is faked: timers and ticks keep running for the store and the renderer. */
+function fakeClockAt(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { roundHalfUp } from '../../common/numbers';
+import { theme } from '../../ui/theme';
+import { barColor, barFill } from './weekStats';
+
+type Props = { label: string; calories: number; target: number; highest: number };
+
+/** One day of the chart: a track filled from the bottom, scaled to the week's highest figure. */
+export function WeekBar({ label, calories, target, highest }: Props) {
+  const fill = barFill(calories, highest) * 100;
+  return (
+    <View style={styles.column}>
+      <View style={styles.track} aria-label={`Calorie ${label}`}>
+        <View style={[styles.fill, { height: `${fill}%`, backgroundColor: barColor(calories, target) }]} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+      {calories > 0 && <Text style={styles.value}>{roundHalfUp(calories)}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  track: {
+    width: 22,
+    height: 140,
+    borderRadius: 8,
+    backgroundColor: theme.track,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  fill: { width: '100%', borderRadius: 8 },
+  label: { fontSize: 12, color: theme.textMuted, marginTop: 6 },
+  value: { fontSize: 10, color: theme.textFaint, marginTop: 2 },
+});

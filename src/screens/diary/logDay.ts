@@ -1,0 +1,65 @@
+import { formatLongDate, type DayKey } from '../../common/dates';
+import { MEAL_TYPES, type MealType } from '../../common/meals';
+import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import type { FoodLogEntry } from '../../store/types';
+
+/** The emoji of each meal; "🍽️" carries its variation selector so it draws as an emoji. */
+export const MEAL_ICONS: Readonly<Record<MealType, string>> = {
+  Colazione: '☕',
+  Pranzo: '🍽\uFE0F',
+  Cena: '🌙',
+  Spuntino: '🍎',
+};
+
+export type MealGroup = { meal: MealType; title: string; rows: FoodLogEntry[] };
+
+/** The figures a row card shows; a figure is absent when its badge is not drawn. */
+export type RowFigures = { kcal?: number; protein?: number; carbs?: number };
+
+function isPresent(value: number | null | undefined): value is number {
+  return value !== null && value !== undefined;
+}
+
+/** A row without a stored quantity counts as 100 g. */
+export function quantityOf(row: Pick<FoodLogEntry, 'quantity_g'>): number {
+  return isPresent(row.quantity_g) ? row.quantity_g : 100;
+}
+
+function taken(per100: number, row: Pick<FoodLogEntry, 'quantity_g'>): number {
+  return (per100 * quantityOf(row)) / 100;
+}
+
+/** Calories taken in over the day's rows, unrounded; rows outside the four meals count too. */
+export function dayTotalKcal(rows: readonly FoodLogEntry[]): number {
+  return rows.reduce((sum, row) => sum + (isPresent(row.calories) ? taken(row.calories, row) : 0), 0);
+}
+
+/** The rows by meal in the fixed meal order, each group in the rows' order; empty groups left out. */
+export function groupByMeal(rows: readonly FoodLogEntry[]): MealGroup[] {
+  return MEAL_TYPES.map((meal) => ({
+    meal,
+    title: `${MEAL_ICONS[meal]} ${meal}`,
+    rows: rows.filter((row) => row.meal_type === meal),
+  })).filter((group) => group.rows.length > 0);
+}
+
+/**
+ * Zero calories get no badge, as product data often carries 0 for an energy it does not know;
+ * zero protein or carbs is shown, being a plain fact about the food.
+ */
+export function rowFigures(row: FoodLogEntry): RowFigures {
+  const figures: RowFigures = {};
+  if (isPresent(row.calories) && row.calories !== 0) figures.kcal = roundHalfUp(taken(row.calories, row));
+  if (isPresent(row.proteins)) figures.protein = roundHalfUp(taken(row.proteins, row));
+  if (isPresent(row.carbs)) figures.carbs = roundHalfUp(taken(row.carbs, row));
+  return figures;
+}
+
+export function rowDetail(row: FoodLogEntry): string {
+  const line = `${row.meal_type} · ${shortestDecimal(quantityOf(row))}g`;
+  return row.is_manual ? `${line} · ✏\uFE0F manuale` : line;
+}
+
+export function dayLabel(day: DayKey, today: DayKey): string {
+  return day === today ? 'Oggi' : formatLongDate(day);
+}

@@ -1,0 +1,62 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { addDays, TODAY, type DayKey } from '../../common/dates';
+import { deleteFoodLogEntry, getFoodLogByDate } from '../../store/foodLog';
+import type { FoodLogEntry } from '../../store/types';
+
+/** The rows of one selected day, read again on focus, on a change of day, on a pull and after a delete. */
+export function useDayLog() {
+  const [day, setDay] = useState<DayKey>(TODAY);
+  const [rows, setRows] = useState<FoodLogEntry[]>([]);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  // Loads are not cancelled; quick taps on the day buttons overlap them, and a load that ends
+  // after the user has moved on must not fill the list with another day's rows.
+  const selectedDay = useRef(day);
+
+  const load = useCallback(async (key: DayKey) => {
+    const dayRows = await getFoodLogByDate(key);
+    if (key === selectedDay.current) setRows(dayRows);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      // A failed read keeps the rows shown; the next focus, change of day or pull reads again.
+      load(selectedDay.current).catch(() => undefined);
+    }, [load]),
+  );
+
+  const stepDay = useCallback(
+    (days: number) => {
+      const next = addDays(selectedDay.current, days);
+      selectedDay.current = next;
+      setDay(next);
+      load(next).catch(() => undefined);
+    },
+    [load],
+  );
+
+  const refresh = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      await load(selectedDay.current);
+    } catch {
+      // Same as a failed focus load: keep what is shown, and stop the indicator.
+    } finally {
+      setIsRefreshing(false);
+    }
+  }, [load]);
+
+  const remove = useCallback(
+    async (id: number) => {
+      try {
+        await deleteFoodLogEntry(id);
+        await load(selectedDay.current);
+      } catch {
+        // A failed delete leaves the row listed, as it is still stored.
+      }
+    },
+    [load],
+  );
+
+  return { day, rows, isRefreshing, stepDay, refresh, remove };
+}

@@ -1,0 +1,114 @@
+import { addDays, weekdayOf, type DayKey } from '../../common/dates';
+import { roundHalfUp } from '../../common/numbers';
+import { getWeeklyTip } from '../../nutrition/advice';
+import { computeTDEE } from '../../nutrition/energy';
+import type { DayTotals, Profile } from '../../store/types';
+import { theme } from '../../ui/theme';
+import { DEFAULT_TARGET_KCAL } from './homeSummary';
+
+/** Weekday abbreviations by local weekday number, Sunday first. */
+export const DAY_LABELS = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'] as const;
+
+export const WEEK_LENGTH = 7;
+
+export const BAR_COLORS = { over: '#e55353', within: theme.primary, under: '#f5a623' } as const;
+
+const OVER_TARGET_SHARE = 1.1;
+const WITHIN_TARGET_SHARE = 0.85;
+const STEADY_LOGGED_DAYS = 5;
+const SPORT_NOTE_MIN_DAYS = 3;
+
+export type DaySlot = { key: DayKey; label: string; calories: number };
+
+export type ProgressNote = { icon: string; label: string; description: string; positive: boolean };
+
+export type WeekSummary = {
+  target: number;
+  slots: DaySlot[];
+  highest: number;
+  loggedDays: number;
+  /** Rounded mean over the days with calories; 0 when there are none. */
+  average: number;
+  notes: ProgressNote[];
+  weeklyTip: string | null;
+};
+
+/** The first day of the seven that end with today. */
+export function weekStart(today: DayKey): DayKey {
+  return addDays(today, -(WEEK_LENGTH - 1));
+}
+
+export function barColor(calories: number, target: number): string {
+  if (calories > target * OVER_TARGET_SHARE) return BAR_COLORS.over;
+  if (calories > target * WITHIN_TARGET_SHARE) return BAR_COLORS.within;
+  return BAR_COLORS.under;
+}
+
+/** Share of the track a bar fills, from 0 to 1. */
+export function barFill(calories: number, highest: number): number {
+  if (!(highest > 0)) return 0;
+  return Math.min(calories / highest, 1);
+}
+
+function daySlots(rows: readonly DayTotals[], today: DayKey): DaySlot[] {
+  const start = weekStart(today);
+  return Array.from({ length: WEEK_LENGTH }, (_, index) => {
+    const key = addDays(start, index);
+    const row = rows.find((candidate) => candidate.date === key);
+    return { key, label: DAY_LABELS[weekdayOf(key)], calories: row?.total_cal ?? 0 };
+  });
+}
+
+function progressNotes(loggedDays: number, average: number, target: number, profile: Profile | null): ProgressNote[] {
+  const isSteady = loggedDays >= STEADY_LOGGED_DAYS;
+  const isOver = average > target * OVER_TARGET_SHARE;
+  let calorieText = 'Inizia a loggare i pasti per vedere le statistiche.';
+  if (average > 0) {
+    calorieText = isOver
+      ? `Media ${average} kcal — leggermente sopra il tuo TDEE (${target}). Nessun problema, ma attenzione.`
+      : `Media ${average} kcal — sei nella zona ottimale rispetto al tuo fabbisogno.`;
+  }
+  const notes: ProgressNote[] = [
+    {
+      icon: '📅',
+      label: 'Costanza',
+      description: isSteady
+        ? 'Ottima costanza! Stai costruendo abitudini solide.'
+        : `Hai loggato ${loggedDays} giorni su 7. Prova a essere più costante!`,
+      positive: isSteady,
+    },
+    { icon: '🔥', label: 'Calorie', description: calorieText, positive: average > 0 && !isOver },
+  ];
+  const sportDays = profile?.sport_days_per_week;
+  if (typeof sportDays === 'number' && sportDays >= SPORT_NOTE_MIN_DAYS) {
+    notes.push({
+      icon: '🏋️',
+      label: 'Sport',
+      description: `${sportDays} sessioni di ${profile?.sport_type ?? 'sport'} a settimana — il tuo corpo ti ringrazia!`,
+      positive: true,
+    });
+  }
+  return notes;
+}
+
+/**
+ * The seven days ending with today, from the rows of the last load. Rows dated after today get
+ * no bar, yet they still reach the weekly tip, which looks at the rows as loaded.
+ */
+export function summarizeWeek(rows: readonly DayTotals[], profile: Profile | null, today: DayKey): WeekSummary {
+  const target = computeTDEE(profile) ?? DEFAULT_TARGET_KCAL;
+  const slots = daySlots(rows, today);
+  const calories = slots.map((slot) => slot.calories);
+  const loggedDays = calories.filter((value) => value > 0).length;
+  const sum = calories.reduce((total, value) => total + value, 0);
+  const average = loggedDays > 0 ? roundHalfUp(sum / loggedDays) : 0;
+  return {
+    target,
+    slots,
+    highest: Math.max(...calories, target),
+    loggedDays,
+    average,
+    notes: progressNotes(loggedDays, average, target, profile),
+    weeklyTip: getWeeklyTip(rows),
+  };
+}

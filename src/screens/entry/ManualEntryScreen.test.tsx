@@ -1,0 +1,191 @@
+import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
+import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import type { HomeStackParamList } from '../../app/routes';
+import { TODAY } from '../../common/dates';
+import { openDB } from '../../store/connection';
+import { ManualEntryScreen } from './ManualEntryScreen';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+function Before() {
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  return (
+    <Pressable onPress={() => navigation.navigate('ManualEntry')}>
+      <Text>Apri il modulo</Text>
+    </Pressable>
+  );
+}
+
+async function openForm() {
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Scan" component={Before} />
+        <Stack.Screen name="ManualEntry" component={ManualEntryScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await fireEvent.press(await screen.findByText('Apri il modulo'));
+  await screen.findByRole('heading', { name: 'Inserimento manuale' });
+}
+
+type StoredRow = {
+  date: string;
+  meal_type: string;
+  product_name: string;
+  barcode: string | null;
+  calories: number | null;
+  proteins: number | null;
+  carbs: number | null;
+  fats: number | null;
+  quantity_g: number;
+  image_url: string | null;
+  is_manual: number;
+};
+
+function storedRows(): StoredRow[] {
+  const db = inspectDatabase();
+  try {
+    return db
+      .prepare(
+        'SELECT date, meal_type, product_name, barcode, calories, proteins, carbs, fats, quantity_g, image_url, is_manual FROM food_log ORDER BY id',
+      )
+      .all() as StoredRow[];
+  } finally {
+    db.close();
+  }
+}
+
+function type(label: string, text: string) {
+  return fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+const saveButton = () => screen.getByRole('button', { name: /Aggiungi al diario/ });
+
+beforeEach(async () => {
+  await openDB();
+  emptyAllTables();
+  clearAlerts();
+});
+
+describe('ManualEntryScreen', () => {
+  it('shows the form with its labels, placeholders and starting values', async () => {
+    await openForm();
+    expect(screen.getByRole('button', { name: 'Pranzo', selected: true })).toBeOnTheScreen();
+    for (const meal of ['Colazione', 'Cena', 'Spuntino']) {
+      expect(screen.getByRole('button', { name: meal, selected: false })).toBeOnTheScreen();
+    }
+    expect(screen.getByPlaceholderText('es. Filetto di bovino con patate')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Quantità (g o ml)')).toHaveDisplayValue('100');
+    expect(screen.getByText('Valori nutrizionali per 100g (opzionali)')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "I valori nutrizionali sono opzionali. Se non li conosci lascia vuoto — l'app li stima in base al nome.",
+      ),
+    ).toBeOnTheScreen();
+    for (const [label, placeholder] of [
+      ['Calorie (kcal)', 'es. 450'],
+      ['Proteine (g)', 'es. 28'],
+      ['Carboidrati (g)', 'es. 40'],
+      ['Grassi (g)', 'es. 15'],
+    ]) {
+      expect(screen.getByLabelText(label)).toHaveProp('placeholder', placeholder);
+      expect(screen.getByLabelText(label)).toHaveProp('keyboardType', 'numeric');
+    }
+  });
+
+  it.each(['', '    '])('asks for a name when it is %j and writes nothing', async (name) => {
+    await openForm();
+    await type('Nome prodotto / piatto *', name);
+    await fireEvent.press(saveButton());
+    expect(lastAlert()).toMatchObject({ title: 'Campo obbligatorio', message: 'Inserisci il nome del prodotto o piatto.' });
+    pressAlertButton('OK');
+    expect(storedRows()).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
+  });
+
+  it('stores what was typed, read by the parsing rules, and goes back on "OK"', async () => {
+    await openForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cena' }));
+    await type('Nome prodotto / piatto *', '  Pasta al pesto ');
+    await type('Quantità (g o ml)', '12,5');
+    await type('Calorie (kcal)', '450');
+    await type('Proteine (g)', '0');
+    await type('Grassi (g)', 'circa 15');
+    await fireEvent.press(saveButton());
+
+    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: '"  Pasta al pesto " aggiunto al diario.' });
+    expect(storedRows()).toEqual([
+      {
+        date: TODAY(),
+        meal_type: 'Cena',
+        product_name: 'Pasta al pesto',
+        barcode: null,
+        calories: 450,
+        proteins: null,
+        carbs: null,
+        fats: null,
+        quantity_g: 12,
+        image_url: null,
+        is_manual: 1,
+      },
+    ]);
+    // The form is not cleared while the confirmation is up.
+    expect(screen.getByLabelText('Nome prodotto / piatto *')).toHaveDisplayValue('  Pasta al pesto ');
+
+    await act(async () => pressAlertButton('OK'));
+    expect(await screen.findByText('Apri il modulo')).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Inserimento manuale' })).toBeNull();
+  });
+
+  it.each([
+    ['left empty', ''],
+    ['typed as 0', '0'],
+    ['typed as g200', 'g200'],
+  ])('stores a lunch of 100 g when the quantity is %s', async (_case, quantity) => {
+    await openForm();
+    await type('Nome prodotto / piatto *', 'Yogurt');
+    await type('Quantità (g o ml)', quantity);
+    await fireEvent.press(saveButton());
+    expect(storedRows()).toEqual([expect.objectContaining({ meal_type: 'Pranzo', quantity_g: 100, calories: null })]);
+  });
+
+  it('writes one row however often the save button is tapped', async () => {
+    await openForm();
+    await type('Nome prodotto / piatto *', 'Mela');
+    const button = saveButton();
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(storedRows()).toHaveLength(1);
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('keeps what was typed when the row cannot be written, and saves on the next tap', async () => {
+    const db = inspectDatabase();
+    db.exec("CREATE TRIGGER refuse_rows BEFORE INSERT ON food_log BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    try {
+      await openForm();
+      await type('Nome prodotto / piatto *', 'Risotto');
+      await type('Calorie (kcal)', '180');
+      await fireEvent.press(saveButton());
+      expect(lastAlert()).toBeUndefined();
+      expect(storedRows()).toEqual([]);
+      expect(screen.getByLabelText('Nome prodotto / piatto *')).toHaveDisplayValue('Risotto');
+      expect(screen.getByLabelText('Calorie (kcal)')).toHaveDisplayValue('180');
+      expect(saveButton()).toBeEnabled();
+    } finally {
+      db.exec('DROP TRIGGER refuse_rows');
+      db.close();
+    }
+    await fireEvent.press(saveButton());
+    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!' });
+    expect(storedRows()).toEqual([expect.objectContaining({ product_name: 'Risotto', calories: 180 })]);
+  });
+});
