@@ -1,5 +1,145 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { computeBMR, computeTDEE } from '../../nutrition/energy';
+import { Button } from '../../ui/Button';
+import { Chip } from '../../ui/Chip';
+import { Icon } from '../../ui/Icon';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { theme } from '../../ui/theme';
+import { GOALS, NO_SPORT, SPORTS } from './choices';
+import { Field, StatBox } from './ProfileFields';
+import { GOAL_LABELS, liveProfile } from './profileForm';
+import { useProfileEditor } from './useProfileEditor';
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Profilo" />;
+  const navigation = useNavigation();
+  const { form, change, isSaved, handleSave } = useProfileEditor();
+  const live = liveProfile(form);
+  const bmr = computeBMR(live);
+  const tdee = computeTDEE(live);
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="Il tuo profilo" onBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.sectionTitle}>Informazioni personali</Text>
+          <Field label="Nome" value={form.name} onChangeText={(name) => change({ name })} placeholder="Come ti chiami?" />
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <Field
+                label="Età"
+                value={form.age}
+                onChangeText={(age) => change({ age })}
+                placeholder="anni"
+                keyboardType="numeric"
+              />
+            </View>
+            <View style={styles.half}>
+              <Field
+                label="Peso (kg)"
+                value={form.weight}
+                onChangeText={(weight) => change({ weight })}
+                placeholder="es. 75"
+                keyboardType="numeric"
+              />
+            </View>
+          </View>
+          <Field
+            label="Altezza (cm)"
+            value={form.height}
+            onChangeText={(height) => change({ height })}
+            placeholder="es. 175"
+            keyboardType="numeric"
+          />
+
+          {bmr !== null && bmr !== 0 && (
+            <View style={styles.row}>
+              <View style={styles.half}>
+                <StatBox label="BMR" value={`${bmr} kcal`} subText="fabbisogno base" />
+              </View>
+              <View style={styles.half}>
+                <StatBox label="TDEE" value={`${tdee} kcal`} subText="con attività fisica" />
+              </View>
+            </View>
+          )}
+
+          <Text style={styles.sectionTitle}>Obiettivo</Text>
+          {GOALS.map(({ key }) => {
+            const selected = key === form.goal;
+            return (
+              <Pressable
+                key={key}
+                onPress={() => change({ goal: key })}
+                role="button"
+                aria-selected={selected}
+                style={[styles.goal, selected && styles.goalSelected]}
+              >
+                <Text style={[styles.goalLabel, selected && styles.goalLabelSelected]}>{GOAL_LABELS[key]}</Text>
+              </Pressable>
+            );
+          })}
+
+          <Text style={styles.sectionTitle}>Attività fisica</Text>
+          <Text style={styles.label}>Tipo di sport</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sports}>
+            {SPORTS.map((sport) => (
+              <Chip key={sport} label={sport} selected={sport === form.sport} onPress={() => change({ sport })} />
+            ))}
+          </ScrollView>
+          {form.sport !== NO_SPORT && (
+            <View style={styles.row}>
+              <View style={styles.half}>
+                <Field
+                  label="Sessioni / settimana"
+                  value={form.days}
+                  onChangeText={(days) => change({ days })}
+                  placeholder="es. 3"
+                  keyboardType="numeric"
+                />
+              </View>
+              <View style={styles.half}>
+                <Field
+                  label="Minuti / sessione"
+                  value={form.minutes}
+                  onChangeText={(minutes) => change({ minutes })}
+                  placeholder="es. 60"
+                  keyboardType="numeric"
+                />
+              </View>
+            </View>
+          )}
+
+          <Button
+            label={isSaved ? 'Salvato!' : 'Salva profilo'}
+            icon={<Icon name={isSaved ? 'checkmark-circle' : 'save-outline'} size={20} color="#fff" />}
+            onPress={() => void handleSave()}
+            style={styles.save}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.background },
+  content: { padding: 16, paddingBottom: 32, maxWidth: 640, width: '100%', alignSelf: 'center' },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginTop: 12, marginBottom: 12 },
+  label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },
+  row: { flexDirection: 'row', marginHorizontal: -6 },
+  half: { flex: 1, marginHorizontal: 6 },
+  goal: {
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: theme.border,
+    backgroundColor: theme.surface,
+    marginBottom: 8,
+  },
+  goalSelected: { backgroundColor: theme.primary, borderColor: theme.primary },
+  goalLabel: { fontSize: 15, color: theme.text },
+  goalLabelSelected: { color: '#fff', fontWeight: '600' },
+  sports: { marginBottom: 8, flexGrow: 0 },
+  save: { marginTop: 16 },
+});

@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
+import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import App from '../../app/App';
+import { openDB } from '../../store/connection';
+import { saveProfile } from '../../store/profile';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+
+function storedProfile() {
+  const db = inspectDatabase();
+  const row = db.prepare('SELECT * FROM profile WHERE id = 1').get() as Record<string, unknown>;
+  db.close();
+  return row;
+}
+
+async function openEditor() {
+  await render(<App />);
+  await fireEvent.press(await screen.findByLabelText('Profilo'));
+  expect(await screen.findByRole('heading', { name: 'Il tuo profilo' })).toBeOnTheScreen();
+  // The fields are filled once the stored row has been read.
+  await screen.findByDisplayValue('Giulia');
+}
+
+function boxValue(label: 'BMR' | 'TDEE') {
+  return within(screen.getByLabelText(label)).getByText(/kcal$/);
+}
+
+beforeEach(async () => {
+  await openDB();
+  emptyAllTables();
+  clearAlerts();
+  // As the wizard stores it, with no age given.
+  await saveProfile({
+    name: 'Giulia',
+    age: null,
+    height_cm: 175,
+    weight_kg: 72.5,
+    goal: 'lose',
+    sport_type: 'Corsa',
+    sport_days_per_week: 4,
+    sport_minutes_per_session: 60,
+  });
+});
+
+describe('ProfileScreen', () => {
+  it('shows the stored values and follows every keystroke with the BMR and TDEE boxes', async () => {
+    await openEditor();
+    expect(screen.getByLabelText('Età')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Altezza (cm)')).toHaveDisplayValue('175');
+    expect(screen.getByLabelText('Peso (kg)')).toHaveDisplayValue('72.5');
+    expect(screen.getByLabelText('Sessioni / settimana')).toHaveDisplayValue('4');
+    expect(screen.getByLabelText('Minuti / sessione')).toHaveDisplayValue('60');
+    expect(screen.getByRole('button', { name: '⚖️ Perdere peso' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Corsa' })).toBeSelected();
+    expect(screen.queryByLabelText('BMR')).toBeNull();
+
+    // 72.5 kg, 175 cm, 30 years: 1674 kcal; four sport days: × 1.55 = 2595.
+    await fireEvent.changeText(screen.getByLabelText('Età'), '30');
+    expect(boxValue('BMR')).toHaveTextContent('1674 kcal');
+    expect(boxValue('TDEE')).toHaveTextContent('2595 kcal');
+    expect(screen.getByText('fabbisogno base')).toBeOnTheScreen();
+    expect(screen.getByText('con attività fisica')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '80');
+    expect(boxValue('BMR')).toHaveTextContent('1749 kcal');
+    await fireEvent.changeText(screen.getByLabelText('Sessioni / settimana'), '7');
+    expect(boxValue('TDEE')).toHaveTextContent('3323 kcal');
+
+    // Switching to no sport hides the fields but the days typed still count.
+    await fireEvent.press(screen.getByRole('button', { name: 'Nessuno' }));
+    expect(screen.queryByLabelText('Sessioni / settimana')).toBeNull();
+    expect(screen.queryByLabelText('Minuti / sessione')).toBeNull();
+    expect(boxValue('TDEE')).toHaveTextContent('3323 kcal');
+
+    await fireEvent.changeText(screen.getByLabelText('Altezza (cm)'), '');
+    expect(screen.queryByLabelText('BMR')).toBeNull();
+    expect(screen.queryByLabelText('TDEE')).toBeNull();
+  });
+
+  it('hides the boxes when the BMR comes to exactly 0', async () => {
+    await openEditor();
+    // 10 × 1 + 6.25 × 4 − 5 × 8 + 5 = 0.
+    await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '1');
+    await fireEvent.changeText(screen.getByLabelText('Altezza (cm)'), '4');
+    await fireEvent.changeText(screen.getByLabelText('Età'), '8');
+    expect(screen.queryByLabelText('BMR')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Età'), '7');
+    expect(boxValue('BMR')).toHaveTextContent('5 kcal');
+  });
+
+  it('stores every field as read, keeps the typed texts, and shows "Salvato!" for two seconds', async () => {
+    await openEditor();
+    await fireEvent.changeText(screen.getByLabelText('Nome'), '  Ada ');
+    await fireEvent.changeText(screen.getByLabelText('Età'), '41');
+    await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '72,5');
+    await fireEvent.changeText(screen.getByLabelText('Sessioni / settimana'), '3.7');
+    await fireEvent.changeText(screen.getByLabelText('Minuti / sessione'), '45');
+    await fireEvent.press(screen.getByRole('button', { name: '💪 Aumentare massa muscolare' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Nessuno' }));
+    await fireEvent.press(screen.getByText('Salva profilo'));
+
+    expect(lastAlert()).toMatchObject({ title: '✅ Salvato!', message: 'Profilo aggiornato con successo.', buttons: [{ text: 'OK' }] });
+    expect(storedProfile()).toMatchObject({
+      name: 'Ada',
+      age: 41,
+      height_cm: 175,
+      weight_kg: 72,
+      goal: 'muscle',
+      sport_type: 'Nessuno',
+      sport_days_per_week: 3,
+      sport_minutes_per_session: 45,
+      food_likes: '[]',
+      food_dislikes: '[]',
+    });
+    expect(screen.getByLabelText('Nome')).toHaveDisplayValue('  Ada ');
+    expect(screen.getByLabelText('Peso (kg)')).toHaveDisplayValue('72,5');
+    expect(screen.getByText('Salvato!')).toBeOnTheScreen();
+    pressAlertButton('OK');
+
+    // A tap while "Salvato!" shows saves again.
+    await fireEvent.changeText(screen.getByLabelText('Altezza (cm)'), 'alta');
+    await fireEvent.press(screen.getByText('Salvato!'));
+    expect(storedProfile()).toMatchObject({ height_cm: null });
+    expect(await screen.findByText('Salva profilo', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
+
+  it('refuses a name of spaces only and stores nothing', async () => {
+    await openEditor();
+    await fireEvent.changeText(screen.getByLabelText('Nome'), '   ');
+    await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '90');
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    expect(lastAlert()).toMatchObject({ title: 'Campo mancante', message: 'Inserisci il tuo nome.', buttons: [{ text: 'OK' }] });
+    expect(storedProfile()).toMatchObject({ name: 'Giulia', weight_kg: 72.5 });
+    expect(screen.getByText('Salva profilo')).toBeOnTheScreen();
+  });
+
+  it('saves once for a double tap', async () => {
+    await openEditor();
+    // Two taps that land before the first write has finished: the press helper would wait in between.
+    const { onClick } = screen.getByRole('button', { name: /Salva profilo/ }).props as { onClick: (event: object) => void };
+    await act(async () => {
+      onClick({ nativeEvent: {} });
+      onClick({ nativeEvent: {} });
+    });
+    expect(shownAlerts.filter((alert) => alert.title === '✅ Salvato!')).toHaveLength(1);
+  });
+
+  it('starts from the defaults for a row holding only a name, and the home screen shows the new name and target after going back', async () => {
+    emptyAllTables();
+    const db = inspectDatabase();
+    db.prepare("INSERT INTO profile (id, name) VALUES (1, 'Giulia')").run();
+    db.close();
+    await openEditor();
+    expect(screen.getByRole('button', { name: "🥗 Migliorare l'alimentazione" })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Nessuno' })).toBeSelected();
+
+    await fireEvent.changeText(screen.getByLabelText('Nome'), 'Bea');
+    await fireEvent.changeText(screen.getByLabelText('Età'), '30');
+    await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '70');
+    await fireEvent.changeText(screen.getByLabelText('Altezza (cm)'), '175');
+    await fireEvent.press(screen.getByRole('button', { name: 'Nuoto' }));
+    expect(screen.getByLabelText('Sessioni / settimana')).toHaveDisplayValue('0');
+    await fireEvent.changeText(screen.getByLabelText('Sessioni / settimana'), '3');
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    pressAlertButton('OK');
+
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    expect(await screen.findByText('Ciao, Bea! 👋')).toBeOnTheScreen();
+    // 70 kg, 175 cm, 30 years: 1649 kcal × 1.55.
+    expect(screen.getByText('/ 2556 kcal')).toBeOnTheScreen();
+  });
+});

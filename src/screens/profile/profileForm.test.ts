@@ -1,0 +1,93 @@
+import type { Profile } from '../../store/types';
+import { formFromProfile, INITIAL_FORM, liveProfile, profileFromForm, type ProfileForm } from './profileForm';
+
+const STORED: Profile = {
+  id: 1,
+  name: 'Giulia',
+  age: null,
+  height_cm: 175,
+  weight_kg: 72.5,
+  goal: 'lose',
+  sport_type: 'Corsa',
+  sport_days_per_week: 4,
+  sport_minutes_per_session: 60,
+  food_likes: '[]',
+  food_dislikes: '[]',
+  created_at: '2026-12-01 10:00:00',
+};
+
+const EMPTY_ROW: Profile = {
+  ...STORED,
+  name: null,
+  height_cm: null,
+  weight_kg: null,
+  goal: null,
+  sport_type: null,
+  sport_days_per_week: null,
+  sport_minutes_per_session: null,
+};
+
+function form(patch: Partial<ProfileForm>): ProfileForm {
+  return { ...INITIAL_FORM, name: 'Giulia', ...patch };
+}
+
+describe('formFromProfile', () => {
+  it('writes stored numbers in their shortest form and leaves a missing age empty', () => {
+    expect(formFromProfile(STORED)).toEqual({
+      name: 'Giulia',
+      age: '',
+      height: '175',
+      weight: '72.5',
+      goal: 'lose',
+      sport: 'Corsa',
+      days: '4',
+      minutes: '60',
+    });
+  });
+
+  it('gives the starting values for a row whose fields are all empty, or hold a goal it cannot show', () => {
+    expect(formFromProfile(EMPTY_ROW)).toEqual(INITIAL_FORM);
+    expect(formFromProfile({ ...EMPTY_ROW, goal: 'bulk' }).goal).toBe('improve');
+  });
+});
+
+describe('profileFromForm', () => {
+  it.each([
+    ['a comma ends the weight', { weight: '72,5' }, { weight_kg: 72 }],
+    ['a decimal day count is cut to its whole part', { days: '3.7' }, { sport_days_per_week: 3 }],
+    ['an unreadable age is stored as NULL', { age: 'trenta' }, { age: null }],
+    ['a zero height is stored as NULL', { height: '0' }, { height_cm: null }],
+    ['empty sport fields are stored as 0', { days: '', minutes: 'x' }, { sport_days_per_week: 0, sport_minutes_per_session: 0 }],
+    ['the name is trimmed', { name: '  Ada  ' }, { name: 'Ada' }],
+  ])('%s', (_case, patch, expected) => {
+    expect(profileFromForm(form(patch))).toMatchObject(expected);
+  });
+
+  it('keeps the days typed before switching to no sport, and always stores empty food lists', () => {
+    expect(
+      profileFromForm(form({ age: '30', height: '175', weight: '70', goal: 'muscle', sport: 'Nessuno', days: '3', minutes: '45' })),
+    ).toEqual({
+      name: 'Giulia',
+      age: 30,
+      height_cm: 175,
+      weight_kg: 70,
+      goal: 'muscle',
+      sport_type: 'Nessuno',
+      sport_days_per_week: 3,
+      sport_minutes_per_session: 45,
+      food_likes: [],
+      food_dislikes: [],
+    });
+  });
+});
+
+describe('liveProfile', () => {
+  it('reads the body fields as the save does and counts the days whatever the sport', () => {
+    expect(liveProfile(form({ age: '30 anni', height: '175', weight: '70.5kg', sport: 'Nessuno', days: '5' }))).toEqual({
+      age: 30,
+      height_cm: 175,
+      weight_kg: 70.5,
+      sport_days_per_week: 5,
+    });
+  });
+});

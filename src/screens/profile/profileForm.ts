@@ -1,0 +1,87 @@
+import { orFallback, parseDecimal, parseWhole, shortestDecimal } from '../../common/numbers';
+import type { EnergyInput } from '../../nutrition/energy';
+import type { GoalKey, Profile, ProfileInput } from '../../store/types';
+import { GOALS, NO_SPORT } from './choices';
+
+/** The editor's own wording of the wizard's goals. */
+export const GOAL_LABELS: Record<GoalKey, string> = {
+  improve: "🥗 Migliorare l'alimentazione",
+  lose: '⚖️ Perdere peso',
+  muscle: '💪 Aumentare massa muscolare',
+  maintain: '✅ Mantenere il peso',
+};
+
+/** The fields as typed: numbers stay texts until they are read for the live figures or the save. */
+export type ProfileForm = {
+  name: string;
+  age: string;
+  height: string;
+  weight: string;
+  goal: GoalKey;
+  sport: string;
+  days: string;
+  minutes: string;
+};
+
+export const INITIAL_FORM: ProfileForm = {
+  name: '',
+  age: '',
+  height: '',
+  weight: '',
+  goal: 'improve',
+  sport: NO_SPORT,
+  days: '0',
+  minutes: '0',
+};
+
+function numberText(value: number | null, whenMissing: string): string {
+  return value === null ? whenMissing : shortestDecimal(value);
+}
+
+function goalKey(goal: string | null): GoalKey {
+  // A goal written by some older build that the editor cannot show falls back to the first one.
+  return GOALS.find((candidate) => candidate.key === goal)?.key ?? INITIAL_FORM.goal;
+}
+
+export function formFromProfile(profile: Profile): ProfileForm {
+  return {
+    name: profile.name ?? '',
+    age: numberText(profile.age, ''),
+    height: numberText(profile.height_cm, ''),
+    weight: numberText(profile.weight_kg, ''),
+    goal: goalKey(profile.goal),
+    sport: profile.sport_type ?? NO_SPORT,
+    days: numberText(profile.sport_days_per_week, '0'),
+    minutes: numberText(profile.sport_minutes_per_session, '0'),
+  };
+}
+
+export function hasName(form: ProfileForm): boolean {
+  return form.name.trim() !== '';
+}
+
+/**
+ * What the BMR and TDEE boxes are computed from. The days count whatever sport is chosen:
+ * "Nessuno" only hides their field here.
+ */
+export function liveProfile(form: ProfileForm): EnergyInput {
+  return {
+    weight_kg: orFallback(parseDecimal(form.weight), null),
+    height_cm: orFallback(parseDecimal(form.height), null),
+    age: orFallback(parseWhole(form.age), null),
+    sport_days_per_week: orFallback(parseWhole(form.days), 0),
+  };
+}
+
+/** The record stored by "Salva profilo"; unreadable numbers become NULL (body) or 0 (sport). */
+export function profileFromForm(form: ProfileForm): ProfileInput {
+  return {
+    ...liveProfile(form),
+    name: form.name.trim(),
+    goal: form.goal,
+    sport_type: form.sport,
+    sport_minutes_per_session: orFallback(parseWhole(form.minutes), 0),
+    food_likes: [],
+    food_dislikes: [],
+  };
+}
