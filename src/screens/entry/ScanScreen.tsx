@@ -1,12 +1,184 @@
-import { useEffect } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { HomeStackParamList } from '../../app/routes';
 import { prepareBarcodeReader } from '../../platform/barcodeReader';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { BARCODE_TYPES, CameraView, useCameraPermissions, type BarcodeScanningResult } from '../../platform/camera';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
+import { ProductSheet } from './ProductSheet';
+import { useBarcodeScan } from './useBarcodeScan';
+
+type Permission = 'unknown' | 'granted' | 'refused';
+
+/** Asks once per visit; any answer other than granted counts as refused, and a failed ask as no answer. */
+function useCameraAnswer(): Permission {
+  const [, requestPermission] = useCameraPermissions();
+  const [permission, setPermission] = useState<Permission>('unknown');
+  const hasAsked = useRef(false);
+  useEffect(() => {
+    if (hasAsked.current) return;
+    hasAsked.current = true;
+    requestPermission().then(
+      (answer) => setPermission(answer.status === 'granted' ? 'granted' : 'refused'),
+      () => undefined,
+    );
+  }, [requestPermission]);
+  return permission;
+}
 
 export function ScanScreen() {
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const permission = useCameraAnswer();
+  const openManualEntry = useCallback(() => navigation.navigate('ManualEntry'), [navigation]);
+  const scan = useBarcodeScan({ onManualEntry: openManualEntry });
+
   useEffect(() => {
     // Loading the reader takes a moment in the browser; start it as soon as the screen opens.
     // A failure here only means the reader loads again when it is first needed.
     prepareBarcodeReader().catch(() => undefined);
   }, []);
-  return <PlaceholderScreen title="Scansiona barcode" />;
+
+  const { handleBarcode } = scan;
+  const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => void handleBarcode(result.data), [handleBarcode]);
+
+  if (permission === 'unknown') {
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.waiting}>Richiedo permessi fotocamera...</Text>
+      </View>
+    );
+  }
+  if (permission === 'refused') {
+    return (
+      <View style={styles.centered}>
+        <Icon name="camera-off-outline" size={72} color={theme.textMuted} />
+        <Text style={styles.unavailable}>Fotocamera non disponibile</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+        onBarcodeScanned={onBarcodeScanned}
+      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
+          <Pressable onPress={() => navigation.goBack()} role="button" aria-label="Indietro" hitSlop={12} style={styles.back}>
+            <Icon name="arrow-back" size={24} color="#fff" />
+          </Pressable>
+          <Text style={styles.title} role="heading">
+            Scansiona prodotto
+          </Text>
+          <View style={styles.back} />
+        </View>
+
+        <View style={styles.middle} pointerEvents="box-none">
+          <Viewfinder />
+          <Text style={styles.hint}>Punta il codice a barre verso la fotocamera</Text>
+          {scan.isLoading && (
+            <View style={styles.banner}>
+              <ActivityIndicator color="#fff" />
+              <Text style={styles.bannerText}>Ricerco prodotto...</Text>
+            </View>
+          )}
+        </View>
+
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]} pointerEvents="box-none">
+          <Button
+            label="Inserimento manuale"
+            onPress={openManualEntry}
+            icon={<Icon name="pencil-outline" size={20} color="#fff" />}
+            style={styles.manual}
+          />
+        </View>
+      </View>
+
+      {scan.product && (
+        <ProductSheet
+          visible={scan.isSheetVisible}
+          product={scan.product}
+          kind={scan.kind}
+          servings={scan.servings}
+          selectedServing={scan.selectedServing}
+          quantityText={scan.quantityText}
+          meal={scan.meal}
+          onChooseServing={scan.chooseServing}
+          onEditQuantity={scan.editQuantity}
+          onChooseMeal={scan.setMeal}
+          onCancel={scan.cancel}
+          onAdd={() => void scan.saveEntry()}
+        />
+      )}
+    </View>
+  );
 }
+
+/** Only drawn: codes are read anywhere in the preview, not just inside the marks. */
+function Viewfinder() {
+  return (
+    <View style={styles.viewfinder} pointerEvents="none">
+      <View style={[styles.corner, styles.topLeft]} />
+      <View style={[styles.corner, styles.topRight]} />
+      <View style={[styles.corner, styles.bottomLeft]} />
+      <View style={[styles.corner, styles.bottomRight]} />
+    </View>
+  );
+}
+
+const CORNER = 28;
+const CORNER_WIDTH = 4;
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.background, padding: 24 },
+  waiting: { fontSize: 16, color: theme.text },
+  unavailable: { fontSize: 17, color: theme.textMuted, marginTop: 12, fontWeight: '600' },
+  page: { flex: 1, backgroundColor: '#000' },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+    backgroundColor: theme.scanBar,
+  },
+  back: { width: 32 },
+  title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '700' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  viewfinder: { width: 260, height: 180 },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: '#fff' },
+  topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+  topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+  bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+  hint: {
+    color: '#fff',
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 24,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: theme.scanBar,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    borderRadius: 14,
+    backgroundColor: theme.scanBar,
+  },
+  bannerText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  bottom: { alignItems: 'center', paddingHorizontal: 24 },
+  manual: { alignSelf: 'stretch' },
+});

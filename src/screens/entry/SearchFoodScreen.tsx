@@ -1,5 +1,165 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { HomeStackParamList } from '../../app/routes';
+import type { FoodItem } from '../../foods/types';
+import { showAlert } from '../../platform/alert';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
+import { AddModal } from './AddModal';
+import { ResultCard } from './ResultCard';
+import { useFoodSearch } from './useFoodSearch';
+
+/** Shortcuts offered before anything is typed; each is a category of the catalogue. */
+export const QUICK_CATEGORIES = [
+  'Bevande',
+  'Cucina Ucraina',
+  'Cucina Giapponese',
+  'Alcolici',
+  'Fast Food',
+  'Snack & Dolci',
+] as const;
+
+// 25 catalogue entries and 8 online results at most: drawn at once, nothing pops in on scroll.
+const MAX_RESULTS = 33;
 
 export function SearchFoodScreen() {
-  return <PlaceholderScreen title="Cerca alimento" />;
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const { query, setQuery, results, isSearching, hasQuery } = useFoodSearch();
+  const [selected, setSelected] = useState<FoodItem | null>(null);
+  const [isSheetVisible, setIsSheetVisible] = useState(false);
+
+  function handleSelect(item: FoodItem) {
+    setSelected(item);
+    setIsSheetVisible(true);
+  }
+
+  function handleSaved(item: FoodItem) {
+    setIsSheetVisible(false);
+    showAlert('✅ Aggiunto!', `"${item.name}" aggiunto al diario.`);
+    navigation.goBack();
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+        <Pressable onPress={() => navigation.goBack()} role="button" aria-label="Indietro" hitSlop={12}>
+          <Icon name="arrow-back" size={24} color="#fff" />
+        </Pressable>
+        <View style={styles.searchBar}>
+          <Icon name="search-outline" size={20} color={theme.textMuted} />
+          <TextInput
+            style={styles.searchInput}
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Cerca cibo, piatto, bevanda..."
+            placeholderTextColor={theme.textMuted}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            role="searchbox"
+            aria-label="Cerca alimento"
+          />
+          {query !== '' && (
+            <Pressable onPress={() => setQuery('')} role="button" aria-label="Cancella ricerca" hitSlop={10}>
+              <Icon name="close-circle" size={20} color={theme.textMuted} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+
+      {hasQuery ? (
+        <FlatList
+          data={results}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <ResultCard item={item} onPress={() => handleSelect(item)} />}
+          initialNumToRender={MAX_RESULTS}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            isSearching ? (
+              <View style={styles.searching}>
+                <ActivityIndicator size="small" color={theme.primary} />
+                <Text style={styles.searchingText}>Ricerco anche online...</Text>
+              </View>
+            ) : null
+          }
+          ListEmptyComponent={
+            isSearching ? null : (
+              <View style={styles.empty}>
+                <Text style={styles.emptyEmoji}>🔍</Text>
+                <Text style={styles.emptyText}>{`Nessun risultato per "${query}"`}</Text>
+                <Text style={styles.emptyHint}>Prova con un termine diverso, oppure usa l&apos;inserimento manuale.</Text>
+              </View>
+            )
+          }
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <Text style={styles.sectionTitle}>Categorie rapide</Text>
+          {QUICK_CATEGORIES.map((category) => (
+            <Pressable key={category} onPress={() => setQuery(category)} role="button" style={styles.category}>
+              <Text style={styles.categoryText}>{category}</Text>
+              <Icon name="chevron-forward" size={20} color={theme.textMuted} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+
+      {selected && (
+        <AddModal
+          key={selected.id}
+          item={selected}
+          visible={isSheetVisible}
+          onClose={() => setIsSheetVisible(false)}
+          onSave={handleSaved}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.background },
+  header: {
+    backgroundColor: theme.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+  },
+  searchBar: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: theme.surface,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  // The white bar around the field already marks it; a second focus frame inside it only clutters.
+  searchInput: { flex: 1, fontSize: 16, color: theme.text, paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
+  list: { padding: 16, paddingBottom: 32 },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
+  category: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: theme.surface,
+    borderRadius: 12,
+    paddingVertical: 15,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  categoryText: { fontSize: 16, color: theme.text, fontWeight: '600' },
+  searching: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  searchingText: { fontSize: 14, color: theme.textMuted },
+  empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+  emptyEmoji: { fontSize: 48 },
+  emptyText: { fontSize: 17, fontWeight: '700', color: theme.text, marginTop: 12, textAlign: 'center' },
+  emptyHint: { fontSize: 14, color: theme.textMuted, marginTop: 8, textAlign: 'center' },
+});

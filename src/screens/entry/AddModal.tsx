@@ -1,0 +1,150 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { roundHalfUp } from '../../common/numbers';
+import type { FoodItem } from '../../foods/types';
+import { addFoodLog } from '../../store/foodLog';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/Button';
+import { Chip } from '../../ui/Chip';
+import { Icon } from '../../ui/Icon';
+import { MealChips } from '../../ui/MealChips';
+import { theme } from '../../ui/theme';
+import {
+  initialSheetState,
+  isLiquid,
+  kcalPreview,
+  logEntryOf,
+  presetsOf,
+  selectPreset,
+  showsCustomRow,
+  unitOf,
+  type AddSheetState,
+} from './addSheet';
+import { NutrBadge } from './NutrBadge';
+
+const NUTRIENT_COLORS = { cal: '#e55353', prot: '#4a90e2', carbs: '#f5a623', fats: '#9b59b6' } as const;
+
+type Props = {
+  item: FoodItem;
+  visible: boolean;
+  onClose: () => void;
+  onSave: (item: FoodItem) => void;
+};
+
+// Only the close glyph, "Annulla" and a save close the sheet; a stray tap beside it keeps the choices.
+const stayOpen = () => undefined;
+
+/** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
+export function AddModal({ item, visible, onClose, onSave }: Props) {
+  const [state, setState] = useState<AddSheetState>(() => initialSheetState(item));
+  const [isSaving, setIsSaving] = useState(false);
+  // A second tap lands before the re-render that disables the button; the ref stops it at once.
+  const saving = useRef(false);
+  const unit = unitOf(item);
+  const preview = kcalPreview(item, state);
+
+  async function handleSave() {
+    if (saving.current) return;
+    saving.current = true;
+    setIsSaving(true);
+    try {
+      await addFoodLog(logEntryOf(item, state));
+    } catch {
+      // Nothing stored: the sheet stays as it was, for another try or to be closed.
+      saving.current = false;
+      setIsSaving(false);
+      return;
+    }
+    onSave(item);
+  }
+
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={stayOpen}
+      maxHeight={0.85}
+      footer={
+        <>
+          <Button label="Annulla" variant="secondary" onPress={onClose} style={styles.cancel} />
+          <Button label="Aggiungi" onPress={() => void handleSave()} disabled={isSaving} style={styles.add} />
+        </>
+      }
+    >
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={2} role="heading">
+          {item.name}
+        </Text>
+        <Pressable onPress={onClose} role="button" aria-label="Chiudi" hitSlop={10}>
+          <Icon name="close" size={26} color={theme.textMuted} />
+        </Pressable>
+      </View>
+
+      {item.cal !== null && (
+        <View style={styles.badges}>
+          <NutrBadge label="Cal" val={roundHalfUp(item.cal)} unit={`/${isLiquid(item) ? '100ml' : '100g'}`} color={NUTRIENT_COLORS.cal} />
+          {item.prot !== null && <NutrBadge label="Prot" val={roundHalfUp(item.prot)} unit="g" color={NUTRIENT_COLORS.prot} />}
+          {item.carbs !== null && <NutrBadge label="Carb" val={roundHalfUp(item.carbs)} unit="g" color={NUTRIENT_COLORS.carbs} />}
+          {item.fats !== null && <NutrBadge label="Grassi" val={roundHalfUp(item.fats)} unit="g" color={NUTRIENT_COLORS.fats} />}
+        </View>
+      )}
+
+      <Text style={styles.heading}>Quantità</Text>
+      <View style={styles.chips}>
+        {presetsOf(item).map((serving, index) => (
+          <Chip
+            key={serving.label}
+            label={serving.label}
+            selected={state.presetIndex === index}
+            onPress={() => setState((current) => selectPreset(item, current, index))}
+          />
+        ))}
+      </View>
+
+      {showsCustomRow(item, state) && (
+        <View style={styles.customRow}>
+          <TextInput
+            style={styles.customInput}
+            value={state.customText}
+            onChangeText={(customText) => setState((current) => ({ ...current, customText }))}
+            placeholder={`Inserisci ${isLiquid(item) ? 'ml' : 'grammi'}`}
+            placeholderTextColor={theme.textMuted}
+            keyboardType="numeric"
+            autoCapitalize="none"
+            autoCorrect={false}
+            aria-label="Quantità"
+          />
+          <Text style={styles.customUnit}>{unit}</Text>
+        </View>
+      )}
+
+      {preview !== null && <Text style={styles.preview}>{preview}</Text>}
+
+      <Text style={styles.heading}>Pasto</Text>
+      <MealChips value={state.meal} onChange={(meal) => setState((current) => ({ ...current, meal }))} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
+  title: { flex: 1, fontSize: 19, fontWeight: '800', color: theme.text, marginRight: 12 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
+  heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 10, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  customRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  customInput: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: theme.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: theme.text,
+    backgroundColor: theme.background,
+  },
+  customUnit: { fontSize: 16, fontWeight: '600', color: theme.text, marginLeft: 10 },
+  preview: { fontSize: 16, fontWeight: '700', color: theme.primary, marginTop: 14 },
+  cancel: { flex: 1 },
+  add: { flex: 2 },
+});

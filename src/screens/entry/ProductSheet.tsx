@@ -1,0 +1,133 @@
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { MealType } from '../../common/meals';
+import { nutriscoreColor } from '../../nutrition/advice';
+import { unitKeyOf, type ProductKind, type Serving } from '../../nutrition/servings';
+import type { Product } from '../../store/types';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/Button';
+import { Chip } from '../../ui/Chip';
+import { MealChips } from '../../ui/MealChips';
+import { theme } from '../../ui/theme';
+import { kcalPreview, nutrientText, quantityQuestion } from './scanSheet';
+
+type Props = {
+  visible: boolean;
+  product: Product;
+  kind: ProductKind;
+  servings: readonly Serving[];
+  selectedServing: number | null;
+  quantityText: string;
+  meal: MealType;
+  onChooseServing: (position: number) => void;
+  onEditQuantity: (text: string) => void;
+  onChooseMeal: (meal: MealType) => void;
+  onCancel: () => void;
+  onAdd: () => void;
+};
+
+// Only its two buttons close this sheet: a stray tap beside it must not drop the product.
+function keepOpen(): void {}
+
+export function ProductSheet(props: Props) {
+  const { product, kind, quantityText } = props;
+  const unit = unitKeyOf(kind);
+  const isLiquid = kind === 'liquid';
+  return (
+    <BottomSheet
+      visible={props.visible}
+      onClose={keepOpen}
+      maxHeight={0.85}
+      footer={
+        <>
+          <Button label="Annulla" variant="secondary" onPress={props.onCancel} style={styles.cancel} />
+          <Button label="Aggiungi al diario" onPress={props.onAdd} style={styles.add} />
+        </>
+      }
+    >
+      {product.image_url ? (
+        <Image source={{ uri: product.image_url }} style={styles.image} resizeMode="contain" aria-label={product.product_name} />
+      ) : null}
+      <Text style={styles.name} role="heading">
+        {product.product_name}
+      </Text>
+      {product.brand ? <Text style={styles.brand}>{product.brand}</Text> : null}
+      {product.nutriscore ? (
+        <View style={[styles.badge, { backgroundColor: nutriscoreColor(product.nutriscore) }]} testID="nutriscore-badge">
+          <Text style={styles.badgeText}>{`Nutriscore ${product.nutriscore}`}</Text>
+        </View>
+      ) : null}
+
+      <Text style={styles.heading}>{`Valori per 100${unit}`}</Text>
+      <View style={styles.cells}>
+        <NutrItem label="Calorie" value={nutrientText(product.calories, ' kcal')} />
+        <NutrItem label="Proteine" value={nutrientText(product.proteins, 'g')} />
+        <NutrItem label="Carboidrati" value={nutrientText(product.carbs, 'g')} />
+        <NutrItem label="Grassi" value={nutrientText(product.fats, 'g')} />
+      </View>
+
+      <Text style={styles.heading}>{quantityQuestion(kind)}</Text>
+      <View style={styles.chips}>
+        {props.servings.map((serving, position) => (
+          <Chip
+            key={`${position}-${serving.label}`}
+            label={serving.label}
+            selected={position === props.selectedServing}
+            onPress={() => props.onChooseServing(position)}
+          />
+        ))}
+      </View>
+      <Text style={styles.manualLine}>{`Oppure inserisci manualmente (${unit}):`}</Text>
+      <TextInput
+        style={styles.input}
+        value={quantityText}
+        onChangeText={props.onEditQuantity}
+        keyboardType="numeric"
+        placeholder={isLiquid ? 'ml' : 'grammi'}
+        placeholderTextColor={theme.textMuted}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Text style={styles.preview}>{`≈ ${kcalPreview(product, quantityText)} kcal`}</Text>
+
+      <Text style={styles.heading}>Pasto</Text>
+      <MealChips value={props.meal} onChange={props.onChooseMeal} />
+    </BottomSheet>
+  );
+}
+
+function NutrItem({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.cell}>
+      <Text style={styles.cellLabel}>{label}</Text>
+      <Text style={styles.cellValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { width: '100%', height: 160, marginBottom: 12 },
+  name: { fontSize: 22, fontWeight: '800', color: theme.text },
+  brand: { fontSize: 15, color: theme.textMuted, marginTop: 2 },
+  badge: { alignSelf: 'flex-start', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, marginTop: 10 },
+  badgeText: { color: '#fff', fontWeight: '800', fontSize: 14 },
+  heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 18, marginBottom: 10 },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  cell: { width: '48%', backgroundColor: theme.background, borderRadius: 12, padding: 12 },
+  cellLabel: { fontSize: 12, color: theme.textMuted },
+  cellValue: { fontSize: 17, fontWeight: '700', color: theme.text, marginTop: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  manualLine: { fontSize: 14, color: theme.textMuted, marginTop: 8, marginBottom: 8 },
+  input: {
+    borderWidth: 1,
+    borderColor: theme.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 17,
+    color: theme.text,
+    backgroundColor: theme.surface,
+  },
+  preview: { fontSize: 18, fontWeight: '700', color: theme.primary, marginTop: 10 },
+  cancel: { flex: 1 },
+  add: { flex: 2 },
+});

@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { FoodItem } from '../../foods/types';
+import { nutriscoreColor } from '../../nutrition/advice';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
+import { resultNutritionLine } from './addSheet';
+
+type Props = { item: FoodItem; onPress: () => void };
+
+/** One search result; a tap anywhere on it opens the add sheet. */
+export function ResultCard({ item, onPress }: Props) {
+  const nutrition = resultNutritionLine(item);
+  return (
+    <Pressable onPress={onPress} role="button" style={styles.card}>
+      <Text style={styles.emoji}>{item.emoji}</Text>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {item.name}
+        </Text>
+        <Text style={styles.category}>{item.category}</Text>
+        {nutrition !== null && <Text style={styles.nutrition}>{nutrition}</Text>}
+      </View>
+      {item.nutriscore ? (
+        <View style={[styles.grade, { backgroundColor: nutriscoreColor(item.nutriscore) }]}>
+          <Text style={styles.gradeText} aria-label={`Nutri-Score ${item.nutriscore}`}>
+            {item.nutriscore}
+          </Text>
+        </View>
+      ) : null}
+      <Icon name="add-circle-outline" size={28} color={theme.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.surface,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  emoji: { fontSize: 32, marginRight: 12 },
+  texts: { flex: 1, marginRight: 8 },
+  name: { fontSize: 16, fontWeight: '700', color: theme.text },
+  category: { fontSize: 12, color: theme.textMuted, marginTop: 2 },
+  nutrition: { fontSize: 13, color: theme.text, marginTop: 4 },
+  grade: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3, marginRight: 8 },
+  gradeText: { color: '#fff', fontSize: 13, fontWeight: '800' },
+});

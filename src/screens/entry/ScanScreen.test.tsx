@@ -1,0 +1,329 @@
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
+import { reportBarcode, resetCamera, setCameraPermission } from '../../../test/cameraMock';
+import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
+import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import { TODAY } from '../../common/dates';
+import { NUTRISCORE_COLORS } from '../../nutrition/advice';
+import { openDB } from '../../store/connection';
+import { cacheProduct } from '../../store/productsCache';
+import { saveProfile } from '../../store/profile';
+import type { Product } from '../../store/types';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
+
+const COLA = '8000500310427';
+const UNKNOWN = '0000000000000';
+
+/** The Open Food Facts answers this stub knows; any other code gets the service's not-found body. */
+const OFF_PRODUCTS: Record<string, unknown> = {
+  [COLA]: {
+    product_name: 'Cola Zero Gusto',
+    brands: 'Bibite Srl',
+    nutriscore_grade: 'b',
+    image_front_url: 'https://images.example.test/cola.jpg',
+    quantity: '33 cl',
+    nutriments: { 'energy-kcal_100g': 42, proteins_100g: 0, carbohydrates_100g: 10.6, fat_100g: 0 },
+  },
+};
+
+let stub: HttpStub;
+let App: typeof import('../../app/App').default;
+let useBarcodeScan: typeof import('./useBarcodeScan').useBarcodeScan;
+let answerDelayMs = 0;
+
+function offPeer(request: { url: string }, response: ServerResponse): void {
+  const code = /^\/api\/v0\/product\/(.+)\.json$/.exec(request.url)?.[1] ?? '';
+  const product = OFF_PRODUCTS[decodeURIComponent(code)];
+  const body = product ? { code, status: 1, status_verbose: 'product found', product } : { code, status: 0, status_verbose: 'product not found' };
+  setTimeout(() => sendJson(response, 200, body), answerDelayMs);
+}
+
+beforeAll(async () => {
+  stub = await startHttpStub();
+  // The service address is read when the lookup module loads, so the app is loaded only now.
+  process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
+  App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
+  useBarcodeScan = jest.requireActual<typeof import('./useBarcodeScan')>('./useBarcodeScan').useBarcodeScan;
+});
+
+afterAll(() => stub.close());
+
+beforeEach(async () => {
+  await openDB();
+  emptyAllTables();
+  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+  stub.requests.length = 0;
+  stub.handler = offPeer;
+  answerDelayMs = 0;
+  resetCamera();
+  clearAlerts();
+});
+
+async function openScan(): Promise<void> {
+  await render(<App />);
+  await fireEvent.press(await screen.findByText('Barcode'));
+}
+
+/** The preview recognising a code, as a user pointing the phone at it. */
+async function point(code: string): Promise<void> {
+  await act(async () => reportBarcode(code));
+}
+
+async function scan(code: string): Promise<void> {
+  await point(code);
+  await screen.findByText('Aggiungi al diario');
+}
+
+function diaryRows() {
+  const db = inspectDatabase();
+  const rows = db.prepare('SELECT * FROM food_log ORDER BY id').all();
+  db.close();
+  return rows;
+}
+
+const chip = (label: string) => screen.getByRole('button', { name: label });
+
+describe('ScanScreen permission', () => {
+  it('waits on the request and shows no way back of its own while it is unanswered', async () => {
+    setCameraPermission(new Error('camera service unavailable'));
+    await openScan();
+    expect(await screen.findByText('Richiedo permessi fotocamera...')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Indietro')).toBeNull();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+  });
+
+  it.each([['denied'], ['undetermined']] as const)('counts an answer of %s as refused', async (status) => {
+    setCameraPermission(status);
+    await openScan();
+    expect(await screen.findByText('Fotocamera non disponibile')).toBeOnTheScreen();
+    expect(screen.queryByText('Richiedo permessi fotocamera...')).toBeNull();
+    expect(screen.queryByLabelText('Indietro')).toBeNull();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+  });
+
+  it('shows the preview with its bar, hint and manual entry once granted, and goes back', async () => {
+    await openScan();
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Scansiona prodotto' })).toBeOnTheScreen();
+    expect(screen.getByText('Punta il codice a barre verso la fotocamera')).toBeOnTheScreen();
+    expect(screen.queryByText('Ricerco prodotto...')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Inserimento manuale'));
+    expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    await fireEvent.press(await screen.findByLabelText('Indietro'));
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+  });
+});
+
+describe('ScanScreen with a product found', () => {
+  it('shows the drink with its package chip and adds the chosen amount to today with barcode, picture and grade', async () => {
+    await openScan();
+    await scan(COLA);
+
+    expect(screen.getByRole('heading', { name: 'Cola Zero Gusto' })).toBeOnTheScreen();
+    expect(screen.getByText('Bibite Srl')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cola Zero Gusto').props.source).toEqual({ uri: 'https://images.example.test/cola.jpg' });
+    expect(screen.getByTestId('nutriscore-badge')).toHaveStyle({ backgroundColor: NUTRISCORE_COLORS.B });
+    expect(screen.getByText('Nutriscore B')).toBeOnTheScreen();
+    expect(screen.getByText('Valori per 100ml')).toBeOnTheScreen();
+    expect(screen.getByText('42 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('10.6g')).toBeOnTheScreen();
+    expect(screen.getAllByText('0g')).toHaveLength(2);
+    expect(screen.getByText('🥤 Quanto hai bevuto?')).toBeOnTheScreen();
+    expect(screen.getByText('Oppure inserisci manualmente (ml):')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
+    expect(screen.getByText('≈ 139 kcal')).toBeOnTheScreen();
+    expect(chip('📦 Confezione intera (330ml)')).toBeSelected();
+    expect(chip('Pranzo')).toBeSelected();
+
+    await fireEvent.press(screen.getByText('Personalizzato'));
+    expect(chip('Personalizzato')).toBeSelected();
+    expect(chip('📦 Confezione intera (330ml)')).not.toBeSelected();
+    expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
+
+    await fireEvent.press(screen.getByText('Bicchiere (200ml)'));
+    expect(screen.getByPlaceholderText('ml').props.value).toBe('200');
+    expect(screen.getByText('≈ 84 kcal')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByPlaceholderText('ml'), '250');
+    expect(chip('Bicchiere (200ml)')).not.toBeSelected();
+    expect(chip('Personalizzato')).not.toBeSelected();
+    expect(screen.getByText('≈ 105 kcal')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Cena'));
+
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+
+    expect(lastAlert()).toMatchObject({ message: 'Cola Zero Gusto aggiunto al diario.', buttons: [{ text: 'OK' }] });
+    expect(screen.queryByText('Aggiungi al diario')).toBeNull();
+    expect(diaryRows()).toEqual([
+      expect.objectContaining({
+        date: TODAY(),
+        meal_type: 'Cena',
+        product_name: 'Cola Zero Gusto',
+        barcode: COLA,
+        calories: 42,
+        proteins: 0,
+        carbs: 10.6,
+        fats: 0,
+        quantity_g: 250,
+        image_url: 'https://images.example.test/cola.jpg',
+        is_manual: 0,
+        nutriscore: 'B',
+      }),
+    ]);
+    pressAlertButton('OK');
+
+    // The next code is taken at once, from the cache, and the meal chosen stays.
+    await scan(COLA);
+    expect(stub.requests).toHaveLength(1);
+    expect(chip('Cena')).toBeSelected();
+    expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
+  });
+
+  it('handles one code at a time: repeats during the lookup and while the sheet is up are dropped', async () => {
+    answerDelayMs = 300;
+    await openScan();
+    await screen.findByTestId('camera-preview');
+    await point(COLA);
+    await point(COLA);
+    await point(UNKNOWN);
+    expect(await screen.findByText('Ricerco prodotto...')).toBeOnTheScreen();
+    await screen.findByText('Aggiungi al diario');
+    expect(screen.queryByText('Ricerco prodotto...')).toBeNull();
+
+    await point(UNKNOWN);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stub.requests.map((request) => request.url)).toEqual([`/api/v0/product/${COLA}.json`]);
+    expect(shownAlerts).toEqual([]);
+
+    await fireEvent.press(screen.getByText('Annulla'));
+    expect(screen.queryByText('Aggiungi al diario')).toBeNull();
+    await scan(COLA);
+    expect(stub.requests).toHaveLength(1);
+    expect(diaryRows()).toEqual([]);
+  });
+
+  it('answers a cached code from the device without asking the service', async () => {
+    const cached: Product = {
+      barcode: '8001234567890',
+      product_name: 'Gomma da masticare',
+      brand: '',
+      calories: null,
+      proteins: null,
+      carbs: null,
+      fats: null,
+      sugars: null,
+      fiber: null,
+      salt: null,
+      nutriscore: null,
+      image_url: null,
+      ingredients: null,
+      package_qty: 50,
+    };
+    await cacheProduct(cached);
+    await openScan();
+    await scan(cached.barcode);
+
+    expect(stub.requests).toEqual([]);
+    expect(screen.getByText('🍬 Quanti pezzi?')).toBeOnTheScreen();
+    expect(screen.getByText('Valori per 100g')).toBeOnTheScreen();
+    expect(screen.getByText('Oppure inserisci manualmente (g):')).toBeOnTheScreen();
+    expect(screen.getByText('? kcal')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('grammi').props.value).toBe('2');
+    expect(screen.getByText('≈ 0 kcal')).toBeOnTheScreen();
+    expect(screen.queryByText(/Confezione intera/)).toBeNull();
+    expect(screen.queryByTestId('nutriscore-badge')).toBeNull();
+    expect(screen.queryByRole('image')).toBeNull();
+    for (const label of ['1 pezzo', '2 pezzi', '3 pezzi', '5 pezzi', '10 pezzi', 'Personalizzato']) {
+      expect(chip(label)).not.toBeSelected();
+    }
+
+    await fireEvent.changeText(screen.getByPlaceholderText('grammi'), '');
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    expect(diaryRows()).toEqual([
+      expect.objectContaining({ barcode: cached.barcode, calories: null, quantity_g: 100, image_url: null, nutriscore: null, meal_type: 'Pranzo' }),
+    ]);
+  });
+});
+
+describe('ScanScreen with a product not found', () => {
+  it('offers the manual form; "Annulla" scans again and "Inserisci manuale" opens it', async () => {
+    await openScan();
+    await screen.findByTestId('camera-preview');
+    await point(UNKNOWN);
+    await waitFor(() => expect(lastAlert()).toBeDefined());
+    expect(lastAlert()).toEqual({
+      title: 'Prodotto non trovato',
+      message: 'Il codice a barre non è nel database. Vuoi inserirlo manualmente?',
+      buttons: [
+        { text: 'Annulla', onPress: expect.any(Function) },
+        { text: 'Inserisci manuale', onPress: expect.any(Function) },
+      ],
+      options: undefined,
+    });
+    expect(screen.queryByText('Ricerco prodotto...')).toBeNull();
+
+    // While the alert is up the camera is not listened to.
+    await point(COLA);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stub.requests).toHaveLength(1);
+
+    pressAlertButton('Annulla');
+    await point(UNKNOWN);
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    // An unknown code is not cached: it is asked for again.
+    expect(stub.requests).toHaveLength(2);
+
+    await act(async () => pressAlertButton('Inserisci manuale'));
+    expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
+    expect(diaryRows()).toEqual([]);
+  });
+});
+
+describe('ScanScreen left during a lookup', () => {
+  it('lets the lookup finish and cache the product, and raises nothing on the screen left behind', async () => {
+    answerDelayMs = 200;
+    await openScan();
+    await screen.findByTestId('camera-preview');
+    await point(COLA);
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    await waitFor(() => expect(stub.requests).toHaveLength(1));
+
+    await fireEvent.press(screen.getByText('Barcode'));
+    await screen.findByTestId('camera-preview');
+    await point(UNKNOWN);
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    await waitFor(() => expect(stub.requests).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    expect(shownAlerts).toEqual([]);
+    expect(screen.queryByText('Aggiungi al diario')).toBeNull();
+    const db = inspectDatabase();
+    expect(db.prepare('SELECT barcode FROM products_cache').all()).toEqual([{ barcode: COLA }]);
+    db.close();
+  });
+});
+
+describe('useBarcodeScan', () => {
+  it('writes one row for two taps on "Aggiungi al diario" that come before the first write ends', async () => {
+    const { result } = await renderHook(() => useBarcodeScan({ onManualEntry: () => undefined }));
+    await act(() => result.current.handleBarcode(COLA));
+    expect(result.current.isSheetVisible).toBe(true);
+
+    await act(async () => {
+      const save = result.current.saveEntry;
+      await Promise.all([save(), save()]);
+    });
+
+    expect(diaryRows()).toHaveLength(1);
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['✅ Aggiunto!']);
+    expect(result.current.isSheetVisible).toBe(false);
+  });
+});

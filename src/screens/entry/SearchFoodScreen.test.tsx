@@ -1,0 +1,402 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import type { ComponentType } from 'react';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
+import { sendJson, sendText, startHttpStub, type HttpStub } from '../../../test/httpStub';
+import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import { TODAY } from '../../common/dates';
+import { openDB } from '../../store/connection';
+import { saveProfile } from '../../store/profile';
+import type { FoodLogEntry } from '../../store/types';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+
+// The real write, with a way to hold it back while a test taps again.
+let mockSaveGate: Promise<void> = Promise.resolve();
+jest.mock('../../store/foodLog', () => {
+  const actual = jest.requireActual('../../store/foodLog');
+  return {
+    ...actual,
+    addFoodLog: async (input: unknown) => {
+      await mockSaveGate;
+      return actual.addFoodLog(input);
+    },
+  };
+});
+
+let stub: HttpStub;
+// Loaded once the stub is up: the service address is read when the search module is first imported.
+let App: ComponentType;
+
+beforeAll(async () => {
+  stub = await startHttpStub();
+  process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
+  App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
+});
+
+afterAll(() => stub.close());
+
+beforeEach(async () => {
+  await openDB();
+  emptyAllTables();
+  clearAlerts();
+  mockSaveGate = Promise.resolve();
+  stub.requests.length = 0;
+  answerProducts([]);
+  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+});
+
+type OffProduct = {
+  product_name: string;
+  brands?: string;
+  nutriscore_grade?: string;
+  nutriments?: Record<string, number>;
+};
+
+function answerProducts(products: OffProduct[]): void {
+  stub.handler = (_request, response) => sendJson(response, 200, { count: products.length, products });
+}
+
+/** Keeps every answer back until the test sends it, to look at the screen while the search runs. */
+function holdAnswers(): ((products: OffProduct[]) => void)[] {
+  const held: ((products: OffProduct[]) => void)[] = [];
+  stub.handler = (_request, response: ServerResponse) => {
+    held.push((products) => sendJson(response, 200, { products }));
+  };
+  return held;
+}
+
+async function sendHeld(send: (products: OffProduct[]) => void, products: OffProduct[]): Promise<void> {
+  send(products);
+  // The answer travels over a real socket; let it arrive and the screen take it.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
+const searchTerms = () => stub.requests.map((request) => new URL(request.url, stub.baseUrl).searchParams.get('search_terms'));
+
+async function openSearch(): Promise<void> {
+  await render(<App />);
+  await fireEvent.press(await screen.findByText('Cerca'));
+  expect(await screen.findByRole('searchbox', { name: 'Cerca alimento' })).toHaveProp('autoFocus', true);
+}
+
+async function type(text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...'), text);
+}
+
+async function waitForRequests(count: number): Promise<void> {
+  await waitFor(() => expect(stub.requests).toHaveLength(count), { timeout: 2000 });
+}
+
+function storedRows(): FoodLogEntry[] {
+  const db = inspectDatabase();
+  try {
+    return db.prepare('SELECT * FROM food_log ORDER BY id').all() as FoodLogEntry[];
+  } finally {
+    db.close();
+  }
+}
+
+const QUICK = ['Bevande', 'Cucina Ucraina', 'Cucina Giapponese', 'Alcolici', 'Fast Food', 'Snack & Dolci'];
+
+function expectQuickCategories(): void {
+  expect(screen.getByText('Categorie rapide')).toBeOnTheScreen();
+  for (const category of QUICK) expect(screen.getByText(category)).toBeOnTheScreen();
+}
+
+describe('searching', () => {
+  it('shows the quick categories below two characters, the catalogue at once and online results after the pause', async () => {
+    await openSearch();
+    expectQuickCategories();
+
+    await type('g');
+    expectQuickCategories();
+
+    const held = holdAnswers();
+    await type('gu');
+    expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
+    expect(screen.queryByText('Categorie rapide')).toBeNull();
+    expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+    expect(stub.requests).toHaveLength(0);
+
+    await waitForRequests(1);
+    expect(searchTerms()).toEqual(['gu']);
+    expect(await screen.findByText('Ricerco anche online...')).toBeOnTheScreen();
+
+    await sendHeld(held[0], [
+      { product_name: 'Gulasch di manzo', brands: 'Rio', nutriscore_grade: 'c', nutriments: { 'energy-kcal_100g': 120.4, proteins_100g: 9.6 } },
+      { product_name: 'Gulab jamun surgelati', brands: 'Haldiram' },
+    ]);
+    expect(screen.getByText('Gulasch di manzo (Rio)')).toBeOnTheScreen();
+    expect(screen.getByText('120 kcal / 100g  ·  P: 10g')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nutri-Score C')).toBeOnTheScreen();
+    // A local name holds its first eight characters, so it is not shown twice.
+    expect(screen.queryByText('Gulab jamun surgelati (Haldiram)')).toBeNull();
+    expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+
+    await type('g');
+    expectQuickCategories();
+    expect(screen.queryByText('Gulab jamun')).toBeNull();
+
+    await type('gulab');
+    expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
+    await fireEvent.press(screen.getByLabelText('Cancella ricerca'));
+    expectQuickCategories();
+    expect(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...').props.value).toBe('');
+    expect(screen.queryByLabelText('Cancella ricerca')).toBeNull();
+  });
+
+  it('counts a single emoji as two characters', async () => {
+    await openSearch();
+
+    await type('🍕');
+
+    expect(screen.queryByText('Categorie rapide')).toBeNull();
+    expect(screen.getByText('Nessun risultato per "🍕"')).toBeOnTheScreen();
+    await waitForRequests(1);
+    expect(searchTerms()).toEqual(['🍕']);
+  });
+
+  it('sends one online request for quick typing, for the whole text', async () => {
+    await openSearch();
+    for (const text of ['p', 'pi', 'piz', 'pizz', 'pizza']) await type(text);
+
+    await waitForRequests(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(searchTerms()).toEqual(['pizza']);
+  });
+
+  it('searches a quick category as if it had been typed', async () => {
+    answerProducts([
+      { product_name: 'Acqua minerale naturale', brands: 'Levissima', nutriscore_grade: 'a' },
+      { product_name: 'Coca-Cola Zero zuccheri', brands: 'Coca-Cola' },
+    ]);
+    await openSearch();
+
+    await fireEvent.press(screen.getByText('Bevande'));
+
+    expect(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...').props.value).toBe('Bevande');
+    expect(screen.getAllByText('Bevande')).toHaveLength(25);
+    expect(screen.getByText('Bubble tea (tè al latte con tapioca)')).toBeOnTheScreen();
+    expect(await screen.findByText('Acqua minerale naturale (Levissima)', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Coca-Cola Zero zuccheri (Coca-Cola)')).toBeNull();
+    expect(searchTerms()).toEqual(['Bevande']);
+  });
+
+  it('shows the empty view until the search runs, the head row while it runs, and the empty view after no answer', async () => {
+    const held = holdAnswers();
+    await openSearch();
+
+    await type('xyzw');
+    expect(screen.getByText('Nessun risultato per "xyzw"')).toBeOnTheScreen();
+    expect(screen.getByText("Prova con un termine diverso, oppure usa l'inserimento manuale.")).toBeOnTheScreen();
+
+    await waitForRequests(1);
+    expect(await screen.findByText('Ricerco anche online...')).toBeOnTheScreen();
+    expect(screen.queryByText('Nessun risultato per "xyzw"')).toBeNull();
+
+    await sendHeld(held[0], []);
+    expect(screen.getByText('Nessun risultato per "xyzw"')).toBeOnTheScreen();
+    expect(screen.getByText('🔍')).toBeOnTheScreen();
+  });
+
+  it.each<[string, (response: ServerResponse) => void]>([
+    ['an error page', (response) => sendText(response, 503, '<html><body>503 Service Unavailable</body></html>')],
+    ['a broken connection', (response) => response.destroy()],
+  ])('keeps the catalogue results alone when the online search meets %s', async (_case, answer) => {
+    stub.handler = (_request, response) => answer(response);
+    await openSearch();
+
+    await type('gulab');
+    await waitForRequests(1);
+    await waitFor(() => expect(screen.queryByText('Ricerco anche online...')).toBeNull());
+
+    expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
+    expect(screen.queryByText(/Nessun risultato/)).toBeNull();
+  });
+
+  it('ignores an answer for an older query that arrives after the newer one', async () => {
+    const held = holdAnswers();
+    await openSearch();
+
+    await type('pasta');
+    await waitForRequests(1);
+    await type('pizza');
+    await waitForRequests(2);
+    expect(searchTerms()).toEqual(['pasta', 'pizza']);
+
+    await sendHeld(held[1], [{ product_name: 'Pizza bianca romana', brands: 'Forno' }]);
+    await sendHeld(held[0], [{ product_name: 'Pasta di semola', brands: 'Barilla' }]);
+
+    expect(screen.getByText('Pizza bianca romana (Forno)')).toBeOnTheScreen();
+    expect(screen.queryByText('Pasta di semola (Barilla)')).toBeNull();
+    expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+  });
+
+  it('sends nothing when the screen is left before the pause is over', async () => {
+    await openSearch();
+    await type('gulab');
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    await screen.findByText('Ciao, Giulia! 👋');
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(stub.requests).toHaveLength(0);
+  });
+});
+
+describe('the add sheet', () => {
+  async function openResult(query: string, name: string): Promise<void> {
+    await type(query);
+    await fireEvent.press(await screen.findByText(name, {}, { timeout: 2000 }));
+    await screen.findByRole('heading', { name });
+  }
+
+  const chip = (label: string) => screen.getByRole('button', { name: label });
+
+  it('adds a catalogue drink by the chosen amount and meal, once, and returns to Home', async () => {
+    await openSearch();
+    await openResult('coca', 'Coca-Cola');
+
+    expect(chip('Lattina (330ml)')).toBeSelected();
+    expect(chip('Pranzo')).toBeSelected();
+    expect(screen.getByText('Bottiglia 2L')).toBeOnTheScreen();
+    expect(screen.queryByText('Porzione media (150g)')).toBeNull();
+    expect(screen.getByText('≈ 139 kcal per 330ml')).toBeOnTheScreen();
+    expect(screen.getByText('/100ml')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Inserisci ml')).toBeNull();
+
+    await fireEvent.press(chip('Bicchiere (200ml)'));
+    expect(screen.getByText('≈ 84 kcal per 200ml')).toBeOnTheScreen();
+    await fireEvent.press(chip('Personalizzato'));
+    expect(screen.getByPlaceholderText('Inserisci ml').props.value).toBe('200');
+    await fireEvent.changeText(screen.getByPlaceholderText('Inserisci ml'), '250');
+    expect(screen.getByText('≈ 105 kcal per 250ml')).toBeOnTheScreen();
+    await fireEvent.press(chip('Cena'));
+    expect(chip('Cena')).toBeSelected();
+
+    let release = () => undefined as void;
+    mockSaveGate = new Promise((resolve) => (release = resolve));
+    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi'));
+    expect(storedRows()).toEqual([]);
+    await act(async () => release());
+
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: '"Coca-Cola" aggiunto al diario.' });
+    expect(shownAlerts).toHaveLength(1);
+    pressAlertButton('OK');
+    expect(storedRows()).toEqual([
+      expect.objectContaining({
+        date: TODAY(),
+        meal_type: 'Cena',
+        product_name: 'Coca-Cola',
+        barcode: null,
+        calories: 42,
+        proteins: 0,
+        carbs: 10.6,
+        fats: 0,
+        quantity_g: 250,
+        image_url: null,
+        is_manual: 1,
+        nutriscore: null,
+      }),
+    ]);
+    expect(await screen.findByText('105')).toBeOnTheScreen();
+  });
+
+  it('weighs an online drink like a dish and stores it with its grade', async () => {
+    answerProducts([
+      { product_name: 'Kombucha zenzero', brands: 'Bio', nutriscore_grade: 'b', nutriments: { 'energy-kcal_100g': 18, proteins_100g: 0.2, carbohydrates_100g: 4.1, fat_100g: 0 } },
+    ]);
+    await openSearch();
+    await openResult('kombucha', 'Kombucha zenzero (Bio)');
+
+    expect(chip('Porzione media (150g)')).toBeSelected();
+    expect(screen.queryByText('Lattina (330ml)')).toBeNull();
+    expect(screen.getByText('/100g')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 27 kcal per 150g')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Aggiungi'));
+
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(lastAlert()?.message).toBe('"Kombucha zenzero (Bio)" aggiunto al diario.');
+    expect(storedRows()).toEqual([
+      expect.objectContaining({
+        product_name: 'Kombucha zenzero (Bio)',
+        meal_type: 'Pranzo',
+        calories: 18,
+        proteins: 0.2,
+        carbs: 4.1,
+        fats: 0,
+        quantity_g: 150,
+        is_manual: 1,
+        nutriscore: 'B',
+      }),
+    ]);
+  });
+
+  it('shows no badges and no preview for a result without calories, and stores none', async () => {
+    answerProducts([{ product_name: 'Kombucha misteriosa', nutriments: { energy_100g: 80 } }]);
+    await openSearch();
+    await openResult('kombucha', 'Kombucha misteriosa');
+
+    expect(screen.queryByText('Cal')).toBeNull();
+    expect(screen.queryByText('Prot')).toBeNull();
+    expect(screen.queryByText(/^≈/)).toBeNull();
+
+    await fireEvent.press(chip('Personalizzato'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Inserisci grammi'), '72,5');
+    await fireEvent.press(screen.getByText('Aggiungi'));
+
+    await screen.findByText('Ciao, Giulia! 👋');
+    expect(storedRows()).toEqual([expect.objectContaining({ calories: null, proteins: null, quantity_g: 72 })]);
+  });
+
+  it('keeps the choices of a result closed and reopened, and starts afresh for another', async () => {
+    await openSearch();
+    await openResult('coca', 'Coca-Cola');
+    await fireEvent.press(chip('Sorso (50ml)'));
+    await fireEvent.press(chip('Spuntino'));
+    await fireEvent.press(screen.getByLabelText('Chiudi'));
+    expect(screen.queryByRole('heading', { name: 'Coca-Cola' })).toBeNull();
+
+    await fireEvent.press(screen.getByText('Coca-Cola'));
+    expect(chip('Sorso (50ml)')).toBeSelected();
+    expect(chip('Spuntino')).toBeSelected();
+    expect(screen.getByText('≈ 21 kcal per 50ml')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Annulla'));
+
+    await fireEvent.press(screen.getByText('Coca-Cola Zero'));
+    expect(chip('Lattina (330ml)')).toBeSelected();
+    expect(chip('Pranzo')).toBeSelected();
+    expect(screen.getByText('≈ 1 kcal per 330ml')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Chiudi'));
+
+    await fireEvent.press(screen.getByText('Coca-Cola'));
+    expect(chip('Lattina (330ml)')).toBeSelected();
+    expect(chip('Pranzo')).toBeSelected();
+    expect(storedRows()).toEqual([]);
+  });
+
+  it('stays open, without an alert, when the diary cannot be written, and saves on a later try', async () => {
+    await openSearch();
+    await openResult('coca', 'Coca-Cola');
+    const db = inspectDatabase();
+    db.exec('ALTER TABLE food_log RENAME TO food_log_away');
+    try {
+      await fireEvent.press(screen.getByText('Aggiungi'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(shownAlerts).toHaveLength(0);
+      expect(screen.getByRole('heading', { name: 'Coca-Cola' })).toBeOnTheScreen();
+      expect(screen.getByText('≈ 139 kcal per 330ml')).toBeOnTheScreen();
+    } finally {
+      db.exec('ALTER TABLE food_log_away RENAME TO food_log');
+      db.close();
+    }
+
+    await fireEvent.press(screen.getByText('Aggiungi'));
+    await screen.findByText('Ciao, Giulia! 👋');
+    expect(lastAlert()?.title).toBe('✅ Aggiunto!');
+    expect(storedRows()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,155 @@
+import { TODAY } from '../../common/dates';
+import { FOOD_DB } from '../../foods/foodDb';
+import type { FoodItem } from '../../foods/types';
+import {
+  initialSheetState,
+  kcalPreview,
+  logEntryOf,
+  presetsOf,
+  resultNutritionLine,
+  selectPreset,
+  sheetQuantity,
+  showsCustomRow,
+  type AddSheetState,
+} from './addSheet';
+
+function catalogue(id: string): FoodItem {
+  const item = FOOD_DB.find((entry) => entry.id === id);
+  if (!item) throw new Error(`no catalogue entry ${id}`);
+  return item;
+}
+
+const cola = catalogue('drink_coca_cola');
+const water = catalogue('drink_water');
+const pizza = catalogue('it_pizza_margherita');
+const onlineDrink: FoodItem = {
+  id: 'off_5449000000996',
+  name: 'Coca-Cola (Coca-Cola)',
+  emoji: '📦',
+  category: 'Prodotti scansionati',
+  unit: 'g',
+  cal: 42,
+  prot: 0,
+  carbs: 10.6,
+  fats: 0,
+  nutriscore: 'E',
+};
+const noCalories: FoodItem = { ...onlineDrink, id: 'off_x', name: 'Senza valori', cal: null, prot: null, carbs: null, fats: null, nutriscore: null };
+
+function indexOf(item: FoodItem, label: string): number {
+  return presetsOf(item).findIndex((serving) => serving.label === label);
+}
+
+function state(patch: Partial<AddSheetState>): AddSheetState {
+  return { meal: 'Pranzo', presetIndex: null, customText: '', ...patch };
+}
+
+describe('the sheet as it opens', () => {
+  it.each<[string, FoodItem, number, string, string | null]>([
+    ['a catalogue drink: the can, from the liquid table', cola, 18, 'Lattina (330ml)', '≈ 139 kcal per 330ml'],
+    ['water: 0 kcal is a value', water, 18, 'Lattina (330ml)', '≈ 0 kcal per 330ml'],
+    ['a dish: the medium portion', pizza, 6, 'Porzione media (150g)', '≈ 375 kcal per 150g'],
+    ['an online drink is weighed like every online result', onlineDrink, 6, 'Porzione media (150g)', '≈ 63 kcal per 150g'],
+    ['a result without calories previews nothing', noCalories, 6, 'Porzione media (150g)', null],
+  ])('%s', (_case, item, presetCount, preselected, preview) => {
+    const opened = initialSheetState(item);
+
+    expect(presetsOf(item)).toHaveLength(presetCount);
+    expect(opened).toEqual({ meal: 'Pranzo', presetIndex: indexOf(item, preselected), customText: '' });
+    expect(showsCustomRow(item, opened)).toBe(false);
+    expect(kcalPreview(item, opened)).toBe(preview);
+  });
+});
+
+describe('sheetQuantity', () => {
+  const custom = (item: FoodItem) => indexOf(item, 'Personalizzato');
+
+  it.each<[string, FoodItem, Partial<AddSheetState>, number]>([
+    ['a preset gives its amount, whatever is typed', cola, { presetIndex: indexOf(cola, 'Bicchiere (200ml)'), customText: '50' }, 200],
+    ['"Personalizzato" empty gives 100 for a drink too', cola, { presetIndex: custom(cola) }, 100],
+    ['"Personalizzato" empty gives 100 for a dish', pizza, { presetIndex: custom(pizza) }, 100],
+    ['"Personalizzato" reads the typed text, a decimal comma ending it', pizza, { presetIndex: custom(pizza), customText: '72,5' }, 72],
+    ['"Personalizzato" with 0 falls back to 100', pizza, { presetIndex: custom(pizza), customText: '0' }, 100],
+    ['"Personalizzato" with a decimal point keeps it', cola, { presetIndex: custom(cola), customText: ' 12.5ml' }, 12.5],
+    ['no chip and no number: 200 for a drink', cola, { customText: 'tanto' }, 200],
+    ['no chip and no number: 100 for a dish', pizza, {}, 100],
+    ['no chip, a number typed', cola, { customText: '450' }, 450],
+  ])('%s', (_case, item, patch, quantity) => {
+    expect(sheetQuantity(item, state(patch))).toBe(quantity);
+  });
+
+  it('shows the custom row without a chip or on "Personalizzato" only', () => {
+    expect(showsCustomRow(pizza, state({}))).toBe(true);
+    expect(showsCustomRow(pizza, state({ presetIndex: custom(pizza) }))).toBe(true);
+    expect(showsCustomRow(pizza, state({ presetIndex: 0 }))).toBe(false);
+  });
+});
+
+describe('selectPreset', () => {
+  it('writes a chip’s amount into the custom text, so "Personalizzato" then starts from it', () => {
+    const glass = selectPreset(cola, initialSheetState(cola), indexOf(cola, 'Bicchiere (200ml)'));
+    const custom = selectPreset(cola, glass, indexOf(cola, 'Personalizzato'));
+
+    expect(glass.customText).toBe('200');
+    expect(custom).toEqual(state({ presetIndex: indexOf(cola, 'Personalizzato'), customText: '200' }));
+    expect(sheetQuantity(cola, custom)).toBe(200);
+    expect(kcalPreview(cola, custom)).toBe('≈ 84 kcal per 200ml');
+  });
+
+  it('keeps the meal and what was typed when "Personalizzato" is chosen', () => {
+    const typed = state({ meal: 'Cena', customText: '42' });
+
+    expect(selectPreset(pizza, typed, indexOf(pizza, 'Personalizzato'))).toEqual({ ...typed, presetIndex: 5 });
+  });
+});
+
+describe('kcalPreview', () => {
+  it.each<[string, FoodItem, Partial<AddSheetState>, string | null]>([
+    ['rounds the calories and writes the quantity unrounded', pizza, { customText: '72.5' }, '≈ 181 kcal per 72.5g'],
+    ['rounds halves upwards', { ...pizza, cal: 5 }, { customText: '10' }, '≈ 1 kcal per 10g'],
+    ['shows nothing for a negative quantity', pizza, { customText: '-20' }, null],
+  ])('%s', (_case, item, patch, preview) => {
+    expect(kcalPreview(item, state(patch))).toBe(preview);
+  });
+});
+
+describe('resultNutritionLine', () => {
+  it.each<[string, FoodItem, string | null]>([
+    ['a dish, rounded', { ...pizza, cal: 249.5, prot: 10.4 }, '250 kcal / 100g  ·  P: 10g'],
+    ['a drink per 100 ml', cola, '42 kcal / 100ml  ·  P: 0g'],
+    ['no protein value', { ...onlineDrink, prot: null }, '42 kcal / 100g'],
+    ['no calories: no line, even with protein', { ...noCalories, prot: 5 }, null],
+  ])('%s', (_case, item, line) => {
+    expect(resultNutritionLine(item)).toBe(line);
+  });
+});
+
+describe('logEntryOf', () => {
+  it('files an online result under today, per 100 and unrounded, with its grade', () => {
+    expect(logEntryOf(onlineDrink, state({ meal: 'Spuntino', presetIndex: 1 }))).toEqual({
+      date: TODAY(),
+      meal_type: 'Spuntino',
+      product_name: 'Coca-Cola (Coca-Cola)',
+      barcode: null,
+      calories: 42,
+      proteins: 0,
+      carbs: 10.6,
+      fats: 0,
+      quantity_g: 80,
+      image_url: null,
+      is_manual: true,
+      nutriscore: 'E',
+    });
+  });
+
+  it('keeps missing values missing', () => {
+    expect(logEntryOf(noCalories, initialSheetState(noCalories))).toMatchObject({
+      calories: null,
+      proteins: null,
+      carbs: null,
+      fats: null,
+      quantity_g: 150,
+      nutriscore: null,
+    });
+  });
+});

@@ -1,0 +1,104 @@
+import { TODAY } from '../../common/dates';
+import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import { orFallback, parseDecimal, roundHalfUp, shortestDecimal } from '../../common/numbers';
+import type { FoodItem } from '../../foods/types';
+import { LIQUID_SERVINGS, servingAmount, SOLID_SERVINGS, type Serving, type UnitKey } from '../../nutrition/servings';
+import type { FoodLogInput } from '../../store/types';
+
+/** What the user has chosen in the add sheet for one result. */
+export type AddSheetState = {
+  meal: MealType;
+  /** Position in the shown preset table, or null when no chip is selected. */
+  presetIndex: number | null;
+  customText: string;
+};
+
+const LIQUID_PRESELECTED = 'Lattina (330ml)';
+const SOLID_PRESELECTED = 'Porzione media (150g)';
+
+/** Results are measured by their unit alone: online results are all "g", drinks included. */
+export function isLiquid(item: FoodItem): boolean {
+  return item.unit === 'ml';
+}
+
+export function unitOf(item: FoodItem): UnitKey {
+  return isLiquid(item) ? 'ml' : 'g';
+}
+
+export function presetsOf(item: FoodItem): readonly Serving[] {
+  return isLiquid(item) ? LIQUID_SERVINGS : SOLID_SERVINGS;
+}
+
+export function initialSheetState(item: FoodItem): AddSheetState {
+  const label = isLiquid(item) ? LIQUID_PRESELECTED : SOLID_PRESELECTED;
+  const index = presetsOf(item).findIndex((serving) => serving.label === label);
+  return { meal: DEFAULT_MEAL, presetIndex: index === -1 ? null : index, customText: '' };
+}
+
+function presetAmount(item: FoodItem, index: number | null): number | null {
+  if (index === null) return null;
+  return servingAmount(presetsOf(item)[index], isLiquid(item) ? 'liquid' : 'solid');
+}
+
+/** A chip with an amount also writes it into the custom field, so "Personalizzato" starts from it. */
+export function selectPreset(item: FoodItem, state: AddSheetState, index: number): AddSheetState {
+  const amount = presetAmount(item, index);
+  return { ...state, presetIndex: index, customText: amount === null ? state.customText : shortestDecimal(amount) };
+}
+
+/**
+ * The amount to log. "Personalizzato" without a number means 100 for every unit; with no chip
+ * at all a drink falls back to a glass of 200 ml.
+ */
+export function sheetQuantity(item: FoodItem, state: AddSheetState): number {
+  const typed = parseDecimal(state.customText);
+  if (state.presetIndex !== null) {
+    return presetAmount(item, state.presetIndex) ?? orFallback(typed, 100);
+  }
+  return orFallback(typed, isLiquid(item) ? 200 : 100);
+}
+
+export function showsCustomRow(item: FoodItem, state: AddSheetState): boolean {
+  return presetAmount(item, state.presetIndex) === null;
+}
+
+/** Calories for the chosen amount, or null when the result has no calorie value (0 is a value). */
+export function sheetKcal(item: FoodItem, quantity: number): number | null {
+  return item.cal === null ? null : roundHalfUp((item.cal * quantity) / 100);
+}
+
+/** "≈ 139 kcal per 330ml", or null when there is nothing to preview. */
+export function kcalPreview(item: FoodItem, state: AddSheetState): string | null {
+  const quantity = sheetQuantity(item, state);
+  const kcal = sheetKcal(item, quantity);
+  if (kcal === null || !(quantity > 0)) return null;
+  return `≈ ${kcal} kcal per ${shortestDecimal(quantity)}${unitOf(item)}`;
+}
+
+/** The line under a result's name: "250 kcal / 100g  ·  P: 10g", or null without calories. */
+export function resultNutritionLine(item: FoodItem): string | null {
+  if (item.cal === null) return null;
+  const calories = `${roundHalfUp(item.cal)} kcal / 100${unitOf(item)}`;
+  return item.prot === null ? calories : `${calories}  ·  P: ${roundHalfUp(item.prot)}g`;
+}
+
+/**
+ * The diary row for a result. Values stay per 100 and unrounded; an online result's name
+ * already carries its brand, and its grade goes along so the diary can show it.
+ */
+export function logEntryOf(item: FoodItem, state: AddSheetState): FoodLogInput {
+  return {
+    date: TODAY(),
+    meal_type: state.meal,
+    product_name: item.name,
+    barcode: null,
+    calories: item.cal,
+    proteins: item.prot,
+    carbs: item.carbs,
+    fats: item.fats,
+    quantity_g: sheetQuantity(item, state),
+    image_url: null,
+    is_manual: true,
+    nutriscore: item.nutriscore,
+  };
+}

@@ -1,0 +1,84 @@
+import { orFallback, parseDecimal, roundHalfUp, shortestDecimal } from '../../common/numbers';
+import {
+  detectProductType,
+  getDefaultServing,
+  LIQUID_SERVINGS,
+  servingAmount,
+  SOLID_SERVINGS,
+  UNIT_SERVINGS,
+  unitKeyOf,
+  type ProductKind,
+  type Serving,
+} from '../../nutrition/servings';
+import type { Product } from '../../store/types';
+
+/** What the sheet starts on when a product arrives. */
+export type SheetStart = { kind: ProductKind; quantityText: string; selectedServing: number | null };
+
+const QUESTIONS: Record<ProductKind, string> = {
+  liquid: '🥤 Quanto hai bevuto?',
+  solid: '⚖️ Quanto hai mangiato?',
+  unit: '🍬 Quanti pezzi?',
+};
+
+const SAVED_QUANTITY_FALLBACK = 100;
+
+export function quantityQuestion(kind: ProductKind): string {
+  return QUESTIONS[kind];
+}
+
+function hasPackage(kind: ProductKind, product: Product): product is Product & { package_qty: number } {
+  return kind !== 'unit' && product.package_qty !== null && product.package_qty > 0;
+}
+
+/**
+ * The chips of the sheet. A package of known size comes first, its amount stored under the same
+ * unit key the chips are read with; pieces are never offered by the package, since a bag of sweets
+ * is weighed while its chips count pieces.
+ */
+export function shownServings(kind: ProductKind, product: Product | null): readonly Serving[] {
+  const table: readonly Serving[] =
+    kind === 'liquid' ? LIQUID_SERVINGS : kind === 'unit' ? UNIT_SERVINGS : SOLID_SERVINGS;
+  if (!product || !hasPackage(kind, product)) return table;
+  const unit = unitKeyOf(kind);
+  const wholePackage: Serving = {
+    label: `📦 Confezione intera (${product.package_qty}${unit})`,
+    [unit]: product.package_qty,
+  };
+  return [wholePackage, ...table];
+}
+
+/** The kind, quantity and highlighted chip a freshly scanned product opens with. */
+export function sheetStart(product: Product): SheetStart {
+  const kind = detectProductType(product);
+  if (hasPackage(kind, product)) {
+    return { kind, quantityText: String(product.package_qty), selectedServing: 0 };
+  }
+  // The default serving only fills the field; it never highlights a chip, even one of the same size.
+  const serving = getDefaultServing(kind, product);
+  return { kind, quantityText: shortestDecimal(serving.qty), selectedServing: null };
+}
+
+/** The quantity text a tapped chip leaves in the field: "Personalizzato" keeps what is there. */
+export function quantityAfterChip(serving: Serving, kind: ProductKind, current: string): string {
+  const amount = servingAmount(serving, kind);
+  return amount === null ? current : shortestDecimal(amount);
+}
+
+/** Rounded kcal of the typed amount; a text holding no number counts as nothing eaten yet. */
+export function kcalPreview(product: Product | null, quantityText: string): number {
+  if (!product || quantityText === '') return 0;
+  const quantity = parseDecimal(quantityText);
+  if (Number.isNaN(quantity)) return 0;
+  return roundHalfUp(((product.calories ?? 0) * quantity) / 100);
+}
+
+/** The amount written to the diary: a field without a usable number means a plain 100. */
+export function savedQuantity(quantityText: string): number {
+  return orFallback(parseDecimal(quantityText), SAVED_QUANTITY_FALLBACK);
+}
+
+/** A per-100 value as the sheet shows it: unrounded, or "?" when the service gave none. */
+export function nutrientText(value: number | null, suffix: string): string {
+  return `${value === null ? '?' : shortestDecimal(value)}${suffix}`;
+}
