@@ -1,5 +1,263 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { analyzePhoto } from '../../ai/analyzePhoto';
+import { loadAiSettings } from '../../ai/settings';
+import type { HomeStackParamList } from '../../app/routes';
+import { TODAY } from '../../common/dates';
+import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import { showAlert } from '../../platform/alert';
+import { CameraView, takeJpegPhoto, useCameraPermissions, type CapturedPhoto } from '../../platform/camera';
+import { addFoodLog } from '../../store/foodLog';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
+import { readAnalysis, type AnalysisView } from './analysisItems';
+import { ResultSheet } from './ResultSheet';
+
+type Permission = 'unanswered' | 'granted' | 'refused';
+
+const PHOTO_QUALITY = 0.6;
 
 export function AIScanScreen() {
-  return <PlaceholderScreen title="Foto AI" />;
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const [, requestPermission] = useCameraPermissions();
+  const [permission, setPermission] = useState<Permission>('unanswered');
+  const [isAnalysing, setAnalysing] = useState(false);
+  // "Riprendi" sits where the shutter was: it stays away until the photo's work is done, so the
+  // second tap of a double tap cannot throw the new photo away.
+  const [isTakingPhoto, setTakingPhoto] = useState(false);
+  const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
+  const [result, setResult] = useState<AnalysisView | null>(null);
+  const [meal, setMeal] = useState<MealType>(DEFAULT_MEAL);
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  const camera = useRef<CameraView>(null);
+  const isCameraReady = useRef(false);
+  // The shutter and "Salva tutto" stay tappable until the next render: these keep a second tap
+  // from taking a second photo or writing the items twice.
+  const isCapturing = useRef(false);
+  const isSaving = useRef(false);
+
+  useEffect(() => {
+    requestPermission().then(
+      (answer) => setPermission(answer.status === 'granted' ? 'granted' : 'refused'),
+      () => setPermission('refused'),
+    );
+    // Asked once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function clearPhoto(): void {
+    setPhoto(null);
+  }
+
+  async function analyse(base64: string): Promise<void> {
+    const settings = await loadAiSettings();
+    if (settings.key === null) {
+      showAlert('Scanner AI non configurato', 'Configura prima la tua API key gratuita di Google.', [
+        { text: 'Annulla', style: 'cancel', onPress: clearPhoto },
+        {
+          text: 'Configura ora →',
+          onPress: () => {
+            clearPhoto();
+            navigation.navigate('SetupAI');
+          },
+        },
+      ]);
+      return;
+    }
+    setAnalysing(true);
+    try {
+      const analysis = await analyzePhoto(settings, base64);
+      if (analysis.ok) {
+        setResult(readAnalysis(analysis.analysis));
+        setSheetOpen(true);
+      } else {
+        showAlert('Errore analisi', 'Non riesco ad analizzare la foto. Riprova con una foto più nitida e ben illuminata.');
+        clearPhoto();
+      }
+    } finally {
+      setAnalysing(false);
+    }
+  }
+
+  async function takePhoto(): Promise<void> {
+    const preview = camera.current;
+    if (!isCameraReady.current || preview === null || isCapturing.current) return;
+    isCapturing.current = true;
+    setTakingPhoto(true);
+    try {
+      const captured = await takeJpegPhoto(preview, PHOTO_QUALITY);
+      // The preview goes away with the photo; a new one reports again when it is ready.
+      isCameraReady.current = false;
+      setPhoto(captured);
+      await analyse(captured.base64);
+    } catch {
+      showAlert('Errore', 'Impossibile scattare la foto.');
+    } finally {
+      isCapturing.current = false;
+      setTakingPhoto(false);
+    }
+  }
+
+  function handleCancel(): void {
+    setSheetOpen(false);
+    clearPhoto();
+  }
+
+  async function saveAll(): Promise<void> {
+    const items = result?.items;
+    if (!items || isSaving.current) return;
+    isSaving.current = true;
+    try {
+      for (const item of items) {
+        await addFoodLog({
+          date: TODAY(),
+          meal_type: meal,
+          product_name: item.name,
+          barcode: null,
+          calories: item.calories_per_100g,
+          proteins: item.proteins_per_100g,
+          carbs: item.carbs_per_100g,
+          fats: item.fats_per_100g,
+          quantity_g: item.quantity_g,
+          image_url: null,
+          is_manual: false,
+        });
+      }
+    } finally {
+      isSaving.current = false;
+    }
+    setSheetOpen(false);
+    clearPhoto();
+    setResult(null);
+    showAlert('✅ Salvato!', `${items.length} alimento/i aggiunti al diario.`, [
+      { text: 'OK', onPress: () => navigation.goBack() },
+    ]);
+  }
+
+  if (permission === 'refused') {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <Icon name="camera-off-outline" size={64} color={theme.tabInactive} />
+        <Text style={styles.unavailable}>Fotocamera non disponibile</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {photo === null ? (
+        <>
+          <CameraView
+            ref={camera}
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            onCameraReady={() => {
+              isCameraReady.current = true;
+            }}
+          />
+          <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+            <View style={[styles.topBar, { paddingTop: insets.top + 10 }]}>
+              <Pressable onPress={() => navigation.goBack()} role="button" aria-label="Indietro" hitSlop={12}>
+                <Icon name="arrow-back" size={24} color="#fff" />
+              </Pressable>
+              <Text style={styles.topTitle} role="heading">
+                Scanner AI piatto
+              </Text>
+              <View style={styles.topSpacer} />
+            </View>
+            <View style={[styles.guide, styles.noTouch]}>
+              <View style={styles.guideBox}>
+                <Text style={styles.guideTitle}>📸 Inquadra il piatto</Text>
+                <Text style={styles.guideText}>{"L'AI riconoscerà tutti gli ingredienti e stimerà le calorie"}</Text>
+              </View>
+            </View>
+            <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, 24) }]}>
+              <Pressable onPress={() => void takePhoto()} role="button" aria-label="Scatta foto" style={styles.shutterRing}>
+                <View style={styles.shutterDisc} />
+              </Pressable>
+            </View>
+          </View>
+        </>
+      ) : (
+        <>
+          <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          {isAnalysing && (
+            <View style={[StyleSheet.absoluteFill, styles.overlay, styles.centred]}>
+              <ActivityIndicator size="large" color="#fff" />
+              <Text style={styles.overlayTitle}>Analisi AI in corso...</Text>
+              <Text style={styles.overlayText}>{"L'AI sta identificando ogni ingrediente e stimando le calorie"}</Text>
+            </View>
+          )}
+          {!isAnalysing && !isTakingPhoto && (
+            <View style={[styles.bottom, styles.retakeRow, { paddingBottom: Math.max(insets.bottom, 24) }]}>
+              <Pressable onPress={clearPhoto} role="button" style={styles.retake}>
+                <Icon name="camera-reverse-outline" size={22} color="#fff" />
+                <Text style={styles.retakeLabel}>Riprendi</Text>
+              </Pressable>
+            </View>
+          )}
+        </>
+      )}
+      {result !== null && (
+        <ResultSheet
+          visible={isSheetOpen}
+          analysis={result}
+          meal={meal}
+          onMealChange={setMeal}
+          onCancel={handleCancel}
+          onSaveAll={() => void saveAll()}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  passThrough: { pointerEvents: 'box-none' },
+  noTouch: { pointerEvents: 'none' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  unavailable: { color: '#fff', fontSize: 17, marginTop: 16, fontWeight: '600' },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  topTitle: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  topSpacer: { width: 24 },
+  guide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  // The plate under the text is often white: a dimmed box keeps the guide readable on any picture.
+  guideBox: { backgroundColor: 'rgba(0, 0, 0, 0.5)', borderRadius: 16, paddingVertical: 14, paddingHorizontal: 18 },
+  guideTitle: { color: '#fff', fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  guideText: { color: '#eee', fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  bottom: { alignItems: 'center', paddingTop: 16 },
+  shutterRing: {
+    width: 78,
+    height: 78,
+    borderRadius: 39,
+    borderWidth: 4,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterDisc: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#fff' },
+  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.7)', paddingHorizontal: 32 },
+  overlayTitle: { color: '#fff', fontSize: 20, fontWeight: '800', marginTop: 18 },
+  overlayText: { color: '#eee', fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  retakeRow: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  retake: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 22,
+  },
+  retakeLabel: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});

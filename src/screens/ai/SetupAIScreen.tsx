@@ -1,5 +1,185 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { saveAiSettings } from '../../ai/settings';
+import { testGeminiKey } from '../../ai/gemini';
+import type { HomeStackParamList } from '../../app/routes';
+import { buildSettings } from '../../common/buildSettings';
+import { showAlert } from '../../platform/alert';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { theme } from '../../ui/theme';
+import { SetupSteps } from './SetupSteps';
+
+const MIN_KEY_LENGTH = 20;
+
+// Google's keys go on with "Sy" after the fixed prefix; showing both tells the user what to look for.
+const KEY_PLACEHOLDER = `${buildSettings.keyPrefix}Sy...`;
+
+function openGoogleAI(): void {
+  // A device without a browser simply stays on this screen.
+  Linking.openURL(buildSettings.keyConsoleUrl).catch(() => undefined);
+}
 
 export function SetupAIScreen() {
-  return <PlaceholderScreen title="Configura AI" />;
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const [typedKey, setTypedKey] = useState('');
+  const [isBusy, setBusy] = useState(false);
+  const [isSaved, setSaved] = useState(false);
+  // The disabled button only takes effect on the next render; a quick second tap must not start a second test.
+  const isTesting = useRef(false);
+  const isMounted = useRef(true);
+
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+
+  async function handleSave(): Promise<void> {
+    if (isTesting.current) return;
+    const key = typedKey.trim();
+    if (key.length < MIN_KEY_LENGTH) {
+      showAlert('Key non valida', 'Incolla la key completa copiata da Google AI Studio.');
+      return;
+    }
+    isTesting.current = true;
+    setBusy(true);
+    const result = await testGeminiKey(key);
+    isTesting.current = false;
+    setBusy(false);
+    if (!result.ok) {
+      showAlert('Key non funziona ❌', `Errore: ${result.msg}\n\nControllate di aver copiato la key intera.`);
+      return;
+    }
+    await saveAiSettings(key, result.model, result.api);
+    setSaved(true);
+    showAlert('Perfetto! ✅', `Scanner AI attivo con ${result.model}. Fotografa i piatti e l'AI riconoscerà tutto!`, [
+      {
+        text: 'Inizia a usarlo!',
+        // The user may have left while the test ran; then the alert only closes.
+        onPress: () => {
+          if (isMounted.current) navigation.goBack();
+        },
+      },
+    ]);
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="Attiva Scanner AI" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.hero}>
+          <Text style={styles.heroEmoji}>🤖</Text>
+          <Text style={styles.heroTitle}>{'Fotografa il piatto,\nl\'AI pensa a tutto'}</Text>
+          <Text style={styles.heroText}>
+            {'Usa Google Gemini — '}
+            <Text style={styles.bold}>100% gratuito</Text>
+            {', basta un account Google. Nessuna carta di credito.'}
+          </Text>
+        </View>
+
+        <View style={styles.body}>
+          <SetupSteps />
+
+          <Pressable onPress={openGoogleAI} role="button" style={styles.consoleButton}>
+            <Icon name="open-outline" size={22} color={theme.primary} />
+            <View>
+              <Text style={styles.consoleLabel}>Apri Google AI Studio</Text>
+              <Text style={styles.consoleHost}>{buildSettings.keyConsoleHost}</Text>
+            </View>
+          </Pressable>
+
+          <Text style={styles.fieldLabel}>Incolla qui la tua API Key</Text>
+          <TextInput
+            value={typedKey}
+            onChangeText={setTypedKey}
+            placeholder={KEY_PLACEHOLDER}
+            placeholderTextColor={theme.textMuted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="off"
+            // Once stored, the key is a secret: it stays usable in the field but is no longer shown.
+            secureTextEntry={isSaved}
+            aria-label="API Key"
+            style={styles.field}
+          />
+          <Text style={styles.hint}>{`La key inizia con "${buildSettings.keyPrefix}" e dura circa 40 caratteri`}</Text>
+
+          <Button
+            label={isBusy ? 'Verifico connessione...' : 'Salva e testa la connessione'}
+            onPress={() => void handleSave()}
+            disabled={isBusy}
+            icon={
+              isBusy ? (
+                <ActivityIndicator size="small" color="#fff" />
+              ) : (
+                <Icon name={isSaved ? 'checkmark-circle' : 'flash-outline'} size={22} color="#fff" />
+              )
+            }
+            style={[styles.saveButton, isBusy && styles.busy]}
+          />
+
+          <View style={styles.note}>
+            <Text style={styles.noteEmoji}>💡</Text>
+            <Text style={styles.noteText}>
+              <Text style={styles.bold}>Gratis per sempre:</Text>
+              {' 1.500 analisi foto al giorno. Più che sufficienti per uso personale.'}
+            </Text>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.background },
+  content: { paddingBottom: 32 },
+  hero: { backgroundColor: theme.primary, alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 28 },
+  heroEmoji: { fontSize: 56 },
+  heroTitle: { color: '#fff', fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: 8, lineHeight: 30 },
+  heroText: { color: theme.headerSubtitle, fontSize: 15, textAlign: 'center', marginTop: 10, lineHeight: 21 },
+  bold: { fontWeight: '800' },
+  body: { padding: 16, gap: 14 },
+  consoleButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: theme.surface,
+    borderWidth: 1.5,
+    borderColor: theme.primary,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  consoleLabel: { fontSize: 16, fontWeight: '700', color: theme.primary },
+  consoleHost: { fontSize: 12, color: theme.textMuted, marginTop: 2 },
+  fieldLabel: { fontSize: 15, fontWeight: '700', color: theme.text, marginTop: 4 },
+  field: {
+    backgroundColor: theme.surface,
+    borderWidth: 1,
+    borderColor: theme.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    color: theme.text,
+    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+  },
+  hint: { fontSize: 13, color: theme.textMuted, marginTop: -6 },
+  saveButton: { marginTop: 4 },
+  busy: { opacity: 0.7 },
+  note: {
+    flexDirection: 'row',
+    gap: 10,
+    backgroundColor: theme.primaryLight,
+    borderRadius: 14,
+    padding: 14,
+  },
+  noteEmoji: { fontSize: 20 },
+  noteText: { flex: 1, fontSize: 14, color: theme.text, lineHeight: 20 },
+});

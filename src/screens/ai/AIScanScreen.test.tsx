@@ -1,0 +1,312 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import type { ComponentType } from 'react';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
+import { cameraState, resetCamera, setCameraPermission, setNextPhoto } from '../../../test/cameraMock';
+import { sendJson, startHttpStub, type HttpStub, type RecordedRequest } from '../../../test/httpStub';
+import { clearSecrets, secureStoreMock } from '../../../test/memorySecureStore';
+import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import { saveAiSettings } from '../../ai/settings';
+import { TODAY } from '../../common/dates';
+import { openDB } from '../../store/connection';
+import { saveProfile } from '../../store/profile';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
+jest.mock('../../platform/secureStore', () => jest.requireActual('../../../test/memorySecureStore').secureStoreMock);
+
+const KEY = 'AIzaSyScan-key_0123456789abcdef';
+const PHOTO = { uri: 'file:///plate.jpg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsL' };
+
+const PASTA = {
+  name: 'Pasta al pomodoro',
+  quantity_g: 150,
+  calories_per_100g: 120,
+  proteins_per_100g: 8,
+  carbs_per_100g: 15,
+  fats_per_100g: 4,
+  confidence: 'alta',
+};
+const SALAD = { name: 'Insalata verde', quantity_g: 80.5, calories_per_100g: 20, proteins_per_100g: 0, carbs_per_100g: 3 };
+const PLATE = { items: [PASTA, SALAD], total_calories: 195.5, notes: 'Pasta con un contorno di insalata.' };
+
+let stub: HttpStub;
+// The build settings are read when the app's modules load, so the app loads after the stub is up.
+let App: ComponentType;
+
+type PendingAnswer = { release: () => void };
+
+/** Answers a photo request like Gemini, with the given text as the model's answer. */
+function modelAnswers(text: string, pending?: PendingAnswer) {
+  return (_request: RecordedRequest, response: ServerResponse) => {
+    const answer = () => sendJson(response, 200, { candidates: [{ content: { parts: [{ text }], role: 'model' } }] });
+    if (pending) pending.release = answer;
+    else answer();
+  };
+}
+
+function answerWith(analysis: unknown, pending?: PendingAnswer) {
+  return modelAnswers(`\`\`\`json\n${JSON.stringify(analysis, null, 2)}\n\`\`\``, pending);
+}
+
+function diaryRows() {
+  const db = inspectDatabase();
+  const rows = db
+    .prepare(
+      'SELECT date, meal_type, product_name, barcode, calories, proteins, carbs, fats, quantity_g, image_url, is_manual FROM food_log ORDER BY id',
+    )
+    .all();
+  db.close();
+  return rows;
+}
+
+async function openScanner(): Promise<void> {
+  await render(<App />);
+  await fireEvent.press(await screen.findByText('Foto AI'));
+}
+
+async function shoot(): Promise<void> {
+  await fireEvent.press(await screen.findByLabelText('Scatta foto'));
+}
+
+beforeAll(async () => {
+  stub = await startHttpStub();
+  process.env.EXPO_PUBLIC_GEMINI_BASE_URL = stub.baseUrl;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  App = (require('../../app/App') as typeof import('../../app/App')).default;
+});
+
+beforeEach(async () => {
+  await openDB();
+  emptyAllTables();
+  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+  stub.requests.length = 0;
+  clearAlerts();
+  clearSecrets();
+  resetCamera();
+  setNextPhoto(PHOTO);
+});
+
+afterAll(() => stub.close());
+
+describe('AIScanScreen without a key', () => {
+  it('offers the setup, which it opens after clearing the photo', async () => {
+    await openScanner();
+    expect(screen.getByRole('heading', { name: 'Scanner AI piatto' })).toBeOnTheScreen();
+    expect(screen.getByText('📸 Inquadra il piatto')).toBeOnTheScreen();
+
+    await shoot();
+
+    expect(cameraState().captures).toEqual([0.6]);
+    expect(lastAlert()).toMatchObject({
+      title: 'Scanner AI non configurato',
+      message: 'Configura prima la tua API key gratuita di Google.',
+    });
+    expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['Annulla', 'Configura ora →']);
+    expect(stub.requests).toHaveLength(0);
+
+    await act(async () => pressAlertButton('Configura ora →'));
+    expect(await screen.findByRole('heading', { name: 'Attiva Scanner AI' })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    expect(await screen.findByText('📸 Inquadra il piatto')).toBeOnTheScreen();
+    expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
+  });
+
+  it('brings the preview back when the offer is declined', async () => {
+    await openScanner();
+    await shoot();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+
+    await act(async () => pressAlertButton('Annulla'));
+
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+  });
+});
+
+describe('AIScanScreen with a key', () => {
+  beforeEach(() => saveAiSettings(KEY, 'gemini-2.5-flash', 'v1'));
+
+  it('analyses the photo, shows the foods, and saves them all under the chosen meal', async () => {
+    const pending: PendingAnswer = { release: () => undefined };
+    stub.handler = answerWith(PLATE, pending);
+    await openScanner();
+
+    await shoot();
+
+    expect(await screen.findByText('Analisi AI in corso...')).toBeOnTheScreen();
+    expect(screen.queryByText('Riprendi')).toBeNull();
+    expect(screen.queryByLabelText('Scatta foto')).toBeNull();
+    expect(screen.queryByLabelText('Indietro')).toBeNull();
+    const [request] = stub.requests;
+    expect(`${request.method} ${request.url}`).toBe('POST /v1/models/gemini-2.5-flash:generateContent');
+    expect(request.headers['x-goog-api-key']).toBe(KEY);
+    expect(JSON.parse(request.body).contents[0].parts[0]).toEqual({
+      inline_data: { mime_type: 'image/jpeg', data: PHOTO.base64 },
+    });
+    pending.release();
+
+    expect(await screen.findByText('🤖 Risultato analisi')).toBeOnTheScreen();
+    expect(screen.getByText('Pasta con un contorno di insalata.')).toBeOnTheScreen();
+    expect(screen.getByText('Quantità stimata: 150g')).toBeOnTheScreen();
+    expect(screen.getByText('Quantità stimata: 80.5g')).toBeOnTheScreen();
+    expect(screen.getByText('alta')).toBeOnTheScreen();
+    for (const chip of ['180kcal', '12g', '23g', '16kcal', '2g']) expect(screen.getByText(chip)).toBeOnTheScreen();
+    expect(screen.getAllByText('Prot')).toHaveLength(1);
+    expect(screen.getByText('Totale pasto')).toBeOnTheScreen();
+    expect(screen.getByText('196 kcal')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Cena'));
+    await fireEvent.press(screen.getByText('Salva tutto'));
+
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+    expect(shownAlerts).toHaveLength(1);
+    expect(lastAlert()).toMatchObject({ title: '✅ Salvato!', message: '2 alimento/i aggiunti al diario.' });
+    expect(diaryRows()).toEqual([
+      {
+        date: TODAY(),
+        meal_type: 'Cena',
+        product_name: 'Pasta al pomodoro',
+        barcode: null,
+        calories: 120,
+        proteins: 8,
+        carbs: 15,
+        fats: 4,
+        quantity_g: 150,
+        image_url: null,
+        is_manual: 0,
+      },
+      {
+        date: TODAY(),
+        meal_type: 'Cena',
+        product_name: 'Insalata verde',
+        barcode: null,
+        calories: 20,
+        proteins: 0,
+        carbs: 3,
+        fats: null,
+        quantity_g: 80.5,
+        image_url: null,
+        is_manual: 0,
+      },
+    ]);
+
+    await act(async () => pressAlertButton('OK'));
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('196')).toBeOnTheScreen();
+  });
+
+  it('says so when the analysis fails, with the preview already back behind the alert', async () => {
+    stub.handler = modelAnswers('Mi dispiace, non riesco a vedere il piatto.');
+    await openScanner();
+
+    await shoot();
+
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+    expect(lastAlert()).toEqual({
+      title: 'Errore analisi',
+      message: 'Non riesco ad analizzare la foto. Riprova con una foto più nitida e ben illuminata.',
+      buttons: [{ text: 'OK' }],
+    });
+    expect(screen.queryByText('🤖 Risultato analisi')).toBeNull();
+  });
+
+  it('keeps the sheet open on "Salva tutto" when the answer holds no list of foods', async () => {
+    stub.handler = answerWith({ items: 'pasta e insalata', total_calories: '350', notes: 'Un piatto misto.' });
+    await openScanner();
+    await shoot();
+
+    expect(await screen.findByText('Un piatto misto.')).toBeOnTheScreen();
+    expect(screen.getByText('350 kcal')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Quantità stimata/)).toBeNull();
+
+    await fireEvent.press(screen.getByText('Salva tutto'));
+    expect(screen.getByText('🤖 Risultato analisi')).toBeOnTheScreen();
+    expect(shownAlerts).toHaveLength(0);
+
+    await fireEvent.press(screen.getByText('Annulla'));
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+    expect(screen.queryByText('🤖 Risultato analisi')).toBeNull();
+    expect(diaryRows()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list of foods', { items: [] }, 0, []],
+    [
+      'entries of the wrong shape',
+      { items: ['Pasta', null, { name: 'Pane', quantity_g: '60 g', calories_per_100g: '265', confidence: 'bassa' }] },
+      1,
+      [{ product_name: 'Pane', calories: 265, proteins: null, quantity_g: 60, is_manual: 0 }],
+    ],
+    [
+      'an entry without name or quantity',
+      { items: [{ calories_per_100g: 52 }] },
+      1,
+      [{ product_name: 'Alimento senza nome', calories: 52, quantity_g: 100 }],
+    ],
+  ])('saves what it can of %s', async (_case, analysis, count, rows) => {
+    stub.handler = answerWith(analysis);
+    await openScanner();
+    await shoot();
+    await screen.findByText('🤖 Risultato analisi');
+    expect(screen.queryByText('Totale pasto')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Salva tutto'));
+
+    expect(lastAlert()).toMatchObject({ title: '✅ Salvato!', message: `${count} alimento/i aggiunti al diario.` });
+    expect(diaryRows()).toEqual(rows.map((row) => expect.objectContaining({ meal_type: 'Pranzo', ...row })));
+  });
+
+  it('colours each badge by its confidence and shows an entry without a quantity at 100 g', async () => {
+    stub.handler = answerWith({
+      items: [
+        { name: 'Mela', calories_per_100g: 52, carbs_per_100g: 14, confidence: 'bassa' },
+        { name: 'Pane', quantity_g: 60, confidence: 'media' },
+        { name: 'Olio', quantity_g: 10, confidence: 'alta' },
+      ],
+    });
+    await openScanner();
+    await shoot();
+
+    expect(await screen.findByText('Quantità stimata: 100g')).toBeOnTheScreen();
+    expect(screen.getByText('52kcal')).toBeOnTheScreen();
+    expect(screen.getByText('14g')).toBeOnTheScreen();
+    expect(screen.getByText('bassa').parent).toHaveStyle({ backgroundColor: '#f8d7da' });
+    expect(screen.getByText('media').parent).toHaveStyle({ backgroundColor: '#fff3cd' });
+    expect(screen.getByText('alta').parent).toHaveStyle({ backgroundColor: '#d4edda' });
+  });
+});
+
+describe('AIScanScreen when things fail', () => {
+  it('shows only a notice when the camera is refused', async () => {
+    setCameraPermission('denied');
+    await openScanner();
+
+    expect(await screen.findByText('Fotocamera non disponibile')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    expect(screen.queryByLabelText('Indietro')).toBeNull();
+  });
+
+  it('keeps the preview when the capture fails', async () => {
+    setNextPhoto(new Error('camera busy'));
+    await openScanner();
+
+    await shoot();
+
+    expect(lastAlert()).toEqual({ title: 'Errore', message: 'Impossibile scattare la foto.', buttons: [{ text: 'OK' }] });
+    expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
+  });
+
+  it('keeps the photo with "Riprendi" when the settings cannot be read', async () => {
+    jest.spyOn(secureStoreMock, 'getSecret').mockRejectedValueOnce(new Error('keystore locked'));
+    await openScanner();
+
+    await shoot();
+
+    expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Impossibile scattare la foto.' });
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    await fireEvent.press(screen.getByText('Riprendi'));
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+    expect(stub.requests).toHaveLength(0);
+  });
+});

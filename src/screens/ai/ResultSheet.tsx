@@ -1,0 +1,108 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import type { MealType } from '../../common/meals';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/Button';
+import { MealChips } from '../../ui/MealChips';
+import { theme } from '../../ui/theme';
+import { confidenceColor, macroChips, quantityFor, type AnalysisItem, type AnalysisView } from './analysisItems';
+
+type Props = {
+  visible: boolean;
+  analysis: AnalysisView;
+  meal: MealType;
+  onMealChange: (meal: MealType) => void;
+  onCancel: () => void;
+  onSaveAll: () => void;
+};
+
+/** The recognised foods for review, the meal to file them under, and the two ways out. */
+export function ResultSheet({ visible, analysis, meal, onMealChange, onCancel, onSaveAll }: Props) {
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onCancel}
+      maxHeight={0.9}
+      footer={
+        <>
+          <Button label="Annulla" variant="secondary" onPress={onCancel} style={styles.cancel} />
+          <Button label="Salva tutto" onPress={onSaveAll} style={styles.save} />
+        </>
+      }
+    >
+      <Text style={styles.title} role="heading">
+        🤖 Risultato analisi
+      </Text>
+      {analysis.notes !== null && <Text style={styles.notes}>{analysis.notes}</Text>}
+      {analysis.items?.map((item, index) => (
+        // The model may name two foods alike; their place in its answer tells them apart.
+        <ItemCard key={index} item={item} />
+      ))}
+      {analysis.totalCalories !== null && (
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>Totale pasto</Text>
+          <Text style={styles.totalValue}>{`${roundHalfUp(analysis.totalCalories)} kcal`}</Text>
+        </View>
+      )}
+      <Text style={styles.mealLabel}>Pasto</Text>
+      <MealChips value={meal} onChange={onMealChange} />
+    </BottomSheet>
+  );
+}
+
+function ItemCard({ item }: { item: AnalysisItem }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <Text style={styles.name}>{item.name}</Text>
+        <View style={[styles.badge, { backgroundColor: confidenceColor(item.confidence) }]}>
+          <Text style={styles.badgeText}>{item.confidence ?? ''}</Text>
+        </View>
+      </View>
+      <Text style={styles.quantity}>{`Quantità stimata: ${shortestDecimal(quantityFor(item))}g`}</Text>
+      <View style={styles.chips}>
+        {macroChips(item).map((chip) => (
+          <MacroChip key={chip.label} label={chip.label} value={`${chip.amount}${chip.unit}`} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function MacroChip({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.macroChip}>
+      <Text style={styles.macroLabel}>{label}</Text>
+      <Text style={styles.macroValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '800', color: theme.text, marginBottom: 8 },
+  notes: { fontStyle: 'italic', fontSize: 14, color: theme.textMuted, marginBottom: 12, lineHeight: 20 },
+  card: { backgroundColor: theme.background, borderRadius: 14, padding: 14, marginBottom: 10 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 16, fontWeight: '700', color: theme.text },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, minWidth: 24, minHeight: 20 },
+  badgeText: { fontSize: 12, fontWeight: '700', color: theme.text },
+  quantity: { fontSize: 14, color: theme.textMuted, marginTop: 6 },
+  chips: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  macroChip: {
+    backgroundColor: theme.surface,
+    borderRadius: 10,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: theme.border,
+  },
+  macroLabel: { fontSize: 11, color: theme.textMuted, fontWeight: '600' },
+  macroValue: { fontSize: 15, color: theme.text, fontWeight: '800', marginTop: 2 },
+  total: { backgroundColor: theme.primary, borderRadius: 14, padding: 16, marginVertical: 6, alignItems: 'center' },
+  totalLabel: { color: theme.headerSubtitle, fontSize: 14, fontWeight: '600' },
+  totalValue: { color: '#fff', fontSize: 26, fontWeight: '800', marginTop: 2 },
+  mealLabel: { fontSize: 15, fontWeight: '700', color: theme.text, marginTop: 14, marginBottom: 8 },
+  cancel: { flex: 1 },
+  save: { flex: 2 },
+});

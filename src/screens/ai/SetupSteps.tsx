@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { buildSettings } from '../../common/buildSettings';
+import { theme } from '../../ui/theme';
+
+type SetupStep = { number: string; icon: string; title: string; description: string };
+
+export const SETUP_STEPS: readonly SetupStep[] = [
+  {
+    number: '1',
+    icon: '🌐',
+    title: 'Apri Google AI Studio',
+    description: 'Premi il bottone qui sotto — si apre la pagina nel browser.',
+  },
+  {
+    number: '2',
+    icon: '👤',
+    title: 'Accedi con Google',
+    description: 'Usa il tuo account Google normale. Tocca "Sign in with Google" e scegli il tuo profilo.',
+  },
+  {
+    number: '3',
+    icon: '🔑',
+    title: 'Crea la API Key',
+    description: `Clicca "Create API key" → "Create API key in new project" → copia la key che inizia con ${buildSettings.keyPrefix}...`,
+  },
+  {
+    number: '4',
+    icon: '📋',
+    title: 'Incolla qui sotto',
+    description: 'Torna in Forchetto, incolla la key nel campo qui sotto e premi "Salva e testa".',
+  },
+];
+
+/** The card with the four numbered steps to a key. */
+export function SetupSteps() {
+  return (
+    <View style={styles.card}>
+      {SETUP_STEPS.map((step) => (
+        <View key={step.number} style={styles.step}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{step.number}</Text>
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.title}>{`${step.icon} ${step.title}`}</Text>
+            <Text style={styles.description}>{step.description}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.surface,
+    borderRadius: 18,
+    padding: 18,
+    gap: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  step: { flexDirection: 'row', alignItems: 'flex-start' },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  badgeText: { color: '#fff', fontWeight: '800', fontSize: 15 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700', color: theme.text },
+  description: { fontSize: 14, color: theme.textMuted, marginTop: 3, lineHeight: 20 },
+});

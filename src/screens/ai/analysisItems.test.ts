@@ -1,0 +1,144 @@
+import { confidenceColor, macroChips, quantityFor, readAmount, readAnalysis, UNNAMED_FOOD, type AnalysisItem } from './analysisItems';
+
+const PASTA = {
+  name: 'Pasta al pomodoro',
+  quantity_g: 150,
+  calories_per_100g: 120,
+  proteins_per_100g: 8,
+  carbs_per_100g: 15,
+  fats_per_100g: 4,
+  confidence: 'alta',
+};
+
+function item(extra: Partial<AnalysisItem> = {}): AnalysisItem {
+  return {
+    name: 'x',
+    quantity_g: null,
+    calories_per_100g: null,
+    proteins_per_100g: null,
+    carbs_per_100g: null,
+    fats_per_100g: null,
+    confidence: null,
+    ...extra,
+  };
+}
+
+describe('readAnalysis', () => {
+  it('keeps a well-formed answer as the model wrote it', () => {
+    expect(readAnalysis({ items: [PASTA], total_calories: 180, notes: 'Un piatto di pasta.' })).toEqual({
+      items: [PASTA],
+      totalCalories: 180,
+      notes: 'Un piatto di pasta.',
+    });
+  });
+
+  it.each([
+    ['missing', {}, null],
+    ['a text', { items: 'pasta, insalata' }, null],
+    ['an object', { items: { name: 'Pasta' } }, null],
+    ['an empty list', { items: [] }, []],
+    ['a list with entries that are not objects', { items: ['Pasta', null, 3, [PASTA], PASTA] }, [PASTA]],
+  ])('reads items that are %s', (_case, analysis, items) => {
+    expect(readAnalysis(analysis).items).toEqual(items);
+  });
+
+  it.each([
+    ['missing', undefined, null],
+    ['zero', 0, null],
+    ['a number', 349.6, 349.6],
+    ['a numeric text', '350 kcal', 350],
+    ['a word', 'circa 350', null],
+    ['negative', -20, null],
+  ])('reads a total that is %s', (_case, total, expected) => {
+    expect(readAnalysis({ items: [], total_calories: total }).totalCalories).toBe(expected);
+  });
+
+  it.each([
+    ['missing', undefined, null],
+    ['empty', '', null],
+    ['a text', 'Insalata mista', 'Insalata mista'],
+    ['not a text', { text: 'Insalata' }, null],
+  ])('reads notes that are %s', (_case, notes, expected) => {
+    expect(readAnalysis({ notes }).notes).toBe(expected);
+  });
+
+  it('narrows each field of an entry on its own', () => {
+    const [read] =
+      readAnalysis({
+        items: [
+          {
+            name: 42,
+            quantity_g: '200 g',
+            calories_per_100g: 'tante',
+            proteins_per_100g: null,
+            carbs_per_100g: Number.POSITIVE_INFINITY,
+            fats_per_100g: true,
+            confidence: 3,
+          },
+        ],
+      }).items ?? [];
+
+    expect(read).toEqual(item({ name: '42', quantity_g: 200 }));
+  });
+
+  it.each([undefined, null, '', '   ', ['Pasta'], false])('files an entry named %p under a name of its own', (name) => {
+    expect(readAnalysis({ items: [{ name }] }).items?.[0].name).toBe(UNNAMED_FOOD);
+  });
+});
+
+describe('readAmount', () => {
+  it.each([
+    [150, 150],
+    [0, 0],
+    [22.5, 22.5],
+    ['  80', 80],
+    ['4,5', 4],
+    ['', null],
+    [-1, null],
+    [Number.NaN, null],
+    [null, null],
+    [{}, null],
+  ])('reads %p as %p', (value, expected) => {
+    expect(readAmount(value)).toBe(expected);
+  });
+});
+
+describe('macroChips', () => {
+  it('works out the amounts eaten, halves rounding up, and has no chip for fats', () => {
+    const [pasta] = readAnalysis({ items: [PASTA] }).items ?? [];
+
+    expect(macroChips(pasta)).toEqual([
+      { label: 'Cal', amount: 180, unit: 'kcal' },
+      { label: 'Prot', amount: 12, unit: 'g' },
+      { label: 'Carb', amount: 23, unit: 'g' },
+    ]);
+  });
+
+  it.each([
+    ['calories at 0', { calories_per_100g: 0, proteins_per_100g: 8, carbs_per_100g: 15 }, ['Prot', 'Carb']],
+    ['proteins missing', { calories_per_100g: 120, carbs_per_100g: 15 }, ['Cal', 'Carb']],
+    ['carbs at 0', { calories_per_100g: 120, proteins_per_100g: 8, carbs_per_100g: 0 }, ['Cal', 'Prot']],
+    ['no values', {}, []],
+  ])('leaves out the chip of a value that is %s', (_case, values, labels) => {
+    expect(macroChips(item({ quantity_g: 150, ...values })).map((chip) => chip.label)).toEqual(labels);
+  });
+
+  it('works out the amounts of an entry without a quantity for the 100 g the diary files it at', () => {
+    const unmeasured = item({ calories_per_100g: 52.4 });
+
+    expect(quantityFor(unmeasured)).toBe(100);
+    expect(macroChips(unmeasured)).toEqual([{ label: 'Cal', amount: 52, unit: 'kcal' }]);
+  });
+});
+
+describe('confidenceColor', () => {
+  it.each([
+    ['alta', '#d4edda'],
+    ['media', '#fff3cd'],
+    ['bassa', '#f8d7da'],
+    ['Alta', '#f8d7da'],
+    [null, '#f8d7da'],
+  ])('gives %p the colour %s', (confidence, color) => {
+    expect(confidenceColor(confidence)).toBe(color);
+  });
+});
