@@ -54,7 +54,12 @@ export function SetupAIScreen() {
       showAlert('Key non funziona ❌', `Errore: ${result.msg}\n\nControllate di aver copiato la key intera.`);
       return;
     }
-    await saveAiSettings(key, result.model, result.api);
+    try {
+      await saveAiSettings(key, result.model, result.api);
+    } catch {
+      // Storage refused the key: no success is claimed, and the button can be used again.
+      return;
+    }
     setSaved(true);
     showAlert('Perfetto! ✅', `Scanner AI attivo con ${result.model}. Fotografa i piatti e l'AI riconoscerà tutto!`, [
       {

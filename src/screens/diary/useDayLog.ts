@@ -1,14 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { addDays, TODAY, type DayKey } from '../../common/dates';
 import { deleteFoodLogEntry, getFoodLogByDate } from '../../store/foodLog';
 import type { FoodLogEntry } from '../../store/types';
+import { useFocusReload } from '../../ui/useFocusReload';
 
 /** The rows of one selected day, read again on focus, on a change of day, on a pull and after a delete. */
 export function useDayLog() {
   const [day, setDay] = useState<DayKey>(TODAY);
   const [rows, setRows] = useState<FoodLogEntry[]>([]);
-  const [isRefreshing, setIsRefreshing] = useState(false);
   // Loads are not cancelled; quick taps on the day buttons overlap them, and a load that ends
   // after the user has moved on must not fill the list with another day's rows.
   const selectedDay = useRef(day);
@@ -18,12 +17,8 @@ export function useDayLog() {
     if (key === selectedDay.current) setRows(dayRows);
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      // A failed read keeps the rows shown; the next focus, change of day or pull reads again.
-      load(selectedDay.current).catch(() => undefined);
-    }, [load]),
-  );
+  const loadSelectedDay = useCallback(() => load(selectedDay.current), [load]);
+  const { isRefreshing, refresh } = useFocusReload(loadSelectedDay);
 
   const stepDay = useCallback(
     (days: number) => {
@@ -34,17 +29,6 @@ export function useDayLog() {
     },
     [load],
   );
-
-  const refresh = useCallback(async () => {
-    setIsRefreshing(true);
-    try {
-      await load(selectedDay.current);
-    } catch {
-      // Same as a failed focus load: keep what is shown, and stop the indicator.
-    } finally {
-      setIsRefreshing(false);
-    }
-  }, [load]);
 
   const remove = useCallback(
     async (id: number) => {

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { showAlert } from '../../platform/alert';
@@ -9,6 +9,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { MealChips } from '../../ui/MealChips';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { EMPTY_FORM, manualEntryOf, savedMessage, type ManualForm } from './manualEntry';
 
@@ -66,24 +67,19 @@ export function ManualEntryScreen() {
         <Text style={styles.label}>Pasto</Text>
         <MealChips value={form.meal} onChange={(meal) => update({ meal })} />
 
-        <Text style={[styles.label, styles.spaced]}>Nome prodotto / piatto *</Text>
-        <TextInput
-          style={styles.input}
+        <TextField
+          label="Nome prodotto / piatto *"
           value={form.name}
           onChangeText={(name) => update({ name })}
           placeholder="es. Filetto di bovino con patate"
-          placeholderTextColor={theme.textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
-          aria-label="Nome prodotto / piatto *"
+          style={styles.spaced}
         />
-
-        <Text style={[styles.label, styles.spaced]}>Quantità (g o ml)</Text>
-        <NumberField
+        <TextField
           label="Quantità (g o ml)"
           placeholder="100"
           value={form.quantity}
           onChangeText={(quantity) => update({ quantity })}
+          numeric
         />
 
         <View style={styles.info}>
@@ -95,15 +91,15 @@ export function ManualEntryScreen() {
         {VALUE_ROWS.map((row) => (
           <View key={row[0].field} style={styles.row}>
             {row.map(({ field, label, placeholder }) => (
-              <View key={field} style={styles.half}>
-                <Text style={styles.label}>{label}</Text>
-                <NumberField
-                  label={label}
-                  placeholder={placeholder}
-                  value={form[field]}
-                  onChangeText={(text) => update({ [field]: text })}
-                />
-              </View>
+              <TextField
+                key={field}
+                label={label}
+                placeholder={placeholder}
+                value={form[field]}
+                onChangeText={(text) => update({ [field]: text })}
+                numeric
+                style={styles.half}
+              />
             ))}
           </View>
         ))}
@@ -120,39 +116,11 @@ export function ManualEntryScreen() {
   );
 }
 
-type NumberFieldProps = { label: string; placeholder: string; value: string; onChangeText: (text: string) => void };
-
-function NumberField({ label, placeholder, value, onChangeText }: NumberFieldProps) {
-  return (
-    <TextInput
-      style={styles.input}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={theme.textMuted}
-      keyboardType="numeric"
-      autoCapitalize="none"
-      autoCorrect={false}
-      aria-label={label}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.background },
   content: { padding: 16, paddingBottom: 32 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },
   spaced: { marginTop: 12 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: theme.text,
-    backgroundColor: theme.surface,
-  },
   info: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -164,7 +132,7 @@ const styles = StyleSheet.create({
   },
   infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: theme.primary },
   section: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 24, marginBottom: 12 },
-  row: { flexDirection: 'row', marginHorizontal: -6, marginBottom: 12 },
+  row: { flexDirection: 'row', marginHorizontal: -6 },
   half: { flex: 1, marginHorizontal: 6 },
   save: { marginTop: 16 },
 });

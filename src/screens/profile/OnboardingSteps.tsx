@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip } from '../../ui/Chip';
 import { Icon } from '../../ui/Icon';
+import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import type { GoalKey } from '../../store/types';
 import { DAY_CHIPS, GOALS, NO_SPORT, SPORTS } from './choices';
@@ -34,33 +34,6 @@ function StepIntro({ emoji, title, subtitle }: { emoji: string; title: string; s
   );
 }
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
-type NumberInputProps = { label: string; placeholder: string; value: string; onChangeText: (text: string) => void };
-
-function NumberInput({ label, placeholder, value, onChangeText }: NumberInputProps) {
-  return (
-    <TextInput
-      style={styles.input}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={theme.textMuted}
-      keyboardType="numeric"
-      autoCapitalize="none"
-      autoCorrect={false}
-      aria-label={label}
-    />
-  );
-}
-
 export function NameStep({ values, onChange }: StepProps) {
   return (
     <View>
@@ -69,18 +42,13 @@ export function NameStep({ values, onChange }: StepProps) {
         title="Benvenuto in Forchetto!"
         subtitle="Ti aiuterò a migliorare la tua alimentazione poco a poco — senza stressarti. Iniziamo con qualche informazione su di te."
       />
-      <Field label="Come ti chiami?">
-        <TextInput
-          style={styles.input}
-          value={values.name}
-          onChangeText={(name) => onChange({ name })}
-          placeholder="Il tuo nome"
-          placeholderTextColor={theme.textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
-          aria-label="Come ti chiami?"
-        />
-      </Field>
+      <TextField
+        label="Come ti chiami?"
+        value={values.name}
+        onChangeText={(name) => onChange({ name })}
+        placeholder="Il tuo nome"
+        tone="muted"
+      />
     </View>
   );
 }
@@ -94,30 +62,33 @@ export function BodyStep({ values, onChange }: StepProps) {
         subtitle="Questi dati servono a calcolare il tuo fabbisogno calorico giornaliero."
       />
       <View style={styles.row}>
-        <View style={styles.half}>
-          <Field label="Età">
-            <NumberInput label="Età" placeholder="anni" value={values.age} onChangeText={(age) => onChange({ age })} />
-          </Field>
-        </View>
-        <View style={styles.half}>
-          <Field label="Peso (kg)">
-            <NumberInput
-              label="Peso (kg)"
-              placeholder="kg"
-              value={values.weight}
-              onChangeText={(weight) => onChange({ weight })}
-            />
-          </Field>
-        </View>
-      </View>
-      <Field label="Altezza (cm)">
-        <NumberInput
-          label="Altezza (cm)"
-          placeholder="es. 175"
-          value={values.height}
-          onChangeText={(height) => onChange({ height })}
+        <TextField
+          label="Età"
+          placeholder="anni"
+          value={values.age}
+          onChangeText={(age) => onChange({ age })}
+          numeric
+          tone="muted"
+          style={styles.half}
         />
-      </Field>
+        <TextField
+          label="Peso (kg)"
+          placeholder="kg"
+          value={values.weight}
+          onChangeText={(weight) => onChange({ weight })}
+          numeric
+          tone="muted"
+          style={styles.half}
+        />
+      </View>
+      <TextField
+        label="Altezza (cm)"
+        placeholder="es. 175"
+        value={values.height}
+        onChangeText={(height) => onChange({ height })}
+        numeric
+        tone="muted"
+      />
       <Text style={styles.hint}>Puoi aggiornare questi dati in qualsiasi momento dal profilo.</Text>
     </View>
   );
@@ -184,18 +155,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 56, marginBottom: 12 },
   title: { fontSize: 24, fontWeight: '800', color: theme.text, textAlign: 'center', marginBottom: 8 },
   subtitle: { fontSize: 15, color: theme.textMuted, textAlign: 'center', lineHeight: 21 },
-  field: { marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: theme.text,
-    backgroundColor: theme.background,
-  },
   row: { flexDirection: 'row', marginHorizontal: -6 },
   half: { flex: 1, marginHorizontal: 6 },
   hint: { fontSize: 13, color: theme.textMuted },

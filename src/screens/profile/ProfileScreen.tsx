@@ -5,9 +5,10 @@ import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { GOALS, NO_SPORT, SPORTS } from './choices';
-import { Field, StatBox } from './ProfileFields';
+import { StatBox } from './StatBox';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { useProfileEditor } from './useProfileEditor';
 
@@ -24,33 +25,33 @@ export function ProfileScreen() {
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.sectionTitle}>Informazioni personali</Text>
-          <Field label="Nome" value={form.name} onChangeText={(name) => change({ name })} placeholder="Come ti chiami?" />
+          <TextField label="Nome" value={form.name} onChangeText={(name) => change({ name })} placeholder="Come ti chiami?" />
           <View style={styles.row}>
             <View style={styles.half}>
-              <Field
+              <TextField
                 label="Età"
                 value={form.age}
                 onChangeText={(age) => change({ age })}
                 placeholder="anni"
-                keyboardType="numeric"
+                numeric
               />
             </View>
             <View style={styles.half}>
-              <Field
+              <TextField
                 label="Peso (kg)"
                 value={form.weight}
                 onChangeText={(weight) => change({ weight })}
                 placeholder="es. 75"
-                keyboardType="numeric"
+                numeric
               />
             </View>
           </View>
-          <Field
+          <TextField
             label="Altezza (cm)"
             value={form.height}
             onChangeText={(height) => change({ height })}
             placeholder="es. 175"
-            keyboardType="numeric"
+            numeric
           />
 
           {bmr !== null && bmr !== 0 && (
@@ -90,21 +91,21 @@ export function ProfileScreen() {
           {form.sport !== NO_SPORT && (
             <View style={styles.row}>
               <View style={styles.half}>
-                <Field
+                <TextField
                   label="Sessioni / settimana"
                   value={form.days}
                   onChangeText={(days) => change({ days })}
                   placeholder="es. 3"
-                  keyboardType="numeric"
+                  numeric
                 />
               </View>
               <View style={styles.half}>
-                <Field
+                <TextField
                   label="Minuti / sessione"
                   value={form.minutes}
                   onChangeText={(minutes) => change({ minutes })}
                   placeholder="es. 60"
-                  keyboardType="numeric"
+                  numeric
                 />
               </View>
             </View>

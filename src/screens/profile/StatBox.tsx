@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { theme } from '../../ui/theme';
+
+type StatBoxProps = { label: string; value: string; subText: string };
+
+export function StatBox({ label, value, subText }: StatBoxProps) {
+  return (
+    <View style={styles.box} aria-label={label}>
+      <Text style={styles.boxLabel}>{label}</Text>
+      <Text style={styles.boxValue}>{value}</Text>
+      <Text style={styles.boxSubText}>{subText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', backgroundColor: theme.primaryLight, borderRadius: 14, padding: 14 },
+  boxLabel: { fontSize: 13, color: theme.textMuted, fontWeight: '600' },
+  boxValue: { fontSize: 22, fontWeight: '800', color: theme.primary, marginVertical: 4 },
+  boxSubText: { fontSize: 12, color: theme.textMuted },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { theme } from './theme';
+
+type Props = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  numeric?: boolean;
+  /** "muted" sets the field off a white page; "surface" is a white field on the grey background. */
+  tone?: 'surface' | 'muted';
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A labelled text field; the label also names the field for screen readers. */
+export function TextField({ label, value, onChangeText, placeholder, numeric = false, tone = 'surface', style }: Props) {
+  return (
+    <View style={[styles.field, style]}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={[styles.input, tone === 'muted' && styles.muted]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={theme.textMuted}
+        keyboardType={numeric ? 'numeric' : 'default'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        aria-label={label}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: theme.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: theme.text,
+    backgroundColor: theme.surface,
+  },
+  muted: { backgroundColor: theme.background },
+});
