@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { aProduct } from '../../test/fixtures';
 import { sendJson, sendText, startHttpStub, type HttpStub } from '../../test/httpStub';
 import { openDB } from '../store/connection';
 import { cacheProduct, getCachedProduct } from '../store/productsCache';
@@ -108,7 +109,7 @@ describe('lookupBarcode against the service', () => {
 
   it('answers a cached code from the cache, with cached_at, sending no request', async () => {
     const code = freshCode();
-    await cacheProduct({ ...emptyProduct(code), product_name: 'Dal cache', calories: 120 });
+    await cacheProduct(aProduct({ barcode: code, product_name: 'Dal cache', calories: 120 }));
     answerFound(NUTELLA);
 
     const product = await barcode.lookupBarcode(code);
@@ -349,22 +350,3 @@ describe('parsePackageQuantity', () => {
     expect(barcode.parsePackageQuantity(`2 x 1${'0'.repeat(308)} kg`)).toBeNull();
   });
 });
-
-function emptyProduct(code: string): Product {
-  return {
-    barcode: code,
-    product_name: 'Prodotto',
-    brand: '',
-    calories: null,
-    proteins: null,
-    carbs: null,
-    fats: null,
-    sugars: null,
-    fiber: null,
-    salt: null,
-    nutriscore: null,
-    image_url: null,
-    ingredients: null,
-    package_qty: null,
-  };
-}

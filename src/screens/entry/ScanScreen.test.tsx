@@ -1,6 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
+import { aProduct } from '../../../test/fixtures';
 import { reportBarcode, resetCamera, setCameraPermission } from '../../../test/cameraMock';
 import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
@@ -9,7 +10,6 @@ import { NUTRISCORE_COLORS } from '../../nutrition/advice';
 import { openDB } from '../../store/connection';
 import { cacheProduct } from '../../store/productsCache';
 import { saveProfile } from '../../store/profile';
-import type { Product } from '../../store/types';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
@@ -209,22 +209,7 @@ describe('ScanScreen with a product found', () => {
   });
 
   it('answers a cached code from the device without asking the service', async () => {
-    const cached: Product = {
-      barcode: '8001234567890',
-      product_name: 'Gomma da masticare',
-      brand: '',
-      calories: null,
-      proteins: null,
-      carbs: null,
-      fats: null,
-      sugars: null,
-      fiber: null,
-      salt: null,
-      nutriscore: null,
-      image_url: null,
-      ingredients: null,
-      package_qty: 50,
-    };
+    const cached = aProduct({ barcode: '8001234567890', product_name: 'Gomma da masticare', package_qty: 50 });
     await cacheProduct(cached);
     await openScan();
     await scan(cached.barcode);

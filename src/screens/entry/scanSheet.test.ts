@@ -1,26 +1,7 @@
 import { LIQUID_SERVINGS, SOLID_SERVINGS, UNIT_SERVINGS } from '../../nutrition/servings';
+import { aProduct } from '../../../test/fixtures';
 import type { Product } from '../../store/types';
 import { kcalPreview, nutrientText, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
-
-function product(fields: Partial<Product>): Product {
-  return {
-    barcode: '8000000000001',
-    product_name: 'Prodotto',
-    brand: '',
-    calories: null,
-    proteins: null,
-    carbs: null,
-    fats: null,
-    sugars: null,
-    fiber: null,
-    salt: null,
-    nutriscore: null,
-    image_url: null,
-    ingredients: null,
-    package_qty: null,
-    ...fields,
-  };
-}
 
 const labels = (kind: Parameters<typeof shownServings>[0], item: Product) => shownServings(kind, item).map((s) => s.label);
 
@@ -35,24 +16,24 @@ describe('the sheet a scanned product opens with', () => {
     ['a solid without a package', { product_name: 'Biscotti' }, 'solid', '100', null],
     ['a package of 0 counts as none', { product_name: 'Biscotti', package_qty: 0 }, 'solid', '100', null],
   ] as const)('%s', (_case, fields, kind, quantityText, selectedServing) => {
-    expect(sheetStart(product(fields))).toEqual({ kind, quantityText, selectedServing });
+    expect(sheetStart(aProduct(fields))).toEqual({ kind, quantityText, selectedServing });
   });
 
   it('puts the whole package first, under the key its chips are read with', () => {
-    const drink = product({ product_name: 'Acqua', package_qty: 330 });
+    const drink = aProduct({ product_name: 'Acqua', package_qty: 330 });
     const chips = shownServings('liquid', drink);
     expect(chips[0]).toEqual({ label: '📦 Confezione intera (330ml)', ml: 330 });
     expect(chips.slice(1)).toEqual(LIQUID_SERVINGS);
     expect(chips).toHaveLength(19);
 
-    const biscuits = product({ product_name: 'Biscotti', package_qty: 350 });
+    const biscuits = aProduct({ product_name: 'Biscotti', package_qty: 350 });
     expect(shownServings('solid', biscuits)[0]).toEqual({ label: '📦 Confezione intera (350g)', g: 350 });
     expect(quantityAfterChip(shownServings('solid', biscuits)[0], 'solid', '100')).toBe('350');
   });
 
   it('offers the table of the kind alone where there is no package to offer', () => {
-    expect(labels('unit', product({ product_name: 'Mentos', package_qty: 50 }))).toEqual(UNIT_SERVINGS.map((s) => s.label));
-    expect(labels('solid', product({}))).toEqual(SOLID_SERVINGS.map((s) => s.label));
+    expect(labels('unit', aProduct({ product_name: 'Mentos', package_qty: 50 }))).toEqual(UNIT_SERVINGS.map((s) => s.label));
+    expect(labels('solid', aProduct({}))).toEqual(SOLID_SERVINGS.map((s) => s.label));
     expect(shownServings('solid', null)).toEqual(SOLID_SERVINGS);
   });
 });
@@ -69,13 +50,13 @@ describe('quantityAfterChip', () => {
 });
 
 describe('kcalPreview and savedQuantity', () => {
-  const yogurt = product({ calories: 52.3 });
+  const yogurt = aProduct({ calories: 52.3 });
   it.each([
     ['52.3 kcal over 330', yogurt, '330', 173, 330],
     ['an empty field shows 0 and saves 100', yogurt, '', 0, 100],
     ['a decimal comma ends the number', yogurt, '72,5', 38, 72],
     ['a field of 0 saves 100', yogurt, '0', 0, 100],
-    ['no calories count as 0', product({ calories: null }), '200', 0, 200],
+    ['no calories count as 0', aProduct({ calories: null }), '200', 0, 200],
     ['a text without a number shows 0 and saves 100', yogurt, ',', 0, 100],
     ['leading spaces are skipped', yogurt, '  150', 78, 150],
   ] as const)('%s', (_case, item, text, kcal, saved) => {
