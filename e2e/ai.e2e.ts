@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
-import { fakeCameraArgs, launchBrowser, openJourney, screenshot, type Journey } from './browser';
+import { openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m, type Rgb } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR, GEMINI_STUB_URL } from './peers';
@@ -131,8 +131,7 @@ beforeAll(async () => {
   writeY4m(video, WIDTH, HEIGHT, plate);
   peers = await startStubPeers();
   peers.gemini.handler = geminiPeer;
-  browser = await launchBrowser(fakeCameraArgs(video));
-  journey = await openJourney(browser);
+  ({ browser, journey } = await openCameraJourney(video));
 });
 
 afterAll(async () => {

@@ -78,3 +78,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path, fullPage: true });
   return path;
 }
+
+/** A browser whose camera shows `videoPath`, and a fresh journey allowed to use it. */
+export async function openCameraJourney(videoPath: string): Promise<{ browser: Browser; journey: Journey }> {
+  const browser = await launchBrowser(fakeCameraArgs(videoPath));
+  const journey = await openJourney(browser);
+  await journey.context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin });
+  return { browser, journey };
+}

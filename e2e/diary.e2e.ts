@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
-import { appUrl, fakeCameraArgs, launchBrowser, openJourney, screenshot, type Journey } from './browser';
+import { openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -46,9 +46,7 @@ beforeAll(async () => {
   const video = join(ARTIFACTS_DIR, 'diary-plain.y4m');
   writeY4m(video, 320, 240, () => [200, 210, 205]);
   peers = await startStubPeers();
-  browser = await launchBrowser(fakeCameraArgs(video));
-  journey = await openJourney(browser);
-  await journey.context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin });
+  ({ browser, journey } = await openCameraJourney(video));
 });
 
 afterAll(async () => {

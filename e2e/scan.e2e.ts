@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { sendJson, type RecordedRequest } from '../test/httpStub';
-import { appUrl, fakeCameraArgs, launchBrowser, openJourney, screenshot, type Journey } from './browser';
+import { openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m, type Rgb } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
@@ -91,9 +91,7 @@ beforeAll(async () => {
         : { status: 0, status_verbose: 'product not found' };
     setTimeout(() => sendJson(response, 200, product), answerDelayMs);
   };
-  browser = await launchBrowser(fakeCameraArgs(video));
-  journey = await openJourney(browser);
-  await journey.context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin });
+  ({ browser, journey } = await openCameraJourney(video));
 });
 
 afterAll(async () => {
