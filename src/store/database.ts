@@ -2,9 +2,12 @@ import * as SQLite from 'expo-sqlite';
 
 /** The part of expo-sqlite's database that the store uses. */
 export type SQLiteBindValue = string | number | null;
+
+/** What a write reports: the rows it changed, and the id of the last row it inserted. */
+export type RunResult = { changes: number; lastInsertRowId: number };
 export type Database = {
   execAsync(source: string): Promise<void>;
-  runAsync(source: string, params: SQLiteBindValue[]): Promise<unknown>;
+  runAsync(source: string, params: SQLiteBindValue[]): Promise<RunResult>;
   getFirstAsync<T>(source: string, params: SQLiteBindValue[]): Promise<T | null>;
   getAllAsync<T>(source: string, params: SQLiteBindValue[]): Promise<T[]>;
 };

@@ -1,6 +1,7 @@
 import type { DayKey } from '../common/dates';
+import type { MealType } from '../common/meals';
 import { openDB } from './connection';
-import type { DayTotals, FoodLogEntry, FoodLogInput } from './types';
+import type { DayTotals, FoodLogChanges, FoodLogEntry, FoodLogInput } from './types';
 
 const INSERT_ENTRY = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
   carbs, fats, quantity_g, image_url, is_manual, nutriscore) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
@@ -14,6 +15,24 @@ const SELECT_WEEK = `SELECT date,
   SUM(carbs * quantity_g / 100.0) AS total_carbs,
   SUM(fats * quantity_g / 100.0) AS total_fats
   FROM food_log WHERE date >= ? GROUP BY date ORDER BY date ASC`;
+
+// A value left out of the changes binds as NULL and keeps what the row holds.
+const UPDATE_ENTRY = `UPDATE food_log SET product_name = COALESCE(?, product_name),
+  meal_type = COALESCE(?, meal_type), quantity_g = COALESCE(?, quantity_g) WHERE id = ?`;
+
+// One statement, so SQLite writes every copy or none; the copies keep the originals' order.
+const COPY_MEAL = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
+  carbs, fats, quantity_g, image_url, is_manual, nutriscore)
+  SELECT ?, meal_type, product_name, barcode, calories, proteins, carbs, fats, quantity_g, image_url,
+  is_manual, nutriscore FROM food_log WHERE date = ? AND meal_type = ? ORDER BY created_at ASC, id ASC`;
+
+// The newest row of each name: the grouping runs on the name index alone, and only the rows it
+// picks are read from the table.
+export const SELECT_RECENT_FOODS = `SELECT food_log.* FROM food_log
+  JOIN (SELECT MAX(id) AS last_id FROM food_log GROUP BY product_name ORDER BY last_id DESC LIMIT ?) AS recent
+  ON food_log.id = recent.last_id ORDER BY food_log.id DESC`;
+
+export const RECENT_FOODS_LIMIT = 20;
 
 function textOrNull(value: string | null | undefined): string | null {
   return value === undefined || value === null || value === '' ? null : value;
@@ -44,6 +63,37 @@ export async function addFoodLog(entry: FoodLogInput): Promise<void> {
 export async function getFoodLogByDate(date: DayKey): Promise<FoodLogEntry[]> {
   const db = await openDB();
   return db.getAllAsync<FoodLogEntry>(SELECT_DAY, [date]);
+}
+
+/**
+ * Changes the name, meal or amount of one row in place; `created_at` and every other column stay.
+ * False when no row has that id (it was deleted meanwhile).
+ */
+export async function updateFoodLog(id: number, changes: FoodLogChanges): Promise<boolean> {
+  const db = await openDB();
+  const result = await db.runAsync(UPDATE_ENTRY, [
+    textOrNull(changes.product_name),
+    changes.meal_type ?? null,
+    changes.quantity_g === undefined ? null : quantityOrDefault(changes.quantity_g),
+    id,
+  ]);
+  return result.changes > 0;
+}
+
+/**
+ * Files a copy of every row of one meal of `from` under the same meal of `to`, with the same values.
+ * All rows or none; the result is how many were copied.
+ */
+export async function copyMeal(from: DayKey, meal: MealType, to: DayKey): Promise<number> {
+  const db = await openDB();
+  const result = await db.runAsync(COPY_MEAL, [to, from, meal]);
+  return result.changes;
+}
+
+/** The newest row of each of the last `limit` distinct names logged, newest first. */
+export async function getRecentFoods(limit = RECENT_FOODS_LIMIT): Promise<FoodLogEntry[]> {
+  const db = await openDB();
+  return db.getAllAsync<FoodLogEntry>(SELECT_RECENT_FOODS, [limit]);
 }
 
 export async function deleteFoodLogEntry(id: number): Promise<void> {

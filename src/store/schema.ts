@@ -32,6 +32,9 @@ CREATE TABLE IF NOT EXISTS food_log (
   created_at TEXT DEFAULT (datetime('now')),
   nutriscore TEXT
 );
+-- The recent foods of the search screen: the last row of each name, found without reading the
+-- diary rows themselves (the rowid rides along in every index entry).
+CREATE INDEX IF NOT EXISTS food_log_recent_names ON food_log(product_name);
 CREATE TABLE IF NOT EXISTS products_cache (
   barcode TEXT PRIMARY KEY,
   product_name TEXT,

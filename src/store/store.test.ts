@@ -232,6 +232,107 @@ describe('diary', () => {
   });
 });
 
+describe('editing, copying and recent foods', () => {
+  let store: Store;
+  beforeEach(async () => {
+    useFreshDatabaseDir();
+    store = await startApp();
+  });
+
+  const entry = { date: '2026-12-23', meal_type: 'Colazione' as const, product_name: 'Yogurt' };
+
+  it('updates only the changed fields of one row, keeping created_at and every other column', async () => {
+    await store.addFoodLog({ ...entry, calories: 60, proteins: 4, quantity_g: 125, barcode: '8001', nutriscore: 'A' });
+    await store.addFoodLog({ ...entry, product_name: 'Caffè', quantity_g: 30 });
+    const db = inspectDatabase();
+    db.prepare("UPDATE food_log SET created_at = '2026-12-23 07:30:00'").run();
+    const [yogurt, coffee] = await store.getFoodLogByDate('2026-12-23');
+
+    expect(await store.updateFoodLog(yogurt.id, { quantity_g: 200 })).toBe(true);
+    expect(await store.updateFoodLog(coffee.id, { product_name: 'Caffè macchiato', meal_type: 'Spuntino' })).toBe(true);
+    db.close();
+
+    const [edited, renamed] = await store.getFoodLogByDate('2026-12-23');
+    expect(edited).toEqual({ ...yogurt, quantity_g: 200 });
+    expect(renamed).toEqual({ ...coffee, product_name: 'Caffè macchiato', meal_type: 'Spuntino' });
+    expect(edited.created_at).toBe('2026-12-23 07:30:00');
+  });
+
+  it('reports an edit of a row that no longer exists, and changes nothing', async () => {
+    await store.addFoodLog(entry);
+    expect(await store.updateFoodLog(9999, { quantity_g: 50 })).toBe(false);
+    expect((await store.getFoodLogByDate('2026-12-23'))[0].quantity_g).toBe(100);
+  });
+
+  it('copies one meal of a day to another day with the same values, in order, and counts the copies', async () => {
+    await store.addFoodLog({ ...entry, product_name: 'Latte', calories: 46, quantity_g: 200, is_manual: true });
+    await store.addFoodLog({ ...entry, product_name: 'Fette biscottate', barcode: '8002', image_url: 'http://x/f.jpg', nutriscore: 'C' });
+    await store.addFoodLog({ ...entry, meal_type: 'Pranzo', product_name: 'Pasta' });
+    await store.addFoodLog({ ...entry, date: '2026-12-24', product_name: 'Tè' });
+
+    expect(await store.copyMeal('2026-12-23', 'Colazione', '2026-12-24')).toBe(2);
+
+    const source = await store.getFoodLogByDate('2026-12-23');
+    const target = await store.getFoodLogByDate('2026-12-24');
+    const strip = ({ id: _id, date: _date, created_at: _created, ...values }: (typeof source)[number]) => values;
+    expect(target.map((row) => row.product_name)).toEqual(['Tè', 'Latte', 'Fette biscottate']);
+    expect(target.slice(1).map(strip)).toEqual(source.slice(0, 2).map(strip));
+    expect(source).toHaveLength(3);
+    expect(await store.copyMeal('2026-12-23', 'Cena', '2026-12-24')).toBe(0);
+  });
+
+  it('copies all rows or none when one of them cannot be written', async () => {
+    for (const name of ['Latte', 'Pane', 'Marmellata']) await store.addFoodLog({ ...entry, product_name: name });
+    const db = inspectDatabase();
+    db.exec(`CREATE TRIGGER refuse_jam BEFORE INSERT ON food_log WHEN NEW.product_name = 'Marmellata'
+      AND NEW.date = '2026-12-24' BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    await expect(store.copyMeal('2026-12-23', 'Colazione', '2026-12-24')).rejects.toThrow(/disk full/);
+    expect(db.prepare("SELECT COUNT(*) FROM food_log WHERE date = '2026-12-24'").pluck().get()).toBe(0);
+    db.close();
+  });
+
+  it('lists the last distinct names logged, newest first, each with its latest row', async () => {
+    await store.addFoodLog({ ...entry, product_name: 'Mela', quantity_g: 150 });
+    await store.addFoodLog({ ...entry, product_name: 'Pane', quantity_g: 50 });
+    await store.addFoodLog({ ...entry, date: '2026-12-20', product_name: 'Mela', quantity_g: 180, calories: 52 });
+    await store.addFoodLog({ ...entry, product_name: 'mela', quantity_g: 90 });
+    const recent = await store.getRecentFoods();
+    expect(recent.map((row) => [row.product_name, row.quantity_g, row.calories])).toEqual([
+      ['mela', 90, null],
+      ['Mela', 180, 52],
+      ['Pane', 50, null],
+    ]);
+  });
+
+  it('keeps to the last 20 names however long the diary is', async () => {
+    for (let index = 0; index < 45; index += 1) {
+      await store.addFoodLog({ ...entry, product_name: `Cibo ${index % 30}`, quantity_g: index + 1 });
+    }
+    const recent = await store.getRecentFoods();
+    expect(recent).toHaveLength(20);
+    expect(recent[0]).toMatchObject({ product_name: 'Cibo 14', quantity_g: 45 });
+    expect(recent[19]).toMatchObject({ product_name: 'Cibo 25', quantity_g: 26 });
+    expect(await store.getRecentFoods(3)).toHaveLength(3);
+  });
+
+  it('finds the recent foods through the name index, reading only the rows it returns', async () => {
+    await store.openDB();
+    const db = inspectDatabase();
+    const plan = db
+      .prepare(`EXPLAIN QUERY PLAN ${store.SELECT_RECENT_FOODS}`)
+      .all(20)
+      .map((step) => (step as { detail: string }).detail);
+    db.close();
+    expect(plan).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/SCAN food_log USING COVERING INDEX food_log_recent_names/),
+        expect.stringMatching(/SEARCH food_log USING INTEGER PRIMARY KEY \(rowid=\?\)/),
+      ]),
+    );
+    expect(plan.some((detail) => /^SCAN food_log$/.test(detail))).toBe(false);
+  });
+});
+
 describe('products cache', () => {
   let store: Store;
   beforeEach(async () => {

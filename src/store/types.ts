@@ -67,6 +67,13 @@ export type FoodLogInput = {
   nutriscore?: string | null;
 };
 
+/** What an edit of a diary row may change; a field left out stays as stored. */
+export type FoodLogChanges = {
+  product_name?: string;
+  meal_type?: MealType;
+  quantity_g?: number;
+};
+
 /** One day of `getWeeklyLog`: the amounts taken in, summed over the day's rows. */
 export type DayTotals = {
   date: DayKey;
