@@ -61,8 +61,18 @@ CREATE TABLE IF NOT EXISTS health_scores (
 `;
 
 /**
+ * Indexes come after the column upgrades, so that one may cover a column an old file lacked.
+ * Without the day index every day, week and home load scans the whole diary: ten years of it
+ * turn a day load into a pass over tens of thousands of rows.
+ */
+export const INDEX_SCRIPT = `
+CREATE INDEX IF NOT EXISTS idx_food_log_date ON food_log(date);
+`;
+
+/**
  * Creates what is missing and leaves every existing row alone. Diary files written before
- * rows carried a Nutri-Score grade get the column once; their rows keep a NULL grade.
+ * rows carried a Nutri-Score grade get the column once; their rows keep a NULL grade. Files
+ * written before an index existed get it at this open.
  */
 export async function initSchema(db: Database): Promise<void> {
   await db.execAsync(SCHEMA_SCRIPT);
@@ -70,4 +80,5 @@ export async function initSchema(db: Database): Promise<void> {
   if (!columns.some((column) => column.name === 'nutriscore')) {
     await db.execAsync('ALTER TABLE food_log ADD COLUMN nutriscore TEXT');
   }
+  await db.execAsync(INDEX_SCRIPT);
 }

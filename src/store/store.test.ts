@@ -85,6 +85,32 @@ describe('opening the database', () => {
     ]);
   });
 
+  it('gives a file without the day index the index at open, and the day and week reads use it', async () => {
+    const old = inspectDatabase();
+    old.exec(`CREATE TABLE food_log (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL,
+      meal_type TEXT NOT NULL, product_name TEXT NOT NULL, barcode TEXT, calories REAL, proteins REAL,
+      carbs REAL, fats REAL, quantity_g REAL DEFAULT 100, image_url TEXT, is_manual INTEGER DEFAULT 0,
+      created_at TEXT DEFAULT (datetime('now')))`);
+    old.close();
+
+    const store = await startApp();
+    await store.openDB();
+    const db = inspectDatabase();
+    const plan = (sql: string) =>
+      db
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all('2026-12-20')
+        .map((step) => (step as { detail: string }).detail)
+        .join(' | ');
+    expect(plan('SELECT * FROM food_log WHERE date = ? ORDER BY created_at ASC, id ASC')).toMatch(
+      /SEARCH food_log USING INDEX idx_food_log_date \(date=\?\)/,
+    );
+    expect(plan('SELECT date, SUM(calories) FROM food_log WHERE date >= ? GROUP BY date ORDER BY date ASC')).toMatch(
+      /SEARCH food_log USING INDEX idx_food_log_date \(date>\?\)/,
+    );
+    db.close();
+  });
+
   it('forgets a failed open so that a retry opens the file again', async () => {
     const store = await startApp();
     const path = testDatabasePath();
