@@ -1,0 +1,162 @@
+/**
+ * The store's reads on a long diary, each timed against its bare SQL statement on the same handle.
+ * The same module runs natively (better-sqlite3 under the store, from scripts/bench-store.js) and
+ * in the browser's SQLite worker (inside the floor app, see bench/floor/), so both figures come
+ * from one set of cases.
+ */
+import { addDays, TODAY, type DayKey } from '../src/common/dates';
+import { openDB } from '../src/store/connection';
+import type { Database, SQLiteBindValue } from '../src/store/database';
+import { getFoodLogByDate, getWeeklyLog } from '../src/store/foodLog';
+import { getProfile } from '../src/store/profile';
+
+export const DIARY_SIZES = [36_500, 365_000] as const;
+const ROWS_PER_DAY = 10;
+
+type Statement = { sql: string; params: (day: DayKey) => SQLiteBindValue[] };
+
+type StoreCase = {
+  name: string;
+  /** The diary steps through any day; home and statistics always ask for today. */
+  isAnyDay: boolean;
+  /** The store's own call for that day. */
+  viaStore: (day: DayKey) => Promise<unknown>;
+  /** The statements the call runs, as bare SQL on the same handle. */
+  statements: Statement[];
+};
+
+const DAY_SQL = 'SELECT * FROM food_log WHERE date = ? ORDER BY created_at ASC, id ASC';
+const WEEK_SQL = `SELECT date,
+  SUM(calories * quantity_g / 100.0) AS total_cal,
+  SUM(proteins * quantity_g / 100.0) AS total_prot,
+  SUM(carbs * quantity_g / 100.0) AS total_carbs,
+  SUM(fats * quantity_g / 100.0) AS total_fats
+  FROM food_log WHERE date >= ? GROUP BY date ORDER BY date ASC`;
+const PROFILE_SQL = 'SELECT * FROM profile WHERE id = 1';
+
+const CASES: StoreCase[] = [
+  {
+    name: 'day load',
+    isAnyDay: true,
+    viaStore: (day) => getFoodLogByDate(day),
+    statements: [{ sql: DAY_SQL, params: (day) => [day] }],
+  },
+  {
+    name: 'week load',
+    isAnyDay: false,
+    viaStore: (day) => getWeeklyLog(addDays(day, -6)),
+    statements: [{ sql: WEEK_SQL, params: (day) => [addDays(day, -6)] }],
+  },
+  {
+    name: 'home load',
+    isAnyDay: false,
+    viaStore: (day) => Promise.all([getFoodLogByDate(day), getProfile()]),
+    statements: [
+      { sql: DAY_SQL, params: (day) => [day] },
+      { sql: PROFILE_SQL, params: () => [] },
+    ],
+  },
+];
+
+export type StoreFigure = { name: string; rows: number; storeMs: number; bareMs: number };
+export type StorePlan = { name: string; sql: string; steps: string[] };
+export type StoreBenchResult = { figures: StoreFigure[]; plans: StorePlan[]; seedMs: number[] };
+
+function now(): number {
+  return performance.now();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Fills the diary with `ROWS_PER_DAY` rows per day, from `firstIndex` up to `lastIndex` counted
+ * backwards from `today`: the second fill adds older years, so the days asked for stay the same.
+ */
+async function seed(db: Database, today: DayKey, firstIndex: number, lastIndex: number): Promise<number> {
+  const start = now();
+  await db.runAsync(
+    `WITH RECURSIVE n(i) AS (SELECT CAST(? AS INTEGER) UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins, carbs, fats, quantity_g, is_manual)
+     SELECT date(?, '-' || (i / ${ROWS_PER_DAY}) || ' days'),
+       CASE i % 4 WHEN 0 THEN 'Colazione' WHEN 1 THEN 'Pranzo' WHEN 2 THEN 'Cena' ELSE 'Spuntino' END,
+       'Voce ' || (i % 997), CASE WHEN i % 3 = 0 THEN '800' || (i % 9973) END,
+       50 + i % 400, i % 30, i % 80, i % 25, 50 + i % 250, i % 2
+     FROM n`,
+    [firstIndex, lastIndex - 1, today],
+  );
+  return now() - start;
+}
+
+/** Days spread over the last ten years, the same sequence on every run. */
+function daysToAsk(today: DayKey, count: number): DayKey[] {
+  const span = DIARY_SIZES[0] / ROWS_PER_DAY;
+  let state = 12345;
+  return Array.from({ length: count }, () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return addDays(today, -(state % span));
+  });
+}
+
+async function runBare(db: Database, statements: Statement[], day: DayKey): Promise<unknown> {
+  return Promise.all(statements.map((statement) => db.getAllAsync(statement.sql, statement.params(day))));
+}
+
+async function timeCase(db: Database, storeCase: StoreCase, anyDays: DayKey[], today: DayKey) {
+  const days = storeCase.isAnyDay ? anyDays : anyDays.map(() => today);
+  const viaStore: number[] = [];
+  const bare: number[] = [];
+  // Warm-up: statement caches, the page cache and the JIT, before anything is timed.
+  for (const day of days.slice(0, 5)) {
+    await storeCase.viaStore(day);
+    await runBare(db, storeCase.statements, day);
+  }
+  for (const [index, day] of days.entries()) {
+    // Alternating which goes first keeps a cache warmed by the one from favouring the other.
+    const order = index % 2 === 0 ? ['store', 'bare'] : ['bare', 'store'];
+    for (const which of order) {
+      const start = now();
+      if (which === 'store') await storeCase.viaStore(day);
+      else await runBare(db, storeCase.statements, day);
+      (which === 'store' ? viaStore : bare).push(now() - start);
+    }
+  }
+  return { storeMs: median(viaStore), bareMs: median(bare) };
+}
+
+async function plans(db: Database, today: DayKey): Promise<StorePlan[]> {
+  const all: StorePlan[] = [];
+  const seen = new Set<string>();
+  for (const storeCase of CASES) {
+    for (const statement of storeCase.statements) {
+      if (seen.has(statement.sql)) continue;
+      seen.add(statement.sql);
+      const steps = await db.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params(today));
+      all.push({ name: storeCase.name, sql: statement.sql.replace(/\s+/g, ' '), steps: steps.map((step) => step.detail) });
+    }
+  }
+  return all;
+}
+
+/** Seeds the diary to each size in turn and times every case there; `runs` days per case and size. */
+export async function runStoreBench(runs: number): Promise<StoreBenchResult> {
+  const db = await openDB();
+  const today = TODAY();
+  await db.execAsync('DELETE FROM food_log; DELETE FROM profile;');
+  await db.runAsync("INSERT INTO profile (id, name, age, height_cm, weight_kg) VALUES (1, 'Giulia', 34, 168, 62)", []);
+  const days = daysToAsk(today, runs);
+  const figures: StoreFigure[] = [];
+  const seedMs: number[] = [];
+  let seeded = 0;
+  for (const size of DIARY_SIZES) {
+    seedMs.push(await seed(db, today, seeded, size));
+    seeded = size;
+    for (const storeCase of CASES) {
+      figures.push({ name: storeCase.name, rows: size, ...(await timeCase(db, storeCase, days, today)) });
+    }
+  }
+  return { figures, plans: await plans(db, today), seedMs };
+}

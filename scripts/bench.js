@@ -1,0 +1,23 @@
+#!/usr/bin/env node
+// `npm run bench`: every performance figure of the app, each beside the floor it is measured
+// against in the same run (or as a size), with its budget. Not part of `npm test`: timings on a
+// shared machine are noisy, which is why every figure is a ratio to a floor taken side by side.
+'use strict';
+
+const { benchSearch, printSearchResult } = require('./bench-search');
+const { benchStoreNative } = require('./bench-store');
+const { printStoreResult } = require('./lib/report');
+
+async function main() {
+  const started = Date.now();
+  console.log(`Forchetto bench, ${new Date().toISOString()}`);
+  const met = [];
+  met.push(printSearchResult(benchSearch()));
+  met.push(printStoreResult('native (better-sqlite3)', await benchStoreNative()));
+  console.log(`\n${met.every(Boolean) ? 'Every budget met' : 'Some budgets are not met (see OVER above)'}; ${((Date.now() - started) / 1000).toFixed(0)} s in all.`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
