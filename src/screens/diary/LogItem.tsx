@@ -9,25 +9,33 @@ import { MacroBadge } from './MacroBadge';
 const BADGE_COLORS = { kcal: '#e55353', protein: '#4a90e2', carbs: '#f5a623' } as const;
 const DELETE_COLOR = '#e55353';
 
-type Props = { entry: FoodLogEntry; onDelete: (entry: FoodLogEntry) => void };
+type Props = { entry: FoodLogEntry; onEdit: (entry: FoodLogEntry) => void; onDelete: (entry: FoodLogEntry) => void };
 
-export function LogItem({ entry, onDelete }: Props) {
+export function LogItem({ entry, onEdit, onDelete }: Props) {
   const figures = rowFigures(entry);
   const grade = entry.nutriscore;
   return (
     <View style={styles.card}>
-      <Text style={styles.emoji}>{MEAL_ICONS[entry.meal_type]}</Text>
-      <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
-          {entry.product_name}
-        </Text>
-        <Text style={styles.detail}>{rowDetail(entry)}</Text>
-        <View style={styles.badges}>
-          {figures.kcal !== undefined && <MacroBadge label={`${figures.kcal} kcal`} color={BADGE_COLORS.kcal} />}
-          {figures.protein !== undefined && <MacroBadge label={`P: ${figures.protein}g`} color={BADGE_COLORS.protein} />}
-          {figures.carbs !== undefined && <MacroBadge label={`C: ${figures.carbs}g`} color={BADGE_COLORS.carbs} />}
+      {/* The delete button sits beside this one, not inside it: one control per tap target. */}
+      <Pressable
+        onPress={() => onEdit(entry)}
+        role="button"
+        aria-label={`Modifica ${entry.product_name}`}
+        style={styles.editArea}
+      >
+        <Text style={styles.emoji}>{MEAL_ICONS[entry.meal_type]}</Text>
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {entry.product_name}
+          </Text>
+          <Text style={styles.detail}>{rowDetail(entry)}</Text>
+          <View style={styles.badges}>
+            {figures.kcal !== undefined && <MacroBadge label={`${figures.kcal} kcal`} color={BADGE_COLORS.kcal} />}
+            {figures.protein !== undefined && <MacroBadge label={`P: ${figures.protein}g`} color={BADGE_COLORS.protein} />}
+            {figures.carbs !== undefined && <MacroBadge label={`C: ${figures.carbs}g`} color={BADGE_COLORS.carbs} />}
+          </View>
         </View>
-      </View>
+      </Pressable>
       <View style={styles.right}>
         {grade !== null && grade !== '' && (
           <View
@@ -64,6 +72,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  editArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   emoji: { fontSize: 28, marginRight: 12 },
   middle: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600', color: theme.text },

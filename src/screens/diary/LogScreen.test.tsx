@@ -65,7 +65,7 @@ const previousDay = () => screen.getByRole('button', { name: 'Giorno precedente'
 
 /** The text of every row card, top to bottom: name, detail line and badges. */
 function cardTexts(name: string): string[] {
-  const card = screen.getByText(name).parent?.parent;
+  const card = screen.getByRole('button', { name: `Modifica ${name}` }).parent;
   if (!card) throw new Error(`No card for ${name}`);
   return within(card)
     .getAllByText(/.+/)

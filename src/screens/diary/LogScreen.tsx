@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
@@ -9,6 +10,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
+import { EditEntrySheet } from './EditEntrySheet';
 import { dayLabel, dayTotalKcal, groupByMeal } from './logDay';
 import { LogItem } from './LogItem';
 import { useDayLog } from './useDayLog';
@@ -18,7 +20,8 @@ const CHEVRON_DISABLED = '#ccc';
 
 export function LogScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { day, rows, isRefreshing, stepDay, refresh, remove } = useDayLog();
+  const { day, rows, isRefreshing, stepDay, refresh, reload, remove } = useDayLog();
+  const [editing, setEditing] = useState<FoodLogEntry | null>(null);
   // Checked at every drawing: past midnight the day shown stops being today.
   const today = TODAY();
   const isToday = day === today;
@@ -29,6 +32,11 @@ export function LogScreen() {
       { text: 'Annulla', style: 'cancel' },
       { text: 'Elimina', style: 'destructive', onPress: () => void remove(entry.id) },
     ]);
+  };
+
+  const closeEditor = (changed: boolean) => {
+    setEditing(null);
+    if (changed) void reload();
   };
 
   return (
@@ -78,7 +86,7 @@ export function LogScreen() {
               {group.title}
             </Text>
             {group.rows.map((row) => (
-              <LogItem key={row.id} entry={row} onDelete={confirmDelete} />
+              <LogItem key={row.id} entry={row} onEdit={setEditing} onDelete={confirmDelete} />
             ))}
           </View>
         ))}
@@ -98,6 +106,7 @@ export function LogScreen() {
           </View>
         )}
       </ScrollView>
+      {editing && <EditEntrySheet key={editing.id} entry={editing} onClose={closeEditor} />}
     </View>
   );
 }

@@ -11,10 +11,15 @@ export function useDayLog() {
   // Loads are not cancelled; quick taps on the day buttons overlap them, and a load that ends
   // after the user has moved on must not fill the list with another day's rows.
   const selectedDay = useRef(day);
+  // Only the latest load fills the list: one started before a change must not bring back what the
+  // change removed, even if it ends last.
+  const latestLoad = useRef(0);
 
   const load = useCallback(async (key: DayKey) => {
+    latestLoad.current += 1;
+    const ticket = latestLoad.current;
     const dayRows = await getFoodLogByDate(key);
-    if (key === selectedDay.current) setRows(dayRows);
+    if (key === selectedDay.current && ticket === latestLoad.current) setRows(dayRows);
   }, []);
 
   const loadSelectedDay = useCallback(() => load(selectedDay.current), [load]);
@@ -42,5 +47,7 @@ export function useDayLog() {
     [load],
   );
 
-  return { day, rows, isRefreshing, stepDay, refresh, remove };
+  const reload = useCallback(() => loadSelectedDay().catch(() => undefined), [loadSelectedDay]);
+
+  return { day, rows, isRefreshing, stepDay, refresh, reload, remove };
 }

@@ -1,0 +1,15 @@
+import { parseDecimal } from './numbers';
+
+/** The largest amount one diary row may hold, in grams or millilitres: ten kilos of anything. */
+export const MAX_TYPED_AMOUNT = 10000;
+
+export const INVALID_AMOUNT_TEXT = `Quantità non valida: inserisci un numero maggiore di 0 e fino a ${MAX_TYPED_AMOUNT}.`;
+
+/**
+ * A typed amount where the user changes one already stored: there is no fallback to guess, so a
+ * text without a number, zero, a negative amount or one beyond ten kilos is refused (null).
+ */
+export function readTypedAmount(text: string): number | null {
+  const amount = parseDecimal(text);
+  return Number.isFinite(amount) && amount > 0 && amount <= MAX_TYPED_AMOUNT ? amount : null;
+}

@@ -1,0 +1,94 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { INVALID_AMOUNT_TEXT } from '../../common/typedAmount';
+import { showAlert } from '../../platform/alert';
+import { updateFoodLog } from '../../store/foodLog';
+import type { FoodLogEntry } from '../../store/types';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/Button';
+import { MealChips } from '../../ui/MealChips';
+import { TextField } from '../../ui/TextField';
+import { theme } from '../../ui/theme';
+import { editChanges, editFormOf, editPreview, type EditForm } from './editEntry';
+
+type Props = {
+  entry: FoodLogEntry;
+  /** Closes the sheet; `changed` says whether the diary must be read again. */
+  onClose: (changed: boolean) => void;
+};
+
+const NAME_MISSING = 'Inserisci il nome del prodotto o piatto.';
+
+/** One diary row for editing: name, amount and meal; the parent keys it by the row's id. */
+export function EditEntrySheet({ entry, onClose }: Props) {
+  const [form, setForm] = useState<EditForm>(() => editFormOf(entry));
+  const [isSaving, setIsSaving] = useState(false);
+  // A second tap lands before the re-render that disables the button; the ref stops it at once.
+  const saving = useRef(false);
+  const check = editChanges(form);
+  const preview = editPreview(entry, form);
+  const update = (patch: Partial<EditForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  async function handleSave() {
+    if (saving.current || !check.ok) return;
+    saving.current = true;
+    setIsSaving(true);
+    let found: boolean;
+    try {
+      found = await updateFoodLog(entry.id, check.changes);
+    } catch {
+      // Nothing was changed: the sheet keeps what was typed for another try.
+      saving.current = false;
+      setIsSaving(false);
+      showAlert('Salvataggio non riuscito', 'La modifica non è stata salvata. Riprova.');
+      return;
+    }
+    if (!found) {
+      showAlert('Voce non trovata', 'Questa voce non è più nel diario: forse è stata eliminata.');
+    }
+    onClose(true);
+  }
+
+  return (
+    <BottomSheet
+      visible
+      onClose={() => onClose(false)}
+      maxHeight={0.85}
+      footer={
+        <>
+          <Button label="Annulla" variant="secondary" onPress={() => onClose(false)} style={styles.cancel} />
+          <Button label="Salva" onPress={() => void handleSave()} disabled={isSaving || !check.ok} style={styles.save} />
+        </>
+      }
+    >
+      <Text style={styles.title} role="heading">
+        Modifica voce
+      </Text>
+      <TextField label="Nome" value={form.name} onChangeText={(name) => update({ name })} tone="muted" />
+      <TextField
+        label="Quantità (g o ml)"
+        value={form.quantityText}
+        onChangeText={(quantityText) => update({ quantityText })}
+        numeric
+        tone="muted"
+      />
+      {!check.ok && (
+        <Text style={styles.problem} role="alert">
+          {check.problem === 'name' ? NAME_MISSING : INVALID_AMOUNT_TEXT}
+        </Text>
+      )}
+      {preview !== null && <Text style={styles.preview}>{preview}</Text>}
+      <Text style={styles.heading}>Pasto</Text>
+      <MealChips value={form.meal} onChange={(meal) => update({ meal })} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 19, fontWeight: '800', color: theme.text, marginBottom: 14 },
+  problem: { fontSize: 14, color: theme.danger, marginTop: -4, marginBottom: 8 },
+  preview: { fontSize: 16, fontWeight: '700', color: theme.primary, marginBottom: 4 },
+  heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 10, marginBottom: 10 },
+  cancel: { flex: 1 },
+  save: { flex: 2 },
+});

@@ -1,0 +1,30 @@
+import type { MealType } from '../../common/meals';
+import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { readTypedAmount } from '../../common/typedAmount';
+import type { FoodLogChanges, FoodLogEntry } from '../../store/types';
+import { quantityOf } from './logDay';
+
+/** The edit sheet's fields, as typed. */
+export type EditForm = { name: string; quantityText: string; meal: MealType };
+
+export function editFormOf(entry: FoodLogEntry): EditForm {
+  return { name: entry.product_name, quantityText: shortestDecimal(quantityOf(entry)), meal: entry.meal_type };
+}
+
+/** "≈ 104 kcal per 200g", or null without a calorie value or a usable amount. */
+export function editPreview(entry: FoodLogEntry, form: EditForm): string | null {
+  const quantity = readTypedAmount(form.quantityText);
+  if (entry.calories === null || quantity === null) return null;
+  return `≈ ${roundHalfUp((entry.calories * quantity) / 100)} kcal per ${shortestDecimal(quantity)}g`;
+}
+
+export type EditCheck = { ok: true; changes: FoodLogChanges } | { ok: false; problem: 'name' | 'quantity' };
+
+/** The changes the form asks for, or what stops it from being saved. */
+export function editChanges(form: EditForm): EditCheck {
+  const name = form.name.trim();
+  if (name === '') return { ok: false, problem: 'name' };
+  const quantity = readTypedAmount(form.quantityText);
+  if (quantity === null) return { ok: false, problem: 'quantity' };
+  return { ok: true, changes: { product_name: name, quantity_g: quantity, meal_type: form.meal } };
+}
