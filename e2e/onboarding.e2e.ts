@@ -37,6 +37,10 @@ describe('first start in the browser', () => {
     await page.getByText('Avanti', { exact: true }).click();
 
     await page.getByText('Il tuo corpo').waitFor();
+    // A phone keypad offers the decimal comma only for inputmode "decimal".
+    expect(await page.getByPlaceholder('kg', { exact: true }).getAttribute('inputmode')).toBe('decimal');
+    expect(await page.getByPlaceholder('es. 175').getAttribute('inputmode')).toBe('decimal');
+    expect(await page.getByPlaceholder('anni').getAttribute('inputmode')).toBe('numeric');
     await page.getByPlaceholder('anni').fill('34');
     await page.getByPlaceholder('kg', { exact: true }).fill('72,5');
     await page.getByPlaceholder('es. 175').fill('168');
@@ -61,6 +65,8 @@ describe('first start in the browser', () => {
     await page.getByText('Statistiche').waitFor();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     expect(await page.getByText('Benvenuto in Forchetto!').count()).toBe(0);
+    // 72,5 kg counts as 72.5: BMR 1610, five sport days, 1610 × 1.725 = 2777.
+    await page.getByText('/ 2777 kcal').waitFor();
     await screenshot(page, 'onboarding-done-home');
   });
 

@@ -2,7 +2,15 @@ import { orFallback, parseDecimal, parseWhole, roundHalfUp, shortestDecimal } fr
 
 describe('parseDecimal', () => {
   it.each([
-    ['72,5', 72],
+    ['72,5', 72.5],
+    ['0,5', 0.5],
+    [',5', 0.5],
+    ['-0,25', -0.25],
+    ['12,5,3', 12.5],
+    ['1.5,3', 1.5],
+    ['1,2.3', 1.2],
+    ['7,', 7],
+    ['1,5e2', 150],
     ['72.5', 72.5],
     ['  12', 12],
     ['\u00a0\t8', 8],
@@ -20,7 +28,7 @@ describe('parseDecimal', () => {
     expect(parseDecimal(text)).toBe(expected);
   });
 
-  it.each(['', '   ', 'abc', 'kg 70', ',5', '.', '-', 'Infinity', '-Infinity', 'NaN', '1e309', '-1e400'])(
+  it.each(['', '   ', 'abc', 'kg 70', ',', '.', ',,5', '.,5', '-', 'Infinity', '-Infinity', 'NaN', '1e309', '-1e400'])(
     '%j is not a number',
     (text) => {
       expect(parseDecimal(text)).toBeNaN();
@@ -41,6 +49,7 @@ describe('parseWhole', () => {
     ['-2', -2],
     ['1e5', 1],
     ['30 anni', 30],
+    ['3,7', 3],
   ])('%j reads %d', (text, expected) => {
     expect(parseWhole(text)).toBe(expected);
   });

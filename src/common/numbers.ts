@@ -1,4 +1,5 @@
-const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+// Italian keypads offer "," as the decimal separator: one comma or one point may stand for it.
+const LEADING_DECIMAL = /^[+-]?(?:\d+[.,]?\d*|[.,]\d+)(?:[eE][+-]?\d+)?/;
 const LEADING_WHOLE = /^[+-]?\d+/;
 const LEADING_SPACE = /^[\s\uFEFF]+/;
 
@@ -6,14 +7,15 @@ function readLeading(text: string | null | undefined, pattern: RegExp): number {
   if (typeof text !== 'string') return NaN;
   const match = pattern.exec(text.replace(LEADING_SPACE, ''));
   if (!match) return NaN;
-  const value = Number(match[0]);
+  const value = Number(match[0].replace(',', '.'));
   // A number too large for a double would poison every total it enters.
   return Number.isFinite(value) ? value : NaN;
 }
 
 /**
  * The longest leading decimal number of the text, after leading white space; NaN when there
- * is none. A decimal comma ends the number, so "72,5" reads as 72.
+ * is none. A comma right after the integer digits is the decimal point ("72,5" reads as 72.5),
+ * so a second separator of either kind ends the number ("12,5,3" and "12.5,3" read as 12.5).
  */
 export function parseDecimal(text: string | null | undefined): number {
   return readLeading(text, LEADING_DECIMAL);

@@ -6,14 +6,17 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
+  /** Digits only: a whole number. */
   numeric?: boolean;
+  /** Digits and a decimal separator (on web, inputmode "decimal"; numeric offers no comma). */
+  decimal?: boolean;
   /** "muted" sets the field off a white page; "surface" is a white field on the grey background. */
   tone?: 'surface' | 'muted';
   style?: StyleProp<ViewStyle>;
 };
 
 /** A labelled text field; the label also names the field for screen readers. */
-export function TextField({ label, value, onChangeText, placeholder, numeric = false, tone = 'surface', style }: Props) {
+export function TextField({ label, value, onChangeText, placeholder, numeric = false, decimal = false, tone = 'surface', style }: Props) {
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.label}>{label}</Text>
@@ -23,7 +26,7 @@ export function TextField({ label, value, onChangeText, placeholder, numeric = f
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={theme.textMuted}
-        keyboardType={numeric ? 'numeric' : 'default'}
+        keyboardType={decimal ? 'decimal-pad' : numeric ? 'numeric' : 'default'}
         autoCapitalize="none"
         autoCorrect={false}
         aria-label={label}

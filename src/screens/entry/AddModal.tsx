@@ -108,7 +108,7 @@ export function AddModal({ item, visible, onClose, onSave }: Props) {
             onChangeText={(customText) => setState((current) => ({ ...current, customText }))}
             placeholder={`Inserisci ${isLiquid(item) ? 'ml' : 'grammi'}`}
             placeholderTextColor={theme.textMuted}
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
             autoCapitalize="none"
             autoCorrect={false}
             aria-label="Quantità"

@@ -96,7 +96,7 @@ describe('ManualEntryScreen', () => {
       ['Grassi (g)', 'es. 15'],
     ]) {
       expect(screen.getByLabelText(label)).toHaveProp('placeholder', placeholder);
-      expect(screen.getByLabelText(label)).toHaveProp('keyboardType', 'numeric');
+      expect(screen.getByLabelText(label)).toHaveProp('keyboardType', 'decimal-pad');
     }
   });
 
@@ -131,7 +131,7 @@ describe('ManualEntryScreen', () => {
         proteins: null,
         carbs: null,
         fats: null,
-        quantity_g: 12,
+        quantity_g: 12.5,
         image_url: null,
         is_manual: 1,
       },

@@ -79,7 +79,7 @@ export function ManualEntryScreen() {
           placeholder="100"
           value={form.quantity}
           onChangeText={(quantity) => update({ quantity })}
-          numeric
+          decimal
         />
 
         <View style={styles.info}>
@@ -97,7 +97,7 @@ export function ManualEntryScreen() {
                 placeholder={placeholder}
                 value={form[field]}
                 onChangeText={(text) => update({ [field]: text })}
-                numeric
+                decimal
                 style={styles.half}
               />
             ))}

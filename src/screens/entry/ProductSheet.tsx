@@ -81,7 +81,7 @@ export function ProductSheet(props: Props) {
         style={styles.input}
         value={quantityText}
         onChangeText={props.onEditQuantity}
-        keyboardType="numeric"
+        keyboardType="decimal-pad"
         placeholder={isLiquid ? 'ml' : 'grammi'}
         placeholderTextColor={theme.textMuted}
         autoCapitalize="none"

@@ -349,7 +349,7 @@ describe('the add sheet', () => {
     await fireEvent.press(screen.getByText('Aggiungi'));
 
     await screen.findByText('Ciao, Giulia! 👋');
-    expect(storedRows()).toEqual([expect.objectContaining({ calories: null, proteins: null, quantity_g: 72 })]);
+    expect(storedRows()).toEqual([expect.objectContaining({ calories: null, proteins: null, quantity_g: 72.5 })]);
   });
 
   it('keeps the choices of a result closed and reopened, and starts afresh for another', async () => {

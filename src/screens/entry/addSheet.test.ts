@@ -68,7 +68,7 @@ describe('sheetQuantity', () => {
     ['a preset gives its amount, whatever is typed', cola, { presetIndex: indexOf(cola, 'Bicchiere (200ml)'), customText: '50' }, 200],
     ['"Personalizzato" empty gives 100 for a drink too', cola, { presetIndex: custom(cola) }, 100],
     ['"Personalizzato" empty gives 100 for a dish', pizza, { presetIndex: custom(pizza) }, 100],
-    ['"Personalizzato" reads the typed text, a decimal comma ending it', pizza, { presetIndex: custom(pizza), customText: '72,5' }, 72],
+    ['"Personalizzato" reads the typed text with a decimal comma', pizza, { presetIndex: custom(pizza), customText: '72,5' }, 72.5],
     ['"Personalizzato" with 0 falls back to 100', pizza, { presetIndex: custom(pizza), customText: '0' }, 100],
     ['"Personalizzato" with a decimal point keeps it', cola, { presetIndex: custom(cola), customText: ' 12.5ml' }, 12.5],
     ['no chip and no number: 200 for a drink', cola, { customText: 'tanto' }, 200],

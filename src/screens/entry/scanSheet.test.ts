@@ -54,7 +54,7 @@ describe('kcalPreview and savedQuantity', () => {
   it.each([
     ['52.3 kcal over 330', yogurt, '330', 173, 330],
     ['an empty field shows 0 and saves 100', yogurt, '', 0, 100],
-    ['a decimal comma ends the number', yogurt, '72,5', 38, 72],
+    ['a decimal comma is the decimal point', yogurt, '72,5', 38, 72.5],
     ['a field of 0 saves 100', yogurt, '0', 0, 100],
     ['no calories count as 0', aProduct({ calories: null }), '200', 0, 200],
     ['a text without a number shows 0 and saves 100', yogurt, ',', 0, 100],

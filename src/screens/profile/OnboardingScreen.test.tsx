@@ -69,7 +69,7 @@ describe('OnboardingScreen', () => {
       id: 1,
       name: 'Giulia',
       age: 34,
-      weight_kg: 72,
+      weight_kg: 72.5,
       height_cm: 168,
       goal: 'muscle',
       sport_type: 'Calcio',

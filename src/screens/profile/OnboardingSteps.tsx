@@ -76,7 +76,7 @@ export function BodyStep({ values, onChange }: StepProps) {
           placeholder="kg"
           value={values.weight}
           onChangeText={(weight) => onChange({ weight })}
-          numeric
+          decimal
           tone="muted"
           style={styles.half}
         />
@@ -86,7 +86,7 @@ export function BodyStep({ values, onChange }: StepProps) {
         placeholder="es. 175"
         value={values.height}
         onChangeText={(height) => onChange({ height })}
-        numeric
+        decimal
         tone="muted"
       />
       <Text style={styles.hint}>Puoi aggiornare questi dati in qualsiasi momento dal profilo.</Text>

@@ -105,7 +105,7 @@ describe('ProfileScreen', () => {
       name: 'Ada',
       age: 41,
       height_cm: 175,
-      weight_kg: 72,
+      weight_kg: 72.5,
       goal: 'muscle',
       sport_type: 'Nessuno',
       sport_days_per_week: 3,

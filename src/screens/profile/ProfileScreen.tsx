@@ -42,7 +42,7 @@ export function ProfileScreen() {
                 value={form.weight}
                 onChangeText={(weight) => change({ weight })}
                 placeholder="es. 75"
-                numeric
+                decimal
               />
             </View>
           </View>
@@ -51,7 +51,7 @@ export function ProfileScreen() {
             value={form.height}
             onChangeText={(height) => change({ height })}
             placeholder="es. 175"
-            numeric
+            decimal
           />
 
           {bmr !== null && bmr !== 0 && (

@@ -4,11 +4,12 @@ const typed = (patch: Partial<OnboardingValues>): OnboardingValues => ({ ...INIT
 
 describe('the profile the wizard stores', () => {
   it.each([
-    { field: 'weight_kg', patch: { weight: '72,5' }, stored: 72 },
+    { field: 'weight_kg', patch: { weight: '72,5' }, stored: 72.5 },
     { field: 'weight_kg', patch: { weight: '72.5' }, stored: 72.5 },
     { field: 'weight_kg', patch: { weight: '' }, stored: null },
     { field: 'weight_kg', patch: { weight: 'kg' }, stored: null },
     { field: 'height_cm', patch: { height: '175' }, stored: 175 },
+    { field: 'height_cm', patch: { height: '172,5 cm' }, stored: 172.5 },
     { field: 'height_cm', patch: { height: '0' }, stored: null },
     { field: 'age', patch: { age: '34' }, stored: 34 },
     { field: 'age', patch: { age: '0' }, stored: null },

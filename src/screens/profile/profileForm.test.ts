@@ -53,7 +53,8 @@ describe('formFromProfile', () => {
 
 describe('profileFromForm', () => {
   it.each([
-    ['a comma ends the weight', { weight: '72,5' }, { weight_kg: 72 }],
+    ['a decimal comma is read in the weight', { weight: '72,5' }, { weight_kg: 72.5 }],
+    ['a decimal comma is read in the height', { height: '172,5' }, { height_cm: 172.5 }],
     ['a decimal day count is cut to its whole part', { days: '3.7' }, { sport_days_per_week: 3 }],
     ['an unreadable age is stored as NULL', { age: 'trenta' }, { age: null }],
     ['a zero height is stored as NULL', { height: '0' }, { height_cm: null }],
