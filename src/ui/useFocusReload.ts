@@ -2,28 +2,40 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 /**
- * Runs `load` every time the screen gains focus, and on pull-to-refresh. A failed load leaves
- * what is shown as it was; the next focus or pull reads again, and the indicator always stops.
+ * Runs `load` every time the screen gains focus, and on pull-to-refresh. A failed load raises
+ * `loadFailed` (the screen shows a retry line instead of looking empty) until a load succeeds;
+ * the indicator always stops. `reload` runs `load`, or other work of the screen's, the same way.
  */
 export function useFocusReload(load: () => Promise<void>) {
   const [isRefreshing, setIsRefreshing] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const reload = useCallback(
+    async (work: () => Promise<void> = load) => {
+      try {
+        await work();
+        setLoadFailed(false);
+      } catch {
+        setLoadFailed(true);
+      }
+    },
+    [load],
+  );
 
   useFocusEffect(
     useCallback(() => {
-      load().catch(() => undefined);
-    }, [load]),
+      void reload();
+    }, [reload]),
   );
 
   const refresh = useCallback(async () => {
     setIsRefreshing(true);
     try {
-      await load();
-    } catch {
-      // Same as a failed focus load.
+      await reload();
     } finally {
       setIsRefreshing(false);
     }
-  }, [load]);
+  }, [reload]);
 
-  return { isRefreshing, refresh };
+  return { isRefreshing, refresh, loadFailed, reload };
 }

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { sendJson, startHttpStub, type HttpStub, type RecordedRequest } from '../../../test/httpStub';
-import { clearSecrets, peekSecret } from '../../../test/memorySecureStore';
+import { clearSecrets, peekSecret, secureStoreMock } from '../../../test/memorySecureStore';
 import { saveAiSettings } from '../../ai/settings';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
@@ -218,6 +218,25 @@ describe('SetupAIScreen', () => {
     });
     expect(await storedSettings()).toEqual({ key: OTHER_KEY, model: 'gemini-1.5-flash', version: 'v1' });
     expect(screen.getByPlaceholderText('AIzaSy...').props.secureTextEntry).toBe(false);
+  });
+
+  it('says the save failed when the key cannot be stored, claims no success, and stores it on the next try', async () => {
+    stub.handler = geminiPeer(listingOf('gemini-2.5-flash'), ['v1beta gemini-2.5-flash']);
+    await openSetup();
+    const refuse = jest.spyOn(secureStoreMock, 'setSecret').mockRejectedValueOnce(new Error('keystore locked'));
+    try {
+      await pasteAndSave(KEY);
+      expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
+      expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' });
+      pressAlertButton('OK');
+      expect(await storedSettings()).toEqual({ key: undefined, model: null, version: null });
+    } finally {
+      refuse.mockRestore();
+    }
+    await fireEvent.press(screen.getByText('Salva e testa la connessione'));
+    expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
+    expect(lastAlert()?.title).toBe('Perfetto! ✅');
+    expect(await storedSettings()).toEqual({ key: KEY, model: 'gemini-2.5-flash', version: 'v1beta' });
   });
 
   it('shows the network failure when the service cannot be reached', async () => {

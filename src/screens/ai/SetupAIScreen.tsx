@@ -8,6 +8,7 @@ import { buildSettings } from '../../common/buildSettings';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { showSaveFailed } from '../../ui/saveFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
 import { SetupSteps } from './SetupSteps';
@@ -58,6 +59,7 @@ export function SetupAIScreen() {
       await saveAiSettings(key, result.model, result.api);
     } catch {
       // Storage refused the key: no success is claimed, and the button can be used again.
+      showSaveFailed();
       return;
     }
     setSaved(true);

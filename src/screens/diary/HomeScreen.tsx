@@ -5,6 +5,7 @@ import { formatLongDate, TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
 import type { HomeStackParamList } from '../../app/routes';
 import { Icon, type IconName } from '../../ui/Icon';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { theme } from '../../ui/theme';
 import { CARBS_MAX_G, FATS_MAX_G, summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
@@ -25,7 +26,7 @@ const MACRO_COLORS = { protein: '#4a90e2', carbs: '#f5a623', fats: '#e55353' } a
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { rows, profile, isRefreshing, refresh } = useTodayLog();
+  const { rows, profile, isRefreshing, refresh, loadFailed } = useTodayLog();
   const day = summarizeDay(rows, profile);
 
   return (
@@ -46,23 +47,29 @@ export function HomeScreen() {
         </Pressable>
       </View>
 
-      <View style={styles.calorieCard}>
-        <View style={styles.calorieTexts}>
-          <Text style={styles.cardTitle}>Calorie oggi</Text>
-          <Text style={[styles.kcal, { color: day.stateColor }]}>{roundHalfUp(day.kcal)}</Text>
-          <Text style={styles.target}>{`/ ${day.target} kcal`}</Text>
-        </View>
-        <View style={styles.calorieTrack} aria-label={`${day.percent}% del fabbisogno`}>
-          <View style={[styles.calorieFill, { height: `${day.barHeight}%`, backgroundColor: day.stateColor }]} />
-        </View>
-      </View>
+      {loadFailed ? (
+        <LoadFailed onRetry={() => void refresh()} style={styles.loadFailed} />
+      ) : (
+        <>
+          <View style={styles.calorieCard}>
+            <View style={styles.calorieTexts}>
+              <Text style={styles.cardTitle}>Calorie oggi</Text>
+              <Text style={[styles.kcal, { color: day.stateColor }]}>{roundHalfUp(day.kcal)}</Text>
+              <Text style={styles.target}>{`/ ${day.target} kcal`}</Text>
+            </View>
+            <View style={styles.calorieTrack} aria-label={`${day.percent}% del fabbisogno`}>
+              <View style={[styles.calorieFill, { height: `${day.barHeight}%`, backgroundColor: day.stateColor }]} />
+            </View>
+          </View>
 
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>Macronutrienti</Text>
-        <MacroBar label="Proteine" value={day.protein} max={day.proteinMax} color={MACRO_COLORS.protein} />
-        <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={MACRO_COLORS.carbs} />
-        <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={MACRO_COLORS.fats} />
-      </View>
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>Macronutrienti</Text>
+            <MacroBar label="Proteine" value={day.protein} max={day.proteinMax} color={MACRO_COLORS.protein} />
+            <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={MACRO_COLORS.carbs} />
+            <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={MACRO_COLORS.fats} />
+          </View>
+        </>
+      )}
 
       <View style={styles.actions}>
         {ACTIONS.map((action) => (
@@ -78,12 +85,14 @@ export function HomeScreen() {
         ))}
       </View>
 
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>Consigli per te</Text>
-        {day.tips.map((tip) => (
-          <TipCard key={`${tip.icon}${tip.text}`} tip={tip} />
-        ))}
-      </View>
+      {!loadFailed && (
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>Consigli per te</Text>
+          {day.tips.map((tip) => (
+            <TipCard key={`${tip.icon}${tip.text}`} tip={tip} />
+          ))}
+        </View>
+      )}
     </ScrollView>
   );
 }
@@ -115,6 +124,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
+  loadFailed: { marginHorizontal: 16, marginTop: -24 },
   calorieTexts: { flex: 1 },
   cardTitle: { fontSize: 15, color: theme.textMuted, fontWeight: '600' },
   kcal: { fontSize: 44, fontWeight: '800', marginTop: 2 },

@@ -187,7 +187,7 @@ describe('LogScreen', () => {
     db.close();
   });
 
-  it('keeps a row listed when the store refuses to delete it', async () => {
+  it('says so and keeps a row listed when the store refuses to delete it', async () => {
     await addFoodLog(entry({ product_name: 'Pasta', calories: 350 }));
     const db = inspectDatabase();
     db.exec("CREATE TRIGGER keep_rows BEFORE DELETE ON food_log BEGIN SELECT RAISE(ABORT, 'read only'); END;");
@@ -195,6 +195,7 @@ describe('LogScreen', () => {
       await openDiary();
       await fireEvent.press(await screen.findByRole('button', { name: 'Elimina Pasta' }));
       await act(async () => pressAlertButton('Elimina'));
+      expect(lastAlert()).toMatchObject({ message: 'Eliminazione non riuscita. Riprova.' });
       expect(screen.getByText('Pasta')).toBeOnTheScreen();
       expect(screen.getByText(total(350))).toBeOnTheScreen();
     } finally {

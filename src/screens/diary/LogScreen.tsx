@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import type { FoodLogEntry } from '../../store/types';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
 import { EditEntrySheet } from './EditEntrySheet';
@@ -20,12 +21,13 @@ const CHEVRON_DISABLED = '#ccc';
 
 export function LogScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { day, rows, isRefreshing, stepDay, refresh, reload, remove } = useDayLog();
+  const { day, rows, isRefreshing, loadFailed, stepDay, refresh, reload, remove } = useDayLog();
   const [editing, setEditing] = useState<FoodLogEntry | null>(null);
   // Checked at every drawing: past midnight the day shown stops being today.
   const today = TODAY();
   const isToday = day === today;
-  const groups = groupByMeal(rows);
+  // Rows of an earlier read may belong to another day: after a failed read none are shown.
+  const groups = loadFailed ? [] : groupByMeal(rows);
 
   const confirmDelete = (entry: FoodLogEntry) => {
     showAlert('Elimina voce', `Rimuovere "${entry.product_name}"?`, [
@@ -68,7 +70,7 @@ export function LogScreen() {
         </Pressable>
       </View>
 
-      {rows.length > 0 && (
+      {!loadFailed && rows.length > 0 && (
         <View style={styles.totalStrip}>
           <Text style={styles.totalText}>
             Totale giornaliero: <Text style={styles.totalValue}>{`${roundHalfUp(dayTotalKcal(rows))} kcal`}</Text>
@@ -77,7 +79,7 @@ export function LogScreen() {
       )}
 
       <ScrollView
-        contentContainerStyle={[styles.list, groups.length === 0 && styles.emptyList]}
+        contentContainerStyle={[styles.list, groups.length === 0 && !loadFailed && styles.emptyList]}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
       >
         {groups.map((group) => (
@@ -90,7 +92,8 @@ export function LogScreen() {
             ))}
           </View>
         ))}
-        {groups.length === 0 && (
+        {loadFailed && <LoadFailed onRetry={() => void refresh()} />}
+        {groups.length === 0 && !loadFailed && (
           <View style={styles.empty}>
             <Text style={styles.emptyEmoji}>{'\u{1F37D}\u{FE0F}'}</Text>
             <Text style={styles.emptyText}>Nessun pasto registrato per questo giorno.</Text>

@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TODAY } from '../../common/dates';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { theme } from '../../ui/theme';
 import { ProgressItem } from './ProgressItem';
 import { StatCard } from './StatCard';
@@ -18,7 +19,7 @@ const WEEKLY_TIP_BACKGROUND = '#fff8e1';
 
 export function StatsScreen() {
   const insets = useSafeAreaInsets();
-  const { rows, profile, isRefreshing, refresh } = useWeekLog();
+  const { rows, profile, isRefreshing, refresh, loadFailed } = useWeekLog();
   // The slots follow the clock at every drawing; the rows are those of the last load.
   const week = summarizeWeek(rows, profile, TODAY());
 
@@ -36,54 +37,60 @@ export function StatsScreen() {
         <Text style={styles.subtitle}>Ultimi 7 giorni</Text>
       </View>
 
-      <View style={styles.cards}>
-        <StatCard
-          glyph="flame-outline"
-          value={week.average > 0 ? String(week.average) : '-'}
-          label="Media calorie"
-          subText="kcal/giorno"
-        />
-        <StatCard glyph="calendar-outline" value={`${week.loggedDays}/7`} label="Giorni loggati" />
-        <StatCard glyph="fitness-outline" value={String(week.target)} label="TDEE" subText="obiettivo" />
-      </View>
-
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>Calorie per giorno</Text>
-        <View style={styles.chartCard}>
-          <View style={styles.chart}>
-            {week.slots.map((slot) => (
-              <WeekBar
-                key={slot.key}
-                label={slot.label}
-                calories={slot.calories}
-                target={week.target}
-                highest={week.highest}
-              />
-            ))}
+      {loadFailed ? (
+        <LoadFailed onRetry={() => void refresh()} style={styles.loadFailed} />
+      ) : (
+        <>
+          <View style={styles.cards}>
+            <StatCard
+              glyph="flame-outline"
+              value={week.average > 0 ? String(week.average) : '-'}
+              label="Media calorie"
+              subText="kcal/giorno"
+            />
+            <StatCard glyph="calendar-outline" value={`${week.loggedDays}/7`} label="Giorni loggati" />
+            <StatCard glyph="fitness-outline" value={String(week.target)} label="TDEE" subText="obiettivo" />
           </View>
-          <View style={styles.legend}>
-            {LEGEND.map((entry) => (
-              <View key={entry.text} style={styles.legendEntry}>
-                <View style={[styles.dot, { backgroundColor: entry.color }]} />
-                <Text style={styles.legendText}>{entry.text}</Text>
+
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>Calorie per giorno</Text>
+            <View style={styles.chartCard}>
+              <View style={styles.chart}>
+                {week.slots.map((slot) => (
+                  <WeekBar
+                    key={slot.key}
+                    label={slot.label}
+                    calories={slot.calories}
+                    target={week.target}
+                    highest={week.highest}
+                  />
+                ))}
               </View>
-            ))}
+              <View style={styles.legend}>
+                {LEGEND.map((entry) => (
+                  <View key={entry.text} style={styles.legendEntry}>
+                    <View style={[styles.dot, { backgroundColor: entry.color }]} />
+                    <Text style={styles.legendText}>{entry.text}</Text>
+                  </View>
+                ))}
+              </View>
+            </View>
           </View>
-        </View>
-      </View>
 
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>Il tuo progresso</Text>
-        {week.notes.map((note) => (
-          <ProgressItem key={note.label} {...note} />
-        ))}
-        {week.weeklyTip !== null && (
-          <View style={styles.tip}>
-            <Text style={styles.tipIcon}>💡</Text>
-            <Text style={styles.tipText}>{week.weeklyTip}</Text>
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>Il tuo progresso</Text>
+            {week.notes.map((note) => (
+              <ProgressItem key={note.label} {...note} />
+            ))}
+            {week.weeklyTip !== null && (
+              <View style={styles.tip}>
+                <Text style={styles.tipIcon}>💡</Text>
+                <Text style={styles.tipText}>{week.weeklyTip}</Text>
+              </View>
+            )}
           </View>
-        )}
-      </View>
+        </>
+      )}
     </ScrollView>
   );
 }
@@ -95,6 +102,7 @@ const styles = StyleSheet.create({
   title: { color: '#fff', fontSize: 24, fontWeight: '800' },
   subtitle: { color: theme.headerSubtitle, fontSize: 15, marginTop: 4 },
   cards: { flexDirection: 'row', marginHorizontal: 12, marginTop: -24 },
+  loadFailed: { marginHorizontal: 16, marginTop: -24 },
   section: { marginHorizontal: 16, marginTop: 24 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
   chartCard: { backgroundColor: theme.surface, borderRadius: 18, padding: 16 },

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { addDays, TODAY, type DayKey } from '../../common/dates';
+import { showAlert } from '../../platform/alert';
 import { deleteFoodLogEntry, getFoodLogByDate } from '../../store/foodLog';
 import type { FoodLogEntry } from '../../store/types';
 import { useFocusReload } from '../../ui/useFocusReload';
@@ -23,31 +24,31 @@ export function useDayLog() {
   }, []);
 
   const loadSelectedDay = useCallback(() => load(selectedDay.current), [load]);
-  const { isRefreshing, refresh } = useFocusReload(loadSelectedDay);
+  const { isRefreshing, refresh, loadFailed, reload } = useFocusReload(loadSelectedDay);
 
   const stepDay = useCallback(
     (days: number) => {
       const next = addDays(selectedDay.current, days);
       selectedDay.current = next;
       setDay(next);
-      load(next).catch(() => undefined);
+      void reload(() => load(next));
     },
-    [load],
+    [load, reload],
   );
 
   const remove = useCallback(
     async (id: number) => {
       try {
         await deleteFoodLogEntry(id);
-        await load(selectedDay.current);
       } catch {
-        // A failed delete leaves the row listed, as it is still stored.
+        // The row is still stored, so it stays listed; the user is told and can try again.
+        showAlert('Errore', 'Eliminazione non riuscita. Riprova.');
+        return;
       }
+      await reload();
     },
-    [load],
+    [reload],
   );
 
-  const reload = useCallback(() => loadSelectedDay().catch(() => undefined), [loadSelectedDay]);
-
-  return { day, rows, isRefreshing, stepDay, refresh, reload, remove };
+  return { day, rows, isRefreshing, loadFailed, stepDay, refresh, reload, remove };
 }

@@ -16,6 +16,6 @@ export function useTodayLog() {
     setProfile(storedProfile);
   }, []);
 
-  const { isRefreshing, refresh } = useFocusReload(load);
-  return { rows, profile, isRefreshing, refresh };
+  const { isRefreshing, refresh, loadFailed } = useFocusReload(load);
+  return { rows, profile, isRefreshing, refresh, loadFailed };
 }

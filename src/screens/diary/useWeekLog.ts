@@ -17,6 +17,6 @@ export function useWeekLog() {
     setProfile(storedProfile);
   }, []);
 
-  const { isRefreshing, refresh } = useFocusReload(load);
-  return { rows, profile, isRefreshing, refresh };
+  const { isRefreshing, refresh, loadFailed } = useFocusReload(load);
+  return { rows, profile, isRefreshing, refresh, loadFailed };
 }

@@ -8,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { Icon } from '../../ui/Icon';
 import { MealChips } from '../../ui/MealChips';
+import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
 import {
   initialSheetState,
@@ -53,6 +54,7 @@ export function AddModal({ item, visible, onClose, onSave }: Props) {
       // Nothing stored: the sheet stays as it was, for another try or to be closed.
       saving.current = false;
       setIsSaving(false);
+      showSaveFailed();
       return;
     }
     onSave(item);

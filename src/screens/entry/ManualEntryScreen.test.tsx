@@ -167,7 +167,7 @@ describe('ManualEntryScreen', () => {
     expect(saveButton()).toBeDisabled();
   });
 
-  it('keeps what was typed when the row cannot be written, and saves on the next tap', async () => {
+  it('says the save failed, keeps what was typed, and saves on the next tap', async () => {
     const db = inspectDatabase();
     db.exec("CREATE TRIGGER refuse_rows BEFORE INSERT ON food_log BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
     try {
@@ -175,7 +175,8 @@ describe('ManualEntryScreen', () => {
       await type('Nome prodotto / piatto *', 'Risotto');
       await type('Calorie (kcal)', '180');
       await fireEvent.press(saveButton());
-      expect(lastAlert()).toBeUndefined();
+      expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' });
+      pressAlertButton('OK');
       expect(storedRows()).toEqual([]);
       expect(screen.getByLabelText('Nome prodotto / piatto *')).toHaveDisplayValue('Risotto');
       expect(screen.getByLabelText('Calorie (kcal)')).toHaveDisplayValue('180');

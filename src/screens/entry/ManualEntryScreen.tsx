@@ -8,6 +8,7 @@ import { addFoodLog } from '../../store/foodLog';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { MealChips } from '../../ui/MealChips';
+import { showSaveFailed } from '../../ui/saveFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
@@ -54,6 +55,7 @@ export function ManualEntryScreen() {
       // Nothing was written: keep what was typed and let the user tap again.
       isSavingRef.current = false;
       setIsSaving(false);
+      showSaveFailed();
       return;
     }
     // The button stays locked: the row is written and the screen leaves on "OK".

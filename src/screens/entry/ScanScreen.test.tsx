@@ -237,6 +237,29 @@ describe('ScanScreen with a product found', () => {
   });
 });
 
+describe('ScanScreen when the diary cannot be written', () => {
+  it('says the save failed, keeps the sheet as it was, and adds the row once on the next tap', async () => {
+    await openScan();
+    await scan(COLA);
+    await fireEvent.changeText(screen.getByPlaceholderText('ml'), '250');
+    const db = inspectDatabase();
+    db.exec("CREATE TRIGGER refuse_rows BEFORE INSERT ON food_log BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    try {
+      await fireEvent.press(screen.getByText('Aggiungi al diario'));
+      await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' }));
+      pressAlertButton('OK');
+      expect(screen.getByPlaceholderText('ml').props.value).toBe('250');
+      expect(diaryRows()).toEqual([]);
+    } finally {
+      db.exec('DROP TRIGGER refuse_rows');
+      db.close();
+    }
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    expect(diaryRows()).toEqual([expect.objectContaining({ barcode: COLA, quantity_g: 250 })]);
+  });
+});
+
 describe('ScanScreen with a product not found', () => {
   it('offers the manual form; "Annulla" scans again and "Inserisci manuale" opens it', async () => {
     await openScan();

@@ -378,7 +378,7 @@ describe('the add sheet', () => {
     expect(storedRows()).toEqual([]);
   });
 
-  it('stays open, without an alert, when the diary cannot be written, and saves on a later try', async () => {
+  it('says the save failed, stays open with the choices, and saves on a later try', async () => {
     await openSearch();
     await openResult('coca', 'Coca-Cola');
     const db = inspectDatabase();
@@ -386,7 +386,8 @@ describe('the add sheet', () => {
     try {
       await fireEvent.press(screen.getByText('Aggiungi'));
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(shownAlerts).toHaveLength(0);
+      expect(shownAlerts).toEqual([expect.objectContaining({ message: 'Salvataggio non riuscito. Riprova.' })]);
+      pressAlertButton('OK');
       expect(screen.getByRole('heading', { name: 'Coca-Cola' })).toBeOnTheScreen();
       expect(screen.getByText('≈ 139 kcal per 330ml')).toBeOnTheScreen();
     } finally {

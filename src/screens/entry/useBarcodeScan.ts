@@ -6,6 +6,7 @@ import type { ProductKind } from '../../nutrition/servings';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
 import type { Product } from '../../store/types';
+import { showSaveFailed } from '../../ui/saveFailed';
 import { quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
 type Options = {
@@ -122,6 +123,7 @@ export function useBarcodeScan({ onManualEntry }: Options) {
       });
     } catch {
       // The sheet stays as it was, so the user can try again or cancel.
+      showSaveFailed();
       return;
     } finally {
       isSaving.current = false;

@@ -146,7 +146,7 @@ describe('OnboardingScreen', () => {
     db.close();
   });
 
-  it('stays on the last step, values kept, when the profile cannot be stored', async () => {
+  it('says the save failed and stays on the last step, values kept, when the profile cannot be stored', async () => {
     const onComplete = await renderWizard();
     await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), 'Ada');
     await next();
@@ -157,6 +157,8 @@ describe('OnboardingScreen', () => {
     await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(onComplete).not.toHaveBeenCalled();
+    expect(lastAlert()).toMatchObject({ message: 'Salvataggio non riuscito. Riprova.' });
+    pressAlertButton('OK');
     expect(screen.getByText('Fai sport?')).toBeOnTheScreen();
 
     // Once the store accepts writes again, the same button finishes the wizard.

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../../platform/alert';
 import { saveProfile } from '../../store/profile';
 import { Icon } from '../../ui/Icon';
+import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
 import { BodyStep, GoalStep, NameStep, SportStep, StepDots } from './OnboardingSteps';
 import { buildOnboardingProfile, hasName, INITIAL_VALUES, type OnboardingValues } from './onboardingProfile';
@@ -38,6 +39,7 @@ export function OnboardingScreen({ onComplete }: Props) {
       await saveProfile(buildOnboardingProfile(values));
     } catch {
       // Nothing was stored: the wizard stays on this step with every value, ready for another tap.
+      showSaveFailed();
       return;
     } finally {
       isSaving.current = false;

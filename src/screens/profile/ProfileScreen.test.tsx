@@ -4,6 +4,7 @@ import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import App from '../../app/App';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
+import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 
@@ -169,5 +170,47 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('Ciao, Bea! 👋')).toBeOnTheScreen();
     // 70 kg, 175 cm, 30 years: 1649 kcal × 1.55.
     expect(screen.getByText('/ 2556 kcal')).toBeOnTheScreen();
+  });
+
+  it('never saves over the stored profile after a failed read, and edits it once a retry has read it', async () => {
+    await render(<App />);
+    await screen.findByText('Ciao, Giulia! 👋');
+    const db = inspectDatabase();
+    db.exec('ALTER TABLE profile RENAME TO profile_away');
+    try {
+      await fireEvent.press(screen.getByLabelText('Profilo'));
+      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByText('Salva profilo')).toBeNull();
+      expect(screen.queryByLabelText('Nome')).toBeNull();
+    } finally {
+      db.exec('ALTER TABLE profile_away RENAME TO profile');
+      db.close();
+    }
+    await fireEvent.press(screen.getByText('Riprova'));
+    expect(await screen.findByDisplayValue('Giulia')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Età'), '41');
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    expect(lastAlert()?.title).toBe('✅ Salvato!');
+    expect(storedProfile()).toMatchObject({ name: 'Giulia', age: 41, height_cm: 175, weight_kg: 72.5, goal: 'lose', sport_type: 'Corsa' });
+  });
+
+  it('says the save failed, keeps the typed values, and saves on the next tap', async () => {
+    await openEditor();
+    await fireEvent.changeText(screen.getByLabelText('Età'), '52');
+    const db = inspectDatabase();
+    db.exec("CREATE TRIGGER refuse_profile BEFORE UPDATE ON profile BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    try {
+      await fireEvent.press(screen.getByText('Salva profilo'));
+      expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' });
+      pressAlertButton('OK');
+      expect(screen.getByLabelText('Età')).toHaveDisplayValue('52');
+      expect(screen.queryByText('Salvato!')).toBeNull();
+    } finally {
+      db.exec('DROP TRIGGER refuse_profile');
+      db.close();
+    }
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    expect(lastAlert()?.title).toBe('✅ Salvato!');
+    expect(storedProfile()).toMatchObject({ age: 52 });
   });
 });

@@ -4,6 +4,7 @@ import { computeBMR, computeTDEE } from '../../nutrition/energy';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { Icon } from '../../ui/Icon';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
@@ -14,10 +15,22 @@ import { useProfileEditor } from './useProfileEditor';
 
 export function ProfileScreen() {
   const navigation = useNavigation();
-  const { form, change, isSaved, handleSave } = useProfileEditor();
+  const { form, change, loadState, retryLoad, isSaved, handleSave } = useProfileEditor();
   const live = liveProfile(form);
   const bmr = computeBMR(live);
   const tdee = computeTDEE(live);
+
+  // No fields without the stored values behind them: nothing typed here could be saved.
+  if (loadState === 'failed') {
+    return (
+      <View style={styles.page}>
+        <ScreenHeader title="Il tuo profilo" onBack={() => navigation.goBack()} />
+        <View style={styles.content}>
+          <LoadFailed onRetry={retryLoad} />
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>
@@ -115,6 +128,7 @@ export function ProfileScreen() {
             label={isSaved ? 'Salvato!' : 'Salva profilo'}
             icon={<Icon name={isSaved ? 'checkmark-circle' : 'save-outline'} size={20} color="#fff" />}
             onPress={() => void handleSave()}
+            disabled={loadState !== 'ready'}
             style={styles.save}
           />
         </ScrollView>

@@ -1,35 +1,60 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { getProfile, saveProfile } from '../../store/profile';
+import { showSaveFailed } from '../../ui/saveFailed';
 import { formFromProfile, hasName, INITIAL_FORM, profileFromForm, type ProfileForm } from './profileForm';
 
 const SAVED_FLAG_MS = 2000;
 
-/** The editor's fields, read once per opening, and the save with its short-lived "Salvato!" state. */
+export type LoadState = 'loading' | 'ready' | 'failed';
+
+/**
+ * The editor's fields, read once per opening, and the save with its short-lived "Salvato!" state.
+ * Saving waits for a successful read: the save replaces the whole row, so saving the empty
+ * fields of a failed read would wipe everything the user had stored.
+ */
 export function useProfileEditor() {
   const [form, setForm] = useState<ProfileForm>(INITIAL_FORM);
+  const [loadState, setLoadState] = useState<LoadState>('loading');
   const [isSaved, setIsSaved] = useState(false);
+  const isOpen = useRef(true);
   // A second tap while the first write runs would store the same record twice and stack two alerts.
   const isSaving = useRef(false);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const load = useCallback(
+    () =>
+      getProfile().then(
+        (profile) => {
+          if (!isOpen.current) return;
+          if (profile) setForm(formFromProfile(profile));
+          setLoadState('ready');
+        },
+        () => {
+          if (isOpen.current) setLoadState('failed');
+        },
+      ),
+    [],
+  );
+
   useEffect(() => {
-    let isOpen = true;
-    getProfile()
-      .then((profile) => {
-        if (isOpen && profile) setForm(formFromProfile(profile));
-      })
-      // A failed read leaves the empty fields; saving from there stores what the user types.
-      .catch(() => undefined);
+    isOpen.current = true;
+    void load();
     return () => {
-      isOpen = false;
+      isOpen.current = false;
       if (savedTimer.current) clearTimeout(savedTimer.current);
     };
-  }, []);
+  }, [load]);
+
+  const retryLoad = useCallback(() => {
+    setLoadState('loading');
+    void load();
+  }, [load]);
 
   const change = useCallback((patch: Partial<ProfileForm>) => setForm((current) => ({ ...current, ...patch })), []);
 
   const handleSave = async () => {
+    if (loadState !== 'ready') return;
     if (!hasName(form)) {
       showAlert('Campo mancante', 'Inserisci il tuo nome.');
       return;
@@ -40,6 +65,7 @@ export function useProfileEditor() {
       await saveProfile(profileFromForm(form));
     } catch {
       // Nothing was stored: no success shown, and the typed texts stay for another try.
+      showSaveFailed();
       return;
     } finally {
       isSaving.current = false;
@@ -53,5 +79,5 @@ export function useProfileEditor() {
     showAlert('✅ Salvato!', 'Profilo aggiornato con successo.');
   };
 
-  return { form, change, isSaved, handleSave };
+  return { form, change, loadState, retryLoad, isSaved, handleSave };
 }
