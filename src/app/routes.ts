@@ -1,13 +1,20 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { DayKey } from '../common/dates';
 
-/** The screens of the "Home" tab, in stack order; none takes parameters. */
+/**
+ * The entry screens opened from the diary of a past day file under that day; without it (Home's
+ * buttons, and every other way in) they file under today.
+ */
+export type EntryDayParams = { day?: DayKey } | undefined;
+
+/** The screens of the "Home" tab, in stack order. */
 export type HomeStackParamList = {
   HomeMain: undefined;
-  Scan: undefined;
-  ManualEntry: undefined;
+  Scan: EntryDayParams;
+  ManualEntry: EntryDayParams;
   Log: undefined;
   Profile: undefined;
-  SearchFood: undefined;
+  SearchFood: EntryDayParams;
   AIScan: undefined;
   SetupAI: undefined;
 };

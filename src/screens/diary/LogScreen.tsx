@@ -36,6 +36,9 @@ export function LogScreen() {
     ]);
   };
 
+  // From a past day the entry screens file under it; from today they keep to "today" as they save.
+  const entryParams = isToday ? undefined : { day };
+
   const closeEditor = (changed: boolean) => {
     setEditing(null);
     if (changed) void reload();
@@ -47,7 +50,7 @@ export function LogScreen() {
         title="Diario alimentare"
         onBack={() => navigation.goBack()}
         right={
-          <Pressable onPress={() => navigation.navigate('SearchFood')} role="button" aria-label="Aggiungi" hitSlop={12}>
+          <Pressable onPress={() => navigation.navigate('SearchFood', entryParams)} role="button" aria-label="Aggiungi" hitSlop={12}>
             <Icon name="add" size={28} color="#fff" />
           </Pressable>
         }
@@ -98,11 +101,11 @@ export function LogScreen() {
             <Text style={styles.emptyEmoji}>{'\u{1F37D}\u{FE0F}'}</Text>
             <Text style={styles.emptyText}>Nessun pasto registrato per questo giorno.</Text>
             <View style={styles.emptyButtons}>
-              <Button label="📷 Barcode" onPress={() => navigation.navigate('Scan')} style={styles.emptyButton} />
+              <Button label="📷 Barcode" onPress={() => navigation.navigate('Scan', entryParams)} style={styles.emptyButton} />
               <Button
                 label="🔍 Cerca"
                 color={SEARCH_COLOR}
-                onPress={() => navigation.navigate('SearchFood')}
+                onPress={() => navigation.navigate('SearchFood', entryParams)}
                 style={styles.emptyButton}
               />
             </View>

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { DayKey } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
 import type { FoodItem } from '../../foods/types';
 import { addFoodLog } from '../../store/foodLog';
@@ -27,6 +28,8 @@ const NUTRIENT_COLORS = { cal: '#e55353', prot: '#4a90e2', carbs: '#f5a623', fat
 
 type Props = {
   item: FoodItem;
+  /** The day the row is filed under, read when saving. */
+  dateToFile: () => DayKey;
   visible: boolean;
   onClose: () => void;
   onSave: (item: FoodItem) => void;
@@ -36,7 +39,7 @@ type Props = {
 const stayOpen = () => undefined;
 
 /** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
-export function AddModal({ item, visible, onClose, onSave }: Props) {
+export function AddModal({ item, dateToFile, visible, onClose, onSave }: Props) {
   const [state, setState] = useState<AddSheetState>(() => initialSheetState(item));
   const [isSaving, setIsSaving] = useState(false);
   // A second tap lands before the re-render that disables the button; the ref stops it at once.
@@ -49,7 +52,7 @@ export function AddModal({ item, visible, onClose, onSave }: Props) {
     saving.current = true;
     setIsSaving(true);
     try {
-      await addFoodLog(logEntryOf(item, state));
+      await addFoodLog(logEntryOf(item, state, dateToFile()));
     } catch {
       // Nothing stored: the sheet stays as it was, for another try or to be closed.
       saving.current = false;

@@ -2,7 +2,6 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HomeStackParamList } from '../../app/routes';
-import { TODAY } from '../../common/dates';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
 import { Button } from '../../ui/Button';
@@ -12,7 +11,9 @@ import { showSaveFailed } from '../../ui/saveFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
+import { EntryDayBanner } from './EntryDayBanner';
 import { EMPTY_FORM, manualEntryOf, savedMessage, type ManualForm } from './manualEntry';
+import { useEntryDay } from './useEntryDay';
 
 const INFO_TEXT =
   "I valori nutrizionali sono opzionali. Se non li conosci lascia vuoto — l'app li stima in base al nome.";
@@ -34,6 +35,7 @@ export function ManualEntryScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const [form, setForm] = useState<ManualForm>(EMPTY_FORM);
   const [isSaving, setIsSaving] = useState(false);
+  const entryDay = useEntryDay();
   // The state flag disables the button only after the next drawing; the ref stops a second tap
   // that lands before it, so one tap writes one row.
   const isSavingRef = useRef(false);
@@ -42,7 +44,7 @@ export function ManualEntryScreen() {
 
   async function handleSave() {
     if (isSavingRef.current) return;
-    const entry = manualEntryOf(form, TODAY());
+    const entry = manualEntryOf(form, entryDay.dateToFile());
     if (!entry) {
       showAlert('Campo obbligatorio', 'Inserisci il nome del prodotto o piatto.');
       return;
@@ -65,6 +67,7 @@ export function ManualEntryScreen() {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScreenHeader title="Inserimento manuale" onBack={() => navigation.goBack()} />
+      <EntryDayBanner label={entryDay.label} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Pasto</Text>
         <MealChips value={form.meal} onChange={(meal) => update({ meal })} />

@@ -321,7 +321,7 @@ describe('ScanScreen left during a lookup', () => {
 
 describe('useBarcodeScan', () => {
   it('writes one row for two taps on "Aggiungi al diario" that come before the first write ends', async () => {
-    const { result } = await renderHook(() => useBarcodeScan({ onManualEntry: () => undefined }));
+    const { result } = await renderHook(() => useBarcodeScan({ onManualEntry: () => undefined, dateToFile: TODAY }));
     await act(() => result.current.handleBarcode(COLA));
     expect(result.current.isSheetVisible).toBe(true);
 

@@ -8,8 +8,10 @@ import { BARCODE_TYPES, CameraView, useCameraPermissions, type BarcodeScanningRe
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
+import { EntryDayBanner } from './EntryDayBanner';
 import { ProductSheet } from './ProductSheet';
 import { useBarcodeScan } from './useBarcodeScan';
+import { useEntryDay } from './useEntryDay';
 
 type Permission = 'unknown' | 'granted' | 'refused';
 
@@ -33,8 +35,12 @@ export function ScanScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
   const permission = useCameraAnswer();
-  const openManualEntry = useCallback(() => navigation.navigate('ManualEntry'), [navigation]);
-  const scan = useBarcodeScan({ onManualEntry: openManualEntry });
+  const { day, label, dateToFile } = useEntryDay();
+  const openManualEntry = useCallback(
+    () => navigation.navigate('ManualEntry', day === null ? undefined : { day }),
+    [day, navigation],
+  );
+  const scan = useBarcodeScan({ onManualEntry: openManualEntry, dateToFile });
 
   useEffect(() => {
     // Loading the reader takes a moment in the browser; start it as soon as the screen opens.
@@ -79,6 +85,7 @@ export function ScanScreen() {
           </Text>
           <View style={styles.back} />
         </View>
+        <EntryDayBanner label={label} />
 
         <View style={styles.middle} pointerEvents="box-none">
           <Viewfinder />

@@ -8,7 +8,9 @@ import { showAlert } from '../../platform/alert';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { AddModal } from './AddModal';
+import { EntryDayBanner } from './EntryDayBanner';
 import { ResultCard } from './ResultCard';
+import { useEntryDay } from './useEntryDay';
 import { useFoodSearch } from './useFoodSearch';
 
 /** Shortcuts offered before anything is typed; each is a category of the catalogue. */
@@ -30,6 +32,7 @@ export function SearchFoodScreen() {
   const { query, setQuery, results, isSearching, hasQuery } = useFoodSearch();
   const [selected, setSelected] = useState<FoodItem | null>(null);
   const [isSheetVisible, setIsSheetVisible] = useState(false);
+  const entryDay = useEntryDay();
 
   function handleSelect(item: FoodItem) {
     setSelected(item);
@@ -70,6 +73,8 @@ export function SearchFoodScreen() {
           )}
         </View>
       </View>
+
+      <EntryDayBanner label={entryDay.label} />
 
       {hasQuery ? (
         <FlatList
@@ -113,6 +118,7 @@ export function SearchFoodScreen() {
         <AddModal
           key={selected.id}
           item={selected}
+          dateToFile={entryDay.dateToFile}
           visible={isSheetVisible}
           onClose={() => setIsSheetVisible(false)}
           onSave={handleSaved}

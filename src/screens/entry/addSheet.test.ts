@@ -1,4 +1,3 @@
-import { TODAY } from '../../common/dates';
 import { FOOD_DB } from '../../foods/foodDb';
 import type { FoodItem } from '../../foods/types';
 import {
@@ -125,9 +124,9 @@ describe('resultNutritionLine', () => {
 });
 
 describe('logEntryOf', () => {
-  it('files an online result under today, per 100 and unrounded, with its grade', () => {
-    expect(logEntryOf(onlineDrink, state({ meal: 'Spuntino', presetIndex: 1 }))).toEqual({
-      date: TODAY(),
+  it('files an online result under the given day, per 100 and unrounded, with its grade', () => {
+    expect(logEntryOf(onlineDrink, state({ meal: 'Spuntino', presetIndex: 1 }), '2026-12-23')).toEqual({
+      date: '2026-12-23',
       meal_type: 'Spuntino',
       product_name: 'Coca-Cola (Coca-Cola)',
       barcode: null,
@@ -143,7 +142,7 @@ describe('logEntryOf', () => {
   });
 
   it('keeps missing values missing', () => {
-    expect(logEntryOf(noCalories, initialSheetState(noCalories))).toMatchObject({
+    expect(logEntryOf(noCalories, initialSheetState(noCalories), '2026-12-23')).toMatchObject({
       calories: null,
       proteins: null,
       carbs: null,

@@ -1,4 +1,4 @@
-import { TODAY } from '../../common/dates';
+import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import { orFallback, parseDecimal, roundHalfUp, shortestDecimal } from '../../common/numbers';
 import type { FoodItem } from '../../foods/types';
@@ -83,12 +83,12 @@ export function resultNutritionLine(item: FoodItem): string | null {
 }
 
 /**
- * The diary row for a result. Values stay per 100 and unrounded; an online result's name
- * already carries its brand, and its grade goes along so the diary can show it.
+ * The diary row for a result, filed under `date`. Values stay per 100 and unrounded; an online
+ * result's name already carries its brand, and its grade goes along so the diary can show it.
  */
-export function logEntryOf(item: FoodItem, state: AddSheetState): FoodLogInput {
+export function logEntryOf(item: FoodItem, state: AddSheetState, date: DayKey): FoodLogInput {
   return {
-    date: TODAY(),
+    date,
     meal_type: state.meal,
     product_name: item.name,
     barcode: null,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { TODAY } from '../../common/dates';
+import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import { lookupBarcode } from '../../foods/barcode';
 import type { ProductKind } from '../../nutrition/servings';
@@ -12,6 +12,8 @@ import { quantityAfterChip, savedQuantity, sheetStart, shownServings } from './s
 type Options = {
   /** Where "Inserisci manuale" of the not-found alert leads. */
   onManualEntry: () => void;
+  /** The day an added product is filed under, read when saving. */
+  dateToFile: () => DayKey;
 };
 
 /**
@@ -19,7 +21,7 @@ type Options = {
  * lookup starts. They are refs because the camera reports the same code many times a second, far
  * faster than a render could publish a state change.
  */
-export function useBarcodeScan({ onManualEntry }: Options) {
+export function useBarcodeScan({ onManualEntry, dateToFile }: Options) {
   const isScanned = useRef(false);
   const isLoadingRef = useRef(false);
   const isSaving = useRef(false);
@@ -108,7 +110,7 @@ export function useBarcodeScan({ onManualEntry }: Options) {
     isSaving.current = true;
     try {
       await addFoodLog({
-        date: TODAY(),
+        date: dateToFile(),
         meal_type: meal,
         product_name: product.product_name,
         barcode: product.barcode,
@@ -132,7 +134,7 @@ export function useBarcodeScan({ onManualEntry }: Options) {
     setProduct(null);
     isScanned.current = false;
     showAlert('✅ Aggiunto!', `${product.product_name} aggiunto al diario.`);
-  }, [meal, product, quantityText]);
+  }, [dateToFile, meal, product, quantityText]);
 
   return {
     isLoading,

@@ -1,0 +1,30 @@
+import { entryDayLabel, entryDayOf } from './entryDay';
+
+const TODAY = '2026-03-01';
+
+describe('the day an entry screen files under', () => {
+  it.each([
+    { param: '2026-02-28', day: '2026-02-28' },
+    { param: '2025-12-31', day: '2025-12-31' },
+    { param: '2026-03-01', day: null },
+    { param: '2026-03-02', day: null },
+    { param: '2026-02-29', day: null },
+    { param: '2026-2-28', day: null },
+    { param: '2026-02-28T00:00', day: null },
+    { param: "2026-02-28' OR 1=1", day: null },
+    { param: '', day: null },
+    { param: undefined, day: null },
+    { param: 20260228, day: null },
+    { param: ['2026-02-28'], day: null },
+  ])('takes $param as $day', ({ param, day }) => {
+    expect(entryDayOf(param, TODAY)).toBe(day);
+  });
+
+  it.each([
+    { day: '2026-02-28', label: 'Aggiungi a ieri' },
+    { day: '2026-02-27', label: 'Aggiungi a venerdì 27 febbraio' },
+    { day: '2025-03-01', label: 'Aggiungi a sabato 1 marzo' },
+  ])('names $day as "$label"', ({ day, label }) => {
+    expect(entryDayLabel(day, TODAY)).toBe(label);
+  });
+});

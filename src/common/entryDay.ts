@@ -1,0 +1,19 @@
+import { addDays, formatLongDate, fromDayKey, toDayKey, type DayKey } from './dates';
+
+const DAY_KEY_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The past day an entry screen files under, from its route parameter; null means today. The
+ * parameter can come from the address bar, so only a real calendar date before today is taken:
+ * anything else, a future day included, falls back to today.
+ */
+export function entryDayOf(param: unknown, today: DayKey): DayKey | null {
+  if (typeof param !== 'string' || !DAY_KEY_FORM.test(param)) return null;
+  if (toDayKey(fromDayKey(param)) !== param) return null;
+  return param < today ? param : null;
+}
+
+/** "Aggiungi a ieri", or the long date of an older day. */
+export function entryDayLabel(day: DayKey, today: DayKey): string {
+  return day === addDays(today, -1) ? 'Aggiungi a ieri' : `Aggiungi a ${formatLongDate(day)}`;
+}

@@ -1,0 +1,93 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
+import { resetCamera } from '../../../test/cameraMock';
+import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
+import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import { addDays, TODAY } from '../../common/dates';
+import { openDB } from '../../store/connection';
+import { saveProfile } from '../../store/profile';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
+
+let stub: HttpStub;
+let App: ComponentType;
+
+beforeAll(async () => {
+  stub = await startHttpStub();
+  stub.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
+  process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
+  App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
+});
+
+afterAll(() => stub.close());
+
+beforeEach(async () => {
+  await openDB();
+  emptyAllTables();
+  clearAlerts();
+  resetCamera();
+  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+});
+
+function storedDays(): { product_name: string; date: string }[] {
+  const db = inspectDatabase();
+  try {
+    return db.prepare('SELECT product_name, date FROM food_log ORDER BY id').all() as { product_name: string; date: string }[];
+  } finally {
+    db.close();
+  }
+}
+
+async function openDiaryOn(daysBack: number): Promise<void> {
+  await render(<App />);
+  await fireEvent.press(await screen.findByText('Diario'));
+  for (let step = 0; step < daysBack; step += 1) {
+    await fireEvent.press(screen.getByRole('button', { name: 'Giorno precedente' }));
+  }
+}
+
+async function addApple(): Promise<void> {
+  await fireEvent.changeText(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...'), 'Mela');
+  await fireEvent.press(screen.getAllByText('Mela')[0]);
+  await fireEvent.press(screen.getByText('Aggiungi'));
+}
+
+describe('adding from the diary of a past day', () => {
+  it('files a search result under yesterday, says so first, and lists it on coming back', async () => {
+    const yesterday = addDays(TODAY(), -1);
+    await openDiaryOn(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi' }));
+    expect(await screen.findByText('Aggiungi a ieri')).toBeOnTheScreen();
+
+    await addApple();
+    expect(await screen.findByText('Mela')).toBeOnTheScreen();
+    expect(screen.getByText('Totale giornaliero: 78 kcal')).toBeOnTheScreen();
+    expect(storedDays()).toEqual([{ product_name: 'Mela', date: yesterday }]);
+  });
+
+  it('names an older day by its long date, and the scan screen’s manual form files under it too', async () => {
+    const threeDaysAgo = addDays(TODAY(), -3);
+    await openDiaryOn(3);
+    await fireEvent.press(screen.getByText('📷 Barcode'));
+    await fireEvent.press(await screen.findByText('Inserimento manuale'));
+
+    expect(await screen.findByText(/^Aggiungi a \S+ \d+ \S+$/)).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByPlaceholderText('es. Filetto di bovino con patate'), 'Zuppa');
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    expect(storedDays()).toEqual([{ product_name: 'Zuppa', date: threeDaysAgo }]);
+    pressAlertButton('OK');
+  });
+
+  it('files under today from the diary of today, with no day named', async () => {
+    await openDiaryOn(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi' }));
+    await screen.findByRole('searchbox', { name: 'Cerca alimento' });
+    expect(screen.queryByText(/^Aggiungi a /)).toBeNull();
+    await addApple();
+    await screen.findByText('Totale giornaliero: 78 kcal');
+    expect(storedDays()).toEqual([{ product_name: 'Mela', date: TODAY() }]);
+  });
+});
