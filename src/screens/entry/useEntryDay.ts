@@ -1,5 +1,4 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback } from 'react';
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY, type DayKey } from '../../common/dates';
 import { entryDayLabel, entryDayOf } from '../../common/entryDay';
@@ -11,14 +10,20 @@ export type EntryDay = {
   day: DayKey | null;
   /** What the screen says about it, or null on today. */
   label: string | null;
-  /** The day key to write, read at the moment of saving: past midnight "today" moves on. */
+  /** The day key to write. */
   dateToFile: () => DayKey;
 };
 
+/** Read at the moment of saving: past midnight "today" moves on, and yesterday with it. */
+function dayToFile(param: unknown): DayKey {
+  const now = TODAY();
+  return entryDayOf(param, now) ?? now;
+}
+
 export function useEntryDay(): EntryDay {
   const route = useRoute<EntryRoute>();
+  const param = route.params?.day;
   const today = TODAY();
-  const day = entryDayOf(route.params?.day, today);
-  const dateToFile = useCallback(() => day ?? TODAY(), [day]);
-  return { day, label: day === null ? null : entryDayLabel(day, today), dateToFile };
+  const day = entryDayOf(param, today);
+  return { day, label: day === null ? null : entryDayLabel(day, today), dateToFile: () => dayToFile(param) };
 }
