@@ -41,6 +41,8 @@ export function parseNutriments(nutriments: unknown): Nutrients {
 // misses U+0085.
 const SPACE = '[\\t-\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000]*';
 
+const MAX_PACKAGE_AMOUNT = 100_000;
+
 const UNIT_FACTORS = { ml: 1, cl: 10, l: 1000, kg: 1000, g: 1 } as const;
 type Unit = keyof typeof UNIT_FACTORS;
 
@@ -68,7 +70,10 @@ export function parsePackageQuantity(text: string | null | undefined): number | 
     if (!single) return null;
     amount = parseDecimal(single[1]) * UNIT_FACTORS[single[2] as Unit];
   }
-  return Number.isFinite(amount) ? roundHalfUp(amount) : null;
+  if (!Number.isFinite(amount)) return null;
+  const rounded = roundHalfUp(amount);
+  // An empty package or one of more than 100 kg (100 l) is a misprint, not a portion to offer.
+  return rounded >= 1 && rounded <= MAX_PACKAGE_AMOUNT ? rounded : null;
 }
 
 function productFromAnswer(barcode: string, body: unknown): Product | null {
