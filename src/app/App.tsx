@@ -3,10 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
+import { currentPath, setHistory } from '../platform/browserHistory';
 import { GestureRoot } from '../platform/gestureRoot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
+import { documentTitle, linking, startingHistory } from './linking';
 import { MainTabs } from './navigation';
 import { StartupFailure } from './StartupFailure';
 
@@ -19,6 +21,13 @@ async function checkProfile(): Promise<'onboarding' | 'main'> {
   return profile ? 'main' : 'onboarding';
 }
 
+/** Puts the browser's history in order before the navigation reads the address. */
+function prepareHistory(phase: 'onboarding' | 'main'): void {
+  const path = currentPath();
+  const entries = path === null ? null : startingHistory(path, phase === 'onboarding');
+  if (entries) setHistory(entries);
+}
+
 export default function App() {
   const [phase, setPhase] = useState<Phase>('starting');
 
@@ -26,7 +35,11 @@ export default function App() {
     if (phase !== 'starting') return;
     let isCurrent = true;
     checkProfile().then(
-      (next) => isCurrent && setPhase(next),
+      (next) => {
+        if (!isCurrent) return;
+        prepareHistory(next);
+        setPhase(next);
+      },
       () => isCurrent && setPhase('failed'),
     );
     return () => {
@@ -46,7 +59,12 @@ export default function App() {
         {phase === 'failed' ? (
           <StartupFailure onRetry={retryStartup} />
         ) : (
-          <NavigationContainer>
+          // The wizard is no place in the history: the addresses begin with the tabs, read afresh then.
+          <NavigationContainer
+            key={phase}
+            linking={phase === 'main' ? linking : undefined}
+            documentTitle={documentTitle}
+          >
             <StatusBar style="light" />
             {phase === 'onboarding' ? <OnboardingScreen onComplete={onComplete} /> : <MainTabs />}
           </NavigationContainer>

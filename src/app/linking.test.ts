@@ -1,0 +1,68 @@
+import { findFocusedRoute, getPathFromState, getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import { linking, screenTitle, startingHistory } from './linking';
+
+const config = linking.config;
+
+function stackBeneath(path: string): string[] | undefined {
+  const state = getStateFromPath(path, config);
+  const home = state?.routes[state.index ?? 0];
+  return home?.state?.routes.map((route) => route.name);
+}
+
+describe('screen addresses', () => {
+  it.each([
+    ['/', 'HomeMain'],
+    ['/diario', 'Log'],
+    ['/cerca', 'SearchFood'],
+    ['/profilo', 'Profile'],
+    ['/scansiona', 'Scan'],
+    ['/manuale', 'ManualEntry'],
+    ['/foto', 'AIScan'],
+    ['/configura-ai', 'SetupAI'],
+    ['/statistiche', 'Statistiche'],
+  ])('%s opens %s', (path, routeName) => {
+    const state = getStateFromPath(path, config);
+    expect(state && findFocusedRoute(state)?.name).toBe(routeName);
+    expect(getPathFromState(state as PartialState<NavigationState>, config)).toBe(path);
+  });
+
+  it('opens a Home stack screen with Home beneath it', () => {
+    expect(stackBeneath('/diario')).toEqual(['HomeMain', 'Log']);
+    expect(stackBeneath('/cerca')).toEqual(['HomeMain', 'SearchFood']);
+  });
+
+  it('knows no address for a route name or a made-up path', () => {
+    for (const path of ['/Log', '/HomeMain', '/nulla', '/diario/altro']) {
+      expect(getStateFromPath(path, config)).toBeUndefined();
+    }
+  });
+});
+
+describe('starting history', () => {
+  it.each([
+    ['/', false, null],
+    ['/diario', false, ['/', '/diario']],
+    ['/statistiche', false, ['/', '/statistiche']],
+    ['/cerca?x=1', false, ['/', '/cerca?x=1']],
+    ['/nulla', false, ['/']],
+    ['/?x=1', false, ['/']],
+    ['/diario', true, ['/']],
+    ['/', true, null],
+  ])('a page opened at %s (wizard: %s) starts with %j', (path, isOnboarding, entries) => {
+    expect(startingHistory(path, isOnboarding)).toEqual(entries);
+  });
+});
+
+describe('document title', () => {
+  it.each([
+    ['HomeMain', 'Forchetto'],
+    [undefined, 'Forchetto'],
+    ['Log', 'Forchetto – Diario'],
+    ['SearchFood', 'Forchetto – Cerca'],
+    ['Statistiche', 'Forchetto – Statistiche'],
+    ['SetupAI', 'Forchetto – Configura AI'],
+    ['Altro', 'Forchetto'],
+  ])('%s reads %s', (routeName, title) => {
+    expect(screenTitle(routeName)).toBe(title);
+  });
+});

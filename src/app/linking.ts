@@ -1,0 +1,77 @@
+import { findFocusedRoute, getStateFromPath, type DocumentTitleOptions, type LinkingOptions } from '@react-navigation/native';
+import type { MainTabsParamList } from './routes';
+
+/** The address of every screen; Home is the root, so a bare visit opens it. */
+export const SCREEN_PATHS = {
+  HomeMain: '',
+  Scan: 'scansiona',
+  ManualEntry: 'manuale',
+  Log: 'diario',
+  Profile: 'profilo',
+  SearchFood: 'cerca',
+  AIScan: 'foto',
+  SetupAI: 'configura-ai',
+  Statistiche: 'statistiche',
+} as const;
+
+const SCREEN_TITLES: Record<string, string> = {
+  Scan: 'Scansiona',
+  ManualEntry: 'Inserimento manuale',
+  Log: 'Diario',
+  Profile: 'Profilo',
+  SearchFood: 'Cerca',
+  AIScan: 'Foto AI',
+  SetupAI: 'Configura AI',
+  Statistiche: 'Statistiche',
+};
+
+export const APP_TITLE = 'Forchetto';
+
+const config: NonNullable<LinkingOptions<MainTabsParamList>['config']> = {
+  initialRouteName: 'Home',
+  screens: {
+    Home: {
+      // A screen opened by its address has Home beneath it, so its back arrow has somewhere to go.
+      initialRouteName: 'HomeMain',
+      screens: {
+        HomeMain: SCREEN_PATHS.HomeMain,
+        Scan: SCREEN_PATHS.Scan,
+        ManualEntry: SCREEN_PATHS.ManualEntry,
+        Log: SCREEN_PATHS.Log,
+        Profile: SCREEN_PATHS.Profile,
+        SearchFood: SCREEN_PATHS.SearchFood,
+        AIScan: SCREEN_PATHS.AIScan,
+        SetupAI: SCREEN_PATHS.SetupAI,
+      },
+    },
+    Statistiche: SCREEN_PATHS.Statistiche,
+  },
+};
+
+/** Browser addresses for the tabs and the Home stack; the wizard lives outside them. */
+export const linking: LinkingOptions<MainTabsParamList> = { prefixes: [], config };
+
+/**
+ * The browser history a page opened at `path` should start with, or null when it is right as it is.
+ * The wizard keeps no address of its own; a screen's address gets Home beneath it, so the browser's
+ * back button returns there instead of leaving the app; an unknown address shows Home's.
+ */
+export function startingHistory(path: string, isOnboarding: boolean): readonly string[] | null {
+  const root = '/';
+  if (path === root) return null;
+  if (isOnboarding) return [root];
+  const state = getStateFromPath(path, config);
+  const focused = state && findFocusedRoute(state);
+  if (!focused || focused.name === 'HomeMain') return [root];
+  return [root, path];
+}
+
+/** "Forchetto" on Home and in the wizard, "Forchetto – Diario" and so on elsewhere. */
+export function screenTitle(routeName: string | undefined): string {
+  const screen = routeName === undefined ? undefined : SCREEN_TITLES[routeName];
+  return screen ? `${APP_TITLE} – ${screen}` : APP_TITLE;
+}
+
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (_options, route) => screenTitle(route?.name),
+};
