@@ -64,10 +64,20 @@ describe('computeTDEE (activity factor times the rounded BMR)', () => {
     expect(computeTDEE(record)).toBe(1150);
   });
 
-  it('gives no target when the rounded BMR is 0', () => {
-    // 10 × 1 + 6.25 × 1 − 5 × 4.25 + 5 = 0
-    const record = { weight_kg: 1, height_cm: 1, age: 4.25, sport_days_per_week: 3 };
-    expect(computeBMR(record)).toBe(0);
+  it.each<[string, EnergyInput]>([
+    ['rounds to exactly 0: 10 + 6.25 − 21.25 + 5', { weight_kg: 1, height_cm: 1, age: 4.25, sport_days_per_week: 3 }],
+    ['rounds to 0 from just below a half: 0.4', { weight_kg: 1, height_cm: 1, age: 4.17, sport_days_per_week: 3 }],
+    ['negative: an old profile of 20 kg, 1 cm, 60 years', { weight_kg: 20, height_cm: 1, age: 60, sport_days_per_week: 3 }],
+    ['negative: 40 kg, 1.5 cm, 130 years', { weight_kg: 40, height_cm: 1.5, age: 130 }],
+  ])('gives no result for a rate of 0 or less: %s', (_case, record) => {
+    expect(computeBMR(record)).toBeNull();
     expect(computeTDEE(record)).toBeNull();
+  });
+
+  it('keeps the smallest positive rate: 0.5 rounds up to 1', () => {
+    // 10 + 6.25 − 20.75 + 5 = 0.5
+    const record = { weight_kg: 1, height_cm: 1, age: 4.15 };
+    expect(computeBMR(record)).toBe(1);
+    expect(computeTDEE(record)).toBe(1);
   });
 });

@@ -28,19 +28,24 @@ function activityFactor(days: number): number {
   return band ? band.factor : DAILY_SPORT_FACTOR;
 }
 
-/** Mifflin–St Jeor with the +5 constant, the one form used for every user: there is no sex field. */
+/**
+ * Mifflin–St Jeor with the +5 constant, the one form used for every user: there is no sex field.
+ * A stored profile from before the forms checked their ranges can give a rate of 0 or less,
+ * which is no one's: no result, so the screens fall back to their default target.
+ */
 export function computeBMR(record: EnergyInput | null | undefined): number | null {
   const weight = measure(record?.weight_kg);
   const height = measure(record?.height_cm);
   const age = measure(record?.age);
   if (weight === null || height === null || age === null) return null;
-  return roundHalfUp(10 * weight + 6.25 * height - 5 * age + 5);
+  const bmr = roundHalfUp(10 * weight + 6.25 * height - 5 * age + 5);
+  return bmr > 0 ? bmr : null;
 }
 
 /** The daily calorie target. The factor multiplies the rounded BMR, so both figures shown agree. */
 export function computeTDEE(record: EnergyInput | null | undefined): number | null {
   const bmr = computeBMR(record);
-  if (bmr === null || bmr === 0) return null;
+  if (bmr === null) return null;
   const days = record?.sport_days_per_week;
   const sportDays = typeof days === 'number' && !Number.isNaN(days) ? days : 0;
   return roundHalfUp(bmr * activityFactor(sportDays));

@@ -81,8 +81,12 @@ describe('the day at a glance', () => {
     expect(summarizeDay([], { ...SMALL, name }).greeting).toBe(greeting);
   });
 
-  it('uses 2000 kcal for a profile without weight, height or age', () => {
-    expect(summarizeDay([], { ...SMALL, age: null }).target).toBe(2000);
+  it.each([
+    ['without an age', { age: null }],
+    ['of 20 kg, 1 cm and 60 years, stored by an older build', { weight_kg: 20, height_cm: 1, age: 60 }],
+    ['of 45 kg, 5 cm and 100 years', { weight_kg: 45, height_cm: 5, age: 100 }],
+  ])('uses 2000 kcal for a profile %s', (_case, patch) => {
+    expect(summarizeDay([], { ...SMALL, ...patch }).target).toBe(2000);
   });
 
   it('passes the target and the profile to the tips, four at most', () => {

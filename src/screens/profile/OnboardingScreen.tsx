@@ -6,6 +6,7 @@ import { saveProfile } from '../../store/profile';
 import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
+import { BODY_ALERT_TITLE, bodyProblem } from './bodyRanges';
 import { BodyStep, GoalStep, NameStep, SportStep, StepDots } from './OnboardingSteps';
 import { buildOnboardingProfile, hasName, INITIAL_VALUES, type OnboardingValues } from './onboardingProfile';
 
@@ -25,6 +26,11 @@ export function OnboardingScreen({ onComplete }: Props) {
   const goNext = () => {
     if (step === 0 && !hasName(values)) {
       showAlert('', 'Inserisci il tuo nome per continuare!');
+      return;
+    }
+    const problem = step === 1 ? bodyProblem(values) : null;
+    if (problem) {
+      showAlert(BODY_ALERT_TITLE, problem);
       return;
     }
     setStep((current) => Math.min(current + 1, LAST_STEP));

@@ -68,10 +68,13 @@ describe('ProfileScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Sessioni / settimana'), '7');
     expect(boxValue('TDEE')).toHaveTextContent('3323 kcal');
 
-    // Switching to no sport hides the fields but the days typed still count.
+    // No sport counts no sport days: 1749 × 1.2; the days typed come back with another sport.
     await fireEvent.press(screen.getByRole('button', { name: 'Nessuno' }));
     expect(screen.queryByLabelText('Sessioni / settimana')).toBeNull();
     expect(screen.queryByLabelText('Minuti / sessione')).toBeNull();
+    expect(boxValue('TDEE')).toHaveTextContent('2099 kcal');
+    await fireEvent.press(screen.getByRole('button', { name: 'Nuoto' }));
+    expect(screen.getByLabelText('Sessioni / settimana')).toHaveDisplayValue('7');
     expect(boxValue('TDEE')).toHaveTextContent('3323 kcal');
 
     await fireEvent.changeText(screen.getByLabelText('Altezza (cm)'), '');
@@ -109,7 +112,7 @@ describe('ProfileScreen', () => {
       weight_kg: 72.5,
       goal: 'muscle',
       sport_type: 'Nessuno',
-      sport_days_per_week: 3,
+      sport_days_per_week: 0,
       sport_minutes_per_session: 45,
       food_likes: '[]',
       food_dislikes: '[]',
@@ -119,8 +122,8 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Salvato!')).toBeOnTheScreen();
     pressAlertButton('OK');
 
-    // A tap while "Salvato!" shows saves again.
-    await fireEvent.changeText(screen.getByLabelText('Altezza (cm)'), 'alta');
+    // A tap while "Salvato!" shows saves again; an emptied field is allowed.
+    await fireEvent.changeText(screen.getByLabelText('Altezza (cm)'), '');
     await fireEvent.press(screen.getByText('Salvato!'));
     expect(storedProfile()).toMatchObject({ height_cm: null });
     expect(await screen.findByText('Salva profilo', {}, { timeout: 3000 })).toBeOnTheScreen();
@@ -134,6 +137,39 @@ describe('ProfileScreen', () => {
     expect(lastAlert()).toMatchObject({ title: 'Campo mancante', message: 'Inserisci il tuo nome.', buttons: [{ text: 'OK' }] });
     expect(storedProfile()).toMatchObject({ name: 'Giulia', weight_kg: 72.5 });
     expect(screen.getByText('Salva profilo')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Età', '0', 'Età: inserisci un valore tra 1 e 120 anni, oppure lascia il campo vuoto.'],
+    ['Età', '130', 'Età: inserisci un valore tra 1 e 120 anni, oppure lascia il campo vuoto.'],
+    ['Peso (kg)', '-70', 'Peso: inserisci un valore tra 20 e 350 kg, oppure lascia il campo vuoto.'],
+    ['Peso (kg)', '400', 'Peso: inserisci un valore tra 20 e 350 kg, oppure lascia il campo vuoto.'],
+    ['Altezza (cm)', '1,75', 'Altezza: inserisci un valore tra 50 e 250 cm, oppure lascia il campo vuoto.'],
+    ['Altezza (cm)', 'alta', 'Altezza: inserisci un valore tra 50 e 250 cm, oppure lascia il campo vuoto.'],
+  ])('refuses %s typed as %j, stores nothing and keeps every text', async (label, text, message) => {
+    await openEditor();
+    await fireEvent.changeText(screen.getByLabelText('Nome'), 'Bea');
+    await fireEvent.changeText(screen.getByLabelText(label), text);
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    expect(lastAlert()).toMatchObject({ title: 'Valore non valido', message, buttons: [{ text: 'OK' }] });
+    pressAlertButton('OK');
+    expect(storedProfile()).toMatchObject({ name: 'Giulia', age: null, height_cm: 175, weight_kg: 72.5 });
+    expect(screen.getByLabelText(label)).toHaveDisplayValue(text);
+    expect(screen.getByLabelText('Nome')).toHaveDisplayValue('Bea');
+    expect(screen.getByText('Salva profilo')).toBeOnTheScreen();
+  });
+
+  it('shows no goal for a stored goal it does not know, and keeps it on save', async () => {
+    const db = inspectDatabase();
+    db.prepare("UPDATE profile SET goal = 'bulk' WHERE id = 1").run();
+    db.close();
+    await openEditor();
+    for (const label of ["🥗 Migliorare l'alimentazione", '⚖️ Perdere peso', '💪 Aumentare massa muscolare', '✅ Mantenere il peso']) {
+      expect(screen.getByRole('button', { name: label })).not.toBeSelected();
+    }
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    pressAlertButton('OK');
+    expect(storedProfile()).toMatchObject({ goal: 'bulk', sport_days_per_week: 4 });
   });
 
   it('saves once for a double tap', async () => {

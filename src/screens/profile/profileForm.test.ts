@@ -45,9 +45,14 @@ describe('formFromProfile', () => {
     });
   });
 
-  it('gives the starting values for a row whose fields are all empty, or hold a goal it cannot show', () => {
+  it('gives the starting values for a row whose fields are all empty', () => {
     expect(formFromProfile(EMPTY_ROW)).toEqual(INITIAL_FORM);
-    expect(formFromProfile({ ...EMPTY_ROW, goal: 'bulk' }).goal).toBe('improve');
+  });
+
+  it.each(['bulk', '', 'IMPROVE'])('keeps a stored goal %j that is none of the four keys, through the save', (goal) => {
+    const loaded = formFromProfile({ ...STORED, goal });
+    expect(loaded.goal).toBe(goal);
+    expect(profileFromForm(loaded).goal).toBe(goal);
   });
 });
 
@@ -55,7 +60,7 @@ describe('profileFromForm', () => {
   it.each([
     ['a decimal comma is read in the weight', { weight: '72,5' }, { weight_kg: 72.5 }],
     ['a decimal comma is read in the height', { height: '172,5' }, { height_cm: 172.5 }],
-    ['a decimal day count is cut to its whole part', { days: '3.7' }, { sport_days_per_week: 3 }],
+    ['a decimal day count is cut to its whole part', { sport: 'Nuoto', days: '3.7' }, { sport_days_per_week: 3 }],
     ['an unreadable age is stored as NULL', { age: 'trenta' }, { age: null }],
     ['a zero height is stored as NULL', { height: '0' }, { height_cm: null }],
     ['empty sport fields are stored as 0', { days: '', minutes: 'x' }, { sport_days_per_week: 0, sport_minutes_per_session: 0 }],
@@ -64,7 +69,7 @@ describe('profileFromForm', () => {
     expect(profileFromForm(form(patch))).toMatchObject(expected);
   });
 
-  it('keeps the days typed before switching to no sport, and always stores empty food lists', () => {
+  it('stores 0 days for no sport, whatever the hidden field holds, and always stores empty food lists', () => {
     expect(
       profileFromForm(form({ age: '30', height: '175', weight: '70', goal: 'muscle', sport: 'Nessuno', days: '3', minutes: '45' })),
     ).toEqual({
@@ -74,7 +79,7 @@ describe('profileFromForm', () => {
       weight_kg: 70,
       goal: 'muscle',
       sport_type: 'Nessuno',
-      sport_days_per_week: 3,
+      sport_days_per_week: 0,
       sport_minutes_per_session: 45,
       food_likes: [],
       food_dislikes: [],
@@ -83,12 +88,17 @@ describe('profileFromForm', () => {
 });
 
 describe('liveProfile', () => {
-  it('reads the body fields as the save does and counts the days whatever the sport', () => {
-    expect(liveProfile(form({ age: '30 anni', height: '175', weight: '70.5kg', sport: 'Nessuno', days: '5' }))).toEqual({
+  it.each([
+    ['Corsa', '5', 5],
+    ['Yoga', '', 0],
+    ['Nessuno', '5', 0],
+    ['Nessuno', '0', 0],
+  ])('reads the body fields as the save does; sport %s with days %j counts %d days', (sport, days, counted) => {
+    expect(liveProfile(form({ age: '30 anni', height: '175', weight: '70,5kg', sport, days }))).toEqual({
       age: 30,
       height_cm: 175,
       weight_kg: 70.5,
-      sport_days_per_week: 5,
+      sport_days_per_week: counted,
     });
   });
 });

@@ -1,7 +1,7 @@
 import { orFallback, parseDecimal, parseWhole, shortestDecimal } from '../../common/numbers';
 import type { EnergyInput } from '../../nutrition/energy';
 import type { GoalKey, Profile, ProfileInput } from '../../store/types';
-import { GOALS, NO_SPORT } from './choices';
+import { NO_SPORT } from './choices';
 
 /** The editor's own wording of the wizard's goals. */
 export const GOAL_LABELS: Record<GoalKey, string> = {
@@ -17,7 +17,8 @@ export type ProfileForm = {
   age: string;
   height: string;
   weight: string;
-  goal: GoalKey;
+  /** One of the four keys, or a goal stored by another build, kept as it is. */
+  goal: string;
   sport: string;
   days: string;
   minutes: string;
@@ -38,18 +39,14 @@ function numberText(value: number | null, whenMissing: string): string {
   return value === null ? whenMissing : shortestDecimal(value);
 }
 
-function goalKey(goal: string | null): GoalKey {
-  // A goal written by some older build that the editor cannot show falls back to the first one.
-  return GOALS.find((candidate) => candidate.key === goal)?.key ?? INITIAL_FORM.goal;
-}
-
 export function formFromProfile(profile: Profile): ProfileForm {
   return {
     name: profile.name ?? '',
     age: numberText(profile.age, ''),
     height: numberText(profile.height_cm, ''),
     weight: numberText(profile.weight_kg, ''),
-    goal: goalKey(profile.goal),
+    // A goal written by another build selects no button, and a save keeps it until one is chosen.
+    goal: profile.goal ?? INITIAL_FORM.goal,
     sport: profile.sport_type ?? NO_SPORT,
     days: numberText(profile.sport_days_per_week, '0'),
     minutes: numberText(profile.sport_minutes_per_session, '0'),
@@ -61,15 +58,15 @@ export function hasName(form: ProfileForm): boolean {
 }
 
 /**
- * What the BMR and TDEE boxes are computed from. The days count whatever sport is chosen:
- * "Nessuno" only hides their field here.
+ * What the BMR and TDEE boxes are computed from. "Nessuno" is no sport, whatever the hidden
+ * days field still holds; its text stays for when another sport is chosen again.
  */
 export function liveProfile(form: ProfileForm): EnergyInput {
   return {
     weight_kg: orFallback(parseDecimal(form.weight), null),
     height_cm: orFallback(parseDecimal(form.height), null),
     age: orFallback(parseWhole(form.age), null),
-    sport_days_per_week: orFallback(parseWhole(form.days), 0),
+    sport_days_per_week: form.sport === NO_SPORT ? 0 : orFallback(parseWhole(form.days), 0),
   };
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { getProfile, saveProfile } from '../../store/profile';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { BODY_ALERT_TITLE, bodyProblem } from './bodyRanges';
 import { formFromProfile, hasName, INITIAL_FORM, profileFromForm, type ProfileForm } from './profileForm';
 
 const SAVED_FLAG_MS = 2000;
@@ -57,6 +58,11 @@ export function useProfileEditor() {
     if (loadState !== 'ready') return;
     if (!hasName(form)) {
       showAlert('Campo mancante', 'Inserisci il tuo nome.');
+      return;
+    }
+    const problem = bodyProblem(form);
+    if (problem) {
+      showAlert(BODY_ALERT_TITLE, problem);
       return;
     }
     if (isSaving.current) return;

@@ -1,0 +1,41 @@
+import { parseDecimal, parseWhole } from '../../common/numbers';
+
+/** The body figures as typed in the wizard and in the profile editor. */
+export type BodyTexts = { age: string; height: string; weight: string };
+
+type BodyRange = {
+  field: keyof BodyTexts;
+  label: string;
+  min: number;
+  max: number;
+  unit: string;
+  read: (text: string) => number;
+};
+
+/**
+ * What a person can measure. Anything outside would reach the energy formula and give a
+ * target no one can follow (a height of 0 gives a negative need), so the forms refuse it.
+ */
+export const BODY_RANGES: readonly BodyRange[] = [
+  { field: 'age', label: 'Età', min: 1, max: 120, unit: 'anni', read: parseWhole },
+  { field: 'weight', label: 'Peso', min: 20, max: 350, unit: 'kg', read: parseDecimal },
+  { field: 'height', label: 'Altezza', min: 50, max: 250, unit: 'cm', read: parseDecimal },
+];
+
+export const BODY_ALERT_TITLE = 'Valore non valido';
+
+/**
+ * The message for the first body figure that cannot be a person's, or null when every one
+ * is a person's or left empty (an empty field is allowed: the target then falls back).
+ */
+export function bodyProblem(texts: BodyTexts): string | null {
+  for (const { field, label, min, max, unit, read } of BODY_RANGES) {
+    const text = texts[field];
+    if (text.trim() === '') continue;
+    const value = read(text);
+    if (!(value >= min && value <= max)) {
+      return `${label}: inserisci un valore tra ${min} e ${max} ${unit}, oppure lascia il campo vuoto.`;
+    }
+  }
+  return null;
+}
