@@ -7,6 +7,7 @@ import type { FoodLogEntry } from '../../store/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { MealChips } from '../../ui/MealChips';
+import { showSaveFailed } from '../../ui/saveFailed';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { editChanges, editFormOf, editPreview, type EditForm } from './editEntry';
@@ -40,7 +41,7 @@ export function EditEntrySheet({ entry, onClose }: Props) {
       // Nothing was changed: the sheet keeps what was typed for another try.
       saving.current = false;
       setIsSaving(false);
-      showAlert('Salvataggio non riuscito', 'La modifica non è stata salvata. Riprova.');
+      showSaveFailed();
       return;
     }
     if (!found) {

@@ -11,10 +11,13 @@ import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
+import { diarySections } from './copyMeals';
+import { CopyMealButton } from './CopyMealButton';
 import { EditEntrySheet } from './EditEntrySheet';
 import { dayLabel, dayTotalKcal, groupByMeal } from './logDay';
 import { LogItem } from './LogItem';
 import { useDayLog } from './useDayLog';
+import { useMealCopy } from './useMealCopy';
 
 const SEARCH_COLOR = '#4a90e2';
 const CHEVRON_DISABLED = '#ccc';
@@ -28,6 +31,8 @@ export function LogScreen() {
   const isToday = day === today;
   // Rows of an earlier read may belong to another day: after a failed read none are shown.
   const groups = loadFailed ? [] : groupByMeal(rows);
+  const mealCopy = useMealCopy({ day, isToday, rows, reload });
+  const sections = loadFailed ? [] : diarySections(rows, isToday, mealCopy.yesterdayMeals);
 
   const confirmDelete = (entry: FoodLogEntry) => {
     showAlert('Elimina voce', `Rimuovere "${entry.product_name}"?`, [
@@ -85,11 +90,14 @@ export function LogScreen() {
         contentContainerStyle={[styles.list, groups.length === 0 && !loadFailed && styles.emptyList]}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
       >
-        {groups.map((group) => (
+        {sections.map((group) => (
           <View key={group.meal}>
-            <Text style={styles.groupTitle} role="heading">
-              {group.title}
-            </Text>
+            <View style={styles.groupHead}>
+              <Text style={styles.groupTitle} role="heading">
+                {group.title}
+              </Text>
+              {group.offer && <CopyMealButton offer={group.offer} meal={group.meal} mealCopy={mealCopy} />}
+            </View>
             {group.rows.map((row) => (
               <LogItem key={row.id} entry={row} onEdit={setEditing} onDelete={confirmDelete} />
             ))}
@@ -135,7 +143,8 @@ const styles = StyleSheet.create({
   totalValue: { fontWeight: '800', color: theme.primary },
   list: { padding: 16, paddingBottom: 32 },
   emptyList: { flexGrow: 1 },
-  groupTitle: { fontSize: 17, fontWeight: '700', color: theme.text, marginTop: 8, marginBottom: 10 },
+  groupHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8, marginBottom: 10 },
+  groupTitle: { fontSize: 17, fontWeight: '700', color: theme.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyEmoji: { fontSize: 56, marginBottom: 12 },
   emptyText: { fontSize: 15, color: theme.textMuted, textAlign: 'center', marginBottom: 20 },

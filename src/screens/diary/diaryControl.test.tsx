@@ -2,16 +2,29 @@ import { NavigationContainer, useNavigation, type NavigationProp } from '@react-
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { clearAlerts, lastAlert } from '../../../test/alertMock';
+import { clearAlerts, lastAlert, shownAlerts } from '../../../test/alertMock';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import type { HomeStackParamList } from '../../app/routes';
-import { TODAY } from '../../common/dates';
+import { addDays, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog, getFoodLogByDate } from '../../store/foodLog';
 import type { FoodLogInput } from '../../store/types';
 import { LogScreen } from './LogScreen';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+
+// The real copy, with a way to hold it back while a test taps again.
+let mockCopyGate: Promise<void> = Promise.resolve();
+jest.mock('../../store/foodLog', () => {
+  const actual = jest.requireActual('../../store/foodLog');
+  return {
+    ...actual,
+    copyMeal: async (...args: unknown[]) => {
+      await mockCopyGate;
+      return actual.copyMeal(...args);
+    },
+  };
+});
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
@@ -49,7 +62,21 @@ beforeEach(async () => {
   await openDB();
   emptyAllTables();
   clearAlerts();
+  mockCopyGate = Promise.resolve();
 });
+
+type StoredRow = { date: string; meal_type: string; product_name: string; calories: number | null; quantity_g: number; barcode: string | null };
+
+function storedRows(date: string): StoredRow[] {
+  const db = inspectDatabase();
+  try {
+    return db
+      .prepare('SELECT date, meal_type, product_name, calories, quantity_g, barcode FROM food_log WHERE date = ? ORDER BY id')
+      .all(date) as StoredRow[];
+  } finally {
+    db.close();
+  }
+}
 
 describe('editing a diary row', () => {
   it('opens the row with its name, amount and meal, previews the new amount and saves it in place', async () => {
@@ -120,7 +147,7 @@ describe('editing a diary row', () => {
       await fireEvent.changeText(amountField(), '80');
       await act(async () => fireEvent.press(saveButton()));
 
-      expect(lastAlert()).toMatchObject({ title: 'Salvataggio non riuscito', message: 'La modifica non è stata salvata. Riprova.' });
+      expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' });
       expect(amountField().props.value).toBe('80');
       expect(saveButton()).toBeEnabled();
     } finally {
@@ -138,5 +165,83 @@ describe('editing a diary row', () => {
 
     expect(lastAlert()).toMatchObject({ title: 'Voce non trovata' });
     expect(await screen.findByText('Nessun pasto registrato per questo giorno.')).toBeOnTheScreen();
+  });
+});
+
+describe('copying a meal', () => {
+  const yesterday = () => addDays(TODAY(), -1);
+  const headings = () => screen.getAllByRole('heading').map((node) => String(node.props.children));
+
+  it('copies a past day’s meal into today once, with the same values, and says how many', async () => {
+    await addFoodLog(entry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Latte', calories: 46, quantity_g: 200 }));
+    await addFoodLog(entry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Fette', calories: 400, quantity_g: 30, barcode: '8002' }));
+    await addFoodLog(entry({ date: yesterday(), meal_type: 'Cena', product_name: 'Zuppa' }));
+    await openDiary();
+    await fireEvent.press(screen.getByRole('button', { name: 'Giorno precedente' }));
+    await screen.findByText('Latte');
+    expect(screen.getAllByRole('button', { name: 'Copia in oggi' })).toHaveLength(2);
+
+    let release = () => undefined as void;
+    mockCopyGate = new Promise((resolve) => (release = resolve));
+    const [breakfast] = screen.getAllByRole('button', { name: 'Copia in oggi' });
+    await fireEvent.press(breakfast);
+    await fireEvent.press(breakfast);
+    await act(async () => release());
+
+    expect(shownAlerts).toEqual([expect.objectContaining({ title: '✅ Copiato!', message: '2 voci copiate in oggi.' })]);
+    expect(await screen.findByRole('button', { name: '✅ Copiato', disabled: true })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: '✅ Copiato' }));
+    expect(storedRows(TODAY())).toEqual([
+      { date: TODAY(), meal_type: 'Colazione', product_name: 'Latte', calories: 46, quantity_g: 200, barcode: null },
+      { date: TODAY(), meal_type: 'Colazione', product_name: 'Fette', calories: 400, quantity_g: 30, barcode: '8002' },
+    ]);
+    expect(storedRows(yesterday())).toHaveLength(3);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Giorno successivo' }));
+    expect(await screen.findByText(total(212))).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Copia in oggi' })).toBeNull();
+  });
+
+  it('offers yesterday’s meals on today’s empty meal groups only, and fills them', async () => {
+    await addFoodLog(entry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Cornetto', calories: 400, quantity_g: 60 }));
+    await addFoodLog(entry({ date: yesterday(), meal_type: 'Pranzo', product_name: 'Pasta' }));
+    await addFoodLog(entry({ meal_type: 'Pranzo', product_name: 'Riso', calories: 130, quantity_g: 100 }));
+    await openDiary();
+    await screen.findByText('Riso');
+
+    expect(headings()).toEqual(['Diario alimentare', '☕ Colazione', '🍽\u{FE0F} Pranzo']);
+    expect(screen.getAllByRole('button', { name: 'Copia da ieri' })).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Copia da ieri' }));
+
+    expect(await screen.findByText('Cornetto')).toBeOnTheScreen();
+    expect(lastAlert()).toMatchObject({ title: '✅ Copiato!', message: '1 voce copiata da ieri.' });
+    expect(screen.getByText(total(370))).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Copia da ieri' })).toBeNull();
+  });
+
+  it('offers yesterday’s meals above the empty view of an empty today', async () => {
+    await addFoodLog(entry({ date: yesterday(), meal_type: 'Cena', product_name: 'Minestra' }));
+    await openDiary();
+    expect(await screen.findByRole('button', { name: 'Copia da ieri' })).toBeOnTheScreen();
+    expect(screen.getByText('Nessun pasto registrato per questo giorno.')).toBeOnTheScreen();
+    expect(headings()).toEqual(['Diario alimentare', '🌙 Cena']);
+  });
+
+  it('copies nothing and says so when the store refuses one of the rows', async () => {
+    await addFoodLog(entry({ date: yesterday(), meal_type: 'Cena', product_name: 'Pane' }));
+    await addFoodLog(entry({ date: yesterday(), meal_type: 'Cena', product_name: 'Vino' }));
+    const db = inspectDatabase();
+    db.exec(`CREATE TRIGGER no_wine BEFORE INSERT ON food_log WHEN NEW.product_name = 'Vino'
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
+    try {
+      await openDiary();
+      await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Copia da ieri' })));
+      expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' });
+      expect(storedRows(TODAY())).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Copia da ieri' })).toBeEnabled();
+    } finally {
+      db.exec('DROP TRIGGER no_wine');
+      db.close();
+    }
   });
 });

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { theme } from '../../ui/theme';
+import type { MealType } from '../../common/meals';
+import type { CopyOffer } from './copyMeals';
+import type { MealCopy } from './useMealCopy';
+
+type Props = { offer: CopyOffer; meal: MealType; mealCopy: MealCopy };
+
+const LABELS: Record<CopyOffer, string> = { toToday: 'Copia in oggi', fromYesterday: 'Copia da ieri' };
+
+/** The small button beside a meal's title; once the meal is copied it says so and stays off. */
+export function CopyMealButton({ offer, meal, mealCopy }: Props) {
+  const isCopied = mealCopy.isCopied(meal, offer);
+  return (
+    <Pressable
+      onPress={() => void mealCopy.copy(meal, offer)}
+      disabled={isCopied}
+      role="button"
+      aria-disabled={isCopied}
+      style={[styles.button, isCopied && styles.done]}
+    >
+      <Text style={[styles.label, isCopied && styles.doneLabel]}>{isCopied ? '✅ Copiato' : LABELS[offer]}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: theme.primary,
+    backgroundColor: theme.surface,
+  },
+  done: { borderColor: theme.border },
+  label: { fontSize: 14, fontWeight: '700', color: theme.primary },
+  doneLabel: { color: theme.text },
+});

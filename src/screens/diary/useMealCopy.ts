@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { addDays, TODAY, type DayKey } from '../../common/dates';
+import type { MealType } from '../../common/meals';
+import { showAlert } from '../../platform/alert';
+import { copyMeal, getFoodLogByDate } from '../../store/foodLog';
+import type { FoodLogEntry } from '../../store/types';
+import { showSaveFailed } from '../../ui/saveFailed';
+import { copiedMessage, type CopyOffer } from './copyMeals';
+
+type Options = {
+  day: DayKey;
+  isToday: boolean;
+  /** The rows shown; yesterday's meals are read again whenever they change. */
+  rows: readonly FoodLogEntry[];
+  reload: () => Promise<void>;
+};
+
+export type MealCopy = {
+  /** The meals yesterday had, when today is shown; none otherwise. */
+  yesterdayMeals: ReadonlySet<MealType>;
+  isCopied: (meal: MealType, offer: CopyOffer) => boolean;
+  copy: (meal: MealType, offer: CopyOffer) => Promise<void>;
+};
+
+const NO_MEALS: ReadonlySet<MealType> = new Set();
+
+/** Copying whole meals between days: what yesterday had, what was copied on this visit, and the copy. */
+export function useMealCopy({ day, isToday, rows, reload }: Options) {
+  const [yesterdayMeals, setYesterdayMeals] = useState<ReadonlySet<MealType>>(NO_MEALS);
+  const [copied, setCopied] = useState<ReadonlySet<string>>(new Set());
+  // The button stays tappable until the next drawing; the ref keeps a second tap from copying twice.
+  const isCopying = useRef(false);
+
+  useEffect(() => {
+    if (!isToday) return;
+    let isCurrent = true;
+    getFoodLogByDate(addDays(day, -1)).then(
+      (yesterday) => {
+        if (isCurrent) setYesterdayMeals(new Set(yesterday.map((row) => row.meal_type)));
+      },
+      // Without yesterday's meals there is simply nothing to offer.
+      () => undefined,
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [day, isToday, rows]);
+
+  const copyKey = (meal: MealType, offer: CopyOffer) => `${day}|${meal}|${offer}`;
+
+  const copy = useCallback(
+    async (meal: MealType, offer: CopyOffer) => {
+      const key = `${day}|${meal}|${offer}`;
+      if (isCopying.current || copied.has(key)) return;
+      isCopying.current = true;
+      const today = TODAY();
+      const from = offer === 'toToday' ? day : addDays(today, -1);
+      let count: number;
+      try {
+        count = await copyMeal(from, meal, today);
+      } catch {
+        showSaveFailed();
+        return;
+      } finally {
+        isCopying.current = false;
+      }
+      if (count === 0) {
+        showAlert('Niente da copiare', 'Il pasto non ha più voci: forse sono state eliminate.');
+      } else {
+        setCopied((current) => new Set(current).add(key));
+        showAlert('✅ Copiato!', copiedMessage(count, offer));
+      }
+      await reload();
+    },
+    [copied, day, reload],
+  );
+
+  const mealCopy: MealCopy = {
+    yesterdayMeals: isToday ? yesterdayMeals : NO_MEALS,
+    isCopied: (meal: MealType, offer: CopyOffer) => copied.has(copyKey(meal, offer)),
+    copy,
+  };
+  return mealCopy;
+}
