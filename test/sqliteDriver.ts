@@ -52,6 +52,17 @@ export async function openDatabaseAsync(name: string) {
     async getAllAsync<T>(source: string, params: BindValue[]): Promise<T[]> {
       return sqlite(() => db.prepare(source).all(...params)) as T[];
     },
+    // As expo-sqlite does it: plain BEGIN/COMMIT on the one connection, ROLLBACK on any failure.
+    async withTransactionAsync(task: () => Promise<void>): Promise<void> {
+      try {
+        sqlite(() => db.exec('BEGIN'));
+        await task();
+        sqlite(() => db.exec('COMMIT'));
+      } catch (error) {
+        if (db.inTransaction) sqlite(() => db.exec('ROLLBACK'));
+        throw error;
+      }
+    },
     closeForTests(): void {
       db.close();
     },

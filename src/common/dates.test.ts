@@ -1,4 +1,4 @@
-import { addDays, formatLongDate, toDayKey, TODAY, weekdayOf } from './dates';
+import { addDays, formatDayMonthYear, formatLongDate, isDayKey, toDayKey, TODAY, weekdayOf } from './dates';
 
 describe('day keys', () => {
   it('writes the local date as YYYY-MM-DD', () => {
@@ -44,5 +44,27 @@ describe('Italian long date', () => {
     ['2026-08-15', 'sabato 15 agosto'],
   ])('%s reads %s', (key, expected) => {
     expect(formatLongDate(key)).toBe(expected);
+  });
+});
+
+describe('day keys read from a file', () => {
+  it.each([
+    ['2025-03-03', true],
+    ['2024-02-29', true],
+    ['2000-02-29', true],
+    ['1900-02-29', false],
+    ['2025-02-29', false],
+    ['2025-04-31', false],
+    ['2025-13-01', false],
+    ['2025-00-10', false],
+    ['2025-1-01', false],
+    ['2025-01-01 ', false],
+    ['03/03/2025', false],
+  ])('%p is a day key: %p', (text, expected) => {
+    expect(isDayKey(text)).toBe(expected);
+  });
+
+  it('writes a day with its year', () => {
+    expect(formatDayMonthYear('2025-03-03')).toBe('3 marzo 2025');
   });
 });

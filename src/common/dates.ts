@@ -62,3 +62,22 @@ export function formatLongDate(key: DayKey): string {
   const date = fromDayKey(key);
   return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
+
+/** "3 marzo 2025": a day with its year, for spans that can cross years. */
+export function formatDayMonthYear(key: DayKey): string {
+  const date = fromDayKey(key);
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+const DAY_KEY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether the text is a day key naming a real calendar date ("2025-02-30" is not one). */
+export function isDayKey(text: string): boolean {
+  const match = DAY_KEY_SHAPE.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1) return false;
+  const isLeap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const monthDays = [31, isLeap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  return day <= monthDays[month - 1];
+}

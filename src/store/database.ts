@@ -10,6 +10,8 @@ export type Database = {
   runAsync(source: string, params: SQLiteBindValue[]): Promise<RunResult>;
   getFirstAsync<T>(source: string, params: SQLiteBindValue[]): Promise<T | null>;
   getAllAsync<T>(source: string, params: SQLiteBindValue[]): Promise<T[]>;
+  /** BEGIN, the task, COMMIT; ROLLBACK and the task's error when it fails. */
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
 };
 
 export function openDatabaseFile(name: string): Promise<Database> {

@@ -102,3 +102,6 @@ export type Product = {
   /** Only on records read back from the cache. */
   cached_at?: string;
 };
+
+/** A `products_cache` row as read back, with the time it was written. */
+export type CachedProduct = Product & { cached_at: string };

@@ -12,10 +12,11 @@ import { GOALS, NO_SPORT, SPORTS } from './choices';
 import { StatBox } from './StatBox';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { useProfileEditor } from './useProfileEditor';
+import { YourDataSection } from './YourDataSection';
 
 export function ProfileScreen() {
   const navigation = useNavigation();
-  const { form, change, loadState, retryLoad, isSaved, handleSave } = useProfileEditor();
+  const { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile } = useProfileEditor();
   const live = liveProfile(form);
   const bmr = computeBMR(live);
   const tdee = computeTDEE(live);
@@ -131,6 +132,8 @@ export function ProfileScreen() {
             disabled={loadState !== 'ready'}
             style={styles.save}
           />
+
+          <YourDataSection onRestored={reloadProfile} />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

@@ -85,5 +85,8 @@ export function useProfileEditor() {
     showAlert('✅ Salvato!', 'Profilo aggiornato con successo.');
   };
 
-  return { form, change, loadState, retryLoad, isSaved, handleSave };
+  // A restored backup brings another profile: the fields show it at once.
+  const reloadProfile = useCallback(() => void load(), [load]);
+
+  return { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile };
 }

@@ -1,0 +1,337 @@
+import { isDayKey } from '../common/dates';
+import { MEAL_TYPES } from '../common/meals';
+import {
+  FOOD_LOG_COLUMNS,
+  PRODUCTS_CACHE_COLUMNS,
+  PROFILE_COLUMNS,
+  type StoreSnapshot,
+} from '../store/snapshot';
+import type { CachedProduct, FoodLogEntry, Profile } from '../store/types';
+import {
+  BODY_RANGES,
+  isInRange,
+  PACKAGE_RANGE,
+  PER_100_RANGES,
+  QUANTITY_RANGE,
+  SPORT_COUNT_RANGE,
+  type Range,
+} from './ranges';
+
+export const BACKUP_FORMAT = 'forchetto-backup';
+export const BACKUP_VERSION = 1;
+
+/**
+ * Ten years of a busy diary are about 15 MB; a file far beyond that is not ours, and reading
+ * it whole could exhaust a phone's memory.
+ */
+export const MAX_BACKUP_BYTES = 32 * 1024 * 1024;
+export const MAX_DIARY_ROWS = 200_000;
+export const MAX_PRODUCT_ROWS = 50_000;
+
+export type Backup = StoreSnapshot & {
+  format: typeof BACKUP_FORMAT;
+  version: typeof BACKUP_VERSION;
+  /** UTC, YYYY-MM-DD HH:MM:SS, like the database's own timestamps. */
+  exported_at: string;
+  profile: Profile;
+};
+
+export type BackupCheck = { ok: true; backup: Backup } | { ok: false; message: string };
+
+type FieldRule =
+  | { kind: 'text'; label: string; nullable: boolean; maxLength: number; notBlank?: boolean }
+  | { kind: 'choice'; label: string; nullable: boolean; choices: readonly string[] }
+  | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean }
+  | { kind: 'day' | 'timestamp'; label: string };
+
+const SHORT_TEXT = 200;
+const NAME_TEXT = 1_000;
+const URL_TEXT = 4_000;
+const LONG_TEXT = 100_000;
+
+const text = (label: string, nullable: boolean, maxLength: number): FieldRule => ({ kind: 'text', label, nullable, maxLength });
+const number = (label: string, range: Range, whole = false): FieldRule => ({ kind: 'number', label, nullable: true, range, whole });
+const kcal = (label: string) => number(label, PER_100_RANGES.calories);
+const grams = (label: string) => number(label, PER_100_RANGES.grams);
+
+const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
+  id: { kind: 'number', label: 'id', nullable: false, range: { min: 1, max: 1 }, whole: true },
+  name: { kind: 'text', label: 'nome', nullable: false, maxLength: SHORT_TEXT, notBlank: true },
+  age: number('età', BODY_RANGES.age, true),
+  height_cm: number('altezza', BODY_RANGES.height_cm),
+  weight_kg: number('peso', BODY_RANGES.weight_kg),
+  goal: text('obiettivo', true, SHORT_TEXT),
+  sport_type: text('sport', true, SHORT_TEXT),
+  sport_days_per_week: number('sessioni a settimana', SPORT_COUNT_RANGE, true),
+  sport_minutes_per_session: number('minuti per sessione', SPORT_COUNT_RANGE, true),
+  food_likes: text('cibi preferiti', true, LONG_TEXT),
+  food_dislikes: text('cibi evitati', true, LONG_TEXT),
+  created_at: { kind: 'timestamp', label: 'data di creazione' },
+};
+
+const FOOD_LOG_RULES: Record<(typeof FOOD_LOG_COLUMNS)[number], FieldRule> = {
+  id: { kind: 'number', label: 'id', nullable: false, range: { min: 1, max: Number.MAX_SAFE_INTEGER }, whole: true },
+  date: { kind: 'day', label: 'data' },
+  meal_type: { kind: 'choice', label: 'pasto', nullable: false, choices: MEAL_TYPES },
+  product_name: text('nome', false, NAME_TEXT),
+  barcode: text('codice a barre', true, URL_TEXT),
+  calories: kcal('calorie'),
+  proteins: grams('proteine'),
+  carbs: grams('carboidrati'),
+  fats: grams('grassi'),
+  quantity_g: { kind: 'number', label: 'quantità', nullable: false, range: QUANTITY_RANGE },
+  image_url: text('immagine', true, URL_TEXT),
+  is_manual: { kind: 'number', label: 'inserita a mano', nullable: false, range: { min: 0, max: 1 }, whole: true },
+  created_at: { kind: 'timestamp', label: 'ora di inserimento' },
+  nutriscore: text('Nutri-Score', true, SHORT_TEXT),
+};
+
+const PRODUCT_RULES: Record<(typeof PRODUCTS_CACHE_COLUMNS)[number], FieldRule> = {
+  barcode: text('codice a barre', false, URL_TEXT),
+  product_name: text('nome', true, NAME_TEXT),
+  brand: text('marca', true, NAME_TEXT),
+  calories: kcal('calorie'),
+  proteins: grams('proteine'),
+  carbs: grams('carboidrati'),
+  fats: grams('grassi'),
+  sugars: grams('zuccheri'),
+  fiber: grams('fibre'),
+  salt: grams('sale'),
+  nutriscore: text('Nutri-Score', true, SHORT_TEXT),
+  image_url: text('immagine', true, URL_TEXT),
+  ingredients: text('ingredienti', true, LONG_TEXT),
+  package_qty: number('confezione', PACKAGE_RANGE),
+  cached_at: { kind: 'timestamp', label: 'data di salvataggio' },
+};
+
+const TOP_LEVEL_FIELDS = ['format', 'version', 'exported_at', 'profile', 'food_log', 'products_cache'];
+
+const TIMESTAMP_SHAPE = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+
+/** The database's own timestamp form: UTC YYYY-MM-DD HH:MM:SS. */
+export function isTimestamp(value: string): boolean {
+  const match = TIMESTAMP_SHAPE.exec(value);
+  return match !== null && isDayKey(match[1]);
+}
+
+export function timestampOf(date: Date): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function quoted(value: string): string {
+  return `«${value.length > 40 ? `${value.slice(0, 40)}…` : value}»`;
+}
+
+function kindOf(value: unknown): string {
+  if (typeof value === 'string') return `un testo (${quoted(value)})`;
+  if (typeof value === 'boolean') return 'un valore vero/falso';
+  return Array.isArray(value) ? 'un elenco' : 'un oggetto';
+}
+
+function rangeText(range: Range): string {
+  return range.minExclusive
+    ? `deve essere maggiore di ${range.min} e al massimo ${range.max}`
+    : `deve essere tra ${range.min} e ${range.max}`;
+}
+
+/** The value as typed in the file, unless String() would write it in exponent form. */
+function valueText(value: number): string {
+  const size = Math.abs(value);
+  return size === 0 || (size >= 1e-6 && size < 1e21) ? `, non ${value}` : '';
+}
+
+/** What is wrong with one field's value, or null when it is fine. */
+function fieldProblem(rule: FieldRule, value: unknown): string | null {
+  const field = `il campo «${rule.label}»`;
+  if (value === undefined) return `manca ${field}`;
+  if (value === null) {
+    return (rule.kind === 'text' || rule.kind === 'choice' || rule.kind === 'number') && rule.nullable
+      ? null
+      : `${field} è vuoto`;
+  }
+  switch (rule.kind) {
+    case 'number':
+      if (typeof value !== 'number') return `${field} deve essere un numero, non ${kindOf(value)}`;
+      // JSON.parse turns 1e309 into Infinity; nothing of that size belongs in a diary.
+      if (!Number.isFinite(value)) return `${field} contiene un numero fuori misura`;
+      if (rule.whole && !Number.isInteger(value)) return `${field} deve essere un numero intero`;
+      if (!isInRange(value, rule.range)) {
+        return rule.range.min === rule.range.max
+          ? `${field} deve valere ${rule.range.min}`
+          : `${field} ${rangeText(rule.range)}${valueText(value)}`;
+      }
+      return null;
+    case 'text':
+      if (typeof value !== 'string') return `${field} deve essere un testo`;
+      if (value.length > rule.maxLength) return `${field} è troppo lungo (al massimo ${rule.maxLength} caratteri)`;
+      if (rule.notBlank && value.trim() === '') return `${field} è vuoto`;
+      return null;
+    case 'choice':
+      if (typeof value !== 'string' || !rule.choices.includes(value)) {
+        return `${field} deve essere uno tra ${rule.choices.join(', ')}`;
+      }
+      return null;
+    case 'day':
+      if (typeof value !== 'string' || !isDayKey(value)) {
+        return `${field} deve essere una data nella forma AAAA-MM-GG${typeof value === 'string' ? `, non ${quoted(value)}` : ''}`;
+      }
+      return null;
+    case 'timestamp':
+      if (typeof value !== 'string' || !isTimestamp(value)) {
+        return `${field} deve essere un orario nella forma AAAA-MM-GG HH:MM:SS`;
+      }
+      return null;
+  }
+}
+
+/** What is wrong with one row, or null; `where` names the row for the message. */
+function rowProblem(rules: Record<string, FieldRule>, row: unknown, where: string): string | null {
+  if (!isRecord(row)) return `${where}: non è una voce valida`;
+  for (const key of Object.keys(row)) {
+    if (!(key in rules)) return `${where}: il campo ${quoted(key)} non fa parte di un backup di Forchetto`;
+  }
+  for (const [column, rule] of Object.entries(rules)) {
+    const problem = fieldProblem(rule, row[column]);
+    if (problem) return `${where}: ${problem}`;
+  }
+  return null;
+}
+
+function diaryWhere(index: number, row: unknown): string {
+  const date = isRecord(row) && typeof row.date === 'string' && isDayKey(row.date) ? ` del ${row.date}` : '';
+  return `Diario, voce ${index + 1}${date}`;
+}
+
+const productWhere = (index: number) => `Prodotti salvati, voce ${index + 1}`;
+
+function headerProblem(value: unknown): string | null {
+  if (!isRecord(value) || value.format !== BACKUP_FORMAT) {
+    return 'Il file non è un backup di Forchetto: il formato non è riconosciuto.';
+  }
+  const version = value.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return 'Il file dichiara una versione del backup non valida.';
+  }
+  if (version > BACKUP_VERSION) {
+    return `Questo backup viene da una versione più recente di Forchetto (formato ${version}): aggiorna l'app per ripristinarlo.`;
+  }
+  for (const key of Object.keys(value)) {
+    if (!TOP_LEVEL_FIELDS.includes(key)) return `Il file contiene una parte sconosciuta, ${quoted(key)}.`;
+  }
+  if (typeof value.exported_at !== 'string' || !isTimestamp(value.exported_at)) {
+    return 'Il file non dice quando è stato creato il backup.';
+  }
+  if (!isRecord(value.profile)) return 'Il backup non contiene il profilo.';
+  if (!Array.isArray(value.food_log)) return 'Il backup non contiene il diario.';
+  if (!Array.isArray(value.products_cache)) return 'Il backup non contiene i prodotti salvati.';
+  if (value.food_log.length > MAX_DIARY_ROWS) return `Il diario del backup ha troppe voci (al massimo ${MAX_DIARY_ROWS}).`;
+  if (value.products_cache.length > MAX_PRODUCT_ROWS) {
+    return `Il backup ha troppi prodotti salvati (al massimo ${MAX_PRODUCT_ROWS}).`;
+  }
+  return null;
+}
+
+/** The refusal for a file of `bytes` bytes, before it is read; null when its size is fine. */
+export function sizeProblem(bytes: number): string | null {
+  if (bytes <= MAX_BACKUP_BYTES) return null;
+  const megabytes = (size: number) => `${Math.round(size / (1024 * 1024))} MB`;
+  return `Il file è troppo grande per essere un backup di Forchetto (${megabytes(bytes)}, al massimo ${megabytes(MAX_BACKUP_BYTES)}).`;
+}
+
+/** The whole-file checks, before any row is looked at. */
+function parseHeader(text: string): { ok: true; value: Record<string, unknown> } | { ok: false; message: string } {
+  // A UTF-16 length is at most the UTF-8 size; the exact size was checked before reading when known.
+  const tooLarge = sizeProblem(text.length);
+  if (tooLarge) return { ok: false, message: tooLarge };
+  let value: unknown;
+  try {
+    value = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    return { ok: false, message: 'Il file non è un backup di Forchetto: non contiene dati JSON leggibili.' };
+  }
+  const problem = headerProblem(value);
+  return problem ? { ok: false, message: problem } : { ok: true, value: value as Record<string, unknown> };
+}
+
+type RowCheck = { rows: readonly unknown[]; rules: Record<string, FieldRule>; where: (index: number, row: unknown) => string };
+
+function rowChecks(value: Record<string, unknown>): RowCheck[] {
+  return [
+    { rows: [value.profile], rules: PROFILE_RULES, where: () => 'Profilo' },
+    { rows: value.food_log as unknown[], rules: FOOD_LOG_RULES, where: diaryWhere },
+    { rows: value.products_cache as unknown[], rules: PRODUCT_RULES, where: productWhere },
+  ];
+}
+
+/** Keys that must be unique within their table: two rows on one key could not both be restored. */
+function duplicateProblem(value: Record<string, unknown>): string | null {
+  const ids = new Set<number>();
+  for (const [index, row] of (value.food_log as FoodLogEntry[]).entries()) {
+    if (ids.has(row.id)) return `${diaryWhere(index, row)}: l'id ${row.id} compare due volte.`;
+    ids.add(row.id);
+  }
+  const barcodes = new Set<string>();
+  for (const [index, row] of (value.products_cache as CachedProduct[]).entries()) {
+    if (barcodes.has(row.barcode)) return `${productWhere(index)}: il codice ${quoted(row.barcode)} compare due volte.`;
+    barcodes.add(row.barcode);
+  }
+  return null;
+}
+
+const ROWS_PER_STEP = 2_000;
+
+/** The checks, pausing (yielding) after every step of rows; the result is the return value. */
+function* checkSteps(text: string): Generator<void, BackupCheck> {
+  const header = parseHeader(text);
+  if (!header.ok) return header;
+  for (const { rows, rules, where } of rowChecks(header.value)) {
+    for (let index = 0; index < rows.length; index++) {
+      if (index > 0 && index % ROWS_PER_STEP === 0) yield;
+      const problem = rowProblem(rules, rows[index], where(index, rows[index]));
+      if (problem) return { ok: false, message: `${problem}.` };
+    }
+  }
+  const duplicate = duplicateProblem(header.value);
+  if (duplicate) return { ok: false, message: duplicate };
+  return { ok: true, backup: header.value as Backup };
+}
+
+/**
+ * Checks all of a backup's text: size, JSON, format and version, every field of every row,
+ * unique keys. Nothing is trusted that was not checked; the result is the backup or an
+ * Italian message naming the first thing that is wrong.
+ */
+export function checkBackup(text: string): BackupCheck {
+  const steps = checkSteps(text);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The same checks, awaiting `pause` between steps of rows so a long diary does not hold the screen. */
+export async function checkBackupInSteps(text: string, pause: () => Promise<void>): Promise<BackupCheck> {
+  const steps = checkSteps(text);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+/** The backup of a snapshot, as the text of its file. */
+export function backupText(snapshot: StoreSnapshot & { profile: Profile }, exportedAt: Date): string {
+  const backup: Backup = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exported_at: timestampOf(exportedAt),
+    profile: snapshot.profile,
+    food_log: snapshot.food_log,
+    products_cache: snapshot.products_cache,
+  };
+  return JSON.stringify(backup);
+}

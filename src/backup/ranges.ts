@@ -1,0 +1,31 @@
+/**
+ * The values the app takes from the user and from the food sources; a restored file must stay
+ * inside them, or the figures drawn from it (totals, energy needs) would be nonsense.
+ */
+export type Range = { min: number; max: number; minExclusive?: boolean };
+
+export const BODY_RANGES = {
+  age: { min: 1, max: 120 },
+  height_cm: { min: 50, max: 250 },
+  weight_kg: { min: 20, max: 350 },
+} as const satisfies Record<string, Range>;
+
+/** Per 100 g (or 100 ml). */
+export const PER_100_RANGES = {
+  calories: { min: 0, max: 900 },
+  grams: { min: 0, max: 100 },
+} as const satisfies Record<string, Range>;
+
+/** An amount eaten, in g or ml. */
+export const QUANTITY_RANGE: Range = { min: 0, max: 10_000, minExclusive: true };
+
+/** A package's size, in g or ml: from a sachet to a bulk sack. */
+export const PACKAGE_RANGE: Range = { min: 0, max: 100_000, minExclusive: true };
+
+/** Sport days and minutes are typed freely in the profile editor; only nonsense is kept out. */
+export const SPORT_COUNT_RANGE: Range = { min: 0, max: 10_000 };
+
+export function isInRange(value: number, range: Range): boolean {
+  const aboveMin = range.minExclusive ? value > range.min : value >= range.min;
+  return aboveMin && value <= range.max;
+}

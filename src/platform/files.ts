@@ -1,0 +1,39 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { Directory, File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import type { Delivery, OutgoingFile, PickedFile, SaveMode } from './files.types';
+
+export type { Delivery, OutgoingFile, PickedFile, SaveMode };
+
+/** Beside the database, in the app's own documents, where the system never clears files. */
+function keptFolder(): Directory {
+  const folder = new Directory(Paths.document, 'backup');
+  folder.create({ intermediates: true, idempotent: true });
+  return folder;
+}
+
+export async function saveFile(file: OutgoingFile, mode: SaveMode): Promise<Delivery> {
+  const target = new File(mode === 'share' ? Paths.cache : keptFolder(), file.name);
+  target.create({ intermediates: true, overwrite: true });
+  target.write(file.text);
+  if (mode === 'keep') return 'kept';
+  if (!(await Sharing.isAvailableAsync())) {
+    if (mode === 'keep-and-share') return 'kept';
+    throw new Error('Sharing is not available on this device');
+  }
+  await Sharing.shareAsync(target.uri, { mimeType: file.mimeType, dialogTitle: file.name });
+  return 'shared';
+}
+
+/** One file from the system picker, copied where the app can read it; null when cancelled. */
+export async function pickFile(): Promise<PickedFile | null> {
+  const result = await DocumentPicker.getDocumentAsync({ type: ['application/json', '*/*'], copyToCacheDirectory: true, multiple: false });
+  if (result.canceled) return null;
+  const [asset] = result.assets;
+  if (!asset) return null;
+  return {
+    name: asset.name,
+    size: asset.size ?? null,
+    readText: () => new File(asset.uri).text(),
+  };
+}

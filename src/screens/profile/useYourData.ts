@@ -1,0 +1,139 @@
+import { useRef, useState } from 'react';
+import type { Backup } from '../../backup/backupFile';
+import { sizeProblem } from '../../backup/backupFile';
+import { applyBackup, buildCurrentBackup, buildDiaryCsv, checkBackupText } from '../../backup/dataFiles';
+import { backupFileName, csvFileName, entriesText, productsText, restoreSummary, safetyCopyName } from '../../backup/texts';
+import { TODAY } from '../../common/dates';
+import { showAlert } from '../../platform/alert';
+import { pickFile, saveFile, type Delivery } from '../../platform/files';
+
+export type DataTask = 'csv' | 'backup' | 'check' | 'restore';
+
+const UNCHANGED = 'Nessun dato è stato modificato.';
+
+function whereItIs(delivery: Delivery): string {
+  switch (delivery) {
+    case 'downloaded':
+      return 'è stato scaricato';
+    case 'shared':
+      return 'è pronto: una copia resta anche nei documenti dell\u2019app';
+    case 'kept':
+      return 'è stato salvato nei documenti dell\u2019app';
+  }
+}
+
+/**
+ * The three jobs of "I tuoi dati". One runs at a time: a second tap while one runs does
+ * nothing, so a file is never written twice and a restore never overlaps another.
+ */
+export function useYourData(onRestored: () => void) {
+  const [task, setTask] = useState<DataTask | null>(null);
+  const running = useRef(false);
+
+  async function run(next: DataTask, job: () => Promise<void>): Promise<void> {
+    if (running.current) return;
+    running.current = true;
+    setTask(next);
+    try {
+      await job();
+    } finally {
+      running.current = false;
+      setTask(null);
+    }
+  }
+
+  const exportCsv = () =>
+    run('csv', async () => {
+      try {
+        const { text, entries } = await buildDiaryCsv();
+        if (entries === 0) {
+          showAlert('Diario vuoto', 'Non ci sono ancora voci da esportare: aggiungi un pasto e riprova.');
+          return;
+        }
+        const name = csvFileName(TODAY());
+        const delivery = await saveFile({ name, text, mimeType: 'text/csv' }, 'share');
+        showAlert('Diario esportato', `Il file ${name} con ${entriesText(entries)} ${whereItIs(delivery)}.`);
+      } catch {
+        showAlert('Esportazione non riuscita', 'Non è stato possibile creare o condividere il file del diario. Riprova.');
+      }
+    });
+
+  const createBackup = () =>
+    run('backup', async () => {
+      try {
+        const { text, entries } = await buildCurrentBackup(new Date());
+        const name = backupFileName(TODAY());
+        const delivery = await saveFile({ name, text, mimeType: 'application/json' }, 'keep-and-share');
+        showAlert(
+          'Backup creato',
+          `Il file ${name} con il profilo, ${entriesText(entries)} e i prodotti salvati ${whereItIs(delivery)}. ` +
+            'La chiave API di Gemini non è inclusa.',
+        );
+      } catch {
+        showAlert('Backup non riuscito', 'Non è stato possibile creare o condividere il file di backup. Riprova.');
+      }
+    });
+
+  const restore = (backup: Backup) =>
+    run('restore', async () => {
+      const name = safetyCopyName(new Date());
+      let delivery: Delivery;
+      try {
+        const current = await buildCurrentBackup(new Date());
+        delivery = await saveFile({ name, text: current.text, mimeType: 'application/json' }, 'keep');
+      } catch {
+        showAlert(
+          'Ripristino annullato',
+          `Non è stato possibile salvare la copia di sicurezza dei dati attuali, quindi il backup non è stato applicato. ${UNCHANGED} Riprova.`,
+        );
+        return;
+      }
+      try {
+        await applyBackup(backup);
+      } catch {
+        showAlert('Ripristino non riuscito', `Il backup non è stato applicato e i dati attuali sono rimasti com'erano. Riprova.`);
+        return;
+      }
+      onRestored();
+      showAlert(
+        'Backup ripristinato',
+        `Ora il diario contiene ${entriesText(backup.food_log.length)}. ` +
+          `La copia di sicurezza dei dati di prima, ${name}, ${whereItIs(delivery)}.`,
+      );
+    });
+
+  const chooseBackup = () =>
+    run('check', async () => {
+      let text: string;
+      try {
+        const picked = await pickFile();
+        if (!picked) return;
+        const tooLarge = picked.size === null ? null : sizeProblem(picked.size);
+        if (tooLarge) {
+          showAlert('Backup non valido', `${tooLarge}\n\n${UNCHANGED}`);
+          return;
+        }
+        text = await picked.readText();
+      } catch {
+        showAlert('File non leggibile', `Non è stato possibile aprire il file scelto. ${UNCHANGED} Riprova o scegli un altro file.`);
+        return;
+      }
+      const checked = await checkBackupText(text);
+      if (!checked.ok) {
+        showAlert('Backup non valido', `${checked.message}\n\n${UNCHANGED}`);
+        return;
+      }
+      const { backup } = checked;
+      showAlert(
+        'Ripristinare questo backup?',
+        `${restoreSummary(backup.food_log)}.\n\nProfilo di ${backup.profile.name}, ${productsText(backup.products_cache.length)}. ` +
+          'Prima del ripristino i dati attuali vengono salvati in una copia di sicurezza.',
+        [
+          { text: 'Annulla', style: 'cancel' },
+          { text: 'Ripristina', style: 'destructive', onPress: () => void restore(backup) },
+        ],
+      );
+    });
+
+  return { task, exportCsv, createBackup, chooseBackup };
+}

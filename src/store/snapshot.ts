@@ -1,0 +1,107 @@
+import { openDB } from './connection';
+import type { SQLiteBindValue } from './database';
+import type { CachedProduct, FoodLogEntry, Profile } from './types';
+
+/** Every column a backup carries, per table, in declaration order. */
+export const PROFILE_COLUMNS = [
+  'id',
+  'name',
+  'age',
+  'height_cm',
+  'weight_kg',
+  'goal',
+  'sport_type',
+  'sport_days_per_week',
+  'sport_minutes_per_session',
+  'food_likes',
+  'food_dislikes',
+  'created_at',
+] as const satisfies readonly (keyof Profile)[];
+
+export const FOOD_LOG_COLUMNS = [
+  'id',
+  'date',
+  'meal_type',
+  'product_name',
+  'barcode',
+  'calories',
+  'proteins',
+  'carbs',
+  'fats',
+  'quantity_g',
+  'image_url',
+  'is_manual',
+  'created_at',
+  'nutriscore',
+] as const satisfies readonly (keyof FoodLogEntry)[];
+
+export const PRODUCTS_CACHE_COLUMNS = [
+  'barcode',
+  'product_name',
+  'brand',
+  'calories',
+  'proteins',
+  'carbs',
+  'fats',
+  'sugars',
+  'fiber',
+  'salt',
+  'nutriscore',
+  'image_url',
+  'ingredients',
+  'package_qty',
+  'cached_at',
+] as const satisfies readonly (keyof CachedProduct)[];
+
+/** Everything the user owns in the database, as stored. */
+export type StoreSnapshot = {
+  profile: Profile | null;
+  food_log: FoodLogEntry[];
+  products_cache: CachedProduct[];
+};
+
+/**
+ * Rows per INSERT: 15 columns × 60 rows stays under 999 parameters, the lowest limit any
+ * SQLite build has, and saves a round trip per row (on web each call crosses to a worker).
+ */
+const ROWS_PER_INSERT = 60;
+
+export async function readAllData(): Promise<StoreSnapshot> {
+  const db = await openDB();
+  const profile = await db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
+  const foodLog = await db.getAllAsync<FoodLogEntry>('SELECT * FROM food_log ORDER BY id ASC', []);
+  const products = await db.getAllAsync<CachedProduct>('SELECT * FROM products_cache ORDER BY barcode ASC', []);
+  return { profile, food_log: foodLog, products_cache: products };
+}
+
+type Row = { readonly [column: string]: unknown };
+
+async function insertRows(
+  table: 'profile' | 'food_log' | 'products_cache',
+  columns: readonly string[],
+  rows: readonly Row[],
+): Promise<void> {
+  const db = await openDB();
+  const placeholders = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    const params = chunk.flatMap((row) => columns.map((column) => (row[column] ?? null) as SQLiteBindValue));
+    // Only the fixed names above enter the SQL text; every value travels as a parameter.
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => placeholders).join(', ')}`;
+    await db.runAsync(sql, params);
+  }
+}
+
+/**
+ * Puts the snapshot in place of the profile, the diary and the product cache, ids and
+ * timestamps included. One transaction: a failure anywhere leaves the old data whole.
+ */
+export async function replaceAllData(snapshot: StoreSnapshot): Promise<void> {
+  const db = await openDB();
+  await db.withTransactionAsync(async () => {
+    await db.execAsync('DELETE FROM food_log; DELETE FROM products_cache; DELETE FROM profile;');
+    if (snapshot.profile) await insertRows('profile', PROFILE_COLUMNS, [snapshot.profile]);
+    await insertRows('food_log', FOOD_LOG_COLUMNS, snapshot.food_log);
+    await insertRows('products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
+  });
+}
