@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
-import { openCameraJourney, screenshot, type Journey } from './browser';
+import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -154,7 +154,8 @@ describe('the diary, with entries typed by hand', () => {
 
   it('shows the diary as it was left after a reload', async () => {
     const { page } = journey;
-    await page.reload();
+    // The app opens again at its start address, as from the home-screen icon.
+    await page.goto(appUrl());
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('52', { exact: true }).waitFor();
     await page.getByText('Diario', { exact: true }).click();

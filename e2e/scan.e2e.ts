@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { sendJson, type RecordedRequest } from '../test/httpStub';
-import { openCameraJourney, screenshot, type Journey } from './browser';
+import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m, type Rgb } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
@@ -143,7 +143,8 @@ describe('scanning a barcode with the camera', () => {
 
   it('shows the calories on Home, after a reload too', async () => {
     const { page } = journey;
-    await page.reload();
+    // The app opens again at its start address, as from the home-screen icon.
+    await page.goto(appUrl());
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('105', { exact: true }).waitFor();
     await screenshot(page, 'scan-home');
