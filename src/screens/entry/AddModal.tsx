@@ -4,6 +4,7 @@ import type { DayKey } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
 import type { FoodItem } from '../../foods/types';
 import { addFoodLog } from '../../store/foodLog';
+import type { FoodLogEntry } from '../../store/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
@@ -30,6 +31,8 @@ type Props = {
   item: FoodItem;
   /** The day the row is filed under, read when saving. */
   dateToFile: () => DayKey;
+  /** A recent food's last row: the sheet opens on its amount and logs it as it came. */
+  last?: FoodLogEntry;
   visible: boolean;
   onClose: () => void;
   onSave: (item: FoodItem) => void;
@@ -39,8 +42,8 @@ type Props = {
 const stayOpen = () => undefined;
 
 /** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
-export function AddModal({ item, dateToFile, visible, onClose, onSave }: Props) {
-  const [state, setState] = useState<AddSheetState>(() => initialSheetState(item));
+export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: Props) {
+  const [state, setState] = useState<AddSheetState>(() => initialSheetState(item, last?.quantity_g));
   const [isSaving, setIsSaving] = useState(false);
   // A second tap lands before the re-render that disables the button; the ref stops it at once.
   const saving = useRef(false);
@@ -52,7 +55,7 @@ export function AddModal({ item, dateToFile, visible, onClose, onSave }: Props) 
     saving.current = true;
     setIsSaving(true);
     try {
-      await addFoodLog(logEntryOf(item, state, dateToFile()));
+      await addFoodLog(logEntryOf(item, state, dateToFile(), last));
     } catch {
       // Nothing stored: the sheet stays as it was, for another try or to be closed.
       saving.current = false;

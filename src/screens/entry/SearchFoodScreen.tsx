@@ -9,9 +9,12 @@ import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
+import { RecentFoods } from './RecentFoods';
+import type { RecentFood } from './recentFoods';
 import { ResultCard } from './ResultCard';
 import { useEntryDay } from './useEntryDay';
 import { useFoodSearch } from './useFoodSearch';
+import { useRecentFoods } from './useRecentFoods';
 
 /** Shortcuts offered before anything is typed; each is a category of the catalogue. */
 export const QUICK_CATEGORIES = [
@@ -31,11 +34,14 @@ export function SearchFoodScreen() {
   const insets = useSafeAreaInsets();
   const { query, setQuery, results, isSearching, hasQuery } = useFoodSearch();
   const [selected, setSelected] = useState<FoodItem | null>(null);
+  const [selectedRecent, setSelectedRecent] = useState<RecentFood | null>(null);
+  const recentFoods = useRecentFoods();
   const [isSheetVisible, setIsSheetVisible] = useState(false);
   const entryDay = useEntryDay();
 
-  function handleSelect(item: FoodItem) {
+  function handleSelect(item: FoodItem, recent: RecentFood | null = null) {
     setSelected(item);
+    setSelectedRecent(recent);
     setIsSheetVisible(true);
   }
 
@@ -104,6 +110,14 @@ export function SearchFoodScreen() {
         />
       ) : (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          {query === '' && (
+            <RecentFoods
+              recents={recentFoods.recents}
+              loadFailed={recentFoods.loadFailed}
+              onRetry={() => void recentFoods.retry()}
+              onSelect={(recent) => handleSelect(recent.item, recent)}
+            />
+          )}
           <Text style={styles.sectionTitle}>Categorie rapide</Text>
           {QUICK_CATEGORIES.map((category) => (
             <Pressable key={category} onPress={() => setQuery(category)} role="button" style={styles.category}>
@@ -119,6 +133,7 @@ export function SearchFoodScreen() {
           key={selected.id}
           item={selected}
           dateToFile={entryDay.dateToFile}
+          last={selectedRecent?.last}
           visible={isSheetVisible}
           onClose={() => setIsSheetVisible(false)}
           onSave={handleSaved}

@@ -3,7 +3,7 @@ import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import { orFallback, parseDecimal, roundHalfUp, shortestDecimal } from '../../common/numbers';
 import type { FoodItem } from '../../foods/types';
 import { LIQUID_SERVINGS, servingAmount, SOLID_SERVINGS, type Serving, type UnitKey } from '../../nutrition/servings';
-import type { FoodLogInput } from '../../store/types';
+import type { FoodLogEntry, FoodLogInput } from '../../store/types';
 
 /** What the user has chosen in the add sheet for one result. */
 export type AddSheetState = {
@@ -29,7 +29,11 @@ export function presetsOf(item: FoodItem): readonly Serving[] {
   return isLiquid(item) ? LIQUID_SERVINGS : SOLID_SERVINGS;
 }
 
-export function initialSheetState(item: FoodItem): AddSheetState {
+/** A recent food opens on the amount it was last logged with, typed in, with no chip chosen. */
+export function initialSheetState(item: FoodItem, lastQuantity?: number): AddSheetState {
+  if (lastQuantity !== undefined) {
+    return { meal: DEFAULT_MEAL, presetIndex: null, customText: shortestDecimal(lastQuantity) };
+  }
   const label = isLiquid(item) ? LIQUID_PRESELECTED : SOLID_PRESELECTED;
   const index = presetsOf(item).findIndex((serving) => serving.label === label);
   return { meal: DEFAULT_MEAL, presetIndex: index === -1 ? null : index, customText: '' };
@@ -82,23 +86,28 @@ export function resultNutritionLine(item: FoodItem): string | null {
   return item.prot === null ? calories : `${calories}  ·  P: ${roundHalfUp(item.prot)}g`;
 }
 
+/** Where a recent food came from: a scanned product stays a scanned product when logged again. */
+export type EntryOrigin = Pick<FoodLogEntry, 'barcode' | 'image_url' | 'is_manual'>;
+
+const SEARCH_ORIGIN: EntryOrigin = { barcode: null, image_url: null, is_manual: 1 };
+
 /**
  * The diary row for a result, filed under `date`. Values stay per 100 and unrounded; an online
  * result's name already carries its brand, and its grade goes along so the diary can show it.
  */
-export function logEntryOf(item: FoodItem, state: AddSheetState, date: DayKey): FoodLogInput {
+export function logEntryOf(item: FoodItem, state: AddSheetState, date: DayKey, origin = SEARCH_ORIGIN): FoodLogInput {
   return {
     date,
     meal_type: state.meal,
     product_name: item.name,
-    barcode: null,
+    barcode: origin.barcode,
     calories: item.cal,
     proteins: item.prot,
     carbs: item.carbs,
     fats: item.fats,
     quantity_g: sheetQuantity(item, state),
-    image_url: null,
-    is_manual: true,
+    image_url: origin.image_url,
+    is_manual: origin.is_manual === 1,
     nutriscore: item.nutriscore,
   };
 }
