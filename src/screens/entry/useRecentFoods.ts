@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { getRecentFoods } from '../../store/foodLog';
+import type { FoodLogEntry } from '../../store/types';
 import { recentFoodOf, type RecentFood } from './recentFoods';
 
 /** The recent foods, read once when the search opens; a failed read offers another try. */
@@ -7,19 +8,16 @@ export function useRecentFoods() {
   const [recents, setRecents] = useState<RecentFood[]>([]);
   const [loadFailed, setLoadFailed] = useState(false);
 
-  const load = useCallback(async () => {
-    try {
-      const rows = await getRecentFoods();
-      setRecents(rows.map(recentFoodOf));
-      setLoadFailed(false);
-    } catch {
-      setLoadFailed(true);
-    }
+  const show = useCallback((rows: FoodLogEntry[]) => {
+    setRecents(rows.map(recentFoodOf));
+    setLoadFailed(false);
   }, []);
+  const fail = useCallback(() => setLoadFailed(true), []);
+  const retry = useCallback(() => getRecentFoods().then(show, fail), [show, fail]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    getRecentFoods().then(show, fail);
+  }, [show, fail]);
 
-  return { recents, loadFailed, retry: load };
+  return { recents, loadFailed, retry };
 }
