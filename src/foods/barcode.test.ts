@@ -180,28 +180,33 @@ describe('lookupBarcode without a product', () => {
     setTimeout(() => response.destroy(), 20);
   }
 
-  it.each<[string, (response: ServerResponse) => void]>([
-    ['status 0', (response) => sendJson(response, 200, { status: 0, product: NUTELLA })],
-    ['status as the text "1"', (response) => sendJson(response, 200, { status: '1', product: NUTELLA })],
-    ['status true', (response) => sendJson(response, 200, { status: true, product: NUTELLA })],
-    ['no product member', (response) => sendJson(response, 200, { status: 1 })],
-    ['a product that is a text', (response) => sendJson(response, 200, { status: 1, product: 'Nutella' })],
-    ['a product that is a list', (response) => sendJson(response, 200, { status: 1, product: [NUTELLA] })],
-    ['a JSON list as the body', (response) => sendJson(response, 200, [{ status: 1, product: NUTELLA }])],
-    ['a JSON null as the body', (response) => sendJson(response, 200, null)],
-    ['an HTML error page with 503', (response) => sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>')],
-    ['a 429 with a text body', (response) => sendText(response, 429, 'Too Many Requests', 'text/plain')],
-    ['an empty body', (response) => sendText(response, 200, '', 'application/json')],
-    ['a body cut short', cutShort],
-  ])('yields null and caches nothing for %s', async (_case, answer) => {
+  it.each<[string, (response: ServerResponse) => void, 'not-found' | 'unreachable']>([
+    ['status 0', (response) => sendJson(response, 200, { status: 0, product: NUTELLA }), 'not-found'],
+    ['status as the text "1"', (response) => sendJson(response, 200, { status: '1', product: NUTELLA }), 'not-found'],
+    ['status true', (response) => sendJson(response, 200, { status: true, product: NUTELLA }), 'not-found'],
+    ['no product member', (response) => sendJson(response, 200, { status: 1 }), 'not-found'],
+    ['a product that is a text', (response) => sendJson(response, 200, { status: 1, product: 'Nutella' }), 'not-found'],
+    ['a product that is a list', (response) => sendJson(response, 200, { status: 1, product: [NUTELLA] }), 'not-found'],
+    ['a JSON list as the body', (response) => sendJson(response, 200, [{ status: 1, product: NUTELLA }]), 'not-found'],
+    ['a JSON null as the body', (response) => sendJson(response, 200, null), 'not-found'],
+    ['a 404 with the not-found body', (response) => sendJson(response, 404, { status: 0 }), 'not-found'],
+    ['an HTML error page with 503', (response) => sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>'), 'unreachable'],
+    ['a 429 with a text body', (response) => sendText(response, 429, 'Too Many Requests', 'text/plain'), 'unreachable'],
+    ['a 429 with a JSON body', (response) => sendJson(response, 429, { status: 0, status_verbose: 'rate limited' }), 'unreachable'],
+    ['a 500 whose JSON holds a product', (response) => sendJson(response, 500, { status: 1, product: NUTELLA }), 'unreachable'],
+    ['an HTML page with 200', (response) => sendText(response, 200, '<html>Accedi al Wi-Fi</html>', 'text/html'), 'unreachable'],
+    ['an empty body', (response) => sendText(response, 200, '', 'application/json'), 'unreachable'],
+    ['a body cut short', cutShort, 'unreachable'],
+  ])('yields null, tells it as %s → %s, and caches nothing', async (_case, answer, kind) => {
     const code = freshCode();
     stub.handler = (_request, response) => answer(response);
 
     expect(await barcode.lookupBarcode(code)).toBeNull();
+    expect(await barcode.lookupProduct(code)).toEqual({ kind });
     expect(await getCachedProduct(code)).toBeNull();
   });
 
-  it('yields null when no answer comes within the time limit', async () => {
+  it('yields null, as unreachable, when no answer comes within the time limit', async () => {
     const code = freshCode();
     stub.handler = () => undefined;
 
@@ -209,6 +214,7 @@ describe('lookupBarcode without a product', () => {
     expect(await barcode.lookupBarcode(code, 300)).toBeNull();
     expect(Date.now() - started).toBeLessThan(5000);
     expect(stub.requests).toHaveLength(1);
+    expect(await barcode.lookupProduct(code, 300)).toEqual({ kind: 'unreachable' });
   });
 
   it('waits 15 s for the service by default', () => {
@@ -225,12 +231,13 @@ describe('lookupBarcode and a failing cache', () => {
       BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     try {
       expect(await barcode.lookupBarcode(code)).toBeNull();
+      expect(await barcode.lookupProduct(code)).toEqual({ kind: 'not-stored' });
     } finally {
       await db.execAsync('DROP TRIGGER refuse_cache');
     }
 
     expect(await barcode.lookupBarcode(code)).toMatchObject({ product_name: 'Nutella' });
-    expect(stub.requests).toHaveLength(2);
+    expect(stub.requests).toHaveLength(3);
   });
 
   it('passes a failing cache read to the caller without asking the service', async () => {
@@ -247,7 +254,7 @@ describe('lookupBarcode and a failing cache', () => {
 });
 
 describe('lookupBarcode with no connection', () => {
-  it('yields null', async () => {
+  it('yields null, as unreachable', async () => {
     const closed = await startHttpStub();
     await closed.close();
     process.env.EXPO_PUBLIC_OFF_BASE_URL = closed.baseUrl;
@@ -255,6 +262,7 @@ describe('lookupBarcode with no connection', () => {
     const offline = jest.requireActual<BarcodeModule>('./barcode');
 
     expect(await offline.lookupBarcode(freshCode())).toBeNull();
+    expect(await offline.lookupProduct(freshCode())).toEqual({ kind: 'unreachable' });
   });
 });
 

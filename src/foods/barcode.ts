@@ -1,10 +1,10 @@
 import { buildSettings } from '../common/buildSettings';
 import { parseDecimal, roundHalfUp } from '../common/numbers';
 import { lower, percentEncode } from '../common/text';
-import { getJson } from '../platform/http';
+import { getJson, type JsonResult } from '../platform/http';
 import { cacheProduct, getCachedProduct } from '../store/productsCache';
 import type { Product } from '../store/types';
-import { asObject, nonEmptyText, presentNumber, upperGrade, type JsonObject } from './offAnswer';
+import { asObject, isOffUnreachable, nonEmptyText, presentNumber, upperGrade, type JsonObject } from './offAnswer';
 
 /** Past this the product request counts as failed, like a lost connection. */
 export const PRODUCT_TIMEOUT_MS = 15_000;
@@ -97,30 +97,58 @@ function productFromAnswer(barcode: string, body: unknown): Product | null {
 }
 
 /**
- * The product of a scanned code, or null when there is none to be had. The cache answers first
+ * What a product lookup came to. "not-stored": the service had the product but the device's
+ * cache refused it; a product that could not be stored is not handed out.
+ */
+export type ProductLookup =
+  | { kind: 'found'; product: Product }
+  | { kind: 'not-found' }
+  | { kind: 'unreachable' }
+  | { kind: 'not-stored' };
+
+/** How one answer of the product service reads, before anything is cached. */
+export function readProductAnswer(barcode: string, answer: JsonResult): ProductLookup {
+  if (!answer.ok || isOffUnreachable(answer)) return { kind: 'unreachable' };
+  const product = productFromAnswer(barcode, answer.body);
+  return product ? { kind: 'found', product } : { kind: 'not-found' };
+}
+
+/**
+ * The product of a scanned code, with the reason when there is none. The cache answers first
  * and for ever; a failing cache read is the store's problem and reaches the caller.
  */
-export async function lookupBarcode(
+export async function lookupProduct(
   barcode: string,
   timeoutMs: number = PRODUCT_TIMEOUT_MS,
-): Promise<Product | null> {
+): Promise<ProductLookup> {
   const cached = await getCachedProduct(barcode);
-  if (cached) return cached;
+  if (cached) return { kind: 'found', product: cached };
 
   const answer = await getJson(
     `${buildSettings.offBaseUrl}/api/v0/product/${percentEncode(barcode)}.json`,
     { timeoutMs },
   );
-  if (!answer.ok) return null;
-  const product = productFromAnswer(barcode, answer.body);
-  if (!product) return null;
+  const outcome = readProductAnswer(barcode, answer);
+  if (outcome.kind !== 'found') return outcome;
 
   // Every product handed out is one the cache holds, so scanning it again never needs the
-  // network; one that could not be stored is not handed out.
+  // network.
   try {
-    await cacheProduct(product);
+    await cacheProduct(outcome.product);
   } catch {
-    return null;
+    return { kind: 'not-stored' };
   }
-  return product;
+  return outcome;
+}
+
+/**
+ * The product of a scanned code, or null when there is none to be had, whatever the reason
+ * (see `lookupProduct` for it). A failing cache read reaches the caller.
+ */
+export async function lookupBarcode(
+  barcode: string,
+  timeoutMs: number = PRODUCT_TIMEOUT_MS,
+): Promise<Product | null> {
+  const outcome = await lookupProduct(barcode, timeoutMs);
+  return outcome.kind === 'found' ? outcome.product : null;
 }

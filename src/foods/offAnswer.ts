@@ -4,7 +4,18 @@
  * each reader yields a value of the expected kind or null, and a wrong kind counts as missing.
  */
 
+import type { JsonResult } from '../platform/http';
+
 export type JsonObject = { readonly [member: string]: unknown };
+
+/**
+ * Whether an answer means the service could not be used just now: no answer, the time limit
+ * passed, a page that is not JSON, or a server that is busy (429) or broken (5xx). Such an answer
+ * says nothing about the product or the search, so nothing in it is read or cached.
+ */
+export function isOffUnreachable(answer: JsonResult): boolean {
+  return !answer.ok || answer.status === 429 || answer.status >= 500;
+}
 
 /** A JSON object; a list, null or any other value is not one. */
 export function asObject(value: unknown): JsonObject | null {

@@ -1,8 +1,8 @@
 import { buildSettings } from '../common/buildSettings';
 import { shortestDecimal } from '../common/numbers';
 import { percentEncode } from '../common/text';
-import { getJson } from '../platform/http';
-import { asObject, nonEmptyText, presentNumber, upperGrade } from './offAnswer';
+import { getJson, type JsonResult } from '../platform/http';
+import { asObject, isOffUnreachable, nonEmptyText, presentNumber, upperGrade } from './offAnswer';
 import type { FoodItem } from './types';
 
 /** Past this the online search counts as failed, like a lost connection. */
@@ -36,22 +36,32 @@ function itemFromProduct(element: unknown): FoodItem | null {
   };
 }
 
-/** Open Food Facts' text search; every failure gives the empty list. */
-export async function searchOFF(
-  query: string,
-  timeoutMs: number = SEARCH_TIMEOUT_MS,
-): Promise<FoodItem[]> {
-  const url =
-    `${buildSettings.offBaseUrl}/cgi/search.pl?search_terms=${percentEncode(query)}` +
-    `&search_simple=1&action=process&json=1&page_size=8&fields=${SEARCH_FIELDS}`;
-  const answer = await getJson(url, { timeoutMs });
-  if (!answer.ok) return [];
+/** The online results, or `reachable` false when the service could not be used just now. */
+export type OnlineSearch = { reachable: true; items: FoodItem[] } | { reachable: false };
+
+/** How one answer of the text search reads; an answer without a list of products has no results. */
+export function readSearchAnswer(answer: JsonResult): OnlineSearch {
+  if (!answer.ok || isOffUnreachable(answer)) return { reachable: false };
   const products = asObject(answer.body)?.products ?? [];
-  if (!Array.isArray(products)) return [];
+  if (!Array.isArray(products)) return { reachable: true, items: [] };
   const items: FoodItem[] = [];
   for (const element of products) {
     const item = itemFromProduct(element);
     if (item) items.push(item);
   }
-  return items;
+  return { reachable: true, items };
+}
+
+/** Open Food Facts' text search, telling an unreachable service apart from no results. */
+export async function searchOnline(query: string, timeoutMs: number = SEARCH_TIMEOUT_MS): Promise<OnlineSearch> {
+  const url =
+    `${buildSettings.offBaseUrl}/cgi/search.pl?search_terms=${percentEncode(query)}` +
+    `&search_simple=1&action=process&json=1&page_size=8&fields=${SEARCH_FIELDS}`;
+  return readSearchAnswer(await getJson(url, { timeoutMs }));
+}
+
+/** Open Food Facts' text search; every failure gives the empty list. */
+export async function searchOFF(query: string, timeoutMs: number = SEARCH_TIMEOUT_MS): Promise<FoodItem[]> {
+  const found = await searchOnline(query, timeoutMs);
+  return found.reachable ? found.items : [];
 }

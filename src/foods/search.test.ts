@@ -220,28 +220,31 @@ describe('searchOFF results', () => {
     setTimeout(() => response.destroy(), 20);
   }
 
-  it.each<[string, (response: ServerResponse) => void]>([
-    ['an HTML error page with 503', (response) => sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>')],
-    ['a 429 with a text body', (response) => sendText(response, 429, 'Too Many Requests', 'text/plain')],
-    ['an empty body', (response) => sendText(response, 200, '', 'application/json')],
-    ['a body cut short', cutShort],
-    ['no products member', (response) => sendJson(response, 200, { count: 0 })],
-    ['products null', (response) => sendJson(response, 200, { products: null })],
-    ['products that is an object', (response) => sendJson(response, 200, { products: { product_name: 'Pizza' } })],
-    ['products that is a text', (response) => sendJson(response, 200, { products: 'Pizza' })],
-    ['a JSON list as the body', (response) => sendJson(response, 200, [{ product_name: 'Pizza' }])],
-    ['a JSON text as the body', (response) => sendJson(response, 200, 'Pizza')],
-  ])('yields the empty list for %s', async (_case, answer) => {
+  it.each<[string, (response: ServerResponse) => void, boolean]>([
+    ['an HTML error page with 503', (response) => sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>'), false],
+    ['a 429 with a text body', (response) => sendText(response, 429, 'Too Many Requests', 'text/plain'), false],
+    ['a 502 whose JSON holds products', (response) => sendJson(response, 502, { products: [{ product_name: 'Pizza' }] }), false],
+    ['an empty body', (response) => sendText(response, 200, '', 'application/json'), false],
+    ['a body cut short', cutShort, false],
+    ['no products member', (response) => sendJson(response, 200, { count: 0 }), true],
+    ['products null', (response) => sendJson(response, 200, { products: null }), true],
+    ['products that is an object', (response) => sendJson(response, 200, { products: { product_name: 'Pizza' } }), true],
+    ['products that is a text', (response) => sendJson(response, 200, { products: 'Pizza' }), true],
+    ['a JSON list as the body', (response) => sendJson(response, 200, [{ product_name: 'Pizza' }]), true],
+    ['a JSON text as the body', (response) => sendJson(response, 200, 'Pizza'), true],
+  ])('yields the empty list for %s (service reachable: %s)', async (_case, answer, reachable) => {
     stub.handler = (_request, response) => answer(response);
 
     expect(await search.searchOFF('pizza')).toEqual([]);
+    expect(await search.searchOnline('pizza')).toEqual(reachable ? { reachable, items: [] } : { reachable });
   });
 
-  it('yields the empty list when no answer comes within the time limit', async () => {
+  it('yields the empty list, as unreachable, when no answer comes within the time limit', async () => {
     stub.handler = () => undefined;
 
     expect(await search.searchOFF('pizza', 300)).toEqual([]);
     expect(stub.requests).toHaveLength(1);
+    expect(await search.searchOnline('pizza', 300)).toEqual({ reachable: false });
   });
 });
 

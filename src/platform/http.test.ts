@@ -30,13 +30,13 @@ describe('JSON requests', () => {
   });
 
   it.each([
-    ['an HTML error page', (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 503, '<html>busy</html>')],
-    ['an empty body', (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 200, '', 'application/json')],
-    ['a body cut short', (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 200, '{"status": 1, "pro', 'application/json')],
-  ])('turns %s into a failure', async (_label, answer) => {
+    ['an HTML error page', 503, (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 503, '<html>busy</html>')],
+    ['an empty body', 200, (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 200, '', 'application/json')],
+    ['a body cut short', 200, (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 200, '{"status": 1, "pro', 'application/json')],
+  ])('turns %s into a failure of the body, with its status', async (_label, status, answer) => {
     stub.handler = (_request, response) => answer(response);
     const result = await getJson(`${stub.baseUrl}/x`, { timeoutMs: 2000 });
-    expect(result.ok).toBe(false);
+    expect(result).toMatchObject({ ok: false, reason: 'body', status });
   });
 
   it('gives up after the time limit with a short description', async () => {
@@ -46,6 +46,7 @@ describe('JSON requests', () => {
     const started = Date.now();
     expect(await getJson(`${stub.baseUrl}/slow`, { timeoutMs: 200 })).toEqual({
       ok: false,
+      reason: 'timeout',
       message: 'tempo di attesa scaduto',
     });
     expect(Date.now() - started).toBeLessThan(2000);
@@ -56,7 +57,7 @@ describe('JSON requests', () => {
     const address = `${closed.baseUrl}/v1beta/models?secret=abc`;
     await closed.close();
     const result = await getJson(address, { timeoutMs: 2000 });
-    expect(result.ok).toBe(false);
+    expect(result).toMatchObject({ ok: false, reason: 'network' });
     expect(result.ok === false && result.message).not.toContain('secret');
     expect(result.ok === false && result.message).not.toContain('127.0.0.1');
   });

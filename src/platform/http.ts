@@ -1,7 +1,13 @@
 /** An answer whose body was read as JSON, whatever its status code. */
 export type JsonAnswer = { ok: true; status: number; body: unknown };
-/** No usable answer: no connection, time limit passed, or a body that is not JSON. */
-export type HttpFailure = { ok: false; message: string };
+/**
+ * No usable answer. `reason` tells the three apart for the user's messages: no answer at all
+ * ("network"), the time limit passed ("timeout"), or an answer whose body is not JSON ("body",
+ * with its status code, e.g. a proxy's HTML page).
+ */
+export type HttpFailure =
+  | { ok: false; reason: 'network' | 'timeout'; message: string }
+  | { ok: false; reason: 'body'; status: number; message: string };
 export type JsonResult = JsonAnswer | HttpFailure;
 
 type RequestOptions = {
@@ -34,6 +40,7 @@ async function requestJson(
     timedOut = true;
     controller.abort();
   }, options.timeoutMs);
+  let status: number | null = null;
   try {
     const response = await fetch(url, {
       method,
@@ -41,10 +48,15 @@ async function requestJson(
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: controller.signal,
     });
+    status = response.status;
     const text = await response.text();
-    return { ok: true, status: response.status, body: JSON.parse(text) as unknown };
+    return { ok: true, status, body: JSON.parse(text) as unknown };
   } catch (error) {
-    return { ok: false, message: timedOut ? TIMEOUT_MESSAGE : describe(error) };
+    if (timedOut) return { ok: false, reason: 'timeout', message: TIMEOUT_MESSAGE };
+    // A body cut off by a dropped line fails while reading, after the status came: that is a
+    // broken answer, like one that is not JSON.
+    if (status !== null) return { ok: false, reason: 'body', status, message: describe(error) };
+    return { ok: false, reason: 'network', message: describe(error) };
   } finally {
     clearTimeout(timer);
   }

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { aProduct } from '../../../test/fixtures';
 import { reportBarcode, resetCamera, setCameraPermission } from '../../../test/cameraMock';
-import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
+import { sendJson, sendText, startHttpStub, type HttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import { NUTRISCORE_COLORS } from '../../nutrition/advice';
@@ -33,6 +33,14 @@ let stub: HttpStub;
 let App: typeof import('../../app/App').default;
 let useBarcodeScan: typeof import('./useBarcodeScan').useBarcodeScan;
 let answerDelayMs = 0;
+let clockShiftMs = 0;
+const realNow = Date.now;
+const PAUSE_MS = 3000;
+
+/** The clock moves on past the pause after a closed sheet or alert. */
+function waitOutPause(): void {
+  clockShiftMs += PAUSE_MS;
+}
 
 function offPeer(request: { url: string }, response: ServerResponse): void {
   const code = /^\/api\/v0\/product\/(.+)\.json$/.exec(request.url)?.[1] ?? '';
@@ -58,6 +66,8 @@ beforeEach(async () => {
   stub.requests.length = 0;
   stub.handler = offPeer;
   answerDelayMs = 0;
+  clockShiftMs = 0;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockShiftMs);
   resetCamera();
   clearAlerts();
 });
@@ -178,7 +188,11 @@ describe('ScanScreen with a product found', () => {
     ]);
     pressAlertButton('OK');
 
-    // The next code is taken at once, from the cache, and the meal chosen stays.
+    // The product is still in front of the camera: the sheet does not bounce back.
+    await point(COLA);
+    expect(screen.queryByText('Aggiungi al diario')).toBeNull();
+    // After the pause it is taken again, from the cache, and the meal chosen stays.
+    waitOutPause();
     await scan(COLA);
     expect(stub.requests).toHaveLength(1);
     expect(chip('Cena')).toBeSelected();
@@ -203,6 +217,9 @@ describe('ScanScreen with a product found', () => {
 
     await fireEvent.press(screen.getByText('Annulla'));
     expect(screen.queryByText('Aggiungi al diario')).toBeNull();
+    await point(COLA);
+    expect(screen.queryByText('Aggiungi al diario')).toBeNull();
+    waitOutPause();
     await scan(COLA);
     expect(stub.requests).toHaveLength(1);
     expect(diaryRows()).toEqual([]);
@@ -283,14 +300,99 @@ describe('ScanScreen with a product not found', () => {
     expect(stub.requests).toHaveLength(1);
 
     pressAlertButton('Annulla');
+    // The same code right away is ignored; another one is taken at once.
+    await point(UNKNOWN);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shownAlerts).toHaveLength(0);
+    expect(stub.requests).toHaveLength(1);
+    await scan(COLA);
+    await fireEvent.press(screen.getByText('Annulla'));
+    waitOutPause();
     await point(UNKNOWN);
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
     // An unknown code is not cached: it is asked for again.
-    expect(stub.requests).toHaveLength(2);
+    expect(stub.requests.filter((request) => request.url.includes(UNKNOWN))).toHaveLength(2);
 
     await act(async () => pressAlertButton('Inserisci manuale'));
     expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
     expect(diaryRows()).toEqual([]);
+  });
+});
+
+describe('ScanScreen when the service cannot be reached', () => {
+  it.each<[string, (response: ServerResponse) => void]>([
+    ['a busy service', (response) => sendJson(response, 429, { status: 0 })],
+    ['an error page', (response) => sendText(response, 502, '<html>Bad Gateway</html>')],
+    ['a dropped connection', (response) => response.destroy()],
+  ])('says so for %s, not that the product is unknown, and "Riprova" asks again', async (_case, failing) => {
+    stub.handler = (_request, response) => failing(response);
+    await openScan();
+    await screen.findByTestId('camera-preview');
+    await point(COLA);
+    await waitFor(() => expect(lastAlert()).toBeDefined());
+    expect(lastAlert()).toMatchObject({
+      title: 'Servizio non raggiungibile',
+      buttons: [{ text: 'Annulla' }, { text: 'Riprova' }, { text: 'Inserisci manuale' }],
+    });
+    expect(lastAlert()?.message).not.toMatch(/non è nel database/);
+
+    stub.handler = offPeer;
+    await act(async () => pressAlertButton('Riprova'));
+    expect(await screen.findByRole('heading', { name: 'Cola Zero Gusto' })).toBeOnTheScreen();
+    expect(stub.requests).toHaveLength(2);
+  });
+
+  it('offers the manual form, and after "Annulla" takes another code at once', async () => {
+    stub.handler = (_request, response) => sendJson(response, 503, { status: 1, product: OFF_PRODUCTS[COLA] });
+    await openScan();
+    await screen.findByTestId('camera-preview');
+    await point(COLA);
+    await waitFor(() => expect(lastAlert()?.title).toBe('Servizio non raggiungibile'));
+    pressAlertButton('Annulla');
+    // Nothing was cached from the failed answer.
+    const db = inspectDatabase();
+    expect(db.prepare('SELECT COUNT(*) AS count FROM products_cache').get()).toEqual({ count: 0 });
+    db.close();
+
+    stub.handler = offPeer;
+    await point(UNKNOWN);
+    await waitFor(() => expect(lastAlert()?.title).toBe('Prodotto non trovato'));
+    await act(async () => pressAlertButton('Inserisci manuale'));
+    expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
+  });
+});
+
+describe('ScanScreen behind the manual form', () => {
+  it('ignores codes while the form is in front, so nothing pops up over the typing', async () => {
+    await openScan();
+    await screen.findByTestId('camera-preview');
+    await fireEvent.press(screen.getByText('Inserimento manuale'));
+    await screen.findByRole('heading', { name: 'Inserimento manuale' });
+    await fireEvent.changeText(screen.getByLabelText('Nome prodotto / piatto *'), 'Biscotti');
+
+    await point(UNKNOWN);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stub.requests).toEqual([]);
+    expect(shownAlerts).toEqual([]);
+    expect(screen.getByLabelText('Nome prodotto / piatto *')).toHaveDisplayValue('Biscotti');
+  });
+
+  it('drops a lookup that ends after the form slid in, and scans again on coming back', async () => {
+    answerDelayMs = 200;
+    await openScan();
+    await screen.findByTestId('camera-preview');
+    await point(UNKNOWN);
+    await fireEvent.press(screen.getByText('Inserimento manuale'));
+    await screen.findByRole('heading', { name: 'Inserimento manuale' });
+    await waitFor(() => expect(stub.requests).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(shownAlerts).toEqual([]);
+
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    await screen.findByRole('heading', { name: 'Scansiona prodotto' });
+    answerDelayMs = 0;
+    await scan(COLA);
+    expect(screen.getByRole('heading', { name: 'Cola Zero Gusto' })).toBeOnTheScreen();
   });
 });
 

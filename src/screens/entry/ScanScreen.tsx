@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,7 +40,8 @@ export function ScanScreen() {
     () => navigation.navigate('ManualEntry', day === null ? undefined : { day }),
     [day, navigation],
   );
-  const scan = useBarcodeScan({ onManualEntry: openManualEntry, dateToFile });
+  const isFocused = useIsFocused();
+  const scan = useBarcodeScan({ onManualEntry: openManualEntry, dateToFile, isFocused });
 
   useEffect(() => {
     // Loading the reader takes a moment in the browser; start it as soon as the screen opens.

@@ -9,6 +9,9 @@ import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
 import type { FoodLogEntry } from '../../store/types';
 
+const ONLINE_UNREACHABLE_TEXT =
+  'La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Qui sotto i risultati del catalogo.';
+
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 
 // The real write, with a way to hold it back while a test taps again.
@@ -202,17 +205,31 @@ describe('searching', () => {
 
   it.each<[string, (response: ServerResponse) => void]>([
     ['an error page', (response) => sendText(response, 503, '<html><body>503 Service Unavailable</body></html>')],
+    ['a busy service', (response) => sendJson(response, 429, { count: 0, products: [] })],
     ['a broken connection', (response) => response.destroy()],
-  ])('keeps the catalogue results alone when the online search meets %s', async (_case, answer) => {
+  ])('keeps the catalogue results and says the online search is not reachable when it meets %s', async (_case, answer) => {
     stub.handler = (_request, response) => answer(response);
     await openSearch();
 
     await type('gulab');
     await waitForRequests(1);
-    await waitFor(() => expect(screen.queryByText('Ricerco anche online...')).toBeNull());
-
+    expect(await screen.findByText(ONLINE_UNREACHABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Ricerco anche online...')).toBeNull();
     expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
     expect(screen.queryByText(/Nessun risultato/)).toBeNull();
+
+    // Without catalogue matches the line stands alone: nothing says there is no such food.
+    await type('xyzw');
+    await waitForRequests(2);
+    expect(await screen.findByText(ONLINE_UNREACHABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(/Nessun risultato/)).toBeNull();
+
+    // Once the service answers again, the line goes.
+    stub.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
+    await type('xyzwq');
+    await waitForRequests(3);
+    expect(await screen.findByText('Nessun risultato per "xyzwq"')).toBeOnTheScreen();
+    expect(screen.queryByText(ONLINE_UNREACHABLE_TEXT)).toBeNull();
   });
 
   it('ignores an answer for an older query that arrives after the newer one', async () => {

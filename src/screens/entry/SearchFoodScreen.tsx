@@ -26,13 +26,16 @@ export const QUICK_CATEGORIES = [
   'Snack & Dolci',
 ] as const;
 
+const ONLINE_UNREACHABLE_TEXT =
+  'La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Qui sotto i risultati del catalogo.';
+
 // 25 catalogue entries and 8 online results at most: drawn at once, nothing pops in on scroll.
 const MAX_RESULTS = 33;
 
 export function SearchFoodScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { query, setQuery, results, isSearching, hasQuery } = useFoodSearch();
+  const { query, setQuery, results, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch();
   const [selected, setSelected] = useState<FoodItem | null>(null);
   const [selectedRecent, setSelectedRecent] = useState<RecentFood | null>(null);
   const recentFoods = useRecentFoods();
@@ -96,10 +99,16 @@ export function SearchFoodScreen() {
                 <ActivityIndicator size="small" color={theme.primary} />
                 <Text style={styles.searchingText}>Ricerco anche online...</Text>
               </View>
+            ) : isOnlineUnreachable ? (
+              <View style={styles.unreachable} role="alert">
+                <Icon name="cloud-offline-outline" size={20} color={theme.danger} />
+                <Text style={styles.unreachableText}>{ONLINE_UNREACHABLE_TEXT}</Text>
+              </View>
             ) : null
           }
           ListEmptyComponent={
-            isSearching ? null : (
+            // Nothing found here says nothing about the service when it could not be asked.
+            isSearching || isOnlineUnreachable ? null : (
               <View style={styles.empty}>
                 <Text style={styles.emptyEmoji}>🔍</Text>
                 <Text style={styles.emptyText}>{`Nessun risultato per "${query}"`}</Text>
@@ -179,6 +188,18 @@ const styles = StyleSheet.create({
   categoryText: { fontSize: 16, color: theme.text, fontWeight: '600' },
   searching: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   searchingText: { fontSize: 14, color: theme.textMuted },
+  unreachable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: theme.surface,
+    borderWidth: 1,
+    borderColor: theme.border,
+  },
+  unreachableText: { flex: 1, fontSize: 14, color: theme.text, lineHeight: 20 },
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
   emptyEmoji: { fontSize: 48 },
   emptyText: { fontSize: 17, fontWeight: '700', color: theme.text, marginTop: 12, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { lookupBarcode } from '../../foods/barcode';
+import { lookupProduct, type ProductLookup } from '../../foods/barcode';
 import type { ProductKind } from '../../nutrition/servings';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
@@ -9,20 +9,43 @@ import type { Product } from '../../store/types';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
+/** After a sheet or alert closes, the code it was about is ignored this long (another code is not). */
+export const SAME_CODE_PAUSE_MS = 3000;
+
 type Options = {
-  /** Where "Inserisci manuale" of the not-found alert leads. */
+  /** Where "Inserisci manuale" of the alerts leads. */
   onManualEntry: () => void;
   /** The day an added product is filed under, read when saving. */
   dateToFile: () => DayKey;
+  /** Whether the scan screen is the one in front; codes are only taken while it is. */
+  isFocused?: boolean;
 };
+
+const NOT_FOUND_TITLE = 'Prodotto non trovato';
+const NOT_FOUND_MESSAGE = 'Il codice a barre non è nel database. Vuoi inserirlo manualmente?';
+const UNREACHABLE_TITLE = 'Servizio non raggiungibile';
+const UNREACHABLE_MESSAGE =
+  'Open Food Facts non risponde in questo momento. Controlla la connessione e riprova, oppure inserisci il prodotto a mano.';
+const DEVICE_FAILURE_TITLE = 'Errore';
+const DEVICE_FAILURE_MESSAGE =
+  'Non riesco a leggere o salvare il prodotto su questo dispositivo. Riprova, oppure inserisci il prodotto a mano.';
+
+// A cache that cannot be read counts like one that refused the product: the device is at fault.
+const DEVICE_FAILURE: ProductLookup = { kind: 'not-stored' };
 
 /**
  * One product at a time: a code is taken only while neither flag is up, and both go up before the
  * lookup starts. They are refs because the camera reports the same code many times a second, far
  * faster than a render could publish a state change.
  */
-export function useBarcodeScan({ onManualEntry, dateToFile }: Options) {
+export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: Options) {
   const isScanned = useRef(false);
+  // The camera goes on reporting behind the manual form and under the sheet's alert; a ref, so
+  // a report that comes before the next render already sees the change.
+  const isFocusedRef = useRef(isFocused);
+  const paused = useRef<{ code: string; until: number } | null>(null);
+  // "Riprova" in an alert asks again through the latest lookup.
+  const lookUpAgain = useRef<(code: string) => Promise<void>>(async () => undefined);
   const isLoadingRef = useRef(false);
   const isSaving = useRef(false);
   const isMounted = useRef(true);
@@ -42,46 +65,82 @@ export function useBarcodeScan({ onManualEntry, dateToFile }: Options) {
     };
   }, []);
 
-  const handleBarcode = useCallback(
-    async (code: string) => {
-      if (isScanned.current || isLoadingRef.current) return;
-      isScanned.current = true;
+  useEffect(() => {
+    isFocusedRef.current = isFocused;
+  }, [isFocused]);
+
+  /** The code stays in front of the camera after its sheet or alert closes: let it rest a moment. */
+  const pauseCode = useCallback((code: string) => {
+    paused.current = { code, until: Date.now() + SAME_CODE_PAUSE_MS };
+  }, []);
+
+  const release = useCallback(
+    (code: string) => {
+      pauseCode(code);
+      isScanned.current = false;
+    },
+    [pauseCode],
+  );
+
+  const lookUp = useCallback(
+    async (code: string): Promise<void> => {
       isLoadingRef.current = true;
       setIsLoading(true);
-      // A cache that cannot be read leaves the user exactly where a missing product does, with the
-      // manual form on offer, rather than with a banner that never goes away.
-      const found = await lookupBarcode(code).catch(() => null);
+      const outcome = await lookupProduct(code).catch(() => DEVICE_FAILURE);
       isLoadingRef.current = false;
-      // A lookup that ends after the user left has nowhere to show its answer; an alert would
-      // surface on whatever screen is open by then.
+      // A lookup that ends after the user left, for good or for the manual form, has nowhere to
+      // show its answer: an alert would pop up over the other screen and take its typing.
       if (!isMounted.current) return;
       setIsLoading(false);
-      if (found) {
-        const start = sheetStart(found);
-        setProduct(found);
+      if (!isFocusedRef.current) {
+        isScanned.current = false;
+        return;
+      }
+      if (outcome.kind === 'found') {
+        const start = sheetStart(outcome.product);
+        setProduct(outcome.product);
         setKind(start.kind);
         setQuantityText(start.quantityText);
         setSelectedServing(start.selectedServing);
         setIsSheetVisible(true);
         return;
       }
-      showAlert('Prodotto non trovato', 'Il codice a barre non è nel database. Vuoi inserirlo manualmente?', [
-        {
-          text: 'Annulla',
-          onPress: () => {
-            isScanned.current = false;
-          },
+      const cancel = { text: 'Annulla', onPress: () => release(code) };
+      const manual = {
+        text: 'Inserisci manuale',
+        onPress: () => {
+          release(code);
+          onManualEntry();
         },
-        {
-          text: 'Inserisci manuale',
-          onPress: () => {
-            isScanned.current = false;
-            onManualEntry();
-          },
-        },
-      ]);
+      };
+      if (outcome.kind === 'not-found') {
+        showAlert(NOT_FOUND_TITLE, NOT_FOUND_MESSAGE, [cancel, manual]);
+        return;
+      }
+      // Asking again keeps the code taken: nothing else is read until this one is settled.
+      const retry = { text: 'Riprova', onPress: () => void lookUpAgain.current(code) };
+      if (outcome.kind === 'unreachable') {
+        showAlert(UNREACHABLE_TITLE, UNREACHABLE_MESSAGE, [cancel, retry, manual]);
+      } else {
+        showAlert(DEVICE_FAILURE_TITLE, DEVICE_FAILURE_MESSAGE, [cancel, retry, manual]);
+      }
     },
-    [onManualEntry],
+    [onManualEntry, release],
+  );
+
+  useEffect(() => {
+    lookUpAgain.current = lookUp;
+  }, [lookUp]);
+
+  const handleBarcode = useCallback(
+    async (code: string) => {
+      if (!isFocusedRef.current || isScanned.current || isLoadingRef.current) return;
+      const pause = paused.current;
+      if (pause !== null && pause.code === code && Date.now() < pause.until) return;
+      isScanned.current = true;
+      await lookUp(code);
+    },
+    [lookUp],
   );
 
   const chooseServing = useCallback(
@@ -101,8 +160,9 @@ export function useBarcodeScan({ onManualEntry, dateToFile }: Options) {
 
   const cancel = useCallback(() => {
     setIsSheetVisible(false);
-    isScanned.current = false;
-  }, []);
+    if (product) release(product.barcode);
+    else isScanned.current = false;
+  }, [product, release]);
 
   const saveEntry = useCallback(async () => {
     // A second tap while the row is being written would add the product twice.
@@ -132,9 +192,12 @@ export function useBarcodeScan({ onManualEntry, dateToFile }: Options) {
     }
     setIsSheetVisible(false);
     setProduct(null);
-    isScanned.current = false;
-    showAlert('✅ Aggiunto!', `${product.product_name} aggiunto al diario.`);
-  }, [dateToFile, meal, product, quantityText]);
+    release(product.barcode);
+    // The pause runs again from "OK": the product may have stayed in front of the camera all along.
+    showAlert('✅ Aggiunto!', `${product.product_name} aggiunto al diario.`, [
+      { text: 'OK', onPress: () => pauseCode(product.barcode) },
+    ]);
+  }, [dateToFile, meal, pauseCode, product, quantityText, release]);
 
   return {
     isLoading,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { searchOFF } from '../../foods/offSearch';
+import { searchOnline } from '../../foods/offSearch';
 import { mergeResults, searchLocalDB } from '../../foods/search';
 import type { FoodItem } from '../../foods/types';
 
@@ -18,6 +18,8 @@ export function useFoodSearch() {
   const [local, setLocal] = useState<readonly FoodItem[]>([]);
   const [online, setOnline] = useState<readonly FoodItem[]>([]);
   const [isSearching, setIsSearching] = useState(false);
+  // The last online search for the query on screen could not reach the service.
+  const [isOnlineUnreachable, setIsOnlineUnreachable] = useState(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const currentQuery = useRef('');
   const isMounted = useRef(true);
@@ -36,11 +38,12 @@ export function useFoodSearch() {
     };
   }, [cancelPending]);
 
-  const searchOnline = useCallback(async (text: string) => {
+  const runOnlineSearch = useCallback(async (text: string) => {
     setIsSearching(true);
-    const found = await searchOFF(text);
+    const found = await searchOnline(text);
     if (!isMounted.current || currentQuery.current !== text) return;
-    setOnline(found);
+    setOnline(found.reachable ? found.items : []);
+    setIsOnlineUnreachable(!found.reachable);
     setIsSearching(false);
   }, []);
 
@@ -51,6 +54,7 @@ export function useFoodSearch() {
       cancelPending();
       // A search under way is for another text now; the new one shows its own head row once it starts.
       setIsSearching(false);
+      setIsOnlineUnreachable(false);
       if (text.length < MIN_QUERY_LENGTH) {
         setLocal([]);
         setOnline([]);
@@ -59,13 +63,13 @@ export function useFoodSearch() {
       setLocal(searchLocalDB(text));
       pending.current = setTimeout(() => {
         pending.current = null;
-        void searchOnline(text);
+        void runOnlineSearch(text);
       }, ONLINE_SEARCH_DELAY_MS);
     },
-    [cancelPending, searchOnline],
+    [cancelPending, runOnlineSearch],
   );
 
   const results = useMemo(() => mergeResults(local, online), [local, online]);
 
-  return { query, setQuery, results, isSearching, hasQuery: query.length >= MIN_QUERY_LENGTH };
+  return { query, setQuery, results, isSearching, isOnlineUnreachable, hasQuery: query.length >= MIN_QUERY_LENGTH };
 }
