@@ -13,14 +13,18 @@ import ts from 'typescript';
 
 import type { DayKey } from '../../src/common/dates';
 import type { MealType } from '../../src/common/meals';
-import type { FoodLogInput } from '../../src/store/types';
+import type { Backup } from '../../src/backup/backupFile';
+import { PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS } from '../../src/store/snapshot';
+import type { CachedProduct, FoodLogInput, Profile } from '../../src/store/types';
 
 const ROOT = resolve(__dirname, '..', '..');
 const WRITER = join(__dirname, 'storeWriter.js');
 
 export type Operation =
   | { kind: 'add'; entry: FoodLogInput }
-  | { kind: 'copy'; from: DayKey; meal: MealType; to: DayKey };
+  | { kind: 'copy'; from: DayKey; meal: MealType; to: DayKey }
+  /** A backup file's text, restored through the app's own check and replace. */
+  | { kind: 'restore'; backup: Backup };
 
 /** The columns of a diary row that the operations decide (the database fills in id and created_at). */
 export const ROW_COLUMNS = [
@@ -38,6 +42,14 @@ export const ROW_COLUMNS = [
   'nutriscore',
 ] as const;
 export type ModelRow = Record<(typeof ROW_COLUMNS)[number], string | number | null>;
+
+/**
+ * What the database holds: the diary in id order (without the columns the database fills in),
+ * the profile and the product cache as the JSON of their rows, whole.
+ */
+export type StoreState = { diary: ModelRow[]; profile: string | null; products: string[] };
+
+export const EMPTY_STATE: StoreState = { diary: [], profile: null, products: [] };
 
 /**
  * The store modules and everything they import, transpiled once into one file, so that each of
@@ -89,37 +101,75 @@ function modelRow(entry: FoodLogInput): ModelRow {
   };
 }
 
-/** What the operations do to the diary, in id order, on rows without id and created_at. */
-export function applyOperations(rows: readonly ModelRow[], operations: readonly Operation[]): ModelRow[] {
-  const result = [...rows];
+function diaryRow(row: Record<string, unknown>): ModelRow {
+  return Object.fromEntries(ROW_COLUMNS.map((column) => [column, row[column] ?? null])) as ModelRow;
+}
+
+function profileText(profile: Profile | null | undefined): string | null {
+  return profile ? JSON.stringify(profile, [...PROFILE_COLUMNS]) : null;
+}
+
+function productTexts(products: readonly CachedProduct[]): string[] {
+  return [...products]
+    .sort((a, b) => (a.barcode < b.barcode ? -1 : a.barcode > b.barcode ? 1 : 0))
+    .map((product) => JSON.stringify(product, [...PRODUCTS_CACHE_COLUMNS]));
+}
+
+/** What the operations do to the store. */
+export function applyOperations(state: StoreState, operations: readonly Operation[]): StoreState {
+  let { profile, products } = state;
+  let diary = [...state.diary];
   for (const operation of operations) {
     switch (operation.kind) {
       case 'add':
-        result.push(modelRow(operation.entry));
+        diary.push(modelRow(operation.entry));
         break;
       case 'copy': {
-        const copies = result
+        const copies = diary
           .filter((row) => row.date === operation.from && row.meal_type === operation.meal)
           .map((row) => ({ ...row, date: operation.to }));
-        result.push(...copies);
+        diary.push(...copies);
         break;
       }
+      case 'restore':
+        diary = [...operation.backup.food_log].sort((a, b) => a.id - b.id).map(diaryRow);
+        profile = profileText(operation.backup.profile);
+        products = productTexts(operation.backup.products_cache);
+        break;
     }
   }
-  return result;
+  return { diary, profile, products };
 }
 
-export function readRows(databaseFile: string): { integrity: string; rows: ModelRow[] } {
+export function sameState(a: StoreState, b: StoreState): boolean {
+  return (
+    a.profile === b.profile &&
+    a.products.length === b.products.length &&
+    a.products.every((product, index) => product === b.products[index]) &&
+    a.diary.length === b.diary.length &&
+    a.diary.every((row, index) => ROW_COLUMNS.every((column) => row[column] === b.diary[index][column]))
+  );
+}
+
+export function readState(databaseFile: string): { integrity: string; state: StoreState } {
   const db = new BetterSqlite3(databaseFile);
   try {
     const integrity = (db.pragma('integrity_check') as { integrity_check: string }[])
       .map((line) => line.integrity_check)
       .join('; ');
-    const hasTable = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'food_log'").get();
-    const rows = hasTable
-      ? (db.prepare(`SELECT ${ROW_COLUMNS.join(', ')} FROM food_log ORDER BY id`).all() as ModelRow[])
-      : [];
-    return { integrity, rows };
+    const tables = new Set(
+      (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name),
+    );
+    const state: StoreState = {
+      diary: tables.has('food_log')
+        ? (db.prepare(`SELECT ${ROW_COLUMNS.join(', ')} FROM food_log ORDER BY id`).all() as ModelRow[])
+        : [],
+      profile: tables.has('profile') ? profileText(db.prepare('SELECT * FROM profile WHERE id = 1').get() as Profile) : null,
+      products: tables.has('products_cache')
+        ? productTexts(db.prepare('SELECT * FROM products_cache').all() as CachedProduct[])
+        : [],
+    };
+    return { integrity, state };
   } finally {
     db.close();
   }
@@ -130,7 +180,7 @@ export function readRows(databaseFile: string): { integrity: string; rows: Model
  * the original here would replay its log and hand the next writer a clean file, while a phone's
  * next start finds the log the kill left behind.
  */
-export function readAfterKill(databaseDir: string): { integrity: string; rows: ModelRow[] } {
+export function readAfterKill(databaseDir: string): { integrity: string; state: StoreState } {
   const snapshotDir = mkdtempSync(join(tmpdir(), 'forchetto-kill-check-'));
   try {
     for (const suffix of ['', '-wal']) {
@@ -138,7 +188,7 @@ export function readAfterKill(databaseDir: string): { integrity: string; rows: M
       if (existsSync(file)) copyFileSync(file, join(snapshotDir, `forchetto.db${suffix}`));
     }
     const snapshot = join(snapshotDir, 'forchetto.db');
-    return existsSync(snapshot) ? readRows(snapshot) : { integrity: 'ok', rows: [] };
+    return existsSync(snapshot) ? readState(snapshot) : { integrity: 'ok', state: EMPTY_STATE };
   } finally {
     rmSync(snapshotDir, { recursive: true, force: true });
   }
@@ -220,10 +270,6 @@ export function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-export function sameRows(a: readonly ModelRow[], b: readonly ModelRow[]): boolean {
-  return a.length === b.length && a.every((row, index) => ROW_COLUMNS.every((column) => row[column] === b[index][column]));
 }
 
 /** Rows of `expected` (as a multiset) that `actual` lacks. */

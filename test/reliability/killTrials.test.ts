@@ -4,17 +4,20 @@ import { join } from 'node:path';
 
 import { addDays, type DayKey } from '../../src/common/dates';
 import { MEAL_TYPES } from '../../src/common/meals';
+import { BACKUP_FORMAT, BACKUP_VERSION, timestampOf, type Backup } from '../../src/backup/backupFile';
+import type { CachedProduct, FoodLogEntry } from '../../src/store/types';
 import {
   applyOperations,
   bundleStore,
+  EMPTY_STATE,
   missingRows,
   readAfterKill,
   runWriter,
-  sameRows,
+  sameState,
   seededRandom,
   type KillMoment,
-  type ModelRow,
   type Operation,
+  type StoreState,
 } from './killHarness';
 
 const LANES = 4;
@@ -23,6 +26,9 @@ const TRIALS_PER_LANE = 50;
 const TRIALS_PER_FILE = 10;
 // A single add takes some 40 µs here: the list outlasts the longest wait before a kill.
 const OPERATIONS_PER_TRIAL = 1500;
+const RESTORE_TRIALS = 0.25;
+// A restore of a thousand rows takes some 10 ms: a handful of them fill the span of the kills.
+const RESTORE_OPERATIONS = 60;
 const MAX_KILL_AFTER_OPEN_MS = 25;
 // The file is open and its schema in place some 8 ms after the writer has loaded the store: a
 // quarter of the kills land in that span.
@@ -40,14 +46,84 @@ function maybe(random: () => number, value: number): number | null {
   return random() < 0.2 ? null : value;
 }
 
+const GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
+const MAX_RESTORED_ROWS = 1200;
+
+function timestamp(secondsAfter2025: number): string {
+  return timestampOf(new Date(Date.UTC(2025, 0, 1) + secondsAfter2025 * 1000));
+}
+
+/** A backup as the app writes one: a profile, a diary on the given days and a few cached products. */
+function backupFor(random: () => number, days: readonly DayKey[], tag: string): Backup {
+  // Ids ascending with gaps, as deletions leave them.
+  let id = Math.floor(random() * 1000);
+  const food_log = Array.from({ length: Math.floor(random() * MAX_RESTORED_ROWS) }, (_, index): FoodLogEntry => ({
+    id: (id += 1 + Math.floor(random() * 3)),
+    date: pick(random, days),
+    meal_type: pick(random, MEAL_TYPES),
+    product_name: `${pick(random, ODD_NAMES)} ${tag}.${index}`,
+    barcode: random() < 0.3 ? String(Math.floor(random() * 1e13)) : null,
+    calories: maybe(random, Math.round(random() * 9000) / 10),
+    proteins: maybe(random, Math.round(random() * 1000) / 10),
+    carbs: maybe(random, Math.round(random() * 1000) / 10),
+    fats: maybe(random, Math.round(random() * 1000) / 10),
+    quantity_g: 1 + Math.round(random() * 5000) / 10,
+    image_url: null,
+    is_manual: random() < 0.5 ? 1 : 0,
+    created_at: timestamp(index),
+    nutriscore: random() < 0.5 ? null : pick(random, GRADES),
+  }));
+  const products_cache = Array.from({ length: Math.floor(random() * 20) }, (_, index): CachedProduct => ({
+    barcode: `${tag}-${index}`,
+    product_name: `Prodotto ${index}`,
+    brand: '',
+    calories: maybe(random, Math.round(random() * 900)),
+    proteins: maybe(random, Math.round(random() * 100)),
+    carbs: null,
+    fats: null,
+    sugars: null,
+    fiber: null,
+    salt: null,
+    nutriscore: null,
+    image_url: null,
+    ingredients: null,
+    package_qty: random() < 0.5 ? null : 1 + Math.floor(random() * 1000),
+    cached_at: timestamp(index),
+  }));
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exported_at: timestamp(MAX_RESTORED_ROWS),
+    profile: {
+      id: 1,
+      name: `Giulia ${tag}`,
+      age: 20 + Math.floor(random() * 60),
+      height_cm: 150 + Math.floor(random() * 50),
+      weight_kg: 50 + Math.round(random() * 500) / 10,
+      goal: 'improve',
+      sport_type: 'Nessuno',
+      sport_days_per_week: 0,
+      sport_minutes_per_session: 0,
+      food_likes: '[]',
+      food_dislikes: '[]',
+      created_at: timestamp(0),
+    },
+    food_log,
+    products_cache,
+  };
+}
+
 /**
- * One trial's operations: single adds on three days of the trial's own, and copies of their meals
- * to days that nothing else writes, so that each copy can be told whole or not.
+ * One trial's operations, on three days of the trial's own: single adds with copies of their meals
+ * to other days, or (in one trial out of four) whole backups restored among a few adds.
  */
 function operationsFor(random: () => number, lane: number, trial: number, nextDay: () => DayKey): Operation[] {
   const days = [nextDay(), nextDay(), nextDay()];
-  return Array.from({ length: OPERATIONS_PER_TRIAL }, (_, index): Operation => {
-    if (random() < 0.15) {
+  const restores = random() < RESTORE_TRIALS;
+  return Array.from({ length: restores ? RESTORE_OPERATIONS : OPERATIONS_PER_TRIAL }, (_, index): Operation => {
+    const tag = `${lane}.${trial}.${index}`;
+    if (restores && index % 3 === 2) return { kind: 'restore', backup: backupFor(random, days, tag) };
+    if (!restores && random() < 0.15) {
       return { kind: 'copy', from: pick(random, days), meal: pick(random, MEAL_TYPES), to: nextDay() };
     }
     return {
@@ -55,7 +131,7 @@ function operationsFor(random: () => number, lane: number, trial: number, nextDa
       entry: {
         date: pick(random, days),
         meal_type: pick(random, MEAL_TYPES),
-        product_name: `${pick(random, ODD_NAMES)} ${lane}.${trial}.${index}`,
+        product_name: `${pick(random, ODD_NAMES)} ${tag}`,
         barcode: random() < 0.3 ? String(Math.floor(random() * 1e13)) : null,
         calories: maybe(random, Math.round(random() * 9000) / 10),
         proteins: maybe(random, Math.round(random() * 1000) / 10),
@@ -69,7 +145,7 @@ function operationsFor(random: () => number, lane: number, trial: number, nextDa
   });
 }
 
-type LaneFigures = { trials: number; killedMidWrite: number; rowsLost: number; torn: number };
+type LaneFigures = { trials: number; killedMidWrite: number; restoresKilled: number; rowsLost: number; torn: number };
 
 async function runLane(bundleFile: string, lane: number): Promise<LaneFigures> {
   const random = seededRandom(SEED + lane);
@@ -79,14 +155,14 @@ async function runLane(bundleFile: string, lane: number): Promise<LaneFigures> {
     day = addDays(day, 1);
     return day;
   };
-  const figures: LaneFigures = { trials: 0, killedMidWrite: 0, rowsLost: 0, torn: 0 };
-  let rows: ModelRow[] = [];
+  const figures: LaneFigures = { trials: 0, killedMidWrite: 0, restoresKilled: 0, rowsLost: 0, torn: 0 };
+  let state: StoreState = EMPTY_STATE;
   try {
     for (let trial = 0; trial < TRIALS_PER_LANE; trial += 1) {
       const databaseDir = join(laneDir, `file-${Math.floor(trial / TRIALS_PER_FILE)}`);
       if (trial % TRIALS_PER_FILE === 0) {
         mkdirSync(databaseDir);
-        rows = [];
+        state = EMPTY_STATE;
       }
       const operations = operationsFor(random, lane, trial, nextDay);
       const moment: KillMoment =
@@ -98,16 +174,21 @@ async function runLane(bundleFile: string, lane: number): Promise<LaneFigures> {
       const context = `seed ${SEED}, lane ${lane}, trial ${trial}, kill ${JSON.stringify(moment)}`;
       expect({ context, integrity: after.integrity }).toEqual({ context, integrity: 'ok' });
 
-      const acknowledged = applyOperations(rows, operations.slice(0, run.acknowledged));
+      const acknowledged = applyOperations(state, operations.slice(0, run.acknowledged));
       const withInFlight =
         run.inFlight === null ? acknowledged : applyOperations(acknowledged, [operations[run.inFlight]]);
-      const whole = sameRows(after.rows, acknowledged) || sameRows(after.rows, withInFlight);
+      const whole = sameState(after.state, acknowledged) || sameState(after.state, withInFlight);
       figures.trials += 1;
       if (run.inFlight !== null) figures.killedMidWrite += 1;
-      figures.rowsLost += missingRows(acknowledged, after.rows);
+      if (run.inFlight !== null && operations[run.inFlight].kind === 'restore') figures.restoresKilled += 1;
+      // A restore that committed just before the kill replaces the acknowledged rows, as it should.
+      figures.rowsLost += Math.min(
+        missingRows(acknowledged.diary, after.state.diary),
+        missingRows(withInFlight.diary, after.state.diary),
+      );
       if (!whole) figures.torn += 1;
       expect({ context, whole }).toEqual({ context, whole: true });
-      rows = after.rows;
+      state = after.state;
     }
     return figures;
   } finally {
@@ -121,7 +202,7 @@ describe('a store process killed at a random moment', () => {
 
   beforeAll(() => {
     workDir = mkdtempSync(join(tmpdir(), 'forchetto-kill-bundle-'));
-    bundleFile = bundleStore(['src/store/connection.ts', 'src/store/foodLog.ts'], workDir);
+    bundleFile = bundleStore(['src/store/connection.ts', 'src/store/foodLog.ts', 'src/backup/dataFiles.ts'], workDir);
   });
 
   afterAll(() => {
@@ -134,14 +215,16 @@ describe('a store process killed at a random moment', () => {
       (sum, lane) => ({
         trials: sum.trials + lane.trials,
         killedMidWrite: sum.killedMidWrite + lane.killedMidWrite,
+        restoresKilled: sum.restoresKilled + lane.restoresKilled,
         rowsLost: sum.rowsLost + lane.rowsLost,
         torn: sum.torn + lane.torn,
       }),
-      { trials: 0, killedMidWrite: 0, rowsLost: 0, torn: 0 },
+      { trials: 0, killedMidWrite: 0, restoresKilled: 0, rowsLost: 0, torn: 0 },
     );
     expect(total.trials).toBeGreaterThanOrEqual(200);
     // The trials prove something only when most kills land while a write is under way.
     expect(total.killedMidWrite).toBeGreaterThan(total.trials / 2);
+    expect(total.restoresKilled).toBeGreaterThan(total.trials / 10);
     expect({ rowsLost: total.rowsLost, torn: total.torn }).toEqual({ rowsLost: 0, torn: 0 });
   }, 120_000);
 });
