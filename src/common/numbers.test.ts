@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { orFallback, parseDecimal, parseWhole, roundHalfUp, shortestDecimal } from './numbers';
 
 describe('parseDecimal', () => {
@@ -59,6 +60,26 @@ describe('parseWhole', () => {
   });
 });
 
+describe('shortestDecimal reads back', () => {
+  it.each([5e-7, 1.2345e-9, 9.87654321e-15, Number.MIN_VALUE, 1e21, 1.7976931348623157e308, 4.5e100])(
+    '%d without an exponent',
+    (value) => {
+      const text = shortestDecimal(value);
+      expect(text).not.toMatch(/e/i);
+      expect(Number(text)).toBe(value);
+    },
+  );
+
+  it('for every finite number, without an exponent', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        const text = shortestDecimal(value);
+        return !/e/i.test(text) && Object.is(Number(text), value === 0 ? 0 : value);
+      }),
+    );
+  });
+});
+
 describe('fallbacks of parsed fields', () => {
   it.each([
     [NaN, null],
@@ -90,6 +111,15 @@ describe('rounding', () => {
     [330.0, '330'],
     [0.1 + 0.2, '0.30000000000000004'],
     [0.4, '0.4'],
+    [0.000001, '0.000001'],
+    [5e-7, '0.0000005'],
+    [-1.25e-7, '-0.000000125'],
+    [1.5e-300, `0.${'0'.repeat(299)}15`],
+    [Number.MIN_VALUE, `0.${'0'.repeat(323)}5`],
+    [1e21, '1000000000000000000000'],
+    [1.5e23, '150000000000000000000000'],
+    [-2e21, '-2000000000000000000000'],
+    [123456789012345680000, '123456789012345680000'],
   ])('%d is written %s', (value, expected) => {
     expect(shortestDecimal(value)).toBe(expected);
   });

@@ -36,7 +36,21 @@ export function roundHalfUp(value: number): number {
   return Math.round(value);
 }
 
-/** Shortest decimal text that reads back to the same number: 52.3, 330. */
+// How JavaScript writes numbers below 1e-6 or from 1e21 on: "5e-7", "1.5e+21".
+const EXPONENT_FORM = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
+
+/**
+ * Shortest decimal text that reads back to the same number: 52.3, 330. Never in exponent
+ * form, which no one reads on a food label: 5e-7 is written 0.0000005.
+ */
 export function shortestDecimal(value: number): string {
-  return String(value);
+  const text = String(value);
+  const match = EXPONENT_FORM.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exponentText] = match;
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  // From 1e21 on every double is a whole number, so its digits fill the places left of the point.
+  return sign + digits + '0'.repeat(exponent + 1 - digits.length);
 }

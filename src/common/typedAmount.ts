@@ -3,6 +3,9 @@ import { parseDecimal } from './numbers';
 /** The largest amount one diary row may hold, in grams or millilitres: ten kilos of anything. */
 export const MAX_TYPED_AMOUNT = 10000;
 
+/** The title of the alert that refuses a typed figure. */
+export const INVALID_VALUE_TITLE = 'Valore non valido';
+
 export const INVALID_AMOUNT_TEXT = `Quantità non valida: inserisci un numero maggiore di 0 e fino a ${MAX_TYPED_AMOUNT}.`;
 
 /**

@@ -287,6 +287,13 @@ describe('parseNutriments', () => {
     ['an infinite kcal', { 'energy-kcal_100g': Infinity }, null],
     ['a kcal text too large for a double', { 'energy-kcal_100g': '1e999' }, null],
     ['NaN kcal and kJ', { 'energy-kcal_100g': NaN, energy_100g: NaN }, null],
+    ['900 kcal, the most any food has', { 'energy-kcal_100g': 900 }, 900],
+    ['kJ typed into the kcal field, with no kJ', { 'energy-kcal_100g': 1500 }, null],
+    ['an impossible kcal falls back to kJ', { 'energy-kcal_100g': 2250, energy_100g: 2250 }, 538],
+    ['a negative kcal falls back to kJ', { 'energy-kcal_100g': -5, energy_100g: 1000 }, 239],
+    ['kJ of more than 900 kcal', { energy_100g: 3770 }, null],
+    ['kJ of exactly 900 kcal', { energy_100g: 3765.6 }, 900],
+    ['an astronomical kcal', { 'energy-kcal_100g': '1e23' }, null],
   ])('calories: %s', (_case, nutriments, calories) => {
     expect(barcode.parseNutriments(nutriments).calories).toBe(calories);
   });
@@ -302,6 +309,19 @@ describe('parseNutriments', () => {
         salt_100g: null,
       }),
     ).toEqual({ calories: null, proteins: 6.3, carbs: 57.5, fats: 0, sugars: 56.3, fiber: null, salt: null });
+  });
+
+  it('counts grams per 100 outside 0 to 100 as missing', () => {
+    expect(
+      barcode.parseNutriments({
+        proteins_100g: 100,
+        carbohydrates_100g: 100.5,
+        fat_100g: -1,
+        sugars_100g: '5e-7',
+        fiber_100g: 1e23,
+        salt_100g: 350,
+      }),
+    ).toEqual({ calories: null, proteins: 100, carbs: null, fats: null, sugars: 5e-7, fiber: null, salt: null });
   });
 
   it.each([undefined, null, 'n/a', 7, [1, 2, 3]])('treats nutriments %j as empty', (nutriments) => {

@@ -1,4 +1,5 @@
 import { buildSettings } from '../common/buildSettings';
+import { per100Value } from '../common/foodValues';
 import { parseDecimal, roundHalfUp } from '../common/numbers';
 import { lower, percentEncode } from '../common/text';
 import { getJson, type JsonResult } from '../platform/http';
@@ -20,20 +21,22 @@ export type Nutrients = Pick<
 /**
  * Per-100 values of the service's `nutriments`; anything that is not an object counts as an
  * empty one. Kilojoules only stand in for a missing kcal figure, and a kJ 0 is taken as no
- * figure at all, while a kcal 0 (water, diet drinks) is a real 0.
+ * figure at all, while a kcal 0 (water, diet drinks) is a real 0. Volunteers' typos (kJ in the
+ * kcal field, milligrams for grams) give figures no food has; those count as missing too.
  */
 export function parseNutriments(nutriments: unknown): Nutrients {
   const values: JsonObject = asObject(nutriments) ?? {};
-  const kcal = presentNumber(values['energy-kcal_100g']);
+  const grams = (member: string) => per100Value(presentNumber(values[member]), 'grams');
+  const kcal = per100Value(presentNumber(values['energy-kcal_100g']), 'kcal');
   const kj = presentNumber(values.energy_100g);
   return {
-    calories: kcal ?? (kj !== null && kj !== 0 ? roundHalfUp(kj / KJ_PER_KCAL) : null),
-    proteins: presentNumber(values.proteins_100g),
-    carbs: presentNumber(values.carbohydrates_100g),
-    fats: presentNumber(values.fat_100g),
-    sugars: presentNumber(values.sugars_100g),
-    fiber: presentNumber(values.fiber_100g),
-    salt: presentNumber(values.salt_100g),
+    calories: kcal ?? (kj !== null && kj !== 0 ? per100Value(roundHalfUp(kj / KJ_PER_KCAL), 'kcal') : null),
+    proteins: grams('proteins_100g'),
+    carbs: grams('carbohydrates_100g'),
+    fats: grams('fat_100g'),
+    sugars: grams('sugars_100g'),
+    fiber: grams('fiber_100g'),
+    salt: grams('salt_100g'),
   };
 }
 

@@ -244,6 +244,12 @@ describe('AIScanScreen with a key', () => {
       1,
       [{ product_name: 'Alimento senza nome', calories: 52, quantity_g: 100 }],
     ],
+    [
+      'an entry with no food figures: 0 g and 2500 kcal per 100 g',
+      { items: [{ name: 'Acqua', quantity_g: 0, calories_per_100g: 2500, proteins_per_100g: 3 }] },
+      1,
+      [{ product_name: 'Acqua', calories: null, proteins: 3, quantity_g: 100 }],
+    ],
   ])('saves what it can of %s', async (_case, analysis, count, rows) => {
     stub.handler = answerWith(analysis);
     await openScanner();
@@ -255,6 +261,17 @@ describe('AIScanScreen with a key', () => {
 
     expect(lastAlert()).toMatchObject({ title: '✅ Salvato!', message: `${count} alimento/i aggiunti al diario.` });
     expect(diaryRows()).toEqual(rows.map((row) => expect.objectContaining({ meal_type: 'Pranzo', ...row })));
+  });
+
+  it('shows an entry estimated at 0 g as the 100 g it is saved at', async () => {
+    stub.handler = answerWith({ items: [{ name: 'Mela', quantity_g: 0, calories_per_100g: 52 }] });
+    await openScanner();
+    await shoot();
+
+    expect(await screen.findByText('Quantità stimata: 100g')).toBeOnTheScreen();
+    expect(screen.getByText('52kcal')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Salva tutto'));
+    expect(diaryRows()).toEqual([expect.objectContaining({ product_name: 'Mela', calories: 52, quantity_g: 100 })]);
   });
 
   it('colours each badge by its confidence and shows an entry without a quantity at 100 g', async () => {

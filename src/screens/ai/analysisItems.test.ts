@@ -81,6 +81,43 @@ describe('readAnalysis', () => {
     expect(read).toEqual(item({ name: '42', quantity_g: 200 }));
   });
 
+  it.each([
+    ['calories_per_100g', 900, 900],
+    ['calories_per_100g', 900.5, null],
+    ['calories_per_100g', 2500, null],
+    ['calories_per_100g', '1e23', null],
+    ['proteins_per_100g', 100, 100],
+    ['proteins_per_100g', 100.1, null],
+    ['carbs_per_100g', 250, null],
+    ['fats_per_100g', '150 g', null],
+    ['fats_per_100g', 0, 0],
+  ])('takes %s of %p as %p: no food holds more', (field, value, expected) => {
+    expect(readAnalysis({ items: [{ name: 'Pasta', [field]: value }] }).items?.[0][field as 'fats_per_100g']).toBe(expected);
+  });
+
+  it.each([
+    [0, null, 100],
+    ['0 g', null, 100],
+    [0.5, 0.5, 0.5],
+    [10000, 10000, 10000],
+    [10001, null, 100],
+    [1e23, null, 100],
+  ])('takes a quantity of %p as %p, shown and worked out at %d g', (quantity_g, read, shown) => {
+    const [food] = readAnalysis({ items: [{ name: 'Pasta', quantity_g, calories_per_100g: 200 }] }).items ?? [];
+    expect(food.quantity_g).toBe(read);
+    expect(quantityFor(food)).toBe(shown);
+    expect(macroChips(food)).toEqual([{ label: 'Cal', amount: shown * 2, unit: 'kcal' }]);
+  });
+
+  it.each([
+    [350, 350],
+    [90000, 90000],
+    [90001, null],
+    [1e23, null],
+  ])('takes a plate total of %p kcal as %p', (total_calories, expected) => {
+    expect(readAnalysis({ items: [], total_calories }).totalCalories).toBe(expected);
+  });
+
   it.each([undefined, null, '', '   ', ['Pasta'], false])('files an entry named %p under a name of its own', (name) => {
     expect(readAnalysis({ items: [{ name }] }).items?.[0].name).toBe(UNNAMED_FOOD);
   });

@@ -1,10 +1,12 @@
 import type { MealAnalysis } from '../../ai/analyzePhoto';
+import { PER_100_MAX, per100Value, portionOrNull, type Per100Kind } from '../../common/foodValues';
 import { parseDecimal, roundHalfUp } from '../../common/numbers';
+import { MAX_TYPED_AMOUNT } from '../../common/typedAmount';
 
 /** One recognised food, with every value narrowed to what the sheet and the diary can take. */
 export type AnalysisItem = {
   name: string;
-  /** grams as the model estimated them; null when it gave none that reads as a number */
+  /** grams as the model estimated them; null when it gave none that can be a portion */
   quantity_g: number | null;
   calories_per_100g: number | null;
   proteins_per_100g: number | null;
@@ -30,6 +32,9 @@ export const UNNAMED_FOOD = 'Alimento senza nome';
 // The diary files a row without a usable quantity at 100 g, so the sheet works its amounts out the same way.
 const DEFAULT_QUANTITY_G = 100;
 
+// Ten kilos of the richest food: a larger total is no plate's, and the sheet leaves it out.
+const MAX_PLATE_KCAL = (MAX_TYPED_AMOUNT * PER_100_MAX.kcal) / 100;
+
 const CONFIDENCE_COLORS = { alta: '#d4edda', media: '#fff3cd', other: '#f8d7da' } as const;
 
 type JsonRecord = Record<string, unknown>;
@@ -48,6 +53,19 @@ export function readAmount(value: unknown): number | null {
   return Number.isFinite(amount) && amount >= 0 ? amount : null;
 }
 
+/** A per-100 value of the model that some food can have; any other counts as missing. */
+function readPer100(value: unknown, kind: Per100Kind): number | null {
+  return per100Value(readAmount(value), kind);
+}
+
+/**
+ * The model's estimate of the portion. 0 g is no estimate (the diary files such a row at
+ * 100 g, so the sheet must show 100 g too), and neither is anything beyond ten kilos.
+ */
+function readQuantity(value: unknown): number | null {
+  return portionOrNull(readAmount(value));
+}
+
 function readName(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string' && value.trim() !== '') return value;
@@ -59,11 +77,11 @@ function readItem(entry: unknown): AnalysisItem | null {
   if (item === null) return null;
   return {
     name: readName(item.name),
-    quantity_g: readAmount(item.quantity_g),
-    calories_per_100g: readAmount(item.calories_per_100g),
-    proteins_per_100g: readAmount(item.proteins_per_100g),
-    carbs_per_100g: readAmount(item.carbs_per_100g),
-    fats_per_100g: readAmount(item.fats_per_100g),
+    quantity_g: readQuantity(item.quantity_g),
+    calories_per_100g: readPer100(item.calories_per_100g, 'kcal'),
+    proteins_per_100g: readPer100(item.proteins_per_100g, 'grams'),
+    carbs_per_100g: readPer100(item.carbs_per_100g, 'grams'),
+    fats_per_100g: readPer100(item.fats_per_100g, 'grams'),
     confidence: typeof item.confidence === 'string' ? item.confidence : null,
   };
 }
@@ -80,7 +98,7 @@ export function readAnalysis(analysis: MealAnalysis): AnalysisView {
   return {
     notes: typeof analysis.notes === 'string' && analysis.notes !== '' ? analysis.notes : null,
     items,
-    totalCalories: total === null || total === 0 ? null : total,
+    totalCalories: total === null || total === 0 || total > MAX_PLATE_KCAL ? null : total,
   };
 }
 

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { DayKey } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
 import type { FoodItem } from '../../foods/types';
+import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
+import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
 import type { FoodLogEntry } from '../../store/types';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -52,10 +54,15 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
 
   async function handleSave() {
     if (saving.current) return;
+    const entry = logEntryOf(item, state, dateToFile(), last);
+    if (!entry) {
+      showAlert(INVALID_VALUE_TITLE, INVALID_AMOUNT_TEXT);
+      return;
+    }
     saving.current = true;
     setIsSaving(true);
     try {
-      await addFoodLog(logEntryOf(item, state, dateToFile(), last));
+      await addFoodLog(entry);
     } catch {
       // Nothing stored: the sheet stays as it was, for another try or to be closed.
       saving.current = false;

@@ -117,7 +117,7 @@ describe('ManualEntryScreen', () => {
     await type('Quantità (g o ml)', '12,5');
     await type('Calorie (kcal)', '450');
     await type('Proteine (g)', '0');
-    await type('Grassi (g)', 'circa 15');
+    await type('Grassi (g)', '15 circa');
     await fireEvent.press(saveButton());
 
     expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: '"  Pasta al pesto " aggiunto al diario.' });
@@ -130,7 +130,7 @@ describe('ManualEntryScreen', () => {
         calories: 450,
         proteins: null,
         carbs: null,
-        fats: null,
+        fats: 15,
         quantity_g: 12.5,
         image_url: null,
         is_manual: 1,
@@ -144,16 +144,33 @@ describe('ManualEntryScreen', () => {
     expect(screen.queryByRole('heading', { name: 'Inserimento manuale' })).toBeNull();
   });
 
-  it.each([
-    ['left empty', ''],
-    ['typed as 0', '0'],
-    ['typed as g200', 'g200'],
-  ])('stores a lunch of 100 g when the quantity is %s', async (_case, quantity) => {
+  it('stores a lunch of 100 g when the quantity is left empty', async () => {
     await openForm();
     await type('Nome prodotto / piatto *', 'Yogurt');
-    await type('Quantità (g o ml)', quantity);
+    await type('Quantità (g o ml)', '');
     await fireEvent.press(saveButton());
     expect(storedRows()).toEqual([expect.objectContaining({ meal_type: 'Pranzo', quantity_g: 100, calories: null })]);
+  });
+
+  it.each([
+    ['Quantità (g o ml)', '0', 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.'],
+    ['Quantità (g o ml)', 'g200', 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.'],
+    ['Quantità (g o ml)', '25000', 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.'],
+    ['Calorie (kcal)', '1800', 'Calorie: inserisci un valore tra 0 e 900 kcal per 100 g, oppure lascia il campo vuoto.'],
+    ['Proteine (g)', '-4', 'Proteine: inserisci un valore tra 0 e 100 g per 100 g, oppure lascia il campo vuoto.'],
+    ['Grassi (g)', '1e30', 'Grassi: inserisci un valore tra 0 e 100 g per 100 g, oppure lascia il campo vuoto.'],
+  ])('refuses %s typed as %j, writes nothing and keeps the form', async (label, text, message) => {
+    await openForm();
+    await type('Nome prodotto / piatto *', 'Yogurt');
+    await type('Carboidrati (g)', '4,7');
+    await type(label, text);
+    await fireEvent.press(saveButton());
+    expect(lastAlert()).toMatchObject({ title: 'Valore non valido', message, buttons: [{ text: 'OK' }] });
+    pressAlertButton('OK');
+    expect(storedRows()).toEqual([]);
+    expect(screen.getByLabelText(label)).toHaveDisplayValue(text);
+    expect(screen.getByLabelText('Carboidrati (g)')).toHaveDisplayValue('4,7');
+    expect(saveButton()).toBeEnabled();
   });
 
   it('writes one row however often the save button is tapped', async () => {

@@ -44,15 +44,15 @@ export function ManualEntryScreen() {
 
   async function handleSave() {
     if (isSavingRef.current) return;
-    const entry = manualEntryOf(form, entryDay.dateToFile());
-    if (!entry) {
-      showAlert('Campo obbligatorio', 'Inserisci il nome del prodotto o piatto.');
+    const check = manualEntryOf(form, entryDay.dateToFile());
+    if (!check.ok) {
+      showAlert(check.title, check.message);
       return;
     }
     isSavingRef.current = true;
     setIsSaving(true);
     try {
-      await addFoodLog(entry);
+      await addFoodLog(check.entry);
     } catch {
       // Nothing was written: keep what was typed and let the user tap again.
       isSavingRef.current = false;

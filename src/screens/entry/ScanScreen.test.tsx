@@ -254,6 +254,28 @@ describe('ScanScreen with a product found', () => {
   });
 });
 
+describe('ScanScreen with an amount that cannot be a portion', () => {
+  it.each(['0', '-250', '25000', 'tanto'])('refuses %j, keeps the sheet as typed, and adds the row once corrected', async (text) => {
+    await openScan();
+    await scan(COLA);
+    await fireEvent.changeText(screen.getByPlaceholderText('ml'), text);
+    expect(screen.getByText('≈ 0 kcal')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Valore non valido',
+      message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.',
+    });
+    pressAlertButton('OK');
+    expect(screen.getByPlaceholderText('ml').props.value).toBe(text);
+    expect(diaryRows()).toEqual([]);
+
+    await fireEvent.changeText(screen.getByPlaceholderText('ml'), '250');
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    expect(diaryRows()).toEqual([expect.objectContaining({ barcode: COLA, quantity_g: 250 })]);
+  });
+});
+
 describe('ScanScreen when the diary cannot be written', () => {
   it('says the save failed, keeps the sheet as it was, and adds the row once on the next tap', async () => {
     await openScan();

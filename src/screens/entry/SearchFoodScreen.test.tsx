@@ -369,6 +369,22 @@ describe('the add sheet', () => {
     expect(storedRows()).toEqual([expect.objectContaining({ calories: null, proteins: null, quantity_g: 72.5 })]);
   });
 
+  it.each(['0', '10000,5', '-1'])('refuses a typed amount of %j and keeps the sheet open as typed', async (text) => {
+    await openSearch();
+    await openResult('coca', 'Coca-Cola');
+    await fireEvent.press(chip('Personalizzato'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Inserisci ml'), text);
+    expect(screen.queryByText(/^≈/)).toBeNull();
+    await fireEvent.press(screen.getByText('Aggiungi'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Valore non valido',
+      message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.',
+    });
+    pressAlertButton('OK');
+    expect(screen.getByPlaceholderText('Inserisci ml')).toHaveDisplayValue(text);
+    expect(storedRows()).toEqual([]);
+  });
+
   it('keeps the choices of a result closed and reopened, and starts afresh for another', async () => {
     await openSearch();
     await openResult('coca', 'Coca-Cola');

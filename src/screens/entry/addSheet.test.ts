@@ -63,14 +63,17 @@ describe('the sheet as it opens', () => {
 describe('sheetQuantity', () => {
   const custom = (item: FoodItem) => indexOf(item, 'Personalizzato');
 
-  it.each<[string, FoodItem, Partial<AddSheetState>, number]>([
+  it.each<[string, FoodItem, Partial<AddSheetState>, number | null]>([
     ['a preset gives its amount, whatever is typed', cola, { presetIndex: indexOf(cola, 'Bicchiere (200ml)'), customText: '50' }, 200],
     ['"Personalizzato" empty gives 100 for a drink too', cola, { presetIndex: custom(cola) }, 100],
     ['"Personalizzato" empty gives 100 for a dish', pizza, { presetIndex: custom(pizza) }, 100],
     ['"Personalizzato" reads the typed text with a decimal comma', pizza, { presetIndex: custom(pizza), customText: '72,5' }, 72.5],
-    ['"Personalizzato" with 0 falls back to 100', pizza, { presetIndex: custom(pizza), customText: '0' }, 100],
+    ['"Personalizzato" with 0 is refused', pizza, { presetIndex: custom(pizza), customText: '0' }, null],
+    ['"Personalizzato" beyond ten kilos is refused', pizza, { presetIndex: custom(pizza), customText: '12000' }, null],
+    ['"Personalizzato" negative is refused', cola, { presetIndex: custom(cola), customText: '-330' }, null],
     ['"Personalizzato" with a decimal point keeps it', cola, { presetIndex: custom(cola), customText: ' 12.5ml' }, 12.5],
-    ['no chip and no number: 200 for a drink', cola, { customText: 'tanto' }, 200],
+    ['no chip and nothing typed: 200 for a drink', cola, { customText: ' ' }, 200],
+    ['no chip and no number is refused', cola, { customText: 'tanto' }, null],
     ['no chip and no number: 100 for a dish', pizza, {}, 100],
     ['no chip, a number typed', cola, { customText: '450' }, 450],
   ])('%s', (_case, item, patch, quantity) => {
@@ -107,6 +110,9 @@ describe('kcalPreview', () => {
     ['rounds the calories and writes the quantity unrounded', pizza, { customText: '72.5' }, '≈ 181 kcal per 72.5g'],
     ['rounds halves upwards', { ...pizza, cal: 5 }, { customText: '10' }, '≈ 1 kcal per 10g'],
     ['shows nothing for a negative quantity', pizza, { customText: '-20' }, null],
+    ['shows nothing for a quantity of 0', pizza, { customText: '0' }, null],
+    ['shows nothing for an astronomical quantity, never an exponent', pizza, { customText: '1e30' }, null],
+    ['ten kilos are the most', pizza, { customText: '10000' }, '≈ 25000 kcal per 10000g'],
   ])('%s', (_case, item, patch, preview) => {
     expect(kcalPreview(item, state(patch))).toBe(preview);
   });
@@ -139,6 +145,10 @@ describe('logEntryOf', () => {
       is_manual: true,
       nutriscore: 'E',
     });
+  });
+
+  it.each(['0', '-5', '10001', 'molto'])('gives no row for a typed amount of %j', (customText) => {
+    expect(logEntryOf(pizza, state({ customText }), '2026-12-23')).toBeNull();
   });
 
   it('keeps missing values missing', () => {

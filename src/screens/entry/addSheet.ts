@@ -1,6 +1,7 @@
 import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { orFallback, parseDecimal, roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { readTypedQuantity } from '../../common/foodValues';
+import { roundHalfUp, shortestDecimal } from '../../common/numbers';
 import type { FoodItem } from '../../foods/types';
 import { LIQUID_SERVINGS, servingAmount, SOLID_SERVINGS, type Serving, type UnitKey } from '../../nutrition/servings';
 import type { FoodLogEntry, FoodLogInput } from '../../store/types';
@@ -51,15 +52,15 @@ export function selectPreset(item: FoodItem, state: AddSheetState, index: number
 }
 
 /**
- * The amount to log. "Personalizzato" without a number means 100 for every unit; with no chip
- * at all a drink falls back to a glass of 200 ml.
+ * The amount to log, or null when the typed one cannot be a portion. An empty "Personalizzato"
+ * means 100 for every unit; with no chip at all a drink falls back to a glass of 200 ml.
  */
-export function sheetQuantity(item: FoodItem, state: AddSheetState): number {
-  const typed = parseDecimal(state.customText);
-  if (state.presetIndex !== null) {
-    return presetAmount(item, state.presetIndex) ?? orFallback(typed, 100);
-  }
-  return orFallback(typed, isLiquid(item) ? 200 : 100);
+export function sheetQuantity(item: FoodItem, state: AddSheetState): number | null {
+  const preset = presetAmount(item, state.presetIndex);
+  if (preset !== null) return preset;
+  const whenEmpty = state.presetIndex === null && isLiquid(item) ? 200 : 100;
+  const typed = readTypedQuantity(state.customText, whenEmpty);
+  return typed.ok ? typed.value : null;
 }
 
 export function showsCustomRow(item: FoodItem, state: AddSheetState): boolean {
@@ -74,8 +75,9 @@ export function sheetKcal(item: FoodItem, quantity: number): number | null {
 /** "≈ 139 kcal per 330ml", or null when there is nothing to preview. */
 export function kcalPreview(item: FoodItem, state: AddSheetState): string | null {
   const quantity = sheetQuantity(item, state);
+  if (quantity === null) return null;
   const kcal = sheetKcal(item, quantity);
-  if (kcal === null || !(quantity > 0)) return null;
+  if (kcal === null) return null;
   return `≈ ${kcal} kcal per ${shortestDecimal(quantity)}${unitOf(item)}`;
 }
 
@@ -92,10 +94,18 @@ export type EntryOrigin = Pick<FoodLogEntry, 'barcode' | 'image_url' | 'is_manua
 const SEARCH_ORIGIN: EntryOrigin = { barcode: null, image_url: null, is_manual: 1 };
 
 /**
- * The diary row for a result, filed under `date`. Values stay per 100 and unrounded; an online
- * result's name already carries its brand, and its grade goes along so the diary can show it.
+ * The diary row for a result, filed under `date`, or null when the typed amount is refused.
+ * Values stay per 100 and unrounded; an online result's name already carries its brand, and
+ * its grade goes along so the diary can show it.
  */
-export function logEntryOf(item: FoodItem, state: AddSheetState, date: DayKey, origin = SEARCH_ORIGIN): FoodLogInput {
+export function logEntryOf(
+  item: FoodItem,
+  state: AddSheetState,
+  date: DayKey,
+  origin = SEARCH_ORIGIN,
+): FoodLogInput | null {
+  const quantity = sheetQuantity(item, state);
+  if (quantity === null) return null;
   return {
     date,
     meal_type: state.meal,
@@ -105,7 +115,7 @@ export function logEntryOf(item: FoodItem, state: AddSheetState, date: DayKey, o
     proteins: item.prot,
     carbs: item.carbs,
     fats: item.fats,
-    quantity_g: sheetQuantity(item, state),
+    quantity_g: quantity,
     image_url: origin.image_url,
     is_manual: origin.is_manual === 1,
     nutriscore: item.nutriscore,

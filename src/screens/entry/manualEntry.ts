@@ -1,6 +1,7 @@
 import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { orFallback, parseDecimal } from '../../common/numbers';
+import { readTypedPer100, readTypedQuantity, type Per100Kind } from '../../common/foodValues';
+import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import type { FoodLogInput } from '../../store/types';
 
 /** The form as typed; numbers are read from it only when saving. */
@@ -24,29 +25,49 @@ export const EMPTY_FORM: ManualForm = {
   fats: '',
 };
 
-function valueOf(text: string): number | null {
-  return orFallback(parseDecimal(text), null);
-}
+type ValueField = 'calories' | 'proteins' | 'carbs' | 'fats';
+
+/** The value fields in the order of the form, each with the name its alert gives it. */
+const VALUE_FIELDS: readonly { field: ValueField; label: string; kind: Per100Kind }[] = [
+  { field: 'calories', label: 'Calorie', kind: 'kcal' },
+  { field: 'proteins', label: 'Proteine', kind: 'grams' },
+  { field: 'carbs', label: 'Carboidrati', kind: 'grams' },
+  { field: 'fats', label: 'Grassi', kind: 'grams' },
+];
+
+const DEFAULT_QUANTITY = 100;
+
+/** The row the form describes, or the alert that says what stops it from being saved. */
+export type ManualCheck = { ok: true; entry: FoodLogInput } | { ok: false; title: string; message: string };
 
 /**
- * The diary row the form describes, or null when it has no name. Nothing is estimated and no
- * range is enforced: an unreadable or zero value is stored as no value, a negative one as typed.
+ * The diary row the form describes. Nothing is estimated: an empty value field (or a 0) is
+ * stored as no value, an empty quantity as 100; a figure no food or portion can have is
+ * refused, so that it never reaches a total.
  */
-export function manualEntryOf(form: ManualForm, date: DayKey): FoodLogInput | null {
+export function manualEntryOf(form: ManualForm, date: DayKey): ManualCheck {
   const name = form.name.trim();
-  if (name === '') return null;
+  if (name === '') return { ok: false, title: 'Campo obbligatorio', message: 'Inserisci il nome del prodotto o piatto.' };
+  const quantity = readTypedQuantity(form.quantity, DEFAULT_QUANTITY);
+  if (!quantity.ok) return { ok: false, title: INVALID_VALUE_TITLE, message: quantity.message };
+  const values: Record<ValueField, number | null> = { calories: null, proteins: null, carbs: null, fats: null };
+  for (const { field, label, kind } of VALUE_FIELDS) {
+    const read = readTypedPer100(form[field], kind, label);
+    if (!read.ok) return { ok: false, title: INVALID_VALUE_TITLE, message: read.message };
+    values[field] = read.value;
+  }
   return {
-    date,
-    meal_type: form.meal,
-    product_name: name,
-    barcode: null,
-    calories: valueOf(form.calories),
-    proteins: valueOf(form.proteins),
-    carbs: valueOf(form.carbs),
-    fats: valueOf(form.fats),
-    quantity_g: orFallback(parseDecimal(form.quantity), 100),
-    image_url: null,
-    is_manual: true,
+    ok: true,
+    entry: {
+      date,
+      meal_type: form.meal,
+      product_name: name,
+      barcode: null,
+      ...values,
+      quantity_g: quantity.value,
+      image_url: null,
+      is_manual: true,
+    },
   };
 }
 

@@ -55,10 +55,15 @@ describe('kcalPreview and savedQuantity', () => {
     ['52.3 kcal over 330', yogurt, '330', 173, 330],
     ['an empty field shows 0 and saves 100', yogurt, '', 0, 100],
     ['a decimal comma is the decimal point', yogurt, '72,5', 38, 72.5],
-    ['a field of 0 saves 100', yogurt, '0', 0, 100],
+    ['a field of spaces shows 0 and saves 100', yogurt, '   ', 0, 100],
     ['no calories count as 0', aProduct({ calories: null }), '200', 0, 200],
-    ['a text without a number shows 0 and saves 100', yogurt, ',', 0, 100],
     ['leading spaces are skipped', yogurt, '  150', 78, 150],
+    ['ten kilos are the most', yogurt, '10000', 5230, 10000],
+    ['a field of 0 is refused', yogurt, '0', 0, null],
+    ['a text without a number is refused', yogurt, ',', 0, null],
+    ['a negative amount is refused', yogurt, '-150', 0, null],
+    ['more than ten kilos are refused', yogurt, '10000.5', 0, null],
+    ['an amount in exponent form beyond ten kilos is refused', yogurt, '1e30', 0, null],
   ] as const)('%s', (_case, item, text, kcal, saved) => {
     expect(kcalPreview(item, text)).toBe(kcal);
     expect(savedQuantity(text)).toBe(saved);

@@ -1,4 +1,5 @@
-import { orFallback, parseDecimal, roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { portionOrNull, readTypedQuantity } from '../../common/foodValues';
+import { parseDecimal, roundHalfUp, shortestDecimal } from '../../common/numbers';
 import {
   detectProductType,
   getDefaultServing,
@@ -65,17 +66,21 @@ export function quantityAfterChip(serving: Serving, kind: ProductKind, current: 
   return amount === null ? current : shortestDecimal(amount);
 }
 
-/** Rounded kcal of the typed amount; a text holding no number counts as nothing eaten yet. */
+/** Rounded kcal of the typed amount; a text holding no portion counts as nothing eaten yet. */
 export function kcalPreview(product: Product | null, quantityText: string): number {
-  if (!product || quantityText === '') return 0;
-  const quantity = parseDecimal(quantityText);
-  if (Number.isNaN(quantity)) return 0;
+  if (!product) return 0;
+  const quantity = portionOrNull(parseDecimal(quantityText));
+  if (quantity === null) return 0;
   return roundHalfUp(((product.calories ?? 0) * quantity) / 100);
 }
 
-/** The amount written to the diary: a field without a usable number means a plain 100. */
-export function savedQuantity(quantityText: string): number {
-  return orFallback(parseDecimal(quantityText), SAVED_QUANTITY_FALLBACK);
+/**
+ * The amount written to the diary: an empty field means a plain 100; null when the typed
+ * amount cannot be a portion (0, negative, beyond ten kilos, no number at all).
+ */
+export function savedQuantity(quantityText: string): number | null {
+  const typed = readTypedQuantity(quantityText, SAVED_QUANTITY_FALLBACK);
+  return typed.ok ? typed.value : null;
 }
 
 /** A per-100 value as the sheet shows it: unrounded, or "?" when the service gave none. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { lookupProduct, type ProductLookup } from '../../foods/barcode';
 import type { ProductKind } from '../../nutrition/servings';
 import { showAlert } from '../../platform/alert';
@@ -167,6 +168,11 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
   const saveEntry = useCallback(async () => {
     // A second tap while the row is being written would add the product twice.
     if (!product || isSaving.current) return;
+    const quantity = savedQuantity(quantityText);
+    if (quantity === null) {
+      showAlert(INVALID_VALUE_TITLE, INVALID_AMOUNT_TEXT);
+      return;
+    }
     isSaving.current = true;
     try {
       await addFoodLog({
@@ -180,7 +186,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
         fats: product.fats,
         image_url: product.image_url,
         nutriscore: product.nutriscore,
-        quantity_g: savedQuantity(quantityText),
+        quantity_g: quantity,
         is_manual: false,
       });
     } catch {

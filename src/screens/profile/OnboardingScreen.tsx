@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { showAlert } from '../../platform/alert';
 import { saveProfile } from '../../store/profile';
 import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
-import { BODY_ALERT_TITLE, bodyProblem } from './bodyRanges';
+import { bodyProblem } from './bodyRanges';
 import { BodyStep, GoalStep, NameStep, SportStep, StepDots } from './OnboardingSteps';
 import { buildOnboardingProfile, hasName, INITIAL_VALUES, type OnboardingValues } from './onboardingProfile';
 
@@ -30,7 +31,7 @@ export function OnboardingScreen({ onComplete }: Props) {
     }
     const problem = step === 1 ? bodyProblem(values) : null;
     if (problem) {
-      showAlert(BODY_ALERT_TITLE, problem);
+      showAlert(INVALID_VALUE_TITLE, problem);
       return;
     }
     setStep((current) => Math.min(current + 1, LAST_STEP));

@@ -22,8 +22,6 @@ export const BODY_RANGES: readonly BodyRange[] = [
   { field: 'height', label: 'Altezza', min: 50, max: 250, unit: 'cm', read: parseDecimal },
 ];
 
-export const BODY_ALERT_TITLE = 'Valore non valido';
-
 /**
  * The message for the first body figure that cannot be a person's, or null when every one
  * is a person's or left empty (an empty field is allowed: the target then falls back).

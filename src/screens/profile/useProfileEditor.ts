@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { showAlert } from '../../platform/alert';
 import { getProfile, saveProfile } from '../../store/profile';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { BODY_ALERT_TITLE, bodyProblem } from './bodyRanges';
+import { bodyProblem } from './bodyRanges';
 import { formFromProfile, hasName, INITIAL_FORM, profileFromForm, type ProfileForm } from './profileForm';
 
 const SAVED_FLAG_MS = 2000;
@@ -62,7 +63,7 @@ export function useProfileEditor() {
     }
     const problem = bodyProblem(form);
     if (problem) {
-      showAlert(BODY_ALERT_TITLE, problem);
+      showAlert(INVALID_VALUE_TITLE, problem);
       return;
     }
     if (isSaving.current) return;

@@ -1,0 +1,53 @@
+import { parseDecimal } from './numbers';
+import { INVALID_AMOUNT_TEXT, MAX_TYPED_AMOUNT } from './typedAmount';
+
+/** Kilocalories or grams, per 100 g or 100 ml. */
+export type Per100Kind = 'kcal' | 'grams';
+
+/**
+ * The most 100 g of any food can hold: pure fat is about 900 kcal, and no part of 100 g
+ * weighs more than 100 g. A figure beyond is a typo or a unit mix-up (kJ for kcal, mg for g).
+ */
+export const PER_100_MAX: Record<Per100Kind, number> = { kcal: 900, grams: 100 };
+
+/** A per-100 value from a peer (Open Food Facts, the AI model), or null when no food has it. */
+export function per100Value(value: number | null, kind: Per100Kind): number | null {
+  return value !== null && Number.isFinite(value) && value >= 0 && value <= PER_100_MAX[kind] ? value : null;
+}
+
+/** An amount of food for one diary row, above 0 and up to ten kilos (or litres); else null. */
+export function portionOrNull(amount: number | null): number | null {
+  return amount !== null && Number.isFinite(amount) && amount > 0 && amount <= MAX_TYPED_AMOUNT ? amount : null;
+}
+
+/** A typed field read: its value (null when left empty), or the message that refuses it. */
+export type TypedField = { ok: true; value: number | null } | { ok: false; message: string };
+
+/**
+ * A per-100 value typed by the user. Empty is "not known"; 0 is stored as no value, as the
+ * fields always did; anything that is not a number from 0 to the food maximum is refused.
+ */
+export function readTypedPer100(text: string, kind: Per100Kind, label: string): TypedField {
+  if (text.trim() === '') return { ok: true, value: null };
+  const value = per100Value(parseDecimal(text), kind);
+  if (value === null) {
+    const unit = kind === 'kcal' ? 'kcal' : 'g';
+    return {
+      ok: false,
+      message: `${label}: inserisci un valore tra 0 e ${PER_100_MAX[kind]} ${unit} per 100 g, oppure lascia il campo vuoto.`,
+    };
+  }
+  return { ok: true, value: value === 0 ? null : value };
+}
+
+export type TypedQuantity = { ok: true; value: number } | { ok: false; message: string };
+
+/**
+ * A quantity typed where an empty field means the usual portion (`whenEmpty`); a text that
+ * holds no amount from above 0 up to ten kilos is refused.
+ */
+export function readTypedQuantity(text: string, whenEmpty: number): TypedQuantity {
+  if (text.trim() === '') return { ok: true, value: whenEmpty };
+  const value = portionOrNull(parseDecimal(text));
+  return value === null ? { ok: false, message: INVALID_AMOUNT_TEXT } : { ok: true, value };
+}
