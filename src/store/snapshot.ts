@@ -61,10 +61,11 @@ export type StoreSnapshot = {
 };
 
 /**
- * Rows per INSERT: 15 columns × 60 rows stays under 999 parameters, the lowest limit any
- * SQLite build has, and saves a round trip per row (on web each call crosses to a worker).
+ * Rows per INSERT: each call is a round trip (on web, to the database's worker), so a restore
+ * sends many rows at once; 15 columns × 500 rows stays well under the 32 766 parameters of the
+ * SQLite that expo-sqlite ships (and better-sqlite3 in the tests).
  */
-const ROWS_PER_INSERT = 60;
+const ROWS_PER_INSERT = 500;
 
 export async function readAllData(): Promise<StoreSnapshot> {
   const db = await openDB();

@@ -1,0 +1,30 @@
+import { tenYearsBackup } from '../../test/largeDiary';
+import { emptyAllTables, inspectDatabase } from '../../test/sqliteDriver';
+import { openDB } from '../store/connection';
+import { buildCurrentBackup, buildDiaryCsv, restoreBackupText } from './dataFiles';
+
+async function timed<T>(work: () => Promise<T>): Promise<{ result: T; ms: number }> {
+  const start = performance.now();
+  const result = await work();
+  return { result, ms: Math.round(performance.now() - start) };
+}
+
+it('restores, backs up and exports ten years of diary (36 500 rows) within a few seconds each', async () => {
+  await openDB();
+  emptyAllTables();
+  const text = tenYearsBackup();
+  const restore = await timed(() => restoreBackupText(text));
+  expect(restore.result).toMatchObject({ ok: true });
+  const db = inspectDatabase();
+  expect(db.prepare('SELECT COUNT(*) FROM food_log').pluck().get()).toBe(36_500);
+  db.close();
+
+  const backup = await timed(() => buildCurrentBackup(new Date('2026-12-24T08:00:00Z')));
+  expect(backup.result.text).toBe(text);
+  const csv = await timed(() => buildDiaryCsv());
+  expect(csv.result.text.split('\r\n')).toHaveLength(36_502);
+
+  // The figures in the README come from this line.
+  console.info(`36 500 rows, ${(text.length / 1e6).toFixed(1)} MB: restore ${restore.ms} ms, backup ${backup.ms} ms, CSV ${csv.ms} ms`);
+  for (const { ms } of [restore, backup, csv]) expect(ms).toBeLessThan(10_000);
+});
