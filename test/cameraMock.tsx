@@ -15,6 +15,7 @@ type PreviewProps = {
   children?: ReactNode;
   facing?: string;
   barcodeScannerSettings?: { barcodeTypes: string[] };
+  enableTorch?: boolean;
   style?: unknown;
 };
 

@@ -70,7 +70,7 @@ export function EditEntrySheet({ entry, onClose }: Props) {
         label="Quantità (g o ml)"
         value={form.quantityText}
         onChangeText={(quantityText) => update({ quantityText })}
-        numeric
+        decimal
         tone="muted"
       />
       {!check.ok && (

@@ -1,13 +1,16 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeStackParamList } from '../../app/routes';
 import { prepareBarcodeReader } from '../../platform/barcodeReader';
 import { BARCODE_TYPES, CameraView, useCameraPermissions, type BarcodeScanningResult } from '../../platform/camera';
+import { HAS_TORCH } from '../../platform/torch';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
+import { BarcodeEntry } from './BarcodeEntry';
 import { EntryDayBanner } from './EntryDayBanner';
 import { ProductSheet } from './ProductSheet';
 import { useBarcodeScan } from './useBarcodeScan';
@@ -49,8 +52,35 @@ export function ScanScreen() {
     prepareBarcodeReader().catch(() => undefined);
   }, []);
 
-  const { handleBarcode } = scan;
+  const [isTypingCode, setIsTypingCode] = useState(false);
+  const [isTorchOn, setIsTorchOn] = useState(false);
+
+  const { handleBarcode, handleTypedCode } = scan;
   const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => void handleBarcode(result.data), [handleBarcode]);
+  const lookUpTyped = useCallback(
+    (code: string) => {
+      setIsTypingCode(false);
+      void handleTypedCode(code);
+    },
+    [handleTypedCode],
+  );
+
+  const productSheet = scan.product && (
+    <ProductSheet
+      visible={scan.isSheetVisible}
+      product={scan.product}
+      kind={scan.kind}
+      servings={scan.servings}
+      selectedServing={scan.selectedServing}
+      quantityText={scan.quantityText}
+      meal={scan.meal}
+      onChooseServing={scan.chooseServing}
+      onEditQuantity={scan.editQuantity}
+      onChooseMeal={scan.setMeal}
+      onCancel={scan.cancel}
+      onAdd={() => void scan.saveEntry()}
+    />
+  );
 
   if (permission === 'unknown') {
     return (
@@ -61,9 +91,22 @@ export function ScanScreen() {
   }
   if (permission === 'refused') {
     return (
-      <View style={styles.centered}>
-        <Icon name="camera-off-outline" size={72} color={theme.textMuted} />
-        <Text style={styles.unavailable}>Fotocamera non disponibile</Text>
+      <View style={styles.refusedPage}>
+        <EntryDayBanner label={label} />
+        <ScrollView contentContainerStyle={styles.refused} keyboardShouldPersistTaps="handled">
+          <Icon name="camera-off-outline" size={72} color={theme.textMuted} />
+          <Text style={styles.unavailable}>Fotocamera non disponibile</Text>
+          <Text style={styles.refusedHint}>Scrivi le cifre sotto il codice a barre: cerco il prodotto lo stesso.</Text>
+          <BarcodeEntry onSubmit={lookUpTyped} isBusy={scan.isLoading} />
+          {scan.isLoading && (
+            <View style={styles.refusedLoading}>
+              <ActivityIndicator color={theme.primary} />
+              <Text style={styles.refusedHint}>Ricerco prodotto...</Text>
+            </View>
+          )}
+          <Button label="Inserimento manuale" variant="secondary" onPress={openManualEntry} style={styles.refusedManual} />
+        </ScrollView>
+        {productSheet}
       </View>
     );
   }
@@ -74,7 +117,9 @@ export function ScanScreen() {
         style={StyleSheet.absoluteFill}
         facing="back"
         barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
-        onBarcodeScanned={onBarcodeScanned}
+        // While a code is being typed the camera reads nothing: one product at a time.
+        onBarcodeScanned={isTypingCode ? undefined : onBarcodeScanned}
+        enableTorch={HAS_TORCH && isTorchOn}
       />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
@@ -84,7 +129,20 @@ export function ScanScreen() {
           <Text style={styles.title} role="heading">
             Scansiona prodotto
           </Text>
-          <View style={styles.back} />
+          {HAS_TORCH ? (
+            <Pressable
+              onPress={() => setIsTorchOn((isOn) => !isOn)}
+              role="switch"
+              aria-checked={isTorchOn}
+              aria-label="Torcia"
+              hitSlop={12}
+              style={styles.back}
+            >
+              <Icon name={isTorchOn ? 'flashlight' : 'flashlight-outline'} size={24} color="#fff" />
+            </Pressable>
+          ) : (
+            <View style={styles.back} />
+          )}
         </View>
         <EntryDayBanner label={label} />
 
@@ -101,6 +159,14 @@ export function ScanScreen() {
 
         <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]} pointerEvents="box-none">
           <Button
+            label="Inserisci codice"
+            variant="secondary"
+            onPress={() => setIsTypingCode(true)}
+            disabled={scan.isLoading}
+            icon={<Icon name="keypad-outline" size={20} color={theme.text} />}
+            style={styles.manual}
+          />
+          <Button
             label="Inserimento manuale"
             onPress={openManualEntry}
             icon={<Icon name="pencil-outline" size={20} color="#fff" />}
@@ -109,22 +175,17 @@ export function ScanScreen() {
         </View>
       </View>
 
-      {scan.product && (
-        <ProductSheet
-          visible={scan.isSheetVisible}
-          product={scan.product}
-          kind={scan.kind}
-          servings={scan.servings}
-          selectedServing={scan.selectedServing}
-          quantityText={scan.quantityText}
-          meal={scan.meal}
-          onChooseServing={scan.chooseServing}
-          onEditQuantity={scan.editQuantity}
-          onChooseMeal={scan.setMeal}
-          onCancel={scan.cancel}
-          onAdd={() => void scan.saveEntry()}
+      <BottomSheet visible={isTypingCode} onClose={() => setIsTypingCode(false)} maxHeight={0.6}>
+        <Text style={styles.sheetTitle} role="heading">
+          Inserisci codice
+        </Text>
+        <BarcodeEntry
+          onSubmit={lookUpTyped}
+          isBusy={scan.isLoading}
+          secondary={{ label: 'Annulla', onPress: () => setIsTypingCode(false) }}
         />
-      )}
+      </BottomSheet>
+      {productSheet}
     </View>
   );
 }
@@ -147,7 +208,7 @@ const CORNER_WIDTH = 4;
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.background, padding: 24 },
   waiting: { fontSize: 16, color: theme.text },
-  unavailable: { fontSize: 17, color: theme.textMuted, marginTop: 12, fontWeight: '600' },
+  unavailable: { fontSize: 17, color: theme.textMuted, fontWeight: '600' },
   page: { flex: 1, backgroundColor: '#000' },
   topBar: {
     flexDirection: 'row',
@@ -187,6 +248,12 @@ const styles = StyleSheet.create({
     backgroundColor: theme.scanBar,
   },
   bannerText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-  bottom: { alignItems: 'center', paddingHorizontal: 24 },
+  bottom: { alignItems: 'center', paddingHorizontal: 24, gap: 10 },
   manual: { alignSelf: 'stretch' },
+  refusedPage: { flex: 1, backgroundColor: theme.background },
+  refused: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  refusedHint: { fontSize: 15, color: theme.text, textAlign: 'center', lineHeight: 21, marginBottom: 8 },
+  refusedLoading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  refusedManual: { alignSelf: 'stretch', marginTop: 8 },
+  sheetTitle: { fontSize: 19, fontWeight: '800', color: theme.text, marginBottom: 14 },
 });

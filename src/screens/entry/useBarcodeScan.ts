@@ -144,6 +144,16 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
     [lookUp],
   );
 
+  /** A typed code: the same lookup and sheet, without the rest a code held to the camera gets. */
+  const handleTypedCode = useCallback(
+    async (code: string) => {
+      if (isScanned.current || isLoadingRef.current) return;
+      isScanned.current = true;
+      await lookUp(code);
+    },
+    [lookUp],
+  );
+
   const chooseServing = useCallback(
     (position: number) => {
       const serving = shownServings(kind, product)[position];
@@ -215,6 +225,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
     meal,
     servings: shownServings(kind, product),
     handleBarcode,
+    handleTypedCode,
     chooseServing,
     editQuantity,
     setMeal,
