@@ -6,12 +6,18 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // Every icon is drawn from assets/icon.svg by scripts/draw-icons.js.
+  icon: './assets/icon.png',
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'app.forchetto',
   },
   android: {
     package: 'app.forchetto',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#2d6a4f',
+    },
   },
   web: {
     bundler: 'metro',
@@ -20,11 +26,20 @@ const config: ExpoConfig = {
     shortName: 'Forchetto',
     lang: 'it',
     themeColor: '#2d6a4f',
-    backgroundColor: '#ffffff',
+    backgroundColor: '#f5f7f5',
   },
   plugins: [
     'expo-sqlite',
     'expo-secure-store',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+      },
+    ],
     [
       'expo-camera',
       {

@@ -20,20 +20,21 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Headless Chromium kept off the network but for 127.0.0.1; `extraArgs` e.g. for a fake camera. */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...BROWSER_ARGS, ...extraArgs],
   });
 }
 
@@ -46,6 +47,8 @@ export function fakeCameraArgs(videoPath: string): string[] {
   ];
 }
 
+const PHONE = { viewport: { width: 390, height: 844 }, locale: 'it-IT' } as const;
+
 export type Journey = { context: BrowserContext; page: Page; outsideRequests: string[] };
 
 /**
@@ -53,7 +56,25 @@ export type Journey = { context: BrowserContext; page: Page; outsideRequests: st
  * 127.0.0.1 is refused and listed, so a journey can prove the app stays on the machine.
  */
 export async function openJourney(browser: Browser): Promise<Journey> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  const context = await browser.newContext(PHONE);
+  return guardJourney(context);
+}
+
+/**
+ * A journey in a browser with a profile on disk (`userDataDir`, removed by the caller): Chromium
+ * installs web apps only outside its private windows, which is what every `newContext` is.
+ */
+export async function openPersistentJourney(userDataDir: string): Promise<Journey> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    ...PHONE,
+    executablePath: findChromium(),
+    headless: true,
+    args: BROWSER_ARGS,
+  });
+  return guardJourney(context);
+}
+
+async function guardJourney(context: BrowserContext): Promise<Journey> {
   const outsideRequests: string[] = [];
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -63,7 +84,7 @@ export async function openJourney(browser: Browser): Promise<Journey> {
     outsideRequests.push(url.href);
     return route.abort();
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   return { context, page, outsideRequests };
 }
 

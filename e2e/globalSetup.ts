@@ -11,6 +11,11 @@ const { serveWeb } = require('../scripts/serve-web.js') as {
   serveWeb(options: { root: string; port: number }): Promise<Server>;
 };
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { generateServiceWorker } = require('../scripts/postexport-sw.js') as {
+  generateServiceWorker(root: string): Promise<{ count: number }>;
+};
+
 const holder = globalThis as typeof globalThis & { __webServer?: Server };
 
 /** Builds the web app once, pointed at the local stand-ins of the peers, and serves it. */
@@ -36,6 +41,7 @@ export default async function globalSetup(): Promise<void> {
       EXPO_PUBLIC_KEY_CONSOLE_URL: `${GEMINI_STUB_URL}/app/apikey`,
     },
   });
+  await generateServiceWorker(WEB_EXPORT_DIR);
   const server = await serveWeb({ root: WEB_EXPORT_DIR, port: 0 });
   holder.__webServer = server;
   process.env.E2E_APP_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;

@@ -4,12 +4,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { currentPath, setHistory } from '../platform/browserHistory';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { GestureRoot } from '../platform/gestureRoot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
 import { documentTitle, linking, startingHistory } from './linking';
 import { MainTabs } from './navigation';
+import { hideSplash } from './splash';
 import { StartupFailure } from './StartupFailure';
 
 type Phase = 'starting' | 'onboarding' | 'main' | 'failed';
@@ -46,6 +48,12 @@ export default function App() {
       isCurrent = false;
     };
   }, [phase]);
+
+  useEffect(() => {
+    if (phase !== 'starting') hideSplash();
+  }, [phase]);
+
+  useEffect(registerServiceWorker, []);
 
   const retryStartup = useCallback(() => setPhase('starting'), []);
 
