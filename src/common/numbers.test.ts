@@ -1,5 +1,14 @@
 import * as fc from 'fast-check';
-import { orFallback, parseDecimal, parseWhole, roundHalfUp, shortestDecimal } from './numbers';
+import {
+  isAbovePercent,
+  isBelowPercent,
+  orFallback,
+  parseDecimal,
+  parseWhole,
+  roundedPercent,
+  roundHalfUp,
+  shortestDecimal,
+} from './numbers';
 
 describe('parseDecimal', () => {
   it.each([
@@ -77,6 +86,46 @@ describe('shortestDecimal reads back', () => {
         return !/e/i.test(text) && Object.is(Number(text), value === 0 ? 0 : value);
       }),
     );
+  });
+});
+
+describe('shares of a target in exact arithmetic', () => {
+  const TARGETS = Array.from({ length: 4500 - 1200 + 1 }, (_, index) => 1200 + index);
+  const PERCENTS = [60, 70, 85, 90, 110, 115];
+
+  /** percent % of target as the decimal it is, to six places (2600 × 115 % is 2990). */
+  const share = (target: number, percent: number, offset = 0) =>
+    Number(((target * percent + offset) / 100).toFixed(6));
+
+  it('puts a figure at exactly the limit neither above nor below it, for every target and limit', () => {
+    const wrong: string[] = [];
+    for (const target of TARGETS) {
+      for (const percent of PERCENTS) {
+        const limit = share(target, percent);
+        if (isAbovePercent(limit, target, percent) || isBelowPercent(limit, target, percent)) wrong.push(`${limit} of ${target}`);
+        if (!isAbovePercent(share(target, percent, 0.0001), target, percent)) wrong.push(`just above ${percent} % of ${target}`);
+        if (!isBelowPercent(share(target, percent, -0.0001), target, percent)) wrong.push(`just below ${percent} % of ${target}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('rounds an exact half of a per cent upwards, for every target', () => {
+    const wrong: string[] = [];
+    for (const target of TARGETS) {
+      for (const percent of [90.5, 110.5]) {
+        if (roundedPercent(share(target, percent), target) !== percent + 0.5) wrong.push(`${percent} % of ${target}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    [2990, 2600, 115, false],
+    [2991, 2600, 115, true],
+    [0.1 + 0.2, 0.3, 100, false],
+  ])('%d above %d % of %d: %p', (value, base, percent, expected) => {
+    expect(isAbovePercent(value, base, percent)).toBe(expected);
   });
 });
 

@@ -31,6 +31,36 @@ export function orFallback<T>(value: number, fallback: T): number | T {
   return Number.isNaN(value) || value === 0 ? fallback : value;
 }
 
+// A sum of per-100 figures carries binary noise (0.1 + 0.2 is 0.30000000000000004); in
+// millionths every figure typed or sent with up to six decimals is a whole number again.
+const MILLIONTHS = 1_000_000;
+
+function inMillionths(value: number): number {
+  return Math.round(value * MILLIONTHS);
+}
+
+/**
+ * Whether `value` lies above `percent` per cent of `base`, in exact arithmetic. A decimal
+ * factor moves the limit off its figure (2600 × 1.15 is 2990.0000000000005, so 2990 would
+ * count as above it); whole millionths times whole per cents do not.
+ */
+export function isAbovePercent(value: number, base: number, percent: number): boolean {
+  return inMillionths(value) * 100 > inMillionths(base) * percent;
+}
+
+/** Whether `value` lies below `percent` per cent of `base`, compared as `isAbovePercent` does. */
+export function isBelowPercent(value: number, base: number, percent: number): boolean {
+  return inMillionths(value) * 100 < inMillionths(base) * percent;
+}
+
+/**
+ * `value` as a whole per cent of `base`, halves upwards, in exact arithmetic: 1105 of 1000 is
+ * 110.5 % and rounds to 111, where 1105 / 1000 × 100 gives 110.49999999999999.
+ */
+export function roundedPercent(value: number, base: number): number {
+  return Math.round((inMillionths(value) * 100) / inMillionths(base));
+}
+
 /** Nearest whole number, halves upwards (-2.5 gives -2); Math.round is exactly that rule. */
 export function roundHalfUp(value: number): number {
   return Math.round(value);

@@ -212,6 +212,67 @@ describe('getRecommendations', () => {
   });
 });
 
+/** Every whole target a person can have, and the rows of a total split across meals. */
+const TARGETS = Array.from({ length: 4500 - 1200 + 1 }, (_, index) => 1200 + index);
+
+/** A day's total spread over three rows of decimal amounts, the way real meals add up. */
+function threeMeals(total: number): AdviceRow[] {
+  return [
+    { calories: 125, proteins: 100, quantity_g: (total * 0.2 * 100) / 125 },
+    { calories: 52.3, proteins: 100, quantity_g: (total * 0.3 * 100) / 52.3 },
+    { calories: total / 2, proteins: 100, quantity_g: 100 },
+  ];
+}
+
+function hasTip(rows: AdviceRow[], tdee: number, icon: string): boolean {
+  return getRecommendations(rows, { tdee, weight_kg: 70 }).some((tip) => tip.icon === icon);
+}
+
+describe('limits of the day compared in exact arithmetic, for every target from 1200 to 4500', () => {
+  it('warns above 115 % of the target and never at it', () => {
+    const wrong: string[] = [];
+    for (const target of TARGETS) {
+      // The largest whole total that is not above 115 %, and the next one.
+      const atMost = Math.floor((target * 115) / 100);
+      for (const rows of [[eaten(atMost)], threeMeals(atMost)]) {
+        if (hasTip(rows, target, '🔥')) wrong.push(`${atMost} of ${target} warned`);
+      }
+      if (!hasTip([eaten(atMost + 1)], target, '🔥')) wrong.push(`${atMost + 1} of ${target} did not warn`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('warns below 60 % of the target and never at it', () => {
+    const wrong: string[] = [];
+    for (const target of TARGETS) {
+      // The smallest whole total that is not below 60 %, and the one before it.
+      const atLeast = Math.ceil((target * 60) / 100);
+      for (const rows of [[eaten(atLeast / 2), eaten(atLeast / 2)], threeMeals(atLeast)]) {
+        if (hasTip(rows, target, '⚠\uFE0F')) wrong.push(`${atLeast} of ${target} warned`);
+      }
+      if (!hasTip([eaten(atLeast - 1), eaten(0)], target, '⚠\uFE0F')) wrong.push(`${atLeast - 1} of ${target} did not warn`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('finds protein low only below 70 % of 1.2 g per kilo, for every weight from 20 to 350 kg in tenths', () => {
+    const wrong: string[] = [];
+    for (let tenths = 200; tenths <= 3500; tenths += 1) {
+      const weight = tenths / 10;
+      // 0.84 g per kilo, written as the decimal it is: 58.8 g for 70 kg.
+      const limit = Number(((tenths * 84) / 1000).toFixed(3));
+      const justBelow = Number(((tenths * 84 - 1) / 1000).toFixed(3));
+      const low = (protein: number) =>
+        getRecommendations([{ calories: 1000, proteins: protein, quantity_g: 100 }], { tdee: 2000, weight_kg: weight }).some(
+          (tip) => tip.icon === '💪',
+        );
+      if (low(limit)) wrong.push(`${limit} g for ${weight} kg is low`);
+      if (!low(justBelow)) wrong.push(`${justBelow} g for ${weight} kg is not low`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe('getWeeklyTip', () => {
   const HIGH = 'Media calorica settimanale alta. Prova a introdurre 1-2 giorni con pasti più leggeri.';
   const STEADY = 'Stai tracciando con costanza — ottimo per costruire abitudini migliori!';

@@ -1,4 +1,4 @@
-import { roundHalfUp, shortestDecimal } from '../common/numbers';
+import { isAbovePercent, isBelowPercent, roundHalfUp, shortestDecimal } from '../common/numbers';
 import type { DayTotals, FoodLogEntry, Profile } from '../store/types';
 
 /**
@@ -57,6 +57,9 @@ const NO_PRODUCT_SCORE = 50;
 const DEFAULT_TARGET_KCAL = 2000;
 const DEFAULT_PROTEIN_NEED_G = 60;
 const PROTEIN_G_PER_KG = 1.2;
+const OVER_TARGET_PERCENT = 115;
+const UNDER_TARGET_PERCENT = 60;
+const LOW_PROTEIN_PERCENT = 70;
 const MAX_TIPS = 4;
 const WEEKLY_TIP_MIN_DAYS = 3;
 /** Fixed on purpose: the weekly sentence does not follow the user's own target. */
@@ -112,13 +115,13 @@ export function getRecommendations(
   const sportDays = context?.sport_days_per_week;
 
   const tips: Tip[] = [];
-  if (kcal > target * 1.15) {
+  if (isAbovePercent(kcal, target, OVER_TARGET_PERCENT)) {
     tips.push({
       type: 'warning',
       icon: '🔥',
       text: `Oggi hai superato il tuo fabbisogno calorico (${roundHalfUp(kcal)} kcal vs ${shortestDecimal(target)} consigliati). Prova a sostituire uno snack con frutta fresca.`,
     });
-  } else if (kcal < target * 0.6 && rows.length > 1) {
+  } else if (isBelowPercent(kcal, target, UNDER_TARGET_PERCENT) && rows.length > 1) {
     // A single row is most likely the first meal of the day, not a day of eating too little.
     tips.push({
       type: 'warning',
@@ -126,7 +129,7 @@ export function getRecommendations(
       text: `Calorie troppo basse oggi (${roundHalfUp(kcal)} kcal). Mangiare poco non aiuta il metabolismo!`,
     });
   }
-  if (protein < need * 0.7) {
+  if (isBelowPercent(protein, need, LOW_PROTEIN_PERCENT)) {
     tips.push({
       type: 'tip',
       icon: '💪',

@@ -58,6 +58,8 @@ describe('the day at a glance', () => {
     { label: '95 %', kcal: 689.7, percent: 95, color: '#ef7d00', barHeight: 95 },
     { label: '110.4 %', kcal: 801.5, percent: 110, color: '#ef7d00', barHeight: 100 },
     { label: '110.5 %', kcal: 802.3, percent: 111, color: '#e63e11', barHeight: 100 },
+    { label: '110.5 % exactly', kcal: 802.23, percent: 111, color: '#e63e11', barHeight: 100 },
+    { label: '90.5 % exactly', kcal: 657.03, percent: 91, color: '#ef7d00', barHeight: 91 },
     { label: '115 %', kcal: 834.9, percent: 115, color: '#e63e11', barHeight: 100 },
   ])('a total of $label of the target is percent $percent in $color', ({ kcal, percent, color, barHeight }) => {
     const day = summarizeDay([row(kcal, 100)], SMALL);

@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../../common/numbers';
+import { roundedPercent } from '../../common/numbers';
 import { getRecommendations, type Tip } from '../../nutrition/advice';
 import { computeTDEE } from '../../nutrition/energy';
 import type { FoodLogEntry, Profile } from '../../store/types';
@@ -43,7 +43,7 @@ export function summarizeDay(rows: readonly FoodLogEntry[], profile: Profile | n
   const kcal = intake(rows, 'calories');
   const target = computeTDEE(profile) ?? DEFAULT_TARGET_KCAL;
   // Rounded before the colour tests, so 110.4 % is still orange and 110.5 % is red.
-  const percent = roundHalfUp((kcal / target) * 100);
+  const percent = roundedPercent(kcal, target);
   const weight = profile?.weight_kg;
   return {
     kcal,

@@ -142,6 +142,20 @@ describe('bars', () => {
     expect(barColor(kcal, 800)).toBe(color);
   });
 
+  it('colours a day exactly at 110 % or 85 % of any target from 1200 to 4500 by the lower band', () => {
+    const wrong: string[] = [];
+    for (let target = 1200; target <= 4500; target += 1) {
+      // The limits as the decimals a day's rows add up to: 85 % of 1201 is 1020.85 kcal.
+      const over = Number(((target * 110) / 100).toFixed(2));
+      const within = Number(((target * 85) / 100).toFixed(2));
+      if (barColor(over, target) !== BAR_COLORS.within) wrong.push(`${over} of ${target}`);
+      if (barColor(within, target) !== BAR_COLORS.under) wrong.push(`${within} of ${target}`);
+      if (barColor(over + 0.01, target) !== BAR_COLORS.over) wrong.push(`${over + 0.01} of ${target}`);
+      if (barColor(within + 0.01, target) !== BAR_COLORS.within) wrong.push(`${within + 0.01} of ${target}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it.each([
     [800, 800, 1],
     [400, 800, 0.5],

@@ -1,5 +1,5 @@
 import { addDays, weekdayOf, type DayKey } from '../../common/dates';
-import { roundHalfUp } from '../../common/numbers';
+import { isAbovePercent, roundHalfUp } from '../../common/numbers';
 import { getWeeklyTip } from '../../nutrition/advice';
 import { computeTDEE } from '../../nutrition/energy';
 import type { DayTotals, Profile } from '../../store/types';
@@ -13,8 +13,8 @@ export const WEEK_LENGTH = 7;
 
 export const BAR_COLORS = { over: '#e55353', within: theme.primary, under: '#f5a623' } as const;
 
-const OVER_TARGET_SHARE = 1.1;
-const WITHIN_TARGET_SHARE = 0.85;
+const OVER_TARGET_PERCENT = 110;
+const WITHIN_TARGET_PERCENT = 85;
 const STEADY_LOGGED_DAYS = 5;
 const SPORT_NOTE_MIN_DAYS = 3;
 
@@ -39,8 +39,8 @@ export function weekStart(today: DayKey): DayKey {
 }
 
 export function barColor(calories: number, target: number): string {
-  if (calories > target * OVER_TARGET_SHARE) return BAR_COLORS.over;
-  if (calories > target * WITHIN_TARGET_SHARE) return BAR_COLORS.within;
+  if (isAbovePercent(calories, target, OVER_TARGET_PERCENT)) return BAR_COLORS.over;
+  if (isAbovePercent(calories, target, WITHIN_TARGET_PERCENT)) return BAR_COLORS.within;
   return BAR_COLORS.under;
 }
 
@@ -61,7 +61,7 @@ function daySlots(rows: readonly DayTotals[], today: DayKey): DaySlot[] {
 
 function progressNotes(loggedDays: number, average: number, target: number, profile: Profile | null): ProgressNote[] {
   const isSteady = loggedDays >= STEADY_LOGGED_DAYS;
-  const isOver = average > target * OVER_TARGET_SHARE;
+  const isOver = isAbovePercent(average, target, OVER_TARGET_PERCENT);
   let calorieText = 'Inizia a loggare i pasti per vedere le statistiche.';
   if (average > 0) {
     calorieText = isOver
