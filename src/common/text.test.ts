@@ -1,4 +1,4 @@
-import { contains, lower, percentEncode } from './text';
+import { contains, lower, percentEncode, quotedName } from './text';
 
 describe('lower-casing', () => {
   it.each([
@@ -32,5 +32,19 @@ describe('percent-encoding', () => {
     ['a\uD800b', 'a%EF%BF%BDb'],
   ])('%j is sent as %s', (text, expected) => {
     expect(percentEncode(text)).toBe(expected);
+  });
+});
+
+describe('names quoted in alerts', () => {
+  const long = 'Biscotti '.repeat(300);
+  it.each([
+    ['a short name stays whole', 'Pasta al pesto', 'Pasta al pesto'],
+    ['a name of exactly the limit stays whole', 'a'.repeat(80), 'a'.repeat(80)],
+    ['one character more is cut to the limit with "…"', 'a'.repeat(81), `${'a'.repeat(79)}…`],
+    ['the space before the cut goes', long, `${long.slice(0, 79).trimEnd()}…`],
+    ['an emoji is never split', `${'a'.repeat(78)}🍕🍕🍕`, `${'a'.repeat(78)}🍕…`],
+  ])('%s', (_case, name, shown) => {
+    expect(quotedName(name)).toBe(shown);
+    expect(Array.from(quotedName(name)).length).toBeLessThanOrEqual(80);
   });
 });

@@ -18,3 +18,16 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 export function percentEncode(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 }
+
+/** Past this many characters a name quoted in an alert is cut, so the dialog stays readable. */
+export const QUOTED_NAME_MAX = 80;
+
+/**
+ * A name as quoted in an alert: whole when short, else cut to `max` characters ending in "…".
+ * Characters are code points, so an emoji is never split in two.
+ */
+export function quotedName(name: string, max: number = QUOTED_NAME_MAX): string {
+  const characters = Array.from(name);
+  if (characters.length <= max) return name;
+  return `${characters.slice(0, max - 1).join('').trimEnd()}…`;
+}

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { theme } from '../ui/theme';
 import { DEFAULT_BUTTONS, type AlertButton, type AlertOptions } from './alert.types';
 
@@ -43,18 +43,50 @@ function close(alert: PendingAlert, button?: AlertButton): void {
   button?.onPress?.();
 }
 
+// Every modal of react-native-web is a layer at z-index 9999 under <body>, stacked by the order in
+// which they were mounted: a sheet that opens after the alert would cover it. The alert's layer
+// gets a stacking context of its own above them.
+const ALERT_LAYER_Z_INDEX = '10000';
+
+function raiseLayer(node: unknown): void {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+  let layer: HTMLElement = node;
+  while (layer.parentElement !== null && layer.parentElement !== document.body) layer = layer.parentElement;
+  layer.style.position = 'relative';
+  layer.style.zIndex = ALERT_LAYER_Z_INDEX;
+}
+
+/** Past this share of the screen's height the message scrolls; the buttons always stay in view. */
+const MAX_DIALOG_SHARE = 0.8;
+
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const alert = pending[0];
   if (!alert) return null;
+  return <AlertDialog key={alert.id} alert={alert} />;
+}
+
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const backdrop = useRef<View>(null);
+  const { height } = useWindowDimensions();
+  useLayoutEffect(() => raiseLayer(backdrop.current), []);
   const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
   const onDismiss = alert.cancelable ? () => close(alert, cancelButton) : undefined;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false}>
-        <View style={styles.dialog} role="alertdialog" aria-label={alert.title || alert.message}>
+      <Pressable ref={backdrop} style={styles.backdrop} onPress={onDismiss} accessible={false}>
+        <View
+          style={[styles.dialog, { maxHeight: Math.round(height * MAX_DIALOG_SHARE) }]}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title || alert.message}
+        >
           {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
-          {alert.message !== undefined && alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
+          {alert.message !== undefined && alert.message !== '' && (
+            <ScrollView style={styles.messageScroll}>
+              <Text style={styles.message}>{alert.message}</Text>
+            </ScrollView>
+          )}
           <View style={[styles.buttons, alert.buttons.length > 2 && styles.buttonsStacked]}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -100,6 +132,7 @@ const styles = StyleSheet.create({
     cursor: 'auto',
   },
   title: { fontSize: 17, fontWeight: '700', color: theme.text, marginBottom: 8 },
+  messageScroll: { flexShrink: 1 },
   message: { fontSize: 15, color: theme.text, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },

@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
+import { quotedName } from '../../common/text';
 import { showAlert } from '../../platform/alert';
 import type { FoodLogEntry } from '../../store/types';
 import { Button } from '../../ui/Button';
@@ -35,7 +36,7 @@ export function LogScreen() {
   const sections = loadFailed ? [] : diarySections(rows, isToday, mealCopy.yesterdayMeals);
 
   const confirmDelete = (entry: FoodLogEntry) => {
-    showAlert('Elimina voce', `Rimuovere "${entry.product_name}"?`, [
+    showAlert('Elimina voce', `Rimuovere "${quotedName(entry.product_name)}"?`, [
       { text: 'Annulla', style: 'cancel' },
       { text: 'Elimina', style: 'destructive', onPress: () => void remove(entry.id) },
     ]);

@@ -6,6 +6,7 @@ import { reportBarcode, resetCamera, setCameraPermission } from '../../../test/c
 import { sendJson, sendText, startHttpStub, type HttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
+import { quotedName } from '../../common/text';
 import { NUTRISCORE_COLORS } from '../../nutrition/advice';
 import { openDB } from '../../store/connection';
 import { cacheProduct } from '../../store/productsCache';
@@ -338,6 +339,37 @@ describe('ScanScreen with a product not found', () => {
     await act(async () => pressAlertButton('Inserisci manuale'));
     expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
     expect(diaryRows()).toEqual([]);
+  });
+});
+
+describe('ScanScreen after an addition', () => {
+  it('rests the added code while its confirmation is up and for the pause after "OK", and takes another code at once', async () => {
+    const name = `Cola ${'Zero '.repeat(500)}`;
+    await cacheProduct(aProduct({ barcode: COLA, product_name: name }));
+    await cacheProduct(aProduct({ barcode: '8001234567890', product_name: 'Gomma da masticare' }));
+    await openScan();
+    await scan(COLA);
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    // A 2 500-character name is cut in the confirmation.
+    expect(lastAlert()?.message).toBe(`${quotedName(name)} aggiunto al diario.`);
+    expect(lastAlert()?.message?.length).toBeLessThan(120);
+
+    waitOutPause();
+    waitOutPause();
+    await point(COLA);
+    expect(screen.queryByText('Aggiungi al diario')).toBeNull();
+    await scan('8001234567890');
+    expect(screen.getByRole('heading', { name: 'Gomma da masticare' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Annulla'));
+
+    const [confirmation] = shownAlerts;
+    await act(async () => confirmation.buttons[0].onPress?.());
+    await point(COLA);
+    expect(screen.queryByText('Aggiungi al diario')).toBeNull();
+    waitOutPause();
+    await scan(COLA);
+    expect(diaryRows()).toHaveLength(1);
   });
 });
 

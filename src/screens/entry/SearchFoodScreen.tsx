@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeStackParamList } from '../../app/routes';
+import { quotedName } from '../../common/text';
 import type { FoodItem } from '../../foods/types';
 import { showAlert } from '../../platform/alert';
 import { Icon } from '../../ui/Icon';
@@ -50,7 +51,7 @@ export function SearchFoodScreen() {
 
   function handleSaved(item: FoodItem) {
     setIsSheetVisible(false);
-    showAlert('✅ Aggiunto!', `"${item.name}" aggiunto al diario.`);
+    showAlert('✅ Aggiunto!', `"${quotedName(item.name)}" aggiunto al diario.`);
     navigation.goBack();
   }
 

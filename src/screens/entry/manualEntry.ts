@@ -2,6 +2,7 @@ import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import { readTypedPer100, readTypedQuantity, type Per100Kind } from '../../common/foodValues';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
+import { quotedName } from '../../common/text';
 import type { FoodLogInput } from '../../store/types';
 
 /** The form as typed; numbers are read from it only when saving. */
@@ -72,5 +73,5 @@ export function manualEntryOf(form: ManualForm, date: DayKey): ManualCheck {
 }
 
 export function savedMessage(form: ManualForm): string {
-  return `"${form.name}" aggiunto al diario.`;
+  return `"${quotedName(form.name)}" aggiunto al diario.`;
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import { quotedName } from '../../common/text';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { lookupProduct, type ProductLookup } from '../../foods/barcode';
 import type { ProductKind } from '../../nutrition/servings';
@@ -208,12 +209,14 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
     }
     setIsSheetVisible(false);
     setProduct(null);
-    release(product.barcode);
-    // The pause runs again from "OK": the product may have stayed in front of the camera all along.
-    showAlert('✅ Aggiunto!', `${product.product_name} aggiunto al diario.`, [
+    // Another product is taken at once; this one rests while the confirmation is up, and for the
+    // pause after its "OK", since it may have stayed in front of the camera all along.
+    paused.current = { code: product.barcode, until: Number.POSITIVE_INFINITY };
+    isScanned.current = false;
+    showAlert('✅ Aggiunto!', `${quotedName(product.product_name)} aggiunto al diario.`, [
       { text: 'OK', onPress: () => pauseCode(product.barcode) },
     ]);
-  }, [dateToFile, meal, pauseCode, product, quantityText, release]);
+  }, [dateToFile, meal, pauseCode, product, quantityText]);
 
   return {
     isLoading,
