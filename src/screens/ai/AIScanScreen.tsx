@@ -14,6 +14,7 @@ import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { readAnalysis, type AnalysisView } from './analysisItems';
 import { ResultSheet } from './ResultSheet';
+import { useItemReview } from './useItemReview';
 
 type Permission = 'unanswered' | 'granted' | 'refused';
 
@@ -30,6 +31,7 @@ export function AIScanScreen() {
   const [isTakingPhoto, setTakingPhoto] = useState(false);
   const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
   const [result, setResult] = useState<AnalysisView | null>(null);
+  const review = useItemReview();
   const [meal, setMeal] = useState<MealType>(DEFAULT_MEAL);
   const [isSheetOpen, setSheetOpen] = useState(false);
   const camera = useRef<CameraView>(null);
@@ -71,7 +73,9 @@ export function AIScanScreen() {
     try {
       const analysis = await analyzePhoto(settings, base64);
       if (analysis.ok) {
-        setResult(readAnalysis(analysis.analysis));
+        const view = readAnalysis(analysis.analysis);
+        setResult(view);
+        review.start(view);
         setSheetOpen(true);
       } else {
         showAlert('Errore analisi', 'Non riesco ad analizzare la foto. Riprova con una foto più nitida e ben illuminata.');
@@ -107,7 +111,8 @@ export function AIScanScreen() {
   }
 
   async function saveAll(): Promise<void> {
-    const items = result?.items;
+    // What the sheet shows, with the grams as reviewed and without the foods removed.
+    const items = review.toSave;
     if (!items || isSaving.current) return;
     isSaving.current = true;
     try {
@@ -132,6 +137,7 @@ export function AIScanScreen() {
     setSheetOpen(false);
     clearPhoto();
     setResult(null);
+    review.clear();
     showAlert('✅ Salvato!', `${items.length} alimento/i aggiunti al diario.`, [
       { text: 'OK', onPress: () => navigation.goBack() },
     ]);
@@ -205,6 +211,11 @@ export function AIScanScreen() {
         <ResultSheet
           visible={isSheetOpen}
           analysis={result}
+          review={review.review}
+          totalKcal={review.totalKcal}
+          canSave={review.review === null || review.toSave !== null}
+          onGramsChange={review.setGrams}
+          onRemove={review.remove}
           meal={meal}
           onMealChange={setMeal}
           onCancel={handleCancel}

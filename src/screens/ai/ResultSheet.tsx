@@ -1,15 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { shortestDecimal } from '../../common/numbers';
 import type { MealType } from '../../common/meals';
+import { INVALID_AMOUNT_TEXT } from '../../common/typedAmount';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
 import { MealChips } from '../../ui/MealChips';
 import { theme } from '../../ui/theme';
-import { confidenceColor, macroChips, quantityFor, type AnalysisItem, type AnalysisView } from './analysisItems';
+import { confidenceColor, macroChips, quantityFor, type AnalysisView } from './analysisItems';
+import { reviewedItem, type ReviewedItem } from './itemReview';
 
 type Props = {
   visible: boolean;
   analysis: AnalysisView;
+  /** The foods as reviewed; null when the answer held no list. */
+  review: ReviewedItem[] | null;
+  /** The plate's calories as the sheet shows them; null for no total card. */
+  totalKcal: number | null;
+  /** False while some amount cannot be saved. */
+  canSave: boolean;
+  onGramsChange: (key: number, text: string) => void;
+  onRemove: (key: number) => void;
   meal: MealType;
   onMealChange: (meal: MealType) => void;
   onCancel: () => void;
@@ -17,7 +28,8 @@ type Props = {
 };
 
 /** The recognised foods for review, the meal to file them under, and the two ways out. */
-export function ResultSheet({ visible, analysis, meal, onMealChange, onCancel, onSaveAll }: Props) {
+export function ResultSheet(props: Props) {
+  const { visible, analysis, review, totalKcal, meal, onMealChange, onCancel, onSaveAll } = props;
   return (
     <BottomSheet
       visible={visible}
@@ -26,7 +38,7 @@ export function ResultSheet({ visible, analysis, meal, onMealChange, onCancel, o
       footer={
         <>
           <Button label="Annulla" variant="secondary" onPress={onCancel} style={styles.cancel} />
-          <Button label="Salva tutto" onPress={onSaveAll} style={styles.save} />
+          <Button label="Salva tutto" onPress={onSaveAll} disabled={!props.canSave} style={styles.save} />
         </>
       }
     >
@@ -34,14 +46,15 @@ export function ResultSheet({ visible, analysis, meal, onMealChange, onCancel, o
         🤖 Risultato analisi
       </Text>
       {analysis.notes !== null && <Text style={styles.notes}>{analysis.notes}</Text>}
-      {analysis.items?.map((item, index) => (
+      {review?.map((reviewed) => (
         // The model may name two foods alike; their place in its answer tells them apart.
-        <ItemCard key={index} item={item} />
+        <ItemCard key={reviewed.key} reviewed={reviewed} onGramsChange={props.onGramsChange} onRemove={props.onRemove} />
       ))}
-      {analysis.totalCalories !== null && (
+      {review?.length === 0 && <Text style={styles.notes}>Nessun alimento da salvare.</Text>}
+      {totalKcal !== null && (
         <View style={styles.total}>
           <Text style={styles.totalLabel}>Totale pasto</Text>
-          <Text style={styles.totalValue}>{`${roundHalfUp(analysis.totalCalories)} kcal`}</Text>
+          <Text style={styles.totalValue}>{`${totalKcal} kcal`}</Text>
         </View>
       )}
       <Text style={styles.mealLabel}>Pasto</Text>
@@ -50,7 +63,15 @@ export function ResultSheet({ visible, analysis, meal, onMealChange, onCancel, o
   );
 }
 
-function ItemCard({ item }: { item: AnalysisItem }) {
+type ItemCardProps = {
+  reviewed: ReviewedItem;
+  onGramsChange: (key: number, text: string) => void;
+  onRemove: (key: number) => void;
+};
+
+function ItemCard({ reviewed, onGramsChange, onRemove }: ItemCardProps) {
+  const { item, key } = reviewed;
+  const asSaved = reviewedItem(reviewed);
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
@@ -58,13 +79,34 @@ function ItemCard({ item }: { item: AnalysisItem }) {
         <View style={[styles.badge, { backgroundColor: confidenceColor(item.confidence) }]}>
           <Text style={styles.badgeText}>{item.confidence ?? ''}</Text>
         </View>
+        <Pressable onPress={() => onRemove(key)} role="button" aria-label={`Rimuovi ${item.name}`} hitSlop={10} style={styles.remove}>
+          <Icon name="trash-outline" size={22} color={theme.danger} />
+        </Pressable>
       </View>
       <Text style={styles.quantity}>{`Quantità stimata: ${shortestDecimal(quantityFor(item))}g`}</Text>
-      <View style={styles.chips}>
-        {macroChips(item).map((chip) => (
-          <MacroChip key={chip.label} label={chip.label} value={`${chip.amount}${chip.unit}`} />
-        ))}
+      <View style={styles.gramsRow}>
+        <TextInput
+          style={styles.gramsInput}
+          value={reviewed.gramsText}
+          onChangeText={(text) => onGramsChange(key, text)}
+          keyboardType="decimal-pad"
+          autoCapitalize="none"
+          autoCorrect={false}
+          aria-label={`Grammi di ${item.name}`}
+        />
+        <Text style={styles.gramsUnit}>g</Text>
       </View>
+      {asSaved === null ? (
+        <Text style={styles.problem} role="alert">
+          {INVALID_AMOUNT_TEXT}
+        </Text>
+      ) : (
+        <View style={styles.chips}>
+          {macroChips(asSaved).map((chip) => (
+            <MacroChip key={chip.label} label={chip.label} value={`${chip.amount}${chip.unit}`} />
+          ))}
+        </View>
+      )}
     </View>
   );
 }
@@ -87,6 +129,21 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, minWidth: 24, minHeight: 20 },
   badgeText: { fontSize: 12, fontWeight: '700', color: theme.text },
   quantity: { fontSize: 14, color: theme.textMuted, marginTop: 6 },
+  remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  gramsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  gramsInput: {
+    width: 110,
+    borderWidth: 1,
+    borderColor: theme.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: theme.text,
+    backgroundColor: theme.surface,
+  },
+  gramsUnit: { fontSize: 16, fontWeight: '600', color: theme.text, marginLeft: 8 },
+  problem: { fontSize: 14, color: theme.danger, marginTop: 8 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 10 },
   macroChip: {
     backgroundColor: theme.surface,
