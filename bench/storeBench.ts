@@ -7,13 +7,13 @@
 import { addDays, TODAY, type DayKey } from '../src/common/dates';
 import { openDB } from '../src/store/connection';
 import type { Database, SQLiteBindValue } from '../src/store/database';
-import { getFoodLogByDate, getWeeklyLog } from '../src/store/foodLog';
+import { copyMeal, getFoodLogByDate, getRecentFoods, getWeeklyLog } from '../src/store/foodLog';
 import { getProfile } from '../src/store/profile';
 
 export const DIARY_SIZES = [36_500, 365_000] as const;
 const ROWS_PER_DAY = 10;
 
-type Statement = { sql: string; params: (day: DayKey) => SQLiteBindValue[] };
+type Statement = { sql: string; params: (day: DayKey) => SQLiteBindValue[]; isWrite?: boolean };
 
 type StoreCase = {
   name: string;
@@ -33,6 +33,15 @@ const WEEK_SQL = `SELECT date,
   SUM(fats * quantity_g / 100.0) AS total_fats
   FROM food_log WHERE date >= ? GROUP BY date ORDER BY date ASC`;
 const PROFILE_SQL = 'SELECT * FROM profile WHERE id = 1';
+const RECENT_SQL = `SELECT food_log.* FROM food_log
+  JOIN (SELECT MAX(id) AS last_id FROM food_log GROUP BY product_name ORDER BY last_id DESC LIMIT ?) AS recent
+  ON food_log.id = recent.last_id ORDER BY food_log.id DESC`;
+const COPY_SQL = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
+  carbs, fats, quantity_g, image_url, is_manual, nutriscore)
+  SELECT ?, meal_type, product_name, barcode, calories, proteins, carbs, fats, quantity_g, image_url,
+  is_manual, nutriscore FROM food_log WHERE date = ? AND meal_type = ? ORDER BY created_at ASC, id ASC`;
+// Copies land on a day before every seeded one, so no later load counts them.
+const COPY_TARGET = '1900-01-01';
 
 const CASES: StoreCase[] = [
   {
@@ -55,6 +64,18 @@ const CASES: StoreCase[] = [
       { sql: DAY_SQL, params: (day) => [day] },
       { sql: PROFILE_SQL, params: () => [] },
     ],
+  },
+  {
+    name: 'recent foods',
+    isAnyDay: false,
+    viaStore: () => getRecentFoods(20),
+    statements: [{ sql: RECENT_SQL, params: () => [20] }],
+  },
+  {
+    name: 'copy a meal',
+    isAnyDay: true,
+    viaStore: (day) => copyMeal(day, 'Pranzo', COPY_TARGET),
+    statements: [{ sql: COPY_SQL, params: (day) => [COPY_TARGET, day, 'Pranzo'], isWrite: true }],
   },
 ];
 
@@ -102,7 +123,13 @@ function daysToAsk(today: DayKey, count: number): DayKey[] {
 }
 
 async function runBare(db: Database, statements: Statement[], day: DayKey): Promise<unknown> {
-  return Promise.all(statements.map((statement) => db.getAllAsync(statement.sql, statement.params(day))));
+  return Promise.all(
+    statements.map((statement) =>
+      statement.isWrite
+        ? db.runAsync(statement.sql, statement.params(day))
+        : db.getAllAsync(statement.sql, statement.params(day)),
+    ),
+  );
 }
 
 async function timeCase(db: Database, storeCase: StoreCase, anyDays: DayKey[], today: DayKey) {
