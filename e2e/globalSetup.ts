@@ -12,6 +12,8 @@ const { serveWeb } = require('../scripts/serve-web.js') as {
 };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addPreloads } = require('../scripts/postexport-preload.js') as { addPreloads(root: string): string[] };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { generateServiceWorker } = require('../scripts/postexport-sw.js') as {
   generateServiceWorker(root: string): Promise<{ count: number }>;
 };
@@ -41,6 +43,8 @@ export default async function globalSetup(): Promise<void> {
       EXPO_PUBLIC_KEY_CONSOLE_URL: `${GEMINI_STUB_URL}/app/apikey`,
     },
   });
+  // The preloads change index.html: the service worker's precache must see the final page.
+  addPreloads(WEB_EXPORT_DIR);
   await generateServiceWorker(WEB_EXPORT_DIR);
   const server = await serveWeb({ root: WEB_EXPORT_DIR, port: 0 });
   holder.__webServer = server;

@@ -1,0 +1,61 @@
+#!/usr/bin/env node
+// After `expo export -p web`: lets index.html ask for the SQLite worker and its wasm at once. The
+// worker is created only once the main bundle has run, and the worker fetches the wasm only once it
+// has started itself: three downloads in a row, each a full round trip on a slow phone line. Told
+// in advance, the browser fetches all three side by side. Their names carry content hashes, so the
+// step reads them from the export rather than knowing them.
+'use strict';
+
+const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { join, relative, sep } = require('node:path');
+
+const MARK = 'data-forchetto-preload';
+
+function filesUnder(folder) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function urlOf(root, file) {
+  return '/' + relative(root, file).split(sep).join('/');
+}
+
+/** The preload tags for one export; throws when the export lacks the worker or the wasm. */
+function preloadTags(root) {
+  const files = filesUnder(root);
+  const worker = files.find((file) => /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/]worker-[0-9a-f]+\.js$/.test(file));
+  const wasm = files.find((file) => /[\\/]wa-sqlite\.[0-9a-f]+\.wasm$/.test(file));
+  if (!worker || !wasm) {
+    throw new Error(`the export in ${root} holds no SQLite ${worker ? 'wasm' : 'worker'}: was it exported for web?`);
+  }
+  // The worker and the fetch it makes for the wasm find both in the HTTP cache (the files are
+  // served as immutable); `crossorigin` matches the same-origin CORS mode of the wasm fetch.
+  return [
+    `<link rel="preload" href="${urlOf(root, worker)}" as="script" ${MARK}>`,
+    `<link rel="preload" href="${urlOf(root, wasm)}" as="fetch" type="application/wasm" crossorigin ${MARK}>`,
+  ];
+}
+
+/** Puts the tags into the export's index.html, replacing those of an earlier run. */
+function addPreloads(root) {
+  const page = join(root, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const without = html.replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, 'g'), '');
+  if (!without.includes('</head>')) throw new Error(`${page} has no </head>`);
+  const tags = preloadTags(root);
+  writeFileSync(page, without.replace('</head>', `  ${tags.join('\n  ')}\n</head>`));
+  return tags;
+}
+
+module.exports = { addPreloads };
+
+if (require.main === module) {
+  const root = process.argv[2] || join(__dirname, '..', 'dist');
+  try {
+    for (const tag of addPreloads(root)) console.log(`index.html: ${tag}`);
+  } catch (error) {
+    console.error(`postexport-preload: ${error.message}`);
+    process.exit(1);
+  }
+}
