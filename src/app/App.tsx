@@ -6,9 +6,9 @@ import { AlertHost } from '../platform/alert';
 import { currentPath, setHistory } from '../platform/browserHistory';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { GestureRoot } from '../platform/gestureRoot';
+import { readToday, StartupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { openDB } from '../store/connection';
-import { getProfile } from '../store/profile';
 import { documentTitle, linking, startingHistory } from './linking';
 import { MainTabs } from './navigation';
 import { hideSplash } from './splash';
@@ -16,11 +16,14 @@ import { StartupFailure } from './StartupFailure';
 
 type Phase = 'starting' | 'onboarding' | 'main' | 'failed';
 
-/** Whether the user still has to go through the wizard: decided once per start, from the database. */
-async function checkProfile(): Promise<'onboarding' | 'main'> {
+/**
+ * Whether the user still has to go through the wizard: decided once per start, from the database.
+ * Today's rows are read with the profile, for the dashboard's first frame.
+ */
+async function checkProfile(): Promise<{ next: 'onboarding' | 'main'; today: TodaySnapshot }> {
   await openDB();
-  const profile = await getProfile();
-  return profile ? 'main' : 'onboarding';
+  const today = await readToday();
+  return { next: today.profile ? 'main' : 'onboarding', today };
 }
 
 /** Puts the browser's history in order before the navigation reads the address. */
@@ -32,14 +35,16 @@ function prepareHistory(phase: 'onboarding' | 'main'): void {
 
 export default function App() {
   const [phase, setPhase] = useState<Phase>('starting');
+  const [startup, setStartup] = useState<TodaySnapshot | null>(null);
 
   useEffect(() => {
     if (phase !== 'starting') return;
     let isCurrent = true;
     checkProfile().then(
-      (next) => {
+      ({ next, today }) => {
         if (!isCurrent) return;
         prepareHistory(next);
+        setStartup(today);
         setPhase(next);
       },
       () => isCurrent && setPhase('failed'),
@@ -74,7 +79,13 @@ export default function App() {
             documentTitle={documentTitle}
           >
             <StatusBar style="light" />
-            {phase === 'onboarding' ? <OnboardingScreen onComplete={onComplete} /> : <MainTabs />}
+            {phase === 'onboarding' ? (
+              <OnboardingScreen onComplete={onComplete} />
+            ) : (
+              <StartupSnapshot.Provider value={startup}>
+                <MainTabs />
+              </StartupSnapshot.Provider>
+            )}
           </NavigationContainer>
         )}
         <AlertHost />

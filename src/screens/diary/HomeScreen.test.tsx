@@ -3,7 +3,9 @@ import { emptyAllTables } from '../../../test/sqliteDriver';
 import App from '../../app/App';
 import { TODAY, addDays, formatLongDate } from '../../common/dates';
 import { openDB } from '../../store/connection';
+import * as foodLog from '../../store/foodLog';
 import { addFoodLog } from '../../store/foodLog';
+import * as profileStore from '../../store/profile';
 import { saveProfile } from '../../store/profile';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
@@ -40,6 +42,26 @@ describe('HomeScreen', () => {
     expect(screen.getByText('4g')).toBeOnTheScreen();
     expect(screen.getByText('Proteine basse oggi (24g). Aggiungi uova, legumi, o carne magra al prossimo pasto.')).toBeOnTheScreen();
     expect(screen.getByText('3 sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!')).toBeOnTheScreen();
+  });
+
+  it('draws its first frame with what the start-up check read, not the defaults', async () => {
+    await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: 'Pasta', calories: 350, quantity_g: 200 });
+    // The start-up check reads once; every read after it never ends, so whatever the dashboard
+    // shows can only come from that first read.
+    const realProfile = profileStore.getProfile;
+    const realDay = foodLog.getFoodLogByDate;
+    const never = () => new Promise<never>(() => undefined);
+    jest.spyOn(profileStore, 'getProfile').mockImplementationOnce(realProfile).mockImplementation(never);
+    jest.spyOn(foodLog, 'getFoodLogByDate').mockImplementationOnce(realDay).mockImplementation(never);
+    try {
+      await render(<App />);
+      expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+      expect(screen.getByText('700')).toBeOnTheScreen();
+      expect(screen.getByText('/ 2556 kcal')).toBeOnTheScreen();
+      expect(screen.queryByText('Ciao! 👋')).toBeNull();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('opens each of its routes and reloads the day when it gains focus again', async () => {

@@ -1,19 +1,23 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { TODAY } from '../../common/dates';
-import { getFoodLogByDate } from '../../store/foodLog';
-import { getProfile } from '../../store/profile';
 import type { FoodLogEntry, Profile } from '../../store/types';
 import { useFocusReload } from '../../ui/useFocusReload';
+import { readToday, StartupSnapshot } from './todaySnapshot';
 
-/** Today's rows and the profile, read again every time the screen gains focus. */
+/**
+ * Today's rows and the profile, read again every time the screen gains focus. Until the first read
+ * ends it shows what the start-up check read, when that was today.
+ */
 export function useTodayLog() {
-  const [rows, setRows] = useState<FoodLogEntry[]>([]);
-  const [profile, setProfile] = useState<Profile | null>(null);
+  const startup = useContext(StartupSnapshot);
+  const first = startup?.day === TODAY() ? startup : null;
+  const [rows, setRows] = useState<FoodLogEntry[]>(() => first?.rows ?? []);
+  const [profile, setProfile] = useState<Profile | null>(() => first?.profile ?? null);
 
   const load = useCallback(async () => {
-    const [todayRows, storedProfile] = await Promise.all([getFoodLogByDate(TODAY()), getProfile()]);
-    setRows(todayRows);
-    setProfile(storedProfile);
+    const today = await readToday();
+    setRows(today.rows);
+    setProfile(today.profile);
   }, []);
 
   const { isRefreshing, refresh, loadFailed } = useFocusReload(load);

@@ -1,0 +1,20 @@
+import { createContext } from 'react';
+import { TODAY, type DayKey } from '../../common/dates';
+import { getFoodLogByDate } from '../../store/foodLog';
+import { getProfile } from '../../store/profile';
+import type { FoodLogEntry, Profile } from '../../store/types';
+
+/** What the home dashboard shows: today's rows and the profile, as read at one moment. */
+export type TodaySnapshot = { day: DayKey; rows: FoodLogEntry[]; profile: Profile | null };
+
+export async function readToday(): Promise<TodaySnapshot> {
+  const day = TODAY();
+  const [rows, profile] = await Promise.all([getFoodLogByDate(day), getProfile()]);
+  return { day, rows, profile };
+}
+
+/**
+ * The start-up check reads the profile before anything is drawn, and today's rows with it. Handed
+ * to the dashboard, its first frame shows the user's own name and figures instead of the defaults.
+ */
+export const StartupSnapshot = createContext<TodaySnapshot | null>(null);
