@@ -6,11 +6,12 @@ import { AlertHost } from '../platform/alert';
 import { currentPath, setHistory } from '../platform/browserHistory';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { GestureRoot } from '../platform/gestureRoot';
+import { whenIdle } from '../platform/idle';
 import { readToday, StartupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { openDB } from '../store/connection';
 import { documentTitle, linking, startingHistory } from './linking';
-import { MainTabs } from './navigation';
+import { MainTabs, preloadScreens } from './navigation';
 import { hideSplash } from './splash';
 import { StartupFailure } from './StartupFailure';
 
@@ -59,6 +60,14 @@ export default function App() {
   }, [phase]);
 
   useEffect(registerServiceWorker, []);
+
+  const isDrawn = phase === 'main' || phase === 'onboarding';
+  useEffect(() => {
+    if (!isDrawn) return;
+    // Once the first screen is up and the page has nothing else to do, the other screens' code
+    // comes in the background, so that a tap opens its screen at once.
+    return whenIdle(() => void preloadScreens(), 3000);
+  }, [isDrawn]);
 
   const retryStartup = useCallback(() => setPhase('starting'), []);
 

@@ -1,17 +1,39 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AIScanScreen } from '../screens/ai/AIScanScreen';
-import { SetupAIScreen } from '../screens/ai/SetupAIScreen';
 import { HomeScreen } from '../screens/diary/HomeScreen';
-import { LogScreen } from '../screens/diary/LogScreen';
-import { StatsScreen } from '../screens/diary/StatsScreen';
-import { ManualEntryScreen } from '../screens/entry/ManualEntryScreen';
-import { ScanScreen } from '../screens/entry/ScanScreen';
-import { SearchFoodScreen } from '../screens/entry/SearchFoodScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { Icon, type IconName } from '../ui/Icon';
 import { theme } from '../ui/theme';
+import { lazyScreen } from './lazyScreen';
 import type { HomeStackParamList, MainTabsParamList } from './routes';
+
+// Only the dashboard is part of the first download; each other screen (with what only it uses,
+// such as the catalogue or the camera) comes when it first opens, or earlier when the page is idle.
+const ScanScreen = lazyScreen(() => import('../screens/entry/ScanScreen').then((m) => m.ScanScreen));
+const ManualEntryScreen = lazyScreen(() => import('../screens/entry/ManualEntryScreen').then((m) => m.ManualEntryScreen));
+const LogScreen = lazyScreen(() => import('../screens/diary/LogScreen').then((m) => m.LogScreen));
+const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
+const SearchFoodScreen = lazyScreen(() => import('../screens/entry/SearchFoodScreen').then((m) => m.SearchFoodScreen));
+const AIScanScreen = lazyScreen(() => import('../screens/ai/AIScanScreen').then((m) => m.AIScanScreen));
+const SetupAIScreen = lazyScreen(() => import('../screens/ai/SetupAIScreen').then((m) => m.SetupAIScreen));
+const StatsScreen = lazyScreen(() => import('../screens/diary/StatsScreen').then((m) => m.StatsScreen));
+
+const LATER_SCREENS = [
+  LogScreen,
+  SearchFoodScreen,
+  ScanScreen,
+  ManualEntryScreen,
+  StatsScreen,
+  ProfileScreen,
+  AIScanScreen,
+  SetupAIScreen,
+];
+
+/** Loads the code of every screen but the dashboard, one after the other; a failure is retried on first use. */
+export async function preloadScreens(): Promise<void> {
+  for (const screen of LATER_SCREENS) {
+    await screen.preload().catch(() => undefined);
+  }
+}
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
@@ -20,13 +42,13 @@ export function HomeStack() {
   return (
     <Stack.Navigator initialRouteName="HomeMain" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="HomeMain" component={HomeScreen} />
-      <Stack.Screen name="Scan" component={ScanScreen} />
-      <Stack.Screen name="ManualEntry" component={ManualEntryScreen} />
-      <Stack.Screen name="Log" component={LogScreen} />
-      <Stack.Screen name="Profile" component={ProfileScreen} />
-      <Stack.Screen name="SearchFood" component={SearchFoodScreen} />
-      <Stack.Screen name="AIScan" component={AIScanScreen} />
-      <Stack.Screen name="SetupAI" component={SetupAIScreen} />
+      <Stack.Screen name="Scan" component={ScanScreen.Screen} />
+      <Stack.Screen name="ManualEntry" component={ManualEntryScreen.Screen} />
+      <Stack.Screen name="Log" component={LogScreen.Screen} />
+      <Stack.Screen name="Profile" component={ProfileScreen.Screen} />
+      <Stack.Screen name="SearchFood" component={SearchFoodScreen.Screen} />
+      <Stack.Screen name="AIScan" component={AIScanScreen.Screen} />
+      <Stack.Screen name="SetupAI" component={SetupAIScreen.Screen} />
     </Stack.Navigator>
   );
 }
@@ -56,7 +78,7 @@ export function MainTabs() {
       })}
     >
       <Tabs.Screen name="Home" component={HomeStack} />
-      <Tabs.Screen name="Statistiche" component={StatsScreen} />
+      <Tabs.Screen name="Statistiche" component={StatsScreen.Screen} />
     </Tabs.Navigator>
   );
 }

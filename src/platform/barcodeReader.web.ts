@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { prepareZXingModule } from 'barcode-detector';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const READER_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');
@@ -14,14 +13,17 @@ let preparing: Promise<void> | null = null;
 export function prepareBarcodeReader(): Promise<void> {
   if (!preparing) {
     const wasmUrl = Asset.fromModule(READER_WASM).uri;
-    preparing = Promise.resolve(
-      prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-        },
-        fireImmediately: true,
-      }),
-    ).then(() => undefined);
+    // The reader's code is a chunk of its own: only a scan with the camera granted fetches it.
+    preparing = import('barcode-detector')
+      .then(({ prepareZXingModule }) =>
+        prepareZXingModule({
+          overrides: {
+            locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+          },
+          fireImmediately: true,
+        }),
+      )
+      .then(() => undefined);
     preparing.catch(() => {
       preparing = null;
     });

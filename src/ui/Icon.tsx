@@ -1,15 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import appIconsMap from './fonts/app-icons.json';
+import cameraOffMap from './fonts/camera-off-icon.json';
+import { CAMERA_OFF_GLYPH, type IconName } from './glyphs';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'] | 'camera-off-outline';
+export type { IconName };
+
+// Both fonts are cut down to the glyphs the app draws (see glyphs.ts and `npm run icons`); the
+// glyphs keep the shapes and code points of Ionicons and MaterialCommunityIcons.
+const AppIcons = createIconSet(appIconsMap, 'forchetto-icons', require('./fonts/app-icons.ttf'));
+const CameraOffIcon = createIconSet(cameraOffMap, 'forchetto-camera-off', require('./fonts/camera-off-icon.ttf'));
 
 type Props = { name: IconName; size: number; color: string };
 
 /** Outline icon font glyphs by name; the one glyph Ionicons lacks comes from its sister set. */
 export function Icon({ name, size, color }: Props) {
-  if (name === 'camera-off-outline') {
-    return <MaterialCommunityIcons name={name} size={size} color={color} />;
-  }
-  return <Ionicons name={name} size={size} color={color} />;
+  if (name === CAMERA_OFF_GLYPH) return <CameraOffIcon name={name} size={size} color={color} />;
+  return <AppIcons name={name} size={size} color={color} />;
 }

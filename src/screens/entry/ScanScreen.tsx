@@ -47,10 +47,10 @@ export function ScanScreen() {
   const scan = useBarcodeScan({ onManualEntry: openManualEntry, dateToFile, isFocused });
 
   useEffect(() => {
-    // Loading the reader takes a moment in the browser; start it as soon as the screen opens.
-    // A failure here only means the reader loads again when it is first needed.
-    prepareBarcodeReader().catch(() => undefined);
-  }, []);
+    // Loading the reader takes a moment in the browser; start it as soon as the camera may be
+    // used. A failure here only means the reader loads again when it is first needed.
+    if (permission === 'granted') prepareBarcodeReader().catch(() => undefined);
+  }, [permission]);
 
   const [isTypingCode, setIsTypingCode] = useState(false);
   const [isTorchOn, setIsTorchOn] = useState(false);
