@@ -7,9 +7,10 @@ import { currentPath, setHistory } from '../platform/browserHistory';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { GestureRoot } from '../platform/gestureRoot';
 import { whenIdle } from '../platform/idle';
-import { readToday, StartupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
+import { StartupSnapshot, startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { openDB } from '../store/connection';
+import { getProfile } from '../store/profile';
 import { documentTitle, linking, startingHistory } from './linking';
 import { MainTabs, preloadScreens } from './navigation';
 import { hideSplash } from './splash';
@@ -21,10 +22,10 @@ type Phase = 'starting' | 'onboarding' | 'main' | 'failed';
  * Whether the user still has to go through the wizard: decided once per start, from the database.
  * Today's rows are read with the profile, for the dashboard's first frame.
  */
-async function checkProfile(): Promise<{ next: 'onboarding' | 'main'; today: TodaySnapshot }> {
+async function checkProfile(): Promise<{ next: 'onboarding' | 'main'; today: TodaySnapshot | null }> {
   await openDB();
-  const today = await readToday();
-  return { next: today.profile ? 'main' : 'onboarding', today };
+  const profile = await getProfile();
+  return profile ? { next: 'main', today: await startupSnapshot(profile) } : { next: 'onboarding', today: null };
 }
 
 /** Puts the browser's history in order before the navigation reads the address. */

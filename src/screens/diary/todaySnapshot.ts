@@ -14,6 +14,20 @@ export async function readToday(): Promise<TodaySnapshot> {
 }
 
 /**
+ * Today's rows for the start-up check, which has read the profile already. They only spare the
+ * dashboard's first frame the defaults: when they cannot be read, the dashboard reads them itself
+ * (and says so when that fails too), so the app still opens.
+ */
+export async function startupSnapshot(profile: Profile): Promise<TodaySnapshot | null> {
+  const day = TODAY();
+  try {
+    return { day, rows: await getFoodLogByDate(day), profile };
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The start-up check reads the profile before anything is drawn, and today's rows with it. Handed
  * to the dashboard, its first frame shows the user's own name and figures instead of the defaults.
  */
