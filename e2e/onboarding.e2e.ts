@@ -90,16 +90,20 @@ describe('first start in the browser', () => {
     await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 
-  it('loads the barcode reader of the scan screen from the app itself', async () => {
+  it('fetches no barcode reader while the camera is unavailable', async () => {
     const { page } = journey;
-    const wasm = page.waitForResponse((response) => /zxing_reader[^/]*\.wasm$/.test(new URL(response.url()).pathname));
+    const readerRequests: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (/zxing_reader|barcode-detector/.test(request.url())) readerRequests.push(request.url());
+    };
+    page.on('request', onRequest);
     await page.getByText('Barcode', { exact: true }).click();
     // This browser has no camera, so the screen offers no back arrow; the tab leads back.
     await page.getByText('Fotocamera non disponibile').waitFor();
-    const response = await wasm;
-    expect(new URL(response.url()).origin).toBe(new URL(appUrl()).origin);
-    expect(response.status()).toBe(200);
-    expect(response.headers()['content-type']).toBe('application/wasm');
+    await page.waitForTimeout(1000);
+    page.off('request', onRequest);
+    // The reader (its code and its 0.9 MB of wasm) is for scanning: without a camera it stays away.
+    expect(readerRequests).toEqual([]);
     await page.getByText('Home', { exact: true }).click();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
   });

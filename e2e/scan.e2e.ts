@@ -105,8 +105,14 @@ describe('scanning a barcode with the camera', () => {
     await completeOnboarding(page);
     // Slow enough to see the banner over the preview while the product is fetched.
     answerDelayMs = 1500;
+    const readerWasm = page.waitForResponse((response) => /zxing_reader[^/]*\.wasm$/.test(new URL(response.url()).pathname));
     await page.getByText('Barcode', { exact: true }).click();
     await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+    // With the camera granted the reader loads, from the app itself rather than a public CDN.
+    const wasm = await readerWasm;
+    expect(new URL(wasm.url()).origin).toBe(new URL(appUrl()).origin);
+    expect(wasm.status()).toBe(200);
+    expect(wasm.headers()['content-type']).toBe('application/wasm');
     await page.getByText('Ricerco prodotto...').waitFor({ timeout: 30000 });
     await screenshot(page, 'scan-camera-looking-up');
 
