@@ -20,6 +20,7 @@ export const IONICONS_GLYPHS = [
   'close',
   'close-circle',
   'cloud-download-outline',
+  'cloud-offline-outline',
   'document-text-outline',
   'ellipse',
   'fitness-outline',
