@@ -1,4 +1,4 @@
-import { contains, lower, percentEncode, quotedName } from './text';
+import { contains, containsWords, lower, percentEncode, quotedName } from './text';
 
 describe('lower-casing', () => {
   it.each([
@@ -46,5 +46,30 @@ describe('names quoted in alerts', () => {
   ])('%s', (_case, name, shown) => {
     expect(quotedName(name)).toBe(shown);
     expect(Array.from(quotedName(name)).length).toBeLessThanOrEqual(80);
+  });
+});
+
+describe('containsWords', () => {
+  it.each([
+    ['coca-cola zero', 'cola', true],
+    ['rucola', 'cola', false],
+    ['cola', 'cola', true],
+    ['colazione', 'cola', false],
+    ['red bull', 'red bull', true],
+    ['red-bull', 'red bull', true],
+    ['red  bull', 'red bull', true],
+    ['redbull', 'red bull', false],
+    ['tic tac', 'tic tac', true],
+    ['tictac', 'tic tac', false],
+    ['7up', '7up', true],
+    ['17up', '7up', false],
+    ['tè verde', 't\u00E8', true],
+    ['tèa', 't\u00E8', false],
+    ['caffè.', 'caff\u00E8', true],
+    ['te\u0300', 'te', false],
+    ['a+b (c)', 'a+b', true],
+    ['anything', '', false],
+  ])('%j holds the words %j: %p', (haystack, phrase, expected) => {
+    expect(containsWords(haystack, phrase)).toBe(expected);
   });
 });

@@ -8,6 +8,23 @@ export function contains(haystack: string, needle: string): boolean {
   return haystack.includes(needle);
 }
 
+const REGEX_SPECIALS = /[.*+?^${}()|[\]\\/]/g;
+// Letters, digits and the accents that combine with letters.
+const WORD_CHAR = '[\\p{L}\\p{N}\\p{M}]';
+const NON_WORD_CHARS = '[^\\p{L}\\p{N}\\p{M}]+';
+
+/**
+ * True when `phrase` occurs in `haystack` as whole words: no letter or digit right before or
+ * after it, so "cola" is in "Coca-Cola" and not in "rucola". The words of a phrase of several
+ * follow each other with anything but letters and digits between them ("red bull", "red-bull").
+ */
+export function containsWords(haystack: string, phrase: string): boolean {
+  const words = phrase.split(' ').filter((word) => word !== '');
+  if (words.length === 0) return false;
+  const body = words.map((word) => word.replace(REGEX_SPECIALS, '\\$&')).join(NON_WORD_CHARS);
+  return new RegExp(`(?<!${WORD_CHAR})${body}(?!${WORD_CHAR})`, 'u').test(haystack);
+}
+
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**

@@ -16,9 +16,27 @@ const named = (product_name: string): NamedProduct => ({ product_name });
 
 describe('product kind and default serving of a named product', () => {
   it.each<[string, NamedProduct | null, ProductKind, number, string]>([
-    ['Rucola holds "cola"', named('Rucola'), 'liquid', 330, 'Lattina (330ml)'],
-    ['Muffin al cioccolato holds "cola"', named('Muffin al cioccolato'), 'liquid', 330, 'Lattina (330ml)'],
-    ['Caramella al latte: liquids are tested first', named('Caramella al latte'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Rucola: "cola" only inside a word', named('Rucola'), 'solid', 100, '100g'],
+    ['Muffin al cioccolato', named('Muffin al cioccolato'), 'solid', 100, '100g'],
+    ['Cioccolato fondente 70%', named('Cioccolato fondente 70%'), 'solid', 100, '100g'],
+    ['Biscotti al latte: milk is the flavour', named('Biscotti al latte'), 'solid', 100, '100g'],
+    ['Steak tartare: "tea" only inside a word', named('Steak tartare'), 'solid', 100, '100g'],
+    ['Gelato al caffè', named('Gelato al caffè'), 'solid', 100, '100g'],
+    ['Torta allo yogurt e succo', named('Torta allo yogurt e succo'), 'solid', 100, '100g'],
+    ["Gelato all'acqua di cocco", named("Gelato all'acqua di cocco"), 'solid', 100, '100g'],
+    ['Crostata all’arancia e vino', named('Crostata all’arancia e vino'), 'solid', 100, '100g'],
+    ['Pollo ai funghi con brodo', named('Pollo ai funghi con brodo'), 'solid', 100, '100g'],
+    ['Caramelle gusto cola', named('Caramelle gusto cola'), 'solid', 100, '100g'],
+    ['Caramella al latte: the sweet, not the milk', named('Caramella al latte'), 'unit', 2, '1 pezzo (~2g)'],
+    ['Latte al cioccolato', named('Latte al cioccolato'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Tè al limone', named('Tè al limone'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Latte con caffè: the coffee is the flavour', named('Latte con caffè'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Coca-Cola Zero', named('Coca-Cola Zero'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Acqua minerale naturale', named('Acqua minerale naturale'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Succo di frutta aroma pesca', named('Succo di frutta aroma pesca'), 'liquid', 330, 'Lattina (330ml)'],
+    ['Red-Bull: the words of "red bull" in sequence', named('Red-Bull'), 'liquid', 330, 'Lattina (330ml)'],
+    ['7UP free', named('7UP free'), 'liquid', 330, 'Lattina (330ml)'],
+    ['a digit joins a word: 17up', named('17up'), 'solid', 100, '100g'],
     ['Gomma da masticare', named('Gomma da masticare'), 'unit', 2, '1 pezzo (~2g)'],
     ['Chewing gum alla menta', named('Chewing gum alla menta'), 'unit', 2, '1 pezzo (~2g)'],
     ['TÈ VERDE lower-cases to "tè"', named('T\u00C8 VERDE'), 'liquid', 330, 'Lattina (330ml)'],
@@ -49,6 +67,9 @@ describe('product kind and default serving of a named product', () => {
     ['"redbull" in one word', named('redbull'), 250, 'Lattina (250ml)'],
     ['"wine"', named('White wine'), 125, 'Bicchiere (125ml)'],
     ['espresso before energy', named('Espresso energy'), 30, 'Tazzina (30ml)'],
+    ['"wine" only as a word: Winery juice', named('Winery juice'), 330, 'Lattina (330ml)'],
+    ['the flavour does not count: Latte al caffè', named('Latte al caffè'), 330, 'Lattina (330ml)'],
+    ['Caffè espresso al ginseng', named('Caffè espresso al ginseng'), 30, 'Tazzina (30ml)'],
   ])('getDefaultServing of a liquid by its name: %s', (_case, product, qty, label) => {
     expect(getDefaultServing('liquid', product)).toEqual({ qty, label });
   });
@@ -85,12 +106,21 @@ describe('keyword lists', () => {
     expect(LIQUID_KEYWORDS.filter((word) => /[^\x20-\x7e]/.test(word))).toEqual(['t\u00E8', 'caff\u00E8', 'nestl\u00E9']);
   });
 
-  it.each(LIQUID_KEYWORDS)('liquid keyword "%s" makes a liquid in any case, inside a word', (word) => {
-    expect(detectProductType(named(`X${word.toUpperCase()}X`))).toBe('liquid');
+  it.each(LIQUID_KEYWORDS)('liquid keyword "%s" makes a liquid as a word in any case, not inside a word', (word) => {
+    expect(detectProductType(named(`Bio ${word.toUpperCase()}, 1 pz`))).toBe('liquid');
+    expect(detectProductType(named(`(${word})`))).toBe('liquid');
+    expect(detectProductType(named(`Torta al ${word}`))).toBe('solid');
+    // "energy drink" still holds the word "drink": only the one-word keywords stand alone.
+    if (!word.includes(' ')) {
+      expect(detectProductType(named(`X${word}`))).toBe('solid');
+      expect(detectProductType(named(`${word}2`))).toBe('solid');
+    }
   });
 
-  it.each(UNIT_KEYWORDS)('unit keyword "%s" makes a unit in any case, inside a word', (word) => {
-    expect(detectProductType(named(`X${word.toUpperCase()}X`))).toBe('unit');
+  it.each(UNIT_KEYWORDS)('unit keyword "%s" makes a unit as a word in any case, not inside a word', (word) => {
+    expect(detectProductType(named(`Mini ${word.toUpperCase()}!`))).toBe('unit');
+    expect(detectProductType(named(`${word}x`))).toBe('solid');
+    expect(detectProductType(named(`Gelato con ${word}`))).toBe('solid');
   });
 });
 

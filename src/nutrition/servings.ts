@@ -1,4 +1,4 @@
-import { contains, lower } from '../common/text';
+import { containsWords, lower } from '../common/text';
 
 /** How a product is measured; "solid" wherever nothing else is known. */
 export type ProductKind = 'solid' | 'liquid' | 'unit';
@@ -67,10 +67,9 @@ export const UNIT_SERVINGS = [
 ] as const satisfies readonly Serving[];
 
 /*
- * Matched as substrings of the lower-cased name, inside words too, so "cola" also catches
- * "Rucola": a known false positive accepted for the sake of a rule without a dictionary.
- * The accented letters are precomposed (U+00E8, U+00E9); names are not normalised, so one
- * written with a combining accent does not match them.
+ * Matched as whole words of the lower-cased name, so "cola" is in "Coca-Cola" but not in
+ * "Rucola". The accented letters are precomposed (U+00E8, U+00E9); names are not normalised,
+ * so one written with a combining accent does not match them.
  */
 export const LIQUID_KEYWORDS = [
   'coca',
@@ -164,18 +163,31 @@ const LIQUID_FALLBACK: DefaultServing = { qty: 330, label: 'Lattina (330ml)' };
 const UNIT_DEFAULT: DefaultServing = { qty: 2, label: '1 pezzo (~2g)' };
 const SOLID_DEFAULT: DefaultServing = { qty: 100, label: '100g' };
 
-function lowerName(product: NamedProduct | null | undefined): string {
+/*
+ * What follows one of these names a flavour, not the product: "Biscotti al latte" are
+ * biscuits and "Gelato al caffè" is ice cream, while "Latte al cioccolato" is milk.
+ */
+const FLAVOUR_CONNECTORS = [' al ', ' allo ', ' alla ', " all'", ' all\u2019', ' ai ', ' agli ', ' alle ', ' con ', ' gusto ', ' aroma '];
+
+/** The lower-cased name up to its first flavour connector: the part that says what it is. */
+function productPart(product: NamedProduct | null | undefined): string {
   const name = product?.product_name;
-  return typeof name === 'string' ? lower(name) : '';
+  if (typeof name !== 'string') return '';
+  const lowered = lower(name);
+  const cut = FLAVOUR_CONNECTORS.reduce((first, connector) => {
+    const at = lowered.indexOf(connector);
+    return at !== -1 && at < first ? at : first;
+  }, lowered.length);
+  return lowered.slice(0, cut);
 }
 
 function containsAny(name: string, words: readonly string[]): boolean {
-  return words.some((word) => contains(name, word));
+  return words.some((word) => containsWords(name, word));
 }
 
 /** Liquids are tested first, so a name holding words of both lists is a liquid. */
 export function detectProductType(product: NamedProduct | null | undefined): ProductKind {
-  const name = lowerName(product);
+  const name = productPart(product);
   if (containsAny(name, LIQUID_KEYWORDS)) return 'liquid';
   if (containsAny(name, UNIT_KEYWORDS)) return 'unit';
   return 'solid';
@@ -184,7 +196,7 @@ export function detectProductType(product: NamedProduct | null | undefined): Pro
 export function getDefaultServing(kind: ProductKind, product?: NamedProduct | null): DefaultServing {
   if (kind === 'unit') return { ...UNIT_DEFAULT };
   if (kind !== 'liquid') return { ...SOLID_DEFAULT };
-  const name = lowerName(product);
+  const name = productPart(product);
   const row = LIQUID_DEFAULTS.find(({ words }) => containsAny(name, words));
   return row ? { qty: row.qty, label: row.label } : { ...LIQUID_FALLBACK };
 }
