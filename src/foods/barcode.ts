@@ -46,14 +46,27 @@ const SPACE = '[\\t-\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202
 
 const MAX_PACKAGE_AMOUNT = 100_000;
 
-const UNIT_FACTORS = { ml: 1, cl: 10, l: 1000, kg: 1000, g: 1 } as const;
+const UNIT_FACTORS = {
+  grammi: 1,
+  gr: 1,
+  g: 1,
+  kg: 1000,
+  ml: 1,
+  cl: 10,
+  litri: 1000,
+  litro: 1000,
+  lt: 1000,
+  l: 1000,
+} as const;
 type Unit = keyof typeof UNIT_FACTORS;
 
-// No check after the unit, on purpose: "500 gr" has to read as grams. The alternation keeps
-// "ml" and "cl" ahead of "l", and "kg" ahead of "g".
-const UNIT = `(${Object.keys(UNIT_FACTORS).join('|')})`;
-const MULTIPACK = new RegExp(`(\\d+)${SPACE}x${SPACE}([\\d.]+)${SPACE}${UNIT}`);
-const SINGLE = new RegExp(`([\\d.]+)${SPACE}${UNIT}`);
+// A unit is one only when no letter follows it: the "l" of "6 lattine" and of "1 lb" is none,
+// nor the "g" of "12 gallette". Longer units come first, though the check alone would find them.
+const UNIT = `(${Object.keys(UNIT_FACTORS).join('|')})(?!\\p{L})`;
+// Labels write the multipack sign as a letter x or as the multiplication sign ×.
+const TIMES = '[x\u00d7]';
+const MULTIPACK = new RegExp(`(\\d+)${SPACE}${TIMES}${SPACE}([\\d.]+)${SPACE}${UNIT}`, 'u');
+const SINGLE = new RegExp(`([\\d.]+)${SPACE}${UNIT}`, 'u');
 
 /**
  * The package content in grams or millilitres from the printed quantity ("1,5 l", "4 x 125 g").

@@ -12,7 +12,15 @@ describe('the sheet a scanned product opens with', () => {
     ['a beer without a package size, though a 330 ml chip exists', { product_name: 'Birra chiara' }, 'liquid', '330', null],
     ['an espresso drink', { product_name: 'Caffè espresso' }, 'liquid', '30', null],
     ['sweets counted in pieces, package ignored', { product_name: 'Caramella alla menta', package_qty: 50 }, 'unit', '2', null],
-    ['a solid with a package', { product_name: 'Biscotti', package_qty: 500 }, 'solid', '500', 0],
+    ['a drink of 500 ml, still one serving', { product_name: 'Acqua naturale', package_qty: 500 }, 'liquid', '500', 0],
+    ['a bottle of 501 ml starts at the can', { product_name: 'Succo di pera', package_qty: 501 }, 'liquid', '330', null],
+    ['a 1.5 l bottle starts at the can', { product_name: 'Acqua frizzante', package_qty: 1500 }, 'liquid', '330', null],
+    ['a 750 ml wine starts at a glass', { product_name: 'Vino rosso', package_qty: 750 }, 'liquid', '125', null],
+    ['a solid of 250 g, still one serving', { product_name: 'Insalata in busta', package_qty: 250 }, 'solid', '250', 0],
+    ['a snack of 45 g', { product_name: 'Barretta', package_qty: 45 }, 'solid', '45', 0],
+    ['a 400 g jar starts at 100 g', { product_name: 'Crema spalmabile', package_qty: 400 }, 'solid', '100', null],
+    ['a 251 g pack starts at 100 g', { product_name: 'Biscotti', package_qty: 251 }, 'solid', '100', null],
+    ['a 1 kg bag starts at 100 g', { product_name: 'Pasta', package_qty: 1000 }, 'solid', '100', null],
     ['a solid without a package', { product_name: 'Biscotti' }, 'solid', '100', null],
     ['a package of 0 counts as none', { product_name: 'Biscotti', package_qty: 0 }, 'solid', '100', null],
   ] as const)('%s', (_case, fields, kind, quantityText, selectedServing) => {
@@ -26,9 +34,14 @@ describe('the sheet a scanned product opens with', () => {
     expect(chips.slice(1)).toEqual(LIQUID_SERVINGS);
     expect(chips).toHaveLength(19);
 
+    // Offered also where the sheet does not start on it.
     const biscuits = aProduct({ product_name: 'Biscotti', package_qty: 350 });
     expect(shownServings('solid', biscuits)[0]).toEqual({ label: '📦 Confezione intera (350g)', g: 350 });
     expect(quantityAfterChip(shownServings('solid', biscuits)[0], 'solid', '100')).toBe('350');
+    expect(shownServings('liquid', aProduct({ product_name: 'Acqua', package_qty: 1500 }))[0]).toEqual({
+      label: '📦 Confezione intera (1500ml)',
+      ml: 1500,
+    });
   });
 
   it('offers the table of the kind alone where there is no package to offer', () => {

@@ -49,10 +49,20 @@ export function shownServings(kind: ProductKind, product: Product | null): reado
   return [wholePackage, ...table];
 }
 
-/** The kind, quantity and highlighted chip a freshly scanned product opens with. */
+/** The largest package eaten or drunk at once: a can or small bottle, a snack-sized pack. */
+const ONE_SERVING_PACKAGE = { liquid: 500, solid: 250 } as const;
+
+function isOneServing(kind: ProductKind, packageQty: number): boolean {
+  return kind !== 'unit' && packageQty <= ONE_SERVING_PACKAGE[kind];
+}
+
+/**
+ * The kind, quantity and highlighted chip a freshly scanned product opens with. Only a package
+ * of one serving starts on "Confezione intera"; a 400 g jar starts at the usual portion.
+ */
 export function sheetStart(product: Product): SheetStart {
   const kind = detectProductType(product);
-  if (hasPackage(kind, product)) {
+  if (hasPackage(kind, product) && isOneServing(kind, product.package_qty)) {
     return { kind, quantityText: String(product.package_qty), selectedServing: 0 };
   }
   // The default serving only fills the field; it never highlights a chip, even one of the same size.
