@@ -9,18 +9,27 @@ export function yieldToEventLoop(): Promise<void> {
 
 export type DataFile = { text: string; entries: number };
 
+/**
+ * A backup of the data as stored, with the reason a restore would refuse it, if any: rows
+ * written before the app checked its ranges (a typed -50 kcal, an amount of 20 kg) stay as
+ * they are, and the user has to know that such a file cannot be restored as it is.
+ */
+export type CurrentBackup = DataFile & { restoreProblem: string | null };
+
 export async function buildDiaryCsv(): Promise<DataFile> {
   const { food_log: rows } = await readAllData();
   return { text: await diaryCsv(rows, yieldToEventLoop), entries: rows.length };
 }
 
 /** A backup of everything stored now; fails when there is no profile to carry. */
-export async function buildCurrentBackup(now: Date): Promise<DataFile> {
+export async function buildCurrentBackup(now: Date): Promise<CurrentBackup> {
   const snapshot = await readAllData();
   const { profile } = snapshot;
   if (!profile) throw new Error('No profile to back up');
   await yieldToEventLoop();
-  return { text: backupText({ ...snapshot, profile }, now), entries: snapshot.food_log.length };
+  const text = backupText({ ...snapshot, profile }, now);
+  const checked = await checkBackupText(text);
+  return { text, entries: snapshot.food_log.length, restoreProblem: checked.ok ? null : checked.message };
 }
 
 /** Checks a backup file's text all through before anything is written. */

@@ -1,9 +1,13 @@
+import { PER_100_MAX } from '../common/foodValues';
+import { MAX_TYPED_AMOUNT } from '../common/typedAmount';
+
 /**
  * The values the app takes from the user and from the food sources; a restored file must stay
  * inside them, or the figures drawn from it (totals, energy needs) would be nonsense.
  */
 export type Range = { min: number; max: number; minExclusive?: boolean };
 
+/** As the wizard and the profile editor accept them. */
 export const BODY_RANGES = {
   age: { min: 1, max: 120 },
   height_cm: { min: 50, max: 250 },
@@ -12,14 +16,14 @@ export const BODY_RANGES = {
 
 /** Per 100 g (or 100 ml). */
 export const PER_100_RANGES = {
-  calories: { min: 0, max: 900 },
-  grams: { min: 0, max: 100 },
+  calories: { min: 0, max: PER_100_MAX.kcal },
+  grams: { min: 0, max: PER_100_MAX.grams },
 } as const satisfies Record<string, Range>;
 
 /** An amount eaten, in g or ml. */
-export const QUANTITY_RANGE: Range = { min: 0, max: 10_000, minExclusive: true };
+export const QUANTITY_RANGE: Range = { min: 0, max: MAX_TYPED_AMOUNT, minExclusive: true };
 
-/** A package's size, in g or ml: from a sachet to a bulk sack. */
+/** A package's size, in g or ml: from a sachet to a bulk sack, as read from Open Food Facts. */
 export const PACKAGE_RANGE: Range = { min: 0, max: 100_000, minExclusive: true };
 
 /** Sport days and minutes are typed freely in the profile editor; only nonsense is kept out. */

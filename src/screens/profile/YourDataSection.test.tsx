@@ -47,6 +47,11 @@ async function anotherUsersBackup(): Promise<string> {
   return text;
 }
 
+/** Taps a button of the alert shown; what it starts runs inside act, as a tap in the app would. */
+function answer(button: string) {
+  return act(async () => pressAlertButton(button));
+}
+
 /** Taps a button twice before the first tap's job has finished. */
 async function doubleTap(label: string) {
   const { onClick } = screen.getByRole('button', { name: new RegExp(label) }).props as { onClick: (event: object) => void };
@@ -118,7 +123,7 @@ describe('"I tuoi dati" on the profile screen', () => {
     });
     expect(tables()).toEqual(replaced);
 
-    pressAlertButton('Ripristina');
+    await answer('Ripristina');
     expect(await screen.findByDisplayValue('Bea')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Nuoto' })).toBeSelected();
     expect(lastAlert()).toMatchObject({ title: 'Backup ripristinato', message: expect.stringContaining('Ora il diario contiene 2 voci.') });
@@ -129,7 +134,7 @@ describe('"I tuoi dati" on the profile screen', () => {
     // The safety copy restores what was there before.
     willPick(safetyCopy.text);
     await fireEvent.press(screen.getByText('Ripristina backup'));
-    pressAlertButton('Ripristina');
+    await answer('Ripristina');
     expect(await screen.findByDisplayValue('Giulia')).toBeOnTheScreen();
     expect(tables()).toEqual(replaced);
   });
@@ -158,16 +163,37 @@ describe('"I tuoi dati" on the profile screen', () => {
 
     willPick(backup);
     await fireEvent.press(screen.getByText('Ripristina backup'));
-    pressAlertButton('Annulla');
+    await answer('Annulla');
 
     failSaving(['keep']);
     willPick(backup);
     await fireEvent.press(screen.getByText('Ripristina backup'));
-    pressAlertButton('Ripristina');
+    await answer('Ripristina');
     await waitFor(() =>
       expect(lastAlert()).toMatchObject({ title: 'Ripristino annullato', message: expect.stringContaining('Nessun dato è stato modificato.') }),
     );
     expect(tables()).toEqual(before);
     expect(screen.getByDisplayValue('Giulia')).toBeOnTheScreen();
+  });
+
+  it('warns when data stored before the ranges were checked would make the file impossible to restore', async () => {
+    const backup = await anotherUsersBackup();
+    // A manual row typed as -50 kcal, as older builds stored it.
+    await addFoodLog({ date: '2024-06-01', meal_type: 'Cena', product_name: 'Vecchia voce', calories: -50, is_manual: true });
+    await openEditor();
+    await fireEvent.press(screen.getByText('Crea backup'));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Backup creato, ma non ripristinabile' }));
+    expect(lastAlert()?.message).toMatch(/non potrà essere ripristinato.*Diario, voce 2 del 2024-06-01: il campo «calorie» deve essere tra 0 e 900, non -50\. Correggi o elimina/s);
+
+    willPick(backup);
+    await fireEvent.press(screen.getByText('Ripristina backup'));
+    await answer('Ripristina');
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Sostituire comunque i dati attuali?' }));
+    const safetyCopy = savedFiles[savedFiles.length - 1];
+    expect(JSON.parse(safetyCopy.text).food_log.map((row: { product_name: string }) => row.product_name)).toEqual(['Pasta', 'Vecchia voce']);
+    expect(tables().food_log).toHaveLength(2);
+    await answer('Sostituisci');
+    expect(await screen.findByDisplayValue('Bea')).toBeOnTheScreen();
+    expect(lastAlert()).toMatchObject({ title: 'Backup ripristinato' });
   });
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Backup } from '../../backup/backupFile';
 import { sizeProblem } from '../../backup/backupFile';
-import { applyBackup, buildCurrentBackup, buildDiaryCsv, checkBackupText } from '../../backup/dataFiles';
+import { applyBackup, buildCurrentBackup, buildDiaryCsv, checkBackupText, type CurrentBackup } from '../../backup/dataFiles';
 import { backupFileName, csvFileName, entriesText, productsText, restoreSummary, safetyCopyName } from '../../backup/texts';
 import { TODAY } from '../../common/dates';
 import { showAlert } from '../../platform/alert';
@@ -10,6 +10,10 @@ import { pickFile, saveFile, type Delivery } from '../../platform/files';
 export type DataTask = 'csv' | 'backup' | 'check' | 'restore';
 
 const UNCHANGED = 'Nessun dato è stato modificato.';
+
+function notRestorable(problem: string): string {
+  return `Attenzione: questo file non potrà essere ripristinato così com'è, perché contiene un dato che l'app non accetta più. ${problem}`;
+}
 
 function whereItIs(delivery: Delivery): string {
   switch (delivery) {
@@ -61,25 +65,40 @@ export function useYourData(onRestored: () => void) {
   const createBackup = () =>
     run('backup', async () => {
       try {
-        const { text, entries } = await buildCurrentBackup(new Date());
+        const { text, entries, restoreProblem } = await buildCurrentBackup(new Date());
         const name = backupFileName(TODAY());
         const delivery = await saveFile({ name, text, mimeType: 'application/json' }, 'keep-and-share');
-        showAlert(
-          'Backup creato',
+        const made =
           `Il file ${name} con il profilo, ${entriesText(entries)} e i prodotti salvati ${whereItIs(delivery)}. ` +
-            'La chiave API di Gemini non è inclusa.',
-        );
+          'La chiave API di Gemini non è inclusa.';
+        if (restoreProblem) {
+          showAlert('Backup creato, ma non ripristinabile', `${made}\n\n${notRestorable(restoreProblem)} Correggi o elimina quel dato e crea un nuovo backup.`);
+        } else {
+          showAlert('Backup creato', made);
+        }
       } catch {
         showAlert('Backup non riuscito', 'Non è stato possibile creare o condividere il file di backup. Riprova.');
       }
     });
 
+  const replaceWith = async (backup: Backup, safetyCopy: string) => {
+    try {
+      await applyBackup(backup);
+    } catch {
+      showAlert('Ripristino non riuscito', `Il backup non è stato applicato e i dati attuali sono rimasti com'erano. Riprova.`);
+      return;
+    }
+    onRestored();
+    showAlert('Backup ripristinato', `Ora il diario contiene ${entriesText(backup.food_log.length)}. ${safetyCopy}`);
+  };
+
   const restore = (backup: Backup) =>
     run('restore', async () => {
       const name = safetyCopyName(new Date());
+      let current: CurrentBackup;
       let delivery: Delivery;
       try {
-        const current = await buildCurrentBackup(new Date());
+        current = await buildCurrentBackup(new Date());
         delivery = await saveFile({ name, text: current.text, mimeType: 'application/json' }, 'keep');
       } catch {
         showAlert(
@@ -88,17 +107,18 @@ export function useYourData(onRestored: () => void) {
         );
         return;
       }
-      try {
-        await applyBackup(backup);
-      } catch {
-        showAlert('Ripristino non riuscito', `Il backup non è stato applicato e i dati attuali sono rimasti com'erano. Riprova.`);
+      const safetyCopy = `La copia di sicurezza dei dati di prima, ${name}, ${whereItIs(delivery)}.`;
+      if (!current.restoreProblem) {
+        await replaceWith(backup, safetyCopy);
         return;
       }
-      onRestored();
       showAlert(
-        'Backup ripristinato',
-        `Ora il diario contiene ${entriesText(backup.food_log.length)}. ` +
-          `La copia di sicurezza dei dati di prima, ${name}, ${whereItIs(delivery)}.`,
+        'Sostituire comunque i dati attuali?',
+        `${safetyCopy}\n\n${notRestorable(current.restoreProblem)} ${UNCHANGED}`,
+        [
+          { text: 'Annulla', style: 'cancel' },
+          { text: 'Sostituisci', style: 'destructive', onPress: () => void run('restore', () => replaceWith(backup, safetyCopy)) },
+        ],
       );
     });
 
