@@ -1,8 +1,12 @@
+import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { sendJson } from '../test/httpStub';
+import { sendJson, type RecordedRequest } from '../test/httpStub';
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
-import { launchBrowser, openJourney, screenshot, type Journey } from './browser';
+import { launchBrowser, openCameraJourney, openJourney, screenshot, type Journey } from './browser';
+import { writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
+import { ARTIFACTS_DIR } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
 let browser: Browser;
@@ -10,11 +14,51 @@ let peers: StubPeers;
 let journey: Journey;
 
 const SEARCH_PLACEHOLDER = 'Cerca cibo, piatto, bevanda...';
+const BARCODE = '8001234567893';
+const KEY = 'AIzaSyControl-key_0123456789abcdefghijk';
+const MODEL = 'gemini-2.5-flash';
+const PLATE = {
+  items: [
+    { name: 'Riso basmati', quantity_g: 150, calories_per_100g: 130, proteins_per_100g: 2.7, carbs_per_100g: 28, confidence: 'alta' },
+    { name: 'Pollo al curry', quantity_g: 120, calories_per_100g: 150, proteins_per_100g: 18, carbs_per_100g: 4, confidence: 'media' },
+    { name: 'Salsa', quantity_g: 30, calories_per_100g: 200, confidence: 'bassa' },
+  ],
+  total_calories: 435,
+  notes: 'Riso con pollo al curry.',
+};
+
+/** Open Food Facts knows one yogurt by its code and has no text results: other foods come from the catalogue or the diary. */
+function offPeer(request: RecordedRequest, response: ServerResponse): void {
+  if (request.url === `/api/v0/product/${BARCODE}.json`) {
+    sendJson(response, 200, {
+      code: BARCODE,
+      status: 1,
+      product: { product_name: 'Yogurt bianco', brands: 'Latteria', nutriments: { 'energy-kcal_100g': 61, proteins_100g: 3.5 } },
+    });
+    return;
+  }
+  if (request.url.startsWith('/api/v0/product/')) {
+    sendJson(response, 200, { status: 0, status_verbose: 'product not found' });
+    return;
+  }
+  sendJson(response, 200, { count: 0, products: [] });
+}
+
+/** Gemini as the app meets it: the listing, the one-word key probe and the photo request. */
+function geminiPeer(request: RecordedRequest, response: ServerResponse): void {
+  if (request.method === 'GET' && request.url.startsWith('/v1beta/models')) {
+    sendJson(response, 200, { models: [{ name: `models/${MODEL}` }] });
+    return;
+  }
+  const text = request.body.includes('inline_data') ? JSON.stringify(PLATE) : 'OK';
+  sendJson(response, 200, { candidates: [{ content: { parts: [{ text }], role: 'model' } }] });
+}
 
 beforeAll(async () => {
   peers = await startStubPeers();
-  // Open Food Facts finds nothing: every food here comes from the catalogue or the diary itself.
-  peers.off.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
+  peers.off.handler = offPeer;
+  peers.gemini.handler = geminiPeer;
+  // This browser has no camera: the scan screen shows its refused view.
   browser = await launchBrowser();
   journey = await openJourney(browser);
 });
@@ -146,7 +190,94 @@ describe('the diary the user controls', () => {
     await page.getByText('817', { exact: true }).waitFor();
   });
 
+  it('types a barcode on the camera-refused screen and gets the product sheet', async () => {
+    const { page } = journey;
+    await visible(page, 'Barcode').click();
+    await page.getByText('Fotocamera non disponibile').waitFor();
+    await page.getByLabel('Codice a barre').fill('123');
+    await visible(page, 'Cerca prodotto').click();
+    await page.getByText('Il codice a barre ha da 8 a 14 cifre, senza lettere: controlla e riprova.').waitFor();
+    expect(peers.off.requests.filter((request) => request.url.startsWith('/api/v0/product/'))).toEqual([]);
+
+    await page.getByLabel('Codice a barre').fill(BARCODE);
+    await screenshot(page, 'control-typed-barcode');
+    await visible(page, 'Cerca prodotto').click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: 'Yogurt bianco' }).waitFor();
+    await sheet.getByText('Latteria').waitFor();
+    await settle(page);
+    await screenshot(page, 'control-typed-barcode-sheet');
+    await sheet.getByText('Aggiungi al diario', { exact: true }).click();
+    await closeAlert(page, '✅ Aggiunto!', 'Yogurt bianco aggiunto al diario.');
+
+    await page.getByText('Home', { exact: true }).click();
+    await page.getByText('878', { exact: true }).waitFor();
+  });
+
   it('sent no request off the machine', () => {
     expect(journey.outsideRequests).toEqual([]);
+  });
+});
+
+/** The fake camera's picture is playing, so a still can be taken from it. */
+async function waitForLivePreview(page: Page): Promise<void> {
+  await page.getByText('📸 Inquadra il piatto').waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+  });
+}
+
+describe('reviewing the AI photo before saving', () => {
+  let cameraBrowser: Browser;
+  let cameraJourney: Journey;
+
+  beforeAll(async () => {
+    const video = join(ARTIFACTS_DIR, 'control-plate.y4m');
+    writeY4m(video, 320, 240, (x, y) => (Math.hypot(x - 160, y - 120) < 90 ? [250, 250, 245] : [140, 95, 60]));
+    ({ browser: cameraBrowser, journey: cameraJourney } = await openCameraJourney(video));
+  });
+
+  afterAll(async () => {
+    await cameraBrowser?.close();
+  });
+
+  it('saves exactly the foods and grams the sheet shows', async () => {
+    const { page } = cameraJourney;
+    await completeOnboarding(page);
+    await visible(page, 'Foto AI').click();
+    await waitForLivePreview(page);
+    await page.getByLabel('Scatta foto').click();
+    await page.getByText('Configura ora →').click();
+    await page.getByPlaceholder('AIzaSy...').fill(KEY);
+    await page.getByText('Salva e testa la connessione').click();
+    await page.getByText('Inizia a usarlo!').click();
+
+    await waitForLivePreview(page);
+    await page.getByLabel('Scatta foto').click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('🤖 Risultato analisi').waitFor();
+    // 195 + 180 + 60
+    await sheet.getByText('435 kcal', { exact: true }).waitFor();
+    await sheet.getByLabel('Grammi di Riso basmati').fill('200');
+    await sheet.getByText('260kcal', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Rimuovi Salsa' }).click();
+    await sheet.getByText('440 kcal', { exact: true }).waitFor();
+    expect(await sheet.getByText('Salsa', { exact: true }).count()).toBe(0);
+    await sheet.getByText('Cena', { exact: true }).click();
+    await settle(page);
+    await screenshot(page, 'control-ai-reviewed');
+
+    await sheet.getByText('Salva tutto', { exact: true }).click();
+    await closeAlert(page, '✅ Salvato!', '2 alimento/i aggiunti al diario.');
+    await page.getByText('440', { exact: true }).waitFor();
+
+    await openDiary(page);
+    await page.getByText('Totale giornaliero: 440 kcal').waitFor();
+    await page.getByText('Cena · 200g').waitFor();
+    await page.getByText('Cena · 120g').waitFor();
+    expect(await visible(page, 'Salsa').count()).toBe(0);
+    await screenshot(page, 'control-ai-saved-diary');
+    expect(cameraJourney.outsideRequests).toEqual([]);
   });
 });
