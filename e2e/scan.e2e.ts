@@ -2,53 +2,10 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { sendJson, type RecordedRequest } from '../test/httpStub';
 import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
-import { writeY4m, type Rgb } from './fakeCamera';
+import { barcodeFrame, CAMERA_HEIGHT, CAMERA_WIDTH, withCheckDigit, writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
-
-/*
- * EAN-13 drawn from its bit pattern: start guard, six left digits in L or G code as the first
- * digit's parity pattern says, centre guard, six right digits in R code, end guard. The first
- * digit itself is carried only by that parity pattern.
- */
-const L_CODES = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
-const R_CODES = L_CODES.map((code) => [...code].map((bit) => (bit === '1' ? '0' : '1')).join(''));
-const G_CODES = R_CODES.map((code) => [...code].reverse().join(''));
-const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLG', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
-
-function withCheckDigit(twelve: string): string {
-  const sum = [...twelve].reduce((total, digit, index) => total + Number(digit) * (index % 2 === 0 ? 1 : 3), 0);
-  return `${twelve}${(10 - (sum % 10)) % 10}`;
-}
-
-/** The 95 modules of an EAN-13 symbol, "1" for a bar. */
-function ean13Modules(code: string): string {
-  const digits = [...code].map(Number);
-  const parity = PARITY[digits[0]];
-  const left = digits.slice(1, 7).map((digit, index) => (parity[index] === 'L' ? L_CODES : G_CODES)[digit]);
-  const right = digits.slice(7).map((digit) => R_CODES[digit]);
-  return `101${left.join('')}01010${right.join('')}101`;
-}
-
-const WIDTH = 640;
-const HEIGHT = 480;
-const MODULE_PX = 4;
-const BAR_TOP = 140;
-const BAR_BOTTOM = 340;
-const WHITE: Rgb = [255, 255, 255];
-const BLACK: Rgb = [0, 0, 0];
-
-/** A white frame with the symbol centred; the white around it is far wider than the quiet zones. */
-function barcodeFrame(code: string): (x: number, y: number) => Rgb {
-  const modules = ean13Modules(code);
-  const left = Math.floor((WIDTH - modules.length * MODULE_PX) / 2);
-  return (x, y) => {
-    if (y < BAR_TOP || y >= BAR_BOTTOM) return WHITE;
-    const module = Math.floor((x - left) / MODULE_PX);
-    return x >= left && module < modules.length && modules[module] === '1' ? BLACK : WHITE;
-  };
-}
 
 const CODE = withCheckDigit('800050031042');
 // A 1×1 PNG served by the stand-in, so the sheet's picture comes from 127.0.0.1 as well.
@@ -65,7 +22,7 @@ function productRequests(): RecordedRequest[] {
 
 beforeAll(async () => {
   const video = join(ARTIFACTS_DIR, 'scan-ean13.y4m');
-  writeY4m(video, WIDTH, HEIGHT, barcodeFrame(CODE));
+  writeY4m(video, CAMERA_WIDTH, CAMERA_HEIGHT, barcodeFrame(CODE));
   peers = await startStubPeers();
   peers.off.handler = (request, response) => {
     if (request.url === '/images/cola.png') {
@@ -128,7 +85,7 @@ describe('scanning a barcode with the camera', () => {
     await screenshot(page, 'scan-product-sheet');
   });
 
-  it('adds the chosen amount and meal, then takes the next code at once from the cache', async () => {
+  it('adds the chosen amount and meal, then takes the same code again from the cache only after a pause', async () => {
     const { page } = journey;
     await page.getByPlaceholder('ml', { exact: true }).fill('250');
     await page.getByText('≈ 105 kcal').waitFor();
@@ -141,8 +98,13 @@ describe('scanning a barcode with the camera', () => {
     await screenshot(page, 'scan-added');
     await page.getByText('OK', { exact: true }).click();
 
-    // The code is still in front of the camera: the sheet comes straight back, without a request.
+    // The code is still in front of the camera: the sheet does not bounce back at once...
+    const closedAt = Date.now();
+    await page.waitForTimeout(1500);
+    expect(await page.getByText('Aggiungi al diario').isVisible()).toBe(false);
+    // ...but after the pause it is taken again, from the cache, without a request.
     await page.getByText('Aggiungi al diario').waitFor();
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(3000);
     await page.getByText('≈ 139 kcal').waitFor();
     expect(productRequests()).toHaveLength(1);
   });

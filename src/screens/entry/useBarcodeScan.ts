@@ -45,7 +45,8 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
   // The camera goes on reporting behind the manual form and under the sheet's alert; a ref, so
   // a report that comes before the next render already sees the change.
   const isFocusedRef = useRef(isFocused);
-  const paused = useRef<{ code: string; until: number } | null>(null);
+  // Until when each recently handled code is ignored; two packs side by side each rest on their own.
+  const pausedUntil = useRef(new Map<string, number>());
   // "Riprova" in an alert asks again through the latest lookup.
   const lookUpAgain = useRef<(code: string) => Promise<void>>(async () => undefined);
   const isLoadingRef = useRef(false);
@@ -73,7 +74,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
 
   /** The code stays in front of the camera after its sheet or alert closes: let it rest a moment. */
   const pauseCode = useCallback((code: string) => {
-    paused.current = { code, until: Date.now() + SAME_CODE_PAUSE_MS };
+    pausedUntil.current.set(code, Date.now() + SAME_CODE_PAUSE_MS);
   }, []);
 
   const release = useCallback(
@@ -137,8 +138,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
   const handleBarcode = useCallback(
     async (code: string) => {
       if (!isFocusedRef.current || isScanned.current || isLoadingRef.current) return;
-      const pause = paused.current;
-      if (pause !== null && pause.code === code && Date.now() < pause.until) return;
+      if (Date.now() < (pausedUntil.current.get(code) ?? 0)) return;
       isScanned.current = true;
       await lookUp(code);
     },
@@ -211,7 +211,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
     setProduct(null);
     // Another product is taken at once; this one rests while the confirmation is up, and for the
     // pause after its "OK", since it may have stayed in front of the camera all along.
-    paused.current = { code: product.barcode, until: Number.POSITIVE_INFINITY };
+    pausedUntil.current.set(product.barcode, Number.POSITIVE_INFINITY);
     isScanned.current = false;
     showAlert('✅ Aggiunto!', `${quotedName(product.product_name)} aggiunto al diario.`, [
       { text: 'OK', onPress: () => pauseCode(product.barcode) },

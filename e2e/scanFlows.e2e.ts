@@ -1,0 +1,192 @@
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
+import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
+import { barcodeFrame, CAMERA_HEIGHT, CAMERA_WIDTH, withCheckDigit, writeY4mFrames } from './fakeCamera';
+import { completeOnboarding } from './flows';
+import { ARTIFACTS_DIR } from './peers';
+import { startStubPeers, type StubPeers } from './stubPeers';
+
+const COLA = withCheckDigit('800050031042');
+const BISCUITS = withCheckDigit('800111122223');
+const LONG_NAME = `Biscotti ${'integrali al farro '.repeat(140)}`.trim();
+const PRODUCTS: Record<string, { product_name: string; nutriments: Record<string, number> }> = {
+  [COLA]: { product_name: 'Cola Zero Gusto', nutriments: { 'energy-kcal_100g': 42 } },
+  [BISCUITS]: { product_name: LONG_NAME, nutriments: { 'energy-kcal_100g': 450 } },
+};
+
+let peers: StubPeers;
+let isServiceUp = false;
+
+function productRequests(): RecordedRequest[] {
+  return peers.off.requests.filter((request) => request.url.startsWith('/api/v0/product/'));
+}
+
+beforeAll(async () => {
+  peers = await startStubPeers();
+  peers.off.handler = (request, response) => {
+    if (!isServiceUp) {
+      sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>');
+      return;
+    }
+    const code = /^\/api\/v0\/product\/(\d+)\.json$/.exec(request.url)?.[1] ?? '';
+    const product = PRODUCTS[code];
+    sendJson(response, 200, product ? { code, status: 1, product } : { code, status: 0 });
+  };
+});
+
+afterAll(async () => {
+  await peers?.close();
+});
+
+/** Whether the topmost thing at the middle of `text`'s element is that element (nothing covers it). */
+async function isOnTop(page: Page, text: string): Promise<boolean> {
+  const target = page.getByText(text, { exact: true });
+  const box = await target.boundingBox();
+  if (!box) return false;
+  return target.evaluate(
+    (element, point) => {
+      const hit = document.elementFromPoint(point.x, point.y);
+      return hit !== null && (element === hit || element.contains(hit));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+describe('one code in front of the camera', () => {
+  let browser: Browser;
+  let journey: Journey;
+
+  beforeAll(async () => {
+    const video = join(ARTIFACTS_DIR, 'scan-flows-one-code.y4m');
+    writeY4mFrames(video, CAMERA_WIDTH, CAMERA_HEIGHT, [barcodeFrame(COLA), barcodeFrame(COLA)]);
+    ({ browser, journey } = await openCameraJourney(video));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('says the service is not reachable, not that the product is unknown', async () => {
+    const { page } = journey;
+    await completeOnboarding(page);
+    isServiceUp = false;
+    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Servizio non raggiungibile').waitFor({ timeout: 30000 });
+    for (const button of ['Annulla', 'Riprova', 'Inserisci manuale']) {
+      await page.getByRole('button', { name: button, exact: true }).waitFor();
+    }
+    expect(await page.getByText(/non è nel database/).count()).toBe(0);
+    await screenshot(page, 'scan-service-unreachable');
+    expect(productRequests()).toHaveLength(1);
+  });
+
+  it('leaves the manual form alone while the code stays in front of the camera', async () => {
+    const { page } = journey;
+    await page.getByRole('button', { name: 'Inserisci manuale', exact: true }).click();
+    const name = page.getByLabel('Nome prodotto / piatto *');
+    await name.waitFor();
+    // Typed slowly, well past the pause: the camera behind the form keeps seeing the code.
+    await name.pressSequentially('Biscotti', { delay: 500 });
+    await page.waitForTimeout(1000);
+    expect(await name.inputValue()).toBe('Biscotti');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(productRequests()).toHaveLength(1);
+    await screenshot(page, 'scan-manual-form-undisturbed');
+  });
+
+  it('takes the code again on coming back, and does not bounce the sheet back while "✅ Aggiunto!" is up', async () => {
+    const { page } = journey;
+    isServiceUp = true;
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await page.getByRole('heading', { name: 'Cola Zero Gusto' }).waitFor({ timeout: 30000 });
+    await page.getByText('Aggiungi al diario').click();
+    await page.getByText('✅ Aggiunto!').waitFor();
+    // Longer than the pause, with the code in view all along.
+    await page.waitForTimeout(4000);
+    expect(await page.getByText('Aggiungi al diario').isVisible()).toBe(false);
+    expect(await isOnTop(page, 'OK')).toBe(true);
+    await screenshot(page, 'scan-added-no-bounce');
+    await page.getByText('OK', { exact: true }).click();
+    expect(productRequests()).toHaveLength(2);
+  });
+});
+
+describe('two codes in front of the camera, one with a 2 500-character name', () => {
+  let browser: Browser;
+  let journey: Journey;
+
+  beforeAll(async () => {
+    const video = join(ARTIFACTS_DIR, 'scan-flows-two-codes.y4m');
+    // A second of each code in turn, as when two packs lie side by side.
+    const cola = barcodeFrame(COLA);
+    const biscuits = barcodeFrame(BISCUITS);
+    writeY4mFrames(video, CAMERA_WIDTH, CAMERA_HEIGHT, [...Array(10).fill(cola), ...Array(10).fill(biscuits)]);
+    ({ browser, journey } = await openCameraJourney(video));
+    isServiceUp = true;
+    peers.off.requests.length = 0;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('keeps "✅ Aggiunto!" above the sheet of the next product, and cuts the long name in it', async () => {
+    const { page } = journey;
+    await completeOnboarding(page);
+    await page.getByText('Barcode', { exact: true }).click();
+    const add = page.getByText('Aggiungi al diario');
+    await add.waitFor({ timeout: 30000 });
+    const dialogCap = 0.8 * (page.viewportSize()?.height ?? 0);
+
+    // Whichever code came first, add both: the next one is taken while the confirmation is up.
+    for (let added = 0; added < 2; added += 1) {
+      await add.waitFor({ timeout: 30000 });
+      const isLong = await page.getByRole('heading', { name: /^Biscotti integrali/ }).isVisible();
+      await add.click();
+      await page.getByText('✅ Aggiunto!').waitFor();
+      const dialog = page.getByRole('alertdialog');
+      const box = await dialog.boundingBox();
+      expect(box?.height ?? Infinity).toBeLessThanOrEqual(dialogCap);
+      if (isLong) {
+        await page.getByText(/^Biscotti integrali al farro .*… aggiunto al diario\.$/).waitFor();
+        await page.waitForTimeout(400);
+        await screenshot(page, 'scan-long-name-added');
+      }
+      if (added === 0) {
+        // The other product's sheet opens beneath the confirmation, which stays on top.
+        await add.waitFor({ state: 'attached', timeout: 30000 });
+        await page.waitForTimeout(600);
+        expect(await isOnTop(page, 'OK')).toBe(true);
+        await screenshot(page, 'scan-alert-over-next-sheet');
+      }
+      await page.getByText('OK', { exact: true }).click();
+    }
+    expect(productRequests().map((request) => request.url).sort()).toEqual(
+      [`/api/v0/product/${BISCUITS}.json`, `/api/v0/product/${COLA}.json`].sort(),
+    );
+  });
+
+  it('deletes the long-named row from the diary through a confirmation that fits the screen', async () => {
+    const { page } = journey;
+    // The camera goes on offering both packs; open the app afresh at Home.
+    await page.goto(appUrl());
+    await page.getByText('Diario', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
+    await page.locator('[aria-label^="Elimina Biscotti"]').click();
+    await page.getByRole('button', { name: 'Elimina', exact: true }).waitFor();
+    // The dialog fades in.
+    await page.waitForTimeout(400);
+    await page.getByText(/^Rimuovere "Biscotti integrali al farro .*…"\?$/).waitFor();
+    const box = await page.getByRole('alertdialog').boundingBox();
+    expect(box?.height ?? Infinity).toBeLessThanOrEqual(0.8 * (page.viewportSize()?.height ?? 0));
+    await screenshot(page, 'scan-long-name-delete');
+    await page.getByRole('button', { name: 'Elimina', exact: true }).click();
+    await page.locator('[aria-label^="Elimina Biscotti"]').waitFor({ state: 'detached' });
+    await page.getByText('Cola Zero Gusto').waitFor();
+  });
+
+  it('sent no request off the machine', () => {
+    expect(journey.outsideRequests).toEqual([]);
+  });
+});
