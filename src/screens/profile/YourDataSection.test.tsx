@@ -52,6 +52,12 @@ function answer(button: string) {
   return act(async () => pressAlertButton(button));
 }
 
+/** Taps "Ripristina backup" and waits for the question that the checked file brings up. */
+async function offerRestore() {
+  await fireEvent.press(screen.getByText('Ripristina backup'));
+  await waitFor(() => expect(lastAlert()?.title).toBe('Ripristinare questo backup?'));
+}
+
 /** Taps a button twice before the first tap's job has finished. */
 async function doubleTap(label: string) {
   const { onClick } = screen.getByRole('button', { name: new RegExp(label) }).props as { onClick: (event: object) => void };
@@ -116,7 +122,7 @@ describe('"I tuoi dati" on the profile screen', () => {
     const replaced = tables();
     await openEditor();
     willPick(backup);
-    await fireEvent.press(screen.getByText('Ripristina backup'));
+    await offerRestore();
     expect(lastAlert()).toMatchObject({
       title: 'Ripristinare questo backup?',
       message: expect.stringContaining('2 voci dal 3 marzo 2025 al 23 dicembre 2026 — sostituisce i dati attuali.\n\nProfilo di Bea, 0 prodotti salvati.'),
@@ -133,7 +139,7 @@ describe('"I tuoi dati" on the profile screen', () => {
     expect(safetyCopy).toMatchObject({ name: expect.stringMatching(/^forchetto-copia-di-sicurezza-\d{4}-\d\d-\d\d-\d{6}\.json$/), mode: 'keep' });
     // The safety copy restores what was there before.
     willPick(safetyCopy.text);
-    await fireEvent.press(screen.getByText('Ripristina backup'));
+    await offerRestore();
     await answer('Ripristina');
     expect(await screen.findByDisplayValue('Giulia')).toBeOnTheScreen();
     expect(tables()).toEqual(replaced);
@@ -162,12 +168,12 @@ describe('"I tuoi dati" on the profile screen', () => {
     expect(shownAlerts).toEqual([]);
 
     willPick(backup);
-    await fireEvent.press(screen.getByText('Ripristina backup'));
+    await offerRestore();
     await answer('Annulla');
 
     failSaving(['keep']);
     willPick(backup);
-    await fireEvent.press(screen.getByText('Ripristina backup'));
+    await offerRestore();
     await answer('Ripristina');
     await waitFor(() =>
       expect(lastAlert()).toMatchObject({ title: 'Ripristino annullato', message: expect.stringContaining('Nessun dato è stato modificato.') }),
@@ -186,14 +192,12 @@ describe('"I tuoi dati" on the profile screen', () => {
     expect(lastAlert()?.message).toMatch(/non potrà essere ripristinato.*Diario, voce 2 del 2024-06-01: il campo «calorie» deve essere tra 0 e 900, non -50\. Correggi o elimina/s);
 
     willPick(backup);
-    await fireEvent.press(screen.getByText('Ripristina backup'));
+    await offerRestore();
+    expect(lastAlert()?.message).toMatch(/la copia di sicurezza dei dati attuali non potrà essere ripristinata.*«calorie»/s);
     await answer('Ripristina');
-    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Sostituire comunque i dati attuali?' }));
+    expect(await screen.findByDisplayValue('Bea')).toBeOnTheScreen();
     const safetyCopy = savedFiles[savedFiles.length - 1];
     expect(JSON.parse(safetyCopy.text).food_log.map((row: { product_name: string }) => row.product_name)).toEqual(['Pasta', 'Vecchia voce']);
-    expect(tables().food_log).toHaveLength(2);
-    await answer('Sostituisci');
-    expect(await screen.findByDisplayValue('Bea')).toBeOnTheScreen();
     expect(lastAlert()).toMatchObject({ title: 'Backup ripristinato' });
   });
 });

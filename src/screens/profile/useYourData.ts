@@ -11,9 +11,6 @@ export type DataTask = 'csv' | 'backup' | 'check' | 'restore';
 
 const UNCHANGED = 'Nessun dato è stato modificato.';
 
-function notRestorable(problem: string): string {
-  return `Attenzione: questo file non potrà essere ripristinato così com'è, perché contiene un dato che l'app non accetta più. ${problem}`;
-}
 
 function whereItIs(delivery: Delivery): string {
   switch (delivery) {
@@ -72,7 +69,11 @@ export function useYourData(onRestored: () => void) {
           `Il file ${name} con il profilo, ${entriesText(entries)} e i prodotti salvati ${whereItIs(delivery)}. ` +
           'La chiave API di Gemini non è inclusa.';
         if (restoreProblem) {
-          showAlert('Backup creato, ma non ripristinabile', `${made}\n\n${notRestorable(restoreProblem)} Correggi o elimina quel dato e crea un nuovo backup.`);
+          showAlert(
+            'Backup creato, ma non ripristinabile',
+            `${made}\n\nAttenzione: questo file non potrà essere ripristinato così com'è, perché contiene un dato che l'app ` +
+              `non accetta più. ${restoreProblem} Correggi o elimina quel dato e crea un nuovo backup.`,
+          );
         } else {
           showAlert('Backup creato', made);
         }
@@ -81,24 +82,15 @@ export function useYourData(onRestored: () => void) {
       }
     });
 
-  const replaceWith = async (backup: Backup, safetyCopy: string) => {
-    try {
-      await applyBackup(backup);
-    } catch {
-      showAlert('Ripristino non riuscito', `Il backup non è stato applicato e i dati attuali sono rimasti com'erano. Riprova.`);
-      return;
-    }
-    onRestored();
-    showAlert('Backup ripristinato', `Ora il diario contiene ${entriesText(backup.food_log.length)}. ${safetyCopy}`);
-  };
-
-  const restore = (backup: Backup) =>
+  /**
+   * The safety copy is written first, from the data read when the restore was offered: on the
+   * web its download starts inside the tap on "Ripristina", where the browser allows it.
+   */
+  const restore = (backup: Backup, current: CurrentBackup) =>
     run('restore', async () => {
       const name = safetyCopyName(new Date());
-      let current: CurrentBackup;
       let delivery: Delivery;
       try {
-        current = await buildCurrentBackup(new Date());
         delivery = await saveFile({ name, text: current.text, mimeType: 'application/json' }, 'keep');
       } catch {
         showAlert(
@@ -108,18 +100,14 @@ export function useYourData(onRestored: () => void) {
         return;
       }
       const safetyCopy = `La copia di sicurezza dei dati di prima, ${name}, ${whereItIs(delivery)}.`;
-      if (!current.restoreProblem) {
-        await replaceWith(backup, safetyCopy);
+      try {
+        await applyBackup(backup);
+      } catch {
+        showAlert('Ripristino non riuscito', `Il backup non è stato applicato e i dati attuali sono rimasti com'erano. ${safetyCopy} Riprova.`);
         return;
       }
-      showAlert(
-        'Sostituire comunque i dati attuali?',
-        `${safetyCopy}\n\n${notRestorable(current.restoreProblem)} ${UNCHANGED}`,
-        [
-          { text: 'Annulla', style: 'cancel' },
-          { text: 'Sostituisci', style: 'destructive', onPress: () => void run('restore', () => replaceWith(backup, safetyCopy)) },
-        ],
-      );
+      onRestored();
+      showAlert('Backup ripristinato', `Ora il diario contiene ${entriesText(backup.food_log.length)}. ${safetyCopy}`);
     });
 
   const chooseBackup = () =>
@@ -143,14 +131,24 @@ export function useYourData(onRestored: () => void) {
         showAlert('Backup non valido', `${checked.message}\n\n${UNCHANGED}`);
         return;
       }
+      let current: CurrentBackup;
+      try {
+        current = await buildCurrentBackup(new Date());
+      } catch {
+        showAlert('Ripristino non possibile', `Non è stato possibile leggere i dati attuali per la copia di sicurezza. ${UNCHANGED} Riprova.`);
+        return;
+      }
       const { backup } = checked;
+      const warning = current.restoreProblem
+        ? `\n\nAttenzione: la copia di sicurezza dei dati attuali non potrà essere ripristinata così com'è, perché contiene un dato che l'app non accetta più. ${current.restoreProblem}`
+        : '';
       showAlert(
         'Ripristinare questo backup?',
         `${restoreSummary(backup.food_log)}.\n\nProfilo di ${backup.profile.name}, ${productsText(backup.products_cache.length)}. ` +
-          'Prima del ripristino i dati attuali vengono salvati in una copia di sicurezza.',
+          `Prima del ripristino i dati attuali vengono salvati in una copia di sicurezza.${warning}`,
         [
           { text: 'Annulla', style: 'cancel' },
-          { text: 'Ripristina', style: 'destructive', onPress: () => void restore(backup) },
+          { text: 'Ripristina', style: 'destructive', onPress: () => void restore(backup, current) },
         ],
       );
     });
