@@ -1,0 +1,200 @@
+/**
+ * Peers that fail, as a matrix: every client of a peer against every way a peer fails, on a real
+ * local server (or a port where nothing listens). Each cell must end with the outcome the screens
+ * turn into their message, within the time limit plus a second, with nothing stored or changed.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ServerResponse } from 'node:http';
+
+import type { AiSettings } from '../../src/ai/settings';
+import { addFoodLog } from '../../src/store/foodLog';
+import { cacheProduct } from '../../src/store/productsCache';
+import { aProduct } from '../fixtures';
+import { sendJson, sendText, startHttpStub, type HttpStub, type RecordedRequest } from '../httpStub';
+import { secureStoreMock } from '../memorySecureStore';
+import { inspectDatabase } from '../sqliteDriver';
+
+jest.mock('../../src/platform/secureStore', () => jest.requireActual('../memorySecureStore').secureStoreMock);
+
+/** The time limit every client gets here; production limits are 15 to 90 s (checked below). */
+const TIME_LIMIT_MS = 400;
+/** How far past the time limit a client may take to give its answer. */
+const GRACE_MS = 1000;
+
+const FAULTS = [
+  'refused',
+  'no answer',
+  'endless body',
+  'HTML page',
+  '429 JSON',
+  '503 JSON',
+  'cut body',
+  'wrong shape',
+] as const;
+type Fault = (typeof FAULTS)[number];
+
+type Clients = {
+  barcode: typeof import('../../src/foods/barcode');
+  search: typeof import('../../src/foods/offSearch');
+  analyze: typeof import('../../src/ai/analyzePhoto');
+};
+
+/** The clients with the peers' addresses read at load, as the app reads its build settings. */
+function loadClients(offUrl: string, geminiUrl: string): Clients {
+  process.env.EXPO_PUBLIC_OFF_BASE_URL = offUrl;
+  process.env.EXPO_PUBLIC_GEMINI_BASE_URL = geminiUrl;
+  let clients: Clients | undefined;
+  jest.isolateModules(() => {
+    clients = {
+      barcode: jest.requireActual('../../src/foods/barcode'),
+      search: jest.requireActual('../../src/foods/offSearch'),
+      analyze: jest.requireActual('../../src/ai/analyzePhoto'),
+    };
+  });
+  return clients as Clients;
+}
+
+const SETTINGS: AiSettings = { key: 'AIzaSyMatrix-key_0123456789abcdef', model: 'gemini-2.5-flash', version: 'v1beta' };
+
+type Row = {
+  /** The peer's own way of saying it is busy or broken, as a JSON body. */
+  errorBody: (status: number) => unknown;
+  /** An answer with status 200 that is JSON but not of the shape the client reads. */
+  wrongShape: unknown;
+  /** The call, reduced to what decides the screen's message. */
+  call: (clients: Clients) => Promise<unknown>;
+  expected: Record<Fault, unknown>;
+};
+
+const offError = (status: number) => ({ status: 0, status_verbose: status === 429 ? 'Too many requests' : 'Service unavailable' });
+const geminiError = (status: number) => ({
+  error: {
+    code: status,
+    message: status === 429 ? 'Resource has been exhausted (e.g. check quota).' : 'The model is overloaded. Please try again later.',
+    status: status === 429 ? 'RESOURCE_EXHAUSTED' : 'UNAVAILABLE',
+  },
+});
+
+function everyFault(outcome: unknown, overrides: Partial<Record<Fault, unknown>> = {}): Record<Fault, unknown> {
+  return { ...Object.fromEntries(FAULTS.map((fault) => [fault, outcome])), ...overrides } as Record<Fault, unknown>;
+}
+
+let codeCounter = 0;
+
+const ROWS: Record<string, Row> = {
+  'product lookup': {
+    errorBody: offError,
+    wrongShape: { status: 1, product: ['Nutella'] },
+    call: async ({ barcode }) => {
+      codeCounter += 1;
+      return (await barcode.lookupProduct(`matrix-${codeCounter}`, TIME_LIMIT_MS)).kind;
+    },
+    expected: everyFault('unreachable', { 'wrong shape': 'not-found' }),
+  },
+  'online search': {
+    errorBody: offError,
+    wrongShape: { count: 3, products: { product_name: 'Nutella' } },
+    call: async ({ search }) => search.searchOnline('nutella', TIME_LIMIT_MS),
+    expected: everyFault({ reachable: false }, { 'wrong shape': { reachable: true, items: [] } }),
+  },
+  'photo analysis': {
+    errorBody: geminiError,
+    wrongShape: { candidates: [{ content: { parts: [{ text: 42 }] } }] },
+    call: async ({ analyze }) => (await analyze.analyzePhoto(SETTINGS, 'AAAA', TIME_LIMIT_MS)).ok,
+    expected: everyFault(false),
+  },
+};
+
+const openResponses = new Set<NodeJS.Timeout>();
+
+function answerWith(fault: Exclude<Fault, 'refused'>, row: Row) {
+  return (_request: RecordedRequest, response: ServerResponse) => {
+    switch (fault) {
+      case 'no answer':
+        return;
+      case 'endless body': {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"items": ["');
+        const drip = setInterval(() => response.write('x'), 20);
+        openResponses.add(drip);
+        response.on('close', () => clearInterval(drip));
+        return;
+      }
+      case 'HTML page':
+        sendText(response, 502, '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>');
+        return;
+      case '429 JSON':
+        sendJson(response, 429, row.errorBody(429));
+        return;
+      case '503 JSON':
+        sendJson(response, 503, row.errorBody(503));
+        return;
+      case 'cut body': {
+        const start = '{"status": 1, "product": {"product_name": "Nutel';
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(start.length + 200) });
+        response.write(start);
+        setTimeout(() => response.destroy(), 20);
+        return;
+      }
+      case 'wrong shape':
+        sendJson(response, 200, row.wrongShape);
+    }
+  };
+}
+
+/** Everything a failed request must leave as it was: diary, cache, profile and the AI settings. */
+async function storedState(): Promise<string> {
+  const db = inspectDatabase();
+  const tables = ['food_log', 'products_cache', 'profile'].map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
+  db.close();
+  const keys = await AsyncStorage.getAllKeys();
+  const settings = await AsyncStorage.multiGet(keys);
+  return JSON.stringify({ tables, settings, key: await secureStoreMock.getSecret('gemini_api_key') });
+}
+
+let peer: HttpStub;
+let live: Clients;
+let offline: Clients;
+
+beforeAll(async () => {
+  peer = await startHttpStub();
+  const closed = await startHttpStub();
+  await closed.close();
+  live = loadClients(peer.baseUrl, peer.baseUrl);
+  offline = loadClients(closed.baseUrl, closed.baseUrl);
+  await addFoodLog({ date: '2026-12-23', meal_type: 'Pranzo', product_name: 'Pasta', calories: 350, quantity_g: 80 });
+  await cacheProduct(aProduct({ barcode: '8000500310427', product_name: 'Nutella' }));
+  await AsyncStorage.multiSet([
+    ['gemini_model', SETTINGS.model],
+    ['gemini_api_version', SETTINGS.version],
+  ]);
+  await secureStoreMock.setSecret('gemini_api_key', SETTINGS.key ?? '');
+});
+
+afterAll(async () => {
+  for (const drip of openResponses) clearInterval(drip);
+  await peer.close();
+});
+
+const CELLS = Object.entries(ROWS).flatMap(([client, row]) => FAULTS.map((fault) => [client, fault, row] as const));
+
+describe('a peer that fails', () => {
+  it.each(CELLS)('%s, %s: gives its outcome in time and changes nothing', async (_client, fault, row) => {
+    if (fault !== 'refused') peer.handler = answerWith(fault, row);
+    const before = await storedState();
+    peer.requests.length = 0;
+
+    const started = Date.now();
+    const outcome = await row.call(fault === 'refused' ? offline : live);
+    const elapsed = Date.now() - started;
+
+    expect(outcome).toEqual(row.expected[fault]);
+    expect(elapsed).toBeLessThan(TIME_LIMIT_MS + GRACE_MS);
+    if (fault !== 'refused') expect(peer.requests).toHaveLength(1);
+    expect(await storedState()).toBe(before);
+  });
+
+  it('waits the production time limits when none is given', () => {
+    expect([live.barcode.PRODUCT_TIMEOUT_MS, live.search.SEARCH_TIMEOUT_MS]).toEqual([15_000, 15_000]);
+  });
+});
