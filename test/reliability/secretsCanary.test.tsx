@@ -1,13 +1,15 @@
 /**
  * A canary key, set up through the screens and used for a photo analysis and for failing
  * requests, must stay in the protected store: it may travel only in the request header meant for
- * it, and shows up in no address, no console line, no plain stored value and no database page.
+ * it, and shows up in no address, no console line, no plain stored value, no database page and
+ * no file the app writes for the user.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
 import type { ComponentType } from 'react';
 
+import { buildCurrentBackup, buildDiaryCsv } from '../../src/backup/dataFiles';
 import { openDB } from '../../src/store/connection';
 import { saveProfile } from '../../src/store/profile';
 import { clearAlerts, lastAlert, pressAlertButton } from '../alertMock';
@@ -144,6 +146,8 @@ describe('a canary key', () => {
       ...consoleLines.flatMap((line) => leaks('console', line)),
       ...leaks('key-value store', await plainStoreText()),
       ...leaks('database file', databasePages()),
+      ...leaks('backup file', (await buildCurrentBackup(new Date())).text),
+      ...leaks('CSV file', (await buildDiaryCsv()).text),
     ];
     expect(found).toEqual([]);
   });
