@@ -1,4 +1,5 @@
 import { buildSettings } from '../common/buildSettings';
+import { per100Value } from '../common/foodValues';
 import { shortestDecimal } from '../common/numbers';
 import { percentEncode } from '../common/text';
 import { getJson, type JsonResult } from '../platform/http';
@@ -28,10 +29,10 @@ function itemFromProduct(element: unknown): FoodItem | null {
     category: ONLINE_CATEGORY,
     unit: 'g',
     // No kJ fallback here, unlike the barcode lookup: a result without kcal shows none.
-    cal: presentNumber(nutriments['energy-kcal_100g']),
-    prot: presentNumber(nutriments.proteins_100g),
-    carbs: presentNumber(nutriments.carbohydrates_100g),
-    fats: presentNumber(nutriments.fat_100g),
+    cal: per100Value(presentNumber(nutriments['energy-kcal_100g']), 'kcal'),
+    prot: per100Value(presentNumber(nutriments.proteins_100g), 'grams'),
+    carbs: per100Value(presentNumber(nutriments.carbohydrates_100g), 'grams'),
+    fats: per100Value(presentNumber(nutriments.fat_100g), 'grams'),
     nutriscore: upperGrade(product.nutriscore_grade),
   };
 }

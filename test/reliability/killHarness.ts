@@ -205,9 +205,19 @@ export type WriterRun = {
 
 /**
  * When the kill comes: a time after the writer has loaded the store (so that it may land while the
- * file is being opened and its schema set up), or a time after it has opened the file.
+ * file is being opened and its schema set up), a time after it has opened the file, or a time after
+ * it has begun a given operation.
  */
-export type KillMoment = { afterLoadMs: number } | { afterOpenMs: number };
+export type KillMoment =
+  | { afterLoadMs: number }
+  | { afterOpenMs: number }
+  | { afterBeginMs: number; operation: number };
+
+function trigger(moment: KillMoment): [line: string, delayMs: number] {
+  if ('afterLoadMs' in moment) return ['loaded\n', moment.afterLoadMs];
+  if ('afterOpenMs' in moment) return ['opened\n', moment.afterOpenMs];
+  return [`begin ${moment.operation}\n`, moment.afterBeginMs];
+}
 
 /** Runs the writer on the folder's database and kills it at the given moment. */
 export function runWriter(
@@ -218,8 +228,7 @@ export function runWriter(
 ): Promise<WriterRun> {
   const operationsFile = join(databaseDir, 'operations.json');
   writeFileSync(operationsFile, JSON.stringify(operations));
-  const [trigger, delay] =
-    'afterLoadMs' in moment ? ['loaded\n', moment.afterLoadMs] : ['opened\n', moment.afterOpenMs];
+  const [line, delay] = trigger(moment);
   return new Promise((resolvePromise, reject) => {
     const child = spawn(process.execPath, [WRITER, bundleFile, databaseDir, operationsFile], {
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -231,7 +240,7 @@ export function runWriter(
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => {
       output += chunk;
-      if (!armed && output.includes(trigger)) {
+      if (!armed && output.includes(line)) {
         armed = true;
         timer = setTimeout(() => child.kill('SIGKILL'), delay);
       }

@@ -4,8 +4,11 @@
  */
 import * as fc from 'fast-check';
 
+import { PER_100_MAX, type Per100Kind } from '../../src/common/foodValues';
 import { parseDecimal, parseWhole } from '../../src/common/numbers';
-import type { PhotoAnalysis } from '../../src/ai/analyzePhoto';
+import { MAX_TYPED_AMOUNT } from '../../src/common/typedAmount';
+import { readAnalysis, type AnalysisItem } from '../../src/screens/ai/analysisItems';
+import type { MealAnalysis, PhotoAnalysis } from '../../src/ai/analyzePhoto';
 import type { FoodItem } from '../../src/foods/types';
 import { getCachedProduct } from '../../src/store/productsCache';
 import type { Product } from '../../src/store/types';
@@ -128,26 +131,29 @@ const searchAnswer = fc.oneof(
   fc.record({ count: member, products: fc.oneof(fc.array(offProduct, { maxLength: 10 }), member) }, { requiredKeys: [] }),
 );
 
-function isNumberOrNull(value: unknown): boolean {
-  return value === null || (typeof value === 'number' && Number.isFinite(value));
+/** Null, or a finite number from 0 to the most 100 g of any food can hold of it. */
+function isPer100OrNull(value: unknown, kind: Per100Kind): boolean {
+  return value === null || (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= PER_100_MAX[kind]);
 }
 
 function isTextOrNull(value: unknown): boolean {
   return value === null || typeof value === 'string';
 }
 
-const NUTRIENTS = ['calories', 'proteins', 'carbs', 'fats', 'sugars', 'fiber', 'salt'] as const;
+const GRAM_NUTRIENTS = ['proteins', 'carbs', 'fats', 'sugars', 'fiber', 'salt'] as const;
 
 function isSoundProduct(product: Product): boolean {
   return (
     typeof product.product_name === 'string' &&
     product.product_name !== '' &&
     typeof product.brand === 'string' &&
-    NUTRIENTS.every((field) => isNumberOrNull(product[field])) &&
+    isPer100OrNull(product.calories, 'kcal') &&
+    GRAM_NUTRIENTS.every((field) => isPer100OrNull(product[field], 'grams')) &&
     isTextOrNull(product.nutriscore) &&
     isTextOrNull(product.image_url) &&
     isTextOrNull(product.ingredients) &&
-    (product.package_qty === null || Number.isInteger(product.package_qty))
+    (product.package_qty === null ||
+      (Number.isInteger(product.package_qty) && product.package_qty >= 1 && product.package_qty <= 100_000))
   );
 }
 
@@ -158,7 +164,8 @@ function isSoundItem(item: FoodItem): boolean {
     typeof item.name === 'string' &&
     item.name !== '' &&
     (item.unit === 'g' || item.unit === 'ml') &&
-    [item.cal, item.prot, item.carbs, item.fats].every(isNumberOrNull) &&
+    isPer100OrNull(item.cal, 'kcal') &&
+    [item.prot, item.carbs, item.fats].every((value) => isPer100OrNull(value, 'grams')) &&
     isTextOrNull(item.nutriscore)
   );
 }
@@ -166,7 +173,7 @@ function isSoundItem(item: FoodItem): boolean {
 describe('Open Food Facts answers of any shape', () => {
   let codeCounter = 0;
 
-  it('map without a throw to a product whose numbers can enter a total, cached as handed out', async () => {
+  it('map without a throw to a product with values in range or none, cached as handed out', async () => {
     await fc.assert(
       fc.asyncProperty(productAnswer, async (answer) => {
         off.handler = (_request, response) => sendJson(response, 200, answer);
@@ -182,7 +189,7 @@ describe('Open Food Facts answers of any shape', () => {
     );
   });
 
-  it('map without a throw to search results whose numbers can enter a total', async () => {
+  it('map without a throw to search results with values in range or none', async () => {
     await fc.assert(
       fc.asyncProperty(searchAnswer, async (answer) => {
         off.handler = (_request, response) => sendJson(response, 200, answer);
@@ -211,7 +218,68 @@ function isAnalysisOrFailure(result: PhotoAnalysis): boolean {
   return typeof result.message === 'string';
 }
 
+/**
+ * What a model might put in its JSON object (the analysis hands on only objects): any members,
+ * or the fields asked for, holding anything.
+ */
+const analysisJson = fc.oneof(
+  fc.dictionary(fc.string({ maxLength: 12 }), fc.jsonValue({ maxDepth: 3 })),
+  fc.record(
+    {
+      items: fc.oneof(
+        member,
+        fc.array(
+          fc.oneof(
+            member,
+            fc.record(
+              {
+                name: member,
+                quantity_g: member,
+                calories_per_100g: member,
+                proteins_per_100g: member,
+                carbs_per_100g: member,
+                fats_per_100g: member,
+                confidence: member,
+              },
+              { requiredKeys: [] },
+            ),
+          ),
+          { maxLength: 8 },
+        ),
+      ),
+      total_calories: member,
+      notes: member,
+    },
+    { requiredKeys: [] },
+  ),
+);
+
+function isSoundAnalysisItem(item: AnalysisItem): boolean {
+  return (
+    typeof item.name === 'string' &&
+    item.name.trim() !== '' &&
+    (item.quantity_g === null || (Number.isFinite(item.quantity_g) && item.quantity_g > 0 && item.quantity_g <= MAX_TYPED_AMOUNT)) &&
+    isPer100OrNull(item.calories_per_100g, 'kcal') &&
+    [item.proteins_per_100g, item.carbs_per_100g, item.fats_per_100g].every((value) => isPer100OrNull(value, 'grams')) &&
+    isTextOrNull(item.confidence)
+  );
+}
+
 describe('photo analysis answers of any shape', () => {
+  it('read as foods whose values are in range or none, never a throw', () => {
+    fc.assert(
+      fc.property(analysisJson, (json) => {
+        const view = readAnalysis(json as MealAnalysis);
+        return (
+          (view.items === null || view.items.every(isSoundAnalysisItem)) &&
+          (view.totalCalories === null || (Number.isFinite(view.totalCalories) && view.totalCalories > 0)) &&
+          isTextOrNull(view.notes)
+        );
+      }),
+      { numRuns: PROPERTY_RUNS.text },
+    );
+  });
+
   it('give an analysis or a failure for any text the model writes, never a throw', async () => {
     await fc.assert(
       fc.asyncProperty(answerText, async (text) => {
