@@ -214,6 +214,35 @@ describe('the diary the user controls', () => {
     await page.getByText('878', { exact: true }).waitFor();
   });
 
+  it('shows every addition and deletion at once in the list it goes back to', async () => {
+    const { page } = journey;
+    await openDiary(page);
+    await page.getByText('Totale giornaliero: 878 kcal').waitFor();
+    await page.getByRole('button', { name: 'Aggiungi' }).filter({ visible: true }).click();
+    await visible(page, 'Yogurt bianco').click();
+    await page.getByRole('dialog').getByText('Aggiungi', { exact: true }).click();
+    await closeAlert(page, '✅ Aggiunto!', '"Yogurt bianco" aggiunto al diario.');
+    await page.getByText('Totale giornaliero: 939 kcal').waitFor();
+    expect(await visible(page, 'Yogurt bianco').count()).toBe(2);
+
+    for (const expected of ['878', '817']) {
+      await page.getByLabel('Elimina Yogurt bianco').first().click();
+      await page.getByRole('alertdialog').getByText('Elimina', { exact: true }).click();
+      await page.getByText(`Totale giornaliero: ${expected} kcal`).waitFor();
+    }
+    expect(await visible(page, 'Yogurt bianco').count()).toBe(0);
+    await back(page);
+    await page.getByText('817', { exact: true }).waitFor();
+    await page.getByText('Statistiche', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Statistiche' }).waitFor();
+    // Today's bar and the average over yesterday and today: (609 + 817) / 2.
+    const stats = page.getByTestId('stats-page');
+    await stats.getByText('817', { exact: true }).waitFor();
+    await stats.getByText('713', { exact: true }).waitFor();
+    await screenshot(page, 'control-stats-after-changes');
+    await page.getByText('Home', { exact: true }).click();
+  });
+
   it('sent no request off the machine', () => {
     expect(journey.outsideRequests).toEqual([]);
   });
