@@ -119,6 +119,12 @@ describe('lookupBarcode against the service', () => {
     expect(stub.requests).toEqual([]);
   });
 
+  it.each(['UNKNOWN', 'NOT-APPLICABLE', ''])('answers a product cached with the grade %j by an older build without one', async (grade) => {
+    const code = freshCode();
+    await cacheProduct(aProduct({ barcode: code, nutriscore: grade }));
+    expect(await barcode.lookupBarcode(code)).toMatchObject({ barcode: code, nutriscore: null });
+  });
+
   it.each([
     ['8000500310427', '/api/v0/product/8000500310427.json'],
     ['a b/c', '/api/v0/product/a%20b%2Fc.json'],
@@ -141,7 +147,11 @@ describe('lookupBarcode against the service', () => {
     ['missing brands give the empty text', { product_name: 'P' }, { brand: '' }],
     ['brands that are not text give the empty text', { product_name: 'P', brands: ['Ferrero'] }, { brand: '' }],
     ['the grade is upper-cased', { product_name: 'P', nutriscore_grade: 'b' }, { nutriscore: 'B' }],
-    ['any grade text is upper-cased', { product_name: 'P', nutriscore_grade: 'not-applicable' }, { nutriscore: 'NOT-APPLICABLE' }],
+    ['"not-applicable" is no grade', { product_name: 'P', nutriscore_grade: 'not-applicable' }, { nutriscore: null }],
+    ['"unknown" is no grade', { product_name: 'P', nutriscore_grade: 'unknown' }, { nutriscore: null }],
+    ['a letter past E is no grade', { product_name: 'P', nutriscore_grade: 'f' }, { nutriscore: null }],
+    ['a letter with a space is no grade', { product_name: 'P', nutriscore_grade: ' a' }, { nutriscore: null }],
+    ['an upper-case E is a grade', { product_name: 'P', nutriscore_grade: 'E' }, { nutriscore: 'E' }],
     ['a missing grade is null', { product_name: 'P' }, { nutriscore: null }],
     ['a grade that is not text is null', { product_name: 'P', nutriscore_grade: 2 }, { nutriscore: null }],
     ['an empty front image falls back to image_url', { product_name: 'P', image_front_url: '', image_url: 'https://i/x.jpg' }, { image_url: 'https://i/x.jpg' }],

@@ -1,11 +1,12 @@
 import { buildSettings } from '../common/buildSettings';
 import { per100Value } from '../common/foodValues';
+import { nutriscoreGrade } from '../common/nutriscore';
 import { parseDecimal, roundHalfUp } from '../common/numbers';
 import { lower, percentEncode } from '../common/text';
 import { getJson, type JsonResult } from '../platform/http';
 import { cacheProduct, getCachedProduct } from '../store/productsCache';
 import type { Product } from '../store/types';
-import { asObject, isOffUnreachable, nonEmptyText, presentNumber, upperGrade, type JsonObject } from './offAnswer';
+import { asObject, isOffUnreachable, nonEmptyText, presentNumber, type JsonObject } from './offAnswer';
 
 /** Past this the product request counts as failed, like a lost connection. */
 export const PRODUCT_TIMEOUT_MS = 15_000;
@@ -105,7 +106,7 @@ function productFromAnswer(barcode: string, body: unknown): Product | null {
       nonEmptyText(product.product_name) ?? nonEmptyText(product.product_name_en) ?? UNKNOWN_PRODUCT_NAME,
     brand: nonEmptyText(product.brands) ?? '',
     ...parseNutriments(product.nutriments),
-    nutriscore: upperGrade(product.nutriscore_grade),
+    nutriscore: nutriscoreGrade(product.nutriscore_grade),
     image_url: nonEmptyText(product.image_front_url) ?? nonEmptyText(product.image_url),
     ingredients: nonEmptyText(product.ingredients_text),
     package_qty: parsePackageQuantity(nonEmptyText(product.quantity)),
@@ -138,7 +139,8 @@ export async function lookupProduct(
   timeoutMs: number = PRODUCT_TIMEOUT_MS,
 ): Promise<ProductLookup> {
   const cached = await getCachedProduct(barcode);
-  if (cached) return { kind: 'found', product: cached };
+  // Older builds cached "UNKNOWN" and "NOT-APPLICABLE" as grades.
+  if (cached) return { kind: 'found', product: { ...cached, nutriscore: nutriscoreGrade(cached.nutriscore) } };
 
   const answer = await getJson(
     `${buildSettings.offBaseUrl}/api/v0/product/${percentEncode(barcode)}.json`,

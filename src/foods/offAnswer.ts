@@ -48,7 +48,3 @@ export function presentNumber(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
-/** The Nutri-Score grade as shown: upper-cased, with no check that it is a letter A to E. */
-export function upperGrade(value: unknown): string | null {
-  return typeof value === 'string' ? value.toUpperCase() : null;
-}

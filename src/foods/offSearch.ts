@@ -1,9 +1,11 @@
 import { buildSettings } from '../common/buildSettings';
-import { per100Value } from '../common/foodValues';
+import { nutriscoreGrade } from '../common/nutriscore';
 import { shortestDecimal } from '../common/numbers';
 import { percentEncode } from '../common/text';
+import { detectProductType } from '../nutrition/servings';
 import { getJson, type JsonResult } from '../platform/http';
-import { asObject, isOffUnreachable, nonEmptyText, presentNumber, upperGrade } from './offAnswer';
+import { parseNutriments } from './barcode';
+import { asObject, isOffUnreachable, nonEmptyText } from './offAnswer';
 import type { FoodItem } from './types';
 
 /** Past this the online search counts as failed, like a lost connection. */
@@ -12,7 +14,7 @@ export const SEARCH_TIMEOUT_MS = 15_000;
 const ONLINE_EMOJI = '📦';
 const ONLINE_CATEGORY = 'Prodotti scansionati';
 // Only what a result row needs, so that answers stay small on a phone connection.
-const SEARCH_FIELDS = 'product_name,brands,nutriments,nutriscore_grade,image_small_url';
+const SEARCH_FIELDS = 'code,product_name,brands,nutriments,nutriscore_grade,image_small_url';
 
 function itemFromProduct(element: unknown): FoodItem | null {
   const product = asObject(element);
@@ -20,20 +22,21 @@ function itemFromProduct(element: unknown): FoodItem | null {
   if (!product || name === null) return null;
   const brands = nonEmptyText(product.brands);
   const code = nonEmptyText(product.code);
-  const nutriments = asObject(product.nutriments) ?? {};
+  // Read as the barcode lookup reads them: kJ stand in for missing kcal, impossible figures count as missing.
+  const nutrients = parseNutriments(product.nutriments);
   return {
-    // `code` is not among the requested fields, so most results get a fresh random id.
+    // The same product gets the same id in every answer, so the list and its sheet keep their state.
     id: `off_${code ?? shortestDecimal(Math.random())}`,
     name: brands === null ? name : `${name} (${brands})`,
     emoji: ONLINE_EMOJI,
     category: ONLINE_CATEGORY,
-    unit: 'g',
-    // No kJ fallback here, unlike the barcode lookup: a result without kcal shows none.
-    cal: per100Value(presentNumber(nutriments['energy-kcal_100g']), 'kcal'),
-    prot: per100Value(presentNumber(nutriments.proteins_100g), 'grams'),
-    carbs: per100Value(presentNumber(nutriments.carbohydrates_100g), 'grams'),
-    fats: per100Value(presentNumber(nutriments.fat_100g), 'grams'),
-    nutriscore: upperGrade(product.nutriscore_grade),
+    // Classified by its own name, as a scanned product is, so a cola gets the drink presets.
+    unit: detectProductType({ product_name: name }) === 'liquid' ? 'ml' : 'g',
+    cal: nutrients.calories,
+    prot: nutrients.proteins,
+    carbs: nutrients.carbs,
+    fats: nutrients.fats,
+    nutriscore: nutriscoreGrade(product.nutriscore_grade),
   };
 }
 

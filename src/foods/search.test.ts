@@ -116,7 +116,7 @@ describe('searchOFF request', () => {
         method: 'GET',
         url:
           '/cgi/search.pl?search_terms=Snack%20%26%20Dolci&search_simple=1&action=process&json=1' +
-          '&page_size=8&fields=product_name,brands,nutriments,nutriscore_grade,image_small_url',
+          '&page_size=8&fields=code,product_name,brands,nutriments,nutriscore_grade,image_small_url',
         body: '',
       }),
     ]);
@@ -168,7 +168,7 @@ describe('searchOFF results', () => {
         name: 'Acqua minerale naturale',
         emoji: '📦',
         category: 'Prodotti scansionati',
-        unit: 'g',
+        unit: 'ml',
         cal: 0,
         prot: 0,
         carbs: null,
@@ -179,13 +179,25 @@ describe('searchOFF results', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<FoodItem>]>([
-    ['kJ alone gives no kcal', { nutriments: { energy_100g: 1000 } }, { cal: null }],
+    ['kJ stand in for a missing kcal, as for a scanned product', { nutriments: { energy_100g: 1000 } }, { cal: 239 }],
+    ['kJ 0 gives no kcal', { nutriments: { energy_100g: 0 } }, { cal: null }],
+    ['a kcal beyond any food falls back to kJ', { nutriments: { 'energy-kcal_100g': 1500, energy_100g: 1500 } }, { cal: 359 }],
+    ['grams beyond 100 count as missing', { nutriments: { proteins_100g: 120, carbohydrates_100g: -2, fat_100g: 100 } }, { prot: null, carbs: null, fats: 100 }],
+    ['a drink by its name is measured in ml', { product_name: 'Coca-Cola Zero' }, { unit: 'ml' }],
+    ['a drink named with its flavour too', { product_name: 'Tè al limone' }, { unit: 'ml' }],
+    ['a flavour of milk is no drink', { product_name: 'Biscotti al latte' }, { unit: 'g' }],
+    ['the brand does not make a drink', { product_name: 'Biscotti', brands: 'Acqua & Farina' }, { unit: 'g' }],
+    ['the id comes from the code', { code: '8076809513388' }, { id: 'off_8076809513388' }],
+    ['an empty code counts as no code', { code: '' }, { id: expect.stringMatching(/^off_0(\.\d+)?$/) }],
     ['numeric texts count as numbers', { nutriments: { 'energy-kcal_100g': '250', fat_100g: '12.5' } }, { cal: 250, fats: 12.5 }],
     ['texts that are not numbers are missing', { nutriments: { 'energy-kcal_100g': '12abc', proteins_100g: '', fat_100g: 'abc' } }, { cal: null, prot: null, fats: null }],
     ['other kinds of value are missing', { nutriments: { 'energy-kcal_100g': {}, proteins_100g: true, fat_100g: [3] } }, { cal: null, prot: null, fats: null }],
     ['nutriments that are not an object leave every value null', { nutriments: [250] }, { cal: null, prot: null, carbs: null, fats: null }],
     ['brands that are not text are left out', { brands: ['Buitoni'] }, { name: 'Pizza' }],
     ['a grade that is not text is null', { nutriscore_grade: 3 }, { nutriscore: null }],
+    ['"unknown" is no grade', { nutriscore_grade: 'unknown' }, { nutriscore: null }],
+    ['"not-applicable" is no grade', { nutriscore_grade: 'not-applicable' }, { nutriscore: null }],
+    ['a lower-case letter is upper-cased', { nutriscore_grade: 'd' }, { nutriscore: 'D' }],
     ['a numeric code counts as no code', { code: 8001505005707 }, { id: expect.stringMatching(/^off_0(\.\d+)?$/) }],
   ])('%s', async (_case, members, expected) => {
     answerProducts([{ code: '42', product_name: 'Pizza', ...members }]);

@@ -1,3 +1,4 @@
+import { nutriscoreGrade } from '../common/nutriscore';
 import { isAbovePercent, isBelowPercent, roundHalfUp, shortestDecimal } from '../common/numbers';
 import type { DayTotals, FoodLogEntry, Profile } from '../store/types';
 
@@ -26,9 +27,6 @@ export type ScoredProduct = {
   nutriscore?: string | null;
   calories?: number | null;
 };
-
-const NUTRISCORE_GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
-type NutriscoreGrade = (typeof NUTRISCORE_GRADES)[number];
 
 export const NUTRISCORE_COLORS = {
   A: '#1a7f1a',
@@ -77,11 +75,6 @@ function amount(value: number | null | undefined): number {
   return present(value) ? value : 0;
 }
 
-function gradeOf(text: string | null | undefined): NutriscoreGrade | null {
-  if (typeof text !== 'string') return null;
-  const upper = text.toUpperCase();
-  return NUTRISCORE_GRADES.find((grade) => grade === upper) ?? null;
-}
 
 const NO_ROWS_TIP: Tip = {
   type: 'info',
@@ -186,14 +179,14 @@ export function getWeeklyTip(
 
 /** The badge colour of a grade in either case. */
 export function nutriscoreColor(grade?: string | null): string {
-  const known = gradeOf(grade);
+  const known = nutriscoreGrade(grade);
   return known ? NUTRISCORE_COLORS[known] : NUTRISCORE_NO_GRADE_COLOR;
 }
 
 /** A score from 15 to 90: by grade when there is one, else by calories per 100. */
 export function productHealthScore(product?: ScoredProduct | null): number {
   if (!product) return NO_PRODUCT_SCORE;
-  const grade = gradeOf(product.nutriscore);
+  const grade = nutriscoreGrade(product.nutriscore);
   if (grade) return GRADE_SCORES[grade];
   const calories = present(product.calories) ? product.calories : UNKNOWN_CALORIES;
   const band = CALORIE_SCORES.find(({ below }) => calories < below);

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { nutriscoreGrade } from '../../common/nutriscore';
 import { nutriscoreColor } from '../../nutrition/advice';
 import type { FoodLogEntry } from '../../store/types';
 import { Icon } from '../../ui/Icon';
@@ -13,7 +14,7 @@ type Props = { entry: FoodLogEntry; onEdit: (entry: FoodLogEntry) => void; onDel
 
 export function LogItem({ entry, onEdit, onDelete }: Props) {
   const figures = rowFigures(entry);
-  const grade = entry.nutriscore;
+  const grade = nutriscoreGrade(entry.nutriscore);
   return (
     <View style={styles.card}>
       {/* The delete button sits beside this one, not inside it: one control per tap target. */}
@@ -37,7 +38,7 @@ export function LogItem({ entry, onEdit, onDelete }: Props) {
         </View>
       </Pressable>
       <View style={styles.right}>
-        {grade !== null && grade !== '' && (
+        {grade !== null && (
           <View
             style={[styles.grade, { backgroundColor: nutriscoreColor(grade) }]}
             aria-label={`Nutri-Score ${grade}`}

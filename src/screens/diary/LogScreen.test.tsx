@@ -119,6 +119,9 @@ describe('LogScreen', () => {
     await addFoodLog(entry({ meal_type: 'Pranzo', product_name: 'Mela', calories: 52, proteins: 0.3, carbs: 14, quantity_g: 150 }));
     await addFoodLog(entry({ meal_type: 'Colazione', product_name: 'Biscotti', calories: 450, quantity_g: 12.5, is_manual: true }));
     await addFoodLog(entry({ meal_type: 'Cena', product_name: 'Pane', carbs: 50, quantity_g: 40, barcode: '8001234567890', nutriscore: 'B' }));
+    // Older builds stored the service's words for "no grade" as grades.
+    await addFoodLog(entry({ meal_type: 'Cena', product_name: 'Sale', quantity_g: 5, nutriscore: 'NOT-APPLICABLE' }));
+    await addFoodLog(entry({ meal_type: 'Cena', product_name: 'Tonno', quantity_g: 80, nutriscore: 'UNKNOWN' }));
     await openDiary();
 
     await screen.findByText('Mela');
@@ -129,6 +132,8 @@ describe('LogScreen', () => {
     expect(cardTexts('Biscotti')).toEqual(['☕', 'Biscotti', 'Colazione · 12.5g · ✏\u{FE0F} manuale', '56 kcal']);
     expect(cardTexts('Acqua')).toEqual(['🌙', 'Acqua', 'Cena · 500g', 'P: 0g']);
     expect(cardTexts('Pane')).toEqual(['🌙', 'Pane', 'Cena · 40g', 'C: 20g', 'B']);
+    expect(cardTexts('Sale')).toEqual(['🌙', 'Sale', 'Cena · 5g']);
+    expect(cardTexts('Tonno')).toEqual(['🌙', 'Tonno', 'Cena · 80g']);
     expect(cardTexts('Noci')).toEqual(['🍎', 'Noci', 'Spuntino · 30g', '195 kcal', 'P: 5g', 'C: 4g']);
 
     expect(screen.getByLabelText('Nutri-Score B')).toHaveStyle({ backgroundColor: nutriscoreColor('B') });

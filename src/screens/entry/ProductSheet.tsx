@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { MealType } from '../../common/meals';
+import { nutriscoreGrade } from '../../common/nutriscore';
 import { nutriscoreColor } from '../../nutrition/advice';
 import { unitKeyOf, type ProductKind, type Serving } from '../../nutrition/servings';
 import type { Product } from '../../store/types';
@@ -32,6 +33,7 @@ export function ProductSheet(props: Props) {
   const { product, kind, quantityText } = props;
   const unit = unitKeyOf(kind);
   const isLiquid = kind === 'liquid';
+  const grade = nutriscoreGrade(product.nutriscore);
   return (
     <BottomSheet
       visible={props.visible}
@@ -51,11 +53,11 @@ export function ProductSheet(props: Props) {
         {product.product_name}
       </Text>
       {product.brand ? <Text style={styles.brand}>{product.brand}</Text> : null}
-      {product.nutriscore ? (
-        <View style={[styles.badge, { backgroundColor: nutriscoreColor(product.nutriscore) }]} testID="nutriscore-badge">
-          <Text style={styles.badgeText}>{`Nutriscore ${product.nutriscore}`}</Text>
+      {grade !== null && (
+        <View style={[styles.badge, { backgroundColor: nutriscoreColor(grade) }]} testID="nutriscore-badge">
+          <Text style={styles.badgeText}>{`Nutriscore ${grade}`}</Text>
         </View>
-      ) : null}
+      )}
 
       <Text style={styles.heading}>{`Valori per 100${unit}`}</Text>
       <View style={styles.cells}>

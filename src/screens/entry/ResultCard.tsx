@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { nutriscoreGrade } from '../../common/nutriscore';
 import type { FoodItem } from '../../foods/types';
 import { nutriscoreColor } from '../../nutrition/advice';
 import { Icon } from '../../ui/Icon';
@@ -10,6 +11,7 @@ type Props = { item: FoodItem; onPress: () => void };
 /** One search result; a tap anywhere on it opens the add sheet. */
 export function ResultCard({ item, onPress }: Props) {
   const nutrition = resultNutritionLine(item);
+  const grade = nutriscoreGrade(item.nutriscore);
   return (
     <Pressable onPress={onPress} role="button" style={styles.card}>
       <Text style={styles.emoji}>{item.emoji}</Text>
@@ -20,13 +22,13 @@ export function ResultCard({ item, onPress }: Props) {
         <Text style={styles.category}>{item.category}</Text>
         {nutrition !== null && <Text style={styles.nutrition}>{nutrition}</Text>}
       </View>
-      {item.nutriscore ? (
-        <View style={[styles.grade, { backgroundColor: nutriscoreColor(item.nutriscore) }]}>
-          <Text style={styles.gradeText} aria-label={`Nutri-Score ${item.nutriscore}`}>
-            {item.nutriscore}
+      {grade !== null && (
+        <View style={[styles.grade, { backgroundColor: nutriscoreColor(grade) }]}>
+          <Text style={styles.gradeText} aria-label={`Nutri-Score ${grade}`}>
+            {grade}
           </Text>
         </View>
-      ) : null}
+      )}
       <Icon name="add-circle-outline" size={28} color={theme.primary} />
     </Pressable>
   );

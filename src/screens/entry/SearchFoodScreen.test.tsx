@@ -321,17 +321,17 @@ describe('the add sheet', () => {
     expect(await screen.findByText('105')).toBeOnTheScreen();
   });
 
-  it('weighs an online drink like a dish and stores it with its grade', async () => {
+  it('measures an online drink in ml, with the drink presets, and stores it with its grade', async () => {
     answerProducts([
       { product_name: 'Kombucha zenzero', brands: 'Bio', nutriscore_grade: 'b', nutriments: { 'energy-kcal_100g': 18, proteins_100g: 0.2, carbohydrates_100g: 4.1, fat_100g: 0 } },
     ]);
     await openSearch();
     await openResult('kombucha', 'Kombucha zenzero (Bio)');
 
-    expect(chip('Porzione media (150g)')).toBeSelected();
-    expect(screen.queryByText('Lattina (330ml)')).toBeNull();
-    expect(screen.getByText('/100g')).toBeOnTheScreen();
-    expect(screen.getByText('≈ 27 kcal per 150g')).toBeOnTheScreen();
+    expect(chip('Lattina (330ml)')).toBeSelected();
+    expect(screen.queryByText('Porzione media (150g)')).toBeNull();
+    expect(screen.getByText('/100ml')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 59 kcal per 330ml')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Aggiungi'));
 
@@ -345,7 +345,7 @@ describe('the add sheet', () => {
         proteins: 0.2,
         carbs: 4.1,
         fats: 0,
-        quantity_g: 150,
+        quantity_g: 330,
         is_manual: 1,
         nutriscore: 'B',
       }),
@@ -353,9 +353,9 @@ describe('the add sheet', () => {
   });
 
   it('shows no badges and no preview for a result without calories, and stores none', async () => {
-    answerProducts([{ product_name: 'Kombucha misteriosa', nutriments: { energy_100g: 80 } }]);
+    answerProducts([{ product_name: 'Snack misterioso', nutriments: { energy_100g: 0 } }]);
     await openSearch();
-    await openResult('kombucha', 'Kombucha misteriosa');
+    await openResult('snack', 'Snack misterioso');
 
     expect(screen.queryByText('Cal')).toBeNull();
     expect(screen.queryByText('Prot')).toBeNull();
