@@ -20,6 +20,9 @@ type Props = {
 
 const NAME_MISSING = 'Inserisci il nome del prodotto o piatto.';
 
+// Only "Annulla" and a save close the sheet: a stray tap beside it must not drop what was typed.
+const stayOpen = () => undefined;
+
 /** One diary row for editing: name, amount and meal; the parent keys it by the row's id. */
 export function EditEntrySheet({ entry, onClose }: Props) {
   const [form, setForm] = useState<EditForm>(() => editFormOf(entry));
@@ -53,7 +56,7 @@ export function EditEntrySheet({ entry, onClose }: Props) {
   return (
     <BottomSheet
       visible
-      onClose={() => onClose(false)}
+      onClose={stayOpen}
       maxHeight={0.85}
       footer={
         <>

@@ -124,6 +124,15 @@ describe('typing the barcode on the scan screen', () => {
     expect(stub.requests).toHaveLength(1);
   });
 
+  it('offers the field while the camera answer never comes', async () => {
+    setCameraPermission(new Error('camera service unavailable'));
+    await openScan();
+    expect(await screen.findByText('Richiedo permessi fotocamera...')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Inserisci codice'));
+    await typeCode(YOGURT);
+    expect(await screen.findByText('Yogurt bianco')).toBeOnTheScreen();
+  });
+
   it('switches the torch on and off', async () => {
     await openScan();
     const torch = await screen.findByRole('switch', { name: 'Torcia' });

@@ -82,10 +82,36 @@ export function ScanScreen() {
     />
   );
 
+  const codeEntrySheet = (
+    <BottomSheet visible={isTypingCode} onClose={() => setIsTypingCode(false)} maxHeight={0.6}>
+      <Text style={styles.sheetTitle} role="heading">
+        Inserisci codice
+      </Text>
+      <BarcodeEntry
+        onSubmit={lookUpTyped}
+        isBusy={scan.isLoading}
+        secondary={{ label: 'Annulla', onPress: () => setIsTypingCode(false) }}
+      />
+    </BottomSheet>
+  );
+
   if (permission === 'unknown') {
+    // The answer may never come: the typed code does not need the camera.
     return (
-      <View style={styles.centered}>
-        <Text style={styles.waiting}>Richiedo permessi fotocamera...</Text>
+      <View style={styles.refusedPage}>
+        <EntryDayBanner label={label} />
+        <View style={styles.centered}>
+          <Text style={styles.waiting}>Richiedo permessi fotocamera...</Text>
+          <Button
+            label="Inserisci codice"
+            variant="secondary"
+            onPress={() => setIsTypingCode(true)}
+            icon={<Icon name="keypad-outline" size={20} color={theme.text} />}
+            style={styles.waitingEntry}
+          />
+        </View>
+        {codeEntrySheet}
+        {productSheet}
       </View>
     );
   }
@@ -175,16 +201,7 @@ export function ScanScreen() {
         </View>
       </View>
 
-      <BottomSheet visible={isTypingCode} onClose={() => setIsTypingCode(false)} maxHeight={0.6}>
-        <Text style={styles.sheetTitle} role="heading">
-          Inserisci codice
-        </Text>
-        <BarcodeEntry
-          onSubmit={lookUpTyped}
-          isBusy={scan.isLoading}
-          secondary={{ label: 'Annulla', onPress: () => setIsTypingCode(false) }}
-        />
-      </BottomSheet>
+      {codeEntrySheet}
       {productSheet}
     </View>
   );
@@ -208,6 +225,7 @@ const CORNER_WIDTH = 4;
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.background, padding: 24 },
   waiting: { fontSize: 16, color: theme.text },
+  waitingEntry: { marginTop: 20 },
   unavailable: { fontSize: 17, color: theme.textMuted, fontWeight: '600' },
   page: { flex: 1, backgroundColor: '#000' },
   topBar: {
