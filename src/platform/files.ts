@@ -12,6 +12,12 @@ function keptFolder(): Directory {
   return folder;
 }
 
+// iOS picks the apps offered in the share sheet by these type names.
+const UNIFORM_TYPES: Record<string, string> = {
+  'text/csv': 'public.comma-separated-values-text',
+  'application/json': 'public.json',
+};
+
 export async function saveFile(file: OutgoingFile, mode: SaveMode): Promise<Delivery> {
   const target = new File(mode === 'share' ? Paths.cache : keptFolder(), file.name);
   target.create({ intermediates: true, overwrite: true });
@@ -21,7 +27,7 @@ export async function saveFile(file: OutgoingFile, mode: SaveMode): Promise<Deli
     if (mode === 'keep-and-share') return 'kept';
     throw new Error('Sharing is not available on this device');
   }
-  await Sharing.shareAsync(target.uri, { mimeType: file.mimeType, dialogTitle: file.name });
+  await Sharing.shareAsync(target.uri, { mimeType: file.mimeType, UTI: UNIFORM_TYPES[file.mimeType], dialogTitle: file.name });
   return 'shared';
 }
 
