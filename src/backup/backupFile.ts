@@ -192,7 +192,8 @@ function fieldProblem(rule: FieldRule, value: unknown): string | null {
 function rowProblem(rules: Record<string, FieldRule>, row: unknown, where: string): string | null {
   if (!isRecord(row)) return `${where}: non è una voce valida`;
   for (const key of Object.keys(row)) {
-    if (!(key in rules)) return `${where}: il campo ${quoted(key)} non fa parte di un backup di Forchetto`;
+    // An own-key test: `in` would also find "toString" and the rest of Object.prototype.
+    if (!Object.prototype.hasOwnProperty.call(rules, key)) return `${where}: il campo ${quoted(key)} non fa parte di un backup di Forchetto`;
   }
   for (const [column, rule] of Object.entries(rules)) {
     const problem = fieldProblem(rule, row[column]);

@@ -164,6 +164,7 @@ describe('a file that is not a good backup', () => {
     { label: '1000 kcal per 100 g', text: aBackup(diaryRow('calories', 1000)), message: /«calorie» deve essere tra 0 e 900, non 1000/ },
     { label: 'a fractional id', text: aBackup(diaryRow('id', 1.5)), message: /«id» deve essere un numero intero/ },
     { label: 'a field of its own', text: aBackup(diaryRow('note', 'x')), message: /il campo «note» non fa parte/ },
+    { label: 'a field named like a built-in', text: aBackup(diaryRow('toString', 'x')), message: /il campo «toString» non fa parte/ },
     { label: 'a bad created_at', text: aBackup(diaryRow('created_at', 'ieri')), message: /«ora di inserimento» deve essere un orario/ },
     { label: 'a row that is a list', text: aBackup((b) => (b.food_log = [[1, 2]])), message: /Diario, voce 1: non è una voce valida/ },
     { label: 'an age of 200', text: aBackup((b) => ((b.profile as Record<string, unknown>).age = 200)), message: /Profilo: il campo «età» deve essere tra 1 e 120, non 200/ },
