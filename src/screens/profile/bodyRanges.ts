@@ -37,3 +37,26 @@ export function bodyProblem(texts: BodyTexts): string | null {
   }
   return null;
 }
+
+/** The sport figures of the profile editor, as typed. */
+export type SportTexts = { days: string; minutes: string };
+
+const SPORT_RANGES: readonly { field: keyof SportTexts; label: string; max: number }[] = [
+  { field: 'days', label: 'Sessioni / settimana', max: 14 },
+  { field: 'minutes', label: 'Minuti / sessione', max: 600 },
+];
+
+/**
+ * The message for a sport figure no week can hold, or null. A text without a number still
+ * counts as 0, as it always did; a negative count (shown as "-3 sessioni") or one beyond two
+ * sessions a day, or ten hours a session, is refused: a backup could not carry it back either.
+ */
+export function sportProblem(texts: SportTexts): string | null {
+  for (const { field, label, max } of SPORT_RANGES) {
+    const value = parseWhole(texts[field]);
+    if (!Number.isNaN(value) && (value < 0 || value > max)) {
+      return `${label}: inserisci un numero intero tra 0 e ${max}.`;
+    }
+  }
+  return null;
+}

@@ -3,7 +3,8 @@ import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { showAlert } from '../../platform/alert';
 import { getProfile, saveProfile } from '../../store/profile';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { bodyProblem } from './bodyRanges';
+import { bodyProblem, sportProblem } from './bodyRanges';
+import { NO_SPORT } from './choices';
 import { formFromProfile, hasName, INITIAL_FORM, profileFromForm, type ProfileForm } from './profileForm';
 
 const SAVED_FLAG_MS = 2000;
@@ -61,7 +62,7 @@ export function useProfileEditor() {
       showAlert('Campo mancante', 'Inserisci il tuo nome.');
       return;
     }
-    const problem = bodyProblem(form);
+    const problem = bodyProblem(form) ?? (form.sport === NO_SPORT ? null : sportProblem(form));
     if (problem) {
       showAlert(INVALID_VALUE_TITLE, problem);
       return;
