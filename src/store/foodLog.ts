@@ -42,6 +42,11 @@ function quantityOrDefault(value: number | null | undefined): number {
   return value === undefined || value === null || value === 0 || Number.isNaN(value) ? 100 : value;
 }
 
+/** An edit keeps the stored amount unless it brings one that some food can have eaten. */
+function changedQuantity(value: number | undefined): number | null {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? value : null;
+}
+
 export async function addFoodLog(entry: FoodLogInput): Promise<void> {
   const db = await openDB();
   await db.runAsync(INSERT_ENTRY, [
@@ -74,7 +79,7 @@ export async function updateFoodLog(id: number, changes: FoodLogChanges): Promis
   const result = await db.runAsync(UPDATE_ENTRY, [
     textOrNull(changes.product_name),
     changes.meal_type ?? null,
-    changes.quantity_g === undefined ? null : quantityOrDefault(changes.quantity_g),
+    changedQuantity(changes.quantity_g),
     id,
   ]);
   return result.changes > 0;

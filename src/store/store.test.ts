@@ -284,6 +284,13 @@ describe('editing, copying and recent foods', () => {
     expect(edited.created_at).toBe('2026-12-23 07:30:00');
   });
 
+  it.each([0, -50, NaN, Infinity])('keeps the stored amount when an edit brings %s', async (quantity) => {
+    await store.addFoodLog({ ...entry, quantity_g: 125 });
+    const [row] = await store.getFoodLogByDate('2026-12-23');
+    expect(await store.updateFoodLog(row.id, { quantity_g: quantity, meal_type: 'Cena' })).toBe(true);
+    expect((await store.getFoodLogByDate('2026-12-23'))[0]).toMatchObject({ quantity_g: 125, meal_type: 'Cena' });
+  });
+
   it('reports an edit of a row that no longer exists, and changes nothing', async () => {
     await store.addFoodLog(entry);
     expect(await store.updateFoodLog(9999, { quantity_g: 50 })).toBe(false);
