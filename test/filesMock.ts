@@ -8,6 +8,9 @@ export type SavedFile = OutgoingFile & { mode: SaveMode };
 
 export const savedFiles: SavedFile[] = [];
 
+// As a phone answers, where the share sheet is there.
+const DELIVERIES: Record<SaveMode, Delivery> = { share: 'shared', 'keep-and-share': 'shared-and-kept', keep: 'kept' };
+
 let nextPick: (() => Promise<PickedFile | null>) | null = null;
 let failingModes = new Set<SaveMode>();
 
@@ -15,7 +18,7 @@ export const filesMock = {
   async saveFile(file: OutgoingFile, mode: SaveMode): Promise<Delivery> {
     if (failingModes.has(mode)) throw new Error('No space left on device');
     savedFiles.push({ ...file, mode });
-    return mode === 'keep' ? 'kept' : 'shared';
+    return DELIVERIES[mode];
   },
   pickFile(): Promise<PickedFile | null> {
     if (!nextPick) throw new Error('The test chose no file to pick');

@@ -28,7 +28,7 @@ export async function saveFile(file: OutgoingFile, mode: SaveMode): Promise<Deli
     throw new Error('Sharing is not available on this device');
   }
   await Sharing.shareAsync(target.uri, { mimeType: file.mimeType, UTI: UNIFORM_TYPES[file.mimeType], dialogTitle: file.name });
-  return 'shared';
+  return mode === 'share' ? 'shared' : 'shared-and-kept';
 }
 
 /** One file from the system picker, copied where the app can read it; null when cancelled. */

@@ -8,7 +8,7 @@ export type OutgoingFile = { name: string; text: string; mimeType: string };
 export type SaveMode = 'share' | 'keep-and-share' | 'keep';
 
 /** What happened to the file, for the message that tells the user where it is. */
-export type Delivery = 'shared' | 'downloaded' | 'kept';
+export type Delivery = 'shared' | 'shared-and-kept' | 'downloaded' | 'kept';
 
 export type PickedFile = {
   name: string;

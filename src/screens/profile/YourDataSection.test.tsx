@@ -86,7 +86,7 @@ describe('"I tuoi dati" on the profile screen', () => {
     const [file] = savedFiles;
     expect(file).toMatchObject({ name: `forchetto-diario-${TODAY()}.csv`, mimeType: 'text/csv', mode: 'share' });
     expect(file.text).toContain(`\r\n${TODAY()};Pranzo;"Pasta; al ""ragù""";80;280;`);
-    expect(lastAlert()).toMatchObject({ title: 'Diario esportato', message: `Il file forchetto-diario-${TODAY()}.csv con 1 voce è pronto: una copia resta anche nei documenti dell’app.` });
+    expect(lastAlert()).toMatchObject({ title: 'Diario esportato', message: `Il file forchetto-diario-${TODAY()}.csv con 1 voce è stato passato alla condivisione.` });
   });
 
   it('says so when the diary is empty instead of writing a file of headers', async () => {

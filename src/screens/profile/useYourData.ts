@@ -17,7 +17,9 @@ function whereItIs(delivery: Delivery): string {
     case 'downloaded':
       return 'è stato scaricato';
     case 'shared':
-      return 'è pronto: una copia resta anche nei documenti dell\u2019app';
+      return 'è stato passato alla condivisione';
+    case 'shared-and-kept':
+      return 'è stato passato alla condivisione, e una copia resta nei documenti dell\u2019app';
     case 'kept':
       return 'è stato salvato nei documenti dell\u2019app';
   }
@@ -99,7 +101,7 @@ export function useYourData(onRestored: () => void) {
         );
         return;
       }
-      const safetyCopy = `La copia di sicurezza dei dati di prima, ${name}, ${whereItIs(delivery)}.`;
+      const safetyCopy = `Il file ${name} con la copia di sicurezza dei dati di prima ${whereItIs(delivery)}.`;
       try {
         await applyBackup(backup);
       } catch {
