@@ -85,7 +85,19 @@ it('sends the photo and the prompt to the stored model and version, with the key
   expect(body.contents[0].parts).toHaveLength(2);
   expect(image).toStrictEqual({ inline_data: { mime_type: 'image/jpeg', data: PHOTO } });
   expect(prompt).toStrictEqual({ text: EXPECTED_PROMPT });
-  expect(body.generationConfig).toStrictEqual({ maxOutputTokens: 1024, temperature: 0.2 });
+  expect(body.generationConfig).toStrictEqual({ maxOutputTokens: 8192, temperature: 0.2 });
+});
+
+it.each<[string, AiSettings['version'], object]>([
+  ['gemini-2.5-flash', 'v1beta', { maxOutputTokens: 8192, temperature: 0.2, thinkingConfig: { thinkingBudget: 0 } }],
+  ['gemini-2.5-flash-lite', 'v1beta', { maxOutputTokens: 8192, temperature: 0.2, thinkingConfig: { thinkingBudget: 0 } }],
+  ['gemini-2.5-flash', 'v1', { maxOutputTokens: 8192, temperature: 0.2 }],
+  ['gemini-2.5-pro', 'v1beta', { maxOutputTokens: 8192, temperature: 0.2 }],
+  ['gemini-2.0-flash', 'v1beta', { maxOutputTokens: 8192, temperature: 0.2 }],
+])('asks %s under %s for %j', async (model, version, config) => {
+  stub.handler = answerWithText(PLATE_JSON);
+  await analyzePhoto({ key: KEY, model, version }, PHOTO);
+  expect(JSON.parse(stub.requests[0].body).generationConfig).toStrictEqual(config);
 });
 
 it.each([
@@ -119,18 +131,13 @@ it.each([
 ])("fails on %s with the JSON reader's description", async (_case, text, span) => {
   stub.handler = answerWithText(text);
 
-  await expect(analyzePhoto(SETTINGS, PHOTO)).resolves.toEqual({ ok: false, message: readerDescription(span) });
+  await expect(analyzePhoto(SETTINGS, PHOTO)).resolves.toEqual({ ok: false, reason: 'unreadable', message: readerDescription(span) });
 });
 
 it.each([
   ['a text without braces', answerWithText('Non riesco a vedere il piatto.')],
   ['a text cut short before any closing brace', answerWithText('{"items": [{"name": "Pasta"')],
   ['a closing brace only before the first opening one', answerWithText('} e poi {')],
-  [
-    'an error answer',
-    (_request: RecordedRequest, response: ServerResponse) =>
-      sendJson(response, 429, { error: { code: 429, message: 'Resource has been exhausted.', status: 'RESOURCE_EXHAUSTED' } }),
-  ],
   ['an empty candidates list', (_request: RecordedRequest, response: ServerResponse) => sendJson(response, 200, { candidates: [] })],
   [
     'a candidate without parts',
@@ -142,31 +149,65 @@ it.each([
     (_request: RecordedRequest, response: ServerResponse) =>
       sendJson(response, 200, { candidates: [{ content: { parts: [{ text: { items: [] } }] } }] }),
   ],
-])('fails on %s with "Risposta non valida"', async (_case, handler) => {
+])('fails on %s as an answer without a readable analysis', async (_case, handler) => {
   stub.handler = handler;
 
-  await expect(analyzePhoto(SETTINGS, PHOTO)).resolves.toEqual({ ok: false, message: 'Risposta non valida' });
+  await expect(analyzePhoto(SETTINGS, PHOTO)).resolves.toEqual({ ok: false, reason: 'unreadable', message: 'Risposta non valida' });
 });
 
-it('fails when the answer body is not JSON', async () => {
-  stub.handler = (_request, response) => sendText(response, 502, '<html><body>Bad Gateway</body></html>');
+type PeerHandler = (request: RecordedRequest, response: ServerResponse) => void;
 
-  const result = await analyzePhoto(SETTINGS, PHOTO);
+function geminiError(status: number, code = status) {
+  return (_request: RecordedRequest, response: ServerResponse) =>
+    sendJson(response, status, { error: { code, message: 'Something went wrong.', status: 'ERROR' } });
+}
 
-  expect(result).toEqual({ ok: false, message: expect.stringMatching(/.+/) });
-  expect(result).not.toEqual({ ok: false, message: 'Risposta non valida' });
+function cutShort(parts: unknown[]) {
+  return (_request: RecordedRequest, response: ServerResponse) =>
+    sendJson(response, 200, { candidates: [{ content: { role: 'model', parts }, finishReason: 'MAX_TOKENS' }] });
+}
+
+it.each<[string, PeerHandler, string]>([
+  ['a used-up quota (429)', geminiError(429), 'busy'],
+  ['a busy service (503)', geminiError(503), 'busy'],
+  ['an internal error (500)', geminiError(500), 'busy'],
+  ['a proxy page that is not JSON (502)', (_request, response) => sendText(response, 502, '<html><body>Bad Gateway</body></html>'), 'busy'],
+  ['a model that is gone (404)', geminiError(404), 'model-unavailable'],
+  ['a refused key (400)', geminiError(400), 'key-refused'],
+  ['a key without access (403)', geminiError(403), 'key-refused'],
+  ['an error record in a 200 answer', geminiError(200, 429), 'busy'],
+  ['an answer cut off by the length limit', cutShort([{ text: '```json\n{"items": [{"name": "Pasta", "quantity_g": 18' }]), 'cut-short'],
+  ['a length limit spent before any text', cutShort([]), 'cut-short'],
+])('tells %s apart', async (_case, handler, reason) => {
+  stub.handler = handler;
+  await expect(analyzePhoto(SETTINGS, PHOTO)).resolves.toMatchObject({ ok: false, reason });
 });
 
-it('fails once the time limit has passed without an answer', async () => {
+it('takes a complete answer even when it stopped at the length limit', async () => {
+  stub.handler = cutShort([{ text: PLATE_JSON }]);
+  await expect(analyzePhoto(SETTINGS, PHOTO)).resolves.toStrictEqual({ ok: true, analysis: PLATE });
+});
+
+it.each([
+  ['no answer within the time limit', () => undefined],
+  ['a dropped connection', (_request: RecordedRequest, response: ServerResponse) => response.destroy()],
+])('counts %s as no connection', async (_case, handler) => {
+  stub.handler = handler;
+  await expect(analyzePhoto(SETTINGS, PHOTO, 200)).resolves.toMatchObject({ ok: false, reason: 'offline' });
+});
+
+it('stops the request when the caller cancels it', async () => {
   stub.handler = () => undefined;
-
-  await expect(analyzePhoto(SETTINGS, PHOTO, 200)).resolves.toEqual({ ok: false, message: expect.stringMatching(/.+/) });
+  const controller = new AbortController();
+  const analysis = analyzePhoto(SETTINGS, PHOTO, 10_000, controller.signal);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const started = Date.now();
+  controller.abort();
+  await expect(analysis).resolves.toMatchObject({ ok: false, reason: 'aborted' });
+  expect(Date.now() - started).toBeLessThan(1000);
 });
 
 it('sends nothing without a key', async () => {
-  await expect(analyzePhoto({ ...SETTINGS, key: null }, PHOTO)).resolves.toEqual({
-    ok: false,
-    message: expect.stringMatching(/.+/),
-  });
+  await expect(analyzePhoto({ ...SETTINGS, key: null }, PHOTO)).resolves.toMatchObject({ ok: false });
   expect(stub.requests).toHaveLength(0);
 });

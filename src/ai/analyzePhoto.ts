@@ -1,3 +1,4 @@
+import type { JsonResult } from '../platform/http';
 import { firstCandidateText, generateContent } from './gemini';
 import type { AiSettings } from './settings';
 
@@ -33,7 +34,32 @@ export type MealAnalysis = {
   notes?: unknown;
 };
 
-export type PhotoAnalysis = { ok: true; analysis: MealAnalysis } | { ok: false; message: string };
+/**
+ * Why an analysis gave no result, each told to the user in its own words: no connection or no
+ * answer in time, the service busy or the day's quota used up, the stored model gone, the key
+ * refused, the answer cut off by its length limit, an answer without a readable analysis, or the
+ * user cancelled.
+ */
+export type AnalysisFailure = 'offline' | 'busy' | 'model-unavailable' | 'key-refused' | 'cut-short' | 'unreadable' | 'aborted';
+
+/** On failure, `message` is a description for logs and tests, never for the user. */
+export type PhotoAnalysis =
+  | { ok: true; analysis: MealAnalysis }
+  | { ok: false; reason: AnalysisFailure; message: string };
+
+/** The user's text for each failure (a cancelled analysis shows nothing). */
+export const ANALYSIS_FAILURE_TEXTS: Record<Exclude<AnalysisFailure, 'aborted'>, string> = {
+  offline: 'Nessuna connessione. Controlla la connessione internet e riprova.',
+  busy: 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita. Riprova tra qualche minuto.',
+  'model-unavailable': 'Il modello scelto non è disponibile: ripeti il test della key in Impostazioni AI.',
+  'key-refused': 'La key è stata rifiutata dal servizio: controllala e ripeti il test della key in Impostazioni AI.',
+  'cut-short': 'La risposta è stata interrotta: riprova.',
+  unreadable: 'Non riesco ad analizzare la foto. Riprova con una foto più nitida e ben illuminata.',
+};
+
+// Gemini 2.5 models spend "thinking" tokens out of the output limit; 8192 is the smallest output
+// limit among the models the key test can choose, so no model refuses it.
+const MAX_OUTPUT_TOKENS = 8192;
 
 // A photo request can take a while on a slow line; past this it counts as a transport failure.
 const ANALYSIS_TIMEOUT_MS = 90_000;
@@ -62,37 +88,88 @@ const MEAL_PROMPT = [
 ].join('\n');
 
 const INVALID_ANSWER = 'Risposta non valida';
+const CUT_SHORT = 'MAX_TOKENS';
+
+function failureOfStatus(status: number): AnalysisFailure | null {
+  if (status === 429 || status >= 500) return 'busy';
+  if (status === 404) return 'model-unavailable';
+  if (status === 400 || status === 401 || status === 403) return 'key-refused';
+  if (status >= 400) return 'unreadable';
+  return null;
+}
+
+function errorCodeOf(body: unknown): number | null {
+  const error = (body as { error?: { code?: unknown } } | null)?.error;
+  return typeof error?.code === 'number' ? error.code : null;
+}
+
+/**
+ * What kept an answer from holding an analysis, before its text is looked at; null when the
+ * service answered normally. A page that is not JSON comes from something between the app and
+ * the service, so only its status says anything.
+ */
+export function classifyAnalysisAnswer(answer: JsonResult): AnalysisFailure | null {
+  if (!answer.ok) {
+    if (answer.reason === 'aborted') return 'aborted';
+    if (answer.reason === 'body') return failureOfStatus(answer.status) ?? 'busy';
+    return 'offline';
+  }
+  const byStatus = failureOfStatus(answer.status);
+  if (byStatus !== null) return byStatus;
+  const code = errorCodeOf(answer.body);
+  return code === null ? null : (failureOfStatus(code) ?? 'unreadable');
+}
+
+function finishReasonOf(body: unknown): unknown {
+  const candidates = (body as { candidates?: unknown } | null)?.candidates;
+  return Array.isArray(candidates) ? (candidates[0] as { finishReason?: unknown } | null)?.finishReason : undefined;
+}
+
+/** The generation settings: a short JSON answer needs no "thinking", which 2.5 Flash can skip. */
+export function generationConfigFor(model: string, version: AiSettings['version']) {
+  const thinkingOff = model.startsWith('gemini-2.5-flash') && version === 'v1beta';
+  return {
+    maxOutputTokens: MAX_OUTPUT_TOKENS,
+    temperature: 0.2,
+    ...(thinkingOff ? { thinkingConfig: { thinkingBudget: 0 } } : {}),
+  };
+}
 
 /**
  * Sends one photo (Base64 JPEG, no prefix) with the prompt to the chosen model and reads the JSON
- * the model wrote. Never fails outwards; a failure carries a description that is not for the user.
+ * the model wrote. Never fails outwards; `signal` stops the request when the user cancels.
  */
 export async function analyzePhoto(
   settings: AiSettings,
   base64Jpeg: string,
   timeoutMs = ANALYSIS_TIMEOUT_MS,
+  signal?: AbortSignal,
 ): Promise<PhotoAnalysis> {
-  if (settings.key === null) return { ok: false, message: 'chiave API assente' };
+  if (settings.key === null) return { ok: false, reason: 'key-refused', message: 'chiave API assente' };
   const body = {
     contents: [
       {
         parts: [{ inline_data: { mime_type: 'image/jpeg', data: base64Jpeg } }, { text: MEAL_PROMPT }],
       },
     ],
-    generationConfig: { maxOutputTokens: 1024, temperature: 0.2 },
+    generationConfig: generationConfigFor(settings.model, settings.version),
   };
-  const answer = await generateContent(settings.key, settings.model, settings.version, body, timeoutMs);
-  if (!answer.ok) return { ok: false, message: answer.message };
-  // Error answers have no candidates, so they end here as well: the status is not looked at.
+  const answer = await generateContent(settings.key, settings.model, settings.version, body, timeoutMs, signal);
+  const failure = classifyAnalysisAnswer(answer);
+  if (failure !== null || !answer.ok) {
+    return { ok: false, reason: failure ?? 'offline', message: answer.ok ? INVALID_ANSWER : answer.message };
+  }
+  // An answer stopped by its length limit holds at best part of the JSON.
+  const unreadable: AnalysisFailure = finishReasonOf(answer.body) === CUT_SHORT ? 'cut-short' : 'unreadable';
   const text = firstCandidateText(answer.body);
   // Models like to wrap the JSON in a code fence or a sentence; the outermost braces hold it.
   const start = text.indexOf('{');
   const end = text.lastIndexOf('}');
-  if (start === -1 || end < start) return { ok: false, message: INVALID_ANSWER };
+  if (start === -1 || end < start) return { ok: false, reason: unreadable, message: INVALID_ANSWER };
   try {
     // A text that begins with "{" and parses is always a JSON object.
     return { ok: true, analysis: JSON.parse(text.slice(start, end + 1)) as MealAnalysis };
   } catch (error) {
-    return { ok: false, message: (error as SyntaxError).message };
+    return { ok: false, reason: unreadable, message: (error as SyntaxError).message };
   }
 }

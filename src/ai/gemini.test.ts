@@ -83,6 +83,7 @@ describe('listModels', () => {
     await expect(gemini.listModels(KEY)).resolves.toEqual({
       ok: true,
       models: ['gemini-2.5-flash', 'tunedModels/models/mine', 'bare-id'],
+      generative: ['gemini-2.5-flash', 'tunedModels/models/mine', 'bare-id'],
     });
     expect(paths()).toEqual(['GET /v1beta/models?pageSize=50']);
   });
@@ -99,13 +100,38 @@ describe('listModels', () => {
   it.each([
     ['an entry without a name', geminiPeer({ models: [{ name: 'models/gemini-2.5-flash' }, { displayName: 'nameless' }] })],
     ['a models field that is not a list', geminiPeer({ models: 'gemini-2.5-flash' })],
-    ['a body that is not JSON', (_request: RecordedRequest, response: ServerResponse) => sendText(response, 502, '<html>Bad Gateway</html>')],
   ])('fails with only a description for %s', async (_case, handler) => {
     stub.handler = handler;
 
     const result = await gemini.listModels(KEY);
 
     expect(result).toEqual({ ok: false, err: { message: expect.stringMatching(/.+/) } });
+  });
+
+  it("gives a body that is not JSON's status as the code, and none of the reader's text", async () => {
+    stub.handler = (_request, response) => sendText(response, 502, '<html>Bad Gateway</html>');
+
+    await expect(gemini.listModels(KEY)).resolves.toEqual({ ok: false, err: { code: 502, message: 'risposta non valida' } });
+  });
+
+  it('lists every id but offers only those that can answer a photo', async () => {
+    stub.handler = geminiPeer({
+      models: [
+        { name: 'models/gemini-2.5-flash-preview-tts', supportedGenerationMethods: ['generateContent'] },
+        { name: 'models/gemini-2.5-flash-image-preview' },
+        { name: 'models/gemini-2.0-flash-live-001', supportedGenerationMethods: ['bidiGenerateContent'] },
+        { name: 'models/gemini-embedding-001', supportedGenerationMethods: ['embedContent'] },
+        { name: 'models/gemini-2.5-flash-native-audio-dialog' },
+        { name: 'models/aqa', supportedGenerationMethods: ['generateAnswer'] },
+        { name: 'models/gemini-2.5-flash', supportedGenerationMethods: ['generateContent', 'countTokens'] },
+        { name: 'models/gemini-pro' },
+      ],
+    });
+
+    const listing = await gemini.listModels(KEY);
+
+    expect(listing.ok && listing.models).toHaveLength(8);
+    expect(listing.ok && listing.generative).toEqual(['gemini-2.5-flash', 'gemini-pro']);
   });
 });
 
@@ -171,6 +197,16 @@ describe('testGeminiKey', () => {
       'learnlm-flash',
     ],
     ['the first id when none has "flash"', ['models/gemini-pro', 'models/text-bison-001'], 'gemini-pro'],
+    [
+      'past a speech model listed before the one it is named after',
+      ['models/gemini-2.5-flash-preview-tts', 'models/gemini-2.5-flash'],
+      'gemini-2.5-flash',
+    ],
+    [
+      'past image, live, audio and embedding models',
+      ['models/gemini-2.5-flash-image', 'models/gemini-2.0-flash-live', 'models/gemini-2.5-flash-native-audio', 'models/gemini-embedding-exp', 'models/gemini-2.0-flash'],
+      'gemini-2.0-flash',
+    ],
   ])('chooses %s', async (_case, names, chosen) => {
     stub.handler = geminiPeer(listingOf(...names), [`v1beta ${chosen}`]);
 
@@ -228,10 +264,22 @@ describe('testGeminiKey', () => {
       `Accesso negato (403) ❌\n\nLa key esiste ma l'API non è abilitata.\n\nSoluzione:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Premi ABILITA\n4. Riprova`,
     ],
     [
-      'another error code',
+      'a used-up quota',
       429,
       { error: { code: 429, message: 'Resource has been exhausted.' } },
-      'Errore di rete: Resource has been exhausted.\n\nControlla la connessione internet.',
+      'Quota esaurita ❌\n\nLe richieste gratuite di questa key sono finite per ora. Riprova più tardi.',
+    ],
+    [
+      'a service error',
+      503,
+      { error: { code: 503, message: 'The model is overloaded.' } },
+      'Servizio non disponibile ❌\n\nIl servizio di Google non risponde in questo momento. Riprova tra qualche minuto.',
+    ],
+    [
+      'another error code',
+      404,
+      { error: { code: 404, message: 'Not found.' } },
+      'Errore di rete: Not found.\n\nControlla la connessione internet.',
     ],
     [
       'an error code written as text',
@@ -241,8 +289,8 @@ describe('testGeminiKey', () => {
     ],
     [
       'an error without a message',
-      500,
-      { error: { code: 500 } },
+      404,
+      { error: { code: 404 } },
       'Errore di rete: Errore sconosciuto\n\nControlla la connessione internet.',
     ],
     ['a listing without models', 200, {}, noModels],
@@ -254,7 +302,7 @@ describe('testGeminiKey', () => {
     expect(paths()).toEqual(['GET /v1beta/models?pageSize=50']);
   });
 
-  it("reports a refused connection with the transport's description, which holds neither key nor address", async () => {
+  it('reports a refused connection as no connection, with neither key nor address', async () => {
     const closed = await startHttpStub();
     await closed.close();
     const offline = loadGemini(closed.baseUrl);
@@ -263,8 +311,7 @@ describe('testGeminiKey', () => {
 
     expect(result.ok).toBe(false);
     if (result.ok) return;
-    expect(result.msg).toMatch(/^Errore di rete: .+\n\nControlla la connessione internet\.$/);
-    expect(result.msg).not.toContain('Errore sconosciuto');
+    expect(result.msg).toBe('Nessuna connessione. Controlla la connessione internet.');
     expect(result.msg).not.toContain(KEY);
     expect(result.msg).not.toContain(closed.baseUrl);
   });

@@ -1,5 +1,5 @@
 import { buildSettings } from '../common/buildSettings';
-import { contains, percentEncode } from '../common/text';
+import { contains, lower, percentEncode } from '../common/text';
 import { getJson, postJson, type JsonResult } from '../platform/http';
 
 export type ApiVersion = 'v1beta' | 'v1';
@@ -15,10 +15,18 @@ export const PREFERRED_MODELS = [
   'gemini-1.5-flash-8b',
 ] as const;
 
-/** The service's error record, or after a transport failure only the failure's description. */
-export type GeminiError = { code?: number; message?: string };
+/**
+ * The service's error record; after a transport failure only the failure's description with
+ * `offline` set, and for an answer that is not JSON its status code as `code`.
+ */
+export type GeminiError = { code?: number; message?: string; offline?: true };
 
-export type ModelListing = { ok: true; models: string[] } | { ok: false; err: GeminiError };
+/**
+ * `models` holds every listed id in the answer's order; `generative` only those that can write an
+ * answer to a photo: not speech, image, live, audio or embedding models, and none whose listed
+ * methods (when the listing gives them) lack "generateContent".
+ */
+export type ModelListing = { ok: true; models: string[]; generative: string[] } | { ok: false; err: GeminiError };
 
 /** On failure, `msg` is the complete Italian text for the alert. */
 export type KeyTestResult = { ok: true; model: string; api: ApiVersion } | { ok: false; msg: string };
@@ -58,9 +66,10 @@ export function generateContent(
   version: ApiVersion,
   body: unknown,
   timeoutMs: number,
+  signal?: AbortSignal,
 ): Promise<JsonResult> {
   const url = `${buildSettings.geminiBaseUrl}/${version}/models/${percentEncode(model)}:generateContent`;
-  return postJson(url, body, { timeoutMs, headers: keyHeader(key) });
+  return postJson(url, body, { timeoutMs, headers: keyHeader(key), signal });
 }
 
 /** `candidates[0].content.parts[0].text` of a generation answer, or '' when any step is missing. */
@@ -72,6 +81,14 @@ export function firstCandidateText(body: unknown): string {
 
 function failedListing(message: string): ModelListing {
   return { ok: false, err: { message } };
+}
+
+const NOT_FOR_PHOTOS = ['tts', 'image', 'live', 'audio', 'embedding'] as const;
+
+/** Whether a listed model can answer a photo with text, by its id and its listed methods. */
+export function isGenerativeModel(id: string, methods: unknown): boolean {
+  if (NOT_FOR_PHOTOS.some((word) => contains(lower(id), word))) return false;
+  return !Array.isArray(methods) || methods.includes('generateContent');
 }
 
 function readError(error: unknown): GeminiError {
@@ -88,20 +105,28 @@ export async function listModels(key: string): Promise<ModelListing> {
     timeoutMs: LISTING_TIMEOUT_MS,
     headers: keyHeader(key),
   });
-  if (!answer.ok) return failedListing(answer.message);
+  if (!answer.ok) {
+    // Only the status of a page that is not JSON says anything; the reader's text is not for users.
+    if (answer.reason === 'body') return { ok: false, err: { code: answer.status, message: 'risposta non valida' } };
+    return { ok: false, err: { message: answer.message, offline: true } };
+  }
   const body = asRecord(answer.body);
   if (body === null) return failedListing('risposta non valida');
   if (isPresent(body.error)) return { ok: false, err: readError(body.error) };
-  if (!isPresent(body.models)) return { ok: true, models: [] };
+  if (!isPresent(body.models)) return { ok: true, models: [], generative: [] };
   if (!Array.isArray(body.models)) return failedListing('elenco dei modelli non valido');
   const ids: string[] = [];
+  const generative: string[] = [];
   for (const entry of body.models) {
-    const name = asRecord(entry)?.name;
+    const model = asRecord(entry);
+    const name = model?.name;
     if (typeof name !== 'string') return failedListing('modello senza nome');
     // Only the first occurrence goes: a tuned model's own name may hold "models/" again.
-    ids.push(name.replace('models/', ''));
+    const id = name.replace('models/', '');
+    ids.push(id);
+    if (isGenerativeModel(id, model?.supportedGenerationMethods)) generative.push(id);
   }
-  return { ok: true, models: ids };
+  return { ok: true, models: ids, generative };
 }
 
 /** A one-word request: true when the model answers with candidates, whatever they say. */
@@ -120,7 +145,17 @@ function chooseModel(ids: readonly string[]): string | undefined {
   return ids.find((id) => contains(id, 'flash') && !contains(id, 'thinking')) ?? ids[0];
 }
 
-function listingFailureText(err: GeminiError): string {
+export const NO_CONNECTION_TEXT = 'Nessuna connessione. Controlla la connessione internet.';
+
+/** The complete Italian text for a failed listing. */
+export function listingFailureText(err: GeminiError): string {
+  if (err.offline) return NO_CONNECTION_TEXT;
+  if (err.code === 429) {
+    return 'Quota esaurita ❌\n\nLe richieste gratuite di questa key sono finite per ora. Riprova più tardi.';
+  }
+  if (err.code !== undefined && err.code >= 500) {
+    return 'Servizio non disponibile ❌\n\nIl servizio di Google non risponde in questo momento. Riprova tra qualche minuto.';
+  }
   if (err.code === 400) {
     return `Key non valida ❌\n\nLa key sembra sbagliata. Ritorna su ${buildSettings.keyConsoleHost}, apri la tua key e ricopiala da capo.`;
   }
@@ -140,7 +175,7 @@ function listingFailureText(err: GeminiError): string {
 export async function testGeminiKey(key: string): Promise<KeyTestResult> {
   const listing = await listModels(key);
   if (!listing.ok) return { ok: false, msg: listingFailureText(listing.err) };
-  const model = chooseModel(listing.models);
+  const model = chooseModel(listing.generative);
   if (model === undefined) {
     return {
       ok: false,

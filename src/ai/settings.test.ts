@@ -40,12 +40,12 @@ describe('loadAiSettings', () => {
     await expect(loadAiSettings()).resolves.toMatchObject({ key: 'AIzaLegacy' });
   });
 
-  it('takes the protected key over a plain one and leaves the plain store alone', async () => {
+  it('takes the protected key over a plain one, and removes the plain copy', async () => {
     await setSecret('gemini_api_key', 'AIzaProtected');
     await setItem('gemini_api_key', 'AIzaLegacy');
 
     await expect(loadAiSettings()).resolves.toMatchObject({ key: 'AIzaProtected' });
-    await expect(getItem('gemini_api_key')).resolves.toBe('AIzaLegacy');
+    await expect(getItem('gemini_api_key')).resolves.toBeNull();
   });
 
   it('looks in the plain store when the protected entry is an empty text', async () => {

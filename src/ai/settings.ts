@@ -18,9 +18,13 @@ const DEFAULT_VERSION: ApiVersion = 'v1beta';
 
 async function loadKey(): Promise<string | null> {
   const secret = await getSecret(KEY_ENTRY);
-  if (secret) return secret;
-  // Earlier builds kept the key in the plain store: move it into protected storage on first read.
+  // Earlier builds kept the key in the plain store. A copy there is a secret in clear: it goes
+  // whenever one is found, and moves into protected storage when that holds no key yet.
   const legacy = await getItem(KEY_ENTRY);
+  if (secret) {
+    if (legacy !== null) await removeItem(KEY_ENTRY);
+    return secret;
+  }
   if (!legacy) return null;
   await setSecret(KEY_ENTRY, legacy);
   await removeItem(KEY_ENTRY);

@@ -1,21 +1,24 @@
 /** An answer whose body was read as JSON, whatever its status code. */
 export type JsonAnswer = { ok: true; status: number; body: unknown };
 /**
- * No usable answer. `reason` tells the three apart for the user's messages: no answer at all
- * ("network"), the time limit passed ("timeout"), or an answer whose body is not JSON ("body",
- * with its status code, e.g. a proxy's HTML page).
+ * No usable answer. `reason` tells them apart for the user's messages: no answer at all
+ * ("network"), the time limit passed ("timeout"), the caller gave up ("aborted"), or an answer
+ * whose body is not JSON ("body", with its status code, e.g. a proxy's HTML page).
  */
 export type HttpFailure =
-  | { ok: false; reason: 'network' | 'timeout'; message: string }
+  | { ok: false; reason: 'network' | 'timeout' | 'aborted'; message: string }
   | { ok: false; reason: 'body'; status: number; message: string };
 export type JsonResult = JsonAnswer | HttpFailure;
 
 type RequestOptions = {
   timeoutMs: number;
   headers?: Record<string, string>;
+  /** Lets the caller stop the request, e.g. when the user cancels. */
+  signal?: AbortSignal;
 };
 
 const TIMEOUT_MESSAGE = 'tempo di attesa scaduto';
+const ABORTED_MESSAGE = 'richiesta annullata';
 
 /**
  * Failure texts end up in messages shown to the user, so they carry only the platform's short
@@ -40,6 +43,9 @@ async function requestJson(
     timedOut = true;
     controller.abort();
   }, options.timeoutMs);
+  const abort = () => controller.abort();
+  if (options.signal?.aborted) controller.abort();
+  options.signal?.addEventListener('abort', abort);
   let status: number | null = null;
   try {
     const response = await fetch(url, {
@@ -53,12 +59,14 @@ async function requestJson(
     return { ok: true, status, body: JSON.parse(text) as unknown };
   } catch (error) {
     if (timedOut) return { ok: false, reason: 'timeout', message: TIMEOUT_MESSAGE };
+    if (options.signal?.aborted) return { ok: false, reason: 'aborted', message: ABORTED_MESSAGE };
     // A body cut off by a dropped line fails while reading, after the status came: that is a
     // broken answer, like one that is not JSON.
     if (status !== null) return { ok: false, reason: 'body', status, message: describe(error) };
     return { ok: false, reason: 'network', message: describe(error) };
   } finally {
     clearTimeout(timer);
+    options.signal?.removeEventListener('abort', abort);
   }
 }
 

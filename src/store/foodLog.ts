@@ -47,9 +47,8 @@ function changedQuantity(value: number | undefined): number | null {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : null;
 }
 
-export async function addFoodLog(entry: FoodLogInput): Promise<void> {
-  const db = await openDB();
-  await db.runAsync(INSERT_ENTRY, [
+function insertParams(entry: FoodLogInput) {
+  return [
     entry.date,
     entry.meal_type,
     entry.product_name,
@@ -62,7 +61,20 @@ export async function addFoodLog(entry: FoodLogInput): Promise<void> {
     textOrNull(entry.image_url),
     entry.is_manual === true ? 1 : 0,
     entry.nutriscore ?? null,
-  ]);
+  ];
+}
+
+export async function addFoodLog(entry: FoodLogInput): Promise<void> {
+  const db = await openDB();
+  await db.runAsync(INSERT_ENTRY, insertParams(entry));
+}
+
+/** Adds every entry, in order, in one transaction: all of them are written, or none. */
+export async function addFoodLogs(entries: readonly FoodLogInput[]): Promise<void> {
+  const db = await openDB();
+  await db.withTransactionAsync(async () => {
+    for (const entry of entries) await db.runAsync(INSERT_ENTRY, insertParams(entry));
+  });
 }
 
 export async function getFoodLogByDate(date: DayKey): Promise<FoodLogEntry[]> {

@@ -324,6 +324,23 @@ describe('editing, copying and recent foods', () => {
     db.close();
   });
 
+  it('adds many rows in order in one go, and none of them when one cannot be written', async () => {
+    const meal = ['Pasta', 'Insalata', 'Pane'].map((product_name) => ({ ...entry, product_name }));
+    await store.addFoodLogs(meal);
+    expect((await store.getFoodLogByDate('2026-12-23')).map((row) => row.product_name)).toEqual(['Pasta', 'Insalata', 'Pane']);
+
+    const db = inspectDatabase();
+    db.exec(`CREATE TRIGGER refuse_bread BEFORE INSERT ON food_log WHEN NEW.product_name = 'Pane'
+      AND NEW.date = '2026-12-24' BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    await expect(store.addFoodLogs(meal.map((row) => ({ ...row, date: '2026-12-24' })))).rejects.toThrow(/disk full/);
+    expect(db.prepare("SELECT COUNT(*) FROM food_log WHERE date = '2026-12-24'").pluck().get()).toBe(0);
+    db.exec('DROP TRIGGER refuse_bread');
+    db.close();
+    // The connection is usable again at once: the failed transaction was rolled back.
+    await store.addFoodLogs([{ ...entry, date: '2026-12-24' }]);
+    expect(await store.getFoodLogByDate('2026-12-24')).toHaveLength(1);
+  });
+
   it('lists the last distinct names logged, newest first, each with its latest row', async () => {
     await store.addFoodLog({ ...entry, product_name: 'Mela', quantity_g: 150 });
     await store.addFoodLog({ ...entry, product_name: 'Pane', quantity_g: 50 });

@@ -35,6 +35,7 @@ let stub: HttpStub;
 let App: ComponentType;
 
 type PendingAnswer = { release: () => void };
+type PeerHandler = (request: RecordedRequest, response: ServerResponse) => void;
 
 /** Answers a photo request like Gemini, with the given text as the model's answer. */
 function modelAnswers(text: string, pending?: PendingAnswer) {
@@ -209,6 +210,97 @@ describe('AIScanScreen with a key', () => {
       buttons: [{ text: 'OK' }],
     });
     expect(screen.queryByText('🤖 Risultato analisi')).toBeNull();
+  });
+
+  it.each<[string, PeerHandler, string, string[]]>([
+    ['no connection', (_request, response) => response.destroy(), 'Nessuna connessione. Controlla la connessione internet e riprova.', ['OK']],
+    [
+      'a used-up quota',
+      (_request, response) => sendJson(response, 429, { error: { code: 429, message: 'Resource has been exhausted.' } }),
+      'Il servizio AI è occupato o la quota gratuita di oggi è esaurita. Riprova tra qualche minuto.',
+      ['OK'],
+    ],
+    [
+      'a model that is gone',
+      (_request, response) => sendJson(response, 404, { error: { code: 404, message: 'models/x is not found.' } }),
+      'Il modello scelto non è disponibile: ripeti il test della key in Impostazioni AI.',
+      ['OK', 'Impostazioni AI'],
+    ],
+    [
+      'a refused key',
+      (_request, response) => sendJson(response, 403, { error: { code: 403, message: 'Permission denied.' } }),
+      'La key è stata rifiutata dal servizio: controllala e ripeti il test della key in Impostazioni AI.',
+      ['OK', 'Impostazioni AI'],
+    ],
+    [
+      'an answer cut short',
+      (_request, response) =>
+        sendJson(response, 200, { candidates: [{ content: { parts: [{ text: '{"items": [{"name": "Pas' }] }, finishReason: 'MAX_TOKENS' }] }),
+      'La risposta è stata interrotta: riprova.',
+      ['OK'],
+    ],
+  ])('tells the user about %s in its own words', async (_case, handler, message, buttons) => {
+    stub.handler = handler;
+    await openScanner();
+    await shoot();
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+    expect(lastAlert()).toMatchObject({ title: 'Errore analisi', message });
+    expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(buttons);
+    if (buttons.includes('Impostazioni AI')) {
+      await act(async () => pressAlertButton('Impostazioni AI'));
+      expect(await screen.findByRole('heading', { name: 'Attiva Scanner AI' })).toBeOnTheScreen();
+    }
+  });
+
+  it('stops the analysis on "Annulla", back at the preview, and drops the answer that comes later', async () => {
+    const pending: PendingAnswer = { release: () => undefined };
+    stub.handler = answerWith(PLATE, pending);
+    await openScanner();
+    await shoot();
+    await screen.findByText('Analisi AI in corso...');
+
+    await fireEvent.press(screen.getByText('Annulla'));
+    expect(await screen.findByLabelText('Scatta foto')).toBeOnTheScreen();
+    expect(screen.queryByText('Analisi AI in corso...')).toBeNull();
+    pending.release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText('🤖 Risultato analisi')).toBeNull();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('closes the result sheet only through "Annulla": the back action keeps the analysis', async () => {
+    stub.handler = answerWith(PLATE);
+    await openScanner();
+    await shoot();
+    await screen.findByText('🤖 Risultato analisi');
+    const [sheet] = screen.root?.queryAll((node) => node.props.visible === true && typeof node.props.onRequestClose === 'function') ?? [];
+    expect(sheet).toBeDefined();
+    await act(async () => (sheet.props.onRequestClose as () => void)());
+    expect(screen.getByText('🤖 Risultato analisi')).toBeOnTheScreen();
+    expect(screen.getByText('Quantità stimata: 150g')).toBeOnTheScreen();
+  });
+
+  it('writes the whole meal or nothing: a failed "Salva tutto" says so, and the next one writes each food once', async () => {
+    stub.handler = answerWith(PLATE);
+    await openScanner();
+    await shoot();
+    await screen.findByText('🤖 Risultato analisi');
+    const db = inspectDatabase();
+    db.exec(`CREATE TRIGGER refuse_salad BEFORE INSERT ON food_log WHEN NEW.product_name = 'Insalata verde'
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    try {
+      await fireEvent.press(screen.getByText('Salva tutto'));
+      expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' });
+      pressAlertButton('OK');
+      expect(diaryRows()).toEqual([]);
+      expect(screen.getByText('🤖 Risultato analisi')).toBeOnTheScreen();
+    } finally {
+      db.exec('DROP TRIGGER refuse_salad');
+      db.close();
+    }
+    await fireEvent.press(screen.getByText('Salva tutto'));
+    expect(lastAlert()?.title).toBe('✅ Salvato!');
+    expect(diaryRows().map((row) => (row as { product_name: string }).product_name)).toEqual(['Pasta al pomodoro', 'Insalata verde']);
   });
 
   it('keeps the sheet open on "Salva tutto" when the answer holds no list of foods', async () => {

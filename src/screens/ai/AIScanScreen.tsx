@@ -1,16 +1,18 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { analyzePhoto } from '../../ai/analyzePhoto';
+import { ANALYSIS_FAILURE_TEXTS, analyzePhoto, type AnalysisFailure } from '../../ai/analyzePhoto';
 import { loadAiSettings } from '../../ai/settings';
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import { showAlert } from '../../platform/alert';
 import { CameraView, takeJpegPhoto, useCameraPermissions, type CapturedPhoto } from '../../platform/camera';
-import { addFoodLog } from '../../store/foodLog';
+import { addFoodLogs } from '../../store/foodLog';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
 import { readAnalysis, type AnalysisView } from './analysisItems';
 import { ResultSheet } from './ResultSheet';
@@ -19,6 +21,9 @@ import { useItemReview } from './useItemReview';
 type Permission = 'unanswered' | 'granted' | 'refused';
 
 const PHOTO_QUALITY = 0.6;
+
+// These two are fixed only by testing the key again.
+const NEEDS_SETUP: readonly AnalysisFailure[] = ['model-unavailable', 'key-refused'];
 
 export function AIScanScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
@@ -40,6 +45,23 @@ export function AIScanScreen() {
   // from taking a second photo or writing the items twice.
   const isCapturing = useRef(false);
   const isSaving = useRef(false);
+  // A result or error that arrives after the user left (or cancelled) has nowhere to go: an alert
+  // would stand over another screen.
+  const isFocused = useIsFocused();
+  const isInFront = useRef(true);
+  const running = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    isInFront.current = isFocused;
+  }, [isFocused]);
+
+  useEffect(
+    () => () => {
+      isInFront.current = false;
+      running.current?.abort();
+    },
+    [],
+  );
 
   useEffect(() => {
     requestPermission().then(
@@ -56,6 +78,7 @@ export function AIScanScreen() {
 
   async function analyse(base64: string): Promise<void> {
     const settings = await loadAiSettings();
+    if (!isInFront.current) return;
     if (settings.key === null) {
       showAlert('Scanner AI non configurato', 'Configura prima la tua API key gratuita di Google.', [
         { text: 'Annulla', style: 'cancel', onPress: clearPhoto },
@@ -69,21 +92,40 @@ export function AIScanScreen() {
       ]);
       return;
     }
+    const controller = new AbortController();
+    running.current = controller;
     setAnalysing(true);
     try {
-      const analysis = await analyzePhoto(settings, base64);
+      const analysis = await analyzePhoto(settings, base64, undefined, controller.signal);
+      if (controller.signal.aborted || !isInFront.current) return;
       if (analysis.ok) {
         const view = readAnalysis(analysis.analysis);
         setResult(view);
         review.start(view);
         setSheetOpen(true);
-      } else {
-        showAlert('Errore analisi', 'Non riesco ad analizzare la foto. Riprova con una foto più nitida e ben illuminata.');
+      } else if (analysis.reason !== 'aborted') {
+        showAnalysisFailure(analysis.reason);
         clearPhoto();
       }
     } finally {
+      if (running.current === controller) running.current = null;
       setAnalysing(false);
     }
+  }
+
+  function showAnalysisFailure(reason: Exclude<AnalysisFailure, 'aborted'>): void {
+    const buttons = NEEDS_SETUP.includes(reason)
+      ? [{ text: 'OK' }, { text: 'Impostazioni AI', onPress: () => navigation.navigate('SetupAI') }]
+      : undefined;
+    showAlert('Errore analisi', ANALYSIS_FAILURE_TEXTS[reason], buttons);
+  }
+
+  /** "Annulla" on the analysing overlay: the request stops and the preview comes back. */
+  function cancelAnalysis(): void {
+    running.current?.abort();
+    running.current = null;
+    setAnalysing(false);
+    clearPhoto();
   }
 
   async function takePhoto(): Promise<void> {
@@ -115,10 +157,13 @@ export function AIScanScreen() {
     const items = review.toSave;
     if (!items || isSaving.current) return;
     isSaving.current = true;
+    const date = TODAY();
     try {
-      for (const item of items) {
-        await addFoodLog({
-          date: TODAY(),
+      // One transaction: a failure, or the page closing halfway, leaves none of the meal behind,
+      // so "Salva tutto" again writes each food once.
+      await addFoodLogs(
+        items.map((item) => ({
+          date,
           meal_type: meal,
           product_name: item.name,
           barcode: null,
@@ -129,8 +174,11 @@ export function AIScanScreen() {
           quantity_g: item.quantity_g,
           image_url: null,
           is_manual: false,
-        });
-      }
+        })),
+      );
+    } catch {
+      showSaveFailed();
+      return;
     } finally {
       isSaving.current = false;
     }
@@ -195,6 +243,7 @@ export function AIScanScreen() {
               <ActivityIndicator size="large" color="#fff" />
               <Text style={styles.overlayTitle}>Analisi AI in corso...</Text>
               <Text style={styles.overlayText}>{"L'AI sta identificando ogni ingrediente e stimando le calorie"}</Text>
+              <Button label="Annulla" variant="secondary" onPress={cancelAnalysis} style={styles.overlayCancel} />
             </View>
           )}
           {!isAnalysing && !isTakingPhoto && (
@@ -260,6 +309,7 @@ const styles = StyleSheet.create({
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.7)', paddingHorizontal: 32 },
   overlayTitle: { color: '#fff', fontSize: 20, fontWeight: '800', marginTop: 18 },
   overlayText: { color: '#eee', fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  overlayCancel: { marginTop: 28, minWidth: 160 },
   retakeRow: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   retake: {
     flexDirection: 'row',

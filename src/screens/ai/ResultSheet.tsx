@@ -27,13 +27,17 @@ type Props = {
   onSaveAll: () => void;
 };
 
+// A tap beside the sheet or the back action would throw the whole analysis away: only
+// "Annulla" does that.
+const keepOpen = () => undefined;
+
 /** The recognised foods for review, the meal to file them under, and the two ways out. */
 export function ResultSheet(props: Props) {
   const { visible, analysis, review, totalKcal, meal, onMealChange, onCancel, onSaveAll } = props;
   return (
     <BottomSheet
       visible={visible}
-      onClose={onCancel}
+      onClose={keepOpen}
       maxHeight={0.9}
       footer={
         <>

@@ -190,7 +190,7 @@ describe('SetupAIScreen', () => {
     ],
     [
       'another error without a message',
-      errorAnswer(500),
+      errorAnswer(404),
       'Errore di rete: Errore sconosciuto\n\nControlla la connessione internet.',
     ],
     [
@@ -218,6 +218,20 @@ describe('SetupAIScreen', () => {
     });
     expect(await storedSettings()).toEqual({ key: OTHER_KEY, model: 'gemini-1.5-flash', version: 'v1' });
     expect(screen.getByPlaceholderText('AIzaSy...').props.secureTextEntry).toBe(false);
+  });
+
+  it.each([
+    ['a line break inside', 'AIzaSyTest-setup\nkey_0123456789abcdef'],
+    ['a zero-width space', 'AIzaSyTest-setup\u200bkey_0123456789abcdef'],
+    ['a space inside', 'AIzaSyTest-setup key_0123456789abcdef'],
+    ['a letter of another alphabet', 'AIzaSyTest-setup-kеy_0123456789abcdef'],
+  ])('refuses a key with %s before any request', async (_case, key) => {
+    await openSetup();
+    await pasteAndSave(`  ${key}\n`);
+    expect(lastAlert()).toMatchObject({ title: 'Key non valida', buttons: [{ text: 'OK' }] });
+    expect(lastAlert()?.message).not.toContain('AIza');
+    expect(stub.requests).toEqual([]);
+    expect(screen.getByPlaceholderText('AIzaSy...').props.value).toBe(`  ${key}\n`);
   });
 
   it('says the save failed when the key cannot be stored, claims no success, and stores it on the next try', async () => {
@@ -249,7 +263,9 @@ describe('SetupAIScreen', () => {
     await stub.close();
 
     expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
-    expect(lastAlert()?.message).toMatch(/^Errore: Errore di rete: .+\n\nControlla la connessione internet\.\n\nControllate/);
+    expect(lastAlert()?.message).toBe(
+      'Errore: Nessuna connessione. Controlla la connessione internet.\n\nControllate di aver copiato la key intera.',
+    );
     expect(await storedSettings()).toEqual({ key: undefined, model: null, version: null });
   });
 });

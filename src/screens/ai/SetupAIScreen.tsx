@@ -14,6 +14,9 @@ import { theme } from '../../ui/theme';
 import { SetupSteps } from './SetupSteps';
 
 const MIN_KEY_LENGTH = 20;
+// Google's keys are letters, digits, "-" and "_". Anything else (a line break inside, a
+// zero-width space from a web page) would break the request header and never reach Google.
+const KEY_CHARACTERS = /^[A-Za-z0-9_-]+$/;
 
 // Google's keys go on with "Sy" after the fixed prefix; showing both tells the user what to look for.
 const KEY_PLACEHOLDER = `${buildSettings.keyPrefix}Sy...`;
@@ -44,6 +47,13 @@ export function SetupAIScreen() {
     const key = typedKey.trim();
     if (key.length < MIN_KEY_LENGTH) {
       showAlert('Key non valida', 'Incolla la key completa copiata da Google AI Studio.');
+      return;
+    }
+    if (!KEY_CHARACTERS.test(key)) {
+      showAlert(
+        'Key non valida',
+        'La key contiene spazi, a capo o simboli che non ne fanno parte. Copiala di nuovo da Google AI Studio e incollala qui.',
+      );
       return;
     }
     isTesting.current = true;
