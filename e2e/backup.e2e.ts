@@ -138,6 +138,9 @@ describe('the user takes their data to a cleared browser and back', () => {
     writeFileSync(notABackup, readFileSync(csvPath));
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Ripristina backup', { exact: true }).click()]);
     await chooser.setFiles(notABackup);
+    await page.getByRole('alertdialog').getByText('Backup non valido').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'backup-refused');
     const shown = await closeDialog(page, 'Backup non valido');
     expect(shown).toContain('non contiene dati JSON leggibili');
     expect(shown).toContain('Nessun dato è stato modificato.');
