@@ -109,7 +109,7 @@ describe('food search in the browser', () => {
     await page.getByText('709', { exact: true }).waitFor();
   });
 
-  it('shows an online result with its grade and adds it by the solid presets', async () => {
+  it('shows an online result with its grade and adds it by the drink presets, as a kombucha is a drink', async () => {
     const { page } = journey;
     await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('kombucha');
@@ -118,16 +118,16 @@ describe('food search in the browser', () => {
     expect(await page.getByText('Nessun risultato per "kombucha"').count()).toBe(0);
     await screenshot(page, 'search-searching-online');
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).waitFor();
-    await page.getByText('18 kcal / 100g  ·  P: 0g').waitFor();
+    await page.getByText('18 kcal / 100ml  ·  P: 0g').waitFor();
     await page.getByText('B', { exact: true }).waitFor();
     expect(await page.getByText('Ricerco anche online...').count()).toBe(0);
     await screenshot(page, 'search-results-online');
 
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).click();
-    await page.getByText('≈ 27 kcal per 150g').waitFor();
+    await page.getByText('≈ 59 kcal per 330ml').waitFor();
     await sheetScreenshot(page, 'search-sheet-online');
     await add(page, 'Kombucha zenzero (Bio)');
-    await page.getByText('736', { exact: true }).waitFor();
+    await page.getByText('768', { exact: true }).waitFor();
 
     const searches = peers.off.requests.map((request) => new URL(request.url, peers.off.baseUrl).searchParams.get('search_terms'));
     // The earlier searches may have been left before their pause was over; each text went out once at most.
@@ -140,7 +140,7 @@ describe('food search in the browser', () => {
     const { page } = journey;
     await page.reload();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
-    await page.getByText('736', { exact: true }).waitFor();
+    await page.getByText('768', { exact: true }).waitFor();
     await screenshot(page, 'search-home-after');
   });
 
