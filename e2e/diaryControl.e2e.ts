@@ -114,7 +114,7 @@ describe('the diary the user controls', () => {
 
     await openDiary(page);
     await page.getByText('Totale giornaliero: 78 kcal').waitFor();
-    await page.getByRole('button', { name: 'Modifica Mela' }).click();
+    await page.getByRole('button', { name: /^Mela Pranzo/ }).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('heading', { name: 'Modifica voce' }).waitFor();
     await sheet.getByText('≈ 78 kcal per 150g').waitFor();

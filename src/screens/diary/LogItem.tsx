@@ -17,14 +17,14 @@ export function LogItem({ entry, onEdit, onDelete }: Props) {
   const grade = nutriscoreGrade(entry.nutriscore);
   return (
     <View style={styles.card}>
-      {/* The delete button sits beside this one, not inside it: one control per tap target. */}
-      <Pressable
-        onPress={() => onEdit(entry)}
-        role="button"
-        aria-label={`Modifica ${entry.product_name}`}
-        style={styles.editArea}
-      >
-        <Text style={styles.emoji}>{MEAL_ICONS[entry.meal_type]}</Text>
+      {/*
+        The delete button sits beside this one, not inside it: one control per tap target. The
+        card is named by what it shows, so a spoken command naming what is seen finds it.
+      */}
+      <Pressable onPress={() => onEdit(entry)} role="button" style={styles.editArea}>
+        <Text style={styles.emoji} aria-hidden>
+          {MEAL_ICONS[entry.meal_type]}
+        </Text>
         <View style={styles.middle}>
           <Text style={styles.name} numberOfLines={1}>
             {entry.product_name}

@@ -63,12 +63,12 @@ const EMPTY_TEXT = 'Nessun pasto registrato per questo giorno.';
 const nextDay = () => screen.getByRole('button', { name: 'Giorno successivo' });
 const previousDay = () => screen.getByRole('button', { name: 'Giorno precedente' });
 
-/** The text of every row card, top to bottom: name, detail line and badges. */
+/** The text of every row card, top to bottom: the meal's emoji (hidden from screen readers), name, detail line and badges. */
 function cardTexts(name: string): string[] {
-  const card = screen.getByRole('button', { name: `Modifica ${name}` }).parent;
+  const card = screen.getByRole('button', { name: new RegExp(`^\\S+ ${name} `) }).parent;
   if (!card) throw new Error(`No card for ${name}`);
   return within(card)
-    .getAllByText(/.+/)
+    .getAllByText(/.+/, { includeHiddenElements: true })
     .map((node) => node.props.children)
     .filter((text): text is string => typeof text === 'string');
 }

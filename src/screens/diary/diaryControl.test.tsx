@@ -57,6 +57,10 @@ function entry(fields: Partial<FoodLogInput>): FoodLogInput {
 const total = (kcal: number) => `Totale giornaliero: ${kcal} kcal`;
 const amountField = () => screen.getByLabelText('Quantità (g o ml)');
 const saveButton = () => screen.getByRole('button', { name: 'Salva' });
+// A row card is named by what it shows: the meal's emoji, the name, the amount line and the badges.
+const rowName = (name: string) => new RegExp(`^\\S+ ${name} `);
+const rowButton = (name: string) => screen.getByRole('button', { name: rowName(name) });
+const findRowButton = (name: string) => screen.findByRole('button', { name: rowName(name) });
 
 beforeEach(async () => {
   await openDB();
@@ -88,7 +92,7 @@ describe('editing a diary row', () => {
     await openDiary();
     await screen.findByText(total(178));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Modifica Mela' }));
+    await fireEvent.press(rowButton('Mela'));
     expect(screen.getByRole('heading', { name: 'Modifica voce' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Nome').props.value).toBe('Mela');
     expect(amountField().props.value).toBe('150');
@@ -112,7 +116,7 @@ describe('editing a diary row', () => {
   it('changes nothing on "Annulla"', async () => {
     await addFoodLog(entry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
     await openDiary();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Modifica Mela' }));
+    await fireEvent.press(await findRowButton('Mela'));
     await fireEvent.changeText(amountField(), '999');
     await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
 
@@ -129,7 +133,7 @@ describe('editing a diary row', () => {
   ])('refuses to save $field typed as "$text", saying why', async ({ field, text, message }) => {
     await addFoodLog(entry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
     await openDiary();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Modifica Mela' }));
+    await fireEvent.press(await findRowButton('Mela'));
     await fireEvent.changeText(screen.getByLabelText(field), text);
 
     expect(screen.getByRole('alert')).toHaveTextContent(message);
@@ -143,7 +147,7 @@ describe('editing a diary row', () => {
     db.exec("CREATE TRIGGER no_edits BEFORE UPDATE ON food_log BEGIN SELECT RAISE(ABORT, 'read only'); END;");
     try {
       await openDiary();
-      await fireEvent.press(await screen.findByRole('button', { name: 'Modifica Mela' }));
+      await fireEvent.press(await findRowButton('Mela'));
       await fireEvent.changeText(amountField(), '80');
       await act(async () => fireEvent.press(saveButton()));
 
@@ -159,7 +163,7 @@ describe('editing a diary row', () => {
   it('says so when the row was deleted meanwhile, and shows the diary as stored', async () => {
     await addFoodLog(entry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
     await openDiary();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Modifica Mela' }));
+    await fireEvent.press(await findRowButton('Mela'));
     emptyAllTables();
     await fireEvent.press(saveButton());
 
