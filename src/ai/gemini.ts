@@ -31,8 +31,9 @@ export type ModelListing = { ok: true; models: string[]; generative: string[] } 
 /** On failure, `msg` is the complete Italian text for the alert. */
 export type KeyTestResult = { ok: true; model: string; api: ApiVersion } | { ok: false; msg: string };
 
-const LISTING_TIMEOUT_MS = 20_000;
-const PROBE_TIMEOUT_MS = 20_000;
+/** Past these a request counts as failed, like a lost connection. */
+export const LISTING_TIMEOUT_MS = 20_000;
+export const PROBE_TIMEOUT_MS = 20_000;
 
 const PROBE_BODY = {
   contents: [{ parts: [{ text: 'Rispondi solo: OK' }] }],
@@ -100,9 +101,9 @@ function readError(error: unknown): GeminiError {
 }
 
 /** The model ids of the listing's first page (at most 50), without their "models/" prefix. */
-export async function listModels(key: string): Promise<ModelListing> {
+export async function listModels(key: string, timeoutMs: number = LISTING_TIMEOUT_MS): Promise<ModelListing> {
   const answer = await getJson(`${buildSettings.geminiBaseUrl}/v1beta/models?pageSize=50`, {
-    timeoutMs: LISTING_TIMEOUT_MS,
+    timeoutMs,
     headers: keyHeader(key),
   });
   if (!answer.ok) {
@@ -130,8 +131,13 @@ export async function listModels(key: string): Promise<ModelListing> {
 }
 
 /** A one-word request: true when the model answers with candidates, whatever they say. */
-export async function tryGenerate(key: string, model: string, version: ApiVersion = 'v1beta'): Promise<boolean> {
-  const answer = await generateContent(key, model, version, PROBE_BODY, PROBE_TIMEOUT_MS);
+export async function tryGenerate(
+  key: string,
+  model: string,
+  version: ApiVersion = 'v1beta',
+  timeoutMs: number = PROBE_TIMEOUT_MS,
+): Promise<boolean> {
+  const answer = await generateContent(key, model, version, PROBE_BODY, timeoutMs);
   if (!answer.ok) return false;
   const body = asRecord(answer.body);
   return body !== null && !isPresent(body.error) && isPresent(body.candidates);
@@ -172,8 +178,11 @@ export function listingFailureText(err: GeminiError): string {
  * Checks a key, chooses a model from its listing and finds the version under which that model
  * answers. Requests go strictly one after another; only the chosen model is probed.
  */
-export async function testGeminiKey(key: string): Promise<KeyTestResult> {
-  const listing = await listModels(key);
+export async function testGeminiKey(
+  key: string,
+  timeouts: { listingMs: number; probeMs: number } = { listingMs: LISTING_TIMEOUT_MS, probeMs: PROBE_TIMEOUT_MS },
+): Promise<KeyTestResult> {
+  const listing = await listModels(key, timeouts.listingMs);
   if (!listing.ok) return { ok: false, msg: listingFailureText(listing.err) };
   const model = chooseModel(listing.generative);
   if (model === undefined) {
@@ -184,8 +193,8 @@ export async function testGeminiKey(key: string): Promise<KeyTestResult> {
         buildSettings.keyConsoleHost,
     };
   }
-  if (await tryGenerate(key, model, 'v1beta')) return { ok: true, model, api: 'v1beta' };
-  if (await tryGenerate(key, model, 'v1')) return { ok: true, model, api: 'v1' };
+  if (await tryGenerate(key, model, 'v1beta', timeouts.probeMs)) return { ok: true, model, api: 'v1beta' };
+  if (await tryGenerate(key, model, 'v1', timeouts.probeMs)) return { ok: true, model, api: 'v1' };
   return {
     ok: false,
     msg: `Modello ${model} non risponde ❌\n\nRiprova tra qualche minuto. Se il problema persiste, ricrea la API key su ${buildSettings.keyConsoleHost}`,

@@ -36,6 +36,7 @@ type Fault = (typeof FAULTS)[number];
 type Clients = {
   barcode: typeof import('../../src/foods/barcode');
   search: typeof import('../../src/foods/offSearch');
+  gemini: typeof import('../../src/ai/gemini');
   analyze: typeof import('../../src/ai/analyzePhoto');
 };
 
@@ -48,6 +49,7 @@ function loadClients(offUrl: string, geminiUrl: string): Clients {
     clients = {
       barcode: jest.requireActual('../../src/foods/barcode'),
       search: jest.requireActual('../../src/foods/offSearch'),
+      gemini: jest.requireActual('../../src/ai/gemini'),
       analyze: jest.requireActual('../../src/ai/analyzePhoto'),
     };
   });
@@ -57,6 +59,8 @@ function loadClients(offUrl: string, geminiUrl: string): Clients {
 const SETTINGS: AiSettings = { key: 'AIzaSyMatrix-key_0123456789abcdef', model: 'gemini-2.5-flash', version: 'v1beta' };
 
 type Row = {
+  /** The request the fault is served on; every other one is answered as the peer would. */
+  faulty: (request: RecordedRequest) => boolean;
   /** The peer's own way of saying it is busy or broken, as a JSON body. */
   errorBody: (status: number) => unknown;
   /** An answer with status 200 that is JSON but not of the shape the client reads. */
@@ -81,8 +85,24 @@ function everyFault(outcome: unknown, overrides: Partial<Record<Fault, unknown>>
 
 let codeCounter = 0;
 
+const MODEL = 'gemini-2.5-flash';
+const isListing = (request: RecordedRequest) => request.method === 'GET' && request.url.startsWith('/v1beta/models');
+const isGeneration = (request: RecordedRequest) => request.method === 'POST';
+const anyRequest = () => true;
+
+// The user's texts, as the earlier work on each screen set them.
+const NO_CONNECTION = 'Nessuna connessione. Controlla la connessione internet.';
+const LISTING_UNAVAILABLE =
+  'Servizio non disponibile ❌\n\nIl servizio di Google non risponde in questo momento. Riprova tra qualche minuto.';
+const QUOTA_USED_UP = 'Quota esaurita ❌\n\nLe richieste gratuite di questa key sono finite per ora. Riprova più tardi.';
+const MODEL_SILENT = `Modello ${MODEL} non risponde ❌\n\nRiprova tra qualche minuto. Se il problema persiste, ricrea la API key su aistudio.google.com`;
+const PHOTO_OFFLINE = 'Nessuna connessione. Controlla la connessione internet e riprova.';
+const PHOTO_BUSY = 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita. Riprova tra qualche minuto.';
+const PHOTO_UNREADABLE = 'Non riesco ad analizzare la foto. Riprova con una foto più nitida e ben illuminata.';
+
 const ROWS: Record<string, Row> = {
   'product lookup': {
+    faulty: anyRequest,
     errorBody: offError,
     wrongShape: { status: 1, product: ['Nutella'] },
     call: async ({ barcode }) => {
@@ -92,23 +112,74 @@ const ROWS: Record<string, Row> = {
     expected: everyFault('unreachable', { 'wrong shape': 'not-found' }),
   },
   'online search': {
+    faulty: anyRequest,
     errorBody: offError,
     wrongShape: { count: 3, products: { product_name: 'Nutella' } },
     call: async ({ search }) => search.searchOnline('nutella', TIME_LIMIT_MS),
     expected: everyFault({ reachable: false }, { 'wrong shape': { reachable: true, items: [] } }),
   },
+  'key listing': {
+    faulty: isListing,
+    errorBody: geminiError,
+    wrongShape: { models: { name: `models/${MODEL}` } },
+    call: async ({ gemini }) => {
+      const result = await gemini.testGeminiKey(SETTINGS.key ?? '', { listingMs: TIME_LIMIT_MS, probeMs: TIME_LIMIT_MS });
+      return result.ok ? result : result.msg;
+    },
+    expected: everyFault(NO_CONNECTION, {
+      'HTML page': LISTING_UNAVAILABLE,
+      '429 JSON': QUOTA_USED_UP,
+      '503 JSON': LISTING_UNAVAILABLE,
+      'cut body': 'Errore di rete: risposta non valida\n\nControlla la connessione internet.',
+      'wrong shape': 'Errore di rete: elenco dei modelli non valido\n\nControlla la connessione internet.',
+    }),
+  },
+  // Both probes ("v1beta", then "v1") meet the fault; a refused connection stops the listing first.
+  'key probe': {
+    faulty: isGeneration,
+    errorBody: geminiError,
+    wrongShape: { candidate: [{ content: { parts: [{ text: 'OK' }] } }] },
+    call: async ({ gemini }) => {
+      const result = await gemini.testGeminiKey(SETTINGS.key ?? '', { listingMs: TIME_LIMIT_MS, probeMs: TIME_LIMIT_MS / 2 });
+      return result.ok ? result : result.msg;
+    },
+    expected: everyFault(MODEL_SILENT, { refused: NO_CONNECTION }),
+  },
   'photo analysis': {
+    faulty: anyRequest,
     errorBody: geminiError,
     wrongShape: { candidates: [{ content: { parts: [{ text: 42 }] } }] },
-    call: async ({ analyze }) => (await analyze.analyzePhoto(SETTINGS, 'AAAA', TIME_LIMIT_MS)).ok,
-    expected: everyFault(false),
+    call: async ({ analyze }) => {
+      const result = await analyze.analyzePhoto(SETTINGS, 'AAAA', TIME_LIMIT_MS);
+      return result.ok ? result : analyze.ANALYSIS_FAILURE_TEXTS[result.reason as Exclude<typeof result.reason, 'aborted'>];
+    },
+    expected: everyFault(PHOTO_OFFLINE, {
+      'HTML page': PHOTO_BUSY,
+      '429 JSON': PHOTO_BUSY,
+      '503 JSON': PHOTO_BUSY,
+      'cut body': PHOTO_BUSY,
+      'wrong shape': PHOTO_UNREADABLE,
+    }),
   },
 };
+
+/** How the peer answers the requests that do not carry the fault. */
+function answerNormally(request: RecordedRequest, response: ServerResponse): void {
+  if (isListing(request)) {
+    sendJson(response, 200, { models: [{ name: `models/${MODEL}`, supportedGenerationMethods: ['generateContent'] }] });
+  } else {
+    sendJson(response, 200, { candidates: [{ content: { parts: [{ text: 'OK' }] } }] });
+  }
+}
 
 const openResponses = new Set<NodeJS.Timeout>();
 
 function answerWith(fault: Exclude<Fault, 'refused'>, row: Row) {
-  return (_request: RecordedRequest, response: ServerResponse) => {
+  return (request: RecordedRequest, response: ServerResponse) => {
+    if (!row.faulty(request)) {
+      answerNormally(request, response);
+      return;
+    }
     switch (fault) {
       case 'no answer':
         return;
@@ -190,11 +261,16 @@ describe('a peer that fails', () => {
 
     expect(outcome).toEqual(row.expected[fault]);
     expect(elapsed).toBeLessThan(TIME_LIMIT_MS + GRACE_MS);
-    if (fault !== 'refused') expect(peer.requests).toHaveLength(1);
+    if (fault !== 'refused') expect(peer.requests.filter(row.faulty).length).toBeGreaterThan(0);
     expect(await storedState()).toBe(before);
   });
 
   it('waits the production time limits when none is given', () => {
-    expect([live.barcode.PRODUCT_TIMEOUT_MS, live.search.SEARCH_TIMEOUT_MS]).toEqual([15_000, 15_000]);
+    expect([
+      live.barcode.PRODUCT_TIMEOUT_MS,
+      live.search.SEARCH_TIMEOUT_MS,
+      live.gemini.LISTING_TIMEOUT_MS,
+      live.gemini.PROBE_TIMEOUT_MS,
+    ]).toEqual([15_000, 15_000, 20_000, 20_000]);
   });
 });

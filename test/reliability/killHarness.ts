@@ -23,6 +23,8 @@ const WRITER = join(__dirname, 'storeWriter.js');
 export type Operation =
   | { kind: 'add'; entry: FoodLogInput }
   | { kind: 'copy'; from: DayKey; meal: MealType; to: DayKey }
+  /** The foods of one photo, saved all at once ("Salva tutto"). */
+  | { kind: 'batch'; entries: FoodLogInput[] }
   /** A backup file's text, restored through the app's own check and replace. */
   | { kind: 'restore'; backup: Backup };
 
@@ -123,6 +125,9 @@ export function applyOperations(state: StoreState, operations: readonly Operatio
     switch (operation.kind) {
       case 'add':
         diary.push(modelRow(operation.entry));
+        break;
+      case 'batch':
+        diary.push(...operation.entries.map(modelRow));
         break;
       case 'copy': {
         const copies = diary

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { addDays, type DayKey } from '../../src/common/dates';
 import { MEAL_TYPES } from '../../src/common/meals';
 import { BACKUP_FORMAT, BACKUP_VERSION, timestampOf, type Backup } from '../../src/backup/backupFile';
-import type { CachedProduct, FoodLogEntry } from '../../src/store/types';
+import type { CachedProduct, FoodLogEntry, FoodLogInput } from '../../src/store/types';
 import {
   applyOperations,
   bundleStore,
@@ -26,11 +26,12 @@ const TRIALS_PER_LANE = 50;
 const TRIALS_PER_FILE = 10;
 // A single add takes some 40 µs here: the list outlasts the longest wait before a kill.
 const OPERATIONS_PER_TRIAL = 1000;
-const RESTORE_TRIALS = 0.25;
-// A restore of a thousand rows takes some 10 ms: most kills of these trials come in the span of
-// one of the first three, the others at any time.
-const RESTORE_OPERATIONS = 12;
-const RESTORE_MS = 10;
+// A restore of a thousand rows, or a meal of a couple of hundred, takes some milliseconds: most
+// kills of these trials come in the span of one of the first three, the others at any time.
+const TRANSACTION_OPERATIONS = 12;
+const TRANSACTION_MS = 10;
+const MIN_BATCH = 20;
+const MAX_BATCH = 200;
 const MAX_KILL_AFTER_OPEN_MS = 25;
 // The file is open and its schema in place some 8 ms after the writer has loaded the store: a
 // quarter of the kills land in that span.
@@ -115,39 +116,66 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
   };
 }
 
+function entryFor(random: () => number, days: readonly DayKey[], name: string): FoodLogInput {
+  return {
+    date: pick(random, days),
+    meal_type: pick(random, MEAL_TYPES),
+    product_name: `${pick(random, ODD_NAMES)} ${name}`,
+    barcode: random() < 0.3 ? String(Math.floor(random() * 1e13)) : null,
+    calories: maybe(random, Math.round(random() * 9000) / 10),
+    proteins: maybe(random, Math.round(random() * 1000) / 10),
+    carbs: maybe(random, Math.round(random() * 1000) / 10),
+    fats: maybe(random, Math.round(random() * 1000) / 10),
+    quantity_g: Math.round(random() * 5000) / 10,
+    image_url: null,
+    is_manual: random() < 0.5,
+  };
+}
+
+/** The rows of one "Salva tutto": every food of a photo, in one transaction. */
+function mealFor(random: () => number, days: readonly DayKey[], tag: string): FoodLogInput[] {
+  const meal = pick(random, MEAL_TYPES);
+  const size = MIN_BATCH + Math.floor(random() * (MAX_BATCH - MIN_BATCH + 1));
+  return Array.from({ length: size }, (_, item) => ({
+    ...entryFor(random, days, `${tag}.${item}`),
+    meal_type: meal,
+    barcode: null,
+    is_manual: false,
+  }));
+}
+
+type TrialKind = 'singles' | 'restores' | 'batches';
+
 /**
- * One trial's operations, on three days of the trial's own: single adds with copies of their meals
- * to other days, or (in one trial out of four) whole backups restored among a few adds.
+ * One trial's operations, on three days of the trial's own: single adds with copies of their
+ * meals to other days; or, in a quarter of the trials each, whole backups restored or AI meals
+ * saved all at once, among a few single adds.
  */
 function operationsFor(random: () => number, lane: number, trial: number, nextDay: () => DayKey): Operation[] {
   const days = [nextDay(), nextDay(), nextDay()];
-  const restores = random() < RESTORE_TRIALS;
-  return Array.from({ length: restores ? RESTORE_OPERATIONS : OPERATIONS_PER_TRIAL }, (_, index): Operation => {
+  const draw = random();
+  const kind: TrialKind = draw < 0.25 ? 'restores' : draw < 0.5 ? 'batches' : 'singles';
+  return Array.from({ length: kind === 'singles' ? OPERATIONS_PER_TRIAL : TRANSACTION_OPERATIONS }, (_, index): Operation => {
     const tag = `${lane}.${trial}.${index}`;
-    if (restores && index % 3 === 2) return { kind: 'restore', backup: backupFor(random, days, tag) };
-    if (!restores && random() < 0.15) {
+    if (kind === 'restores' && index % 3 === 2) return { kind: 'restore', backup: backupFor(random, days, tag) };
+    if (kind === 'batches' && index % 3 === 2) return { kind: 'batch', entries: mealFor(random, days, tag) };
+    if (kind === 'singles' && random() < 0.15) {
       return { kind: 'copy', from: pick(random, days), meal: pick(random, MEAL_TYPES), to: nextDay() };
     }
-    return {
-      kind: 'add',
-      entry: {
-        date: pick(random, days),
-        meal_type: pick(random, MEAL_TYPES),
-        product_name: `${pick(random, ODD_NAMES)} ${tag}`,
-        barcode: random() < 0.3 ? String(Math.floor(random() * 1e13)) : null,
-        calories: maybe(random, Math.round(random() * 9000) / 10),
-        proteins: maybe(random, Math.round(random() * 1000) / 10),
-        carbs: maybe(random, Math.round(random() * 1000) / 10),
-        fats: maybe(random, Math.round(random() * 1000) / 10),
-        quantity_g: Math.round(random() * 5000) / 10,
-        image_url: null,
-        is_manual: random() < 0.5,
-      },
-    };
+    return { kind: 'add', entry: entryFor(random, days, tag) };
   });
 }
 
-type LaneFigures = { trials: number; killedMidWrite: number; restoresKilled: number; rowsLost: number; torn: number };
+type LaneFigures = {
+  trials: number;
+  killedMidWrite: number;
+  restoresKilled: number;
+  batchesKilled: number;
+  rowsLost: number;
+  torn: number;
+};
+
+const NO_FIGURES: LaneFigures = { trials: 0, killedMidWrite: 0, restoresKilled: 0, batchesKilled: 0, rowsLost: 0, torn: 0 };
 
 async function runLane(bundleFile: string, lane: number): Promise<LaneFigures> {
   const random = seededRandom(SEED + lane);
@@ -157,7 +185,7 @@ async function runLane(bundleFile: string, lane: number): Promise<LaneFigures> {
     day = addDays(day, 1);
     return day;
   };
-  const figures: LaneFigures = { trials: 0, killedMidWrite: 0, restoresKilled: 0, rowsLost: 0, torn: 0 };
+  const figures: LaneFigures = { ...NO_FIGURES };
   let state: StoreState = EMPTY_STATE;
   try {
     for (let trial = 0; trial < TRIALS_PER_LANE; trial += 1) {
@@ -167,10 +195,10 @@ async function runLane(bundleFile: string, lane: number): Promise<LaneFigures> {
         state = EMPTY_STATE;
       }
       const operations = operationsFor(random, lane, trial, nextDay);
-      const restoreAt = operations.findIndex((operation) => operation.kind === 'restore');
+      const firstTransaction = operations.findIndex((operation) => operation.kind === 'restore' || operation.kind === 'batch');
       const moment: KillMoment =
-        restoreAt !== -1 && random() < 0.7
-          ? { operation: restoreAt + 3 * Math.floor(random() * 3), afterBeginMs: random() * RESTORE_MS }
+        firstTransaction !== -1 && random() < 0.7
+          ? { operation: firstTransaction + 3 * Math.floor(random() * 3), afterBeginMs: random() * TRANSACTION_MS }
           : random() < KILLS_WHILE_OPENING
             ? { afterLoadMs: random() * OPENING_MS }
             : { afterOpenMs: random() * MAX_KILL_AFTER_OPEN_MS };
@@ -185,7 +213,9 @@ async function runLane(bundleFile: string, lane: number): Promise<LaneFigures> {
       const whole = sameState(after.state, acknowledged) || sameState(after.state, withInFlight);
       figures.trials += 1;
       if (run.inFlight !== null) figures.killedMidWrite += 1;
-      if (run.inFlight !== null && operations[run.inFlight].kind === 'restore') figures.restoresKilled += 1;
+      const killedIn = run.inFlight === null ? null : operations[run.inFlight].kind;
+      if (killedIn === 'restore') figures.restoresKilled += 1;
+      if (killedIn === 'batch') figures.batchesKilled += 1;
       // A restore that committed just before the kill replaces the acknowledged rows, as it should.
       figures.rowsLost += Math.min(
         missingRows(acknowledged.diary, after.state.diary),
@@ -220,19 +250,14 @@ describe('a store process killed at a random moment', () => {
     const lanes: LaneFigures[] = [];
     for (let lane = 0; lane < LANES; lane += 1) lanes.push(await runLane(bundleFile, lane));
     const total = lanes.reduce(
-      (sum, lane) => ({
-        trials: sum.trials + lane.trials,
-        killedMidWrite: sum.killedMidWrite + lane.killedMidWrite,
-        restoresKilled: sum.restoresKilled + lane.restoresKilled,
-        rowsLost: sum.rowsLost + lane.rowsLost,
-        torn: sum.torn + lane.torn,
-      }),
-      { trials: 0, killedMidWrite: 0, restoresKilled: 0, rowsLost: 0, torn: 0 },
+      (sum, lane) =>
+        Object.fromEntries(Object.entries(sum).map(([name, value]) => [name, value + lane[name as keyof LaneFigures]])) as LaneFigures,
+      NO_FIGURES,
     );
     expect(total.trials).toBeGreaterThanOrEqual(200);
     // The trials prove something only when most kills land while a write is under way.
     expect(total.killedMidWrite).toBeGreaterThan(total.trials / 2);
-    expect(total.restoresKilled).toBeGreaterThan(total.trials / 20);
+    expect(Math.min(total.restoresKilled, total.batchesKilled)).toBeGreaterThan(total.trials / 40);
     expect({ rowsLost: total.rowsLost, torn: total.torn }).toEqual({ rowsLost: 0, torn: 0 });
   }, 120_000);
 });

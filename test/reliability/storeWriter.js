@@ -47,6 +47,7 @@ async function main() {
   const run = {
     add: (operation) => store.addFoodLog(operation.entry),
     copy: (operation) => store.copyMeal(operation.from, operation.meal, operation.to),
+    batch: (operation) => store.addFoodLogs(operation.entries),
     restore: async (operation) => {
       const restored = await store.restoreBackupText(JSON.stringify(operation.backup));
       if (!restored.ok) throw new Error(`backup refused: ${restored.message}`);
