@@ -37,7 +37,7 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await page.getByText('Ultimi 7 giorni').waitFor();
     await statCard(page, 'Media calorie').getByText('-', { exact: true }).waitFor();
     await statCard(page, 'Giorni loggati').getByText('0/7', { exact: true }).waitFor();
-    await page.getByText('Hai loggato 0 giorni su 7. Prova a essere più costante!').waitFor();
+    await page.getByText('Nessun giorno registrato negli ultimi 7: inizia dal prossimo pasto.').waitFor();
     await page.getByText('Inizia a loggare i pasti per vedere le statistiche.').waitFor();
     expect(await page.getByText('Sport', { exact: true }).count()).toBe(0);
     expect(await page.getByText('💡').count()).toBe(0);

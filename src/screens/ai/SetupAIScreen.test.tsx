@@ -118,7 +118,7 @@ describe('SetupAIScreen', () => {
       screen.getByText('Clicca "Create API key" → "Create API key in new project" → copia la key che inizia con AIza...'),
     ).toBeOnTheScreen();
     expect(screen.getByText('aistudio.google.com')).toBeOnTheScreen();
-    expect(screen.getByText('La key inizia con "AIza" e dura circa 40 caratteri')).toBeOnTheScreen();
+    expect(screen.getByText('La key inizia con "AIza" ed è lunga circa 40 caratteri')).toBeOnTheScreen();
     const field = screen.getByPlaceholderText('AIzaSy...');
     expect(field.props.value).toBe('');
     expect(field.props.autoCapitalize).toBe('none');
@@ -213,7 +213,7 @@ describe('SetupAIScreen', () => {
     expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
     expect(lastAlert()).toEqual({
       title: 'Key non funziona ❌',
-      message: `Errore: ${msg}\n\nControllate di aver copiato la key intera.`,
+      message: `Errore: ${msg}\n\nControlla di aver copiato la key intera.`,
       buttons: [{ text: 'OK' }],
     });
     expect(await storedSettings()).toEqual({ key: OTHER_KEY, model: 'gemini-1.5-flash', version: 'v1' });
@@ -264,7 +264,7 @@ describe('SetupAIScreen', () => {
 
     expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
     expect(lastAlert()?.message).toBe(
-      'Errore: Nessuna connessione. Controlla la connessione internet.\n\nControllate di aver copiato la key intera.',
+      'Errore: Nessuna connessione. Controlla la connessione internet.\n\nControlla di aver copiato la key intera.',
     );
     expect(await storedSettings()).toEqual({ key: undefined, model: null, version: null });
   });

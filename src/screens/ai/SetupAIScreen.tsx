@@ -62,7 +62,7 @@ export function SetupAIScreen() {
     isTesting.current = false;
     setBusy(false);
     if (!result.ok) {
-      showAlert('Key non funziona ❌', `Errore: ${result.msg}\n\nControllate di aver copiato la key intera.`);
+      showAlert('Key non funziona ❌', `Errore: ${result.msg}\n\nControlla di aver copiato la key intera.`);
       return;
     }
     try {
@@ -124,7 +124,7 @@ export function SetupAIScreen() {
             aria-label="API Key"
             style={styles.field}
           />
-          <Text style={styles.hint}>{`La key inizia con "${buildSettings.keyPrefix}" e dura circa 40 caratteri`}</Text>
+          <Text style={styles.hint}>{`La key inizia con "${buildSettings.keyPrefix}" ed è lunga circa 40 caratteri`}</Text>
 
           <Button
             label={isBusy ? 'Verifico connessione...' : 'Salva e testa la connessione'}

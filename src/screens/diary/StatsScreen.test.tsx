@@ -74,7 +74,7 @@ describe('StatsScreen', () => {
       expect(within(column).getAllByText(/./)).toHaveLength(1);
       expect(barFillOf(daysAgo)).toHaveStyle({ height: '0%' });
     }
-    expect(screen.getByText('Hai loggato 0 giorni su 7. Prova a essere più costante!')).toBeOnTheScreen();
+    expect(screen.getByText('Nessun giorno registrato negli ultimi 7: inizia dal prossimo pasto.')).toBeOnTheScreen();
     expect(screen.getByText('Inizia a loggare i pasti per vedere le statistiche.')).toBeOnTheScreen();
     expect(screen.queryByText('Sport')).toBeNull();
     expect(screen.queryByText('💡')).toBeNull();
@@ -109,10 +109,12 @@ describe('StatsScreen', () => {
     expect(screen.queryByText('12000')).toBeNull();
 
     expect(screen.getByText('Hai loggato 3 giorni su 7. Prova a essere più costante!')).toBeOnTheScreen();
-    expect(screen.getByText('Media 667 kcal — sei nella zona ottimale rispetto al tuo fabbisogno.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Media 667 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('3 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!')).toBeOnTheScreen();
     expect(screen.getByLabelText('Costanza')).toHaveStyle({ borderLeftColor: '#f5a623' });
-    expect(screen.getByLabelText('Calorie')).toHaveStyle({ borderLeftColor: '#2d6a4f' });
+    expect(screen.getByLabelText('Calorie')).toHaveStyle({ borderLeftColor: '#f5a623' });
     // Tomorrow's row has no bar but counts towards the tip: (900 + 700 + 0 + 400 + 12000) / 5 = 2800.
     expect(
       screen.getByText('Media calorica settimanale alta. Prova a introdurre 1-2 giorni con pasti più leggeri.'),

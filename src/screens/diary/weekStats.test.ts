@@ -50,7 +50,8 @@ describe('summarizeWeek', () => {
       description: 'Hai loggato 3 giorni su 7. Prova a essere più costante!',
       positive: false,
     });
-    expect(note(rows, PROFILE, 'Calorie')?.positive).toBe(true);
+    // 667 is below 85 % of 800 (680): the days fall short of the need.
+    expect(note(rows, PROFILE, 'Calorie')?.positive).toBe(false);
     expect(week.weeklyTip).toBe('Stai tracciando con costanza — ottimo per costruire abitudini migliori!');
   });
 
@@ -61,7 +62,7 @@ describe('summarizeWeek', () => {
       {
         icon: '📅',
         label: 'Costanza',
-        description: 'Hai loggato 0 giorni su 7. Prova a essere più costante!',
+        description: 'Nessun giorno registrato negli ultimi 7: inizia dal prossimo pasto.',
         positive: false,
       },
       {
@@ -98,6 +99,9 @@ describe('summarizeWeek', () => {
   it.each([
     [5, 'Ottima costanza! Stai costruendo abitudini solide.', true],
     [4, 'Hai loggato 4 giorni su 7. Prova a essere più costante!', false],
+    [2, 'Hai loggato 2 giorni su 7. Prova a essere più costante!', false],
+    [1, 'Hai loggato 1 giorno su 7. Prova a essere più costante!', false],
+    [7, 'Ottima costanza! Stai costruendo abitudini solide.', true],
   ])('with %i logged days the consistency note reads %j', (count, description, positive) => {
     const rows = Array.from({ length: count }, (_, index) => day(`2026-12-${19 + index}`, 500));
     expect(note(rows, PROFILE, 'Costanza')).toMatchObject({ description, positive });
@@ -106,7 +110,10 @@ describe('summarizeWeek', () => {
   it.each([
     [900, 'Media 900 kcal — leggermente sopra il tuo TDEE (800). Nessun problema, ma attenzione.', false],
     [880, 'Media 880 kcal — sei nella zona ottimale rispetto al tuo fabbisogno.', true],
-    [300, 'Media 300 kcal — sei nella zona ottimale rispetto al tuo fabbisogno.', true],
+    [680, 'Media 680 kcal — sei nella zona ottimale rispetto al tuo fabbisogno.', true],
+    [679, 'Media 679 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.', false],
+    [300, 'Media 300 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.', false],
+    [1, 'Media 1 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.', false],
   ])('an average of %i against 800 gives the calorie note %j', (kcal, description, positive) => {
     expect(note([day(TODAY, kcal)], PROFILE, 'Calorie')).toMatchObject({ description, positive });
   });
@@ -115,6 +122,7 @@ describe('summarizeWeek', () => {
     [{ sport_days_per_week: 4, sport_type: 'Corsa' }, '4 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!'],
     [{ sport_days_per_week: 3, sport_type: null }, '3 sessioni di sport a settimana — il tuo corpo ti ringrazia!'],
     [{ sport_days_per_week: 2, sport_type: 'Corsa' }, undefined],
+    [{ sport_days_per_week: 3, sport_type: 'Nessuno' }, undefined],
     [{ sport_days_per_week: null, sport_type: 'Corsa' }, undefined],
   ])('the sport note for %j', (sport, description) => {
     const sportNote = note([], { ...PROFILE, ...sport }, 'Sport');

@@ -1,9 +1,10 @@
 import { addDays, weekdayOf, type DayKey } from '../../common/dates';
-import { isAbovePercent, roundHalfUp } from '../../common/numbers';
+import { isAbovePercent, isBelowPercent, roundHalfUp } from '../../common/numbers';
 import { getWeeklyTip } from '../../nutrition/advice';
 import { computeTDEE } from '../../nutrition/energy';
 import type { DayTotals, Profile } from '../../store/types';
 import { theme } from '../../ui/theme';
+import { NO_SPORT } from '../profile/choices';
 import { DEFAULT_TARGET_KCAL } from './homeSummary';
 
 /** Weekday abbreviations by local weekday number, Sunday first. */
@@ -59,28 +60,45 @@ function daySlots(rows: readonly DayTotals[], today: DayKey): DaySlot[] {
   });
 }
 
-function progressNotes(loggedDays: number, average: number, target: number, profile: Profile | null): ProgressNote[] {
-  const isSteady = loggedDays >= STEADY_LOGGED_DAYS;
-  const isOver = isAbovePercent(average, target, OVER_TARGET_PERCENT);
-  let calorieText = 'Inizia a loggare i pasti per vedere le statistiche.';
-  if (average > 0) {
-    calorieText = isOver
-      ? `Media ${average} kcal — leggermente sopra il tuo TDEE (${target}). Nessun problema, ma attenzione.`
-      : `Media ${average} kcal — sei nella zona ottimale rispetto al tuo fabbisogno.`;
+function consistencyText(loggedDays: number): string {
+  if (loggedDays >= STEADY_LOGGED_DAYS) return 'Ottima costanza! Stai costruendo abitudini solide.';
+  // An empty week is a start, not a lapse.
+  if (loggedDays === 0) return 'Nessun giorno registrato negli ultimi 7: inizia dal prossimo pasto.';
+  const days = loggedDays === 1 ? '1 giorno' : `${loggedDays} giorni`;
+  return `Hai loggato ${days} su 7. Prova a essere più costante!`;
+}
+
+function calorieNote(average: number, target: number): Pick<ProgressNote, 'description' | 'positive'> {
+  if (!(average > 0)) return { description: 'Inizia a loggare i pasti per vedere le statistiche.', positive: false };
+  if (isAbovePercent(average, target, OVER_TARGET_PERCENT)) {
+    return {
+      description: `Media ${average} kcal — leggermente sopra il tuo TDEE (${target}). Nessun problema, ma attenzione.`,
+      positive: false,
+    };
   }
+  // The band of the green bars: below it, the days fall short of the need.
+  if (isBelowPercent(average, target, WITHIN_TARGET_PERCENT)) {
+    return {
+      description: `Media ${average} kcal — sotto il tuo fabbisogno (${target}). Prova ad aggiungere un pasto o uno spuntino nutriente.`,
+      positive: false,
+    };
+  }
+  return { description: `Media ${average} kcal — sei nella zona ottimale rispetto al tuo fabbisogno.`, positive: true };
+}
+
+function progressNotes(loggedDays: number, average: number, target: number, profile: Profile | null): ProgressNote[] {
   const notes: ProgressNote[] = [
     {
       icon: '📅',
       label: 'Costanza',
-      description: isSteady
-        ? 'Ottima costanza! Stai costruendo abitudini solide.'
-        : `Hai loggato ${loggedDays} giorni su 7. Prova a essere più costante!`,
-      positive: isSteady,
+      description: consistencyText(loggedDays),
+      positive: loggedDays >= STEADY_LOGGED_DAYS,
     },
-    { icon: '🔥', label: 'Calorie', description: calorieText, positive: average > 0 && !isOver },
+    { icon: '🔥', label: 'Calorie', ...calorieNote(average, target) },
   ];
   const sportDays = profile?.sport_days_per_week;
-  if (typeof sportDays === 'number' && sportDays >= SPORT_NOTE_MIN_DAYS) {
+  // A profile stored by an older editor can hold sport days beside "Nessuno": that is no sport.
+  if (typeof sportDays === 'number' && sportDays >= SPORT_NOTE_MIN_DAYS && profile?.sport_type !== NO_SPORT) {
     notes.push({
       icon: '🏋️',
       label: 'Sport',

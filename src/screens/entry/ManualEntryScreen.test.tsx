@@ -86,7 +86,7 @@ describe('ManualEntryScreen', () => {
     expect(screen.getByText('Valori nutrizionali per 100g (opzionali)')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        "I valori nutrizionali sono opzionali. Se non li conosci lascia vuoto — l'app li stima in base al nome.",
+        'I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.',
       ),
     ).toBeOnTheScreen();
     for (const [label, placeholder] of [

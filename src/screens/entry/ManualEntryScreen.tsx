@@ -16,7 +16,7 @@ import { EMPTY_FORM, manualEntryOf, savedMessage, type ManualForm } from './manu
 import { useEntryDay } from './useEntryDay';
 
 const INFO_TEXT =
-  "I valori nutrizionali sono opzionali. Se non li conosci lascia vuoto — l'app li stima in base al nome.";
+  'I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.';
 
 type ValueField = 'calories' | 'proteins' | 'carbs' | 'fats';
 
