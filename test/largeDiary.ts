@@ -47,7 +47,7 @@ export function tenYearsBackup(rows = 36_500): string {
     profile: {
       id: 1, name: 'Giulia', age: 34, height_cm: 168, weight_kg: 60, goal: 'lose', sport_type: 'Corsa',
       sport_days_per_week: 3, sport_minutes_per_session: 45, food_likes: '[]', food_dislikes: '[]',
-      created_at: '2017-01-01 08:00:00',
+      created_at: '2017-01-01 08:00:00', sex: 'female',
     },
     food_log,
     products_cache,

@@ -40,7 +40,7 @@ export type BackupCheck = { ok: true; backup: Backup } | { ok: false; message: s
 
 type FieldRule =
   | { kind: 'text'; label: string; nullable: boolean; maxLength: number; notBlank?: boolean }
-  | { kind: 'choice'; label: string; nullable: boolean; choices: readonly string[] }
+  | { kind: 'choice'; label: string; nullable: boolean; choices: readonly string[]; missingIsNull?: boolean }
   | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean }
   | { kind: 'day' | 'timestamp'; label: string };
 
@@ -67,6 +67,8 @@ const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
   food_likes: text('cibi preferiti', true, LONG_TEXT),
   food_dislikes: text('cibi evitati', true, LONG_TEXT),
   created_at: { kind: 'timestamp', label: 'data di creazione' },
+  // Backups written before the profile held the sex leave it out: it reads as not given.
+  sex: { kind: 'choice', label: 'sesso', nullable: true, choices: ['female', 'male'], missingIsNull: true },
 };
 
 const FOOD_LOG_RULES: Record<(typeof FOOD_LOG_COLUMNS)[number], FieldRule> = {
@@ -147,7 +149,7 @@ function valueText(value: number): string {
 /** What is wrong with one field's value, or null when it is fine. */
 function fieldProblem(rule: FieldRule, value: unknown): string | null {
   const field = `il campo «${rule.label}»`;
-  if (value === undefined) return `manca ${field}`;
+  if (value === undefined) return rule.kind === 'choice' && rule.missingIsNull ? null : `manca ${field}`;
   if (value === null) {
     return (rule.kind === 'text' || rule.kind === 'choice' || rule.kind === 'number') && rule.nullable
       ? null

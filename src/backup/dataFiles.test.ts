@@ -170,6 +170,7 @@ describe('a file that is not a good backup', () => {
     { label: 'an age of 200', text: aBackup((b) => ((b.profile as Record<string, unknown>).age = 200)), message: /Profilo: il campo «età» deve essere tra 1 e 120, non 200/ },
     { label: 'a blank name', text: aBackup((b) => ((b.profile as Record<string, unknown>).name = '  ')), message: /Profilo: il campo «nome» è vuoto/ },
     { label: 'a profile id 2', text: aBackup((b) => ((b.profile as Record<string, unknown>).id = 2)), message: /«id» deve valere 1/ },
+    { label: 'an unknown sex', text: aBackup((b) => ((b.profile as Record<string, unknown>).sex = 'donna')), message: /«sesso» deve essere uno tra female, male/ },
     {
       label: 'two rows with one id',
       text: aBackup((b) => b.food_log.push({ ...(b.food_log[0] as object), date: '2025-05-02' })),
@@ -187,6 +188,17 @@ describe('a file that is not a good backup', () => {
     const result = await restoreBackupText(text);
     expect(result).toEqual({ ok: false, message: expect.stringMatching(message) });
     expect(tables()).toEqual(before);
+  });
+
+  it.each([
+    ['written before the profile held the sex', undefined, null],
+    ['with the sex not given', null, null],
+    ['with a woman', 'female', 'female'],
+  ])('restores a file %s', async (_case, sex, stored) => {
+    await fillStore();
+    const text = aBackup((b) => ((b.profile as Record<string, unknown>).sex = sex));
+    await expect(restoreBackupText(text)).resolves.toMatchObject({ ok: true });
+    expect(tables().profile).toEqual([expect.objectContaining({ name: 'Ada', sex: stored })]);
   });
 
   it('takes the smallest good file, with its byte-order mark, and just under the size limit', async () => {

@@ -2,7 +2,7 @@ import { computeBMR, computeTDEE, type EnergyInput } from './energy';
 
 const body = { weight_kg: 20, height_cm: 80, age: 20 };
 
-describe('computeBMR (Mifflin–St Jeor, +5 form)', () => {
+describe('computeBMR (Mifflin–St Jeor)', () => {
   it.each<[string, EnergyInput, number]>([
     ['20 kg, 80 cm, 20 years', body, 605],
     ['19.9 kg rounds 603.9 to 604', { ...body, weight_kg: 19.9 }, 604],
@@ -13,6 +13,33 @@ describe('computeBMR (Mifflin–St Jeor, +5 form)', () => {
     ['the half 604.5 rounds upwards', { ...body, age: 20.1 }, 605],
   ])('formula and rounding: %s', (_case, record, bmr) => {
     expect(computeBMR(record)).toBe(bmr);
+  });
+
+  it.each<[string, EnergyInput, number]>([
+    ['a woman: −161 in place of +5', { ...body, sex: 'female' }, 439],
+    ['a man: +5', { ...body, sex: 'male' }, 605],
+    ['no sex given: +5, as before the question', { ...body, sex: null }, 605],
+    ['70 kg, 165 cm, 30 years, a woman', { weight_kg: 70, height_cm: 165, age: 30, sex: 'female' }, 1420],
+    ['70 kg, 165 cm, 30 years, not given', { weight_kg: 70, height_cm: 165, age: 30 }, 1586],
+  ])('sex: %s', (_case, record, bmr) => {
+    expect(computeBMR(record)).toBe(bmr);
+  });
+
+  it('counts the 166 kcal of a woman\'s rate into the target through the factor', () => {
+    const woman = { weight_kg: 60, height_cm: 165, age: 35, sport_days_per_week: 3, sex: 'female' as const };
+    // 600 + 1031.25 − 175 − 161 = 1295.25 → 1295; × 1.55 = 2007.25 → 2007.
+    expect(computeTDEE(woman)).toBe(2007);
+    // 1461.25 → 1461; × 1.55 = 2264.55 → 2265.
+    expect(computeTDEE({ ...woman, sex: 'male' })).toBe(2265);
+    expect(computeTDEE({ ...woman, sex: null })).toBe(2265);
+  });
+
+  it('gives no result for a woman whose rate comes to 0 or less, where +5 still gives one', () => {
+    // 200 + 500 − 550 = 150: +5 gives 155, −161 gives −11.
+    const old = { weight_kg: 20, height_cm: 80, age: 110 };
+    expect(computeBMR(old)).toBe(155);
+    expect(computeBMR({ ...old, sex: 'female' })).toBeNull();
+    expect(computeTDEE({ ...old, sex: 'female' })).toBeNull();
   });
 
   it('ignores goal, sport and every other profile field', () => {

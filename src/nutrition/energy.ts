@@ -1,8 +1,8 @@
 import { roundHalfUp } from '../common/numbers';
 import type { Profile } from '../store/types';
 
-/** The stored profile or the editor's live values; only these four fields enter the result. */
-export type EnergyInput = Partial<Pick<Profile, 'weight_kg' | 'height_cm' | 'age' | 'sport_days_per_week'>>;
+/** The stored profile or the editor's live values; only these five fields enter the result. */
+export type EnergyInput = Partial<Pick<Profile, 'weight_kg' | 'height_cm' | 'age' | 'sport_days_per_week' | 'sex'>>;
 
 /**
  * Upper bounds of sport days per week and their factors, tested in order after the
@@ -14,6 +14,10 @@ const ACTIVITY_FACTORS = [
   { upTo: 6, factor: 1.725 },
 ] as const;
 const NO_SPORT_FACTOR = 1.2;
+// Mifflin–St Jeor's constants. Without a stated sex the +5 form stays, as it always was, so
+// a profile from before the question keeps its target.
+const FEMALE_CONSTANT = -161;
+const DEFAULT_CONSTANT = 5;
 const DAILY_SPORT_FACTOR = 1.9;
 
 /** A body measure that can enter the formula: a 0 is an unfilled field, not a measure. */
@@ -29,16 +33,17 @@ function activityFactor(days: number): number {
 }
 
 /**
- * Mifflin–St Jeor with the +5 constant, the one form used for every user: there is no sex field.
- * A stored profile from before the forms checked their ranges can give a rate of 0 or less,
- * which is no one's: no result, so the screens fall back to their default target.
+ * Mifflin–St Jeor: −161 for a woman, +5 for a man or when the sex is not given. A stored
+ * profile from before the forms checked their ranges can give a rate of 0 or less, which is
+ * no one's: no result, so the screens fall back to their default target.
  */
 export function computeBMR(record: EnergyInput | null | undefined): number | null {
   const weight = measure(record?.weight_kg);
   const height = measure(record?.height_cm);
   const age = measure(record?.age);
   if (weight === null || height === null || age === null) return null;
-  const bmr = roundHalfUp(10 * weight + 6.25 * height - 5 * age + 5);
+  const constant = record?.sex === 'female' ? FEMALE_CONSTANT : DEFAULT_CONSTANT;
+  const bmr = roundHalfUp(10 * weight + 6.25 * height - 5 * age + constant);
   return bmr > 0 ? bmr : null;
 }
 

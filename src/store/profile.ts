@@ -2,11 +2,11 @@ import { openDB } from './connection';
 import type { Profile, ProfileInput } from './types';
 
 const UPDATE_PROFILE = `UPDATE profile SET name = ?, age = ?, height_cm = ?, weight_kg = ?, goal = ?,
-  sport_type = ?, sport_days_per_week = ?, sport_minutes_per_session = ?, food_likes = ?, food_dislikes = ?
-  WHERE id = 1`;
+  sport_type = ?, sport_days_per_week = ?, sport_minutes_per_session = ?, food_likes = ?, food_dislikes = ?,
+  sex = ? WHERE id = 1`;
 const INSERT_PROFILE = `INSERT INTO profile (id, name, age, height_cm, weight_kg, goal, sport_type,
-  sport_days_per_week, sport_minutes_per_session, food_likes, food_dislikes)
-  VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  sport_days_per_week, sport_minutes_per_session, food_likes, food_dislikes, sex)
+  VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 export async function getProfile(): Promise<Profile | null> {
   const db = await openDB();
@@ -27,6 +27,7 @@ export async function saveProfile(input: ProfileInput): Promise<void> {
     input.sport_minutes_per_session ?? null,
     JSON.stringify(input.food_likes ?? []),
     JSON.stringify(input.food_dislikes ?? []),
+    input.sex ?? null,
   ];
   const existing = await getProfile();
   await db.runAsync(existing ? UPDATE_PROFILE : INSERT_PROFILE, params);

@@ -14,7 +14,8 @@ CREATE TABLE IF NOT EXISTS profile (
   sport_minutes_per_session INTEGER DEFAULT 0,
   food_likes TEXT DEFAULT '[]',
   food_dislikes TEXT DEFAULT '[]',
-  created_at TEXT DEFAULT (datetime('now'))
+  created_at TEXT DEFAULT (datetime('now')),
+  sex TEXT
 );
 CREATE TABLE IF NOT EXISTS food_log (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -69,16 +70,24 @@ export const INDEX_SCRIPT = `
 CREATE INDEX IF NOT EXISTS idx_food_log_date ON food_log(date);
 `;
 
+async function hasColumn(db: Database, table: 'food_log' | 'profile', column: string): Promise<boolean> {
+  const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`, []);
+  return columns.some((candidate) => candidate.name === column);
+}
+
 /**
  * Creates what is missing and leaves every existing row alone. Diary files written before
- * rows carried a Nutri-Score grade get the column once; their rows keep a NULL grade. Files
- * written before an index existed get it at this open.
+ * rows carried a Nutri-Score grade get the column once; their rows keep a NULL grade. Profiles
+ * written before the sex was asked get its column, NULL ("Non indicato"), so their target does
+ * not move. Files written before an index existed get it at this open.
  */
 export async function initSchema(db: Database): Promise<void> {
   await db.execAsync(SCHEMA_SCRIPT);
-  const columns = await db.getAllAsync<{ name: string }>('PRAGMA table_info(food_log)', []);
-  if (!columns.some((column) => column.name === 'nutriscore')) {
+  if (!(await hasColumn(db, 'food_log', 'nutriscore'))) {
     await db.execAsync('ALTER TABLE food_log ADD COLUMN nutriscore TEXT');
+  }
+  if (!(await hasColumn(db, 'profile', 'sex'))) {
+    await db.execAsync('ALTER TABLE profile ADD COLUMN sex TEXT');
   }
   await db.execAsync(INDEX_SCRIPT);
 }

@@ -16,6 +16,7 @@ export const PROFILE_COLUMNS = [
   'food_likes',
   'food_dislikes',
   'created_at',
+  'sex',
 ] as const satisfies readonly (keyof Profile)[];
 
 export const FOOD_LOG_COLUMNS = [

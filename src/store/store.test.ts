@@ -85,6 +85,27 @@ describe('opening the database', () => {
     ]);
   });
 
+  it('adds the sex column to a profile written without it, keeping the row, its target and its date', async () => {
+    const old = inspectDatabase();
+    old.exec(`CREATE TABLE profile (id INTEGER PRIMARY KEY DEFAULT 1, name TEXT, age INTEGER, height_cm REAL,
+      weight_kg REAL, goal TEXT DEFAULT 'improve', sport_type TEXT, sport_days_per_week INTEGER DEFAULT 0,
+      sport_minutes_per_session INTEGER DEFAULT 0, food_likes TEXT DEFAULT '[]', food_dislikes TEXT DEFAULT '[]',
+      created_at TEXT DEFAULT (datetime('now')))`);
+    old.exec(`INSERT INTO profile (id, name, age, height_cm, weight_kg, sport_days_per_week, created_at)
+      VALUES (1, 'Giulia', 34, 168, 60, 3, '2024-02-01 09:00:00')`);
+    old.close();
+
+    let store = await startApp();
+    expect(await store.getProfile()).toMatchObject({ name: 'Giulia', age: 34, weight_kg: 60, created_at: '2024-02-01 09:00:00', sex: null });
+    await store.saveProfile({ ...PROFILE, sex: 'female' });
+
+    store = await startApp();
+    expect(await store.getProfile()).toMatchObject({ name: 'Giulia', sex: 'female', created_at: '2024-02-01 09:00:00' });
+    const db = inspectDatabase();
+    expect(db.prepare('SELECT COUNT(*) FROM profile').pluck().get()).toBe(1);
+    db.close();
+  });
+
   it('gives a file without the day index the index at open, and the day and week reads use it', async () => {
     const old = inspectDatabase();
     old.exec(`CREATE TABLE food_log (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL,
@@ -156,7 +177,15 @@ describe('profile', () => {
       sport_minutes_per_session: null,
       food_likes: '[]',
       food_dislikes: '[]',
+      sex: null,
     });
+  });
+
+  it.each(['female', 'male', null] as const)('stores the sex %p and writes it again on update', async (sex) => {
+    await store.saveProfile({ ...PROFILE, sex });
+    expect((await store.getProfile())?.sex).toBe(sex);
+    await store.saveProfile({ ...PROFILE, sex: sex === 'female' ? 'male' : 'female' });
+    expect((await store.getProfile())?.sex).toBe(sex === 'female' ? 'male' : 'female');
   });
 
   it('finds no profile when the table holds no row with id 1', async () => {

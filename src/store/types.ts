@@ -3,6 +3,9 @@ import type { MealType } from '../common/meals';
 
 export type GoalKey = 'improve' | 'lose' | 'muscle' | 'maintain';
 
+/** As stored; no value means "Non indicato". */
+export type Sex = 'female' | 'male';
+
 /** The one `profile` row, as stored. */
 export type Profile = {
   id: number;
@@ -18,6 +21,7 @@ export type Profile = {
   food_likes: string | null;
   food_dislikes: string | null;
   created_at: string;
+  sex: Sex | null;
 };
 
 export type ProfileInput = {
@@ -31,6 +35,7 @@ export type ProfileInput = {
   sport_minutes_per_session?: number | null;
   food_likes?: readonly string[] | null;
   food_dislikes?: readonly string[] | null;
+  sex?: Sex | null;
 };
 
 /** One `food_log` row; nutrient values are per 100 g (per 100 ml for liquids). */

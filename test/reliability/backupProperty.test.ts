@@ -66,6 +66,7 @@ const profile = fc.record({
   food_likes: optional(fc.constant('[]')),
   food_dislikes: optional(fc.constant('[]')),
   created_at: timestamp,
+  sex: optional(fc.constantFrom('female', 'male')),
 });
 
 /** A backup as the app writes one: ids ascending with gaps, barcodes unique. */
@@ -132,8 +133,10 @@ function databaseTables(): string {
 /** The tables a backup file stands for, in the same form. */
 function tablesOf(fileText: string): string {
   const backup = JSON.parse(fileText) as { profile: unknown; food_log: { id: number }[]; products_cache: { barcode: string }[] };
+  // A file written before the profile held the sex leaves it out; it is restored as not given.
+  const profile = { sex: null, ...(backup.profile as object) };
   return [
-    JSON.stringify([backup.profile], [...PROFILE_COLUMNS]),
+    JSON.stringify([profile], [...PROFILE_COLUMNS]),
     JSON.stringify([...backup.food_log].sort((a, b) => a.id - b.id), [...FOOD_LOG_COLUMNS]),
     JSON.stringify(byBarcode(backup.products_cache), [...PRODUCTS_CACHE_COLUMNS]),
   ].join('\n');

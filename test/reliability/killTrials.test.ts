@@ -110,6 +110,7 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
       food_likes: '[]',
       food_dislikes: '[]',
       created_at: timestamp(0),
+      sex: null,
     },
     food_log,
     products_cache,

@@ -36,6 +36,7 @@ const SMALL: Profile = {
   food_likes: '[]',
   food_dislikes: '[]',
   created_at: '2026-12-01 10:00:00',
+  sex: null,
 };
 
 describe('the day at a glance', () => {

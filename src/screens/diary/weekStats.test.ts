@@ -18,6 +18,7 @@ const PROFILE: Profile = {
   food_likes: '[]',
   food_dislikes: '[]',
   created_at: '2026-12-01 10:00:00',
+  sex: null,
 };
 
 function day(date: string, total_cal: number | null): DayTotals {

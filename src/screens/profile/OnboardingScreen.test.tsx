@@ -57,6 +57,10 @@ describe('OnboardingScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('anni'), '34');
     await fireEvent.changeText(screen.getByPlaceholderText('kg'), '72,5');
     await fireEvent.changeText(screen.getByPlaceholderText('es. 175'), '168');
+    expect(screen.getByRole('button', { name: 'Non indicato' })).toBeSelected();
+    await fireEvent.press(screen.getByRole('button', { name: 'Donna' }));
+    expect(screen.getByRole('button', { name: 'Donna' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Non indicato' })).not.toBeSelected();
     await next();
     await fireEvent.press(screen.getByText('Più muscoli'));
     await next();
@@ -71,6 +75,7 @@ describe('OnboardingScreen', () => {
       age: 34,
       weight_kg: 72.5,
       height_cm: 168,
+      sex: 'female',
       goal: 'muscle',
       sport_type: 'Calcio',
       sport_days_per_week: 5,
@@ -119,6 +124,7 @@ describe('OnboardingScreen', () => {
       age: null,
       weight_kg: null,
       height_cm: null,
+      sex: null,
       goal: 'improve',
       sport_type: 'Nessuno',
       sport_days_per_week: 0,

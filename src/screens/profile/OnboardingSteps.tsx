@@ -6,6 +6,7 @@ import { theme } from '../../ui/theme';
 import type { GoalKey } from '../../store/types';
 import { DAY_CHIPS, GOALS, NO_SPORT, SPORTS } from './choices';
 import type { OnboardingValues } from './onboardingProfile';
+import { SexChips } from './SexChips';
 
 type StepProps = {
   values: OnboardingValues;
@@ -89,6 +90,7 @@ export function BodyStep({ values, onChange }: StepProps) {
         decimal
         tone="muted"
       />
+      <SexChips value={values.sex} onChange={(sex) => onChange({ sex })} />
       <Text style={styles.hint}>Puoi aggiornare questi dati in qualsiasi momento dal profilo.</Text>
     </View>
   );

@@ -82,6 +82,28 @@ describe('ProfileScreen', () => {
     expect(screen.queryByLabelText('TDEE')).toBeNull();
   });
 
+  it('follows the sex with the live figures and stores it, "Non indicato" as nothing', async () => {
+    await openEditor();
+    expect(screen.getByRole('button', { name: 'Non indicato' })).toBeSelected();
+    // 72.5 kg, 175 cm, 30 years: 1674 kcal with +5, 1508 with −161; four sport days × 1.55.
+    await fireEvent.changeText(screen.getByLabelText('Età'), '30');
+    expect(boxValue('BMR')).toHaveTextContent('1674 kcal');
+    await fireEvent.press(screen.getByRole('button', { name: 'Donna' }));
+    expect(boxValue('BMR')).toHaveTextContent('1508 kcal');
+    expect(boxValue('TDEE')).toHaveTextContent('2337 kcal');
+    await fireEvent.press(screen.getByRole('button', { name: 'Uomo' }));
+    expect(boxValue('BMR')).toHaveTextContent('1674 kcal');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Donna' }));
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    pressAlertButton('OK');
+    expect(storedProfile()).toMatchObject({ sex: 'female', age: 30 });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Non indicato' }));
+    await fireEvent.press(await screen.findByText(/^Salva(to!| profilo)$/));
+    expect(storedProfile()).toMatchObject({ sex: null });
+  });
+
   it('hides the boxes when the BMR comes to exactly 0', async () => {
     await openEditor();
     // 10 × 1 + 6.25 × 4 − 5 × 8 + 5 = 0.

@@ -9,6 +9,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { GOALS, NO_SPORT, SPORTS } from './choices';
+import { SexChips } from './SexChips';
 import { StatBox } from './StatBox';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { useProfileEditor } from './useProfileEditor';
@@ -67,6 +68,7 @@ export function ProfileScreen() {
             placeholder="es. 175"
             decimal
           />
+          <SexChips value={form.sex} onChange={(sex) => change({ sex })} />
 
           {bmr !== null && bmr !== 0 && (
             <View style={styles.row}>

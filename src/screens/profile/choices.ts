@@ -1,4 +1,4 @@
-import type { GoalKey } from '../../store/types';
+import type { GoalKey, Sex } from '../../store/types';
 
 export type Goal = { key: GoalKey; emoji: string; title: string; description: string };
 
@@ -16,3 +16,15 @@ export const NO_SPORT = 'Nessuno';
 export const SPORTS: readonly string[] = [NO_SPORT, 'Palestra', 'Corsa', 'Nuoto', 'Ciclismo', 'Calcio', 'Yoga', 'Altro'];
 
 export const DAY_CHIPS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7'];
+
+/** The sex choices in display order; "Non indicato" stores nothing and keeps the +5 formula. */
+export const SEX_CHOICES: readonly { value: Sex | null; label: string }[] = [
+  { value: 'female', label: 'Donna' },
+  { value: 'male', label: 'Uomo' },
+  { value: null, label: 'Non indicato' },
+];
+
+/** A stored sex as the forms show it: anything but the two keys is "Non indicato". */
+export function sexOf(value: unknown): Sex | null {
+  return value === 'female' || value === 'male' ? value : null;
+}

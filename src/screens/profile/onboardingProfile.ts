@@ -1,5 +1,5 @@
 import { orFallback, parseDecimal, parseWhole } from '../../common/numbers';
-import type { GoalKey, ProfileInput } from '../../store/types';
+import type { GoalKey, ProfileInput, Sex } from '../../store/types';
 import { NO_SPORT } from './choices';
 
 export type OnboardingValues = {
@@ -7,6 +7,7 @@ export type OnboardingValues = {
   age: string;
   weight: string;
   height: string;
+  sex: Sex | null;
   goal: GoalKey;
   sport: string;
   days: string;
@@ -17,6 +18,7 @@ export const INITIAL_VALUES: OnboardingValues = {
   age: '',
   weight: '',
   height: '',
+  sex: null,
   goal: 'improve',
   sport: NO_SPORT,
   days: '3',
@@ -36,6 +38,7 @@ export function buildOnboardingProfile(values: OnboardingValues): ProfileInput {
     age: orFallback(parseWhole(values.age), null),
     height_cm: orFallback(parseDecimal(values.height), null),
     weight_kg: orFallback(parseDecimal(values.weight), null),
+    sex: values.sex,
     goal: values.goal,
     sport_type: values.sport,
     sport_days_per_week: values.sport === NO_SPORT ? 0 : Number(values.days),

@@ -14,6 +14,7 @@ const STORED: Profile = {
   food_likes: '[]',
   food_dislikes: '[]',
   created_at: '2026-12-01 10:00:00',
+  sex: null,
 };
 
 const EMPTY_ROW: Profile = {
@@ -38,11 +39,23 @@ describe('formFromProfile', () => {
       age: '',
       height: '175',
       weight: '72.5',
+      sex: null,
       goal: 'lose',
       sport: 'Corsa',
       days: '4',
       minutes: '60',
     });
+  });
+
+  it.each([
+    ['female', 'female'],
+    ['male', 'male'],
+    [null, null],
+    ['donna', null],
+  ])('shows a stored sex %j as %j, and saves it so', (stored, shown) => {
+    const loaded = formFromProfile({ ...STORED, sex: stored as Profile['sex'] });
+    expect(loaded.sex).toBe(shown);
+    expect(profileFromForm(loaded).sex).toBe(shown);
   });
 
   it('gives the starting values for a row whose fields are all empty', () => {
@@ -77,6 +90,7 @@ describe('profileFromForm', () => {
       age: 30,
       height_cm: 175,
       weight_kg: 70,
+      sex: null,
       goal: 'muscle',
       sport_type: 'Nessuno',
       sport_days_per_week: 0,
@@ -98,6 +112,7 @@ describe('liveProfile', () => {
       age: 30,
       height_cm: 175,
       weight_kg: 70.5,
+      sex: null,
       sport_days_per_week: counted,
     });
   });

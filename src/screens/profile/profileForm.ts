@@ -1,7 +1,7 @@
 import { orFallback, parseDecimal, parseWhole, shortestDecimal } from '../../common/numbers';
 import type { EnergyInput } from '../../nutrition/energy';
-import type { GoalKey, Profile, ProfileInput } from '../../store/types';
-import { NO_SPORT } from './choices';
+import type { GoalKey, Profile, ProfileInput, Sex } from '../../store/types';
+import { NO_SPORT, sexOf } from './choices';
 
 /** The editor's own wording of the wizard's goals. */
 export const GOAL_LABELS: Record<GoalKey, string> = {
@@ -17,6 +17,7 @@ export type ProfileForm = {
   age: string;
   height: string;
   weight: string;
+  sex: Sex | null;
   /** One of the four keys, or a goal stored by another build, kept as it is. */
   goal: string;
   sport: string;
@@ -29,6 +30,7 @@ export const INITIAL_FORM: ProfileForm = {
   age: '',
   height: '',
   weight: '',
+  sex: null,
   goal: 'improve',
   sport: NO_SPORT,
   days: '0',
@@ -45,6 +47,7 @@ export function formFromProfile(profile: Profile): ProfileForm {
     age: numberText(profile.age, ''),
     height: numberText(profile.height_cm, ''),
     weight: numberText(profile.weight_kg, ''),
+    sex: sexOf(profile.sex),
     // A goal written by another build selects no button, and a save keeps it until one is chosen.
     goal: profile.goal ?? INITIAL_FORM.goal,
     sport: profile.sport_type ?? NO_SPORT,
@@ -66,6 +69,7 @@ export function liveProfile(form: ProfileForm): EnergyInput {
     weight_kg: orFallback(parseDecimal(form.weight), null),
     height_cm: orFallback(parseDecimal(form.height), null),
     age: orFallback(parseWhole(form.age), null),
+    sex: form.sex,
     sport_days_per_week: form.sport === NO_SPORT ? 0 : orFallback(parseWhole(form.days), 0),
   };
 }

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Sex } from '../../store/types';
+import { Chip } from '../../ui/Chip';
+import { theme } from '../../ui/theme';
+import { SEX_CHOICES } from './choices';
+
+type Props = { value: Sex | null; onChange: (sex: Sex | null) => void };
+
+/** "Sesso" and its three chips, for the wizard's body step and the profile editor. */
+export function SexChips({ value, onChange }: Props) {
+  return (
+    <View style={styles.field} role="group" aria-label="Sesso">
+      <Text style={styles.label}>Sesso</Text>
+      <View style={styles.chips}>
+        {SEX_CHOICES.map((choice) => (
+          <Chip key={choice.label} label={choice.label} selected={choice.value === value} onPress={() => onChange(choice.value)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 8 },
+  label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+});
