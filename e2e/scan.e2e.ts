@@ -8,7 +8,8 @@ import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
 const CODE = withCheckDigit('800050031042');
-// A 1×1 PNG served by the stand-in, so the sheet's picture comes from 127.0.0.1 as well.
+// A 1×1 PNG at an address the product data names but that is no Open Food Facts image host: the
+// sheet must not load it.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 let browser: Browser;
@@ -118,7 +119,8 @@ describe('scanning a barcode with the camera', () => {
     await screenshot(page, 'scan-home');
   });
 
-  it('sent no request off the machine', () => {
+  it('sent no request off the machine, and none for a picture outside the image hosts', () => {
     expect(journey.outsideRequests).toEqual([]);
+    expect(peers.off.requests.filter((request) => request.url.startsWith('/images/'))).toEqual([]);
   });
 });

@@ -4,17 +4,18 @@ import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { currentPath, setHistory } from '../platform/browserHistory';
+import { reloadApp } from '../platform/reload';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { GestureRoot } from '../platform/gestureRoot';
 import { whenIdle } from '../platform/idle';
 import { StartupSnapshot, startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
-import { openDB } from '../store/connection';
+import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
 import { documentTitle, linking, startingHistory } from './linking';
 import { MainTabs, preloadScreens } from './navigation';
 import { hideSplash } from './splash';
-import { StartupFailure } from './StartupFailure';
+import { StartupFailure, type StartupProblem } from './StartupFailure';
 
 type Phase = 'starting' | 'onboarding' | 'main' | 'failed';
 
@@ -38,6 +39,7 @@ function prepareHistory(phase: 'onboarding' | 'main'): void {
 export default function App() {
   const [phase, setPhase] = useState<Phase>('starting');
   const [startup, setStartup] = useState<TodaySnapshot | null>(null);
+  const [problem, setProblem] = useState<StartupProblem>('unreadable');
 
   useEffect(() => {
     if (phase !== 'starting') return;
@@ -49,7 +51,11 @@ export default function App() {
         setStartup(today);
         setPhase(next);
       },
-      () => isCurrent && setPhase('failed'),
+      (error: unknown) => {
+        if (!isCurrent) return;
+        setProblem(isDatabaseHeldElsewhere(error) ? 'other-tab' : 'unreadable');
+        setPhase('failed');
+      },
     );
     return () => {
       isCurrent = false;
@@ -70,7 +76,12 @@ export default function App() {
     return whenIdle(() => void preloadScreens(), 3000);
   }, [isDrawn]);
 
-  const retryStartup = useCallback(() => setPhase('starting'), []);
+  const retryStartup = useCallback(() => {
+    // The tab that failed keeps failing while it lives, even after the other one closed; a fresh
+    // page is what gets the database.
+    if (problem === 'other-tab' && reloadApp()) return;
+    setPhase('starting');
+  }, [problem]);
 
   const onComplete = useCallback(() => setPhase('main'), []);
 
@@ -80,7 +91,7 @@ export default function App() {
     <SafeAreaProvider>
       <GestureRoot>
         {phase === 'failed' ? (
-          <StartupFailure onRetry={retryStartup} />
+          <StartupFailure problem={problem} onRetry={retryStartup} />
         ) : (
           // The wizard is no place in the history: the addresses begin with the tabs, read afresh then.
           <NavigationContainer

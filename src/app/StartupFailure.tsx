@@ -1,16 +1,32 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../ui/theme';
 
+/** "other-tab": on the web, another tab of the app holds the database. */
+export type StartupProblem = 'unreadable' | 'other-tab';
+
+const TEXTS: Record<StartupProblem, { title: string; message: string }> = {
+  unreadable: {
+    title: 'Impossibile aprire i tuoi dati',
+    message:
+      'Forchetto non è riuscito a leggere il diario salvato su questo dispositivo. I tuoi dati non sono stati modificati. Riprova tra un momento.',
+  },
+  'other-tab': {
+    title: "Forchetto è già aperto in un'altra scheda",
+    message:
+      'Il diario si può usare in una scheda alla volta. Chiudi l\'altra scheda di Forchetto, poi premi "Riprova". I tuoi dati non sono stati modificati.',
+  },
+};
+
 /** Shown when the diary's database cannot be opened or read, instead of an empty screen. */
-export function StartupFailure({ onRetry }: { onRetry: () => void }) {
+export function StartupFailure({ problem, onRetry }: { problem: StartupProblem; onRetry: () => void }) {
+  const { title, message } = TEXTS[problem];
   return (
     <View style={styles.page}>
       <Text style={styles.emoji}>⚠️</Text>
-      <Text style={styles.title}>Impossibile aprire i tuoi dati</Text>
-      <Text style={styles.message}>
-        Forchetto non è riuscito a leggere il diario salvato su questo dispositivo. I tuoi dati non sono stati
-        modificati. Riprova tra un momento.
+      <Text style={styles.title} role="heading">
+        {title}
       </Text>
+      <Text style={styles.message}>{message}</Text>
       <Pressable onPress={onRetry} role="button" style={styles.button}>
         <Text style={styles.buttonText}>Riprova</Text>
       </Pressable>

@@ -1,4 +1,4 @@
-import { contains, containsWords, lower, percentEncode, quotedName } from './text';
+import { contains, containsWords, isAllowedImageUrl, lower, percentEncode, quotedName } from './text';
 
 describe('lower-casing', () => {
   it.each([
@@ -71,5 +71,28 @@ describe('containsWords', () => {
     ['anything', '', false],
   ])('%j holds the words %j: %p', (haystack, phrase, expected) => {
     expect(containsWords(haystack, phrase)).toBe(expected);
+  });
+});
+
+describe('product picture addresses', () => {
+  const hosts = ['images.openfoodfacts.org', 'static.openfoodfacts.org'];
+  it.each<[string | null, boolean]>([
+    ['https://images.openfoodfacts.org/images/products/800/front_it.jpg', true],
+    ['https://static.openfoodfacts.org/images/misc/nutriscore-b.svg', true],
+    ['HTTPS://IMAGES.OPENFOODFACTS.ORG/x.jpg', true],
+    ['https://images.openfoodfacts.org:443/x.jpg', true],
+    ['https://images.openfoodfacts.org', true],
+    ['http://images.openfoodfacts.org/x.jpg', false],
+    ['https://images.openfoodfacts.org.evil.example/x.jpg', false],
+    ['https://images.openfoodfacts.org@evil.example/x.jpg', false],
+    ['https://images.openfoodfacts.org:8443/x.jpg', false],
+    ['https://evil.example/images.openfoodfacts.org/x.jpg', false],
+    ['https://world.openfoodfacts.org/x.jpg', false],
+    ['//images.openfoodfacts.org/x.jpg', false],
+    ['data:image/png;base64,iVBOR', false],
+    ['', false],
+    [null, false],
+  ])('%s → %s', (url, allowed) => {
+    expect(isAllowedImageUrl(url, hosts)).toBe(allowed);
   });
 });

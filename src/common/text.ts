@@ -48,3 +48,15 @@ export function quotedName(name: string, max: number = QUOTED_NAME_MAX): string 
   if (characters.length <= max) return name;
   return `${characters.slice(0, max - 1).join('').trimEnd()}…`;
 }
+
+// Scheme and host only, with nothing that could hide another host: no user part, no port but 443.
+const HTTPS_HOST = /^https:\/\/([a-z0-9.-]+)(?::443)?(?:[/?#]|$)/i;
+
+/**
+ * Whether a picture address may be loaded: https on one of `hosts`. Product data comes from
+ * volunteers; an address elsewhere would have the app call a server the user never chose.
+ */
+export function isAllowedImageUrl(url: string | null | undefined, hosts: readonly string[]): url is string {
+  const host = url ? HTTPS_HOST.exec(url)?.[1]?.toLowerCase() : undefined;
+  return host !== undefined && hosts.includes(host);
+}

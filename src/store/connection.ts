@@ -22,3 +22,14 @@ export function openDB(): Promise<Database> {
   }
   return opening;
 }
+
+// On the web the database's files can be held open by one tab at a time; another tab of the app
+// that has them gets this browser error, passed on from the database worker as text.
+const HELD_ELSEWHERE = /NoModificationAllowedError|createSyncAccessHandle|Access Handles cannot be created/;
+
+/** Whether opening failed because another tab of the app holds the database. */
+export function isDatabaseHeldElsewhere(error: unknown): boolean {
+  const message = (error as { message?: unknown } | null)?.message;
+  const name = (error as { name?: unknown } | null)?.name;
+  return (typeof message === 'string' && HELD_ELSEWHERE.test(message)) || name === 'NoModificationAllowedError';
+}

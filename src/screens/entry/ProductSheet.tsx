@@ -1,6 +1,8 @@
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { buildSettings } from '../../common/buildSettings';
 import type { MealType } from '../../common/meals';
 import { nutriscoreGrade } from '../../common/nutriscore';
+import { isAllowedImageUrl } from '../../common/text';
 import { nutriscoreColor } from '../../nutrition/advice';
 import { unitKeyOf, type ProductKind, type Serving } from '../../nutrition/servings';
 import type { Product } from '../../store/types';
@@ -46,7 +48,7 @@ export function ProductSheet(props: Props) {
         </>
       }
     >
-      {product.image_url ? (
+      {isAllowedImageUrl(product.image_url, buildSettings.offImageHosts) ? (
         <Image source={{ uri: product.image_url }} style={styles.image} resizeMode="contain" aria-label={product.product_name} />
       ) : null}
       <Text style={styles.name} role="heading">

@@ -24,7 +24,7 @@ const OFF_PRODUCTS: Record<string, unknown> = {
     product_name: 'Cola Zero Gusto',
     brands: 'Bibite Srl',
     nutriscore_grade: 'b',
-    image_front_url: 'https://images.example.test/cola.jpg',
+    image_front_url: 'https://images.openfoodfacts.org/images/products/800/050/031/0427/front_it.jpg',
     quantity: '33 cl',
     nutriments: { 'energy-kcal_100g': 42, proteins_100g: 0, carbohydrates_100g: 10.6, fat_100g: 0 },
   },
@@ -137,7 +137,7 @@ describe('ScanScreen with a product found', () => {
 
     expect(screen.getByRole('heading', { name: 'Cola Zero Gusto' })).toBeOnTheScreen();
     expect(screen.getByText('Bibite Srl')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Cola Zero Gusto').props.source).toEqual({ uri: 'https://images.example.test/cola.jpg' });
+    expect(screen.getByLabelText('Cola Zero Gusto').props.source).toEqual({ uri: 'https://images.openfoodfacts.org/images/products/800/050/031/0427/front_it.jpg' });
     expect(screen.getByTestId('nutriscore-badge')).toHaveStyle({ backgroundColor: NUTRISCORE_COLORS.B });
     expect(screen.getByText('Nutriscore B')).toBeOnTheScreen();
     expect(screen.getByText('Valori per 100ml')).toBeOnTheScreen();
@@ -182,7 +182,7 @@ describe('ScanScreen with a product found', () => {
         carbs: 10.6,
         fats: 0,
         quantity_g: 250,
-        image_url: 'https://images.example.test/cola.jpg',
+        image_url: 'https://images.openfoodfacts.org/images/products/800/050/031/0427/front_it.jpg',
         is_manual: 0,
         nutriscore: 'B',
       }),
@@ -274,6 +274,19 @@ describe('ScanScreen with an amount that cannot be a portion', () => {
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
     expect(diaryRows()).toEqual([expect.objectContaining({ barcode: COLA, quantity_g: 250 })]);
+  });
+});
+
+describe('ScanScreen pictures', () => {
+  it.each([
+    ['another host', 'https://tracker.example/pixel.jpg'],
+    ['plain http on the image host', 'http://images.openfoodfacts.org/images/products/x.jpg'],
+  ])('shows no picture from %s', async (_case, imageUrl) => {
+    await cacheProduct(aProduct({ barcode: COLA, product_name: 'Cola Zero Gusto', image_url: imageUrl }));
+    await openScan();
+    await scan(COLA);
+    expect(screen.getByRole('heading', { name: 'Cola Zero Gusto' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cola Zero Gusto')).toBeNull();
   });
 });
 
