@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
-import { resetCamera } from '../../../test/cameraMock';
+import { reportBarcode, resetCamera } from '../../../test/cameraMock';
 import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { addDays, TODAY } from '../../common/dates';
@@ -11,12 +11,20 @@ import { saveProfile } from '../../store/profile';
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
 
+const BISCUITS = '8001234567893';
+
 let stub: HttpStub;
 let App: ComponentType;
 
 beforeAll(async () => {
   stub = await startHttpStub();
-  stub.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
+  stub.handler = (request, response) => {
+    if (request.url === `/api/v0/product/${BISCUITS}.json`) {
+      sendJson(response, 200, { code: BISCUITS, status: 1, product: { product_name: 'Frollini', nutriments: { 'energy-kcal_100g': 480 } } });
+      return;
+    }
+    sendJson(response, 200, { count: 0, products: [] });
+  };
   process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
   App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
 });
@@ -79,6 +87,18 @@ describe('adding from the diary of a past day', () => {
     await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
     expect(storedDays()).toEqual([{ product_name: 'Zuppa', date: threeDaysAgo }]);
     pressAlertButton('OK');
+  });
+
+  it('files a scanned product under the day too, and names the day over the camera', async () => {
+    const twoDaysAgo = addDays(TODAY(), -2);
+    await openDiaryOn(2);
+    await fireEvent.press(screen.getByText('📷 Barcode'));
+    expect(await screen.findByText(/^Aggiungi a \S+ \d+ \S+$/)).toBeOnTheScreen();
+    await act(async () => reportBarcode(BISCUITS));
+    const add = await screen.findByText('Aggiungi al diario');
+    await act(async () => fireEvent.press(add));
+    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    expect(storedDays()).toEqual([{ product_name: 'Frollini', date: twoDaysAgo }]);
   });
 
   it('files under today from the diary of today, with no day named', async () => {
