@@ -6,12 +6,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
-import { appUrl, fakeCameraArgs, findChromium, screenshot } from './browser';
+import { appUrl, fakeCameraArgs, findChromium, openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
-import { ARTIFACTS_DIR } from './peers';
+import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
 const CANARY = 'AIzaSyCanary_W3bq7ZpX2mB8vL1kR4tW6yN0d';
@@ -144,7 +144,7 @@ async function savedFile(label: string, confirmation: string): Promise<string> {
   return text;
 }
 
-async function shoot(): Promise<void> {
+async function shoot(page: Page): Promise<void> {
   await page.getByText('📸 Inquadra il piatto').waitFor();
   await page.waitForFunction(() => {
     const video = document.querySelector('video');
@@ -157,8 +157,6 @@ beforeAll(async () => {
   const video = join(ARTIFACTS_DIR, 'reliability-plate.y4m');
   writeY4m(video, 320, 240, (x, y) => (Math.hypot(x - 160, y - 120) < 80 ? [230, 200, 120] : [250, 250, 248]));
   peers = await startStubPeers();
-  peers.gemini.handler = geminiPeer;
-  await openPersistentJourney(video);
 });
 
 afterAll(async () => {
@@ -168,10 +166,15 @@ afterAll(async () => {
 });
 
 describe('a canary key in the browser', () => {
+  beforeAll(async () => {
+    peers.gemini.handler = geminiPeer;
+    await openPersistentJourney(join(ARTIFACTS_DIR, 'reliability-plate.y4m'));
+  });
+
   it('is set up, used and failed with, and shows nowhere in the clear', async () => {
     await completeOnboarding(page, 'Giulia');
     await page.getByText('Foto AI', { exact: true }).click();
-    await shoot();
+    await shoot(page);
     await page.getByText('Configura ora →').click();
     await page.getByPlaceholder('AIzaSy...').fill(CANARY);
     await page.getByText('Salva e testa la connessione').click();
@@ -179,10 +182,10 @@ describe('a canary key in the browser', () => {
     await page.getByText('Inizia a usarlo!').click();
 
     photoFails = true;
-    await shoot();
+    await shoot(page);
     await page.getByText('OK', { exact: true }).click();
     photoFails = false;
-    await shoot();
+    await shoot(page);
     await page.getByText('Salva tutto').click();
     await page.getByText('✅ Salvato!').waitFor();
     await page.getByText('OK', { exact: true }).click();
@@ -211,5 +214,146 @@ describe('a canary key in the browser', () => {
       ...profileLeaks(profileDir),
     ];
     expect(found).toEqual([]);
+  });
+});
+
+const FAULT_KEY = 'AIzaSyFaults_0123456789abcdefghijklmn';
+const FAULT_MODEL = 'gemini-2.5-flash';
+
+/** The answer of a peer for one cell of the fault matrix. */
+type Answer = (request: RecordedRequest, response: ServerResponse) => void;
+
+const listing: Answer = (_request, response) =>
+  sendJson(response, 200, { models: [{ name: `models/${FAULT_MODEL}`, supportedGenerationMethods: ['generateContent'] }] });
+const probeAnswered: Answer = (_request, response) =>
+  sendJson(response, 200, { candidates: [{ content: { parts: [{ text: 'OK' }], role: 'model' } }] });
+const busy = (status: number): Answer => (_request, response) =>
+  sendJson(response, status, { error: { code: status, message: 'Resource has been exhausted (e.g. check quota).', status: 'RESOURCE_EXHAUSTED' } });
+const htmlPage: Answer = (_request, response) =>
+  sendText(response, 502, '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>');
+const cutBody: Answer = (_request, response) => {
+  const start = '{"candidates": [{"content": {"parts": [{"text": "{\\"items\\": [';
+  response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(start.length + 500) });
+  response.write(start);
+  setTimeout(() => response.destroy(), 50);
+};
+
+describe('peers that fail, one cell of each row of the matrix, in the browser', () => {
+  let browser: Browser;
+  let journey: Journey;
+  let gemini: { listing: Answer; generate: Answer };
+
+  /** Times what a step takes until its message is on the screen. */
+  async function timed(step: () => Promise<void>, message: string): Promise<number> {
+    const started = Date.now();
+    await step();
+    await journey.page.getByText(message, { exact: false }).first().waitFor();
+    return Date.now() - started;
+  }
+
+  /** No activity indicator is left turning anywhere on the page (a dialog fades in meanwhile). */
+  async function expectNothingSpinning(): Promise<void> {
+    expect(await journey.page.locator('[role="progressbar"]:visible').count()).toBe(0);
+  }
+
+  beforeAll(async () => {
+    const video = join(ARTIFACTS_DIR, 'reliability-faults.y4m');
+    writeY4m(video, 320, 240, (x, y) => (Math.hypot(x - 160, y - 120) < 80 ? [200, 60, 40] : [250, 250, 248]));
+    gemini = { listing, generate: probeAnswered };
+    peers.gemini.handler = (request, response) => (request.method === 'GET' ? gemini.listing : gemini.generate)(request, response);
+    ({ browser, journey } = await openCameraJourney(video));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('product lookup, 503 with a JSON body: "Servizio non raggiungibile", and the scan answers again', async () => {
+    const { page } = journey;
+    await completeOnboarding(page, 'Giulia');
+    peers.off.handler = (_request, response) => sendJson(response, 503, { status: 0, status_verbose: 'Service unavailable' });
+    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Inserisci codice', { exact: true }).first().click();
+    await page.getByLabel('Codice a barre').fill('8001234567890');
+    const took = await timed(() => page.getByText('Cerca prodotto', { exact: true }).click(), 'Servizio non raggiungibile');
+    expect(took).toBeLessThan(1000);
+    for (const label of ['Annulla', 'Riprova', 'Inserisci manuale']) await page.getByText(label, { exact: true }).last().waitFor();
+    await expectNothingSpinning();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reliability-fault-lookup');
+    await page.getByText('Annulla', { exact: true }).last().click();
+    await page.getByText('Inserisci codice', { exact: true }).first().click();
+    await page.getByLabel('Codice a barre').waitFor();
+    await page.getByLabel('Indietro').first().click();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+  });
+
+  it('online search, connection refused: the catalogue results and one line that the search is not reachable', async () => {
+    const { page } = journey;
+    await page.route(`${OFF_STUB_URL}/**`, (route) => route.abort('connectionrefused'));
+    await page.getByText('Cerca', { exact: true }).click();
+    const took = await timed(
+      () => page.getByPlaceholder('Cerca cibo, piatto, bevanda...').fill('mela'),
+      'La ricerca online non è raggiungibile ora',
+    );
+    // The search waits 600 ms after the last key before it asks the service.
+    expect(took).toBeLessThan(600 + 1000);
+    await page.getByText('Mela', { exact: true }).first().waitFor();
+    await expectNothingSpinning();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reliability-fault-search');
+    await page.unroute(`${OFF_STUB_URL}/**`);
+    await page.getByLabel('Indietro').first().click();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+  });
+
+  it('key listing, 429 with a JSON body, then key probe, an HTML page: each its message, the field kept, nothing stored', async () => {
+    const { page } = journey;
+    await page.getByText('Foto AI', { exact: true }).click();
+    await shoot(page);
+    await page.getByText('Configura ora →').click();
+    await page.getByPlaceholder('AIzaSy...').fill(FAULT_KEY);
+
+    gemini.listing = busy(429);
+    let took = await timed(() => page.getByText('Salva e testa la connessione').click(), 'Quota esaurita ❌');
+    expect(took).toBeLessThan(1000);
+    await expectNothingSpinning();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reliability-fault-listing');
+    await page.getByText('OK', { exact: true }).last().click();
+
+    gemini.listing = listing;
+    gemini.generate = htmlPage;
+    took = await timed(() => page.getByText('Salva e testa la connessione').click(), `Modello ${FAULT_MODEL} non risponde ❌`);
+    expect(took).toBeLessThan(1000);
+    await expectNothingSpinning();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reliability-fault-probe');
+    await page.getByText('OK', { exact: true }).last().click();
+    expect(await page.getByPlaceholder('AIzaSy...').inputValue()).toBe(FAULT_KEY);
+    expect((await page.evaluate('JSON.stringify(localStorage)')) as string).not.toContain('gemini_model');
+
+    gemini.generate = probeAnswered;
+    await page.getByText('Salva e testa la connessione').click();
+    await page.getByText('Perfetto! ✅').waitFor();
+    await page.getByText('Inizia a usarlo!').click();
+  });
+
+  it('photo analysis, a body cut short: its message, the camera back, no diary row', async () => {
+    const { page } = journey;
+    gemini.generate = cutBody;
+    const took = await timed(() => shoot(page), 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita.');
+    expect(took).toBeLessThan(1000 + 1000);
+    await expectNothingSpinning();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reliability-fault-analysis');
+    await page.getByText('OK', { exact: true }).last().click();
+    await page.getByLabel('Scatta foto').waitFor();
+    await page.getByLabel('Indietro').first().click();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Diario', { exact: true }).click();
+    await page.getByText('Nessun pasto registrato per questo giorno.').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reliability-fault-diary');
   });
 });
