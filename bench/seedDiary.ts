@@ -4,6 +4,7 @@
  */
 import { TODAY } from '../src/common/dates';
 import { MEAL_TYPES } from '../src/common/meals';
+import { roundHalfUp } from '../src/common/numbers';
 import { addFoodLog } from '../src/store/foodLog';
 import { cacheProduct } from '../src/store/productsCache';
 import { saveProfile } from '../src/store/profile';
@@ -13,7 +14,8 @@ export const SEED_ROWS = 50;
 export const SEED_BARCODE = '8000500310427';
 export const SEED_PRODUCT = 'Biscotti della nonna';
 
-export async function seedDiary(): Promise<{ rows: number }> {
+/** Writes the seed; `kcal` is the figure Home then shows for today. */
+export async function seedDiary(): Promise<{ rows: number; kcal: number }> {
   await saveProfile({
     name: SEED_NAME,
     age: 34,
@@ -25,16 +27,20 @@ export async function seedDiary(): Promise<{ rows: number }> {
     sport_minutes_per_session: 45,
   });
   const day = TODAY();
+  let kcal = 0;
   for (let row = 0; row < SEED_ROWS; row += 1) {
+    const calories = 40 + (row % 7) * 15;
+    const quantity = 50 + (row % 4) * 25;
+    kcal += (calories * quantity) / 100;
     await addFoodLog({
       date: day,
       meal_type: MEAL_TYPES[row % MEAL_TYPES.length],
       product_name: `Voce del diario ${String(row + 1).padStart(2, '0')}`,
-      calories: 40 + (row % 7) * 15,
+      calories,
       proteins: row % 9,
       carbs: (row * 3) % 40,
       fats: row % 5,
-      quantity_g: 50 + (row % 4) * 25,
+      quantity_g: quantity,
     });
   }
   await cacheProduct({
@@ -53,5 +59,5 @@ export async function seedDiary(): Promise<{ rows: number }> {
     ingredients: 'farina, zucchero, burro',
     package_qty: 350,
   });
-  return { rows: SEED_ROWS };
+  return { rows: SEED_ROWS, kcal: roundHalfUp(kcal) };
 }

@@ -66,14 +66,16 @@ export default function App() {
     if (phase !== 'starting') hideSplash();
   }, [phase]);
 
-  useEffect(registerServiceWorker, []);
-
   const isDrawn = phase === 'main' || phase === 'onboarding';
   useEffect(() => {
     if (!isDrawn) return;
     // Once the first screen is up and the page has nothing else to do, the other screens' code
-    // comes in the background, so that a tap opens its screen at once.
-    return whenIdle(() => void preloadScreens(), 3000);
+    // comes in the background, so that a tap opens its screen at once; the offline worker's
+    // downloads wait as long, so that they never slow the first screen on a slow line.
+    return whenIdle(() => {
+      registerServiceWorker();
+      void preloadScreens();
+    }, 3000);
   }, [isDrawn]);
 
   const retryStartup = useCallback(() => {

@@ -28,11 +28,10 @@ const LATER_SCREENS = [
   SetupAIScreen,
 ];
 
-/** Loads the code of every screen but the dashboard, one after the other; a failure is retried on first use. */
+/** Loads the code of every screen but the dashboard, side by side; a failure is retried on first use. */
 export async function preloadScreens(): Promise<void> {
-  for (const screen of LATER_SCREENS) {
-    await screen.preload().catch(() => undefined);
-  }
+  await Promise.all(LATER_SCREENS.map((screen) => screen.preload().catch(() => undefined)));
+}
 }
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
@@ -22,6 +22,8 @@ import { useMealCopy } from './useMealCopy';
 
 const SEARCH_COLOR = '#4a90e2';
 const CHEVRON_DISABLED = '#ccc';
+// About a screenful on a phone; meal titles count as items of the list.
+const INITIAL_ROWS = 15;
 
 export function LogScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
@@ -87,40 +89,46 @@ export function LogScreen() {
         </View>
       )}
 
-      <ScrollView
-        contentContainerStyle={[styles.list, groups.length === 0 && !loadFailed && styles.emptyList]}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
-      >
-        {sections.map((group) => (
-          <View key={group.meal}>
-            <View style={styles.groupHead}>
-              <Text style={styles.groupTitle} role="heading">
-                {group.title}
-              </Text>
-              {group.offer && <CopyMealButton offer={group.offer} meal={group.meal} mealCopy={mealCopy} />}
-            </View>
-            {group.rows.map((row) => (
-              <LogItem key={row.id} entry={row} onEdit={setEditing} onDelete={confirmDelete} />
-            ))}
-          </View>
-        ))}
-        {loadFailed && <LoadFailed onRetry={() => void refresh()} />}
-        {groups.length === 0 && !loadFailed && (
-          <View style={styles.empty}>
-            <Text style={styles.emptyEmoji}>{'\u{1F37D}\u{FE0F}'}</Text>
-            <Text style={styles.emptyText}>Nessun pasto registrato per questo giorno.</Text>
-            <View style={styles.emptyButtons}>
-              <Button label="📷 Barcode" onPress={() => navigation.navigate('Scan', entryParams)} style={styles.emptyButton} />
-              <Button
-                label="🔍 Cerca"
-                color={SEARCH_COLOR}
-                onPress={() => navigation.navigate('SearchFood', entryParams)}
-                style={styles.emptyButton}
-              />
-            </View>
+      <SectionList
+        sections={sections.map((section) => ({ ...section, data: section.rows }))}
+        keyExtractor={(row) => String(row.id)}
+        // A long day draws a screenful first and the rest as it scrolls into view.
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={5}
+        stickySectionHeadersEnabled={false}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.groupHead}>
+            <Text style={styles.groupTitle} role="heading">
+              {section.title}
+            </Text>
+            {section.offer && <CopyMealButton offer={section.offer} meal={section.meal} mealCopy={mealCopy} />}
           </View>
         )}
-      </ScrollView>
+        renderItem={({ item }) => <LogItem entry={item} onEdit={setEditing} onDelete={confirmDelete} />}
+        contentContainerStyle={[styles.list, groups.length === 0 && !loadFailed && styles.emptyList]}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
+        ListFooterComponent={
+          loadFailed ? (
+            <LoadFailed onRetry={() => void refresh()} />
+          ) : groups.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyEmoji}>{'\u{1F37D}\u{FE0F}'}</Text>
+              <Text style={styles.emptyText}>Nessun pasto registrato per questo giorno.</Text>
+              <View style={styles.emptyButtons}>
+                <Button label="📷 Barcode" onPress={() => navigation.navigate('Scan', entryParams)} style={styles.emptyButton} />
+                <Button
+                  label="🔍 Cerca"
+                  color={SEARCH_COLOR}
+                  onPress={() => navigation.navigate('SearchFood', entryParams)}
+                  style={styles.emptyButton}
+                />
+              </View>
+            </View>
+          ) : null
+        }
+        ListFooterComponentStyle={groups.length === 0 && !loadFailed ? styles.emptyFooter : undefined}
+      />
       {editing && <EditEntrySheet key={editing.id} entry={editing} onClose={closeEditor} />}
     </View>
   );
@@ -144,6 +152,7 @@ const styles = StyleSheet.create({
   totalValue: { fontWeight: '800', color: theme.primary },
   list: { padding: 16, paddingBottom: 32 },
   emptyList: { flexGrow: 1 },
+  emptyFooter: { flexGrow: 1 },
   groupHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8, marginBottom: 10 },
   groupTitle: { fontSize: 17, fontWeight: '700', color: theme.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
