@@ -32,7 +32,6 @@ const LATER_SCREENS = [
 export async function preloadScreens(): Promise<void> {
   await Promise.all(LATER_SCREENS.map((screen) => screen.preload().catch(() => undefined)));
 }
-}
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
