@@ -5,4 +5,14 @@ const config = getDefaultConfig(__dirname);
 // The web build's SQLite and barcode reader are wasm files shipped as assets of the bundle.
 config.resolver.assetExts.push('wasm');
 
+// expo-sqlite reaches Expo's developer tools client (about 15 KB) only in development builds, but
+// names it in a plain require, so every export would carry it: exports get an empty module instead.
+const DEVELOPMENT_ONLY = new Set(['expo/devtools']);
+const isExport = process.env.NODE_ENV === 'production';
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isExport && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

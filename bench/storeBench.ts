@@ -9,6 +9,7 @@ import { openDB } from '../src/store/connection';
 import type { Database, SQLiteBindValue } from '../src/store/database';
 import { copyMeal, getFoodLogByDate, getRecentFoods, getWeeklyLog } from '../src/store/foodLog';
 import { getProfile } from '../src/store/profile';
+import { readAllData } from '../src/store/snapshot';
 
 export const DIARY_SIZES = [36_500, 365_000] as const;
 const ROWS_PER_DAY = 10;
@@ -19,6 +20,10 @@ type StoreCase = {
   name: string;
   /** The diary steps through any day; home and statistics always ask for today. */
   isAnyDay: boolean;
+  /** A read of the whole diary grows with it by nature: it is timed, but held to no growth budget. */
+  readsWholeDiary?: boolean;
+  /** Fewer timed calls for a case whose single call is long. */
+  runs?: number;
   /** The store's own call for that day. */
   viaStore: (day: DayKey) => Promise<unknown>;
   /** The statements the call runs, as bare SQL on the same handle. */
@@ -33,9 +38,9 @@ const WEEK_SQL = `SELECT date,
   SUM(fats * quantity_g / 100.0) AS total_fats
   FROM food_log WHERE date >= ? GROUP BY date ORDER BY date ASC`;
 const PROFILE_SQL = 'SELECT * FROM profile WHERE id = 1';
-const RECENT_SQL = `SELECT food_log.* FROM food_log
-  JOIN (SELECT MAX(id) AS last_id FROM food_log GROUP BY product_name ORDER BY last_id DESC LIMIT ?) AS recent
-  ON food_log.id = recent.last_id ORDER BY food_log.id DESC`;
+const RECENT_SQL = `SELECT * FROM food_log AS latest
+  WHERE NOT EXISTS (SELECT 1 FROM food_log AS later WHERE later.product_name = latest.product_name AND later.id > latest.id)
+  ORDER BY latest.id DESC LIMIT ?`;
 const COPY_SQL = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
   carbs, fats, quantity_g, image_url, is_manual, nutriscore)
   SELECT ?, meal_type, product_name, barcode, calories, proteins, carbs, fats, quantity_g, image_url,
@@ -72,6 +77,18 @@ const CASES: StoreCase[] = [
     statements: [{ sql: RECENT_SQL, params: () => [20] }],
   },
   {
+    name: 'export (whole database)',
+    isAnyDay: false,
+    readsWholeDiary: true,
+    runs: 5,
+    viaStore: () => readAllData(),
+    statements: [
+      { sql: PROFILE_SQL, params: () => [] },
+      { sql: 'SELECT * FROM food_log ORDER BY id ASC', params: () => [] },
+      { sql: 'SELECT * FROM products_cache ORDER BY barcode ASC', params: () => [] },
+    ],
+  },
+  {
     name: 'copy a meal',
     isAnyDay: true,
     viaStore: (day) => copyMeal(day, 'Pranzo', COPY_TARGET),
@@ -79,9 +96,14 @@ const CASES: StoreCase[] = [
   },
 ];
 
-export type StoreFigure = { name: string; rows: number; storeMs: number; bareMs: number };
+export type StoreFigure = { name: string; rows: number; storeMs: number; bareMs: number; readsWholeDiary: boolean };
 export type StorePlan = { name: string; sql: string; steps: string[] };
 export type StoreBenchResult = { figures: StoreFigure[]; plans: StorePlan[]; seedMs: number[] };
+
+/** Where the bench is, for whoever watches it run (the browser bench reads it on a timeout). */
+function progress(step: string): void {
+  (globalThis as typeof globalThis & { __benchProgress?: string }).__benchProgress = step;
+}
 
 function now(): number {
   return performance.now();
@@ -99,6 +121,9 @@ function median(values: number[]): number {
  */
 async function seed(db: Database, today: DayKey, firstIndex: number, lastIndex: number): Promise<number> {
   const start = now();
+  // A big page cache while filling: in the browser's file system each page written costs a call
+  // into the worker's storage. The reads are timed with SQLite's default cache, as the app has it.
+  await db.execAsync('PRAGMA cache_size = -262144');
   await db.runAsync(
     `WITH RECURSIVE n(i) AS (SELECT CAST(? AS INTEGER) UNION ALL SELECT i + 1 FROM n WHERE i < ?)
      INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins, carbs, fats, quantity_g, is_manual)
@@ -109,6 +134,7 @@ async function seed(db: Database, today: DayKey, firstIndex: number, lastIndex: 
      FROM n`,
     [firstIndex, lastIndex - 1, today],
   );
+  await db.execAsync('PRAGMA cache_size = -2000');
   return now() - start;
 }
 
@@ -133,11 +159,12 @@ async function runBare(db: Database, statements: Statement[], day: DayKey): Prom
 }
 
 async function timeCase(db: Database, storeCase: StoreCase, anyDays: DayKey[], today: DayKey) {
-  const days = storeCase.isAnyDay ? anyDays : anyDays.map(() => today);
+  const asked = anyDays.slice(0, storeCase.runs ?? anyDays.length);
+  const days = storeCase.isAnyDay ? asked : asked.map(() => today);
   const viaStore: number[] = [];
   const bare: number[] = [];
   // Warm-up: statement caches, the page cache and the JIT, before anything is timed.
-  for (const day of days.slice(0, 5)) {
+  for (const day of days.slice(0, Math.min(20, days.length))) {
     await storeCase.viaStore(day);
     await runBare(db, storeCase.statements, day);
   }
@@ -170,6 +197,7 @@ async function plans(db: Database, today: DayKey): Promise<StorePlan[]> {
 
 /** Seeds the diary to each size in turn and times every case there; `runs` days per case and size. */
 export async function runStoreBench(runs: number): Promise<StoreBenchResult> {
+  progress('opening the database');
   const db = await openDB();
   const today = TODAY();
   await db.execAsync('DELETE FROM food_log; DELETE FROM profile;');
@@ -179,10 +207,17 @@ export async function runStoreBench(runs: number): Promise<StoreBenchResult> {
   const seedMs: number[] = [];
   let seeded = 0;
   for (const size of DIARY_SIZES) {
+    progress(`seeding ${size} rows`);
     seedMs.push(await seed(db, today, seeded, size));
     seeded = size;
     for (const storeCase of CASES) {
-      figures.push({ name: storeCase.name, rows: size, ...(await timeCase(db, storeCase, days, today)) });
+      progress(`${storeCase.name} on ${size} rows`);
+      figures.push({
+        name: storeCase.name,
+        rows: size,
+        readsWholeDiary: storeCase.readsWholeDiary === true,
+        ...(await timeCase(db, storeCase, days, today)),
+      });
     }
   }
   return { figures, plans: await plans(db, today), seedMs };

@@ -62,7 +62,8 @@ function printStoreResult(engine, result) {
         unit: 'ms',
         floor: smaller.storeMs,
         floorLabel: `${small / 1000}k rows`,
-        maxRatio: 1.5,
+        // A read of everything grows with everything: shown, held to no budget.
+        maxRatio: figure.readsWholeDiary ? undefined : 1.5,
       }) && allMet;
   }
   console.log(`  seeding: ${result.seedMs.map((ms) => `${(ms / 1000).toFixed(1)} s`).join(' + ')}`);

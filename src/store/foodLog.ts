@@ -26,11 +26,13 @@ const COPY_MEAL = `INSERT INTO food_log (date, meal_type, product_name, barcode,
   SELECT ?, meal_type, product_name, barcode, calories, proteins, carbs, fats, quantity_g, image_url,
   is_manual, nutriscore FROM food_log WHERE date = ? AND meal_type = ? ORDER BY created_at ASC, id ASC`;
 
-// The newest row of each name: the grouping runs on the name index alone, and only the rows it
-// picks are read from the table.
-export const SELECT_RECENT_FOODS = `SELECT food_log.* FROM food_log
-  JOIN (SELECT MAX(id) AS last_id FROM food_log GROUP BY product_name ORDER BY last_id DESC LIMIT ?) AS recent
-  ON food_log.id = recent.last_id ORDER BY food_log.id DESC`;
+// The newest row of each name: the diary is read newest first and a row is kept when the name
+// index holds no later row of its name, so the read stops at the 20th name however long the diary
+// is (grouping every name instead costs a pass over the whole index: a second on 100 000s of rows
+// in the browser).
+export const SELECT_RECENT_FOODS = `SELECT * FROM food_log AS latest
+  WHERE NOT EXISTS (SELECT 1 FROM food_log AS later WHERE later.product_name = latest.product_name AND later.id > latest.id)
+  ORDER BY latest.id DESC LIMIT ?`;
 
 export const RECENT_FOODS_LIMIT = 20;
 

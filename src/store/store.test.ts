@@ -394,7 +394,7 @@ describe('editing, copying and recent foods', () => {
     expect(await store.getRecentFoods(3)).toHaveLength(3);
   });
 
-  it('finds the recent foods through the name index, reading only the rows it returns', async () => {
+  it('finds the recent foods newest first, checking each row through the name index, never grouping the whole diary', async () => {
     await store.openDB();
     const db = inspectDatabase();
     const plan = db
@@ -402,13 +402,11 @@ describe('editing, copying and recent foods', () => {
       .all(20)
       .map((step) => (step as { detail: string }).detail);
     db.close();
-    expect(plan).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/SCAN food_log USING COVERING INDEX food_log_recent_names/),
-        expect.stringMatching(/SEARCH food_log USING INTEGER PRIMARY KEY \(rowid=\?\)/),
-      ]),
-    );
-    expect(plan.some((detail) => /^SCAN food_log$/.test(detail))).toBe(false);
+    expect(plan).toEqual([
+      'SCAN latest',
+      'CORRELATED SCALAR SUBQUERY 1',
+      'SEARCH later USING COVERING INDEX food_log_recent_names (product_name=? AND rowid>?)',
+    ]);
   });
 });
 
