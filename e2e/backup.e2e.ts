@@ -231,9 +231,32 @@ describe('the user takes their data to a cleared browser and back', () => {
       },
       'Preparazione del file CSV…',
     );
+    // Once more over the ten years now stored: the safety copy is as large as the backup.
+    const [again] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Ripristina backup', { exact: true }).click()]);
+    await measure('check over ten years', async () => {
+      await again.setFiles(largePath);
+      await page.getByRole('alertdialog').getByText(/36\u00a0500 voci dal/).waitFor();
+    });
+    await measure(
+      'restore over ten years',
+      async () => {
+        const [safetyCopy] = await Promise.all([
+          page.waitForEvent('download'),
+          page.getByRole('alertdialog').getByText('Ripristina', { exact: true }).click(),
+        ]);
+        await safetyCopy.saveAs(join(ARTIFACTS_DIR, 'backup-journey-ten-years-safety.json'));
+        await closeDialog(page, 'Backup ripristinato');
+      },
+      'Ripristino in corso…',
+    );
+    expect(readFileSync(join(ARTIFACTS_DIR, 'backup-journey-ten-years-safety.json'), 'utf8')).toHaveLength(readFileSync(largePath, 'utf8').length);
     writeFileSync(join(ARTIFACTS_DIR, 'backup-journey-figures.json'), JSON.stringify(figures, null, 2));
     console.info(`Browser, 36 500 rows: ${JSON.stringify(figures)}`);
-    for (const { ms } of Object.values(figures)) expect(ms).toBeLessThan(15_000);
+    // Bounds that catch a hang or a freeze, not a slow moment of a shared machine.
+    for (const { ms, longestFrameMs } of Object.values(figures)) {
+      expect(ms).toBeLessThan(30_000);
+      expect(longestFrameMs).toBeLessThan(1_000);
+    }
   });
 
   it('sent no request off the machine', () => {

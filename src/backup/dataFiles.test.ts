@@ -112,9 +112,14 @@ describe('a backup made by this version', () => {
     await changeStore();
     const before = tables();
     sql("CREATE TRIGGER refuse_pizza BEFORE INSERT ON food_log WHEN NEW.product_name LIKE '%Pizza%' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const db = await openDB();
+    const cacheSize = () => db.getFirstAsync<{ cache_size: number }>('PRAGMA cache_size', []);
+    const usualCache = await cacheSize();
     try {
       await expect(restoreBackupText(text)).rejects.toThrow('disk full');
       expect(tables()).toEqual(before);
+      // The larger page cache of the restore does not outlive it.
+      expect(await cacheSize()).toEqual(usualCache);
     } finally {
       sql('DROP TRIGGER refuse_pizza');
     }

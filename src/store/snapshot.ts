@@ -68,6 +68,9 @@ export type StoreSnapshot = {
  */
 const ROWS_PER_INSERT = 500;
 
+/** Negative: in KiB, as SQLite reads it. 64 MB holds ten years of diary twice over. */
+const RESTORE_CACHE_KIB = -65_536;
+
 export async function readAllData(): Promise<StoreSnapshot> {
   const db = await openDB();
   const profile = await db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
@@ -100,10 +103,19 @@ async function insertRows(
  */
 export async function replaceAllData(snapshot: StoreSnapshot): Promise<void> {
   const db = await openDB();
-  await db.withTransactionAsync(async () => {
-    await db.execAsync('DELETE FROM food_log; DELETE FROM products_cache; DELETE FROM profile;');
-    if (snapshot.profile) await insertRows('profile', PROFILE_COLUMNS, [snapshot.profile]);
-    await insertRows('food_log', FOOD_LOG_COLUMNS, snapshot.food_log);
-    await insertRows('products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
-  });
+  const cache = await db.getFirstAsync<{ cache_size: number }>('PRAGMA cache_size', []);
+  // A restore rewrites the whole diary in one transaction; with the default 2 MB of page cache
+  // SQLite writes pages out (and syncs its journal) again and again before the commit. The
+  // pages are only held while needed, and the usual size comes back afterwards.
+  await db.execAsync(`PRAGMA cache_size = ${RESTORE_CACHE_KIB}`);
+  try {
+    await db.withTransactionAsync(async () => {
+      await db.execAsync('DELETE FROM food_log; DELETE FROM products_cache; DELETE FROM profile;');
+      if (snapshot.profile) await insertRows('profile', PROFILE_COLUMNS, [snapshot.profile]);
+      await insertRows('food_log', FOOD_LOG_COLUMNS, snapshot.food_log);
+      await insertRows('products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
+    });
+  } finally {
+    if (cache) await db.execAsync(`PRAGMA cache_size = ${Math.trunc(cache.cache_size)}`);
+  }
 }
