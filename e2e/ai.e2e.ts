@@ -157,6 +157,7 @@ describe('AI photo scan in the browser', () => {
 
     await page.getByText('Configura ora →').click();
     await page.getByRole('heading', { name: 'Attiva Scanner AI' }).waitFor();
+    await page.getByText('La key inizia con "AIza" ed è lunga circa 40 caratteri').waitFor();
     await screenshot(page, 'ai-setup');
   });
 

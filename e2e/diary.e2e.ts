@@ -59,6 +59,12 @@ describe('the diary, with entries typed by hand', () => {
     const { page } = journey;
     await completeOnboarding(page);
     await addByHand(page, { meal: 'Cena', name: 'Pasta al pesto', quantity: '250', calories: '180', proteins: '6' });
+    // The form promises no estimate: the app makes none.
+    await page
+      .getByText('I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.')
+      .waitFor();
+    expect(await page.getByText(/stima in base al nome/).count()).toBe(0);
+    expect(await page.getByLabel('Quantità (g o ml)').getAttribute('inputmode')).toBe('decimal');
     await screenshot(page, 'diary-manual-form');
     const dialog = await confirmAdded(page, 'Pasta al pesto');
     await settle(page);
@@ -82,6 +88,15 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByRole('heading', { name: 'Inserimento manuale' }).waitFor();
 
     await page.getByPlaceholder('es. Filetto di bovino con patate').fill('Mela');
+    // kJ typed where kcal belong: no food has that much, so it is refused and stays as typed.
+    await page.getByPlaceholder('es. 450').fill('2180');
+    await page.getByText('Aggiungi al diario').click();
+    await dialog.getByText('Valore non valido').waitFor();
+    await dialog.getByText('Calorie: inserisci un valore tra 0 e 900 kcal per 100 g, oppure lascia il campo vuoto.').waitFor();
+    await settle(page);
+    await screenshot(page, 'diary-manual-refused');
+    await dialog.getByText('OK', { exact: true }).click();
+    expect(await page.getByPlaceholder('es. 450').inputValue()).toBe('2180');
     await page.getByPlaceholder('es. 450').fill('52');
     await (await confirmAdded(page, 'Mela')).getByText('OK', { exact: true }).click();
     await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
@@ -106,6 +121,19 @@ describe('the diary, with entries typed by hand', () => {
     expect(await page.getByText(/^C: /).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Giorno successivo' }).isDisabled()).toBe(true);
     await screenshot(page, 'diary-today');
+  });
+
+  it('counts the one day in the statistics, in the singular, with the average below the need', async () => {
+    const { page } = journey;
+    await page.getByText('Statistiche', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
+    await page.getByText('Hai loggato 1 giorno su 7. Prova a essere più costante!').waitFor();
+    // 502 kcal against the 1955 of the wizard's profile: well under 85 % of it.
+    await page.getByText('Media 502 kcal — sotto il tuo fabbisogno (1955). Prova ad aggiungere un pasto o uno spuntino nutriente.').waitFor();
+    expect(await page.getByText(/zona ottimale/).count()).toBe(0);
+    await screenshot(page, 'diary-stats-one-day');
+    await page.getByText('Home', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
   });
 
   it('steps to yesterday’s empty page, whose buttons open the scan and the search', async () => {

@@ -44,10 +44,15 @@ describe('first start in the browser', () => {
     await page.getByPlaceholder('anni').fill('34');
     await page.getByPlaceholder('kg', { exact: true }).fill('72,5');
     await page.getByPlaceholder('es. 175').fill('168');
+    expect(await page.getByRole('button', { name: 'Non indicato' }).getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('button', { name: 'Donna' }).click();
+    expect(await page.getByRole('button', { name: 'Donna' }).getAttribute('aria-selected')).toBe('true');
+    await screenshot(page, 'onboarding-body-step');
     await page.getByText('Indietro').click();
     expect(await page.getByPlaceholder('Il tuo nome').inputValue()).toBe('Giulia');
     await page.getByText('Avanti', { exact: true }).click();
     expect(await page.getByPlaceholder('kg', { exact: true }).inputValue()).toBe('72,5');
+    expect(await page.getByRole('button', { name: 'Donna' }).getAttribute('aria-selected')).toBe('true');
     await page.getByText('Avanti', { exact: true }).click();
 
     await page.getByText('Qual è il tuo obiettivo?').waitFor();
@@ -65,8 +70,8 @@ describe('first start in the browser', () => {
     await page.getByText('Statistiche').waitFor();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     expect(await page.getByText('Benvenuto in Forchetto!').count()).toBe(0);
-    // 72,5 kg counts as 72.5: BMR 1610, five sport days, 1610 × 1.725 = 2777.
-    await page.getByText('/ 2777 kcal').waitFor();
+    // 72,5 kg counts as 72.5, and a woman's formula takes −161: BMR 1444, five sport days × 1.725 = 2491.
+    await page.getByText('/ 2491 kcal').waitFor();
     await screenshot(page, 'onboarding-done-home');
   });
 
@@ -76,6 +81,23 @@ describe('first start in the browser', () => {
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('Statistiche').waitFor();
     expect(await page.getByText('Benvenuto in Forchetto!').count()).toBe(0);
+  });
+
+  it('shows the stored sex in the profile editor, the live figures following a change', async () => {
+    const { page } = journey;
+    await page.getByLabel('Profilo', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
+    expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('72.5');
+    expect(await page.getByRole('button', { name: 'Donna' }).getAttribute('aria-selected')).toBe('true');
+    await page.getByLabel('BMR', { exact: true }).getByText('1444 kcal', { exact: true }).waitFor();
+    await page.getByLabel('TDEE', { exact: true }).getByText('2491 kcal', { exact: true }).waitFor();
+    await screenshot(page, 'profile-sex');
+    await page.getByRole('button', { name: 'Non indicato' }).click();
+    await page.getByLabel('BMR', { exact: true }).getByText('1610 kcal', { exact: true }).waitFor();
+    await page.getByLabel('TDEE', { exact: true }).getByText('2777 kcal', { exact: true }).waitFor();
+    // Left without saving: Home keeps the stored target.
+    await page.getByLabel('Indietro').filter({ visible: true }).click();
+    await page.getByText('/ 2491 kcal').waitFor();
   });
 
   it('opens the diary from Home and finds it again after a visit to the statistics tab', async () => {

@@ -15,11 +15,25 @@ const KOMBUCHA = {
   nutriments: { 'energy-kcal_100g': 18, proteins_100g: 0.2, carbohydrates_100g: 4.1, fat_100g: 0 },
 };
 
+// A jar of several portions, with the service's word for "no grade".
+const JAR_CODE = '8000500357729';
+const JAR = {
+  product_name: 'Crema spalmabile alle nocciole',
+  brands: 'Dolci Srl',
+  nutriscore_grade: 'unknown',
+  quantity: '400 gr',
+  nutriments: { 'energy-kcal_100g': 539, proteins_100g: 6.3, carbohydrates_100g: 57.5, fat_100g: 30.9 },
+};
+
 beforeAll(async () => {
   peers = await startStubPeers();
-  // Open Food Facts knows one kombucha and nothing else.
+  // Open Food Facts knows one kombucha to search for, one jar by its code, and nothing else.
   peers.off.handler = (request, response) => {
     const url = new URL(request.url, peers.off.baseUrl);
+    if (url.pathname === `/api/v0/product/${JAR_CODE}.json`) {
+      sendJson(response, 200, { code: JAR_CODE, status: 1, product: JAR });
+      return;
+    }
     if (url.pathname !== '/cgi/search.pl') {
       sendJson(response, 404, { status: 0 });
       return;
@@ -134,6 +148,38 @@ describe('food search in the browser', () => {
     expect(searches.filter((terms) => terms === 'kombucha')).toHaveLength(1);
     expect(new Set(searches).size).toBe(searches.length);
     expect(searches.every((terms) => ['coca', 'pizza', 'kombucha'].includes(terms ?? ''))).toBe(true);
+  });
+
+  it('starts a jar of several portions at 100 g, its whole package offered but not chosen', async () => {
+    const { page } = journey;
+    // This browser has no camera: the scan screen takes the typed code.
+    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Fotocamera non disponibile').waitFor();
+    await page.getByLabel('Codice a barre').fill(JAR_CODE);
+    await page.getByText('Cerca prodotto', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Crema spalmabile alle nocciole' }).waitFor();
+
+    const wholeJar = page.getByRole('button', { name: '📦 Confezione intera (400g)' });
+    await wholeJar.waitFor();
+    expect(await wholeJar.getAttribute('aria-selected')).toBe('false');
+    for (const label of ['Assaggio (30g)', 'Porzione piccola (80g)', 'Porzione media (150g)', 'Porzione grande (250g)', 'Piatto abbondante (350g)', 'Personalizzato']) {
+      expect(await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-selected')).toBe('false');
+    }
+    expect(await page.getByPlaceholder('grammi', { exact: true }).inputValue()).toBe('100');
+    expect(await page.getByPlaceholder('grammi', { exact: true }).getAttribute('inputmode')).toBe('decimal');
+    await page.getByText('≈ 539 kcal').waitFor();
+    // "unknown" is no grade: no badge at all.
+    expect(await page.getByText(/^Nutriscore/).count()).toBe(0);
+    await sheetScreenshot(page, 'scan-jar-sheet');
+
+    await wholeJar.click();
+    expect(await page.getByPlaceholder('grammi', { exact: true }).inputValue()).toBe('400');
+    await page.getByText('≈ 2156 kcal').waitFor();
+    await page.getByPlaceholder('grammi', { exact: true }).fill('37,5');
+    await page.getByText('≈ 202 kcal').waitFor();
+    await page.getByText('Annulla', { exact: true }).click();
+    await page.getByText('Home', { exact: true }).click();
+    await page.getByText('768', { exact: true }).waitFor();
   });
 
   it('still counts the three additions after a reload', async () => {
