@@ -372,6 +372,22 @@ function printScreens({ diary, keystrokes, query, scan }) {
   return met.every(Boolean);
 }
 
+/** Runs in the page: taps "Giorno precedente" `count` times, each time until the day label changes. */
+async function stepDaysBack(count) {
+  const button = () => document.querySelector('[aria-label="Giorno precedente"]');
+  const label = () => button()?.parentElement?.textContent ?? '';
+  let stepped = 0;
+  for (let step = 0; step < count; step += 1) {
+    const before = label();
+    button()?.click();
+    const until = performance.now() + 5000;
+    while (label() === before && performance.now() < until) await new Promise((resolve) => requestAnimationFrame(resolve));
+    if (label() === before) break;
+    stepped += 1;
+  }
+  return stepped;
+}
+
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -426,15 +442,14 @@ async function benchMemory(browser, origin) {
 
     await page.getByText('Diario', { exact: true }).click();
     await page.getByText('Totale giornaliero').waitFor();
-    const previous = page.getByLabel('Giorno precedente');
-    for (let step = 0; step < 200; step += 1) {
-      const label = await page.getByLabel('Giorno precedente').evaluate((button) => button.parentElement?.textContent ?? '');
-      await previous.click();
-      await page.waitForFunction((before) => {
-        const button = document.querySelector('[aria-label="Giorno precedente"]');
-        return (button?.parentElement?.textContent ?? '') !== before;
-      }, label);
-    }
+    // The steps run inside the page in one go: a call of the harness per step would leave its own
+    // handles in the same heap and blur the figure.
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(${stepDaysBack.toString()})(200)`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (result.value !== 200) throw new Error(`the diary took ${result.value} of 200 day steps`);
     await backHome(page);
     const afterSteps = await heapAfterGc(cdp);
     return { afterTour, afterSteps };
@@ -462,6 +477,9 @@ async function benchStoreWeb(browser, origin) {
     await context.close();
   }
 }
+
+// BENCH_ONLY=startup,screens,memory,store runs only those parts (for looking into one figure).
+const PARTS = (process.env.BENCH_ONLY || 'startup,screens,memory,store').split(',');
 
 async function benchWeb() {
   const workDir = mkdtempSync(join(tmpdir(), 'forchetto-bench-'));
@@ -493,10 +511,12 @@ async function benchWeb() {
     await seedPage.close();
 
     const met = [];
-    met.push(printStartup(await benchStartup(browser, origin, log, built, probe.kcal)));
-    met.push(printScreens(await benchScreens(browser, origin)));
-    met.push(printMemory(await benchMemory(browser, origin)));
-    met.push(printStoreResult('browser (wa-sqlite in the SQLite worker, Chromium)', await benchStoreWeb(browser, origin)));
+    if (PARTS.includes('startup')) met.push(printStartup(await benchStartup(browser, origin, log, built, probe.kcal)));
+    if (PARTS.includes('screens')) met.push(printScreens(await benchScreens(browser, origin)));
+    if (PARTS.includes('memory')) met.push(printMemory(await benchMemory(browser, origin)));
+    if (PARTS.includes('store')) {
+      met.push(printStoreResult('browser (wa-sqlite in the SQLite worker, Chromium)', await benchStoreWeb(browser, origin)));
+    }
     return met.every(Boolean);
   } finally {
     await browser.close();

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { nutriscoreGrade } from '../../common/nutriscore';
 import type { FoodItem } from '../../foods/types';
@@ -6,14 +7,17 @@ import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { resultNutritionLine } from './addSheet';
 
-type Props = { item: FoodItem; onPress: () => void };
+type Props = { item: FoodItem; onSelect: (item: FoodItem) => void };
 
-/** One search result; a tap anywhere on it opens the add sheet. */
-export function ResultCard({ item, onPress }: Props) {
+/**
+ * One search result; a tap anywhere on it opens the add sheet. Memoised: typing one more letter
+ * keeps most results, and their cards need no new drawing.
+ */
+export const ResultCard = memo(function ResultCard({ item, onSelect }: Props) {
   const nutrition = resultNutritionLine(item);
   const grade = nutriscoreGrade(item.nutriscore);
   return (
-    <Pressable onPress={onPress} role="button" style={styles.card}>
+    <Pressable onPress={() => onSelect(item)} role="button" style={styles.card}>
       <Text style={styles.emoji}>{item.emoji}</Text>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
@@ -32,7 +36,7 @@ export function ResultCard({ item, onPress }: Props) {
       <Icon name="add-circle-outline" size={28} color={theme.primary} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeStackParamList } from '../../app/routes';
@@ -43,11 +43,16 @@ export function SearchFoodScreen() {
   const [isSheetVisible, setIsSheetVisible] = useState(false);
   const entryDay = useEntryDay();
 
-  function handleSelect(item: FoodItem, recent: RecentFood | null = null) {
+  const handleSelect = useCallback((item: FoodItem, recent: RecentFood | null = null) => {
     setSelected(item);
     setSelectedRecent(recent);
     setIsSheetVisible(true);
-  }
+  }, []);
+  // One renderer for the whole visit: at a keystroke only the cards of new results are drawn.
+  const renderResult = useCallback(
+    ({ item }: { item: FoodItem }) => <ResultCard item={item} onSelect={handleSelect} />,
+    [handleSelect],
+  );
 
   function handleSaved(item: FoodItem) {
     setIsSheetVisible(false);
@@ -90,7 +95,7 @@ export function SearchFoodScreen() {
         <FlatList
           data={results}
           keyExtractor={(item) => item.id}
-          renderItem={({ item }) => <ResultCard item={item} onPress={() => handleSelect(item)} />}
+          renderItem={renderResult}
           initialNumToRender={MAX_RESULTS}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
