@@ -1,5 +1,5 @@
 import { parseDecimal } from './numbers';
-import { INVALID_AMOUNT_TEXT, MAX_TYPED_AMOUNT } from './typedAmount';
+import { INVALID_AMOUNT_TEXT, readTypedAmount } from './typedAmount';
 
 /** Kilocalories or grams, per 100 g or 100 ml. */
 export type Per100Kind = 'kcal' | 'grams';
@@ -13,11 +13,6 @@ export const PER_100_MAX: Record<Per100Kind, number> = { kcal: 900, grams: 100 }
 /** A per-100 value from a peer (Open Food Facts, the AI model), or null when no food has it. */
 export function per100Value(value: number | null, kind: Per100Kind): number | null {
   return value !== null && Number.isFinite(value) && value >= 0 && value <= PER_100_MAX[kind] ? value : null;
-}
-
-/** An amount of food for one diary row, above 0 and up to ten kilos (or litres); else null. */
-export function portionOrNull(amount: number | null): number | null {
-  return amount !== null && Number.isFinite(amount) && amount > 0 && amount <= MAX_TYPED_AMOUNT ? amount : null;
 }
 
 /** A typed field read: its value (null when left empty), or the message that refuses it. */
@@ -48,6 +43,6 @@ export type TypedQuantity = { ok: true; value: number } | { ok: false; message: 
  */
 export function readTypedQuantity(text: string, whenEmpty: number): TypedQuantity {
   if (text.trim() === '') return { ok: true, value: whenEmpty };
-  const value = portionOrNull(parseDecimal(text));
+  const value = readTypedAmount(text);
   return value === null ? { ok: false, message: INVALID_AMOUNT_TEXT } : { ok: true, value };
 }

@@ -8,11 +8,15 @@ export const INVALID_VALUE_TITLE = 'Valore non valido';
 
 export const INVALID_AMOUNT_TEXT = `Quantità non valida: inserisci un numero maggiore di 0 e fino a ${MAX_TYPED_AMOUNT}.`;
 
+/** An amount of food for one diary row, above 0 and up to ten kilos (or litres); else null. */
+export function portionOrNull(amount: number | null): number | null {
+  return amount !== null && Number.isFinite(amount) && amount > 0 && amount <= MAX_TYPED_AMOUNT ? amount : null;
+}
+
 /**
  * A typed amount where the user changes one already stored: there is no fallback to guess, so a
  * text without a number, zero, a negative amount or one beyond ten kilos is refused (null).
  */
 export function readTypedAmount(text: string): number | null {
-  const amount = parseDecimal(text);
-  return Number.isFinite(amount) && amount > 0 && amount <= MAX_TYPED_AMOUNT ? amount : null;
+  return portionOrNull(parseDecimal(text));
 }

@@ -1,7 +1,7 @@
 import type { MealAnalysis } from '../../ai/analyzePhoto';
-import { PER_100_MAX, per100Value, portionOrNull, type Per100Kind } from '../../common/foodValues';
+import { PER_100_MAX, per100Value, type Per100Kind } from '../../common/foodValues';
 import { parseDecimal, roundHalfUp } from '../../common/numbers';
-import { MAX_TYPED_AMOUNT } from '../../common/typedAmount';
+import { MAX_TYPED_AMOUNT, portionOrNull } from '../../common/typedAmount';
 
 /** One recognised food, with every value narrowed to what the sheet and the diary can take. */
 export type AnalysisItem = {

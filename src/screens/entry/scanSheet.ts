@@ -1,5 +1,6 @@
-import { portionOrNull, readTypedQuantity } from '../../common/foodValues';
-import { parseDecimal, roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { readTypedQuantity } from '../../common/foodValues';
+import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { readTypedAmount } from '../../common/typedAmount';
 import {
   detectProductType,
   getDefaultServing,
@@ -79,7 +80,7 @@ export function quantityAfterChip(serving: Serving, kind: ProductKind, current: 
 /** Rounded kcal of the typed amount; a text holding no portion counts as nothing eaten yet. */
 export function kcalPreview(product: Product | null, quantityText: string): number {
   if (!product) return 0;
-  const quantity = portionOrNull(parseDecimal(quantityText));
+  const quantity = readTypedAmount(quantityText);
   if (quantity === null) return 0;
   return roundHalfUp(((product.calories ?? 0) * quantity) / 100);
 }
