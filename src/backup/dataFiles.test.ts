@@ -39,6 +39,7 @@ async function fillStore(): Promise<void> {
     sport_type: 'Corsa',
     sport_days_per_week: 3,
     sport_minutes_per_session: 45,
+    sex: 'female',
   });
   sql("UPDATE profile SET created_at = '2024-02-29 23:59:59'");
   // A barcode product with a grade, a manual row without macros, an AI row, odd names.
