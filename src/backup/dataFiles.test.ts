@@ -107,12 +107,32 @@ describe('a backup made by this version', () => {
     expect(ids[ids.length - 1]).toBeGreaterThan(Math.max(...ids.slice(0, -1)));
   });
 
+  it('leaves the diary table as it was built: columns, day index, no staging table', async () => {
+    const shape = () => {
+      const db = inspectDatabase();
+      const result = {
+        columns: db.prepare('PRAGMA table_info(food_log)').all(),
+        indexes: db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'food_log' ORDER BY name").all(),
+        tables: db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all(),
+      };
+      db.close();
+      return result;
+    };
+    await fillStore();
+    const before = shape();
+    expect(before.indexes).not.toEqual([]);
+    const { text } = await buildCurrentBackup(new Date());
+    await expect(restoreBackupText(text)).resolves.toMatchObject({ ok: true });
+    expect(shape()).toEqual(before);
+  });
+
   it('keeps the old data whole when the database fails halfway through the restore', async () => {
     await fillStore();
     const { text } = await buildCurrentBackup(new Date());
     await changeStore();
     const before = tables();
-    sql("CREATE TRIGGER refuse_pizza BEFORE INSERT ON food_log WHEN NEW.product_name LIKE '%Pizza%' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    // The last write of the restore fails, once the new diary has taken the old one's place.
+    sql("CREATE TRIGGER refuse_product BEFORE INSERT ON products_cache WHEN NEW.barcode = '0000000000017' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     const db = await openDB();
     const cacheSize = () => db.getFirstAsync<{ cache_size: number }>('PRAGMA cache_size', []);
     const usualCache = await cacheSize();
@@ -122,7 +142,7 @@ describe('a backup made by this version', () => {
       // The larger page cache of the restore does not outlive it.
       expect(await cacheSize()).toEqual(usualCache);
     } finally {
-      sql('DROP TRIGGER refuse_pizza');
+      sql('DROP TRIGGER refuse_product');
     }
   });
 });

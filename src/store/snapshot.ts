@@ -1,5 +1,5 @@
 import { openDB } from './connection';
-import type { SQLiteBindValue } from './database';
+import type { Database, SQLiteBindValue } from './database';
 import type { CachedProduct, FoodLogEntry, Profile } from './types';
 
 /** Every column a backup carries, per table, in declaration order. */
@@ -82,7 +82,7 @@ export async function readAllData(): Promise<StoreSnapshot> {
 type Row = { readonly [column: string]: unknown };
 
 async function insertRows(
-  table: 'profile' | 'food_log' | 'products_cache',
+  table: 'profile' | typeof STAGED_DIARY | 'products_cache',
   columns: readonly string[],
   rows: readonly Row[],
 ): Promise<void> {
@@ -97,22 +97,56 @@ async function insertRows(
   }
 }
 
+/** The diary's new rows go to a table of this name, which then takes the diary's place. */
+const STAGED_DIARY = 'food_log_restore';
+
+const CREATE_DIARY = /^CREATE TABLE\s+(?:"food_log"|food_log)\s*\(/;
+
+/**
+ * The diary's CREATE statement as the database itself keeps it (later columns included),
+ * turned to the staging table, and the statements of the diary's indexes and triggers.
+ */
+async function diarySchema(db: Database): Promise<{ createStaged: string; dependents: string[] }> {
+  const table = await db.getFirstAsync<{ sql: string }>(
+    "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'food_log'",
+    [],
+  );
+  if (!table || !CREATE_DIARY.test(table.sql)) throw new Error('The diary table is not where a restore expects it');
+  const dependents = await db.getAllAsync<{ sql: string }>(
+    "SELECT sql FROM sqlite_master WHERE type IN ('index', 'trigger') AND tbl_name = 'food_log' AND sql IS NOT NULL ORDER BY type, name",
+    [],
+  );
+  return {
+    createStaged: table.sql.replace(CREATE_DIARY, `CREATE TABLE ${STAGED_DIARY} (`),
+    dependents: dependents.map((row) => row.sql),
+  };
+}
+
 /**
  * Puts the snapshot in place of the profile, the diary and the product cache, ids and
  * timestamps included. One transaction: a failure anywhere leaves the old data whole.
+ *
+ * The new diary is written into a table of its own, which then replaces the old one. Rewritten
+ * in place, every page of the old diary would be copied into the rollback journal before its
+ * reuse; on the web, which has no write-ahead log, that made a restore over ten years of diary
+ * take four times as long.
  */
 export async function replaceAllData(snapshot: StoreSnapshot): Promise<void> {
   const db = await openDB();
+  const { createStaged, dependents } = await diarySchema(db);
   const cache = await db.getFirstAsync<{ cache_size: number }>('PRAGMA cache_size', []);
-  // A restore rewrites the whole diary in one transaction; with the default 2 MB of page cache
-  // SQLite writes pages out (and syncs its journal) again and again before the commit. The
-  // pages are only held while needed, and the usual size comes back afterwards.
+  // With the default 2 MB of page cache SQLite would write pages out (and sync its journal)
+  // again and again before the commit. The pages are only held while needed, and the usual
+  // size comes back afterwards.
   await db.execAsync(`PRAGMA cache_size = ${RESTORE_CACHE_KIB}`);
   try {
     await db.withTransactionAsync(async () => {
-      await db.execAsync('DELETE FROM food_log; DELETE FROM products_cache; DELETE FROM profile;');
+      await db.execAsync(createStaged);
+      await insertRows(STAGED_DIARY, FOOD_LOG_COLUMNS, snapshot.food_log);
+      await db.execAsync(`DROP TABLE food_log; ALTER TABLE ${STAGED_DIARY} RENAME TO food_log;`);
+      for (const statement of dependents) await db.execAsync(statement);
+      await db.execAsync('DELETE FROM products_cache; DELETE FROM profile;');
       if (snapshot.profile) await insertRows('profile', PROFILE_COLUMNS, [snapshot.profile]);
-      await insertRows('food_log', FOOD_LOG_COLUMNS, snapshot.food_log);
       await insertRows('products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
     });
   } finally {

@@ -265,6 +265,11 @@ describe('tapped twice, writes once:', () => {
     await waitFor(() => expect(lastAlert()?.title).toBe('Ripristinare questo backup?'));
     await doubleAnswer('Ripristina');
     await waitFor(() => expect(lastAlert()?.title).toBe('Backup ripristinato'));
-    expect(writes()).toEqual({ 'profile DELETE': 1, 'profile INSERT': 1, 'food_log DELETE': 3, 'food_log INSERT': 2 });
+    // The restore puts a new diary table in place of the old one, which no row trigger sees;
+    // the profile, replaced row by row in the same transaction, shows the restore ran once.
+    expect(writes()).toEqual({ 'profile DELETE': 1, 'profile INSERT': 1 });
+    const db = inspectDatabase();
+    expect(db.prepare('SELECT product_name FROM food_log ORDER BY id').pluck().all()).toEqual(['Zuppa', 'Pizza']);
+    db.close();
   });
 });
