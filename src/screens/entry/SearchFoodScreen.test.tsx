@@ -50,6 +50,7 @@ beforeEach(async () => {
 });
 
 type OffProduct = {
+  code?: string;
   product_name: string;
   brands?: string;
   nutriscore_grade?: string;
@@ -383,6 +384,25 @@ describe('the add sheet', () => {
     pressAlertButton('OK');
     expect(screen.getByPlaceholderText('Inserisci ml')).toHaveDisplayValue(text);
     expect(storedRows()).toEqual([]);
+  });
+
+  it('keeps the choices of an online result across a later answer that holds it again', async () => {
+    answerProducts([{ code: '8002270014901', product_name: 'Barretta zenzerella', nutriments: { 'energy-kcal_100g': 400 } }]);
+    await openSearch();
+    await openResult('zenzerella', 'Barretta zenzerella');
+    expect(chip('Porzione media (150g)')).toBeSelected();
+    await fireEvent.press(chip('Assaggio (30g)'));
+    await fireEvent.press(chip('Cena'));
+    await fireEvent.press(screen.getByLabelText('Chiudi'));
+
+    // A longer text asks the service again; the same product comes back under the same id.
+    await type('zenzerella bar');
+    await waitForRequests(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await fireEvent.press(await screen.findByText('Barretta zenzerella'));
+    expect(chip('Assaggio (30g)')).toBeSelected();
+    expect(chip('Cena')).toBeSelected();
+    expect(screen.getByText('≈ 120 kcal per 30g')).toBeOnTheScreen();
   });
 
   it('keeps the choices of a result closed and reopened, and starts afresh for another', async () => {
