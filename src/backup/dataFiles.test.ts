@@ -177,7 +177,7 @@ describe('a file that is not a good backup', () => {
     { label: 'a newer version', text: aBackup((b) => (b.version = 2)), message: /versione più recente.*formato 2.*aggiorna/ },
     { label: 'a version as text', text: aBackup((b) => (b.version = '1')), message: /versione del backup non valida/ },
     { label: 'no profile', text: aBackup((b) => (b.profile = null)), message: /non contiene il profilo/ },
-    { label: 'no diary', text: aBackup((b) => (b.food_log = undefined as unknown as unknown[])), message: /non contiene il diario/ },
+    { label: 'no diary', text: aBackup((b) => delete (b as Record<string, unknown>).food_log), message: /non contiene il diario/ },
     { label: 'a part of its own', text: aBackup((b) => (b.extra = 1)), message: /parte sconosciuta, «extra»/ },
     { label: 'a text calorie', text: aBackup(diaryRow('calories', '130')), message: /Diario, voce 1 del 2025-05-01: il campo «calorie» deve essere un numero, non un testo/ },
     { label: 'a 1e309', text: aBackup(diaryRow('calories', 0)).replace('"calories":0', '"calories":1e309'), message: /«calorie» contiene un numero fuori misura/ },
