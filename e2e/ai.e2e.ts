@@ -56,6 +56,9 @@ let peers: StubPeers;
 /** What the stand-in found wrong in the app's requests; a journey ends with this empty. */
 const faults: string[] = [];
 const photos: Buffer[] = [];
+/** How the stand-in answers the next photo: the plate, an answer cut by its length limit, or never. */
+let photoAnswer: 'plate' | 'cut-short' | 'never' = 'plate';
+const unanswered: ServerResponse[] = [];
 
 function answerPhoto(request: RecordedRequest, response: ServerResponse): void {
   const body = JSON.parse(request.body);
@@ -68,6 +71,19 @@ function answerPhoto(request: RecordedRequest, response: ServerResponse): void {
   const bytes = Buffer.from(data, 'base64');
   photos.push(bytes);
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) faults.push(`the photo is not a JPEG: ${bytes.subarray(0, 4).toString('hex')}`);
+  const config = JSON.stringify(body.generationConfig);
+  if (config !== JSON.stringify({ maxOutputTokens: 8192, temperature: 0.2, thinkingConfig: { thinkingBudget: 0 } })) {
+    faults.push(`generationConfig ${config}`);
+  }
+  if (photoAnswer === 'never') {
+    unanswered.push(response);
+    return;
+  }
+  if (photoAnswer === 'cut-short') {
+    const cut = '```json\n{"items": [{"name": "Pasta al pomodoro", "quantity_g": 15';
+    sendJson(response, 200, { candidates: [{ content: { parts: [{ text: cut }], role: 'model' }, finishReason: 'MAX_TOKENS' }] });
+    return;
+  }
   const text = `\`\`\`json\n${JSON.stringify(PLATE, null, 2)}\n\`\`\``;
   // A model takes its time over a photo; long enough here for the waiting view to be seen.
   setTimeout(
@@ -135,6 +151,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  for (const response of unanswered) response.destroy();
   await browser?.close();
   await peers?.close();
 });
@@ -196,6 +213,28 @@ describe('AI photo scan in the browser', () => {
     await page.getByRole('heading', { name: 'Scanner AI piatto' }).waitFor();
   });
 
+  it('says an answer was cut short, and cancels an analysis that takes too long', async () => {
+    const { page } = journey;
+    await waitForLivePreview(page);
+    photoAnswer = 'cut-short';
+    await page.getByLabel('Scatta foto').click();
+    await page.getByText('La risposta è stata interrotta: riprova.').waitFor();
+    await settle(page);
+    await screenshot(page, 'ai-cut-short');
+    await page.getByText('OK', { exact: true }).click();
+
+    await waitForLivePreview(page);
+    photoAnswer = 'never';
+    await page.getByLabel('Scatta foto').click();
+    await page.getByText('Analisi AI in corso...').waitFor();
+    await screenshot(page, 'ai-analysing-cancel');
+    await page.getByRole('button', { name: 'Annulla', exact: true }).click();
+    await waitForLivePreview(page);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    photoAnswer = 'plate';
+    photos.length = 0;
+  });
+
   it('sends the photo, shows the foods and saves them under the chosen meal', async () => {
     const { page, outsideRequests } = journey;
     await waitForLivePreview(page);
@@ -212,6 +251,12 @@ describe('AI photo scan in the browser', () => {
     await page.getByText('196 kcal', { exact: true }).waitFor();
     await page.getByText('Cena', { exact: true }).click();
     await screenshot(page, 'ai-result');
+
+    // A tap beside the sheet keeps the analysis: only "Annulla" throws it away.
+    await page.mouse.click(195, 20);
+    await page.waitForTimeout(400);
+    await page.getByText('🤖 Risultato analisi').waitFor();
+    expect(await page.getByText('Quantità stimata: 150g').isVisible()).toBe(true);
 
     // A double tap writes each food once: the day's total below is that of one plate.
     await tapTwice(page, 'Salva tutto');

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { sendJson } from '../test/httpStub';
+import { sendJson, sendText } from '../test/httpStub';
 import { launchBrowser, openJourney, screenshot, type Journey } from './browser';
 import { completeOnboarding } from './flows';
 import { startStubPeers, type StubPeers } from './stubPeers';
@@ -7,6 +7,8 @@ import { startStubPeers, type StubPeers } from './stubPeers';
 let browser: Browser;
 let peers: StubPeers;
 let journey: Journey;
+/** While false, the stand-in answers every search like an overloaded server. */
+let isSearchUp = true;
 
 const KOMBUCHA = {
   product_name: 'Kombucha zenzero',
@@ -36,6 +38,10 @@ beforeAll(async () => {
     }
     if (url.pathname !== '/cgi/search.pl') {
       sendJson(response, 404, { status: 0 });
+      return;
+    }
+    if (!isSearchUp) {
+      sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>');
       return;
     }
     const terms = url.searchParams.get('search_terms') ?? '';
@@ -188,6 +194,28 @@ describe('food search in the browser', () => {
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('768', { exact: true }).waitFor();
     await screenshot(page, 'search-home-after');
+  });
+
+  it('says when the online search cannot be reached, beside the catalogue results and in place of "Nessun risultato"', async () => {
+    const { page } = journey;
+    isSearchUp = false;
+    const unreachable = page.getByText(/^La ricerca online non è raggiungibile ora/);
+    await openSearch(page);
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('pizza');
+    await unreachable.waitFor();
+    await page.getByText('Pizza Margherita (fetta)', { exact: true }).waitFor();
+    await screenshot(page, 'search-online-unreachable');
+
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('kombucha');
+    // Until the online search has been tried, nothing is known about it...
+    await page.getByText('Nessun risultato per "kombucha"').waitFor();
+    // ...and once it could not be reached, the line takes the place of "Nessun risultato".
+    await unreachable.waitFor();
+    expect(await page.getByText(/Nessun risultato/).count()).toBe(0);
+    await screenshot(page, 'search-online-unreachable-alone');
+    isSearchUp = true;
+    await page.getByLabel('Indietro').click();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 
   it('sent no request off the machine', () => {

@@ -11,6 +11,8 @@ import type { FoodLogEntry } from '../../store/types';
 
 const ONLINE_UNREACHABLE_TEXT =
   'La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Qui sotto i risultati del catalogo.';
+const UNREACHABLE_NOTHING_LOCAL = (query: string) =>
+  `La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Nel catalogo non c'è nulla per "${query}".`;
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 
@@ -222,7 +224,7 @@ describe('searching', () => {
     // Without catalogue matches the line stands alone: nothing says there is no such food.
     await type('xyzw');
     await waitForRequests(2);
-    expect(await screen.findByText(ONLINE_UNREACHABLE_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(UNREACHABLE_NOTHING_LOCAL('xyzw'))).toBeOnTheScreen();
     expect(screen.queryByText(/Nessun risultato/)).toBeNull();
 
     // Once the service answers again, the line goes.
@@ -230,7 +232,7 @@ describe('searching', () => {
     await type('xyzwq');
     await waitForRequests(3);
     expect(await screen.findByText('Nessun risultato per "xyzwq"')).toBeOnTheScreen();
-    expect(screen.queryByText(ONLINE_UNREACHABLE_TEXT)).toBeNull();
+    expect(screen.queryByText(/non è raggiungibile/)).toBeNull();
   });
 
   it('ignores an answer for an older query that arrives after the newer one', async () => {

@@ -27,8 +27,10 @@ export const QUICK_CATEGORIES = [
   'Snack & Dolci',
 ] as const;
 
-const ONLINE_UNREACHABLE_TEXT =
-  'La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Qui sotto i risultati del catalogo.';
+function onlineUnreachableText(query: string, hasResults: boolean): string {
+  const what = hasResults ? 'Qui sotto i risultati del catalogo.' : `Nel catalogo non c'è nulla per "${query}".`;
+  return `La ricerca online non è raggiungibile ora: controlla la connessione e riprova. ${what}`;
+}
 
 // 25 catalogue entries and 8 online results at most: drawn at once, nothing pops in on scroll.
 const MAX_RESULTS = 33;
@@ -108,7 +110,7 @@ export function SearchFoodScreen() {
             ) : isOnlineUnreachable ? (
               <View style={styles.unreachable} role="alert">
                 <Icon name="cloud-offline-outline" size={20} color={theme.danger} />
-                <Text style={styles.unreachableText}>{ONLINE_UNREACHABLE_TEXT}</Text>
+                <Text style={styles.unreachableText}>{onlineUnreachableText(query, results.length > 0)}</Text>
               </View>
             ) : null
           }
