@@ -199,7 +199,8 @@ describe('AI photo scan in the browser', () => {
     await page.getByText(`Scanner AI attivo con ${MODEL}. Fotografa i piatti e l'AI riconoscerà tutto!`).waitFor();
     await settle(page);
     await screenshot(page, 'ai-setup-saved');
-    expect(peers.gemini.requests.filter((request) => request.url !== '/app/apikey').map((request) => `${request.method} ${request.url}`)).toEqual([
+    // The key page opened in its own tab (and whatever that tab asks for, its icon) is not the API.
+    expect(peers.gemini.requests.filter((request) => request.url.startsWith('/v1')).map((request) => `${request.method} ${request.url}`)).toEqual([
       'GET /v1beta/models?pageSize=50',
       `POST /v1beta/models/${MODEL}:generateContent`,
     ]);
