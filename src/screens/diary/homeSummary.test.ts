@@ -92,6 +92,16 @@ describe('the day at a glance', () => {
     expect(summarizeDay([], { ...SMALL, ...patch }).target).toBe(2000);
   });
 
+  it.each([
+    ['Corsa', 3, 938, '🏋\uFE0F'],
+    ['Nessuno', 3, 726, '🚶'],
+    ['Nessuno', 0, 726, '🚶'],
+  ])('counts a stored sport %s with %d days as its target %d and its sport tip', (sport_type, sport_days_per_week, target, icon) => {
+    const day = summarizeDay([row(300, 100), row(300, 100)], { ...SMALL, sport_type, sport_days_per_week });
+    expect(day.target).toBe(target);
+    expect(day.tips.map((tip) => tip.icon)).toContain(icon);
+  });
+
   it('passes the target and the profile to the tips, four at most', () => {
     const rows = [
       row(1000, 100, { nutriscore: 'D' }),

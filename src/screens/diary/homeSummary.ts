@@ -2,6 +2,7 @@ import { roundedPercent } from '../../common/numbers';
 import { getRecommendations, type Tip } from '../../nutrition/advice';
 import { computeTDEE } from '../../nutrition/energy';
 import type { FoodLogEntry, Profile } from '../../store/types';
+import { withSportDays } from '../profile/choices';
 
 /** Where no energy need can be worked out from the profile. */
 export const DEFAULT_TARGET_KCAL = 2000;
@@ -39,7 +40,8 @@ function stateColor(percent: number): string {
 }
 
 /** Everything the dashboard shows, worked out afresh from today's rows and the profile. */
-export function summarizeDay(rows: readonly FoodLogEntry[], profile: Profile | null): DaySummary {
+export function summarizeDay(rows: readonly FoodLogEntry[], storedProfile: Profile | null): DaySummary {
+  const profile = storedProfile && withSportDays(storedProfile);
   const kcal = intake(rows, 'calories');
   const target = computeTDEE(profile) ?? DEFAULT_TARGET_KCAL;
   // Rounded before the colour tests, so 110.4 % is still orange and 110.5 % is red.

@@ -131,6 +131,11 @@ describe('summarizeWeek', () => {
     if (sportNote) expect(sportNote).toMatchObject({ icon: '🏋\u{FE0F}', positive: true });
   });
 
+  it('counts no sport days for a stored "Nessuno" that an older editor saved with days', () => {
+    // 516 × 1.2 = 619, where the three days would give 800.
+    expect(summarizeWeek([], { ...PROFILE, sport_type: 'Nessuno', sport_days_per_week: 3 }, TODAY).target).toBe(619);
+  });
+
   it('uses 2000 kcal against a profile without a weight', () => {
     const week = summarizeWeek([day(TODAY, 2300)], { ...PROFILE, weight_kg: null }, TODAY);
     expect(week.target).toBe(2000);

@@ -4,7 +4,7 @@ import { getWeeklyTip } from '../../nutrition/advice';
 import { computeTDEE } from '../../nutrition/energy';
 import type { DayTotals, Profile } from '../../store/types';
 import { theme } from '../../ui/theme';
-import { NO_SPORT } from '../profile/choices';
+import { withSportDays } from '../profile/choices';
 import { DEFAULT_TARGET_KCAL } from './homeSummary';
 
 /** Weekday abbreviations by local weekday number, Sunday first. */
@@ -97,8 +97,7 @@ function progressNotes(loggedDays: number, average: number, target: number, prof
     { icon: '🔥', label: 'Calorie', ...calorieNote(average, target) },
   ];
   const sportDays = profile?.sport_days_per_week;
-  // A profile stored by an older editor can hold sport days beside "Nessuno": that is no sport.
-  if (typeof sportDays === 'number' && sportDays >= SPORT_NOTE_MIN_DAYS && profile?.sport_type !== NO_SPORT) {
+  if (typeof sportDays === 'number' && sportDays >= SPORT_NOTE_MIN_DAYS) {
     notes.push({
       icon: '🏋️',
       label: 'Sport',
@@ -113,7 +112,8 @@ function progressNotes(loggedDays: number, average: number, target: number, prof
  * The seven days ending with today, from the rows of the last load. Rows dated after today get
  * no bar, yet they still reach the weekly tip, which looks at the rows as loaded.
  */
-export function summarizeWeek(rows: readonly DayTotals[], profile: Profile | null, today: DayKey): WeekSummary {
+export function summarizeWeek(rows: readonly DayTotals[], storedProfile: Profile | null, today: DayKey): WeekSummary {
+  const profile = storedProfile && withSportDays(storedProfile);
   const target = computeTDEE(profile) ?? DEFAULT_TARGET_KCAL;
   const slots = daySlots(rows, today);
   const calories = slots.map((slot) => slot.calories);

@@ -1,4 +1,4 @@
-import type { GoalKey, Sex } from '../../store/types';
+import type { GoalKey, Profile, Sex } from '../../store/types';
 
 export type Goal = { key: GoalKey; emoji: string; title: string; description: string };
 
@@ -27,4 +27,12 @@ export const SEX_CHOICES: readonly { value: Sex | null; label: string }[] = [
 /** A stored sex as the forms show it: anything but the two keys is "Non indicato". */
 export function sexOf(value: unknown): Sex | null {
   return value === 'female' || value === 'male' ? value : null;
+}
+
+/**
+ * The profile as the energy need and the tips read it. Older builds' editor kept the days
+ * beside "Nessuno"; no sport is no sport days, whatever the row still holds.
+ */
+export function withSportDays<T extends Pick<Profile, 'sport_type' | 'sport_days_per_week'>>(profile: T): T {
+  return profile.sport_type === NO_SPORT ? { ...profile, sport_days_per_week: 0 } : profile;
 }
