@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
-import { appUrl, fakeCameraArgs, findChromium, openCameraJourney, screenshot, type Journey } from './browser';
+import { appUrl, fakeCameraArgs, findChromium, launchBrowser, openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
@@ -442,4 +442,75 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
     // The reloads prove something only if some of them cut a save short.
     expect(outcomes.filter((added) => added === 0).length).toBeGreaterThan(0);
   }, 300_000);
+});
+
+describe('two tabs in the browser', () => {
+  let browser: Browser;
+  let journey: Journey;
+
+  /** A row through the manual form, reached from the scan screen without a camera. */
+  async function addByHand(page: Page, name: string, kcal: string): Promise<void> {
+    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Inserimento manuale', { exact: true }).first().click();
+    await page.getByLabel('Nome prodotto / piatto *').fill(name);
+    await page.getByLabel('Calorie (kcal)').fill(kcal);
+    await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
+  }
+
+  /** The scan screen without a camera has no back arrow; the tab bar leads home. */
+  async function backHome(page: Page): Promise<void> {
+    await page.getByText('Home', { exact: true }).last().click();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+  }
+
+  async function diaryNames(page: Page): Promise<string[]> {
+    await page.goto(appUrl());
+    await page.getByText('Diario', { exact: true }).click();
+    await page.getByText('Diario alimentare').waitFor();
+    await page.getByText(/^Pasto \d$/).first().waitFor();
+    return page.getByText(/^Pasto \d$/).allTextContents();
+  }
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+    await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+    journey = { context, page: await context.newPage(), outsideRequests: [] };
+    await completeOnboarding(journey.page, 'Giulia');
+    await addByHand(journey.page, 'Pasto 1', '100');
+    await journey.page.getByText('✅ Aggiunto!').waitFor();
+    await journey.page.getByText('OK', { exact: true }).click();
+    await backHome(journey.page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('tells a second tab the app is open elsewhere, while the first keeps its data and goes on writing', async () => {
+    const { context, page } = journey;
+    const second = await context.newPage();
+    await second.goto(appUrl());
+    await second.getByRole('heading', { name: "Forchetto è già aperto in un'altra scheda" }).waitFor();
+    await second.waitForTimeout(400);
+    await screenshot(second, 'reliability-second-tab');
+    // "Riprova" while the first tab still holds the diary: the same message, nothing opened.
+    await second.getByText('Riprova', { exact: true }).click();
+    await second.getByRole('heading', { name: "Forchetto è già aperto in un'altra scheda" }).waitFor();
+
+    await page.bringToFront();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await addByHand(page, 'Pasto 2', '200');
+    await page.getByText('✅ Aggiunto!').waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    await backHome(page);
+    expect(await diaryNames(page)).toEqual(['Pasto 1', 'Pasto 2']);
+
+    // Once the first tab is closed, the second opens the same diary whole.
+    await page.close();
+    await second.getByText('Riprova', { exact: true }).click();
+    await second.getByText('Ciao, Giulia! 👋').waitFor();
+    expect(await diaryNames(second)).toEqual(['Pasto 1', 'Pasto 2']);
+    journey.page = second;
+  });
 });
