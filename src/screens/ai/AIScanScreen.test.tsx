@@ -268,6 +268,20 @@ describe('AIScanScreen with a key', () => {
     expect(shownAlerts).toEqual([]);
   });
 
+  it('drops an error that arrives after the user left the screen', async () => {
+    const pending: PendingAnswer = { release: () => undefined };
+    stub.handler = modelAnswers('Nessun piatto.', pending);
+    await openScanner();
+    await shoot();
+    await screen.findByText('Analisi AI in corso...');
+    // The Home tab pressed again goes back to the dashboard, leaving the scanner.
+    await fireEvent.press(screen.getByText('Home'));
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    pending.release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(shownAlerts).toEqual([]);
+  });
+
   it('closes the result sheet only through "Annulla": the back action keeps the analysis', async () => {
     stub.handler = answerWith(PLATE);
     await openScanner();

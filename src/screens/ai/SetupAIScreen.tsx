@@ -5,6 +5,7 @@ import { saveAiSettings } from '../../ai/settings';
 import { testGeminiKey } from '../../ai/gemini';
 import type { HomeStackParamList } from '../../app/routes';
 import { buildSettings } from '../../common/buildSettings';
+import { quotedName } from '../../common/text';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
@@ -73,7 +74,7 @@ export function SetupAIScreen() {
       return;
     }
     setSaved(true);
-    showAlert('Perfetto! ✅', `Scanner AI attivo con ${result.model}. Fotografa i piatti e l'AI riconoscerà tutto!`, [
+    showAlert('Perfetto! ✅', `Scanner AI attivo con ${quotedName(result.model)}. Fotografa i piatti e l'AI riconoscerà tutto!`, [
       {
         text: 'Inizia a usarlo!',
         // The user may have left while the test ran; then the alert only closes.
