@@ -9,7 +9,7 @@ export type SavedFile = OutgoingFile & { mode: SaveMode };
 export const savedFiles: SavedFile[] = [];
 
 // As a phone answers, where the share sheet is there.
-const DELIVERIES: Record<SaveMode, Delivery> = { share: 'shared', 'keep-and-share': 'shared-and-kept', keep: 'kept' };
+const DELIVERIES: Record<SaveMode, Delivery> = { share: 'shared', 'keep-and-share': 'shared-and-kept' };
 
 let nextPick: (() => Promise<PickedFile | null>) | null = null;
 let failingModes = new Set<SaveMode>();

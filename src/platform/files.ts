@@ -22,7 +22,6 @@ export async function saveFile(file: OutgoingFile, mode: SaveMode): Promise<Deli
   const target = new File(mode === 'share' ? Paths.cache : keptFolder(), file.name);
   target.create({ intermediates: true, overwrite: true });
   target.write(file.text);
-  if (mode === 'keep') return 'kept';
   if (!(await Sharing.isAvailableAsync())) {
     if (mode === 'keep-and-share') return 'kept';
     throw new Error('Sharing is not available on this device');

@@ -136,7 +136,7 @@ describe('"I tuoi dati" on the profile screen', () => {
     expect(tables().food_log.map((row) => (row as { product_name: string }).product_name)).toEqual(['Caffè', 'Zuppa']);
 
     const [safetyCopy] = savedFiles;
-    expect(safetyCopy).toMatchObject({ name: expect.stringMatching(/^forchetto-copia-di-sicurezza-\d{4}-\d\d-\d\d-\d{6}\.json$/), mode: 'keep' });
+    expect(safetyCopy).toMatchObject({ name: expect.stringMatching(/^forchetto-copia-di-sicurezza-\d{4}-\d\d-\d\d-\d{6}\.json$/), mode: 'keep-and-share' });
     // The safety copy restores what was there before.
     willPick(safetyCopy.text);
     await offerRestore();
@@ -171,7 +171,7 @@ describe('"I tuoi dati" on the profile screen', () => {
     await offerRestore();
     await answer('Annulla');
 
-    failSaving(['keep']);
+    failSaving(['keep-and-share']);
     willPick(backup);
     await offerRestore();
     await answer('Ripristina');

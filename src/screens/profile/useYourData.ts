@@ -93,7 +93,8 @@ export function useYourData(onRestored: () => void) {
       const name = safetyCopyName(new Date());
       let delivery: Delivery;
       try {
-        delivery = await saveFile({ name, text: current.text, mimeType: 'application/json' }, 'keep');
+        // On phones also to the share sheet: a copy only inside the app could not be picked again.
+        delivery = await saveFile({ name, text: current.text, mimeType: 'application/json' }, 'keep-and-share');
       } catch {
         showAlert(
           'Ripristino annullato',
