@@ -3,7 +3,7 @@ import { seedDiary } from './seedDiary';
 import { runStoreBench } from './storeBench';
 
 export function runBenchMode(mode: string): Promise<unknown> | null {
-  if (mode.startsWith('#store')) return runStoreBench(Number(mode.split('=')[1] || 41));
+  if (mode.startsWith('#store')) return runStoreBench(Number(mode.split('=')[1] || 41), 5);
   if (mode.startsWith('#seed')) return seedDiary();
   return null;
 }

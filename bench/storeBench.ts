@@ -158,9 +158,17 @@ async function runBare(db: Database, statements: Statement[], day: DayKey): Prom
   );
 }
 
-async function timeCase(db: Database, storeCase: StoreCase, anyDays: DayKey[], today: DayKey) {
+/** One sample: `batch` calls in a row, averaged, so that a coarse clock still resolves a short call. */
+async function sample(work: () => Promise<unknown>, batch: number): Promise<number> {
+  const start = now();
+  for (let call = 0; call < batch; call += 1) await work();
+  return (now() - start) / batch;
+}
+
+async function timeCase(db: Database, storeCase: StoreCase, anyDays: DayKey[], today: DayKey, batch: number) {
   const asked = anyDays.slice(0, storeCase.runs ?? anyDays.length);
   const days = storeCase.isAnyDay ? asked : asked.map(() => today);
+  const calls = storeCase.runs === undefined ? batch : 1;
   const viaStore: number[] = [];
   const bare: number[] = [];
   // Warm-up: statement caches, the page cache and the JIT, before anything is timed.
@@ -172,10 +180,8 @@ async function timeCase(db: Database, storeCase: StoreCase, anyDays: DayKey[], t
     // Alternating which goes first keeps a cache warmed by the one from favouring the other.
     const order = index % 2 === 0 ? ['store', 'bare'] : ['bare', 'store'];
     for (const which of order) {
-      const start = now();
-      if (which === 'store') await storeCase.viaStore(day);
-      else await runBare(db, storeCase.statements, day);
-      (which === 'store' ? viaStore : bare).push(now() - start);
+      if (which === 'store') viaStore.push(await sample(() => storeCase.viaStore(day), calls));
+      else bare.push(await sample(() => runBare(db, storeCase.statements, day), calls));
     }
   }
   return { storeMs: median(viaStore), bareMs: median(bare) };
@@ -195,8 +201,11 @@ async function plans(db: Database, today: DayKey): Promise<StorePlan[]> {
   return all;
 }
 
-/** Seeds the diary to each size in turn and times every case there; `runs` days per case and size. */
-export async function runStoreBench(runs: number): Promise<StoreBenchResult> {
+/**
+ * Seeds the diary to each size in turn and times every case there: `runs` samples per case and
+ * size, each the mean of `batch` calls (the browser's clock counts in steps of 0.1 ms).
+ */
+export async function runStoreBench(runs: number, batch = 1): Promise<StoreBenchResult> {
   progress('opening the database');
   const db = await openDB();
   const today = TODAY();
@@ -209,6 +218,13 @@ export async function runStoreBench(runs: number): Promise<StoreBenchResult> {
   for (const size of DIARY_SIZES) {
     progress(`seeding ${size} rows`);
     seedMs.push(await seed(db, today, seeded, size));
+    if (seeded === 0) {
+      // A first round untimed: the worker's wasm and the page's JIT settle before the first size.
+      progress('warming up');
+      for (const storeCase of CASES.filter((candidate) => !candidate.readsWholeDiary)) {
+        await timeCase(db, storeCase, days.slice(0, 10), today, 1);
+      }
+    }
     seeded = size;
     for (const storeCase of CASES) {
       progress(`${storeCase.name} on ${size} rows`);
@@ -216,7 +232,7 @@ export async function runStoreBench(runs: number): Promise<StoreBenchResult> {
         name: storeCase.name,
         rows: size,
         readsWholeDiary: storeCase.readsWholeDiary === true,
-        ...(await timeCase(db, storeCase, days, today)),
+        ...(await timeCase(db, storeCase, days, today, batch)),
       });
     }
   }
