@@ -2,8 +2,9 @@
 // After `expo export -p web`: lets index.html ask for the SQLite worker and its wasm at once. The
 // worker is created only once the main bundle has run, and the worker fetches the wasm only once it
 // has started itself: three downloads in a row, each a full round trip on a slow phone line. Told
-// in advance, the browser fetches all three side by side. Their names carry content hashes, so the
-// step reads them from the export rather than knowing them.
+// in advance, the browser fetches all three side by side; the icon font (12 KB) comes with them,
+// so the first screen's glyphs do not wait for a fetch of their own. The names carry content
+// hashes, so the step reads them from the export rather than knowing them.
 'use strict';
 
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
@@ -26,14 +27,18 @@ function preloadTags(root) {
   const files = filesUnder(root);
   const worker = files.find((file) => /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/]worker-[0-9a-f]+\.js$/.test(file));
   const wasm = files.find((file) => /[\\/]wa-sqlite\.[0-9a-f]+\.wasm$/.test(file));
-  if (!worker || !wasm) {
-    throw new Error(`the export in ${root} holds no SQLite ${worker ? 'wasm' : 'worker'}: was it exported for web?`);
+  const icons = files.find((file) => /[\\/]app-icons\.[0-9a-f]+\.ttf$/.test(file));
+  if (!worker || !wasm || !icons) {
+    const missing = !worker ? 'SQLite worker' : !wasm ? 'SQLite wasm' : 'icon font';
+    throw new Error(`the export in ${root} holds no ${missing}: was it exported for web?`);
   }
   // The worker and the fetch it makes for the wasm find both in the HTTP cache (the files are
   // served as immutable); `crossorigin` matches the same-origin CORS mode of the wasm fetch.
   return [
     `<link rel="preload" href="${urlOf(root, worker)}" as="script" ${MARK}>`,
     `<link rel="preload" href="${urlOf(root, wasm)}" as="fetch" type="application/wasm" crossorigin ${MARK}>`,
+    // Web fonts are always fetched in CORS mode: without `crossorigin` the preload would not match.
+    `<link rel="preload" href="${urlOf(root, icons)}" as="font" type="font/ttf" crossorigin ${MARK}>`,
   ];
 }
 
