@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
-import { openCameraJourney, screenshot, type Journey } from './browser';
+import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m, type Rgb } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR, GEMINI_STUB_URL } from './peers';
@@ -57,7 +57,22 @@ let peers: StubPeers;
 const faults: string[] = [];
 const photos: Buffer[] = [];
 /** How the stand-in answers the next photo: the plate, an answer cut by its length limit, or never. */
-let photoAnswer: 'plate' | 'cut-short' | 'never' = 'plate';
+let photoAnswer: 'plate' | 'cut-short' | 'never' | 'banquet' = 'plate';
+/** A table of many small dishes, 100 kcal each: enough rows that saving them takes a while. */
+const BANQUET_SIZE = 1000;
+const BANQUET = {
+  items: Array.from({ length: BANQUET_SIZE }, (_, index) => ({
+    name: `Assaggio ${index + 1}`,
+    quantity_g: 100,
+    calories_per_100g: 100,
+    proteins_per_100g: 1,
+    carbs_per_100g: 1,
+    fats_per_100g: 1,
+    confidence: 'media',
+  })),
+  total_calories: 100 * BANQUET_SIZE,
+  notes: 'Un buffet.',
+};
 const unanswered: ServerResponse[] = [];
 
 function answerPhoto(request: RecordedRequest, response: ServerResponse): void {
@@ -84,7 +99,7 @@ function answerPhoto(request: RecordedRequest, response: ServerResponse): void {
     sendJson(response, 200, { candidates: [{ content: { parts: [{ text: cut }], role: 'model' }, finishReason: 'MAX_TOKENS' }] });
     return;
   }
-  const text = `\`\`\`json\n${JSON.stringify(PLATE, null, 2)}\n\`\`\``;
+  const text = `\`\`\`json\n${JSON.stringify(photoAnswer === 'banquet' ? BANQUET : PLATE, null, 2)}\n\`\`\``;
   // A model takes its time over a photo; long enough here for the waiting view to be seen.
   setTimeout(
     () => sendJson(response, 200, { candidates: [{ content: { parts: [{ text }], role: 'model' }, finishReason: 'STOP' }] }),
@@ -273,5 +288,25 @@ describe('AI photo scan in the browser', () => {
     await page.getByText('196', { exact: true }).waitFor();
     expect(faults).toEqual([]);
     expect(outsideRequests).toEqual([]);
+  });
+
+  it('writes a meal of 1000 foods whole or not at all when the page is reloaded while saving', async () => {
+    const { page } = journey;
+    await page.getByText('Foto AI', { exact: true }).click();
+    await waitForLivePreview(page);
+    photoAnswer = 'banquet';
+    await page.getByLabel('Scatta foto').click();
+    await page.getByText('🤖 Risultato analisi').waitFor({ timeout: 60000 });
+    await settle(page);
+    await page.getByRole('button', { name: 'Salva tutto', exact: true }).click();
+    await page.waitForTimeout(300);
+    // The page goes away mid-save, and the app opens again at its start address.
+    await page.goto(appUrl());
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    // One plate before; the buffet's rows all count, or none does.
+    const kcal = await page.getByText(/^\d+$/).first().innerText();
+    console.info(`After a reload 300 ms into saving ${BANQUET_SIZE} foods, Home counts ${kcal} kcal`);
+    expect(['196', String(196 + 100 * BANQUET_SIZE)]).toContain(kcal);
+    photoAnswer = 'plate';
   });
 });
