@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
+import { checkA11y } from './a11y';
 import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m, type Rgb } from './fakeCamera';
 import { completeOnboarding } from './flows';
@@ -179,18 +180,21 @@ describe('AI photo scan in the browser', () => {
     await page.getByRole('heading', { name: 'Scanner AI piatto' }).waitFor();
     await waitForLivePreview(page);
     await screenshot(page, 'ai-preview');
+    await checkA11y(page, 'ai-preview');
 
     await page.getByLabel('Scatta foto').click();
     await page.getByText('Scanner AI non configurato').waitFor();
     await page.getByText('Configura prima la tua API key gratuita di Google.').waitFor();
     await settle(page);
     await screenshot(page, 'ai-no-key');
+    await checkA11y(page, 'ai-no-key');
     expect(peers.gemini.requests).toHaveLength(0);
 
     await page.getByText('Configura ora →').click();
     await page.getByRole('heading', { name: 'Attiva Scanner AI' }).waitFor();
     await page.getByText('La key inizia con "AIza" ed è lunga circa 40 caratteri').waitFor();
     await screenshot(page, 'ai-setup');
+    await checkA11y(page, 'ai-setup');
   });
 
   it('opens the key page in a new tab', async () => {
@@ -214,6 +218,7 @@ describe('AI photo scan in the browser', () => {
     await page.getByText(`Scanner AI attivo con ${MODEL}. Fotografa i piatti e l'AI riconoscerà tutto!`).waitFor();
     await settle(page);
     await screenshot(page, 'ai-setup-saved');
+    await checkA11y(page, 'ai-setup-saved');
     // The key page opened in its own tab (and whatever that tab asks for, its icon) is not the API.
     expect(peers.gemini.requests.filter((request) => request.url.startsWith('/v1')).map((request) => `${request.method} ${request.url}`)).toEqual([
       'GET /v1beta/models?pageSize=50',
@@ -259,6 +264,7 @@ describe('AI photo scan in the browser', () => {
     await tapTwice(page, 'Scatta foto');
     await page.getByText('Analisi AI in corso...').waitFor();
     await screenshot(page, 'ai-analysing');
+    await checkA11y(page, 'ai-analysing');
     await page.getByText('🤖 Risultato analisi').waitFor();
     await settle(page);
     expect(photos).toHaveLength(1);
@@ -267,6 +273,7 @@ describe('AI photo scan in the browser', () => {
     await page.getByText('196 kcal', { exact: true }).waitFor();
     await page.getByText('Cena', { exact: true }).click();
     await screenshot(page, 'ai-result');
+    await checkA11y(page, 'ai-result');
 
     // A tap beside the sheet keeps the analysis: only "Annulla" throws it away.
     await page.mouse.click(195, 20);
@@ -283,6 +290,7 @@ describe('AI photo scan in the browser', () => {
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('196', { exact: true }).waitFor();
     await screenshot(page, 'ai-home-after');
+    await checkA11y(page, 'ai-home-after');
 
     await page.reload();
     await page.getByText('196', { exact: true }).waitFor();

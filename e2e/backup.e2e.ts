@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Download, Page } from 'playwright-core';
 import { TODAY } from '../src/common/dates';
+import { checkA11y } from './a11y';
 import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { tenYearsBackup } from '../test/largeDiary';
 import { writeY4m } from './fakeCamera';
@@ -101,6 +102,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     await openProfile(page);
     await page.getByText(/La chiave API di Gemini non viene mai inclusa nel backup/).scrollIntoViewIfNeeded();
     await screenshot(page, 'backup-your-data');
+    await checkA11y(page, 'backup-your-data');
 
     const csv = await download(page, 'Esporta diario (CSV)', csvPath);
     expect(csv.suggestedFilename()).toBe(`forchetto-diario-${TODAY()}.csv`);
@@ -141,6 +143,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     await page.getByRole('alertdialog').getByText('Backup non valido').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'backup-refused');
+    await checkA11y(page, 'backup-refused');
     const shown = await closeDialog(page, 'Backup non valido');
     expect(shown).toContain('non contiene dati JSON leggibili');
     expect(shown).toContain('Nessun dato è stato modificato.');
@@ -156,6 +159,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     await dialog.getByText(/2 voci del \d+ \w+ \d{4} — sostituisce i dati attuali/).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'backup-restore-confirm');
+    await checkA11y(page, 'backup-restore-confirm');
 
     const [safetyCopy] = await Promise.all([page.waitForEvent('download'), dialog.getByText('Ripristina', { exact: true }).click()]);
     expect(safetyCopy.suggestedFilename()).toMatch(/^forchetto-copia-di-sicurezza-\d{4}-\d\d-\d\d-\d{6}\.json$/);
@@ -166,6 +170,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     expect(await closeDialog(page, 'Backup ripristinato')).toContain('Ora il diario contiene 2 voci.');
     expect(await page.getByLabel('Nome', { exact: true }).inputValue()).toBe('Giulia');
     await screenshot(page, 'backup-restored-profile');
+    await checkA11y(page, 'backup-restored-profile');
 
     await back(page);
     await page.getByText('Ciao, Giulia! 👋').filter({ visible: true }).waitFor();
@@ -174,6 +179,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     await page.getByText('Yogurt; "greco"').waitFor();
     await page.getByText('Minestrone').waitFor();
     await screenshot(page, 'backup-restored-diary');
+    await checkA11y(page, 'backup-restored-diary');
   });
 
   it('keeps the restored diary after a reload', async () => {
@@ -210,6 +216,7 @@ describe('the user takes their data to a cleared browser and back', () => {
         await page.getByRole('alertdialog').getByText('Ripristina', { exact: true }).click();
         await page.getByText('Ripristino in corso…').waitFor();
         await screenshot(page, 'backup-restore-running');
+        await checkA11y(page, 'backup-restore-running');
         await closeDialog(page, 'Backup ripristinato');
       },
       'Ripristino in corso…',

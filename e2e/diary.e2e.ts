@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
+import { checkA11y } from './a11y';
 import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
@@ -66,9 +67,11 @@ describe('the diary, with entries typed by hand', () => {
     expect(await page.getByText(/stima in base al nome/).count()).toBe(0);
     expect(await page.getByLabel('Quantità (g o ml)').getAttribute('inputmode')).toBe('decimal');
     await screenshot(page, 'diary-manual-form');
+    await checkA11y(page, 'diary-manual-form');
     const dialog = await confirmAdded(page, 'Pasta al pesto');
     await settle(page);
     await screenshot(page, 'diary-manual-added');
+    await checkA11y(page, 'diary-manual-added');
     await dialog.getByText('OK', { exact: true }).click();
 
     await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
@@ -121,6 +124,7 @@ describe('the diary, with entries typed by hand', () => {
     expect(await page.getByText(/^C: /).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Giorno successivo' }).isDisabled()).toBe(true);
     await screenshot(page, 'diary-today');
+    await checkA11y(page, 'diary-today');
   });
 
   it('counts the one day in the statistics, in the singular, with the average below the need', async () => {
@@ -146,6 +150,7 @@ describe('the diary, with entries typed by hand', () => {
     expect(await page.getByText(/Totale giornaliero/).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Giorno successivo' }).isDisabled()).toBe(false);
     await screenshot(page, 'diary-yesterday-empty');
+    await checkA11y(page, 'diary-yesterday-empty');
 
     await page.getByText('📷 Barcode').click();
     await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
@@ -169,6 +174,7 @@ describe('the diary, with entries typed by hand', () => {
     await dialog.getByText('Rimuovere "Pasta al pesto"?').waitFor();
     await settle(page);
     await screenshot(page, 'diary-delete-confirmation');
+    await checkA11y(page, 'diary-delete-confirmation');
     await dialog.getByText('Annulla', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('Pasta al pesto').waitFor();
@@ -191,6 +197,7 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByText('Mela', { exact: true }).waitFor();
     expect(await page.getByText('Pasta al pesto').count()).toBe(0);
     await screenshot(page, 'diary-after-reload');
+    await checkA11y(page, 'diary-after-reload');
   });
 
   it('sent no request off the machine', () => {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { sendJson, type RecordedRequest } from '../test/httpStub';
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
+import { checkA11y } from './a11y';
 import { launchBrowser, openCameraJourney, openJourney, screenshot, type Journey } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
@@ -122,11 +123,13 @@ describe('the diary the user controls', () => {
     await sheet.getByText('≈ 104 kcal per 200g').waitFor();
     await settle(page);
     await screenshot(page, 'control-edit-sheet');
+    await checkA11y(page, 'control-edit-sheet');
     await sheet.getByText('Salva', { exact: true }).click();
 
     await page.getByText('Totale giornaliero: 104 kcal').waitFor();
     await page.getByText('Pranzo · 200g · ✏\u{FE0F} manuale').waitFor();
     await screenshot(page, 'control-edited-diary');
+    await checkA11y(page, 'control-edited-diary');
     await back(page);
     await page.getByText('104', { exact: true }).waitFor();
   });
@@ -141,6 +144,7 @@ describe('the diary the user controls', () => {
 
     await visible(page, 'Aggiungi a ieri').waitFor();
     await screenshot(page, 'control-search-for-yesterday');
+    await checkA11y(page, 'control-search-for-yesterday');
     await addFromSearch(page, 'cornetto', 'Cornetto vuoto', 'Colazione');
 
     await page.getByText(yesterday, { exact: true }).waitFor();
@@ -155,6 +159,7 @@ describe('the diary the user controls', () => {
     await dialog.getByText('1 voce copiata in oggi.').waitFor();
     await settle(page);
     await screenshot(page, 'control-copied-alert');
+    await checkA11y(page, 'control-copied-alert');
     await closeAlert(page, '✅ Copiato!', '1 voce copiata in oggi.');
     await page.getByRole('button', { name: '✅ Copiato' }).waitFor();
 
@@ -164,6 +169,7 @@ describe('the diary the user controls', () => {
     const headings = await page.getByRole('heading').filter({ visible: true }).allInnerTexts();
     expect(headings).toEqual(['Diario alimentare', '☕ Colazione', '🍽\u{FE0F} Pranzo']);
     await screenshot(page, 'control-today-after-copy');
+    await checkA11y(page, 'control-today-after-copy');
     await back(page);
     await page.getByText('713', { exact: true }).waitFor();
   });
@@ -175,6 +181,7 @@ describe('the diary the user controls', () => {
     await visible(page, '150g · 609 kcal').waitFor();
     await visible(page, '200g · 104 kcal').waitFor();
     await screenshot(page, 'control-recent-foods');
+    await checkA11y(page, 'control-recent-foods');
 
     await visible(page, 'Mela').click();
     const sheet = page.getByRole('dialog');
@@ -201,12 +208,14 @@ describe('the diary the user controls', () => {
 
     await page.getByLabel('Codice a barre').fill(BARCODE);
     await screenshot(page, 'control-typed-barcode');
+    await checkA11y(page, 'control-typed-barcode');
     await visible(page, 'Cerca prodotto').click();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('heading', { name: 'Yogurt bianco' }).waitFor();
     await sheet.getByText('Latteria').waitFor();
     await settle(page);
     await screenshot(page, 'control-typed-barcode-sheet');
+    await checkA11y(page, 'control-typed-barcode-sheet');
     await sheet.getByText('Aggiungi al diario', { exact: true }).click();
     await closeAlert(page, '✅ Aggiunto!', 'Yogurt bianco aggiunto al diario.');
 
@@ -240,6 +249,7 @@ describe('the diary the user controls', () => {
     await stats.getByText('817', { exact: true }).waitFor();
     await stats.getByText('713', { exact: true }).waitFor();
     await screenshot(page, 'control-stats-after-changes');
+    await checkA11y(page, 'control-stats-after-changes');
     await page.getByText('Home', { exact: true }).click();
   });
 
@@ -296,6 +306,7 @@ describe('reviewing the AI photo before saving', () => {
     await sheet.getByText('Cena', { exact: true }).click();
     await settle(page);
     await screenshot(page, 'control-ai-reviewed');
+    await checkA11y(page, 'control-ai-reviewed');
 
     await sheet.getByText('Salva tutto', { exact: true }).click();
     await closeAlert(page, '✅ Salvato!', '2 alimento/i aggiunti al diario.');
@@ -307,6 +318,7 @@ describe('reviewing the AI photo before saving', () => {
     await page.getByText('Cena · 120g').waitFor();
     expect(await visible(page, 'Salsa').count()).toBe(0);
     await screenshot(page, 'control-ai-saved-diary');
+    await checkA11y(page, 'control-ai-saved-diary');
     expect(cameraJourney.outsideRequests).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { checkA11y } from './a11y';
 import { appUrl, launchBrowser, openJourney, screenshot, type Journey } from './browser';
 import { completeOnboarding } from './flows';
 
@@ -29,6 +30,7 @@ async function onScreen(page: Page, heading: string, address: string, title: str
   await page.getByRole('heading', { name: heading }).filter({ visible: true }).waitFor();
   expect(path(page)).toBe(address);
   expect(await page.title()).toBe(title);
+  await checkA11y(page, title);
 }
 
 /** The browser's back button (on a phone, also the back gesture). */
@@ -97,6 +99,7 @@ describe('the browser history', () => {
     await page.goto(`${appUrl()}profilo`);
     await onScreen(page, 'Il tuo profilo', '/profilo', 'Forchetto – Profilo');
     await screenshot(page, 'history-profile-by-address');
+    await checkA11y(page, 'history-profile-by-address');
     await browserBack(page);
     await onHome(page);
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './a11y';
 import { appUrl, openPersistentJourney, screenshot, type Journey } from './browser';
 import { completeOnboarding } from './flows';
 import { OFF_STUB_URL } from './peers';
@@ -130,10 +131,12 @@ describe('the web app as an installed app', () => {
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText(String(banana + pizza), { exact: true }).waitFor();
     await screenshot(page, 'offline-home');
+    await checkA11y(page, 'offline-home');
     await page.goto(`${appUrl()}diario`);
     await page.getByText('Pizza Margherita (fetta)', { exact: true }).waitFor();
     await page.getByText('Banana', { exact: true }).waitFor();
     await screenshot(page, 'offline-diary');
+    await checkA11y(page, 'offline-diary');
   });
 
   it('keeps Open Food Facts out of its caches: offline, the peer is out of reach', async () => {

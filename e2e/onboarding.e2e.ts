@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { checkA11y } from './a11y';
 import { appUrl, launchBrowser, openJourney, screenshot, type Journey } from './browser';
 
 let browser: Browser;
@@ -18,6 +19,7 @@ describe('first start in the browser', () => {
     const { page } = journey;
     await page.goto(appUrl());
     await page.getByText('Benvenuto in Forchetto!').waitFor();
+    await checkA11y(page, 'wizard name step');
     expect(await page.getByText('Statistiche').count()).toBe(0);
   });
 
@@ -26,6 +28,7 @@ describe('first start in the browser', () => {
     await page.getByPlaceholder('Il tuo nome').fill('   ');
     await page.getByText('Avanti', { exact: true }).click();
     await page.getByText('Inserisci il tuo nome per continuare!').waitFor();
+    await checkA11y(page, 'wizard name missing');
     await page.getByText('OK', { exact: true }).click();
     await page.getByText('Inserisci il tuo nome per continuare!').waitFor({ state: 'detached' });
     await page.getByText('Benvenuto in Forchetto!').waitFor();
@@ -37,6 +40,7 @@ describe('first start in the browser', () => {
     await page.getByText('Avanti', { exact: true }).click();
 
     await page.getByText('Il tuo corpo').waitFor();
+    await checkA11y(page, 'wizard body step');
     // A phone keypad offers the decimal comma only for inputmode "decimal".
     expect(await page.getByPlaceholder('kg', { exact: true }).getAttribute('inputmode')).toBe('decimal');
     expect(await page.getByPlaceholder('es. 175').getAttribute('inputmode')).toBe('decimal');
@@ -56,6 +60,7 @@ describe('first start in the browser', () => {
     await page.getByText('Avanti', { exact: true }).click();
 
     await page.getByText('Qual è il tuo obiettivo?').waitFor();
+    await checkA11y(page, 'wizard goal step');
     await page.getByText('Perdere peso').click();
     await page.getByText('Avanti', { exact: true }).click();
 
@@ -65,6 +70,7 @@ describe('first start in the browser', () => {
     await page.getByText('Quante volte a settimana?').waitFor();
     await page.getByText('5', { exact: true }).click();
     await screenshot(page, 'onboarding-sport-step');
+    await checkA11y(page, 'onboarding-sport-step');
 
     await page.getByText('Iniziamo! 🚀').click();
     await page.getByText('Statistiche').waitFor();
@@ -73,6 +79,7 @@ describe('first start in the browser', () => {
     // 72,5 kg counts as 72.5, and a woman's formula takes −161: BMR 1444, five sport days × 1.725 = 2491.
     await page.getByText('/ 2491 kcal').waitFor();
     await screenshot(page, 'onboarding-done-home');
+    await checkA11y(page, 'onboarding-done-home');
   });
 
   it('goes straight to the tabs after a reload, the profile being stored in the browser', async () => {

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
+import { checkA11y } from './a11y';
 import { appUrl, fakeCameraArgs, findChromium, launchBrowser, openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
@@ -197,6 +198,7 @@ describe('a canary key in the browser', () => {
     expect(csv).toContain('Risotto ai funghi');
     expect(backup).toContain('Risotto ai funghi');
     await screenshot(page, 'reliability-canary-profile');
+    await checkA11y(page, 'reliability-canary-profile');
 
     const photoRequests = peers.gemini.requests.filter((request) => request.body.includes('inline_data'));
     expect(photoRequests).toHaveLength(2);

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { sendJson, type RecordedRequest } from '../test/httpStub';
+import { checkA11y } from './a11y';
 import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { barcodeFrame, CAMERA_HEIGHT, CAMERA_WIDTH, withCheckDigit, writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
@@ -73,6 +74,7 @@ describe('scanning a barcode with the camera', () => {
     expect(wasm.headers()['content-type']).toBe('application/wasm');
     await page.getByText('Ricerco prodotto...').waitFor({ timeout: 30000 });
     await screenshot(page, 'scan-camera-looking-up');
+    await checkA11y(page, 'scan-camera-looking-up');
 
     await page.getByText('Aggiungi al diario').waitFor();
     expect(productRequests().map((request) => request.url)).toEqual([`/api/v0/product/${CODE}.json`]);
@@ -84,6 +86,7 @@ describe('scanning a barcode with the camera', () => {
     expect(await page.getByPlaceholder('ml', { exact: true }).inputValue()).toBe('330');
     await page.getByText('≈ 139 kcal').waitFor();
     await screenshot(page, 'scan-product-sheet');
+    await checkA11y(page, 'scan-product-sheet');
   });
 
   it('adds the chosen amount and meal, then takes the same code again from the cache only after a pause', async () => {
@@ -93,10 +96,12 @@ describe('scanning a barcode with the camera', () => {
     await page.getByText('Cena', { exact: true }).click();
     await page.getByText('Pasto', { exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'scan-sheet-quantity-and-meal');
+    await checkA11y(page, 'scan-sheet-quantity-and-meal');
     await page.getByText('Aggiungi al diario').click();
     await page.getByText('✅ Aggiunto!').waitFor();
     await page.getByText('Cola Zero Gusto aggiunto al diario.').waitFor();
     await screenshot(page, 'scan-added');
+    await checkA11y(page, 'scan-added');
     await page.getByText('OK', { exact: true }).click();
 
     // The code is still in front of the camera: the sheet does not bounce back at once...
@@ -117,6 +122,7 @@ describe('scanning a barcode with the camera', () => {
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('105', { exact: true }).waitFor();
     await screenshot(page, 'scan-home');
+    await checkA11y(page, 'scan-home');
   });
 
   it('sent no request off the machine, and none for a picture outside the image hosts', () => {

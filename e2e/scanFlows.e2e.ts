@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
+import { checkA11y } from './a11y';
 import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { barcodeFrame, CAMERA_HEIGHT, CAMERA_WIDTH, withCheckDigit, writeY4mFrames } from './fakeCamera';
 import { completeOnboarding } from './flows';
@@ -78,6 +79,7 @@ describe('one code in front of the camera', () => {
     }
     expect(await page.getByText(/non è nel database/).count()).toBe(0);
     await screenshot(page, 'scan-service-unreachable');
+    await checkA11y(page, 'scan-service-unreachable');
     expect(productRequests()).toHaveLength(1);
   });
 
@@ -93,6 +95,7 @@ describe('one code in front of the camera', () => {
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(productRequests()).toHaveLength(1);
     await screenshot(page, 'scan-manual-form-undisturbed');
+    await checkA11y(page, 'scan-manual-form-undisturbed');
   });
 
   it('takes the code again on coming back, and does not bounce the sheet back while "✅ Aggiunto!" is up', async () => {
@@ -107,6 +110,7 @@ describe('one code in front of the camera', () => {
     expect(await page.getByText('Aggiungi al diario').isVisible()).toBe(false);
     expect(await isOnTop(page, 'OK')).toBe(true);
     await screenshot(page, 'scan-added-no-bounce');
+    await checkA11y(page, 'scan-added-no-bounce');
     await page.getByText('OK', { exact: true }).click();
     expect(productRequests()).toHaveLength(2);
   });
@@ -152,6 +156,7 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
         await page.getByText(/^Biscotti integrali al farro .*… aggiunto al diario\.$/).waitFor();
         await page.waitForTimeout(400);
         await screenshot(page, 'scan-long-name-added');
+        await checkA11y(page, 'scan-long-name-added');
       }
       if (added === 0) {
         // The other product's sheet opens beneath the confirmation, which stays on top.
@@ -159,6 +164,7 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
         await page.waitForTimeout(600);
         expect(await isOnTop(page, 'OK')).toBe(true);
         await screenshot(page, 'scan-alert-over-next-sheet');
+        await checkA11y(page, 'scan-alert-over-next-sheet');
       }
       await page.getByText('OK', { exact: true }).click();
     }
@@ -181,6 +187,7 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
     const box = await page.getByRole('alertdialog').boundingBox();
     expect(box?.height ?? Infinity).toBeLessThanOrEqual(0.8 * (page.viewportSize()?.height ?? 0));
     await screenshot(page, 'scan-long-name-delete');
+    await checkA11y(page, 'scan-long-name-delete');
     await page.getByRole('button', { name: 'Elimina', exact: true }).click();
     await page.locator('[aria-label^="Elimina Biscotti"]').waitFor({ state: 'detached' });
     await page.getByText('Cola Zero Gusto').waitFor();

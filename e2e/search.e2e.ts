@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { sendJson, sendText } from '../test/httpStub';
+import { checkA11y } from './a11y';
 import { launchBrowser, openJourney, screenshot, type Journey } from './browser';
 import { completeOnboarding } from './flows';
 import { startStubPeers, type StubPeers } from './stubPeers';
@@ -101,6 +102,7 @@ describe('food search in the browser', () => {
     }
     expect(await page.evaluate('document.activeElement && document.activeElement.placeholder')).toBe(SEARCH_PLACEHOLDER);
     await screenshot(page, 'search-quick-categories');
+    await checkA11y(page, 'search-quick-categories');
   });
 
   it('adds a catalogue drink by a glass and a dish by a large portion, and Home counts both', async () => {
@@ -108,10 +110,12 @@ describe('food search in the browser', () => {
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('coca');
     await page.getByText('Coca-Cola Zero', { exact: true }).waitFor();
     await screenshot(page, 'search-results-coca');
+    await checkA11y(page, 'search-results-coca');
     await page.getByText('Coca-Cola', { exact: true }).click();
 
     await page.getByText('≈ 139 kcal per 330ml').waitFor();
     await sheetScreenshot(page, 'search-sheet-drink');
+    await checkA11y(page, 'search-sheet-drink');
     await page.getByText('Bicchiere (200ml)', { exact: true }).click();
     await page.getByText('≈ 84 kcal per 200ml').waitFor();
     await add(page, 'Coca-Cola', 'search-added-alert');
@@ -125,6 +129,7 @@ describe('food search in the browser', () => {
     await page.getByText('Cena', { exact: true }).click();
     await page.getByText('≈ 625 kcal per 250g').waitFor();
     await sheetScreenshot(page, 'search-sheet-dish');
+    await checkA11y(page, 'search-sheet-dish');
     await add(page, 'Pizza Margherita (fetta)');
     await page.getByText('709', { exact: true }).waitFor();
   });
@@ -137,15 +142,18 @@ describe('food search in the browser', () => {
     await page.getByText('Ricerco anche online...').waitFor();
     expect(await page.getByText('Nessun risultato per "kombucha"').count()).toBe(0);
     await screenshot(page, 'search-searching-online');
+    await checkA11y(page, 'search-searching-online');
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).waitFor();
     await page.getByText('18 kcal / 100ml  ·  P: 0g').waitFor();
     await page.getByText('B', { exact: true }).waitFor();
     expect(await page.getByText('Ricerco anche online...').count()).toBe(0);
     await screenshot(page, 'search-results-online');
+    await checkA11y(page, 'search-results-online');
 
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).click();
     await page.getByText('≈ 59 kcal per 330ml').waitFor();
     await sheetScreenshot(page, 'search-sheet-online');
+    await checkA11y(page, 'search-sheet-online');
     await add(page, 'Kombucha zenzero (Bio)');
     await page.getByText('768', { exact: true }).waitFor();
 
@@ -194,6 +202,7 @@ describe('food search in the browser', () => {
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('768', { exact: true }).waitFor();
     await screenshot(page, 'search-home-after');
+    await checkA11y(page, 'search-home-after');
   });
 
   it('says when the online search cannot be reached, beside the catalogue results and in place of "Nessun risultato"', async () => {

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { checkA11y } from './a11y';
 import { launchBrowser, openJourney, screenshot, type Journey } from './browser';
 import { completeOnboarding } from './flows';
 
@@ -42,6 +43,7 @@ describe('weekly statistics and the profile editor in the browser', () => {
     expect(await page.getByText('Sport', { exact: true }).count()).toBe(0);
     expect(await page.getByText('💡').count()).toBe(0);
     await screenshot(page, 'stats-empty-week');
+    await checkA11y(page, 'stats-empty-week');
   });
 
   it('edits the profile from the Home header, with the live figures following the typing', async () => {
@@ -56,10 +58,11 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await statBoxValue(page, 'TDEE', '1955 kcal');
     expect(await page.getByLabel('Sessioni / settimana').count()).toBe(0);
     await screenshot(page, 'profile-loaded');
+    await checkA11y(page, 'profile-loaded');
 
     await page.getByLabel('Peso (kg)').fill('80');
     await statBoxValue(page, 'BMR', '1729 kcal');
-    await page.getByRole('button', { name: 'Corsa', exact: true }).click();
+    await page.getByRole('radio', { name: 'Corsa', exact: true }).click();
     // The wizard stored no sport days and an hour per session.
     expect(await page.getByLabel('Sessioni / settimana').inputValue()).toBe('0');
     expect(await page.getByLabel('Minuti / sessione').inputValue()).toBe('60');
@@ -72,10 +75,12 @@ describe('weekly statistics and the profile editor in the browser', () => {
     // Let the dialog finish fading in, so the picture shows it as the user reads it.
     await page.waitForTimeout(400);
     await screenshot(page, 'profile-saved-alert');
+    await checkA11y(page, 'profile-saved-alert');
     await page.getByText('OK', { exact: true }).click();
     await page.getByText('Profilo aggiornato con successo.').waitFor({ state: 'detached' });
     await page.getByText('Salva profilo', { exact: true }).waitFor({ timeout: 5000 });
     await screenshot(page, 'profile-edited');
+    await checkA11y(page, 'profile-edited');
 
     await page.getByLabel('Indietro').click();
     await page.getByText('/ 2680 kcal').waitFor();
@@ -90,12 +95,13 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await statBoxValue(page, 'TDEE', '2680 kcal');
     expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('80');
     expect(await page.getByLabel('Sessioni / settimana').inputValue()).toBe('4');
-    expect(await page.getByRole('button', { name: 'Corsa', exact: true }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('radio', { name: 'Corsa', exact: true }).getAttribute('aria-checked')).toBe('true');
 
     await page.getByText('Statistiche', { exact: true }).click();
     await expectStatsTarget(page, '2680');
     await page.getByText('4 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!').waitFor();
     await screenshot(page, 'stats-new-target');
+    await checkA11y(page, 'stats-new-target');
   });
 
   it('sent no request off the machine', () => {

@@ -13,6 +13,7 @@ export const alertMock = {
     shownAlerts.push({ title, message, buttons, options });
   },
   AlertHost: () => null,
+  keepAlertInFront: () => undefined,
 };
 
 export function lastAlert(): ShownAlert | undefined {

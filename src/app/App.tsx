@@ -101,7 +101,8 @@ export default function App() {
             linking={phase === 'main' ? linking : undefined}
             documentTitle={documentTitle}
           >
-            <StatusBar style="light" />
+            {/* Light over the green headers; dark over the white wizard, where light text would vanish. */}
+            <StatusBar style={phase === 'onboarding' ? 'dark' : 'light'} />
             {phase === 'onboarding' ? (
               <OnboardingScreen onComplete={onComplete} />
             ) : (

@@ -23,7 +23,7 @@ export function StartupFailure({ problem, onRetry }: { problem: StartupProblem; 
   return (
     <View style={styles.page}>
       <Text style={styles.emoji}>⚠️</Text>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={1}>
         {title}
       </Text>
       <Text style={styles.message}>{message}</Text>

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 import { HomeScreen } from '../screens/diary/HomeScreen';
 import { Icon, type IconName } from '../ui/Icon';
 import { theme } from '../ui/theme';
@@ -66,8 +67,13 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
-      screenOptions={({ route }) => ({
+      screenOptions={({ route, navigation }) => ({
         headerShown: false,
+        // The tab left behind stays in the page; hidden, nothing in it can take the focus.
+        sceneStyle: [styles.column, !navigation.isFocused() && styles.hidden],
+        tabBarStyle: styles.column,
+        // Android shrinks the window for the keyboard: the bar would ride on top of it.
+        tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: theme.primary,
         tabBarInactiveTintColor: theme.tabInactive,
         tabBarIcon: ({ focused, color, size }) => (
@@ -80,3 +86,11 @@ export function MainTabs() {
     </Tabs.Navigator>
   );
 }
+
+/** On a screen wider than a phone the app stands in a centred column, as the wizard does. */
+export const MAX_COLUMN_WIDTH = 560;
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, marginHorizontal: 'auto' },
+  hidden: { display: 'none' },
+});

@@ -295,18 +295,18 @@ describe('getWeeklyTip', () => {
 describe('nutriscoreColor', () => {
   it.each([
     ['A', '#1a7f1a'],
-    ['B', '#78b521'],
-    ['C', '#efcf00'],
-    ['D', '#ef7d00'],
-    ['E', '#e63e11'],
-    ['b', '#78b521'],
-    ['e', '#e63e11'],
-    ['F', '#aaa'],
-    ['AB', '#aaa'],
-    [' A', '#aaa'],
-    ['', '#aaa'],
-    [null, '#aaa'],
-    [undefined, '#aaa'],
+    ['B', '#578318'],
+    ['C', '#887600'],
+    ['D', '#b65f00'],
+    ['E', '#db3b10'],
+    ['b', '#578318'],
+    ['e', '#db3b10'],
+    ['F', '#767676'],
+    ['AB', '#767676'],
+    [' A', '#767676'],
+    ['', '#767676'],
+    [null, '#767676'],
+    [undefined, '#767676'],
   ])('grade colour of %p is %s', (grade, color) => {
     expect(nutriscoreColor(grade)).toBe(color);
   });

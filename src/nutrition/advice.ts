@@ -28,16 +28,20 @@ export type ScoredProduct = {
   calories?: number | null;
 };
 
+/**
+ * The grade letter is drawn in white on these. Each is the usual Nutri-Score hue darkened just
+ * enough for white text to read at 4.5:1; A already did.
+ */
 export const NUTRISCORE_COLORS = {
   A: '#1a7f1a',
-  B: '#78b521',
-  C: '#efcf00',
-  D: '#ef7d00',
-  E: '#e63e11',
+  B: '#578318',
+  C: '#887600',
+  D: '#b65f00',
+  E: '#db3b10',
 } as const;
 
 /** Any text that is not a grade, and no grade at all, draws a neutral badge. */
-export const NUTRISCORE_NO_GRADE_COLOR = '#aaa';
+export const NUTRISCORE_NO_GRADE_COLOR = '#767676';
 
 const GRADE_SCORES = { A: 90, B: 75, C: 55, D: 35, E: 15 } as const;
 

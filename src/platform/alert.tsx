@@ -16,3 +16,6 @@ export function showAlert(
 export function AlertHost() {
   return null;
 }
+
+/** Native alerts stay in front of everything by themselves. */
+export function keepAlertInFront(): void {}

@@ -11,6 +11,8 @@ type PendingAlert = {
   message?: string;
   buttons: readonly AlertButton[];
   cancelable: boolean;
+  /** How many times alerts had been raised when this one was queued. */
+  raisedAtShow: number;
 };
 
 // react-native-web's Alert.alert does nothing, so alerts wait here, one shown at a time.
@@ -35,7 +37,19 @@ export function showAlert(
   options: AlertOptions = {},
 ): void {
   const shown = buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
-  setQueue([...queue, { id: nextId++, title, message, buttons: shown, cancelable: options.cancelable ?? false }]);
+  setQueue([...queue, { id: nextId++, title, message, buttons: shown, cancelable: options.cancelable ?? false, raisedAtShow: timesRaised }]);
+}
+
+// react-native-web treats the modal shown last as the one in front: it alone is a dialog to
+// screen readers and keeps the keyboard's focus. A sheet that opens beneath an alert would take
+// both away from it, so the alert's layer is shown anew, without a second fade, after the sheet.
+let timesRaised = 0;
+
+/** Called by every sheet as it appears; keeps a shown alert the modal in front. */
+export function keepAlertInFront(): void {
+  if (queue.length === 0) return;
+  timesRaised += 1;
+  listeners.forEach((listener) => listener());
 }
 
 function close(alert: PendingAlert, button?: AlertButton): void {
@@ -48,12 +62,24 @@ function close(alert: PendingAlert, button?: AlertButton): void {
 // gets a stacking context of its own above them.
 const ALERT_LAYER_Z_INDEX = '10000';
 
-function raiseLayer(node: unknown): void {
-  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+function raiseLayer(node: unknown): HTMLElement | null {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return null;
   let layer: HTMLElement = node;
   while (layer.parentElement !== null && layer.parentElement !== document.body) layer = layer.parentElement;
   layer.style.position = 'relative';
   layer.style.zIndex = ALERT_LAYER_Z_INDEX;
+  return layer;
+}
+
+/**
+ * The sheets under the alert are out of reach while it is up: inert, they take no focus and
+ * screen readers skip them, the way the alert's dimmed background shows them.
+ */
+function setSheetsInert(alertLayer: HTMLElement, isInert: boolean): void {
+  for (const layer of Array.from(document.body.children)) {
+    if (layer === alertLayer || !(layer instanceof HTMLElement)) continue;
+    if (layer.querySelector('[aria-modal="true"]') !== null) layer.inert = isInert;
+  }
 }
 
 /** Past this share of the screen's height the message scrolls; the buttons always stay in view. */
@@ -61,25 +87,41 @@ const MAX_DIALOG_SHARE = 0.8;
 
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
+  const raised = useSyncExternalStore(subscribe, () => timesRaised);
   const alert = pending[0];
   if (!alert) return null;
-  return <AlertDialog key={alert.id} alert={alert} />;
+  return <AlertDialog key={`${alert.id}-${raised}`} alert={alert} isShownAgain={raised > alert.raisedAtShow} />;
 }
 
-function AlertDialog({ alert }: { alert: PendingAlert }) {
+function AlertDialog({ alert, isShownAgain }: { alert: PendingAlert; isShownAgain: boolean }) {
   const backdrop = useRef<View>(null);
   const { height } = useWindowDimensions();
-  useLayoutEffect(() => raiseLayer(backdrop.current), []);
+  useLayoutEffect(() => {
+    const layer = raiseLayer(backdrop.current);
+    if (layer === null) return undefined;
+    setSheetsInert(layer, true);
+    return () => setSheetsInert(layer, false);
+  }, []);
   const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
   const onDismiss = alert.cancelable ? () => close(alert, cancelButton) : undefined;
+  // Escape is the keyboard's "Annulla": it presses the cancel button where there is one, and
+  // otherwise closes only an alert that a tap beside it closes too.
+  const onEscape = cancelButton ? () => close(alert, cancelButton) : onDismiss;
+  const name = alert.title || alert.message;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible
+      animationType={isShownAgain ? 'none' : 'fade'}
+      onRequestClose={onEscape}
+      aria-label={name}
+    >
       <Pressable ref={backdrop} style={styles.backdrop} onPress={onDismiss} accessible={false}>
         <View
           style={[styles.dialog, { maxHeight: Math.round(height * MAX_DIALOG_SHARE) }]}
           role="alertdialog"
           aria-modal
-          aria-label={alert.title || alert.message}
+          aria-label={name}
         >
           {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
           {alert.message !== undefined && alert.message !== '' && (
@@ -136,7 +178,14 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: theme.text, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { paddingVertical: 12, paddingHorizontal: 14, alignItems: 'flex-end' },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    alignItems: 'flex-end',
+  },
   buttonText: { fontSize: 15, fontWeight: '700', color: theme.primary },
   cancelText: { fontWeight: '500', color: theme.textMuted },
   destructiveText: { color: theme.danger },

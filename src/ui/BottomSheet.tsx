@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { keepAlertInFront } from '../platform/alert';
+import { closeRequestHandler } from '../platform/modalClose';
 import { theme } from './theme';
 
 type Props = {
   visible: boolean;
+  /** What the sheet is about (its title), read out when it opens. */
+  label: string;
   /** Called by the system back action and by a tap on the dimmed background. */
   onClose: () => void;
+  /** What the sheet's "Annulla" does, where it has one: the Escape key does it too. */
+  onCancel?: () => void;
   /** The sheet's greatest height, as a share of the screen (0.85 for 85 %). */
   maxHeight: number;
   children: ReactNode;
@@ -17,15 +23,36 @@ type Props = {
 };
 
 /** A sheet that slides up over a dimmed background; its content scrolls, its buttons stay put. */
-export function BottomSheet({ visible, onClose, maxHeight, children, footer, footerClearOfInset = true }: Props) {
+/**
+ * In the browser the modal layer is the dialog: it moves the focus to the sheet's first control
+ * when it opens and gives it back to the control that opened it when it closes; Escape does what
+ * the sheet's "Annulla" does, or what the system back action does on phones where it has none.
+ */
+export function BottomSheet({
+  visible,
+  label,
+  onClose,
+  onCancel,
+  maxHeight,
+  children,
+  footer,
+  footerClearOfInset = true,
+}: Props) {
   const insets = useSafeAreaInsets();
   const bottomSpace = footerClearOfInset ? Math.max(insets.bottom, 16) : 16;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={closeRequestHandler(onClose, onCancel)}
+      onShow={keepAlertInFront}
+      aria-label={label}
+    >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.backdrop}>
           <Pressable style={styles.fill} onPress={onClose} accessible={false} />
-          <View style={[styles.sheet, { maxHeight: `${maxHeight * 100}%` }]} role="dialog">
+          <View style={[styles.sheet, { maxHeight: `${maxHeight * 100}%` }]}>
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
               {children}
             </ScrollView>
@@ -45,7 +72,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     width: '100%',
-    maxWidth: 640,
+    maxWidth: 560,
     alignSelf: 'center',
   },
   content: { padding: 20 },

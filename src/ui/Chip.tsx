@@ -8,13 +8,16 @@ type Props = {
   round?: boolean;
 };
 
-/** A choice chip; the selected one is filled with the theme colour. */
+/**
+ * A choice chip; the selected one is filled with the theme colour. Chips come in groups of which
+ * one is chosen, so each is a radio button inside a `ChoiceGroup` and says whether it is checked.
+ */
 export function Chip({ label, selected, onPress, round = false }: Props) {
   return (
     <Pressable
       onPress={onPress}
-      role="button"
-      aria-selected={selected}
+      role="radio"
+      aria-checked={selected}
       style={[styles.chip, round && styles.round, selected && styles.selected]}
     >
       <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
@@ -24,9 +27,11 @@ export function Chip({ label, selected, onPress, round = false }: Props) {
 
 const styles = StyleSheet.create({
   chip: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 9,
     paddingHorizontal: 16,
-    borderRadius: 20,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: theme.border,
     backgroundColor: theme.surface,
@@ -34,13 +39,12 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   round: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     paddingHorizontal: 0,
     paddingVertical: 0,
     alignItems: 'center',
-    justifyContent: 'center',
   },
   selected: { backgroundColor: theme.primary, borderColor: theme.primary },
   label: { fontSize: 15, color: theme.text },

@@ -12,8 +12,12 @@ const CameraOffIcon = createIconSet(cameraOffMap, 'forchetto-camera-off', requir
 
 type Props = { name: IconName; size: number; color: string };
 
-/** Outline icon font glyphs by name; the one glyph Ionicons lacks comes from its sister set. */
+/**
+ * Outline icon font glyphs by name; the one glyph Ionicons lacks comes from its sister set. A glyph
+ * is a private-use character that screen readers would spell out inside a button's name: it is
+ * hidden from them, and the button's text or label names it.
+ */
 export function Icon({ name, size, color }: Props) {
-  if (name === CAMERA_OFF_GLYPH) return <CameraOffIcon name={name} size={size} color={color} />;
-  return <AppIcons name={name} size={size} color={color} />;
+  if (name === CAMERA_OFF_GLYPH) return <CameraOffIcon name={name} size={size} color={color} aria-hidden />;
+  return <AppIcons name={name} size={size} color={color} aria-hidden />;
 }

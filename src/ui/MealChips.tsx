@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { MEAL_TYPES, type MealType } from '../common/meals';
+import { ChoiceGroup } from './ChoiceGroup';
 import { Chip } from './Chip';
 
 type Props = { value: MealType; onChange: (meal: MealType) => void };
@@ -7,11 +8,11 @@ type Props = { value: MealType; onChange: (meal: MealType) => void };
 /** The four meals in their fixed order; the chosen one is filled with the theme colour. */
 export function MealChips({ value, onChange }: Props) {
   return (
-    <View style={styles.row}>
+    <ChoiceGroup label="Pasto" style={styles.row}>
       {MEAL_TYPES.map((meal) => (
         <Chip key={meal} label={meal} selected={meal === value} onPress={() => onChange(meal)} />
       ))}
-    </View>
+    </ChoiceGroup>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import { theme } from './theme';
 
 type Props = {
@@ -16,11 +16,9 @@ export function ScreenHeader({ title, onBack, right }: Props) {
   return (
     <View style={[styles.band, { paddingTop: insets.top + 12 }]}>
       {onBack && (
-        <Pressable onPress={onBack} role="button" aria-label="Indietro" hitSlop={12} style={styles.back}>
-          <Icon name="arrow-back" size={24} color="#fff" />
-        </Pressable>
+        <IconButton glyph="arrow-back" size={24} color="#fff" label="Indietro" onPress={onBack} style={styles.back} />
       )}
-      <Text style={styles.title} role="heading" numberOfLines={1}>
+      <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1}>
         {title}
       </Text>
       {right}
@@ -36,6 +34,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 14,
   },
-  back: { marginRight: 12 },
+  back: { marginLeft: -10, marginRight: 2, marginVertical: -10 },
   title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '700' },
 });

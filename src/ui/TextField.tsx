@@ -12,11 +12,23 @@ type Props = {
   decimal?: boolean;
   /** "muted" sets the field off a white page; "surface" is a white field on the grey background. */
   tone?: 'surface' | 'muted';
+  /** The keyboard's Enter (the return key on phones): goes on, as the screen's next button does. */
+  onSubmit?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A labelled text field; the label also names the field for screen readers. */
-export function TextField({ label, value, onChangeText, placeholder, numeric = false, decimal = false, tone = 'surface', style }: Props) {
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  numeric = false,
+  decimal = false,
+  tone = 'surface',
+  onSubmit,
+  style,
+}: Props) {
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.label}>{label}</Text>
@@ -30,6 +42,8 @@ export function TextField({ label, value, onChangeText, placeholder, numeric = f
         autoCapitalize="none"
         autoCorrect={false}
         aria-label={label}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'next' : undefined}
       />
     </View>
   );

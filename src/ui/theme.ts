@@ -1,12 +1,13 @@
 export const theme = {
   primary: '#2d6a4f',
   primaryLight: '#d8f3dc',
-  tabInactive: '#aaa',
+  // Grey text reads at 4.5:1 at least on white and on the page background.
+  tabInactive: '#767676',
   background: '#f5f7f5',
   surface: '#ffffff',
   text: '#1b1b1b',
-  textMuted: '#777',
-  textFaint: '#aaa',
+  textMuted: '#646464',
+  textFaint: '#717171',
   border: '#e2e6e3',
   track: '#e9ecea',
   headerSubtitle: '#b7e4c7',

@@ -12,6 +12,7 @@ import { CameraView, takeJpegPhoto, useCameraPermissions, type CapturedPhoto } f
 import { addFoodLogs } from '../../store/foodLog';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
 import { readAnalysis, type AnalysisView } from './analysisItems';
@@ -214,10 +215,15 @@ export function AIScanScreen() {
           />
           <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
             <View style={[styles.topBar, { paddingTop: insets.top + 10 }]}>
-              <Pressable onPress={() => navigation.goBack()} role="button" aria-label="Indietro" hitSlop={12}>
-                <Icon name="arrow-back" size={24} color="#fff" />
-              </Pressable>
-              <Text style={styles.topTitle} role="heading">
+              <IconButton
+                glyph="arrow-back"
+                size={24}
+                color="#fff"
+                label="Indietro"
+                onPress={() => navigation.goBack()}
+                style={styles.back}
+              />
+              <Text style={styles.topTitle} role="heading" aria-level={1}>
                 Scanner AI piatto
               </Text>
               <View style={styles.topSpacer} />
@@ -240,7 +246,7 @@ export function AIScanScreen() {
           <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
           {isAnalysing && (
             <View style={[StyleSheet.absoluteFill, styles.overlay, styles.centred]}>
-              <ActivityIndicator size="large" color="#fff" />
+              <ActivityIndicator size="large" color="#fff" aria-label="Analisi AI in corso" />
               <Text style={styles.overlayTitle}>Analisi AI in corso...</Text>
               <Text style={styles.overlayText}>{"L'AI sta identificando ogni ingrediente e stimando le calorie"}</Text>
               <Button label="Annulla" variant="secondary" onPress={cancelAnalysis} style={styles.overlayCancel} />
@@ -276,6 +282,7 @@ export function AIScanScreen() {
 }
 
 const styles = StyleSheet.create({
+  back: { marginLeft: -10, marginVertical: -10 },
   page: { flex: 1, backgroundColor: '#000' },
   passThrough: { pointerEvents: 'box-none' },
   noTouch: { pointerEvents: 'none' },

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { shortestDecimal } from '../../common/numbers';
 import type { MealType } from '../../common/meals';
 import { INVALID_AMOUNT_TEXT } from '../../common/typedAmount';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
 import { theme } from '../../ui/theme';
 import { confidenceColor, macroChips, quantityFor, type AnalysisView } from './analysisItems';
@@ -37,7 +37,9 @@ export function ResultSheet(props: Props) {
   return (
     <BottomSheet
       visible={visible}
+      label="Risultato analisi"
       onClose={keepOpen}
+      onCancel={onCancel}
       maxHeight={0.9}
       footer={
         <>
@@ -46,7 +48,7 @@ export function ResultSheet(props: Props) {
         </>
       }
     >
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         🤖 Risultato analisi
       </Text>
       {analysis.notes !== null && <Text style={styles.notes}>{analysis.notes}</Text>}
@@ -83,9 +85,13 @@ function ItemCard({ reviewed, onGramsChange, onRemove }: ItemCardProps) {
         <View style={[styles.badge, { backgroundColor: confidenceColor(item.confidence) }]}>
           <Text style={styles.badgeText}>{item.confidence ?? ''}</Text>
         </View>
-        <Pressable onPress={() => onRemove(key)} role="button" aria-label={`Rimuovi ${item.name}`} hitSlop={10} style={styles.remove}>
-          <Icon name="trash-outline" size={22} color={theme.danger} />
-        </Pressable>
+        <IconButton
+          glyph="trash-outline"
+          size={22}
+          color={theme.danger}
+          label={`Rimuovi ${item.name}`}
+          onPress={() => onRemove(key)}
+        />
       </View>
       <Text style={styles.quantity}>{`Quantità stimata: ${shortestDecimal(quantityFor(item))}g`}</Text>
       <View style={styles.gramsRow}>
@@ -133,9 +139,9 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, minWidth: 24, minHeight: 20 },
   badgeText: { fontSize: 12, fontWeight: '700', color: theme.text },
   quantity: { fontSize: 14, color: theme.textMuted, marginTop: 6 },
-  remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   gramsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   gramsInput: {
+    minHeight: 44,
     width: 110,
     borderWidth: 1,
     borderColor: theme.border,

@@ -133,7 +133,7 @@ export function SetupAIScreen() {
             disabled={isBusy}
             icon={
               isBusy ? (
-                <ActivityIndicator size="small" color="#fff" />
+                <ActivityIndicator size="small" color="#fff" aria-label="Verifica in corso" />
               ) : (
                 <Icon name={isSaved ? 'checkmark-circle' : 'flash-outline'} size={22} color="#fff" />
               )

@@ -56,7 +56,9 @@ export function EditEntrySheet({ entry, onClose }: Props) {
   return (
     <BottomSheet
       visible
+      label="Modifica voce"
       onClose={stayOpen}
+      onCancel={() => onClose(false)}
       maxHeight={0.85}
       footer={
         <>
@@ -65,7 +67,7 @@ export function EditEntrySheet({ entry, onClose }: Props) {
         </>
       }
     >
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         Modifica voce
       </Text>
       <TextField label="Nome" value={form.name} onChangeText={(name) => update({ name })} tone="muted" />
@@ -82,7 +84,7 @@ export function EditEntrySheet({ entry, onClose }: Props) {
         </Text>
       )}
       {preview !== null && <Text style={styles.preview}>{preview}</Text>}
-      <Text style={styles.heading}>Pasto</Text>
+      <Text style={styles.heading} role="heading" aria-level={3}>Pasto</Text>
       <MealChips value={form.meal} onChange={(meal) => update({ meal })} />
     </BottomSheet>
   );

@@ -5,6 +5,7 @@ import { formatLongDate, TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
 import type { HomeStackParamList } from '../../app/routes';
 import { Icon, type IconName } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { theme } from '../../ui/theme';
 import { CARBS_MAX_G, FATS_MAX_G, summarizeDay } from './homeSummary';
@@ -14,11 +15,12 @@ import { useTodayLog } from './useTodayLog';
 
 type Action = { label: string; glyph: IconName; color: string; route: keyof HomeStackParamList };
 
+// The labels are white on these: orange, blue and violet darkened just enough to read at 4.5:1.
 const ACTIONS: readonly Action[] = [
   { label: 'Barcode', glyph: 'barcode-outline', color: theme.primary, route: 'Scan' },
-  { label: 'Foto AI', glyph: 'camera-outline', color: '#e8612c', route: 'AIScan' },
-  { label: 'Cerca', glyph: 'search-outline', color: '#4a90e2', route: 'SearchFood' },
-  { label: 'Diario', glyph: 'list-outline', color: '#7b68ee', route: 'Log' },
+  { label: 'Foto AI', glyph: 'camera-outline', color: '#cf4a17', route: 'AIScan' },
+  { label: 'Cerca', glyph: 'search-outline', color: '#2376d8', route: 'SearchFood' },
+  { label: 'Diario', glyph: 'list-outline', color: '#7460ed', route: 'Log' },
 ];
 
 const MACRO_COLORS = { protein: '#4a90e2', carbs: '#f5a623', fats: '#e55353' } as const;
@@ -37,14 +39,19 @@ export function HomeScreen() {
     >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <View style={styles.headerTexts}>
-          <Text style={styles.greeting} role="heading">
+          <Text style={styles.greeting} role="heading" aria-level={1}>
             {day.greeting}
           </Text>
           <Text style={styles.date}>{formatLongDate(TODAY())}</Text>
         </View>
-        <Pressable onPress={() => navigation.navigate('Profile')} role="button" aria-label="Profilo" hitSlop={10}>
-          <Icon name="person-circle-outline" size={36} color="#fff" />
-        </Pressable>
+        <IconButton
+          glyph="person-circle-outline"
+          size={36}
+          color="#fff"
+          label="Profilo"
+          onPress={() => navigation.navigate('Profile')}
+          style={styles.profileButton}
+        />
       </View>
 
       {loadFailed ? (
@@ -57,13 +64,21 @@ export function HomeScreen() {
               <Text style={[styles.kcal, { color: day.stateColor }]}>{roundHalfUp(day.kcal)}</Text>
               <Text style={styles.target}>{`/ ${day.target} kcal`}</Text>
             </View>
-            <View style={styles.calorieTrack} aria-label={`${day.percent}% del fabbisogno`}>
+            <View
+              style={styles.calorieTrack}
+              role="progressbar"
+              aria-label="Calorie oggi"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.min(day.percent, 100)}
+              aria-valuetext={`${roundHalfUp(day.kcal)} kcal di ${day.target} kcal, ${day.percent}% del fabbisogno`}
+            >
               <View style={[styles.calorieFill, { height: `${day.barHeight}%`, backgroundColor: day.stateColor }]} />
             </View>
           </View>
 
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Macronutrienti</Text>
+            <Text style={styles.sectionTitle} role="heading" aria-level={2}>Macronutrienti</Text>
             <MacroBar label="Proteine" value={day.protein} max={day.proteinMax} color={MACRO_COLORS.protein} />
             <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={MACRO_COLORS.carbs} />
             <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={MACRO_COLORS.fats} />
@@ -87,7 +102,7 @@ export function HomeScreen() {
 
       {!loadFailed && (
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Consigli per te</Text>
+          <Text style={styles.sectionTitle} role="heading" aria-level={2}>Consigli per te</Text>
           {day.tips.map((tip) => (
             <TipCard key={`${tip.icon}${tip.text}`} tip={tip} />
           ))}
@@ -98,6 +113,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  profileButton: { marginRight: -4, marginVertical: -4 },
   page: { flex: 1, backgroundColor: theme.background },
   content: { paddingBottom: 24 },
   header: {

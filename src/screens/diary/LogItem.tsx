@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { nutriscoreGrade } from '../../common/nutriscore';
 import { nutriscoreColor } from '../../nutrition/advice';
 import type { FoodLogEntry } from '../../store/types';
-import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { theme } from '../../ui/theme';
 import { MEAL_ICONS, rowDetail, rowFigures } from './logDay';
 import { MacroBadge } from './MacroBadge';
 
-const BADGE_COLORS = { kcal: '#e55353', protein: '#4a90e2', carbs: '#f5a623' } as const;
+// Red, blue and orange darkened just enough to read at 4.5:1 on their own light tint.
+const BADGE_COLORS = { kcal: '#c31d1d', protein: '#1e65b9', carbs: '#8e5b06' } as const;
 const DELETE_COLOR = '#e55353';
 
 type Props = { entry: FoodLogEntry; onEdit: (entry: FoodLogEntry) => void; onDelete: (entry: FoodLogEntry) => void };
@@ -41,19 +42,19 @@ export function LogItem({ entry, onEdit, onDelete }: Props) {
         {grade !== null && (
           <View
             style={[styles.grade, { backgroundColor: nutriscoreColor(grade) }]}
+            role="img"
             aria-label={`Nutri-Score ${grade}`}
           >
             <Text style={styles.gradeText}>{grade}</Text>
           </View>
         )}
-        <Pressable
+        <IconButton
+          glyph="trash-outline"
+          size={22}
+          color={DELETE_COLOR}
+          label={`Elimina ${entry.product_name}`}
           onPress={() => onDelete(entry)}
-          role="button"
-          aria-label={`Elimina ${entry.product_name}`}
-          hitSlop={10}
-        >
-          <Icon name="trash-outline" size={22} color={DELETE_COLOR} />
-        </Pressable>
+        />
       </View>
     </View>
   );

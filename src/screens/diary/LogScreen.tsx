@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
@@ -8,7 +8,7 @@ import { quotedName } from '../../common/text';
 import { showAlert } from '../../platform/alert';
 import type { FoodLogEntry } from '../../store/types';
 import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
@@ -20,7 +20,8 @@ import { LogItem } from './LogItem';
 import { useDayLog } from './useDayLog';
 import { useMealCopy } from './useMealCopy';
 
-const SEARCH_COLOR = '#4a90e2';
+// White text on it: the blue darkened just enough to read at 4.5:1.
+const SEARCH_COLOR = '#2376d8';
 const CHEVRON_DISABLED = '#ccc';
 // About a screenful on a phone; meal titles count as items of the list.
 const INITIAL_ROWS = 15;
@@ -58,27 +59,36 @@ export function LogScreen() {
         title="Diario alimentare"
         onBack={() => navigation.goBack()}
         right={
-          <Pressable onPress={() => navigation.navigate('SearchFood', entryParams)} role="button" aria-label="Aggiungi" hitSlop={12}>
-            <Icon name="add" size={28} color="#fff" />
-          </Pressable>
+          <IconButton
+            glyph="add"
+            size={28}
+            color="#fff"
+            label="Aggiungi"
+            onPress={() => navigation.navigate('SearchFood', entryParams)}
+            style={styles.headerAction}
+          />
         }
       />
 
       <View style={styles.dateBar}>
-        <Pressable onPress={() => stepDay(-1)} role="button" aria-label="Giorno precedente" hitSlop={12}>
-          <Icon name="chevron-back" size={26} color={theme.primary} />
-        </Pressable>
+        <IconButton
+          glyph="chevron-back"
+          size={26}
+          color={theme.primary}
+          label="Giorno precedente"
+          onPress={() => stepDay(-1)}
+          style={styles.chevron}
+        />
         <Text style={styles.dayLabel}>{dayLabel(day, today)}</Text>
-        <Pressable
+        <IconButton
+          glyph="chevron-forward"
+          size={26}
+          color={isToday ? CHEVRON_DISABLED : theme.primary}
+          label="Giorno successivo"
           onPress={() => stepDay(1)}
           disabled={isToday}
-          role="button"
-          aria-label="Giorno successivo"
-          aria-disabled={isToday}
-          hitSlop={12}
-        >
-          <Icon name="chevron-forward" size={26} color={isToday ? CHEVRON_DISABLED : theme.primary} />
-        </Pressable>
+          style={styles.chevron}
+        />
       </View>
 
       {!loadFailed && rows.length > 0 && (
@@ -99,7 +109,7 @@ export function LogScreen() {
         stickySectionHeadersEnabled={false}
         renderSectionHeader={({ section }) => (
           <View style={styles.groupHead}>
-            <Text style={styles.groupTitle} role="heading">
+            <Text style={styles.groupTitle} role="heading" aria-level={3}>
               {section.title}
             </Text>
             {section.offer && <CopyMealButton offer={section.offer} meal={section.meal} mealCopy={mealCopy} />}
@@ -135,6 +145,8 @@ export function LogScreen() {
 }
 
 const styles = StyleSheet.create({
+  headerAction: { marginRight: -10, marginVertical: -10 },
+  chevron: { marginVertical: -9 },
   page: { flex: 1, backgroundColor: theme.background },
   dateBar: {
     flexDirection: 'row',

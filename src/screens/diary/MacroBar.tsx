@@ -6,13 +6,22 @@ type Props = { label: string; value: number; max: number; color: string };
 
 export function MacroBar({ label, value, max, color }: Props) {
   const filled = Math.min((value / max) * 100, 100);
+  const grams = roundHalfUp(value);
   return (
-    <View style={styles.row} aria-label={label}>
+    <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.track}>
+      <View
+        style={styles.track}
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={Math.min(grams, max)}
+        aria-valuetext={`${grams} g di ${max} g`}
+      >
         <View style={[styles.fill, { width: `${filled}%`, backgroundColor: color }]} />
       </View>
-      <Text style={styles.value}>{`${roundHalfUp(value)}g`}</Text>
+      <Text style={styles.value}>{`${grams}g`}</Text>
     </View>
   );
 }

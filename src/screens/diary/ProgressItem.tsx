@@ -6,6 +6,7 @@ export function ProgressItem({ icon, label, description, positive }: ProgressNot
   return (
     <View
       style={[styles.card, { borderLeftColor: positive ? theme.primary : BAR_COLORS.under }]}
+      role="group"
       aria-label={label}
     >
       <Text style={styles.icon}>{icon}</Text>

@@ -6,7 +6,7 @@ type Props = { glyph: IconName; label: string; value: string; subText?: string }
 
 export function StatCard({ glyph, label, value, subText }: Props) {
   return (
-    <View style={styles.card} aria-label={label}>
+    <View style={styles.card} role="group" aria-label={label}>
       <Icon name={glyph} size={22} color={theme.primary} />
       <Text style={styles.value}>{value}</Text>
       <Text style={styles.label}>{label}</Text>

@@ -31,7 +31,7 @@ export function StatsScreen() {
       testID="stats-page"
     >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={1}>
           Statistiche settimanali
         </Text>
         <Text style={styles.subtitle}>Ultimi 7 giorni</Text>
@@ -53,7 +53,7 @@ export function StatsScreen() {
           </View>
 
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Calorie per giorno</Text>
+            <Text style={styles.sectionTitle} role="heading" aria-level={2}>Calorie per giorno</Text>
             <View style={styles.chartCard}>
               <View style={styles.chart}>
                 {week.slots.map((slot) => (
@@ -78,7 +78,7 @@ export function StatsScreen() {
           </View>
 
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Il tuo progresso</Text>
+            <Text style={styles.sectionTitle} role="heading" aria-level={2}>Il tuo progresso</Text>
             {week.notes.map((note) => (
               <ProgressItem key={note.label} {...note} />
             ))}

@@ -10,7 +10,7 @@ export function WeekBar({ label, calories, target, highest }: Props) {
   const fill = barFill(calories, highest) * 100;
   return (
     <View style={styles.column}>
-      <View style={styles.track} aria-label={`Calorie ${label}`}>
+      <View style={styles.track} role="img" aria-label={`Calorie ${label}`}>
         <View style={[styles.fill, { height: `${fill}%`, backgroundColor: barColor(calories, target) }]} />
       </View>
       <Text style={styles.label}>{label}</Text>

@@ -96,12 +96,12 @@ describe('editing a diary row', () => {
     expect(screen.getByRole('heading', { name: 'Modifica voce' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Nome').props.value).toBe('Mela');
     expect(amountField().props.value).toBe('150');
-    expect(screen.getByRole('button', { name: 'Pranzo', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Pranzo', checked: true })).toBeOnTheScreen();
     expect(screen.getByText('≈ 78 kcal per 150g')).toBeOnTheScreen();
 
     await fireEvent.changeText(amountField(), '200');
     expect(screen.getByText('≈ 104 kcal per 200g')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Spuntino' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Spuntino' }));
     await fireEvent.press(saveButton());
 
     expect(await screen.findByText(total(204))).toBeOnTheScreen();

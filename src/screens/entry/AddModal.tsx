@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { DayKey } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
 import type { FoodItem } from '../../foods/types';
@@ -9,8 +9,9 @@ import { addFoodLog } from '../../store/foodLog';
 import type { FoodLogEntry } from '../../store/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Chip } from '../../ui/Chip';
-import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
@@ -27,7 +28,8 @@ import {
 } from './addSheet';
 import { NutrBadge } from './NutrBadge';
 
-const NUTRIENT_COLORS = { cal: '#e55353', prot: '#4a90e2', carbs: '#f5a623', fats: '#9b59b6' } as const;
+// The names are written in these on white: red, blue and orange darkened just enough for 4.5:1.
+const NUTRIENT_COLORS = { cal: '#e03131', prot: '#2376d8', carbs: '#a56a08', fats: '#9b59b6' } as const;
 
 type Props = {
   item: FoodItem;
@@ -76,7 +78,9 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
   return (
     <BottomSheet
       visible={visible}
+      label={item.name}
       onClose={stayOpen}
+      onCancel={onClose}
       maxHeight={0.85}
       footer={
         <>
@@ -86,12 +90,10 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
       }
     >
       <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={2} role="heading">
+        <Text style={styles.title} numberOfLines={2} role="heading" aria-level={2}>
           {item.name}
         </Text>
-        <Pressable onPress={onClose} role="button" aria-label="Chiudi" hitSlop={10}>
-          <Icon name="close" size={26} color={theme.textMuted} />
-        </Pressable>
+        <IconButton glyph="close" size={26} color={theme.textMuted} label="Chiudi" onPress={onClose} style={styles.close} />
       </View>
 
       {item.cal !== null && (
@@ -103,8 +105,8 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
         </View>
       )}
 
-      <Text style={styles.heading}>Quantità</Text>
-      <View style={styles.chips}>
+      <Text style={styles.heading} role="heading" aria-level={3}>Quantità</Text>
+      <ChoiceGroup label="Porzioni" style={styles.chips}>
         {presetsOf(item).map((serving, index) => (
           <Chip
             key={serving.label}
@@ -113,7 +115,7 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
             onPress={() => setState((current) => selectPreset(item, current, index))}
           />
         ))}
-      </View>
+      </ChoiceGroup>
 
       {showsCustomRow(item, state) && (
         <View style={styles.customRow}>
@@ -134,13 +136,14 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
 
       {preview !== null && <Text style={styles.preview}>{preview}</Text>}
 
-      <Text style={styles.heading}>Pasto</Text>
+      <Text style={styles.heading} role="heading" aria-level={3}>Pasto</Text>
       <MealChips value={state.meal} onChange={(meal) => setState((current) => ({ ...current, meal }))} />
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
+  close: { marginTop: -9, marginRight: -9 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
   title: { flex: 1, fontSize: 19, fontWeight: '800', color: theme.text, marginRight: 12 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },

@@ -77,9 +77,9 @@ beforeEach(async () => {
 describe('ManualEntryScreen', () => {
   it('shows the form with its labels, placeholders and starting values', async () => {
     await openForm();
-    expect(screen.getByRole('button', { name: 'Pranzo', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Pranzo', checked: true })).toBeOnTheScreen();
     for (const meal of ['Colazione', 'Cena', 'Spuntino']) {
-      expect(screen.getByRole('button', { name: meal, selected: false })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: meal, checked: false })).toBeOnTheScreen();
     }
     expect(screen.getByPlaceholderText('es. Filetto di bovino con patate')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Quantità (g o ml)')).toHaveDisplayValue('100');
@@ -112,7 +112,7 @@ describe('ManualEntryScreen', () => {
 
   it('stores what was typed, read by the parsing rules, and goes back on "OK"', async () => {
     await openForm();
-    await fireEvent.press(screen.getByRole('button', { name: 'Cena' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Cena' }));
     await type('Nome prodotto / piatto *', '  Pasta al pesto ');
     await type('Quantità (g o ml)', '12,5');
     await type('Calorie (kcal)', '450');

@@ -92,7 +92,7 @@ export function ManualEntryScreen() {
           <Text style={styles.infoText}>{INFO_TEXT}</Text>
         </View>
 
-        <Text style={styles.section}>Valori nutrizionali per 100g (opzionali)</Text>
+        <Text style={styles.section} role="heading" aria-level={2}>Valori nutrizionali per 100g (opzionali)</Text>
         {VALUE_ROWS.map((row) => (
           <View key={row[0].field} style={styles.row}>
             {row.map(({ field, label, placeholder }) => (

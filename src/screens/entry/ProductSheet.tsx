@@ -8,6 +8,7 @@ import { unitKeyOf, type ProductKind, type Serving } from '../../nutrition/servi
 import type { Product } from '../../store/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Chip } from '../../ui/Chip';
 import { MealChips } from '../../ui/MealChips';
 import { theme } from '../../ui/theme';
@@ -39,7 +40,9 @@ export function ProductSheet(props: Props) {
   return (
     <BottomSheet
       visible={props.visible}
+      label={product.product_name}
       onClose={keepOpen}
+      onCancel={props.onCancel}
       maxHeight={0.85}
       footer={
         <>
@@ -51,7 +54,7 @@ export function ProductSheet(props: Props) {
       {isAllowedImageUrl(product.image_url, buildSettings.offImageHosts) ? (
         <Image source={{ uri: product.image_url }} style={styles.image} resizeMode="contain" aria-label={product.product_name} />
       ) : null}
-      <Text style={styles.name} role="heading">
+      <Text style={styles.name} role="heading" aria-level={2}>
         {product.product_name}
       </Text>
       {product.brand ? <Text style={styles.brand}>{product.brand}</Text> : null}
@@ -61,7 +64,7 @@ export function ProductSheet(props: Props) {
         </View>
       )}
 
-      <Text style={styles.heading}>{`Valori per 100${unit}`}</Text>
+      <Text style={styles.heading} role="heading" aria-level={3}>{`Valori per 100${unit}`}</Text>
       <View style={styles.cells}>
         <NutrItem label="Calorie" value={nutrientText(product.calories, ' kcal')} />
         <NutrItem label="Proteine" value={nutrientText(product.proteins, 'g')} />
@@ -69,8 +72,8 @@ export function ProductSheet(props: Props) {
         <NutrItem label="Grassi" value={nutrientText(product.fats, 'g')} />
       </View>
 
-      <Text style={styles.heading}>{quantityQuestion(kind)}</Text>
-      <View style={styles.chips}>
+      <Text style={styles.heading} role="heading" aria-level={3}>{quantityQuestion(kind)}</Text>
+      <ChoiceGroup label={quantityQuestion(kind)} style={styles.chips}>
         {props.servings.map((serving, position) => (
           <Chip
             key={`${position}-${serving.label}`}
@@ -79,7 +82,7 @@ export function ProductSheet(props: Props) {
             onPress={() => props.onChooseServing(position)}
           />
         ))}
-      </View>
+      </ChoiceGroup>
       <Text style={styles.manualLine}>{`Oppure inserisci manualmente (${unit}):`}</Text>
       <TextInput
         style={styles.input}
@@ -93,7 +96,7 @@ export function ProductSheet(props: Props) {
       />
       <Text style={styles.preview}>{`≈ ${kcalPreview(product, quantityText)} kcal`}</Text>
 
-      <Text style={styles.heading}>Pasto</Text>
+      <Text style={styles.heading} role="heading" aria-level={3}>Pasto</Text>
       <MealChips value={props.meal} onChange={props.onChooseMeal} />
     </BottomSheet>
   );

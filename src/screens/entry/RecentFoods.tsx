@@ -17,7 +17,7 @@ export function RecentFoods({ recents, loadFailed, onRetry, onSelect }: Props) {
   if (recents.length === 0) return null;
   return (
     <View style={styles.section}>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         Recenti
       </Text>
       {recents.map((recent) => (

@@ -28,7 +28,7 @@ export const ResultCard = memo(function ResultCard({ item, onSelect }: Props) {
       </View>
       {grade !== null && (
         <View style={[styles.grade, { backgroundColor: nutriscoreColor(grade) }]}>
-          <Text style={styles.gradeText} aria-label={`Nutri-Score ${grade}`}>
+          <Text style={styles.gradeText} role="img" aria-label={`Nutri-Score ${grade}`}>
             {grade}
           </Text>
         </View>

@@ -95,7 +95,7 @@ function diaryRows() {
   return rows;
 }
 
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('radio', { name: label });
 
 describe('ScanScreen permission', () => {
   it('waits on the request and shows no way back of its own while it is unanswered', async () => {
@@ -137,7 +137,9 @@ describe('ScanScreen with a product found', () => {
 
     expect(screen.getByRole('heading', { name: 'Cola Zero Gusto' })).toBeOnTheScreen();
     expect(screen.getByText('Bibite Srl')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Cola Zero Gusto').props.source).toEqual({ uri: 'https://images.openfoodfacts.org/images/products/800/050/031/0427/front_it.jpg' });
+    // The sheet is named after the product too; the picture is the labelled element with a source.
+    const picture = screen.getAllByLabelText('Cola Zero Gusto').find((element) => element.props.source !== undefined);
+    expect(picture?.props.source).toEqual({ uri: 'https://images.openfoodfacts.org/images/products/800/050/031/0427/front_it.jpg' });
     expect(screen.getByTestId('nutriscore-badge')).toHaveStyle({ backgroundColor: NUTRISCORE_COLORS.B });
     expect(screen.getByText('Nutriscore B')).toBeOnTheScreen();
     expect(screen.getByText('Valori per 100ml')).toBeOnTheScreen();
@@ -148,12 +150,12 @@ describe('ScanScreen with a product found', () => {
     expect(screen.getByText('Oppure inserisci manualmente (ml):')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
     expect(screen.getByText('≈ 139 kcal')).toBeOnTheScreen();
-    expect(chip('📦 Confezione intera (330ml)')).toBeSelected();
-    expect(chip('Pranzo')).toBeSelected();
+    expect(chip('📦 Confezione intera (330ml)')).toBeChecked();
+    expect(chip('Pranzo')).toBeChecked();
 
     await fireEvent.press(screen.getByText('Personalizzato'));
-    expect(chip('Personalizzato')).toBeSelected();
-    expect(chip('📦 Confezione intera (330ml)')).not.toBeSelected();
+    expect(chip('Personalizzato')).toBeChecked();
+    expect(chip('📦 Confezione intera (330ml)')).not.toBeChecked();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
 
     await fireEvent.press(screen.getByText('Bicchiere (200ml)'));
@@ -161,8 +163,8 @@ describe('ScanScreen with a product found', () => {
     expect(screen.getByText('≈ 84 kcal')).toBeOnTheScreen();
 
     await fireEvent.changeText(screen.getByPlaceholderText('ml'), '250');
-    expect(chip('Bicchiere (200ml)')).not.toBeSelected();
-    expect(chip('Personalizzato')).not.toBeSelected();
+    expect(chip('Bicchiere (200ml)')).not.toBeChecked();
+    expect(chip('Personalizzato')).not.toBeChecked();
     expect(screen.getByText('≈ 105 kcal')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Cena'));
 
@@ -196,7 +198,7 @@ describe('ScanScreen with a product found', () => {
     waitOutPause();
     await scan(COLA);
     expect(stub.requests).toHaveLength(1);
-    expect(chip('Cena')).toBeSelected();
+    expect(chip('Cena')).toBeChecked();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
   });
 
@@ -243,7 +245,7 @@ describe('ScanScreen with a product found', () => {
     expect(screen.queryByTestId('nutriscore-badge')).toBeNull();
     expect(screen.queryByRole('image')).toBeNull();
     for (const label of ['1 pezzo', '2 pezzi', '3 pezzi', '5 pezzi', '10 pezzi', 'Personalizzato']) {
-      expect(chip(label)).not.toBeSelected();
+      expect(chip(label)).not.toBeChecked();
     }
 
     await fireEvent.changeText(screen.getByPlaceholderText('grammi'), '');
@@ -286,7 +288,8 @@ describe('ScanScreen pictures', () => {
     await openScan();
     await scan(COLA);
     expect(screen.getByRole('heading', { name: 'Cola Zero Gusto' })).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Cola Zero Gusto')).toBeNull();
+    // The sheet itself is named after the product; no element of it shows a picture.
+    expect(screen.queryAllByLabelText('Cola Zero Gusto').filter((element) => element.props.source !== undefined)).toEqual([]);
   });
 });
 

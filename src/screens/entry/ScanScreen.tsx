@@ -9,6 +9,7 @@ import { HAS_TORCH } from '../../platform/torch';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { theme } from '../../ui/theme';
 import { BarcodeEntry } from './BarcodeEntry';
 import { EntryDayBanner } from './EntryDayBanner';
@@ -83,8 +84,14 @@ export function ScanScreen() {
   );
 
   const codeEntrySheet = (
-    <BottomSheet visible={isTypingCode} onClose={() => setIsTypingCode(false)} maxHeight={0.6}>
-      <Text style={styles.sheetTitle} role="heading">
+    <BottomSheet
+      visible={isTypingCode}
+      label="Inserisci codice"
+      onClose={() => setIsTypingCode(false)}
+      onCancel={() => setIsTypingCode(false)}
+      maxHeight={0.6}
+    >
+      <Text style={styles.sheetTitle} role="heading" aria-level={2}>
         Inserisci codice
       </Text>
       <BarcodeEntry
@@ -126,7 +133,7 @@ export function ScanScreen() {
           <BarcodeEntry onSubmit={lookUpTyped} isBusy={scan.isLoading} />
           {scan.isLoading && (
             <View style={styles.refusedLoading}>
-              <ActivityIndicator color={theme.primary} />
+              <ActivityIndicator color={theme.primary} aria-label="Ricerca del prodotto in corso" />
               <Text style={styles.refusedHint}>Ricerco prodotto...</Text>
             </View>
           )}
@@ -149,10 +156,8 @@ export function ScanScreen() {
       />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
-          <Pressable onPress={() => navigation.goBack()} role="button" aria-label="Indietro" hitSlop={12} style={styles.back}>
-            <Icon name="arrow-back" size={24} color="#fff" />
-          </Pressable>
-          <Text style={styles.title} role="heading">
+          <IconButton glyph="arrow-back" size={24} color="#fff" label="Indietro" onPress={() => navigation.goBack()} style={styles.back} />
+          <Text style={styles.title} role="heading" aria-level={1}>
             Scansiona prodotto
           </Text>
           {HAS_TORCH ? (
@@ -177,7 +182,7 @@ export function ScanScreen() {
           <Text style={styles.hint}>Punta il codice a barre verso la fotocamera</Text>
           {scan.isLoading && (
             <View style={styles.banner}>
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color="#fff" aria-label="Ricerca del prodotto in corso" />
               <Text style={styles.bannerText}>Ricerco prodotto...</Text>
             </View>
           )}
@@ -235,7 +240,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     backgroundColor: theme.scanBar,
   },
-  back: { width: 32 },
+  back: { width: 44, marginHorizontal: -6, marginVertical: -10 },
   title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '700' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   viewfinder: { width: 260, height: 180 },

@@ -271,14 +271,14 @@ describe('the add sheet', () => {
     await screen.findByRole('heading', { name });
   }
 
-  const chip = (label: string) => screen.getByRole('button', { name: label });
+  const chip = (label: string) => screen.getByRole('radio', { name: label });
 
   it('adds a catalogue drink by the chosen amount and meal, once, and returns to Home', async () => {
     await openSearch();
     await openResult('coca', 'Coca-Cola');
 
-    expect(chip('Lattina (330ml)')).toBeSelected();
-    expect(chip('Pranzo')).toBeSelected();
+    expect(chip('Lattina (330ml)')).toBeChecked();
+    expect(chip('Pranzo')).toBeChecked();
     expect(screen.getByText('Bottiglia 2L')).toBeOnTheScreen();
     expect(screen.queryByText('Porzione media (150g)')).toBeNull();
     expect(screen.getByText('≈ 139 kcal per 330ml')).toBeOnTheScreen();
@@ -292,7 +292,7 @@ describe('the add sheet', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Inserisci ml'), '250');
     expect(screen.getByText('≈ 105 kcal per 250ml')).toBeOnTheScreen();
     await fireEvent.press(chip('Cena'));
-    expect(chip('Cena')).toBeSelected();
+    expect(chip('Cena')).toBeChecked();
 
     let release = () => undefined as void;
     mockSaveGate = new Promise((resolve) => (release = resolve));
@@ -331,7 +331,7 @@ describe('the add sheet', () => {
     await openSearch();
     await openResult('kombucha', 'Kombucha zenzero (Bio)');
 
-    expect(chip('Lattina (330ml)')).toBeSelected();
+    expect(chip('Lattina (330ml)')).toBeChecked();
     expect(screen.queryByText('Porzione media (150g)')).toBeNull();
     expect(screen.getByText('/100ml')).toBeOnTheScreen();
     expect(screen.getByText('≈ 59 kcal per 330ml')).toBeOnTheScreen();
@@ -416,20 +416,20 @@ describe('the add sheet', () => {
     expect(screen.queryByRole('heading', { name: 'Coca-Cola' })).toBeNull();
 
     await fireEvent.press(screen.getByText('Coca-Cola'));
-    expect(chip('Sorso (50ml)')).toBeSelected();
-    expect(chip('Spuntino')).toBeSelected();
+    expect(chip('Sorso (50ml)')).toBeChecked();
+    expect(chip('Spuntino')).toBeChecked();
     expect(screen.getByText('≈ 21 kcal per 50ml')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Annulla'));
 
     await fireEvent.press(screen.getByText('Coca-Cola Zero'));
-    expect(chip('Lattina (330ml)')).toBeSelected();
-    expect(chip('Pranzo')).toBeSelected();
+    expect(chip('Lattina (330ml)')).toBeChecked();
+    expect(chip('Pranzo')).toBeChecked();
     expect(screen.getByText('≈ 1 kcal per 330ml')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Chiudi'));
 
     await fireEvent.press(screen.getByText('Coca-Cola'));
-    expect(chip('Lattina (330ml)')).toBeSelected();
-    expect(chip('Pranzo')).toBeSelected();
+    expect(chip('Lattina (330ml)')).toBeChecked();
+    expect(chip('Pranzo')).toBeChecked();
     expect(storedRows()).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import { quotedName } from '../../common/text';
 import type { FoodItem } from '../../foods/types';
 import { showAlert } from '../../platform/alert';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { theme } from '../../ui/theme';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
@@ -43,6 +44,7 @@ export function SearchFoodScreen() {
   const [selectedRecent, setSelectedRecent] = useState<RecentFood | null>(null);
   const recentFoods = useRecentFoods();
   const [isSheetVisible, setIsSheetVisible] = useState(false);
+  const [isSearchFocused, setIsSearchFocused] = useState(false);
   const entryDay = useEntryDay();
 
   const handleSelect = useCallback((item: FoodItem, recent: RecentFood | null = null) => {
@@ -65,10 +67,15 @@ export function SearchFoodScreen() {
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable onPress={() => navigation.goBack()} role="button" aria-label="Indietro" hitSlop={12}>
-          <Icon name="arrow-back" size={24} color="#fff" />
-        </Pressable>
-        <View style={styles.searchBar}>
+        <IconButton
+          glyph="arrow-back"
+          size={24}
+          color="#fff"
+          label="Indietro"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        />
+        <View style={[styles.searchBar, isSearchFocused && styles.searchBarFocused]}>
           <Icon name="search-outline" size={20} color={theme.textMuted} />
           <TextInput
             style={styles.searchInput}
@@ -82,11 +89,18 @@ export function SearchFoodScreen() {
             returnKeyType="search"
             role="searchbox"
             aria-label="Cerca alimento"
+            onFocus={() => setIsSearchFocused(true)}
+            onBlur={() => setIsSearchFocused(false)}
           />
           {query !== '' && (
-            <Pressable onPress={() => setQuery('')} role="button" aria-label="Cancella ricerca" hitSlop={10}>
-              <Icon name="close-circle" size={20} color={theme.textMuted} />
-            </Pressable>
+            <IconButton
+              glyph="close-circle"
+              size={20}
+              color={theme.textMuted}
+              label="Cancella ricerca"
+              onPress={() => setQuery('')}
+              style={styles.clear}
+            />
           )}
         </View>
       </View>
@@ -104,7 +118,7 @@ export function SearchFoodScreen() {
           ListHeaderComponent={
             isSearching ? (
               <View style={styles.searching}>
-                <ActivityIndicator size="small" color={theme.primary} />
+                <ActivityIndicator size="small" color={theme.primary} aria-label="Ricerca online in corso" />
                 <Text style={styles.searchingText}>Ricerco anche online...</Text>
               </View>
             ) : isOnlineUnreachable ? (
@@ -135,7 +149,7 @@ export function SearchFoodScreen() {
               onSelect={(recent) => handleSelect(recent.item, recent)}
             />
           )}
-          <Text style={styles.sectionTitle}>Categorie rapide</Text>
+          <Text style={styles.sectionTitle} role="heading" aria-level={2}>Categorie rapide</Text>
           {QUICK_CATEGORIES.map((category) => (
             <Pressable key={category} onPress={() => setQuery(category)} role="button" style={styles.category}>
               <Text style={styles.categoryText}>{category}</Text>
@@ -161,6 +175,8 @@ export function SearchFoodScreen() {
 }
 
 const styles = StyleSheet.create({
+  back: { marginLeft: -10, marginVertical: -10 },
+  clear: { marginVertical: -12, marginRight: -12 },
   page: { flex: 1, backgroundColor: theme.background },
   header: {
     backgroundColor: theme.primary,
@@ -177,10 +193,13 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: theme.surface,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    borderWidth: 2,
+    borderColor: theme.surface,
+    paddingHorizontal: 10,
   },
-  // The white bar around the field already marks it; a second focus frame inside it only clutters.
-  searchInput: { flex: 1, fontSize: 16, color: theme.text, paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
+  // The ring goes around the whole white bar, glyphs included, rather than the bare field inside it.
+  searchBarFocused: { borderColor: theme.text },
+  searchInput: { flex: 1, minHeight: 44, fontSize: 16, color: theme.text, paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
   list: { padding: 16, paddingBottom: 32 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
   category: {

@@ -57,10 +57,10 @@ describe('OnboardingScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('anni'), '34');
     await fireEvent.changeText(screen.getByPlaceholderText('kg'), '72,5');
     await fireEvent.changeText(screen.getByPlaceholderText('es. 175'), '168');
-    expect(screen.getByRole('button', { name: 'Non indicato' })).toBeSelected();
-    await fireEvent.press(screen.getByRole('button', { name: 'Donna' }));
-    expect(screen.getByRole('button', { name: 'Donna' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Non indicato' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Non indicato' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Donna' }));
+    expect(screen.getByRole('radio', { name: 'Donna' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Non indicato' })).not.toBeChecked();
     await next();
     await fireEvent.press(screen.getByText('Più muscoli'));
     await next();

@@ -61,7 +61,7 @@ export function OnboardingScreen({ onComplete }: Props) {
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <StepDots count={STEPS.length} current={step} />
-          <CurrentStep values={values} onChange={onChange} />
+          <CurrentStep values={values} onChange={onChange} onSubmit={goNext} />
           <View style={styles.nav}>
             {step > 0 ? (
               <Pressable onPress={goBack} role="button" style={styles.back}>

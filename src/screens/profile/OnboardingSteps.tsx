@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Chip } from '../../ui/Chip';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
@@ -11,11 +12,21 @@ import { SexChips } from './SexChips';
 type StepProps = {
   values: OnboardingValues;
   onChange: (patch: Partial<OnboardingValues>) => void;
+  /** Goes on to the next step, as "Avanti" does. */
+  onSubmit: () => void;
 };
 
 export function StepDots({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots} aria-label={`Passo ${current + 1} di ${count}`}>
+    <View
+      style={styles.dots}
+      role="progressbar"
+      aria-label="Avanzamento"
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
+      aria-valuetext={`Passo ${current + 1} di ${count}`}
+    >
       {Array.from({ length: count }, (_, index) => (
         <View key={index} style={[styles.dot, index === current && styles.dotCurrent]} />
       ))}
@@ -27,7 +38,7 @@ function StepIntro({ emoji, title, subtitle }: { emoji: string; title: string; s
   return (
     <View style={styles.intro}>
       <Text style={styles.emoji}>{emoji}</Text>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={1}>
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -35,7 +46,7 @@ function StepIntro({ emoji, title, subtitle }: { emoji: string; title: string; s
   );
 }
 
-export function NameStep({ values, onChange }: StepProps) {
+export function NameStep({ values, onChange, onSubmit }: StepProps) {
   return (
     <View>
       <StepIntro
@@ -49,6 +60,7 @@ export function NameStep({ values, onChange }: StepProps) {
         onChangeText={(name) => onChange({ name })}
         placeholder="Il tuo nome"
         tone="muted"
+        onSubmit={onSubmit}
       />
     </View>
   );
@@ -101,27 +113,29 @@ export function GoalStep({ values, onChange }: StepProps) {
   return (
     <View>
       <StepIntro emoji="🎯" title="Qual è il tuo obiettivo?" subtitle="Ti darò consigli personalizzati in base a questo." />
-      {GOALS.map((goal) => {
-        const selected = goal.key === values.goal;
-        return (
-          <Pressable
-            key={goal.key}
-            onPress={() => choose(goal.key)}
-            role="button"
-            aria-selected={selected}
-            style={[styles.goal, selected && styles.goalSelected]}
-          >
-            <Text style={styles.goalEmoji}>{goal.emoji}</Text>
-            <View style={styles.goalTexts}>
-              <Text style={[styles.goalTitle, selected && styles.goalTitleSelected]}>{goal.title}</Text>
-              <Text style={[styles.goalDescription, selected && styles.goalDescriptionSelected]}>
-                {goal.description}
-              </Text>
-            </View>
-            {selected && <Icon name="checkmark-circle" size={24} color="#fff" />}
-          </Pressable>
-        );
-      })}
+      <ChoiceGroup label="Obiettivo">
+        {GOALS.map((goal) => {
+          const selected = goal.key === values.goal;
+          return (
+            <Pressable
+              key={goal.key}
+              onPress={() => choose(goal.key)}
+              role="radio"
+              aria-checked={selected}
+              style={[styles.goal, selected && styles.goalSelected]}
+            >
+              <Text style={styles.goalEmoji}>{goal.emoji}</Text>
+              <View style={styles.goalTexts}>
+                <Text style={[styles.goalTitle, selected && styles.goalTitleSelected]}>{goal.title}</Text>
+                <Text style={[styles.goalDescription, selected && styles.goalDescriptionSelected]}>
+                  {goal.description}
+                </Text>
+              </View>
+              {selected && <Icon name="checkmark-circle" size={24} color="#fff" />}
+            </Pressable>
+          );
+        })}
+      </ChoiceGroup>
     </View>
   );
 }
@@ -130,19 +144,19 @@ export function SportStep({ values, onChange }: StepProps) {
   return (
     <View>
       <StepIntro emoji="🏃" title="Fai sport?" subtitle="Serve per calcolare quante calorie puoi permetterti." />
-      <View style={styles.wrap}>
+      <ChoiceGroup label="Sport" style={styles.wrap}>
         {SPORTS.map((sport) => (
           <Chip key={sport} label={sport} selected={sport === values.sport} onPress={() => onChange({ sport })} />
         ))}
-      </View>
+      </ChoiceGroup>
       {values.sport !== NO_SPORT && (
         <View>
           <Text style={[styles.label, styles.daysLabel]}>Quante volte a settimana?</Text>
-          <View style={styles.wrap}>
+          <ChoiceGroup label="Quante volte a settimana?" style={styles.wrap}>
             {DAY_CHIPS.map((days) => (
               <Chip key={days} label={days} round selected={days === values.days} onPress={() => onChange({ days })} />
             ))}
-          </View>
+          </ChoiceGroup>
         </View>
       )}
     </View>

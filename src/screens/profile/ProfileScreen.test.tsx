@@ -52,8 +52,8 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Peso (kg)')).toHaveDisplayValue('72.5');
     expect(screen.getByLabelText('Sessioni / settimana')).toHaveDisplayValue('4');
     expect(screen.getByLabelText('Minuti / sessione')).toHaveDisplayValue('60');
-    expect(screen.getByRole('button', { name: '⚖️ Perdere peso' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Corsa' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '⚖️ Perdere peso' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Corsa' })).toBeChecked();
     expect(screen.queryByLabelText('BMR')).toBeNull();
 
     // 72.5 kg, 175 cm, 30 years: 1674 kcal; four sport days: × 1.55 = 2595.
@@ -69,11 +69,11 @@ describe('ProfileScreen', () => {
     expect(boxValue('TDEE')).toHaveTextContent('3323 kcal');
 
     // No sport counts no sport days: 1749 × 1.2; the days typed come back with another sport.
-    await fireEvent.press(screen.getByRole('button', { name: 'Nessuno' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Nessuno' }));
     expect(screen.queryByLabelText('Sessioni / settimana')).toBeNull();
     expect(screen.queryByLabelText('Minuti / sessione')).toBeNull();
     expect(boxValue('TDEE')).toHaveTextContent('2099 kcal');
-    await fireEvent.press(screen.getByRole('button', { name: 'Nuoto' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Nuoto' }));
     expect(screen.getByLabelText('Sessioni / settimana')).toHaveDisplayValue('7');
     expect(boxValue('TDEE')).toHaveTextContent('3323 kcal');
 
@@ -84,22 +84,22 @@ describe('ProfileScreen', () => {
 
   it('follows the sex with the live figures and stores it, "Non indicato" as nothing', async () => {
     await openEditor();
-    expect(screen.getByRole('button', { name: 'Non indicato' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Non indicato' })).toBeChecked();
     // 72.5 kg, 175 cm, 30 years: 1674 kcal with +5, 1508 with −161; four sport days × 1.55.
     await fireEvent.changeText(screen.getByLabelText('Età'), '30');
     expect(boxValue('BMR')).toHaveTextContent('1674 kcal');
-    await fireEvent.press(screen.getByRole('button', { name: 'Donna' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Donna' }));
     expect(boxValue('BMR')).toHaveTextContent('1508 kcal');
     expect(boxValue('TDEE')).toHaveTextContent('2337 kcal');
-    await fireEvent.press(screen.getByRole('button', { name: 'Uomo' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Uomo' }));
     expect(boxValue('BMR')).toHaveTextContent('1674 kcal');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Donna' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Donna' }));
     await fireEvent.press(screen.getByText('Salva profilo'));
     pressAlertButton('OK');
     expect(storedProfile()).toMatchObject({ sex: 'female', age: 30 });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Non indicato' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Non indicato' }));
     await fireEvent.press(await screen.findByText(/^Salva(to!| profilo)$/));
     expect(storedProfile()).toMatchObject({ sex: null });
   });
@@ -122,8 +122,8 @@ describe('ProfileScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '72,5');
     await fireEvent.changeText(screen.getByLabelText('Sessioni / settimana'), '3.7');
     await fireEvent.changeText(screen.getByLabelText('Minuti / sessione'), '45');
-    await fireEvent.press(screen.getByRole('button', { name: '💪 Aumentare massa muscolare' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Nessuno' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '💪 Aumentare massa muscolare' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Nessuno' }));
     await fireEvent.press(screen.getByText('Salva profilo'));
 
     expect(lastAlert()).toMatchObject({ title: '✅ Salvato!', message: 'Profilo aggiornato con successo.', buttons: [{ text: 'OK' }] });
@@ -187,7 +187,7 @@ describe('ProfileScreen', () => {
     db.close();
     await openEditor();
     for (const label of ["🥗 Migliorare l'alimentazione", '⚖️ Perdere peso', '💪 Aumentare massa muscolare', '✅ Mantenere il peso']) {
-      expect(screen.getByRole('button', { name: label })).not.toBeSelected();
+      expect(screen.getByRole('radio', { name: label })).not.toBeChecked();
     }
     await fireEvent.press(screen.getByText('Salva profilo'));
     pressAlertButton('OK');
@@ -211,14 +211,14 @@ describe('ProfileScreen', () => {
     db.prepare("INSERT INTO profile (id, name) VALUES (1, 'Giulia')").run();
     db.close();
     await openEditor();
-    expect(screen.getByRole('button', { name: "🥗 Migliorare l'alimentazione" })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Nessuno' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: "🥗 Migliorare l'alimentazione" })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Nessuno' })).toBeChecked();
 
     await fireEvent.changeText(screen.getByLabelText('Nome'), 'Bea');
     await fireEvent.changeText(screen.getByLabelText('Età'), '30');
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '70');
     await fireEvent.changeText(screen.getByLabelText('Altezza (cm)'), '175');
-    await fireEvent.press(screen.getByRole('button', { name: 'Nuoto' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Nuoto' }));
     expect(screen.getByLabelText('Sessioni / settimana')).toHaveDisplayValue('0');
     await fireEvent.changeText(screen.getByLabelText('Sessioni / settimana'), '3');
     await fireEvent.press(screen.getByText('Salva profilo'));

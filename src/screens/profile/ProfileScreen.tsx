@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { computeBMR, computeTDEE } from '../../nutrition/energy';
 import { Button } from '../../ui/Button';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Chip } from '../../ui/Chip';
 import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
@@ -39,7 +40,7 @@ export function ProfileScreen() {
       <ScreenHeader title="Il tuo profilo" onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.sectionTitle}>Informazioni personali</Text>
+          <Text style={styles.sectionTitle} role="heading" aria-level={2}>Informazioni personali</Text>
           <TextField label="Nome" value={form.name} onChangeText={(name) => change({ name })} placeholder="Come ti chiami?" />
           <View style={styles.row}>
             <View style={styles.half}>
@@ -81,28 +82,32 @@ export function ProfileScreen() {
             </View>
           )}
 
-          <Text style={styles.sectionTitle}>Obiettivo</Text>
-          {GOALS.map(({ key }) => {
-            const selected = key === form.goal;
-            return (
-              <Pressable
-                key={key}
-                onPress={() => change({ goal: key })}
-                role="button"
-                aria-selected={selected}
-                style={[styles.goal, selected && styles.goalSelected]}
-              >
-                <Text style={[styles.goalLabel, selected && styles.goalLabelSelected]}>{GOAL_LABELS[key]}</Text>
-              </Pressable>
-            );
-          })}
+          <Text style={styles.sectionTitle} role="heading" aria-level={2}>Obiettivo</Text>
+          <ChoiceGroup label="Obiettivo">
+            {GOALS.map(({ key }) => {
+              const selected = key === form.goal;
+              return (
+                <Pressable
+                  key={key}
+                  onPress={() => change({ goal: key })}
+                  role="radio"
+                  aria-checked={selected}
+                  style={[styles.goal, selected && styles.goalSelected]}
+                >
+                  <Text style={[styles.goalLabel, selected && styles.goalLabelSelected]}>{GOAL_LABELS[key]}</Text>
+                </Pressable>
+              );
+            })}
+          </ChoiceGroup>
 
-          <Text style={styles.sectionTitle}>Attività fisica</Text>
+          <Text style={styles.sectionTitle} role="heading" aria-level={2}>Attività fisica</Text>
           <Text style={styles.label}>Tipo di sport</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sports}>
-            {SPORTS.map((sport) => (
-              <Chip key={sport} label={sport} selected={sport === form.sport} onPress={() => change({ sport })} />
-            ))}
+            <ChoiceGroup label="Tipo di sport" style={styles.sportRow}>
+              {SPORTS.map((sport) => (
+                <Chip key={sport} label={sport} selected={sport === form.sport} onPress={() => change({ sport })} />
+              ))}
+            </ChoiceGroup>
           </ScrollView>
           {form.sport !== NO_SPORT && (
             <View style={styles.row}>
@@ -161,5 +166,6 @@ const styles = StyleSheet.create({
   goalLabel: { fontSize: 15, color: theme.text },
   goalLabelSelected: { color: '#fff', fontWeight: '600' },
   sports: { marginBottom: 8, flexGrow: 0 },
+  sportRow: { flexDirection: 'row' },
   save: { marginTop: 16 },
 });

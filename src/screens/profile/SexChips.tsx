@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Sex } from '../../store/types';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Chip } from '../../ui/Chip';
 import { theme } from '../../ui/theme';
 import { SEX_CHOICES } from './choices';
@@ -9,13 +10,13 @@ type Props = { value: Sex | null; onChange: (sex: Sex | null) => void };
 /** "Sesso" and its three chips, for the wizard's body step and the profile editor. */
 export function SexChips({ value, onChange }: Props) {
   return (
-    <View style={styles.field} role="group" aria-label="Sesso">
+    <View style={styles.field}>
       <Text style={styles.label}>Sesso</Text>
-      <View style={styles.chips}>
+      <ChoiceGroup label="Sesso" style={styles.chips}>
         {SEX_CHOICES.map((choice) => (
           <Chip key={choice.label} label={choice.label} selected={choice.value === value} onPress={() => onChange(choice.value)} />
         ))}
-      </View>
+      </ChoiceGroup>
     </View>
   );
 }

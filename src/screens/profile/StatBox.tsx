@@ -5,7 +5,7 @@ type StatBoxProps = { label: string; value: string; subText: string };
 
 export function StatBox({ label, value, subText }: StatBoxProps) {
   return (
-    <View style={styles.box} aria-label={label}>
+    <View style={styles.box} role="group" aria-label={label}>
       <Text style={styles.boxLabel}>{label}</Text>
       <Text style={styles.boxValue}>{value}</Text>
       <Text style={styles.boxSubText}>{subText}</Text>

@@ -131,7 +131,7 @@ describe('"I tuoi dati" on the profile screen', () => {
 
     await answer('Ripristina');
     expect(await screen.findByDisplayValue('Bea')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Nuoto' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Nuoto' })).toBeChecked();
     expect(lastAlert()).toMatchObject({ title: 'Backup ripristinato', message: expect.stringContaining('Ora il diario contiene 2 voci.') });
     expect(tables().food_log.map((row) => (row as { product_name: string }).product_name)).toEqual(['Caffè', 'Zuppa']);
 

@@ -46,7 +46,7 @@ export function YourDataSection({ onRestored }: Props) {
       {action('Ripristina backup', 'refresh-outline', chooseBackup)}
       {task && (
         <View style={styles.running} role="status" aria-live="polite">
-          <ActivityIndicator color={theme.primary} />
+          <ActivityIndicator color={theme.primary} aria-label={RUNNING_TEXT[task]} />
           <Text style={styles.runningText}>{RUNNING_TEXT[task]}</Text>
         </View>
       )}
