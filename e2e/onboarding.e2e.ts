@@ -48,15 +48,15 @@ describe('first start in the browser', () => {
     await page.getByPlaceholder('anni').fill('34');
     await page.getByPlaceholder('kg', { exact: true }).fill('72,5');
     await page.getByPlaceholder('es. 175').fill('168');
-    expect(await page.getByRole('button', { name: 'Non indicato' }).getAttribute('aria-selected')).toBe('true');
-    await page.getByRole('button', { name: 'Donna' }).click();
-    expect(await page.getByRole('button', { name: 'Donna' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('radio', { name: 'Non indicato' }).getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('radio', { name: 'Donna' }).click();
+    expect(await page.getByRole('radio', { name: 'Donna' }).getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'onboarding-body-step');
     await page.getByText('Indietro').click();
     expect(await page.getByPlaceholder('Il tuo nome').inputValue()).toBe('Giulia');
     await page.getByText('Avanti', { exact: true }).click();
     expect(await page.getByPlaceholder('kg', { exact: true }).inputValue()).toBe('72,5');
-    expect(await page.getByRole('button', { name: 'Donna' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('radio', { name: 'Donna' }).getAttribute('aria-checked')).toBe('true');
     await page.getByText('Avanti', { exact: true }).click();
 
     await page.getByText('Qual è il tuo obiettivo?').waitFor();
@@ -95,11 +95,11 @@ describe('first start in the browser', () => {
     await page.getByLabel('Profilo', { exact: true }).click();
     await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
     expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('72.5');
-    expect(await page.getByRole('button', { name: 'Donna' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('radio', { name: 'Donna' }).getAttribute('aria-checked')).toBe('true');
     await page.getByLabel('BMR', { exact: true }).getByText('1444 kcal', { exact: true }).waitFor();
     await page.getByLabel('TDEE', { exact: true }).getByText('2491 kcal', { exact: true }).waitFor();
     await screenshot(page, 'profile-sex');
-    await page.getByRole('button', { name: 'Non indicato' }).click();
+    await page.getByRole('radio', { name: 'Non indicato' }).click();
     await page.getByLabel('BMR', { exact: true }).getByText('1610 kcal', { exact: true }).waitFor();
     await page.getByLabel('TDEE', { exact: true }).getByText('2777 kcal', { exact: true }).waitFor();
     // Left without saving: Home keeps the stored target.

@@ -173,11 +173,11 @@ describe('food search in the browser', () => {
     await page.getByText('Cerca prodotto', { exact: true }).click();
     await page.getByRole('heading', { name: 'Crema spalmabile alle nocciole' }).waitFor();
 
-    const wholeJar = page.getByRole('button', { name: '📦 Confezione intera (400g)' });
+    const wholeJar = page.getByRole('radio', { name: '📦 Confezione intera (400g)' });
     await wholeJar.waitFor();
-    expect(await wholeJar.getAttribute('aria-selected')).toBe('false');
+    expect(await wholeJar.getAttribute('aria-checked')).toBe('false');
     for (const label of ['Assaggio (30g)', 'Porzione piccola (80g)', 'Porzione media (150g)', 'Porzione grande (250g)', 'Piatto abbondante (350g)', 'Personalizzato']) {
-      expect(await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-selected')).toBe('false');
+      expect(await page.getByRole('radio', { name: label, exact: true }).getAttribute('aria-checked')).toBe('false');
     }
     expect(await page.getByPlaceholder('grammi', { exact: true }).inputValue()).toBe('100');
     expect(await page.getByPlaceholder('grammi', { exact: true }).getAttribute('inputmode')).toBe('decimal');

@@ -392,7 +392,7 @@ describe('the add sheet', () => {
     answerProducts([{ code: '8002270014901', product_name: 'Barretta zenzerella', nutriments: { 'energy-kcal_100g': 400 } }]);
     await openSearch();
     await openResult('zenzerella', 'Barretta zenzerella');
-    expect(chip('Porzione media (150g)')).toBeSelected();
+    expect(chip('Porzione media (150g)')).toBeChecked();
     await fireEvent.press(chip('Assaggio (30g)'));
     await fireEvent.press(chip('Cena'));
     await fireEvent.press(screen.getByLabelText('Chiudi'));
@@ -402,8 +402,8 @@ describe('the add sheet', () => {
     await waitForRequests(2);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await fireEvent.press(await screen.findByText('Barretta zenzerella'));
-    expect(chip('Assaggio (30g)')).toBeSelected();
-    expect(chip('Cena')).toBeSelected();
+    expect(chip('Assaggio (30g)')).toBeChecked();
+    expect(chip('Cena')).toBeChecked();
     expect(screen.getByText('≈ 120 kcal per 30g')).toBeOnTheScreen();
   });
 
