@@ -111,7 +111,7 @@ describe('the search sheet\'s own amount', () => {
     await fireEvent.press(await screen.findByText('Cerca'));
     await fireEvent.changeText(await screen.findByPlaceholderText('Cerca cibo, piatto, bevanda...'), 'mela');
     await fireEvent.press(await screen.findByText('Mela', {}, { timeout: 2000 }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Personalizzato' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Personalizzato' }));
     await fireEvent.changeText(screen.getByPlaceholderText('Inserisci grammi'), text);
     await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi' }));
 
