@@ -29,7 +29,7 @@ export type Operation =
   | { kind: 'restore'; backup: Backup };
 
 /** The columns of a diary row that the operations decide (the database fills in id and created_at). */
-export const ROW_COLUMNS = [
+const ROW_COLUMNS = [
   'date',
   'meal_type',
   'product_name',
@@ -156,7 +156,7 @@ export function sameState(a: StoreState, b: StoreState): boolean {
   );
 }
 
-export function readState(databaseFile: string): { integrity: string; state: StoreState } {
+function readState(databaseFile: string): { integrity: string; state: StoreState } {
   const db = new BetterSqlite3(databaseFile);
   try {
     const integrity = (db.pragma('integrity_check') as { integrity_check: string }[])

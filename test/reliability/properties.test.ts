@@ -15,7 +15,7 @@ import type { Product } from '../../src/store/types';
 import { sendJson, sendText, startHttpStub, type HttpStub } from '../httpStub';
 
 /** How many cases each property tries; the README's reliability figures count these. */
-export const PROPERTY_RUNS = { text: 2000, answer: 300 } as const;
+const PROPERTY_RUNS = { text: 2000, answer: 300 } as const;
 
 type BarcodeModule = typeof import('../../src/foods/barcode');
 type SearchModule = typeof import('../../src/foods/offSearch');
