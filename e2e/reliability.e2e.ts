@@ -516,3 +516,58 @@ describe('two tabs in the browser', () => {
     journey.page = second;
   });
 });
+
+describe('a full storage in the browser', () => {
+  // Small enough that a few dozen rows fill it; set before the app first opens its database, as
+  // the browser hands the database's files their room as they grow.
+  const QUOTA_BYTES = 200_000;
+  const MAX_ROWS = 60;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+    await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+    page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(appUrl()).origin, quotaSize: QUOTA_BYTES });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('says a save failed, keeps what was typed, and loses no earlier row', async () => {
+    await completeOnboarding(page, 'Giulia');
+    let saved = 0;
+    for (; saved < MAX_ROWS; saved += 1) {
+      await page.getByText('Barcode', { exact: true }).click();
+      await page.getByText('Inserimento manuale', { exact: true }).first().click();
+      await page.getByLabel('Nome prodotto / piatto *').fill(`R${saved} ${'x'.repeat(990)}`);
+      // 1 kcal a row: the day's calories count the rows kept.
+      await page.getByLabel('Calorie (kcal)').fill('1');
+      await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
+      const outcome = await Promise.race([
+        page.getByText('✅ Aggiunto!').waitFor().then(() => 'added'),
+        page.getByText('Salvataggio non riuscito. Riprova.').waitFor().then(() => 'failed'),
+      ]);
+      if (outcome === 'failed') break;
+      await page.getByText('OK', { exact: true }).click();
+      await page.getByText('Home', { exact: true }).last().click();
+      await page.getByText('Ciao, Giulia! 👋').waitFor();
+    }
+    expect(saved).toBeGreaterThan(0);
+    expect(saved).toBeLessThan(MAX_ROWS);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reliability-storage-full');
+    await page.getByText('OK', { exact: true }).last().click();
+    expect(await page.getByLabel('Nome prodotto / piatto *').inputValue()).toBe(`R${saved} ${'x'.repeat(990)}`);
+
+    await page.reload();
+    await page.goto(appUrl());
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    const figure = page.getByText('Calorie oggi', { exact: true }).locator('xpath=following-sibling::*[1]');
+    expect(Number(await figure.textContent())).toBe(saved);
+  }, 180_000);
+});

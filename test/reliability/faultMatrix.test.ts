@@ -16,7 +16,7 @@ import { inspectDatabase } from '../sqliteDriver';
 
 jest.mock('../../src/platform/secureStore', () => jest.requireActual('../memorySecureStore').secureStoreMock);
 
-/** The time limit every client gets here; production limits are 15 to 90 s (checked below). */
+/** The time limit every client gets here; the production ones are 15 s to 90 s. */
 const TIME_LIMIT_MS = 400;
 /** How far past the time limit a client may take to give its answer. */
 const GRACE_MS = 1000;
