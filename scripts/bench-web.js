@@ -19,7 +19,8 @@ const { printLine, printStoreResult, section } = require('./lib/report');
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (180 * 1024), uploadThroughput: (84 * 1024) };
+// DevTools' "Fast 3G": 562.5 ms round trips, 180 KB/s down, 84 KB/s up.
+const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 };
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -499,16 +500,16 @@ async function benchWeb() {
   let server;
   try {
     console.log('\nexporting the app and the floor page…');
-    const site = buildSite(workDir);
-    const built = await site;
+    const built = await buildSite(workDir);
     server = await serveWeb({ root: built, port: 0 });
     const origin = `http://127.0.0.1:${server.address().port}`;
     const log = recordRequests(server);
     // Every file compressed once before the first visit, as a server that has been up a while.
     for (const file of readdirSync(join(built, '_expo', 'static', 'js', 'web'))) await fetch(`${origin}/_expo/static/js/web/${file}`, { headers: { 'Accept-Encoding': 'br' } });
-    const seedPage = await newContext(browser);
-    const probe = await seedOrigin(seedPage, origin);
-    await seedPage.close();
+    // The seed's own figure: what Home must show for today once the diary is filled.
+    const seedContext = await newContext(browser);
+    const probe = await seedOrigin(seedContext, origin);
+    await seedContext.close();
 
     const met = [];
     if (PARTS.includes('startup')) met.push(printStartup(await benchStartup(browser, origin, log, built, probe.kcal)));
