@@ -1,5 +1,6 @@
 import { isDayKey } from '../common/dates';
 import { MEAL_TYPES } from '../common/meals';
+import { quotedName } from '../common/text';
 import {
   FOOD_LOG_COLUMNS,
   PRODUCTS_CACHE_COLUMNS,
@@ -124,8 +125,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A value of the file, quoted in a refusal: up to 40 characters, then "…". */
 function quoted(value: string): string {
-  return `«${value.length > 40 ? `${value.slice(0, 40)}…` : value}»`;
+  return `«${quotedName(value, 41)}»`;
 }
 
 function kindOf(value: unknown): string {

@@ -1,6 +1,4 @@
-import { addDays, formatLongDate, fromDayKey, toDayKey, type DayKey } from './dates';
-
-const DAY_KEY_FORM = /^\d{4}-\d{2}-\d{2}$/;
+import { addDays, formatLongDate, isDayKey, type DayKey } from './dates';
 
 /**
  * The past day an entry screen files under, from its route parameter; null means today. The
@@ -8,9 +6,7 @@ const DAY_KEY_FORM = /^\d{4}-\d{2}-\d{2}$/;
  * anything else, a future day included, falls back to today.
  */
 export function entryDayOf(param: unknown, today: DayKey): DayKey | null {
-  if (typeof param !== 'string' || !DAY_KEY_FORM.test(param)) return null;
-  if (toDayKey(fromDayKey(param)) !== param) return null;
-  return param < today ? param : null;
+  return typeof param === 'string' && isDayKey(param) && param < today ? param : null;
 }
 
 /** "Aggiungi a ieri", or the long date of an older day. */

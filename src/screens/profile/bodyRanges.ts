@@ -1,25 +1,26 @@
+import { BODY_RANGES, isInRange, type Range } from '../../backup/ranges';
 import { parseDecimal, parseWhole } from '../../common/numbers';
 
 /** The body figures as typed in the wizard and in the profile editor. */
 export type BodyTexts = { age: string; height: string; weight: string };
 
-type BodyRange = {
+type BodyField = {
   field: keyof BodyTexts;
   label: string;
-  min: number;
-  max: number;
+  range: Range;
   unit: string;
   read: (text: string) => number;
 };
 
 /**
- * What a person can measure. Anything outside would reach the energy formula and give a
- * target no one can follow (a height of 0 gives a negative need), so the forms refuse it.
+ * What a person can measure, the same ranges a restored backup is held to. Anything outside
+ * would reach the energy formula and give a target no one can follow (a height of 0 gives a
+ * negative need), so the forms refuse it.
  */
-export const BODY_RANGES: readonly BodyRange[] = [
-  { field: 'age', label: 'Età', min: 1, max: 120, unit: 'anni', read: parseWhole },
-  { field: 'weight', label: 'Peso', min: 20, max: 350, unit: 'kg', read: parseDecimal },
-  { field: 'height', label: 'Altezza', min: 50, max: 250, unit: 'cm', read: parseDecimal },
+const BODY_FIELDS: readonly BodyField[] = [
+  { field: 'age', label: 'Età', range: BODY_RANGES.age, unit: 'anni', read: parseWhole },
+  { field: 'weight', label: 'Peso', range: BODY_RANGES.weight_kg, unit: 'kg', read: parseDecimal },
+  { field: 'height', label: 'Altezza', range: BODY_RANGES.height_cm, unit: 'cm', read: parseDecimal },
 ];
 
 /**
@@ -27,12 +28,11 @@ export const BODY_RANGES: readonly BodyRange[] = [
  * is a person's or left empty (an empty field is allowed: the target then falls back).
  */
 export function bodyProblem(texts: BodyTexts): string | null {
-  for (const { field, label, min, max, unit, read } of BODY_RANGES) {
+  for (const { field, label, range, unit, read } of BODY_FIELDS) {
     const text = texts[field];
     if (text.trim() === '') continue;
-    const value = read(text);
-    if (!(value >= min && value <= max)) {
-      return `${label}: inserisci un valore tra ${min} e ${max} ${unit}, oppure lascia il campo vuoto.`;
+    if (!isInRange(read(text), range)) {
+      return `${label}: inserisci un valore tra ${range.min} e ${range.max} ${unit}, oppure lascia il campo vuoto.`;
     }
   }
   return null;
