@@ -108,7 +108,7 @@ function errorCodeOf(body: unknown): number | null {
  * service answered normally. A page that is not JSON comes from something between the app and
  * the service, so only its status says anything.
  */
-export function classifyAnalysisAnswer(answer: JsonResult): AnalysisFailure | null {
+function classifyAnalysisAnswer(answer: JsonResult): AnalysisFailure | null {
   if (!answer.ok) {
     if (answer.reason === 'aborted') return 'aborted';
     if (answer.reason === 'body') return failureOfStatus(answer.status) ?? 'busy';
@@ -126,7 +126,7 @@ function finishReasonOf(body: unknown): unknown {
 }
 
 /** The generation settings: a short JSON answer needs no "thinking", which 2.5 Flash can skip. */
-export function generationConfigFor(model: string, version: AiSettings['version']) {
+function generationConfigFor(model: string, version: AiSettings['version']) {
   const thinkingOff = model.startsWith('gemini-2.5-flash') && version === 'v1beta';
   return {
     maxOutputTokens: MAX_OUTPUT_TOKENS,

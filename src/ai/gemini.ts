@@ -87,7 +87,7 @@ function failedListing(message: string): ModelListing {
 const NOT_FOR_PHOTOS = ['tts', 'image', 'live', 'audio', 'embedding'] as const;
 
 /** Whether a listed model can answer a photo with text, by its id and its listed methods. */
-export function isGenerativeModel(id: string, methods: unknown): boolean {
+function isGenerativeModel(id: string, methods: unknown): boolean {
   if (NOT_FOR_PHOTOS.some((word) => contains(lower(id), word))) return false;
   return !Array.isArray(methods) || methods.includes('generateContent');
 }
@@ -151,10 +151,10 @@ function chooseModel(ids: readonly string[]): string | undefined {
   return ids.find((id) => contains(id, 'flash') && !contains(id, 'thinking')) ?? ids[0];
 }
 
-export const NO_CONNECTION_TEXT = 'Nessuna connessione. Controlla la connessione internet.';
+const NO_CONNECTION_TEXT = 'Nessuna connessione. Controlla la connessione internet.';
 
 /** The complete Italian text for a failed listing. */
-export function listingFailureText(err: GeminiError): string {
+function listingFailureText(err: GeminiError): string {
   if (err.offline) return NO_CONNECTION_TEXT;
   if (err.code === 429) {
     return 'Quota esaurita ❌\n\nLe richieste gratuite di questa key sono finite per ora. Riprova più tardi.';

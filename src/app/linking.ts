@@ -2,7 +2,7 @@ import { findFocusedRoute, getStateFromPath, type DocumentTitleOptions, type Lin
 import type { MainTabsParamList } from './routes';
 
 /** The address of every screen; Home is the root, so a bare visit opens it. */
-export const SCREEN_PATHS = {
+const SCREEN_PATHS = {
   HomeMain: '',
   Scan: 'scansiona',
   ManualEntry: 'manuale',
@@ -25,7 +25,7 @@ const SCREEN_TITLES: Record<string, string> = {
   Statistiche: 'Statistiche',
 };
 
-export const APP_TITLE = 'Forchetto';
+const APP_TITLE = 'Forchetto';
 
 const config: NonNullable<LinkingOptions<MainTabsParamList>['config']> = {
   initialRouteName: 'Home',

@@ -1,4 +1,4 @@
-export const NUTRISCORE_GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
+const NUTRISCORE_GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
 export type NutriscoreGrade = (typeof NUTRISCORE_GRADES)[number];
 
 /**

@@ -37,7 +37,7 @@ export function percentEncode(text: string): string {
 }
 
 /** Past this many characters a name quoted in an alert is cut, so the dialog stays readable. */
-export const QUOTED_NAME_MAX = 80;
+const QUOTED_NAME_MAX = 80;
 
 /**
  * A name as quoted in an alert: whole when short, else cut to `max` characters ending in "…".

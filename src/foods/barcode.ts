@@ -124,7 +124,7 @@ export type ProductLookup =
   | { kind: 'not-stored' };
 
 /** How one answer of the product service reads, before anything is cached. */
-export function readProductAnswer(barcode: string, answer: JsonResult): ProductLookup {
+function readProductAnswer(barcode: string, answer: JsonResult): ProductLookup {
   if (!answer.ok || isOffUnreachable(answer)) return { kind: 'unreachable' };
   const product = productFromAnswer(barcode, answer.body);
   return product ? { kind: 'found', product } : { kind: 'not-found' };

@@ -44,7 +44,7 @@ function itemFromProduct(element: unknown): FoodItem | null {
 export type OnlineSearch = { reachable: true; items: FoodItem[] } | { reachable: false };
 
 /** How one answer of the text search reads; an answer without a list of products has no results. */
-export function readSearchAnswer(answer: JsonResult): OnlineSearch {
+function readSearchAnswer(answer: JsonResult): OnlineSearch {
   if (!answer.ok || isOffUnreachable(answer)) return { reachable: false };
   const products = asObject(answer.body)?.products ?? [];
   if (!Array.isArray(products)) return { reachable: true, items: [] };

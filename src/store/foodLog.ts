@@ -34,7 +34,7 @@ export const SELECT_RECENT_FOODS = `SELECT * FROM food_log AS latest
   WHERE NOT EXISTS (SELECT 1 FROM food_log AS later WHERE later.product_name = latest.product_name AND later.id > latest.id)
   ORDER BY latest.id DESC LIMIT ?`;
 
-export const RECENT_FOODS_LIMIT = 20;
+const RECENT_FOODS_LIMIT = 20;
 
 function textOrNull(value: string | null | undefined): string | null {
   return value === undefined || value === null || value === '' ? null : value;

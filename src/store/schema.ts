@@ -66,7 +66,7 @@ CREATE TABLE IF NOT EXISTS health_scores (
  * Without the day index every day, week and home load scans the whole diary: ten years of it
  * turn a day load into a pass over tens of thousands of rows.
  */
-export const INDEX_SCRIPT = `
+const INDEX_SCRIPT = `
 CREATE INDEX IF NOT EXISTS idx_food_log_date ON food_log(date);
 `;
 

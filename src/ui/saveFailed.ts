@@ -1,6 +1,6 @@
 import { showAlert } from '../platform/alert';
 
-export const SAVE_FAILED_TITLE = 'Errore';
+const SAVE_FAILED_TITLE = 'Errore';
 export const SAVE_FAILED_MESSAGE = 'Salvataggio non riuscito. Riprova.';
 
 /**

@@ -28,7 +28,7 @@ export function itemsToSave(review: readonly ReviewedItem[]): AnalysisItem[] | n
  * The plate's calories as reviewed: the sum over the foods shown of what each one's grams
  * give, so it follows every change; null when no food shown has a calorie value.
  */
-export function reviewTotalKcal(review: readonly ReviewedItem[]): number | null {
+function reviewTotalKcal(review: readonly ReviewedItem[]): number | null {
   let total: number | null = null;
   for (const reviewed of review) {
     const item = reviewedItem(reviewed);

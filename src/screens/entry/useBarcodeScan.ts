@@ -12,7 +12,7 @@ import { showSaveFailed } from '../../ui/saveFailed';
 import { quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
 /** After a sheet or alert closes, the code it was about is ignored this long (another code is not). */
-export const SAME_CODE_PAUSE_MS = 3000;
+const SAME_CODE_PAUSE_MS = 3000;
 
 type Options = {
   /** Where "Inserisci manuale" of the alerts leads. */
