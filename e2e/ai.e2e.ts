@@ -5,7 +5,7 @@ import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
 import { checkA11y } from './a11y';
 import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m, type Rgb } from './fakeCamera';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, waitForLivePreview } from './flows';
 import { ARTIFACTS_DIR, GEMINI_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -147,15 +147,6 @@ async function tapTwice(page: Page, label: string): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
   await page.mouse.click(x, y);
-}
-
-/** The fake camera's picture is playing, so a still can be taken from it. */
-async function waitForLivePreview(page: Page): Promise<void> {
-  await page.getByText('📸 Inquadra il piatto').waitFor();
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && video.readyState >= 4 && video.videoWidth > 0;
-  });
 }
 
 beforeAll(async () => {

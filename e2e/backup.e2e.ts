@@ -6,7 +6,7 @@ import { checkA11y } from './a11y';
 import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { tenYearsBackup } from '../test/largeDiary';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, goBack } from './flows';
 import { ARTIFACTS_DIR } from './peers';
 
 let browser: Browser;
@@ -14,11 +14,6 @@ let journey: Journey;
 
 const csvPath = join(ARTIFACTS_DIR, 'backup-journey-diario.csv');
 const backupPath = join(ARTIFACTS_DIR, 'backup-journey-backup.json');
-
-/** Hidden screens of the stack stay in the page; a person only reaches the visible arrow. */
-function back(page: Page) {
-  return page.getByLabel('Indietro').filter({ visible: true }).click();
-}
 
 async function addByHand(page: Page, meal: string, name: string, calories: string) {
   await page.getByText('Barcode', { exact: true }).click();
@@ -30,7 +25,7 @@ async function addByHand(page: Page, meal: string, name: string, calories: strin
   await page.getByText('Aggiungi al diario').click();
   await page.getByRole('alertdialog').getByText('OK', { exact: true }).click();
   await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
-  await back(page);
+  await goBack(page);
 }
 
 async function openProfile(page: Page) {
@@ -130,7 +125,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     expect(await page.getByText('102', { exact: true }).count()).toBe(0);
     await page.getByText('Diario', { exact: true }).click();
     await page.getByText('Nessun pasto registrato per questo giorno.').waitFor();
-    await back(page);
+    await goBack(page);
   });
 
   it('refuses a file that is not a backup and changes nothing', async () => {
@@ -172,7 +167,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     await screenshot(page, 'backup-restored-profile');
     await checkA11y(page, 'backup-restored-profile');
 
-    await back(page);
+    await goBack(page);
     await page.getByText('Ciao, Giulia! 👋').filter({ visible: true }).waitFor();
     await page.getByText('102', { exact: true }).waitFor();
     await page.getByText('Diario', { exact: true }).click();

@@ -4,18 +4,13 @@ import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { checkA11y } from './a11y';
 import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, goBack } from './flows';
 import { ARTIFACTS_DIR } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
 let browser: Browser;
 let journey: Journey;
 let peers: StubPeers;
-
-/** Hidden screens of the stack stay in the page; a person only reaches the visible arrow. */
-function back(page: Page) {
-  return page.getByLabel('Indietro').filter({ visible: true }).click();
-}
 
 /** Lets the dialog's fade-in finish, so the picture shows it as a person sees it. */
 function settle(page: Page) {
@@ -76,7 +71,7 @@ describe('the diary, with entries typed by hand', () => {
 
     await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
     expect(await page.getByRole('heading', { name: 'Inserimento manuale' }).count()).toBe(0);
-    await back(page);
+    await goBack(page);
     await page.getByText('450', { exact: true }).waitFor();
   });
 
@@ -103,7 +98,7 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByPlaceholder('es. 450').fill('52');
     await (await confirmAdded(page, 'Mela')).getByText('OK', { exact: true }).click();
     await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
-    await back(page);
+    await goBack(page);
     await page.getByText('502', { exact: true }).waitFor();
   });
 
@@ -154,10 +149,10 @@ describe('the diary, with entries typed by hand', () => {
 
     await page.getByText('📷 Barcode').click();
     await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
-    await back(page);
+    await goBack(page);
     await page.getByText('🔍 Cerca').click();
     await page.getByRole('searchbox', { name: 'Cerca alimento' }).waitFor();
-    await back(page);
+    await goBack(page);
 
     // The day chosen before the visits is still the one shown.
     await page.getByText(yesterday, { exact: true }).waitFor();

@@ -6,7 +6,7 @@ import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { checkA11y } from './a11y';
 import { launchBrowser, openCameraJourney, openJourney, screenshot, type Journey } from './browser';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, goBack, waitForLivePreview } from './flows';
 import { ARTIFACTS_DIR } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -101,10 +101,6 @@ async function openDiary(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Diario alimentare' }).filter({ visible: true }).waitFor();
 }
 
-function back(page: Page) {
-  return page.getByLabel('Indietro').filter({ visible: true }).click();
-}
-
 describe('the diary the user controls', () => {
   it('edits the amount of an entry, and the diary and Home follow', async () => {
     const { page } = journey;
@@ -130,7 +126,7 @@ describe('the diary the user controls', () => {
     await page.getByText('Pranzo · 200g · ✏\u{FE0F} manuale').waitFor();
     await screenshot(page, 'control-edited-diary');
     await checkA11y(page, 'control-edited-diary');
-    await back(page);
+    await goBack(page);
     await page.getByText('104', { exact: true }).waitFor();
   });
 
@@ -170,7 +166,7 @@ describe('the diary the user controls', () => {
     expect(headings).toEqual(['Diario alimentare', '☕ Colazione', '🍽\u{FE0F} Pranzo']);
     await screenshot(page, 'control-today-after-copy');
     await checkA11y(page, 'control-today-after-copy');
-    await back(page);
+    await goBack(page);
     await page.getByText('713', { exact: true }).waitFor();
   });
 
@@ -240,7 +236,7 @@ describe('the diary the user controls', () => {
       await page.getByText(`Totale giornaliero: ${expected} kcal`).waitFor();
     }
     expect(await visible(page, 'Yogurt bianco').count()).toBe(0);
-    await back(page);
+    await goBack(page);
     await page.getByText('817', { exact: true }).waitFor();
     await page.getByText('Statistiche', { exact: true }).click();
     await page.getByRole('heading', { name: 'Statistiche' }).waitFor();
@@ -257,15 +253,6 @@ describe('the diary the user controls', () => {
     expect(journey.outsideRequests).toEqual([]);
   });
 });
-
-/** The fake camera's picture is playing, so a still can be taken from it. */
-async function waitForLivePreview(page: Page): Promise<void> {
-  await page.getByText('📸 Inquadra il piatto').waitFor();
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && video.readyState >= 4 && video.videoWidth > 0;
-  });
-}
 
 describe('reviewing the AI photo before saving', () => {
   let cameraBrowser: Browser;

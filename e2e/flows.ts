@@ -19,3 +19,17 @@ export async function completeOnboarding(
   await page.getByText('Iniziamo! 🚀').click();
   await page.getByText(`Ciao, ${name}! 👋`).waitFor();
 }
+
+/** Hidden screens of the stack stay in the page; a person only reaches the visible arrow. */
+export function goBack(page: Page): Promise<void> {
+  return page.getByLabel('Indietro').filter({ visible: true }).click();
+}
+
+/** The fake camera's picture is playing on the photo screen, so a still can be taken from it. */
+export async function waitForLivePreview(page: Page): Promise<void> {
+  await page.getByText('📸 Inquadra il piatto').waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+  });
+}
