@@ -1,4 +1,4 @@
-import type { Product } from '../src/store/types';
+import type { Product, ProfileInput } from '../src/store/types';
 
 /** A product with nothing known but its name; tests set the fields they are about. */
 export function aProduct(fields: Partial<Product> = {}): Product {
@@ -20,3 +20,13 @@ export function aProduct(fields: Partial<Product> = {}): Product {
     ...fields,
   };
 }
+
+/** The profile the screen tests start from: a finished wizard with no sport. */
+export const GIULIA: ProfileInput = {
+  name: 'Giulia',
+  age: 30,
+  height_cm: 175,
+  weight_kg: 70,
+  goal: 'improve',
+  sport_type: 'Nessuno',
+};

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { ComponentType } from 'react';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { cameraState, resetCamera, setCameraPermission, setNextPhoto } from '../../../test/cameraMock';
+import { GIULIA } from '../../../test/fixtures';
 import { sendJson, startHttpStub, type HttpStub, type RecordedRequest } from '../../../test/httpStub';
 import { clearSecrets, secureStoreMock } from '../../../test/memorySecureStore';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
@@ -80,7 +81,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await openDB();
   emptyAllTables();
-  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+  await saveProfile(GIULIA);
   stub.requests.length = 0;
   clearAlerts();
   clearSecrets();

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { ComponentType } from 'react';
 import { clearAlerts, lastAlert } from '../../../test/alertMock';
 import { resetCamera, setNextPhoto } from '../../../test/cameraMock';
+import { GIULIA } from '../../../test/fixtures';
 import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
 import { clearSecrets } from '../../../test/memorySecureStore';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
@@ -42,7 +43,7 @@ afterAll(() => stub.close());
 beforeEach(async () => {
   await openDB();
   emptyAllTables();
-  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+  await saveProfile(GIULIA);
   clearAlerts();
   clearSecrets();
   resetCamera();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ServerResponse } from 'node:http';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { cameraState, resetCamera, setCameraPermission } from '../../../test/cameraMock';
+import { GIULIA } from '../../../test/fixtures';
 import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
@@ -41,7 +42,7 @@ afterAll(() => stub.close());
 beforeEach(async () => {
   await openDB();
   emptyAllTables();
-  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+  await saveProfile(GIULIA);
   stub.requests.length = 0;
   stub.handler = offPeer;
   resetCamera();

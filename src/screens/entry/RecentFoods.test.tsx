@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { clearAlerts, lastAlert } from '../../../test/alertMock';
+import { GIULIA } from '../../../test/fixtures';
 import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
@@ -44,7 +45,7 @@ beforeEach(async () => {
   emptyAllTables();
   clearAlerts();
   mockFailRecents = false;
-  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+  await saveProfile(GIULIA);
 });
 
 function logged(fields: Partial<FoodLogInput>): Promise<void> {

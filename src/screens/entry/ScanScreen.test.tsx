@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
-import { aProduct } from '../../../test/fixtures';
+import { aProduct, GIULIA } from '../../../test/fixtures';
 import { reportBarcode, resetCamera, setCameraPermission } from '../../../test/cameraMock';
 import { sendJson, sendText, startHttpStub, type HttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
@@ -63,7 +63,7 @@ afterAll(() => stub.close());
 beforeEach(async () => {
   await openDB();
   emptyAllTables();
-  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+  await saveProfile(GIULIA);
   stub.requests.length = 0;
   stub.handler = offPeer;
   answerDelayMs = 0;

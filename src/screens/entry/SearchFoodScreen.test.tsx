@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ServerResponse } from 'node:http';
 import type { ComponentType } from 'react';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
+import { GIULIA } from '../../../test/fixtures';
 import { sendJson, sendText, startHttpStub, type HttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
@@ -48,7 +49,7 @@ beforeEach(async () => {
   mockSaveGate = Promise.resolve();
   stub.requests.length = 0;
   answerProducts([]);
-  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+  await saveProfile(GIULIA);
 });
 
 type OffProduct = {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { reportBarcode, resetCamera } from '../../../test/cameraMock';
+import { GIULIA } from '../../../test/fixtures';
 import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { addDays, TODAY } from '../../common/dates';
@@ -36,7 +37,7 @@ beforeEach(async () => {
   emptyAllTables();
   clearAlerts();
   resetCamera();
-  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+  await saveProfile(GIULIA);
 });
 
 function storedDays(): { product_name: string; date: string }[] {
