@@ -318,7 +318,7 @@ describe('AIScanScreen with a key', () => {
     expect(diaryRows().map((row) => (row as { product_name: string }).product_name)).toEqual(['Pasta al pomodoro', 'Insalata verde']);
   });
 
-  it('keeps the sheet open on "Salva tutto" when the answer holds no list of foods', async () => {
+  it('says there is nothing to save and keeps the sheet open when the answer holds no list of foods', async () => {
     stub.handler = answerWith({ items: 'pasta e insalata', total_calories: '350', notes: 'Un piatto misto.' });
     await openScanner();
     await shoot();
@@ -329,7 +329,7 @@ describe('AIScanScreen with a key', () => {
 
     await fireEvent.press(screen.getByText('Salva tutto'));
     expect(screen.getByText('🤖 Risultato analisi')).toBeOnTheScreen();
-    expect(shownAlerts).toHaveLength(0);
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Nessun alimento da salvare']);
 
     await fireEvent.press(screen.getByText('Annulla'));
     expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();

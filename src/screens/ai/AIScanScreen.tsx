@@ -156,7 +156,16 @@ export function AIScanScreen() {
   async function saveAll(): Promise<void> {
     // What the sheet shows, with the grams as reviewed and without the foods removed.
     const items = review.toSave;
-    if (!items || isSaving.current) return;
+    if (isSaving.current) return;
+    if (!items) {
+      // The model answered without a list of foods: there is nothing to file, and saying so beats a
+      // button that does nothing.
+      showAlert(
+        'Nessun alimento da salvare',
+        "L'analisi non contiene un elenco di alimenti. Riprova con un'altra foto o inserisci il pasto a mano.",
+      );
+      return;
+    }
     isSaving.current = true;
     const date = TODAY();
     try {
