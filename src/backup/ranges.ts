@@ -1,4 +1,4 @@
-import { PER_100_MAX } from '../common/foodValues';
+import { MAX_PACKAGE_AMOUNT, PER_100_MAX } from '../common/foodValues';
 import { MAX_TYPED_AMOUNT } from '../common/typedAmount';
 
 /**
@@ -24,7 +24,7 @@ export const PER_100_RANGES = {
 export const QUANTITY_RANGE: Range = { min: 0, max: MAX_TYPED_AMOUNT, minExclusive: true };
 
 /** A package's size, in g or ml: from a sachet to a bulk sack, as read from Open Food Facts. */
-export const PACKAGE_RANGE: Range = { min: 0, max: 100_000, minExclusive: true };
+export const PACKAGE_RANGE: Range = { min: 0, max: MAX_PACKAGE_AMOUNT, minExclusive: true };
 
 /** Sport days and minutes are typed freely in the profile editor; only nonsense is kept out. */
 export const SPORT_COUNT_RANGE: Range = { min: 0, max: 10_000 };

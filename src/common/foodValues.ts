@@ -10,6 +10,9 @@ export type Per100Kind = 'kcal' | 'grams';
  */
 export const PER_100_MAX: Record<Per100Kind, number> = { kcal: 900, grams: 100 };
 
+/** The largest package a product can come in, in g or ml: from a sachet to a 100 kg bulk sack. */
+export const MAX_PACKAGE_AMOUNT = 100_000;
+
 /** A per-100 value from a peer (Open Food Facts, the AI model), or null when no food has it. */
 export function per100Value(value: number | null, kind: Per100Kind): number | null {
   return value !== null && Number.isFinite(value) && value >= 0 && value <= PER_100_MAX[kind] ? value : null;

@@ -1,5 +1,5 @@
 import { buildSettings } from '../common/buildSettings';
-import { per100Value } from '../common/foodValues';
+import { MAX_PACKAGE_AMOUNT, per100Value } from '../common/foodValues';
 import { nutriscoreGrade } from '../common/nutriscore';
 import { parseDecimal, roundHalfUp } from '../common/numbers';
 import { lower, percentEncode } from '../common/text';
@@ -44,8 +44,6 @@ export function parseNutriments(nutriments: unknown): Nutrients {
 // Unicode White_Space written out: JS's \s also takes U+FEFF, which is not white space, and
 // misses U+0085.
 const SPACE = '[\\t-\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000]*';
-
-const MAX_PACKAGE_AMOUNT = 100_000;
 
 const UNIT_FACTORS = {
   grammi: 1,

@@ -49,7 +49,7 @@ const SPORT_RANGES: readonly { field: keyof SportTexts; label: string; max: numb
 /**
  * The message for a sport figure no week can hold, or null. A text without a number still
  * counts as 0, as it always did; a negative count (shown as "-3 sessioni") or one beyond two
- * sessions a day, or ten hours a session, is refused: a backup could not carry it back either.
+ * sessions a day, or ten hours a session, is refused (and a backup could not carry a negative one back).
  */
 export function sportProblem(texts: SportTexts): string | null {
   for (const { field, label, max } of SPORT_RANGES) {
