@@ -127,13 +127,13 @@ describe('first start in the browser', () => {
     };
     page.on('request', onRequest);
     await page.getByText('Barcode', { exact: true }).click();
-    // This browser has no camera, so the screen offers no back arrow; the tab leads back.
+    // This browser has no camera: the screen says so under its header, whose arrow leads back.
     await page.getByText('Fotocamera non disponibile').waitFor();
     await page.waitForTimeout(1000);
     page.off('request', onRequest);
     // The reader (its code and its 0.9 MB of wasm) is for scanning: without a camera it stays away.
     expect(readerRequests).toEqual([]);
-    await page.getByText('Home', { exact: true }).click();
+    await page.getByLabel('Indietro').filter({ visible: true }).click();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 

@@ -108,12 +108,20 @@ function AlertDialog({ alert, isShownAgain }: { alert: PendingAlert; isShownAgai
   // otherwise closes only an alert that a tap beside it closes too.
   const onEscape = cancelButton ? () => close(alert, cancelButton) : onDismiss;
   const name = alert.title || alert.message;
+  // The keyboard starts on the safe answer: "Annulla" where there is one, else the last button.
+  const startButton = useRef<View>(null);
+  const startIndex = cancelButton ? alert.buttons.indexOf(cancelButton) : alert.buttons.length - 1;
+  const focusStartButton = () => {
+    const button: unknown = startButton.current;
+    if (button instanceof HTMLElement) button.focus();
+  };
   return (
     <Modal
       transparent
       visible
       animationType={isShownAgain ? 'none' : 'fade'}
       onRequestClose={onEscape}
+      onShow={focusStartButton}
       aria-label={name}
     >
       <Pressable ref={backdrop} style={styles.backdrop} onPress={onDismiss} accessible={false}>
@@ -133,6 +141,7 @@ function AlertDialog({ alert, isShownAgain }: { alert: PendingAlert; isShownAgai
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === startIndex ? startButton : undefined}
                 role="button"
                 onPress={() => close(alert, button)}
                 style={styles.button}

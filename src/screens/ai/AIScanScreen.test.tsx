@@ -402,13 +402,17 @@ describe('AIScanScreen with a key', () => {
 });
 
 describe('AIScanScreen when things fail', () => {
-  it('shows only a notice when the camera is refused', async () => {
+  it('shows a notice with a way back and a way on when the camera is refused', async () => {
     setCameraPermission('denied');
     await openScanner();
 
     expect(await screen.findByText('Fotocamera non disponibile')).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
-    expect(screen.queryByLabelText('Indietro')).toBeNull();
+    await fireEvent.press(screen.getByText('Inserisci manuale'));
+    expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    await fireEvent.press(await screen.findByLabelText('Indietro'));
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
   });
 
   it('keeps the preview when the capture fails', async () => {

@@ -13,6 +13,7 @@ import { addFoodLogs } from '../../store/foodLog';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
 import { readAnalysis, type AnalysisView } from './analysisItems';
@@ -202,10 +203,20 @@ export function AIScanScreen() {
   }
 
   if (permission === 'refused') {
+    // No preview, so no arrow over it: the usual header leads back, the manual form leads on.
     return (
-      <View style={[styles.page, styles.centred]}>
-        <Icon name="camera-off-outline" size={64} color={theme.tabInactive} />
-        <Text style={styles.unavailable}>Fotocamera non disponibile</Text>
+      <View style={styles.page}>
+        <ScreenHeader title="Scanner AI piatto" onBack={() => navigation.goBack()} />
+        <View style={[styles.centred, styles.refused]}>
+          <Icon name="camera-off-outline" size={64} color={theme.tabInactive} />
+          <Text style={styles.unavailable}>Fotocamera non disponibile</Text>
+          <Button
+            label="Inserisci manuale"
+            variant="secondary"
+            onPress={() => navigation.navigate('ManualEntry')}
+            style={styles.refusedManual}
+          />
+        </View>
       </View>
     );
   }
@@ -291,6 +302,8 @@ export function AIScanScreen() {
 }
 
 const styles = StyleSheet.create({
+  refused: { flex: 1, padding: 24 },
+  refusedManual: { alignSelf: 'stretch', marginTop: 24 },
   back: { marginLeft: -10, marginVertical: -10 },
   page: { flex: 1, backgroundColor: '#000' },
   passThrough: { pointerEvents: 'box-none' },
@@ -318,10 +331,14 @@ const styles = StyleSheet.create({
     borderRadius: 39,
     borderWidth: 4,
     borderColor: '#fff',
+    // A dark edge outside the ring and around the disc: the shutter shows on a white tablecloth too.
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineColor: theme.scanBar,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shutterDisc: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#fff' },
+  shutterDisc: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#fff', borderWidth: 2, borderColor: theme.scanBar },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.7)', paddingHorizontal: 32 },
   overlayTitle: { color: '#fff', fontSize: 20, fontWeight: '800', marginTop: 18 },
   overlayText: { color: '#eee', fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },

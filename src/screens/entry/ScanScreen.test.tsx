@@ -98,12 +98,14 @@ function diaryRows() {
 const chip = (label: string) => screen.getByRole('radio', { name: label });
 
 describe('ScanScreen permission', () => {
-  it('waits on the request and shows no way back of its own while it is unanswered', async () => {
+  it('waits on the request under a header whose arrow leads back', async () => {
     setCameraPermission(new Error('camera service unavailable'));
     await openScan();
     expect(await screen.findByText('Richiedo permessi fotocamera...')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Indietro')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Scansiona prodotto' })).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
   });
 
   it.each([['denied'], ['undetermined']] as const)('counts an answer of %s as refused', async (status) => {
@@ -111,8 +113,14 @@ describe('ScanScreen permission', () => {
     await openScan();
     expect(await screen.findByText('Fotocamera non disponibile')).toBeOnTheScreen();
     expect(screen.queryByText('Richiedo permessi fotocamera...')).toBeNull();
-    expect(screen.queryByLabelText('Indietro')).toBeNull();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
+    // No dead end: "Inserisci manuale" leads on, and the header's arrow back again.
+    await fireEvent.press(screen.getByText('Inserisci manuale'));
+    expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    expect(await screen.findByText('Fotocamera non disponibile')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
   });
 
   it('shows the preview with its bar, hint and manual entry once granted, and goes back', async () => {

@@ -10,6 +10,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
 import { BarcodeEntry } from './BarcodeEntry';
 import { EntryDayBanner } from './EntryDayBanner';
@@ -102,10 +103,14 @@ export function ScanScreen() {
     </BottomSheet>
   );
 
+  // Without a live preview the screen draws the usual header: its arrow is the way back.
+  const header = <ScreenHeader title="Scansiona prodotto" onBack={() => navigation.goBack()} />;
+
   if (permission === 'unknown') {
     // The answer may never come: the typed code does not need the camera.
     return (
       <View style={styles.refusedPage}>
+        {header}
         <EntryDayBanner label={label} />
         <View style={styles.centered}>
           <Text style={styles.waiting}>Richiedo permessi fotocamera...</Text>
@@ -125,6 +130,7 @@ export function ScanScreen() {
   if (permission === 'refused') {
     return (
       <View style={styles.refusedPage}>
+        {header}
         <EntryDayBanner label={label} />
         <ScrollView contentContainerStyle={styles.refused} keyboardShouldPersistTaps="handled">
           <Icon name="camera-off-outline" size={72} color={theme.textMuted} />
@@ -137,7 +143,7 @@ export function ScanScreen() {
               <Text style={styles.refusedHint}>Ricerco prodotto...</Text>
             </View>
           )}
-          <Button label="Inserimento manuale" variant="secondary" onPress={openManualEntry} style={styles.refusedManual} />
+          <Button label="Inserisci manuale" variant="secondary" onPress={openManualEntry} style={styles.refusedManual} />
         </ScrollView>
         {productSheet}
       </View>
@@ -216,16 +222,34 @@ export function ScanScreen() {
 function Viewfinder() {
   return (
     <View style={styles.viewfinder} pointerEvents="none">
-      <View style={[styles.corner, styles.topLeft]} />
-      <View style={[styles.corner, styles.topRight]} />
-      <View style={[styles.corner, styles.bottomLeft]} />
-      <View style={[styles.corner, styles.bottomRight]} />
+      {CORNERS.map((corner) => (
+        <View key={`outline-${corner}`} style={[styles.cornerOutline, outlineSides[corner]]} />
+      ))}
+      {CORNERS.map((corner) => (
+        <View key={corner} style={[styles.corner, cornerSides[corner]]} />
+      ))}
     </View>
   );
 }
 
+const CORNERS = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const;
 const CORNER = 28;
 const CORNER_WIDTH = 4;
+// Each white mark lies on a slightly larger dark one, so it shows on a white page too.
+const OUTLINE = 2;
+
+/** The two borders that draw each corner mark, `width` thick, `offset` out of the frame. */
+function sidesOf(width: number, offset: number) {
+  return StyleSheet.create({
+    topLeft: { top: offset, left: offset, borderTopWidth: width, borderLeftWidth: width },
+    topRight: { top: offset, right: offset, borderTopWidth: width, borderRightWidth: width },
+    bottomLeft: { bottom: offset, left: offset, borderBottomWidth: width, borderLeftWidth: width },
+    bottomRight: { bottom: offset, right: offset, borderBottomWidth: width, borderRightWidth: width },
+  });
+}
+
+const cornerSides = sidesOf(CORNER_WIDTH, 0);
+const outlineSides = sidesOf(CORNER_WIDTH + 2 * OUTLINE, -OUTLINE);
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.background, padding: 24 },
@@ -245,10 +269,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   viewfinder: { width: 260, height: 180 },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: '#fff' },
-  topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+  cornerOutline: { position: 'absolute', width: CORNER + 2 * OUTLINE, height: CORNER + 2 * OUTLINE, borderColor: theme.scanBar },
   hint: {
     color: '#fff',
     fontSize: 15,

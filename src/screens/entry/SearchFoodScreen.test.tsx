@@ -196,7 +196,7 @@ describe('searching', () => {
 
     await type('xyzw');
     expect(screen.getByText('Nessun risultato per "xyzw"')).toBeOnTheScreen();
-    expect(screen.getByText("Prova con un termine diverso, oppure usa l'inserimento manuale.")).toBeOnTheScreen();
+    expect(screen.getByText('Prova con un termine diverso, oppure:')).toBeOnTheScreen();
 
     await waitForRequests(1);
     expect(await screen.findByText('Ricerco anche online...')).toBeOnTheScreen();
@@ -205,6 +205,10 @@ describe('searching', () => {
     await sendHeld(held[0], []);
     expect(screen.getByText('Nessun risultato per "xyzw"')).toBeOnTheScreen();
     expect(screen.getByText('🔍')).toBeOnTheScreen();
+
+    // Nothing found is no dead end: the hint's button opens the manual form.
+    await fireEvent.press(screen.getByText('Inserimento manuale'));
+    expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
   });
 
   it.each<[string, (response: ServerResponse) => void]>([

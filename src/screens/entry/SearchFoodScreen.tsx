@@ -6,6 +6,7 @@ import type { HomeStackParamList } from '../../app/routes';
 import { quotedName } from '../../common/text';
 import type { FoodItem } from '../../foods/types';
 import { showAlert } from '../../platform/alert';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { theme } from '../../ui/theme';
@@ -46,6 +47,17 @@ export function SearchFoodScreen() {
   const [isSheetVisible, setIsSheetVisible] = useState(false);
   const [isSearchFocused, setIsSearchFocused] = useState(false);
   const entryDay = useEntryDay();
+
+  // A food that is nowhere to be found can still be typed in, filed under the same day.
+  const manualEntryButton = (
+    <Button
+      label="Inserimento manuale"
+      variant="secondary"
+      onPress={() => navigation.navigate('ManualEntry', entryDay.day === null ? undefined : { day: entryDay.day })}
+      icon={<Icon name="pencil-outline" size={20} color={theme.text} />}
+      style={styles.manualEntry}
+    />
+  );
 
   const handleSelect = useCallback((item: FoodItem, recent: RecentFood | null = null) => {
     setSelected(item);
@@ -134,7 +146,8 @@ export function SearchFoodScreen() {
               <View style={styles.empty}>
                 <Text style={styles.emptyEmoji}>🔍</Text>
                 <Text style={styles.emptyText}>{`Nessun risultato per "${query}"`}</Text>
-                <Text style={styles.emptyHint}>Prova con un termine diverso, oppure usa l&apos;inserimento manuale.</Text>
+                <Text style={styles.emptyHint}>Prova con un termine diverso, oppure:</Text>
+                {manualEntryButton}
               </View>
             )
           }
@@ -156,6 +169,7 @@ export function SearchFoodScreen() {
               <Icon name="chevron-forward" size={20} color={theme.textMuted} />
             </Pressable>
           ))}
+          {manualEntryButton}
         </ScrollView>
       )}
 
@@ -175,6 +189,7 @@ export function SearchFoodScreen() {
 }
 
 const styles = StyleSheet.create({
+  manualEntry: { alignSelf: 'stretch', marginTop: 12 },
   back: { marginLeft: -10, marginVertical: -10 },
   clear: { marginVertical: -12, marginRight: -12 },
   page: { flex: 1, backgroundColor: theme.background },
