@@ -453,7 +453,7 @@ describe('two tabs in the browser', () => {
   /** A row through the manual form, reached from the scan screen without a camera. */
   async function addByHand(page: Page, name: string, kcal: string): Promise<void> {
     await page.getByText('Barcode', { exact: true }).click();
-    await page.getByText('Inserimento manuale', { exact: true }).first().click();
+    await page.getByText(/^(Inserisci|Inserimento) manuale$/).first().click();
     await page.getByLabel('Nome prodotto / piatto *').fill(name);
     await page.getByLabel('Calorie (kcal)').fill(kcal);
     await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
@@ -543,7 +543,7 @@ describe('a full storage in the browser', () => {
     let saved = 0;
     for (; saved < MAX_ROWS; saved += 1) {
       await page.getByText('Barcode', { exact: true }).click();
-      await page.getByText('Inserimento manuale', { exact: true }).first().click();
+      await page.getByText(/^(Inserisci|Inserimento) manuale$/).first().click();
       await page.getByLabel('Nome prodotto / piatto *').fill(`R${saved} ${'x'.repeat(990)}`);
       // 1 kcal a row: the day's calories count the rows kept.
       await page.getByLabel('Calorie (kcal)').fill('1');
