@@ -113,7 +113,7 @@ describe('the web app as an installed app', () => {
     await cdp.detach();
   });
 
-  it('opens without a network, shows the diary and saves catalogue foods', async () => {
+  it('opens without a network, shows the diary and saves catalogue foods and manual entries', async () => {
     const { page, context } = journey;
     const banana = await addFromCatalogue(page, 'banana', 'Banana');
     await page.getByText(String(banana), { exact: true }).waitFor();
@@ -127,14 +127,24 @@ describe('the web app as an installed app', () => {
     await page.getByLabel('Indietro').filter({ visible: true }).click();
 
     const pizza = await addFromCatalogue(page, 'pizza', 'Pizza Margherita (fetta)');
-    await page.reload();
+    // Typed by hand, from the search screen's way to the manual form.
+    await page.getByText('Cerca', { exact: true }).click();
+    await page.getByText('Inserimento manuale', { exact: true }).click();
+    await page.getByLabel('Nome prodotto / piatto *').fill('Zuppa della nonna');
+    await page.getByLabel('Calorie (kcal)').fill('120');
+    await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
+    await page.getByText('"Zuppa della nonna" aggiunto al diario.').waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Cerca alimento' }).waitFor();
+    await page.goto(appUrl());
     await page.getByText('Ciao, Giulia! 👋').waitFor();
-    await page.getByText(String(banana + pizza), { exact: true }).waitFor();
+    await page.getByText(String(banana + pizza + 120), { exact: true }).waitFor();
     await screenshot(page, 'offline-home');
     await checkA11y(page, 'offline-home');
     await page.goto(`${appUrl()}diario`);
     await page.getByText('Pizza Margherita (fetta)', { exact: true }).waitFor();
     await page.getByText('Banana', { exact: true }).waitFor();
+    await page.getByText('Zuppa della nonna', { exact: true }).waitFor();
     await screenshot(page, 'offline-diary');
     await checkA11y(page, 'offline-diary');
   });
