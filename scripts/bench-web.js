@@ -367,7 +367,9 @@ function printScreens({ diary, keystrokes, query, scan }) {
   const met = [];
   met.push(printLine({ figure: 'open a 50-row day (tap to rows drawn)', value: median(diary), unit: 'ms', max: 150 }));
   met.push(printLine({ figure: `slowest search keystroke of "${query}"`, value: Math.max(...keystrokes), unit: 'ms', max: 50 }));
-  printLine({ figure: '  first keystroke (the first list)', value: keystrokes[0], unit: 'ms', max: 50 });
+  // The list replaces the quick categories at the second letter (two letters make a query).
+  printLine({ figure: `  the keystroke that brings the first list ("${query.slice(0, 2)}")`, value: keystrokes[1], unit: 'ms', max: 50 });
+  console.log(`    each keystroke: ${keystrokes.map((ms, key) => `${query[key] === ' ' ? '␣' : query[key]} ${ms.toFixed(0)}`).join(', ')} ms`);
   console.log('    (keystrokes under 16 ms read as 0: the browser reports only events of 16 ms or more)');
   met.push(printLine({ figure: 'cached code to the product sheet drawn', value: median(scan), unit: 'ms', max: 100 }));
   return met.every(Boolean);
