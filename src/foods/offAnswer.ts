@@ -47,4 +47,3 @@ export function presentNumber(value: unknown): number | null {
   }
   return Number.isFinite(number) ? number : null;
 }
-

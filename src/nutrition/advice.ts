@@ -79,7 +79,6 @@ function amount(value: number | null | undefined): number {
   return present(value) ? value : 0;
 }
 
-
 const NO_ROWS_TIP: Tip = {
   type: 'info',
   icon: '📱',

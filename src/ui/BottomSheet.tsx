@@ -22,8 +22,9 @@ type Props = {
   footerClearOfInset?: boolean;
 };
 
-/** A sheet that slides up over a dimmed background; its content scrolls, its buttons stay put. */
 /**
+ * A sheet that slides up over a dimmed background; its content scrolls, its buttons stay put.
+ *
  * In the browser the modal layer is the dialog: it moves the focus to the sheet's first control
  * when it opens and gives it back to the control that opened it when it closes; Escape does what
  * the sheet's "Annulla" does, or what the system back action does on phones where it has none.

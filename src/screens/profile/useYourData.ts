@@ -11,7 +11,6 @@ export type DataTask = 'csv' | 'backup' | 'check' | 'restore';
 
 const UNCHANGED = 'Nessun dato è stato modificato.';
 
-
 function whereItIs(delivery: Delivery): string {
   switch (delivery) {
     case 'downloaded':
