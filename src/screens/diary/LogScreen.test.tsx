@@ -1,30 +1,16 @@
-import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 import { Pressable, Text, View, type RefreshControlProps } from 'react-native';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
+import { dayTotal, DiaryStack, diaryEntry, openDiary } from '../../../test/diaryScreen';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
-import type { HomeStackParamList } from '../../app/routes';
 import { addDays, formatLongDate, TODAY } from '../../common/dates';
 import { nutriscoreColor } from '../../nutrition/advice';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
-import type { FoodLogInput } from '../../store/types';
-import { LogScreen } from './LogScreen';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
-
-const Stack = createNativeStackNavigator<HomeStackParamList>();
-
-function Home() {
-  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  return (
-    <Pressable onPress={() => navigation.navigate('Log')}>
-      <Text>Apri il diario</Text>
-    </Pressable>
-  );
-}
 
 /** Stands for the screens the diary leads to: it names itself and goes back. */
 function Elsewhere({ title }: { title: string }) {
@@ -39,26 +25,13 @@ function Elsewhere({ title }: { title: string }) {
   );
 }
 
-async function openDiary() {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeMain" component={Home} />
-        <Stack.Screen name="Log" component={LogScreen} />
-        <Stack.Screen name="Scan">{() => <Elsewhere title="Schermata barcode" />}</Stack.Screen>
-        <Stack.Screen name="SearchFood">{() => <Elsewhere title="Schermata ricerca" />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await fireEvent.press(await screen.findByText('Apri il diario'));
-  await screen.findByRole('heading', { name: 'Diario alimentare' });
-}
+const OTHER_SCREENS = (
+  <>
+    <DiaryStack.Screen name="Scan">{() => <Elsewhere title="Schermata barcode" />}</DiaryStack.Screen>
+    <DiaryStack.Screen name="SearchFood">{() => <Elsewhere title="Schermata ricerca" />}</DiaryStack.Screen>
+  </>
+);
 
-function entry(fields: Partial<FoodLogInput>): FoodLogInput {
-  return { date: TODAY(), meal_type: 'Pranzo', product_name: 'Mela', ...fields };
-}
-
-const total = (kcal: number) => `Totale giornaliero: ${kcal} kcal`;
 const EMPTY_TEXT = 'Nessun pasto registrato per questo giorno.';
 const nextDay = () => screen.getByRole('button', { name: 'Giorno successivo' });
 const previousDay = () => screen.getByRole('button', { name: 'Giorno precedente' });
@@ -94,8 +67,8 @@ afterEach(() => {
 
 describe('LogScreen', () => {
   it('opens on today with the empty view, and steps back a day and forward again', async () => {
-    await addFoodLog(entry({ date: addDays(TODAY(), -1), product_name: 'Zuppa di ieri', meal_type: 'Cena' }));
-    await openDiary();
+    await addFoodLog(diaryEntry({ date: addDays(TODAY(), -1), product_name: 'Zuppa di ieri', meal_type: 'Cena' }));
+    await openDiary(OTHER_SCREENS);
 
     expect(screen.getByText('Oggi')).toBeOnTheScreen();
     expect(nextDay()).toBeDisabled();
@@ -114,15 +87,15 @@ describe('LogScreen', () => {
   });
 
   it('groups the day by meal in the fixed order and shows each row’s amounts for its quantity', async () => {
-    await addFoodLog(entry({ meal_type: 'Spuntino', product_name: 'Noci', calories: 650, proteins: 15, carbs: 14, quantity_g: 30 }));
-    await addFoodLog(entry({ meal_type: 'Cena', product_name: 'Acqua', calories: 0, proteins: 0, quantity_g: 500 }));
-    await addFoodLog(entry({ meal_type: 'Pranzo', product_name: 'Mela', calories: 52, proteins: 0.3, carbs: 14, quantity_g: 150 }));
-    await addFoodLog(entry({ meal_type: 'Colazione', product_name: 'Biscotti', calories: 450, quantity_g: 12.5, is_manual: true }));
-    await addFoodLog(entry({ meal_type: 'Cena', product_name: 'Pane', carbs: 50, quantity_g: 40, barcode: '8001234567890', nutriscore: 'B' }));
+    await addFoodLog(diaryEntry({ meal_type: 'Spuntino', product_name: 'Noci', calories: 650, proteins: 15, carbs: 14, quantity_g: 30 }));
+    await addFoodLog(diaryEntry({ meal_type: 'Cena', product_name: 'Acqua', calories: 0, proteins: 0, quantity_g: 500 }));
+    await addFoodLog(diaryEntry({ meal_type: 'Pranzo', product_name: 'Mela', calories: 52, proteins: 0.3, carbs: 14, quantity_g: 150 }));
+    await addFoodLog(diaryEntry({ meal_type: 'Colazione', product_name: 'Biscotti', calories: 450, quantity_g: 12.5, is_manual: true }));
+    await addFoodLog(diaryEntry({ meal_type: 'Cena', product_name: 'Pane', carbs: 50, quantity_g: 40, barcode: '8001234567890', nutriscore: 'B' }));
     // Older builds stored the service's words for "no grade" as grades.
-    await addFoodLog(entry({ meal_type: 'Cena', product_name: 'Sale', quantity_g: 5, nutriscore: 'NOT-APPLICABLE' }));
-    await addFoodLog(entry({ meal_type: 'Cena', product_name: 'Tonno', quantity_g: 80, nutriscore: 'UNKNOWN' }));
-    await openDiary();
+    await addFoodLog(diaryEntry({ meal_type: 'Cena', product_name: 'Sale', quantity_g: 5, nutriscore: 'NOT-APPLICABLE' }));
+    await addFoodLog(diaryEntry({ meal_type: 'Cena', product_name: 'Tonno', quantity_g: 80, nutriscore: 'UNKNOWN' }));
+    await openDiary(OTHER_SCREENS);
 
     await screen.findByText('Mela');
     const headings = screen.getAllByRole('heading').map((node) => String(node.props.children));
@@ -138,15 +111,15 @@ describe('LogScreen', () => {
 
     expect(screen.getByLabelText('Nutri-Score B')).toHaveStyle({ backgroundColor: nutriscoreColor('B') });
     // 78 + 56.25 + 195 = 329.25
-    expect(screen.getByText(total(329))).toBeOnTheScreen();
+    expect(screen.getByText(dayTotal(329))).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
 
   it('weights the day total by quantity and counts rows outside the four meals without listing them', async () => {
-    await addFoodLog(entry({ product_name: 'Riso', calories: 100, quantity_g: 200 }));
-    await addFoodLog(entry({ meal_type: 'Cena', product_name: 'Cioccolato', calories: 400, quantity_g: 50 }));
-    await openDiary();
-    expect(await screen.findByText(total(400))).toBeOnTheScreen();
+    await addFoodLog(diaryEntry({ product_name: 'Riso', calories: 100, quantity_g: 200 }));
+    await addFoodLog(diaryEntry({ meal_type: 'Cena', product_name: 'Cioccolato', calories: 400, quantity_g: 50 }));
+    await openDiary(OTHER_SCREENS);
+    expect(await screen.findByText(dayTotal(400))).toBeOnTheScreen();
 
     emptyAllTables();
     const db = inspectDatabase();
@@ -154,16 +127,16 @@ describe('LogScreen', () => {
     db.close();
     await pullToRefresh();
 
-    expect(await screen.findByText(total(350))).toBeOnTheScreen();
+    expect(await screen.findByText(dayTotal(350))).toBeOnTheScreen();
     expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText('Torta')).toBeNull();
   });
 
   it('deletes a row only after "Elimina" in the confirmation', async () => {
-    await addFoodLog(entry({ product_name: 'Pasta', calories: 350, quantity_g: 200 }));
-    await addFoodLog(entry({ product_name: 'Insalata', calories: 20, quantity_g: 100 }));
-    await openDiary();
-    await screen.findByText(total(720));
+    await addFoodLog(diaryEntry({ product_name: 'Pasta', calories: 350, quantity_g: 200 }));
+    await addFoodLog(diaryEntry({ product_name: 'Insalata', calories: 20, quantity_g: 100 }));
+    await openDiary(OTHER_SCREENS);
+    await screen.findByText(dayTotal(720));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Elimina Pasta' }));
     expect(lastAlert()).toEqual({
@@ -180,7 +153,7 @@ describe('LogScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Elimina Pasta' }));
     await act(async () => pressAlertButton('Elimina'));
-    expect(await screen.findByText(total(20))).toBeOnTheScreen();
+    expect(await screen.findByText(dayTotal(20))).toBeOnTheScreen();
     expect(screen.queryByText('Pasta')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Elimina Insalata' }));
@@ -193,16 +166,16 @@ describe('LogScreen', () => {
   });
 
   it('says so and keeps a row listed when the store refuses to delete it', async () => {
-    await addFoodLog(entry({ product_name: 'Pasta', calories: 350 }));
+    await addFoodLog(diaryEntry({ product_name: 'Pasta', calories: 350 }));
     const db = inspectDatabase();
     db.exec("CREATE TRIGGER keep_rows BEFORE DELETE ON food_log BEGIN SELECT RAISE(ABORT, 'read only'); END;");
     try {
-      await openDiary();
+      await openDiary(OTHER_SCREENS);
       await fireEvent.press(await screen.findByRole('button', { name: 'Elimina Pasta' }));
       await act(async () => pressAlertButton('Elimina'));
       expect(lastAlert()).toMatchObject({ message: 'Eliminazione non riuscita. Riprova.' });
       expect(screen.getByText('Pasta')).toBeOnTheScreen();
-      expect(screen.getByText(total(350))).toBeOnTheScreen();
+      expect(screen.getByText(dayTotal(350))).toBeOnTheScreen();
     } finally {
       db.exec('DROP TRIGGER keep_rows');
       db.close();
@@ -210,7 +183,7 @@ describe('LogScreen', () => {
   });
 
   it('opens the scan and the search screens, and reads the day again on coming back', async () => {
-    await openDiary();
+    await openDiary(OTHER_SCREENS);
 
     await fireEvent.press(screen.getByText('📷 Barcode'));
     expect(await screen.findByText('Schermata barcode')).toBeOnTheScreen();
@@ -218,10 +191,10 @@ describe('LogScreen', () => {
 
     await fireEvent.press(await screen.findByText('🔍 Cerca'));
     expect(await screen.findByText('Schermata ricerca')).toBeOnTheScreen();
-    await addFoodLog(entry({ product_name: 'Yogurt', calories: 60, quantity_g: 125 }));
+    await addFoodLog(diaryEntry({ product_name: 'Yogurt', calories: 60, quantity_g: 125 }));
     await fireEvent.press(screen.getByText('Torna al diario'));
     expect(await screen.findByText('Yogurt')).toBeOnTheScreen();
-    expect(screen.getByText(total(75))).toBeOnTheScreen();
+    expect(screen.getByText(dayTotal(75))).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi' }));
     expect(await screen.findByText('Schermata ricerca')).toBeOnTheScreen();
@@ -229,8 +202,8 @@ describe('LogScreen', () => {
 
   it('rolls back over the year’s end, keeps the day across a visit, and notices midnight', async () => {
     fakeClockAt(new Date(2027, 0, 1, 23, 59, 0));
-    await addFoodLog(entry({ date: '2026-12-31', product_name: 'Cenone', meal_type: 'Cena', calories: 800 }));
-    await openDiary();
+    await addFoodLog(diaryEntry({ date: '2026-12-31', product_name: 'Cenone', meal_type: 'Cena', calories: 800 }));
+    await openDiary(OTHER_SCREENS);
 
     await fireEvent.press(previousDay());
     expect(await screen.findByText('giovedì 31 dicembre')).toBeOnTheScreen();

@@ -1,15 +1,10 @@
-import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearAlerts, lastAlert, shownAlerts } from '../../../test/alertMock';
+import { dayTotal, diaryEntry, openDiary } from '../../../test/diaryScreen';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
-import type { HomeStackParamList } from '../../app/routes';
 import { addDays, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog, getFoodLogByDate } from '../../store/foodLog';
-import type { FoodLogInput } from '../../store/types';
-import { LogScreen } from './LogScreen';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 
@@ -26,35 +21,6 @@ jest.mock('../../store/foodLog', () => {
   };
 });
 
-const Stack = createNativeStackNavigator<HomeStackParamList>();
-
-function Home() {
-  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  return (
-    <Pressable onPress={() => navigation.navigate('Log')}>
-      <Text>Apri il diario</Text>
-    </Pressable>
-  );
-}
-
-async function openDiary() {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeMain" component={Home} />
-        <Stack.Screen name="Log" component={LogScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await fireEvent.press(await screen.findByText('Apri il diario'));
-  await screen.findByRole('heading', { name: 'Diario alimentare' });
-}
-
-function entry(fields: Partial<FoodLogInput>): FoodLogInput {
-  return { date: TODAY(), meal_type: 'Pranzo', product_name: 'Mela', ...fields };
-}
-
-const total = (kcal: number) => `Totale giornaliero: ${kcal} kcal`;
 const amountField = () => screen.getByLabelText('Quantità (g o ml)');
 const saveButton = () => screen.getByRole('button', { name: 'Salva' });
 // A row card is named by what it shows: the meal's emoji, the name, the amount line and the badges.
@@ -84,13 +50,13 @@ function storedRows(date: string): StoredRow[] {
 
 describe('editing a diary row', () => {
   it('opens the row with its name, amount and meal, previews the new amount and saves it in place', async () => {
-    await addFoodLog(entry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
-    await addFoodLog(entry({ product_name: 'Pane', calories: 250, quantity_g: 40, meal_type: 'Cena', barcode: '8001' }));
+    await addFoodLog(diaryEntry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
+    await addFoodLog(diaryEntry({ product_name: 'Pane', calories: 250, quantity_g: 40, meal_type: 'Cena', barcode: '8001' }));
     const db = inspectDatabase();
     db.prepare("UPDATE food_log SET created_at = '2026-01-05 08:00:00'").run();
     db.close();
     await openDiary();
-    await screen.findByText(total(178));
+    await screen.findByText(dayTotal(178));
 
     await fireEvent.press(rowButton('Mela'));
     expect(screen.getByRole('heading', { name: 'Modifica voce' })).toBeOnTheScreen();
@@ -104,7 +70,7 @@ describe('editing a diary row', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Spuntino' }));
     await fireEvent.press(saveButton());
 
-    expect(await screen.findByText(total(204))).toBeOnTheScreen();
+    expect(await screen.findByText(dayTotal(204))).toBeOnTheScreen();
     expect(screen.getByText('Spuntino · 200g')).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: 'Modifica voce' })).toBeNull();
     const [mela, pane] = await getFoodLogByDate(TODAY());
@@ -114,14 +80,14 @@ describe('editing a diary row', () => {
   });
 
   it('changes nothing on "Annulla"', async () => {
-    await addFoodLog(entry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
+    await addFoodLog(diaryEntry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
     await openDiary();
     await fireEvent.press(await findRowButton('Mela'));
     await fireEvent.changeText(amountField(), '999');
     await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
 
     expect(screen.queryByRole('heading', { name: 'Modifica voce' })).toBeNull();
-    expect(screen.getByText(total(78))).toBeOnTheScreen();
+    expect(screen.getByText(dayTotal(78))).toBeOnTheScreen();
     expect((await getFoodLogByDate(TODAY()))[0].quantity_g).toBe(150);
   });
 
@@ -131,7 +97,7 @@ describe('editing a diary row', () => {
     { field: 'Quantità (g o ml)', text: '1e6', message: /Quantità non valida/ },
     { field: 'Nome', text: '   ', message: /Inserisci il nome/ },
   ])('refuses to save $field typed as "$text", saying why', async ({ field, text, message }) => {
-    await addFoodLog(entry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
+    await addFoodLog(diaryEntry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
     await openDiary();
     await fireEvent.press(await findRowButton('Mela'));
     await fireEvent.changeText(screen.getByLabelText(field), text);
@@ -142,7 +108,7 @@ describe('editing a diary row', () => {
   });
 
   it('keeps the sheet and what was typed when the store refuses the change', async () => {
-    await addFoodLog(entry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
+    await addFoodLog(diaryEntry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
     const db = inspectDatabase();
     db.exec("CREATE TRIGGER no_edits BEFORE UPDATE ON food_log BEGIN SELECT RAISE(ABORT, 'read only'); END;");
     try {
@@ -161,7 +127,7 @@ describe('editing a diary row', () => {
   });
 
   it('says so when the row was deleted meanwhile, and shows the diary as stored', async () => {
-    await addFoodLog(entry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
+    await addFoodLog(diaryEntry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
     await openDiary();
     await fireEvent.press(await findRowButton('Mela'));
     emptyAllTables();
@@ -177,9 +143,9 @@ describe('copying a meal', () => {
   const headings = () => screen.getAllByRole('heading').map((node) => String(node.props.children));
 
   it('copies a past day’s meal into today once, with the same values, and says how many', async () => {
-    await addFoodLog(entry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Latte', calories: 46, quantity_g: 200 }));
-    await addFoodLog(entry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Fette', calories: 400, quantity_g: 30, barcode: '8002' }));
-    await addFoodLog(entry({ date: yesterday(), meal_type: 'Cena', product_name: 'Zuppa' }));
+    await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Latte', calories: 46, quantity_g: 200 }));
+    await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Fette', calories: 400, quantity_g: 30, barcode: '8002' }));
+    await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Cena', product_name: 'Zuppa' }));
     await openDiary();
     await fireEvent.press(screen.getByRole('button', { name: 'Giorno precedente' }));
     await screen.findByText('Latte');
@@ -202,14 +168,14 @@ describe('copying a meal', () => {
     expect(storedRows(yesterday())).toHaveLength(3);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Giorno successivo' }));
-    expect(await screen.findByText(total(212))).toBeOnTheScreen();
+    expect(await screen.findByText(dayTotal(212))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Copia in oggi' })).toBeNull();
   });
 
   it('offers yesterday’s meals on today’s empty meal groups only, and fills them', async () => {
-    await addFoodLog(entry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Cornetto', calories: 400, quantity_g: 60 }));
-    await addFoodLog(entry({ date: yesterday(), meal_type: 'Pranzo', product_name: 'Pasta' }));
-    await addFoodLog(entry({ meal_type: 'Pranzo', product_name: 'Riso', calories: 130, quantity_g: 100 }));
+    await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Cornetto', calories: 400, quantity_g: 60 }));
+    await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Pranzo', product_name: 'Pasta' }));
+    await addFoodLog(diaryEntry({ meal_type: 'Pranzo', product_name: 'Riso', calories: 130, quantity_g: 100 }));
     await openDiary();
     await screen.findByText('Riso');
 
@@ -219,12 +185,12 @@ describe('copying a meal', () => {
 
     expect(await screen.findByText('Cornetto')).toBeOnTheScreen();
     expect(lastAlert()).toMatchObject({ title: '✅ Copiato!', message: '1 voce copiata da ieri.' });
-    expect(screen.getByText(total(370))).toBeOnTheScreen();
+    expect(screen.getByText(dayTotal(370))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Copia da ieri' })).toBeNull();
   });
 
   it('offers yesterday’s meals above the empty view of an empty today', async () => {
-    await addFoodLog(entry({ date: yesterday(), meal_type: 'Cena', product_name: 'Minestra' }));
+    await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Cena', product_name: 'Minestra' }));
     await openDiary();
     expect(await screen.findByRole('button', { name: 'Copia da ieri' })).toBeOnTheScreen();
     expect(screen.getByText('Nessun pasto registrato per questo giorno.')).toBeOnTheScreen();
@@ -232,8 +198,8 @@ describe('copying a meal', () => {
   });
 
   it('copies nothing and says so when the store refuses one of the rows', async () => {
-    await addFoodLog(entry({ date: yesterday(), meal_type: 'Cena', product_name: 'Pane' }));
-    await addFoodLog(entry({ date: yesterday(), meal_type: 'Cena', product_name: 'Vino' }));
+    await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Cena', product_name: 'Pane' }));
+    await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Cena', product_name: 'Vino' }));
     const db = inspectDatabase();
     db.exec(`CREATE TRIGGER no_wine BEFORE INSERT ON food_log WHEN NEW.product_name = 'Vino'
       BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
