@@ -4,7 +4,7 @@
  * in the browser's SQLite worker (inside the floor app, see bench/floor/), so both figures come
  * from one set of cases.
  */
-import { addDays, TODAY, type DayKey } from '../src/common/dates';
+import { addDays, type DayKey, TODAY } from '../src/common/dates';
 import { openDB } from '../src/store/connection';
 import type { Database, SQLiteBindValue } from '../src/store/database';
 import { copyMeal, getFoodLogByDate, getRecentFoods, getWeeklyLog } from '../src/store/foodLog';
@@ -194,8 +194,15 @@ async function plans(db: Database, today: DayKey): Promise<StorePlan[]> {
     for (const statement of storeCase.statements) {
       if (seen.has(statement.sql)) continue;
       seen.add(statement.sql);
-      const steps = await db.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params(today));
-      all.push({ name: storeCase.name, sql: statement.sql.replace(/\s+/g, ' '), steps: steps.map((step) => step.detail) });
+      const steps = await db.getAllAsync<{ detail: string }>(
+        `EXPLAIN QUERY PLAN ${statement.sql}`,
+        statement.params(today),
+      );
+      all.push({
+        name: storeCase.name,
+        sql: statement.sql.replace(/\s+/g, ' '),
+        steps: steps.map((step) => step.detail),
+      });
     }
   }
   return all;

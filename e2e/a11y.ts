@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 
 type Finding = { rule: string; impact: string; help: string; nodes: string[] };
 
-const CONTROLS = '[role=button], [role=radio], [role=switch], [role=tab], [role=link], a[href], button, input, textarea';
+const CONTROLS =
+  '[role=button], [role=radio], [role=switch], [role=tab], [role=link], a[href], button, input, textarea';
 const MIN_TARGET = 44;
 
 /**

@@ -1,10 +1,12 @@
-import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
-import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
+
+import { type RecordedRequest, sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
-import { writeY4m, type Rgb } from './fakeCamera';
+import { appUrl, type Journey, openCameraJourney, screenshot } from './browser';
+import { type Rgb, writeY4m } from './fakeCamera';
 import { completeOnboarding, waitForLivePreview } from './flows';
 import { ARTIFACTS_DIR, GEMINI_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
@@ -86,7 +88,8 @@ function answerPhoto(request: RecordedRequest, response: ServerResponse): void {
   }
   const bytes = Buffer.from(data, 'base64');
   photos.push(bytes);
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) faults.push(`the photo is not a JPEG: ${bytes.subarray(0, 4).toString('hex')}`);
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8)
+    faults.push(`the photo is not a JPEG: ${bytes.subarray(0, 4).toString('hex')}`);
   const config = JSON.stringify(body.generationConfig);
   if (config !== JSON.stringify({ maxOutputTokens: 8192, temperature: 0.2, thinkingConfig: { thinkingBudget: 0 } })) {
     faults.push(`generationConfig ${config}`);
@@ -97,13 +100,18 @@ function answerPhoto(request: RecordedRequest, response: ServerResponse): void {
   }
   if (photoAnswer === 'cut-short') {
     const cut = '```json\n{"items": [{"name": "Pasta al pomodoro", "quantity_g": 15';
-    sendJson(response, 200, { candidates: [{ content: { parts: [{ text: cut }], role: 'model' }, finishReason: 'MAX_TOKENS' }] });
+    sendJson(response, 200, {
+      candidates: [{ content: { parts: [{ text: cut }], role: 'model' }, finishReason: 'MAX_TOKENS' }],
+    });
     return;
   }
   const text = `\`\`\`json\n${JSON.stringify(photoAnswer === 'banquet' ? BANQUET : PLATE, null, 2)}\n\`\`\``;
   // A model takes its time over a photo; long enough here for the waiting view to be seen.
   setTimeout(
-    () => sendJson(response, 200, { candidates: [{ content: { parts: [{ text }], role: 'model' }, finishReason: 'STOP' }] }),
+    () =>
+      sendJson(response, 200, {
+        candidates: [{ content: { parts: [{ text }], role: 'model' }, finishReason: 'STOP' }],
+      }),
     1500,
   );
 }
@@ -190,7 +198,10 @@ describe('AI photo scan in the browser', () => {
 
   it('opens the key page in a new tab', async () => {
     const { context, page } = journey;
-    const [keyPage] = await Promise.all([context.waitForEvent('page'), page.getByText('Apri Google AI Studio', { exact: true }).click()]);
+    const [keyPage] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByText('Apri Google AI Studio', { exact: true }).click(),
+    ]);
     await keyPage.waitForLoadState();
     expect(keyPage.url()).toBe(`${GEMINI_STUB_URL}/app/apikey`);
     await keyPage.close();
@@ -211,10 +222,11 @@ describe('AI photo scan in the browser', () => {
     await screenshot(page, 'ai-setup-saved');
     await checkA11y(page, 'ai-setup-saved');
     // The key page opened in its own tab (and whatever that tab asks for, its icon) is not the API.
-    expect(peers.gemini.requests.filter((request) => request.url.startsWith('/v1')).map((request) => `${request.method} ${request.url}`)).toEqual([
-      'GET /v1beta/models?pageSize=50',
-      `POST /v1beta/models/${MODEL}:generateContent`,
-    ]);
+    expect(
+      peers.gemini.requests
+        .filter((request) => request.url.startsWith('/v1'))
+        .map((request) => `${request.method} ${request.url}`),
+    ).toEqual(['GET /v1beta/models?pageSize=50', `POST /v1beta/models/${MODEL}:generateContent`]);
     expect(await field.getAttribute('type')).toBe('password');
     const storage = (await page.evaluate('JSON.stringify(localStorage)')) as string;
     expect(storage).toContain(MODEL);

@@ -1,10 +1,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Browser, Download, Page } from 'playwright-core';
+
 import { TODAY } from '../src/common/dates';
-import { checkA11y } from './a11y';
-import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
 import { tenYearsBackup } from '../test/largeDiary';
+import { checkA11y } from './a11y';
+import { appUrl, type Journey, openCameraJourney, screenshot } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding, goBack } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -111,7 +113,10 @@ describe('the user takes their data to a cleared browser and back', () => {
     expect(await closeDialog(page, 'Backup creato')).toContain('La chiave API di Gemini non è inclusa.');
     const saved = JSON.parse(readFileSync(backupPath, 'utf8'));
     expect(saved).toMatchObject({ format: 'forchetto-backup', version: 1, profile: { name: 'Giulia' } });
-    expect(saved.food_log.map((row: { product_name: string }) => row.product_name)).toEqual(['Yogurt; "greco"', 'Minestrone']);
+    expect(saved.food_log.map((row: { product_name: string }) => row.product_name)).toEqual([
+      'Yogurt; "greco"',
+      'Minestrone',
+    ]);
   });
 
   it('starts from the wizard once the site’s storage is cleared', async () => {
@@ -133,7 +138,10 @@ describe('the user takes their data to a cleared browser and back', () => {
     await openProfile(page);
     const notABackup = join(ARTIFACTS_DIR, 'backup-journey-not-a-backup.json');
     writeFileSync(notABackup, readFileSync(csvPath));
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Ripristina backup', { exact: true }).click()]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByText('Ripristina backup', { exact: true }).click(),
+    ]);
     await chooser.setFiles(notABackup);
     await page.getByRole('alertdialog').getByText('Backup non valido').waitFor();
     await page.waitForTimeout(400);
@@ -147,7 +155,10 @@ describe('the user takes their data to a cleared browser and back', () => {
 
   it('restores the backup through the file input, with a safety copy of what it replaces', async () => {
     const { page } = journey;
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Ripristina backup', { exact: true }).click()]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByText('Ripristina backup', { exact: true }).click(),
+    ]);
     await chooser.setFiles(backupPath);
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Ripristinare questo backup?').waitFor();
@@ -156,7 +167,10 @@ describe('the user takes their data to a cleared browser and back', () => {
     await screenshot(page, 'backup-restore-confirm');
     await checkA11y(page, 'backup-restore-confirm');
 
-    const [safetyCopy] = await Promise.all([page.waitForEvent('download'), dialog.getByText('Ripristina', { exact: true }).click()]);
+    const [safetyCopy] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog.getByText('Ripristina', { exact: true }).click(),
+    ]);
     expect(safetyCopy.suggestedFilename()).toMatch(/^forchetto-copia-di-sicurezza-\d{4}-\d\d-\d\d-\d{6}\.json$/);
     const safetyPath = join(ARTIFACTS_DIR, 'backup-journey-safety-copy.json');
     await safetyCopy.saveAs(safetyPath);
@@ -199,11 +213,17 @@ describe('the user takes their data to a cleared browser and back', () => {
       figures[name] = { ms: Date.now() - start, longestFrameMs: await longestFrame(page) };
     };
 
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Ripristina backup', { exact: true }).click()]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByText('Ripristina backup', { exact: true }).click(),
+    ]);
     // The check's indicator may come and go too fast to be seen: this step waits for its end only.
     await measure('check', async () => {
       await chooser.setFiles(largePath);
-      await page.getByRole('alertdialog').getByText(/36\u00a0500 voci dal 1 gennaio 2017 al 29 dicembre 2026/).waitFor();
+      await page
+        .getByRole('alertdialog')
+        .getByText(/36\u00a0500 voci dal 1 gennaio 2017 al 29 dicembre 2026/)
+        .waitFor();
     });
     await measure(
       'restore',
@@ -224,7 +244,9 @@ describe('the user takes their data to a cleared browser and back', () => {
       },
       'Creazione del backup…',
     );
-    expect(JSON.parse(readFileSync(join(ARTIFACTS_DIR, 'backup-journey-ten-years-again.json'), 'utf8')).food_log).toHaveLength(36_500);
+    expect(
+      JSON.parse(readFileSync(join(ARTIFACTS_DIR, 'backup-journey-ten-years-again.json'), 'utf8')).food_log,
+    ).toHaveLength(36_500);
     await measure(
       'csv',
       async () => {
@@ -234,10 +256,16 @@ describe('the user takes their data to a cleared browser and back', () => {
       'Preparazione del file CSV…',
     );
     // Once more over the ten years now stored: the safety copy is as large as the backup.
-    const [again] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Ripristina backup', { exact: true }).click()]);
+    const [again] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByText('Ripristina backup', { exact: true }).click(),
+    ]);
     await measure('check over ten years', async () => {
       await again.setFiles(largePath);
-      await page.getByRole('alertdialog').getByText(/36\u00a0500 voci dal/).waitFor();
+      await page
+        .getByRole('alertdialog')
+        .getByText(/36\u00a0500 voci dal/)
+        .waitFor();
     });
     await measure(
       'restore over ten years',
@@ -251,7 +279,9 @@ describe('the user takes their data to a cleared browser and back', () => {
       },
       'Ripristino in corso…',
     );
-    expect(readFileSync(join(ARTIFACTS_DIR, 'backup-journey-ten-years-safety.json'), 'utf8')).toHaveLength(readFileSync(largePath, 'utf8').length);
+    expect(readFileSync(join(ARTIFACTS_DIR, 'backup-journey-ten-years-safety.json'), 'utf8')).toHaveLength(
+      readFileSync(largePath, 'utf8').length,
+    );
     writeFileSync(join(ARTIFACTS_DIR, 'backup-journey-figures.json'), JSON.stringify(figures, null, 2));
     console.info(`Browser, 36 500 rows: ${JSON.stringify(figures)}`);
     // Bounds that catch a hang or a freeze, not a slow moment of a shared machine.

@@ -1,8 +1,10 @@
 import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
+
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { checkA11y } from './a11y';
-import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
+import { appUrl, type Journey, openCameraJourney, screenshot } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding, goBack } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -17,7 +19,10 @@ function settle(page: Page) {
   return page.waitForTimeout(400);
 }
 
-async function addByHand(page: Page, fields: { meal: string; name: string; quantity?: string; calories?: string; proteins?: string }) {
+async function addByHand(
+  page: Page,
+  fields: { meal: string; name: string; quantity?: string; calories?: string; proteins?: string },
+) {
   await page.getByText('Barcode', { exact: true }).click();
   await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
   await page.getByText('Inserimento manuale', { exact: true }).click();
@@ -57,7 +62,9 @@ describe('the diary, with entries typed by hand', () => {
     await addByHand(page, { meal: 'Cena', name: 'Pasta al pesto', quantity: '250', calories: '180', proteins: '6' });
     // The form promises no estimate: the app makes none.
     await page
-      .getByText('I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.')
+      .getByText(
+        'I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.',
+      )
       .waitFor();
     expect(await page.getByText(/stima in base al nome/).count()).toBe(0);
     expect(await page.getByLabel('Quantità (g o ml)').getAttribute('inputmode')).toBe('decimal');
@@ -90,7 +97,9 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByPlaceholder('es. 450').fill('2180');
     await page.getByText('Aggiungi al diario').click();
     await dialog.getByText('Valore non valido').waitFor();
-    await dialog.getByText('Calorie: inserisci un valore tra 0 e 900 kcal per 100 g, oppure lascia il campo vuoto.').waitFor();
+    await dialog
+      .getByText('Calorie: inserisci un valore tra 0 e 900 kcal per 100 g, oppure lascia il campo vuoto.')
+      .waitFor();
     await settle(page);
     await screenshot(page, 'diary-manual-refused');
     await dialog.getByText('OK', { exact: true }).click();
@@ -128,7 +137,11 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
     await page.getByText('Hai loggato 1 giorno su 7. Prova a essere più costante!').waitFor();
     // 502 kcal against the 1955 of the wizard's profile: well under 85 % of it.
-    await page.getByText('Media 502 kcal — sotto il tuo fabbisogno (1955). Prova ad aggiungere un pasto o uno spuntino nutriente.').waitFor();
+    await page
+      .getByText(
+        'Media 502 kcal — sotto il tuo fabbisogno (1955). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+      )
+      .waitFor();
     expect(await page.getByText(/zona ottimale/).count()).toBe(0);
     await screenshot(page, 'diary-stats-one-day');
     await page.getByText('Home', { exact: true }).click();

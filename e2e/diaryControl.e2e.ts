@@ -1,10 +1,12 @@
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
-import { sendJson, type RecordedRequest } from '../test/httpStub';
+
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
+import { type RecordedRequest, sendJson } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { launchBrowser, openCameraJourney, openJourney, screenshot, type Journey } from './browser';
+import { type Journey, launchBrowser, openCameraJourney, openJourney, screenshot } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding, goBack, waitForLivePreview } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -20,8 +22,22 @@ const KEY = 'AIzaSyControl-key_0123456789abcdefghijk';
 const MODEL = 'gemini-2.5-flash';
 const PLATE = {
   items: [
-    { name: 'Riso basmati', quantity_g: 150, calories_per_100g: 130, proteins_per_100g: 2.7, carbs_per_100g: 28, confidence: 'alta' },
-    { name: 'Pollo al curry', quantity_g: 120, calories_per_100g: 150, proteins_per_100g: 18, carbs_per_100g: 4, confidence: 'media' },
+    {
+      name: 'Riso basmati',
+      quantity_g: 150,
+      calories_per_100g: 130,
+      proteins_per_100g: 2.7,
+      carbs_per_100g: 28,
+      confidence: 'alta',
+    },
+    {
+      name: 'Pollo al curry',
+      quantity_g: 120,
+      calories_per_100g: 150,
+      proteins_per_100g: 18,
+      carbs_per_100g: 4,
+      confidence: 'media',
+    },
     { name: 'Salsa', quantity_g: 30, calories_per_100g: 200, confidence: 'bassa' },
   ],
   total_calories: 435,
@@ -34,7 +50,11 @@ function offPeer(request: RecordedRequest, response: ServerResponse): void {
     sendJson(response, 200, {
       code: BARCODE,
       status: 1,
-      product: { product_name: 'Yogurt bianco', brands: 'Latteria', nutriments: { 'energy-kcal_100g': 61, proteins_100g: 3.5 } },
+      product: {
+        product_name: 'Yogurt bianco',
+        brands: 'Latteria',
+        nutriments: { 'energy-kcal_100g': 61, proteins_100g: 3.5 },
+      },
     });
     return;
   }

@@ -6,12 +6,28 @@ export type Rgb = readonly [number, number, number];
  * Writes a still video for Chromium's fake camera: a YUV4MPEG2 file (a text header, then raw
  * 4:2:0 frames), drawn pixel by pixel from `pixel(x, y)`. Chromium plays it in a loop.
  */
-export function writeY4m(path: string, width: number, height: number, pixel: (x: number, y: number) => Rgb, frames = 2): void {
-  writeY4mFrames(path, width, height, Array.from({ length: frames }, () => pixel));
+export function writeY4m(
+  path: string,
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+  frames = 2,
+): void {
+  writeY4mFrames(
+    path,
+    width,
+    height,
+    Array.from({ length: frames }, () => pixel),
+  );
 }
 
 /** As `writeY4m`, one frame drawn by each function in turn (10 frames a second). */
-export function writeY4mFrames(path: string, width: number, height: number, frames: readonly ((x: number, y: number) => Rgb)[]): void {
+export function writeY4mFrames(
+  path: string,
+  width: number,
+  height: number,
+  frames: readonly ((x: number, y: number) => Rgb)[],
+): void {
   const lumaSize = width * height;
   const chromaWidth = width / 2;
   const chromaSize = (width / 2) * (height / 2);
@@ -45,7 +61,18 @@ export function writeY4mFrames(path: string, width: number, height: number, fram
  * digit's parity pattern says, centre guard, six right digits in R code, end guard. The first
  * digit itself is carried only by that parity pattern.
  */
-const L_CODES = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
+const L_CODES = [
+  '0001101',
+  '0011001',
+  '0010011',
+  '0111101',
+  '0100011',
+  '0110001',
+  '0101111',
+  '0111011',
+  '0110111',
+  '0001011',
+];
 const R_CODES = L_CODES.map((code) => [...code].map((bit) => (bit === '1' ? '0' : '1')).join(''));
 const G_CODES = R_CODES.map((code) => [...code].reverse().join(''));
 const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLG', 'LGLGLG', 'LGLGGL', 'LGGLGL'];

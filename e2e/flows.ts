@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+
 import { appUrl } from './browser';
 
 /** A first start in a fresh browser: the wizard with a name and defaults, ending on Home. */

@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { ARTIFACTS_DIR, GEMINI_STUB_PORT, GEMINI_STUB_URL, OFF_STUB_PORT, OFF_STUB_URL, WEB_EXPORT_DIR } from './peers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,20 +30,24 @@ export default async function globalSetup(): Promise<void> {
   // ports would hand this one its addresses. Each pair of ports keeps a cache of its own.
   const metroTmp = join(tmpdir(), `forchetto-e2e-${OFF_STUB_PORT}-${GEMINI_STUB_PORT}`);
   mkdirSync(metroTmp, { recursive: true });
-  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', WEB_EXPORT_DIR], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      TMPDIR: metroTmp,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-      EXPO_PUBLIC_OFF_BASE_URL: OFF_STUB_URL,
-      EXPO_PUBLIC_GEMINI_BASE_URL: GEMINI_STUB_URL,
-      EXPO_PUBLIC_KEY_CONSOLE_URL: `${GEMINI_STUB_URL}/app/apikey`,
+  execFileSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--clear', '--output-dir', WEB_EXPORT_DIR],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        TMPDIR: metroTmp,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+        EXPO_PUBLIC_OFF_BASE_URL: OFF_STUB_URL,
+        EXPO_PUBLIC_GEMINI_BASE_URL: GEMINI_STUB_URL,
+        EXPO_PUBLIC_KEY_CONSOLE_URL: `${GEMINI_STUB_URL}/app/apikey`,
+      },
     },
-  });
+  );
   // The preloads change index.html: the service worker's precache must see the final page.
   addPreloads(WEB_EXPORT_DIR);
   await generateServiceWorker(WEB_EXPORT_DIR);

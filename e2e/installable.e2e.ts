@@ -1,9 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { checkA11y } from './a11y';
-import { appUrl, openPersistentJourney, screenshot, type Journey } from './browser';
+import { appUrl, type Journey, openPersistentJourney, screenshot } from './browser';
 import { completeOnboarding } from './flows';
 import { OFF_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
@@ -36,7 +38,10 @@ type Manifest = {
 };
 
 /** Fetches an image of the app and reads its size in the page, as the browser decodes it. */
-function imageSize(page: Page, src: string): Promise<{ status: number; type: string | null; width: number; height: number }> {
+function imageSize(
+  page: Page,
+  src: string,
+): Promise<{ status: number; type: string | null; width: number; height: number }> {
   return page.evaluate(
     (url) =>
       fetch(url).then((response) =>
@@ -77,7 +82,10 @@ describe('the web app as an installed app', () => {
     await completeOnboarding(page);
     const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(manifestHref).toBe('/manifest.json');
-    const manifest = (await page.evaluate((href) => fetch(href ?? '').then((response) => response.json()), manifestHref)) as Manifest;
+    const manifest = (await page.evaluate(
+      (href) => fetch(href ?? '').then((response) => response.json()),
+      manifestHref,
+    )) as Manifest;
     expect(manifest).toMatchObject({
       name: 'Forchetto',
       short_name: 'Forchetto',
@@ -99,7 +107,12 @@ describe('the web app as an installed app', () => {
     const faviconHref = await page.locator('link[rel="icon"][href$=".ico"]').getAttribute('href');
     expect(faviconHref).toBe('/favicon.ico');
     // Playwright's request routing drops a page's own fetch of /favicon.ico; a query gets it through.
-    expect(await imageSize(page, `${faviconHref}?probe`)).toMatchObject({ status: 200, type: 'image/x-icon', width: 48, height: 48 });
+    expect(await imageSize(page, `${faviconHref}?probe`)).toMatchObject({
+      status: 200,
+      type: 'image/x-icon',
+      width: 48,
+      height: 48,
+    });
   });
 
   it('is installable, with the service worker in control of the page', async () => {
@@ -162,12 +175,21 @@ describe('the web app as an installed app', () => {
     expect(cached.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
 
     const probe = `${OFF_STUB_URL}/cgi/search.pl?search_terms=banana&json=1`;
-    const offline = await page.evaluate((url) => fetch(url).then(() => 'answered', () => 'failed'), probe);
+    const offline = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      probe,
+    );
     expect(offline).toBe('failed');
     await context.setOffline(false);
     const online = await page.evaluate((url) => fetch(url).then((response) => response.status), probe);
     expect(online).toBe(404);
-    expect(peers.off.requests.some((request) => request.url.startsWith('/cgi/search.pl?search_terms=banana&json=1'))).toBe(true);
+    expect(
+      peers.off.requests.some((request) => request.url.startsWith('/cgi/search.pl?search_terms=banana&json=1')),
+    ).toBe(true);
   });
 
   it('sent no request off the machine', () => {

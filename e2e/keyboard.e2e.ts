@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
+
 import { checkA11y } from './a11y';
-import { appUrl, launchBrowser, openJourney, screenshot, type Journey } from './browser';
+import { appUrl, type Journey, launchBrowser, openJourney, screenshot } from './browser';
 
 let browser: Browser;
 let journey: Journey;

@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openJourney, screenshot, type Journey } from './browser';
+
+import { appUrl, type Journey, launchBrowser, openJourney, screenshot } from './browser';
 import { completeOnboarding } from './flows';
 import { failSql, healSql, installSqlFaults } from './sqlFaults';
 
@@ -110,7 +111,10 @@ describe('reads that fail', () => {
     await (await retryButton(page)).click();
     await page.getByLabel('Nome').waitFor();
     // The form stands (its save disabled) while the profile is read again; the values come with the read.
-    await page.waitForFunction((field) => (field as HTMLInputElement | null)?.value !== '', await page.getByLabel('Nome').elementHandle());
+    await page.waitForFunction(
+      (field) => (field as HTMLInputElement | null)?.value !== '',
+      await page.getByLabel('Nome').elementHandle(),
+    );
     expect(await page.getByLabel('Nome').inputValue()).toBe('Giulia');
     expect(await page.getByLabel('Età').inputValue()).toBe('34');
     await page.getByText('Salva profilo').click();

@@ -6,10 +6,20 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { type RecordedRequest, sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { appUrl, fakeCameraArgs, findChromium, launchBrowser, openCameraJourney, screenshot, type Journey } from './browser';
+import {
+  appUrl,
+  fakeCameraArgs,
+  findChromium,
+  type Journey,
+  launchBrowser,
+  openCameraJourney,
+  screenshot,
+} from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
@@ -20,7 +30,17 @@ const CANARY = 'AIzaSyCanary_W3bq7ZpX2mB8vL1kR4tW6yN0d';
 const FRAGMENTS = [CANARY, CANARY.slice(0, 16), CANARY.slice(6)];
 const MODEL = 'gemini-2.5-flash';
 const PLATE = {
-  items: [{ name: 'Risotto ai funghi', quantity_g: 200, calories_per_100g: 150, proteins_per_100g: 3, carbs_per_100g: 30, fats_per_100g: 2, confidence: 'alta' }],
+  items: [
+    {
+      name: 'Risotto ai funghi',
+      quantity_g: 200,
+      calories_per_100g: 150,
+      proteins_per_100g: 3,
+      carbs_per_100g: 30,
+      fats_per_100g: 2,
+      confidence: 'alta',
+    },
+  ],
   total_calories: 300,
   notes: 'Un risotto.',
 };
@@ -60,7 +80,15 @@ async function openPersistentJourney(videoPath: string): Promise<void> {
     headless: true,
     viewport: { width: 390, height: 844 },
     locale: 'it-IT',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...fakeCameraArgs(videoPath)],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...fakeCameraArgs(videoPath),
+    ],
   });
   await context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin });
   await context.route('**/*', (route) => {
@@ -90,7 +118,12 @@ function profileLeaks(dir: string): string[] {
       found.push(...profileLeaks(path));
     } else if (stat.isFile()) {
       const bytes = readFileSync(path);
-      found.push(...leaks(`browser profile ${path.slice(profileDir.length)}`, bytes.toString('latin1') + bytes.toString('utf16le')));
+      found.push(
+        ...leaks(
+          `browser profile ${path.slice(profileDir.length)}`,
+          bytes.toString('latin1') + bytes.toString('utf16le'),
+        ),
+      );
     }
   }
   return found;
@@ -139,7 +172,10 @@ async function savedFile(label: string, confirmation: string): Promise<string> {
   const before = (await page.evaluate('window.__savedFiles.length')) as number;
   await page.getByText(label, { exact: true }).click();
   await page.getByText(confirmation, { exact: true }).waitFor();
-  await page.waitForFunction((count) => (window as unknown as { __savedFiles: string[] }).__savedFiles.length > count, before);
+  await page.waitForFunction(
+    (count) => (window as unknown as { __savedFiles: string[] }).__savedFiles.length > count,
+    before,
+  );
   const text = (await page.evaluate(`window.__savedFiles[${before}]`)) as string;
   await page.getByText('OK', { exact: true }).click();
   return text;
@@ -226,11 +262,17 @@ const FAULT_MODEL = 'gemini-2.5-flash';
 type Answer = (request: RecordedRequest, response: ServerResponse) => void;
 
 const listing: Answer = (_request, response) =>
-  sendJson(response, 200, { models: [{ name: `models/${FAULT_MODEL}`, supportedGenerationMethods: ['generateContent'] }] });
+  sendJson(response, 200, {
+    models: [{ name: `models/${FAULT_MODEL}`, supportedGenerationMethods: ['generateContent'] }],
+  });
 const probeAnswered: Answer = (_request, response) =>
   sendJson(response, 200, { candidates: [{ content: { parts: [{ text: 'OK' }], role: 'model' } }] });
-const busy = (status: number): Answer => (_request, response) =>
-  sendJson(response, status, { error: { code: status, message: 'Resource has been exhausted (e.g. check quota).', status: 'RESOURCE_EXHAUSTED' } });
+const busy =
+  (status: number): Answer =>
+  (_request, response) =>
+    sendJson(response, status, {
+      error: { code: status, message: 'Resource has been exhausted (e.g. check quota).', status: 'RESOURCE_EXHAUSTED' },
+    });
 const htmlPage: Answer = (_request, response) =>
   sendText(response, 502, '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>');
 const cutBody: Answer = (_request, response) => {
@@ -262,7 +304,8 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     const video = join(ARTIFACTS_DIR, 'reliability-faults.y4m');
     writeY4m(video, 320, 240, (x, y) => (Math.hypot(x - 160, y - 120) < 80 ? [200, 60, 40] : [250, 250, 248]));
     gemini = { listing, generate: probeAnswered };
-    peers.gemini.handler = (request, response) => (request.method === 'GET' ? gemini.listing : gemini.generate)(request, response);
+    peers.gemini.handler = (request, response) =>
+      (request.method === 'GET' ? gemini.listing : gemini.generate)(request, response);
     ({ browser, journey } = await openCameraJourney(video));
   });
 
@@ -273,13 +316,18 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
   it('product lookup, 503 with a JSON body: "Servizio non raggiungibile", and the scan answers again', async () => {
     const { page } = journey;
     await completeOnboarding(page, 'Giulia');
-    peers.off.handler = (_request, response) => sendJson(response, 503, { status: 0, status_verbose: 'Service unavailable' });
+    peers.off.handler = (_request, response) =>
+      sendJson(response, 503, { status: 0, status_verbose: 'Service unavailable' });
     await page.getByText('Barcode', { exact: true }).click();
     await page.getByText('Inserisci codice', { exact: true }).first().click();
     await page.getByLabel('Codice a barre').fill('8001234567890');
-    const took = await timed(() => page.getByText('Cerca prodotto', { exact: true }).click(), 'Servizio non raggiungibile');
+    const took = await timed(
+      () => page.getByText('Cerca prodotto', { exact: true }).click(),
+      'Servizio non raggiungibile',
+    );
     expect(took).toBeLessThan(1000);
-    for (const label of ['Annulla', 'Riprova', 'Inserisci manuale']) await page.getByText(label, { exact: true }).last().waitFor();
+    for (const label of ['Annulla', 'Riprova', 'Inserisci manuale'])
+      await page.getByText(label, { exact: true }).last().waitFor();
     await expectNothingSpinning();
     await page.waitForTimeout(400);
     await screenshot(page, 'reliability-fault-lookup');
@@ -326,7 +374,10 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
 
     gemini.listing = listing;
     gemini.generate = htmlPage;
-    took = await timed(() => page.getByText('Salva e testa la connessione').click(), `Modello ${FAULT_MODEL} non risponde ❌`);
+    took = await timed(
+      () => page.getByText('Salva e testa la connessione').click(),
+      `Modello ${FAULT_MODEL} non risponde ❌`,
+    );
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -400,7 +451,10 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
     peers.gemini.handler = (request, response) => {
       if (request.method === 'GET') listing(request, response);
       else if (!request.body.includes('inline_data')) probeAnswered(request, response);
-      else sendJson(response, 200, { candidates: [{ content: { parts: [{ text: JSON.stringify(BIG_PLATE) }], role: 'model' } }] });
+      else
+        sendJson(response, 200, {
+          candidates: [{ content: { parts: [{ text: JSON.stringify(BIG_PLATE) }], role: 'model' } }],
+        });
     };
     ({ browser, journey } = await openCameraJourney(join(ARTIFACTS_DIR, 'reliability-plate.y4m')));
     const { page } = journey;
@@ -453,7 +507,10 @@ describe('two tabs in the browser', () => {
   /** A row through the manual form, reached from the scan screen without a camera. */
   async function addByHand(page: Page, name: string, kcal: string): Promise<void> {
     await page.getByText('Barcode', { exact: true }).click();
-    await page.getByText(/^(Inserisci|Inserimento) manuale$/).first().click();
+    await page
+      .getByText(/^(Inserisci|Inserimento) manuale$/)
+      .first()
+      .click();
     await page.getByLabel('Nome prodotto / piatto *').fill(name);
     await page.getByLabel('Calorie (kcal)').fill(kcal);
     await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
@@ -469,14 +526,19 @@ describe('two tabs in the browser', () => {
     await page.goto(appUrl());
     await page.getByText('Diario', { exact: true }).click();
     await page.getByText('Diario alimentare').waitFor();
-    await page.getByText(/^Pasto \d$/).first().waitFor();
+    await page
+      .getByText(/^Pasto \d$/)
+      .first()
+      .waitFor();
     return page.getByText(/^Pasto \d$/).allTextContents();
   }
 
   beforeAll(async () => {
     browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
-    await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+    );
     journey = { context, page: await context.newPage(), outsideRequests: [] };
     await completeOnboarding(journey.page, 'Giulia');
     await addByHand(journey.page, 'Pasto 1', '100');
@@ -528,7 +590,9 @@ describe('a full storage in the browser', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
-    await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+    );
     page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(appUrl()).origin, quotaSize: QUOTA_BYTES });
@@ -543,14 +607,23 @@ describe('a full storage in the browser', () => {
     let saved = 0;
     for (; saved < MAX_ROWS; saved += 1) {
       await page.getByText('Barcode', { exact: true }).click();
-      await page.getByText(/^(Inserisci|Inserimento) manuale$/).first().click();
+      await page
+        .getByText(/^(Inserisci|Inserimento) manuale$/)
+        .first()
+        .click();
       await page.getByLabel('Nome prodotto / piatto *').fill(`R${saved} ${'x'.repeat(990)}`);
       // 1 kcal a row: the day's calories count the rows kept.
       await page.getByLabel('Calorie (kcal)').fill('1');
       await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
       const outcome = await Promise.race([
-        page.getByText('✅ Aggiunto!').waitFor().then(() => 'added'),
-        page.getByText('Salvataggio non riuscito. Riprova.').waitFor().then(() => 'failed'),
+        page
+          .getByText('✅ Aggiunto!')
+          .waitFor()
+          .then(() => 'added'),
+        page
+          .getByText('Salvataggio non riuscito. Riprova.')
+          .waitFor()
+          .then(() => 'failed'),
       ]);
       if (outcome === 'failed') break;
       await page.getByText('OK', { exact: true }).click();

@@ -1,8 +1,10 @@
 import { join } from 'node:path';
+
 import type { Browser } from 'playwright-core';
-import { sendJson, type RecordedRequest } from '../test/httpStub';
+
+import { type RecordedRequest, sendJson } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
+import { appUrl, type Journey, openCameraJourney, screenshot } from './browser';
 import { barcodeFrame, CAMERA_HEIGHT, CAMERA_WIDTH, withCheckDigit, writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
@@ -11,7 +13,10 @@ import { startStubPeers, type StubPeers } from './stubPeers';
 const CODE = withCheckDigit('800050031042');
 // A 1×1 PNG at an address the product data names but that is no Open Food Facts image host: the
 // sheet must not load it.
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 let browser: Browser;
 let journey: Journey;
@@ -64,7 +69,9 @@ describe('scanning a barcode with the camera', () => {
     await completeOnboarding(page);
     // Slow enough to see the banner over the preview while the product is fetched.
     answerDelayMs = 1500;
-    const readerWasm = page.waitForResponse((response) => /zxing_reader[^/]*\.wasm$/.test(new URL(response.url()).pathname));
+    const readerWasm = page.waitForResponse((response) =>
+      /zxing_reader[^/]*\.wasm$/.test(new URL(response.url()).pathname),
+    );
     await page.getByText('Barcode', { exact: true }).click();
     await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
     // With the camera granted the reader loads, from the app itself rather than a public CDN.

@@ -1,8 +1,10 @@
 import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
-import { sendJson, sendText, type RecordedRequest } from '../test/httpStub';
+
+import { type RecordedRequest, sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { appUrl, openCameraJourney, screenshot, type Journey } from './browser';
+import { appUrl, type Journey, openCameraJourney, screenshot } from './browser';
 import { barcodeFrame, CAMERA_HEIGHT, CAMERA_WIDTH, withCheckDigit, writeY4mFrames } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -168,9 +170,11 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
       }
       await page.getByText('OK', { exact: true }).click();
     }
-    expect(productRequests().map((request) => request.url).sort()).toEqual(
-      [`/api/v0/product/${BISCUITS}.json`, `/api/v0/product/${COLA}.json`].sort(),
-    );
+    expect(
+      productRequests()
+        .map((request) => request.url)
+        .sort(),
+    ).toEqual([`/api/v0/product/${BISCUITS}.json`, `/api/v0/product/${COLA}.json`].sort());
   });
 
   it('deletes the long-named row from the diary through a confirmation that fits the screen', async () => {

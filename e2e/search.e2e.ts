@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
+
 import { sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { launchBrowser, openJourney, screenshot, type Journey } from './browser';
+import { type Journey, launchBrowser, openJourney, screenshot } from './browser';
 import { completeOnboarding } from './flows';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -97,10 +98,19 @@ describe('food search in the browser', () => {
     await openSearch(page);
 
     await page.getByText('Categorie rapide').waitFor();
-    for (const category of ['Bevande', 'Cucina Ucraina', 'Cucina Giapponese', 'Alcolici', 'Fast Food', 'Snack & Dolci']) {
+    for (const category of [
+      'Bevande',
+      'Cucina Ucraina',
+      'Cucina Giapponese',
+      'Alcolici',
+      'Fast Food',
+      'Snack & Dolci',
+    ]) {
       await page.getByText(category, { exact: true }).waitFor();
     }
-    expect(await page.evaluate('document.activeElement && document.activeElement.placeholder')).toBe(SEARCH_PLACEHOLDER);
+    expect(await page.evaluate('document.activeElement && document.activeElement.placeholder')).toBe(
+      SEARCH_PLACEHOLDER,
+    );
     await screenshot(page, 'search-quick-categories');
     await checkA11y(page, 'search-quick-categories');
   });
@@ -157,7 +167,9 @@ describe('food search in the browser', () => {
     await add(page, 'Kombucha zenzero (Bio)');
     await page.getByText('768', { exact: true }).waitFor();
 
-    const searches = peers.off.requests.map((request) => new URL(request.url, peers.off.baseUrl).searchParams.get('search_terms'));
+    const searches = peers.off.requests.map((request) =>
+      new URL(request.url, peers.off.baseUrl).searchParams.get('search_terms'),
+    );
     // The earlier searches may have been left before their pause was over; each text went out once at most.
     expect(searches.filter((terms) => terms === 'kombucha')).toHaveLength(1);
     expect(new Set(searches).size).toBe(searches.length);
@@ -176,7 +188,14 @@ describe('food search in the browser', () => {
     const wholeJar = page.getByRole('radio', { name: '📦 Confezione intera (400g)' });
     await wholeJar.waitFor();
     expect(await wholeJar.getAttribute('aria-checked')).toBe('false');
-    for (const label of ['Assaggio (30g)', 'Porzione piccola (80g)', 'Porzione media (150g)', 'Porzione grande (250g)', 'Piatto abbondante (350g)', 'Personalizzato']) {
+    for (const label of [
+      'Assaggio (30g)',
+      'Porzione piccola (80g)',
+      'Porzione media (150g)',
+      'Porzione grande (250g)',
+      'Piatto abbondante (350g)',
+      'Personalizzato',
+    ]) {
       expect(await page.getByRole('radio', { name: label, exact: true }).getAttribute('aria-checked')).toBe('false');
     }
     expect(await page.getByPlaceholder('grammi', { exact: true }).inputValue()).toBe('100');

@@ -6,8 +6,10 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 import ts from 'typescript';
+
 import { launchBrowser, openJourney } from './browser';
 
 const SOURCE = join(__dirname, '..', 'src', 'platform', 'secureStore.web.ts');
@@ -97,8 +99,13 @@ afterAll(async () => {
 
 describe('credential store in the browser', () => {
   it('gives back what was stored, and nothing for a name never stored', async () => {
-    await page.evaluate((secret) => (window as unknown as StoreWindow).secureStore.setSecret('gemini_api_key', secret), SECRET);
-    expect(await page.evaluate(() => (window as unknown as StoreWindow).secureStore.getSecret('gemini_api_key'))).toBe(SECRET);
+    await page.evaluate(
+      (secret) => (window as unknown as StoreWindow).secureStore.setSecret('gemini_api_key', secret),
+      SECRET,
+    );
+    expect(await page.evaluate(() => (window as unknown as StoreWindow).secureStore.getSecret('gemini_api_key'))).toBe(
+      SECRET,
+    );
     expect(await page.evaluate(() => (window as unknown as StoreWindow).secureStore.getSecret('other'))).toBeNull();
   });
 
@@ -115,7 +122,10 @@ describe('credential store in the browser', () => {
 
   it('seals each write with a fresh nonce', async () => {
     const before = (await readRawEntries()).entries[0];
-    await page.evaluate((secret) => (window as unknown as StoreWindow).secureStore.setSecret('gemini_api_key', secret), SECRET);
+    await page.evaluate(
+      (secret) => (window as unknown as StoreWindow).secureStore.setSecret('gemini_api_key', secret),
+      SECRET,
+    );
     const after = (await readRawEntries()).entries[0];
     expect(after.iv).not.toEqual(before.iv);
     expect(after.data).not.toEqual(before.data);
@@ -123,12 +133,16 @@ describe('credential store in the browser', () => {
 
   it('still reads the secret after the page is loaded again', async () => {
     await loadStore();
-    expect(await page.evaluate(() => (window as unknown as StoreWindow).secureStore.getSecret('gemini_api_key'))).toBe(SECRET);
+    expect(await page.evaluate(() => (window as unknown as StoreWindow).secureStore.getSecret('gemini_api_key'))).toBe(
+      SECRET,
+    );
   });
 
   it('forgets a deleted secret', async () => {
     await page.evaluate(() => (window as unknown as StoreWindow).secureStore.deleteSecret('gemini_api_key'));
-    expect(await page.evaluate(() => (window as unknown as StoreWindow).secureStore.getSecret('gemini_api_key'))).toBeNull();
+    expect(
+      await page.evaluate(() => (window as unknown as StoreWindow).secureStore.getSecret('gemini_api_key')),
+    ).toBeNull();
     expect((await readRawEntries()).entries).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import { startHttpStub, type HttpStub } from '../test/httpStub';
+import { type HttpStub, startHttpStub } from '../test/httpStub';
 import { GEMINI_STUB_PORT, OFF_STUB_PORT } from './peers';
 
 export type StubPeers = { off: HttpStub; gemini: HttpStub; close(): Promise<void> };

@@ -55,7 +55,9 @@ function benchSearch() {
 }
 
 function printSearchResult({ catalogueSize, figures }) {
-  section(`Local search over the ${catalogueSize} catalogue entries (Node, mean of ${RUNS} calls, median of ${ROUNDS} rounds)`);
+  section(
+    `Local search over the ${catalogueSize} catalogue entries (Node, mean of ${RUNS} calls, median of ${ROUNDS} rounds)`,
+  );
   let allMet = true;
   for (const figure of figures) {
     allMet =

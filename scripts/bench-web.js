@@ -7,7 +7,16 @@
 'use strict';
 
 const { execFileSync } = require('node:child_process');
-const { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } = require('node:fs');
+const {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+} = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 const { gzipSync, brotliCompressSync } = require('node:zlib');
@@ -105,7 +114,10 @@ async function newContext(browser, { camera = false } = {}) {
 async function throttle(page, { network, cpu }) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', network ? FAST_3G : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    network ? FAST_3G : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return cdp;
 }
@@ -113,11 +125,16 @@ async function throttle(page, { network, cpu }) {
 /** One visit of `url` in a new page of `context`, timed until all `texts` are drawn. */
 async function visit(context, url, texts, { never = [], network = true } = {}) {
   const page = await context.newPage();
-  await page.addInitScript(`${PROBE_SCRIPT}\nwindow.__startup = window.__probe.watch(${JSON.stringify(texts)}, ${JSON.stringify(never)});`);
+  await page.addInitScript(
+    `${PROBE_SCRIPT}\nwindow.__startup = window.__probe.watch(${JSON.stringify(texts)}, ${JSON.stringify(never)});`,
+  );
   const cdp = await throttle(page, { network, cpu: CPU_SLOWDOWN });
   const startedAt = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__startup && window.__startup.drawnAt !== null, null, { timeout: 120000, polling: 200 });
+  await page.waitForFunction(() => window.__startup && window.__startup.drawnAt !== null, null, {
+    timeout: 120000,
+    polling: 200,
+  });
   const result = await page.evaluate(() => ({
     drawnAt: window.__startup.drawnAt,
     sawNever: [...window.__startup.sawNever],
@@ -146,15 +163,25 @@ async function seedOrigin(context, origin) {
 }
 
 function jsFetchedBefore(log, from, until, site) {
-  const files = [...new Set(log.filter((entry) => entry.at >= from && entry.at <= until && entry.url.endsWith('.js')).map((entry) => entry.url))];
+  const files = [
+    ...new Set(
+      log
+        .filter((entry) => entry.at >= from && entry.at <= until && entry.url.endsWith('.js'))
+        .map((entry) => entry.url),
+    ),
+  ];
   return files.map((url) => ({ url, ...sizesOf(site, url) }));
 }
 
 /** With BENCH_TIMELINE=1: when each request of a visit reached the server, against its first frame. */
 function printTimeline(log, visited) {
   console.log(`    timeline (ms from navigation; drawn at ${visited.drawnAt.toFixed(0)}):`);
-  for (const entry of log.filter((candidate) => candidate.at >= visited.startedAt && candidate.at <= visited.drawnEpoch + 5000)) {
-    console.log(`      ${String(Math.round(entry.at - visited.timeOrigin)).padStart(6)}  ${entry.url.replace(/^.*\//, '')}`);
+  for (const entry of log.filter(
+    (candidate) => candidate.at >= visited.startedAt && candidate.at <= visited.drawnEpoch + 5000,
+  )) {
+    console.log(
+      `      ${String(Math.round(entry.at - visited.timeOrigin)).padStart(6)}  ${entry.url.replace(/^.*\//, '')}`,
+    );
   }
 }
 
@@ -171,7 +198,8 @@ async function appRun(browser, origin, log, site, kcal) {
     if (process.env.BENCH_TIMELINE) printTimeline(log, firstVisit);
     // The floor page on this origin would be answered by the app's service worker: it goes first.
     await firstVisit.page.evaluate(async () => {
-      for (const registration of (await navigator.serviceWorker?.getRegistrations()) ?? []) await registration.unregister();
+      for (const registration of (await navigator.serviceWorker?.getRegistrations()) ?? [])
+        await registration.unregister();
     });
     await firstVisit.page.close();
     await seedOrigin(context, origin);
@@ -190,7 +218,9 @@ async function appRun(browser, origin, log, site, kcal) {
 
     const warmFrom = Date.now();
     const warm = await visit(context, `${origin}/`, homeTexts, { never: DEFAULT_TEXTS });
-    const warmRequests = log.filter((entry) => entry.at >= warmFrom && entry.at <= warm.drawnEpoch).map((entry) => entry.url);
+    const warmRequests = log
+      .filter((entry) => entry.at >= warmFrom && entry.at <= warm.drawnEpoch)
+      .map((entry) => entry.url);
     await warm.page.close();
     return {
       wizard: firstVisit.drawnAt,
@@ -232,7 +262,9 @@ async function benchStartup(browser, origin, log, site, kcal) {
       floor.push(await floorRun(browser, origin));
       app.push(await appRun(browser, origin, log, site, kcal));
     }
-    process.stdout.write(`  start-up run ${run + 1}/${RUNS}: app cold ${app[run].cold.toFixed(0)} ms, warm ${app[run].warm.toFixed(0)} ms; floor cold ${floor[run].cold.toFixed(0)} ms\n`);
+    process.stdout.write(
+      `  start-up run ${run + 1}/${RUNS}: app cold ${app[run].cold.toFixed(0)} ms, warm ${app[run].warm.toFixed(0)} ms; floor cold ${floor[run].cold.toFixed(0)} ms\n`,
+    );
   }
   return { app, floor };
 }
@@ -241,28 +273,67 @@ function printStartup({ app, floor }) {
   section(`Start-up at Fast 3G (562 ms, 180 KB/s) and ${CPU_SLOWDOWN}× CPU, median of ${RUNS} alternating runs`);
   const pick = (runs, key) => median(runs.map((run) => run[key]));
   const met = [];
-  met.push(printLine({ figure: 'cold start, new user (wizard drawn)', value: pick(app, 'wizard'), unit: 'ms', floor: pick(floor, 'cold'), floorLabel: 'floor page, cold', maxRatio: 1.5 }));
-  met.push(printLine({ figure: 'cold start, returning user (home drawn)', value: pick(app, 'cold'), unit: 'ms', floor: pick(floor, 'cold'), floorLabel: 'floor page, cold', maxRatio: 1.5 }));
-  met.push(printLine({ figure: 'warm start (home with its figures drawn)', value: pick(app, 'warm'), unit: 'ms', max: 2500 }));
-  printLine({ figure: '  the same, against the floor page warm', value: pick(app, 'warm'), unit: 'ms', floor: pick(floor, 'warm'), floorLabel: 'floor page, warm' });
+  met.push(
+    printLine({
+      figure: 'cold start, new user (wizard drawn)',
+      value: pick(app, 'wizard'),
+      unit: 'ms',
+      floor: pick(floor, 'cold'),
+      floorLabel: 'floor page, cold',
+      maxRatio: 1.5,
+    }),
+  );
+  met.push(
+    printLine({
+      figure: 'cold start, returning user (home drawn)',
+      value: pick(app, 'cold'),
+      unit: 'ms',
+      floor: pick(floor, 'cold'),
+      floorLabel: 'floor page, cold',
+      maxRatio: 1.5,
+    }),
+  );
+  met.push(
+    printLine({ figure: 'warm start (home with its figures drawn)', value: pick(app, 'warm'), unit: 'ms', max: 2500 }),
+  );
+  printLine({
+    figure: '  the same, against the floor page warm',
+    value: pick(app, 'warm'),
+    unit: 'ms',
+    floor: pick(floor, 'warm'),
+    floorLabel: 'floor page, warm',
+  });
   const lcp = pick(app, 'warmLcp');
-  if (lcp > 0) printLine({ figure: '  Largest Contentful Paint of the warm start', value: lcp, unit: 'ms', floor: pick(floor, 'warmLcp'), floorLabel: 'floor page LCP' });
+  if (lcp > 0)
+    printLine({
+      figure: '  Largest Contentful Paint of the warm start',
+      value: lcp,
+      unit: 'ms',
+      floor: pick(floor, 'warmLcp'),
+      floorLabel: 'floor page LCP',
+    });
   else console.log('  (Chromium reported no Largest Contentful Paint for the warm start)');
   const defaults = app.filter((run) => run.sawDefaults.length > 0).length;
   met.push(defaults === 0);
-  console.log(`  first frames showing the defaults ("Ciao! 👋", "/ 2000 kcal") instead of the stored profile: ${defaults} of ${app.length * 2}`);
+  console.log(
+    `  first frames showing the defaults ("Ciao! 👋", "/ 2000 kcal") instead of the stored profile: ${defaults} of ${app.length * 2}`,
+  );
   const warmNetwork = median(app.map((run) => run.warmRequests.length));
   console.log(`  requests reaching the server during a warm start (median): ${warmNetwork}`);
 
   section('JavaScript fetched before the first screen is drawn (gzip, the SQLite worker included)');
-  for (const [label, key] of [['wizard (new user)', 'wizardJs'], ['home (returning user, empty cache)', 'homeJs']]) {
+  for (const [label, key] of [
+    ['wizard (new user)', 'wizardJs'],
+    ['home (returning user, empty cache)', 'homeJs'],
+  ]) {
     const files = app[0][key];
     const gzip = files.reduce((sum, file) => sum + file.gzip, 0) / 1024;
     const brotli = files.reduce((sum, file) => sum + file.brotli, 0) / 1024;
     const raw = files.reduce((sum, file) => sum + file.raw, 0) / 1024;
     met.push(printLine({ figure: `before the ${label}`, value: gzip, unit: 'KB', max: 250 }));
     console.log(`    ${files.length} files, ${raw.toFixed(0)} KB raw, ${brotli.toFixed(0)} KB as served (brotli)`);
-    for (const file of files) console.log(`      ${(file.gzip / 1024).toFixed(1).padStart(6)} KB  ${file.url.replace(/^.*\//, '')}`);
+    for (const file of files)
+      console.log(`      ${(file.gzip / 1024).toFixed(1).padStart(6)} KB  ${file.url.replace(/^.*\//, '')}`);
   }
   return met.every(Boolean);
 }
@@ -306,7 +377,9 @@ async function benchScreens(browser, origin) {
   try {
     const diary = [];
     for (let run = 0; run < RUNS; run += 1) {
-      diary.push(await timeTap(page, page.getByText('Diario', { exact: true }), ['Totale giornaliero', 'Voce del diario 01']));
+      diary.push(
+        await timeTap(page, page.getByText('Diario', { exact: true }), ['Totale giornaliero', 'Voce del diario 01']),
+      );
       await backHome(page);
     }
 
@@ -321,7 +394,8 @@ async function benchScreens(browser, origin) {
       await page.evaluate(() => {
         window.__keys = [];
         window.__keyObserver = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) if (['keydown', 'keypress', 'input', 'keyup'].includes(entry.name)) window.__keys.push(entry);
+          for (const entry of list.getEntries())
+            if (['keydown', 'keypress', 'input', 'keyup'].includes(entry.name)) window.__keys.push(entry);
         });
         window.__keyObserver.observe({ type: 'event', durationThreshold: 16, buffered: false });
       });
@@ -330,7 +404,8 @@ async function benchScreens(browser, origin) {
         await search.press(query[key] === ' ' ? 'Space' : query[key]);
         await page.waitForTimeout(120);
         const longest = await page.evaluate(
-          (since) => Math.max(0, ...window.__keys.filter((entry) => entry.startTime >= since).map((entry) => entry.duration)),
+          (since) =>
+            Math.max(0, ...window.__keys.filter((entry) => entry.startTime >= since).map((entry) => entry.duration)),
           from,
         );
         perKey[key].push(longest);
@@ -366,10 +441,24 @@ function printScreens({ diary, keystrokes, query, scan }) {
   section(`Screens at ${CPU_SLOWDOWN}× CPU (median of ${RUNS})`);
   const met = [];
   met.push(printLine({ figure: 'open a 50-row day (tap to rows drawn)', value: median(diary), unit: 'ms', max: 150 }));
-  met.push(printLine({ figure: `slowest search keystroke of "${query}"`, value: Math.max(...keystrokes), unit: 'ms', max: 50 }));
+  met.push(
+    printLine({
+      figure: `slowest search keystroke of "${query}"`,
+      value: Math.max(...keystrokes),
+      unit: 'ms',
+      max: 50,
+    }),
+  );
   // The list replaces the quick categories at the second letter (two letters make a query).
-  printLine({ figure: `  the keystroke that brings the first list ("${query.slice(0, 2)}")`, value: keystrokes[1], unit: 'ms', max: 50 });
-  console.log(`    each keystroke: ${keystrokes.map((ms, key) => `${query[key] === ' ' ? '␣' : query[key]} ${ms.toFixed(0)}`).join(', ')} ms`);
+  printLine({
+    figure: `  the keystroke that brings the first list ("${query.slice(0, 2)}")`,
+    value: keystrokes[1],
+    unit: 'ms',
+    max: 50,
+  });
+  console.log(
+    `    each keystroke: ${keystrokes.map((ms, key) => `${query[key] === ' ' ? '␣' : query[key]} ${ms.toFixed(0)}`).join(', ')} ms`,
+  );
   console.log('    (keystrokes under 16 ms read as 0: the browser reports only events of 16 ms or more)');
   met.push(printLine({ figure: 'cached code to the product sheet drawn', value: median(scan), unit: 'ms', max: 100 }));
   return met.every(Boolean);
@@ -384,7 +473,8 @@ async function stepDaysBack(count) {
     const before = label();
     button()?.click();
     const until = performance.now() + 5000;
-    while (label() === before && performance.now() < until) await new Promise((resolve) => requestAnimationFrame(resolve));
+    while (label() === before && performance.now() < until)
+      await new Promise((resolve) => requestAnimationFrame(resolve));
     if (label() === before) break;
     stepped += 1;
   }
@@ -464,7 +554,14 @@ async function benchMemory(browser, origin) {
 function printMemory({ afterTour, afterSteps }) {
   section('Memory (JS heap of the page after garbage collection)');
   console.log(`  after visiting every screen once: ${afterTour.toFixed(2)} MB`);
-  return printLine({ figure: 'after 200 day steps in the diary', value: afterSteps, unit: 'MB', floor: afterTour, floorLabel: 'after the tour', maxRatio: 1.1 });
+  return printLine({
+    figure: 'after 200 day steps in the diary',
+    value: afterSteps,
+    unit: 'MB',
+    floor: afterTour,
+    floorLabel: 'after the tour',
+    maxRatio: 1.1,
+  });
 }
 
 async function benchStoreWeb(browser, origin) {
@@ -472,7 +569,10 @@ async function benchStoreWeb(browser, origin) {
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/floor.html#store=41`);
-    await page.waitForFunction(() => window.__benchResult || window.__benchError, null, { timeout: 300000, polling: 500 });
+    await page.waitForFunction(() => window.__benchResult || window.__benchError, null, {
+      timeout: 300000,
+      polling: 500,
+    });
     const { result, error } = await page.evaluate(() => ({ result: window.__benchResult, error: window.__benchError }));
     if (error) throw new Error(`the store bench failed in the browser: ${error}`);
     return result;
@@ -507,7 +607,8 @@ async function benchWeb() {
     const origin = `http://127.0.0.1:${server.address().port}`;
     const log = recordRequests(server);
     // Every file compressed once before the first visit, as a server that has been up a while.
-    for (const file of readdirSync(join(built, '_expo', 'static', 'js', 'web'))) await fetch(`${origin}/_expo/static/js/web/${file}`, { headers: { 'Accept-Encoding': 'br' } });
+    for (const file of readdirSync(join(built, '_expo', 'static', 'js', 'web')))
+      await fetch(`${origin}/_expo/static/js/web/${file}`, { headers: { 'Accept-Encoding': 'br' } });
     // The seed's own figure: what Home must show for today once the diary is filled.
     const seedContext = await newContext(browser);
     const probe = await seedOrigin(seedContext, origin);
@@ -518,7 +619,9 @@ async function benchWeb() {
     if (PARTS.includes('screens')) met.push(printScreens(await benchScreens(browser, origin)));
     if (PARTS.includes('memory')) met.push(printMemory(await benchMemory(browser, origin)));
     if (PARTS.includes('store')) {
-      met.push(printStoreResult('browser (wa-sqlite in the SQLite worker, Chromium)', await benchStoreWeb(browser, origin)));
+      met.push(
+        printStoreResult('browser (wa-sqlite in the SQLite worker, Chromium)', await benchStoreWeb(browser, origin)),
+      );
     }
     return met.every(Boolean);
   } finally {
@@ -535,7 +638,8 @@ module.exports = { benchWeb };
 
 if (require.main === module) {
   benchWeb().then(
-    (isMet) => console.log(`\n${isMet ? 'Every browser budget met' : 'Some browser budgets are not met (see OVER above)'}`),
+    (isMet) =>
+      console.log(`\n${isMet ? 'Every browser budget met' : 'Some browser budgets are not met (see OVER above)'}`),
     (error) => {
       console.error(error);
       process.exit(1);

@@ -12,12 +12,19 @@ const { printStoreResult } = require('./lib/report');
 
 async function main() {
   const started = Date.now();
-  console.log(`Forchetto bench, ${new Date().toISOString()}, ${os.cpus().length}× ${os.cpus()[0]?.model ?? 'CPU'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, load ${os.loadavg().map((load) => load.toFixed(1)).join(' ')}`);
+  console.log(
+    `Forchetto bench, ${new Date().toISOString()}, ${os.cpus().length}× ${os.cpus()[0]?.model ?? 'CPU'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, load ${os
+      .loadavg()
+      .map((load) => load.toFixed(1))
+      .join(' ')}`,
+  );
   const met = [];
   met.push(printSearchResult(benchSearch()));
   met.push(printStoreResult('native (better-sqlite3)', await benchStoreNative()));
   met.push(await benchWeb());
-  console.log(`\n${met.every(Boolean) ? 'Every budget met' : 'Some budgets are not met (see OVER above)'}; ${((Date.now() - started) / 1000).toFixed(0)} s in all.`);
+  console.log(
+    `\n${met.every(Boolean) ? 'Every budget met' : 'Some budgets are not met (see OVER above)'}; ${((Date.now() - started) / 1000).toFixed(0)} s in all.`,
+  );
 }
 
 main().catch((error) => {

@@ -34,7 +34,18 @@ const TYPES = {
 };
 
 // Pictures are compressed already; everything else here shrinks to a third or less.
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.wasm', '.ttf', '.svg', '.ico', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.webmanifest',
+  '.css',
+  '.wasm',
+  '.ttf',
+  '.svg',
+  '.ico',
+  '.txt',
+]);
 
 const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -88,7 +99,12 @@ function createRepresentations() {
         const raw = await readFile(file.path);
         const body =
           coding === 'br'
-            ? await brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+            ? await brotli(raw, {
+                params: {
+                  [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+                  [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+                },
+              })
             : coding === 'gzip'
               ? await gzip(raw, { level: 9 })
               : raw;

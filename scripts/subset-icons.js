@@ -10,7 +10,16 @@ const { join } = require('node:path');
 const subsetFont = require('subset-font');
 const { createLoader } = require('./lib/loadTs');
 
-const VECTOR_ICONS = join(__dirname, '..', 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+const VECTOR_ICONS = join(
+  __dirname,
+  '..',
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 const OUT = join(__dirname, '..', 'src', 'ui', 'fonts');
 
 const FONTS = [
@@ -31,7 +40,9 @@ async function subsetIcons() {
     const cut = await subsetFont(full, text, { targetFormat: 'truetype' });
     writeFileSync(join(OUT, `${font.out}.ttf`), cut);
     writeFileSync(join(OUT, `${font.out}.json`), `${JSON.stringify(map, null, 2)}\n`);
-    console.log(`${font.out}.ttf: ${names.length} glyphs of ${font.source}, ${(cut.length / 1024).toFixed(1)} KB (whole font ${(full.length / 1024).toFixed(0)} KB)`);
+    console.log(
+      `${font.out}.ttf: ${names.length} glyphs of ${font.source}, ${(cut.length / 1024).toFixed(1)} KB (whole font ${(full.length / 1024).toFixed(0)} KB)`,
+    );
   }
 }
 

@@ -9,7 +9,12 @@ export type ShownAlert = { title: string; message?: string; buttons: readonly Al
 export const shownAlerts: ShownAlert[] = [];
 
 export const alertMock = {
-  showAlert: (title: string, message?: string, buttons: readonly AlertButton[] = [{ text: 'OK' }], options?: AlertOptions) => {
+  showAlert: (
+    title: string,
+    message?: string,
+    buttons: readonly AlertButton[] = [{ text: 'OK' }],
+    options?: AlertOptions,
+  ) => {
     shownAlerts.push({ title, message, buttons, options });
   },
   AlertHost: () => null,

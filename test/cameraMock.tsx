@@ -3,8 +3,9 @@
  * permission answer, reports a barcode as the preview would, and sets the next captured photo.
  * Use with: jest.mock('<path>/platform/camera', () => jest.requireActual('<path>/test/cameraMock').cameraMock)
  */
-import { forwardRef, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
+import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
+
 import type { CapturedPhoto } from '../src/platform/camera';
 
 type PermissionStatus = 'granted' | 'denied' | 'undetermined';

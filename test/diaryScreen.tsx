@@ -1,8 +1,9 @@
-import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { NavigationContainer, type NavigationProp, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
+
 import type { HomeStackParamList } from '../src/app/routes';
 import { TODAY } from '../src/common/dates';
 import { LogScreen } from '../src/screens/diary/LogScreen';

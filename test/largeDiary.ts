@@ -1,5 +1,5 @@
-import { MEAL_TYPES } from '../src/common/meals';
 import { addDays } from '../src/common/dates';
+import { MEAL_TYPES } from '../src/common/meals';
 
 /** Ten years of a diary, ten rows a day, as the app writes them; the same rows every time. */
 export function tenYearsBackup(rows = 36_500): string {
@@ -45,9 +45,19 @@ export function tenYearsBackup(rows = 36_500): string {
     version: 1,
     exported_at: '2026-12-24 08:00:00',
     profile: {
-      id: 1, name: 'Giulia', age: 34, height_cm: 168, weight_kg: 60, goal: 'lose', sport_type: 'Corsa',
-      sport_days_per_week: 3, sport_minutes_per_session: 45, food_likes: '[]', food_dislikes: '[]',
-      created_at: '2017-01-01 08:00:00', sex: 'female',
+      id: 1,
+      name: 'Giulia',
+      age: 34,
+      height_cm: 168,
+      weight_kg: 60,
+      goal: 'lose',
+      sport_type: 'Corsa',
+      sport_days_per_week: 3,
+      sport_minutes_per_session: 45,
+      food_likes: '[]',
+      food_dislikes: '[]',
+      created_at: '2017-01-01 08:00:00',
+      sex: 'female',
     },
     food_log,
     products_cache,

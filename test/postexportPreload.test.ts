@@ -5,7 +5,8 @@ import { join } from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addPreloads } = require('../scripts/postexport-preload.js') as { addPreloads(root: string): string[] };
 
-const PAGE = '<!DOCTYPE html><html><head><title>Forchetto</title></head><body><script src="/x.js" defer></script></body></html>';
+const PAGE =
+  '<!DOCTYPE html><html><head><title>Forchetto</title></head><body><script src="/x.js" defer></script></body></html>';
 
 function exportWith(files: string[]): string {
   const root = mkdtempSync(join(tmpdir(), 'forchetto-preload-'));

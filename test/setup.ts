@@ -1,4 +1,7 @@
-type NodeFetch = Pick<typeof globalThis, 'fetch' | 'Headers' | 'Request' | 'Response' | 'AbortController' | 'AbortSignal'>;
+type NodeFetch = Pick<
+  typeof globalThis,
+  'fetch' | 'Headers' | 'Request' | 'Response' | 'AbortController' | 'AbortSignal'
+>;
 
 const nodeFetch = (globalThis as typeof globalThis & { __nodeFetch?: NodeFetch }).__nodeFetch;
 if (nodeFetch) Object.assign(globalThis, nodeFetch);
@@ -8,8 +11,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // The native provider waits for the device's insets before drawing anything; jest has no device.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // The gesture library's own jest set-up: its native module does not run in jest.

@@ -3,10 +3,11 @@
  * real file. Each test file gets its own temporary folder, kept across jest.resetModules() so a
  * test can "restart" the app and open the same file again.
  */
-import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
 
 type BindValue = string | number | null;
 

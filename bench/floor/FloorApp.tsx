@@ -12,7 +12,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 type BenchWindow = typeof globalThis & { __benchResult?: unknown; __benchError?: string };
 
-
 export function FloorApp() {
   const [status, setStatus] = useState('Forchetto');
 

@@ -25,7 +25,9 @@ function printLine(line) {
     isMet = line.value <= line.max;
     verdict = `budget ≤ ${format(line.max, line.unit)}  ${isMet ? 'met' : `OVER by ${format(line.value - line.max, line.unit)}`}`;
   }
-  const floor = line.floor ? `floor ${format(line.floor, line.unit)}${line.floorLabel ? ` (${line.floorLabel})` : ''}` : '';
+  const floor = line.floor
+    ? `floor ${format(line.floor, line.unit)}${line.floorLabel ? ` (${line.floorLabel})` : ''}`
+    : '';
   const ratioText = ratio !== null ? `${ratio.toFixed(2)}×` : '';
   console.log(
     `  ${line.figure.padEnd(44)} ${format(line.value, line.unit).padStart(10)}  ${floor.padEnd(34)} ${ratioText.padStart(6)}  ${verdict}`,

@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, sendText, startHttpStub, type HttpStub, type RecordedRequest } from '../../test/httpStub';
+import { type HttpStub, type RecordedRequest, sendJson, sendText, startHttpStub } from '../../test/httpStub';
 import type { AiSettings } from './settings';
 
 type AnalyzeModule = typeof import('./analyzePhoto');
 
 // The prompt in its written-down form, escapes and all, kept apart from the code's copy so that a slip in either shows.
 const EXPECTED_PROMPT =
-  "Sei un nutrizionista AI. Analizza la foto del piatto e rispondi SOLO con un JSON valido in questo formato:\n{\n  \"items\": [\n    {\n      \"name\": \"nome del cibo in italiano\",\n      \"quantity_g\": 150,\n      \"calories_per_100g\": 120,\n      \"proteins_per_100g\": 8,\n      \"carbs_per_100g\": 15,\n      \"fats_per_100g\": 4,\n      \"confidence\": \"alta\"\n    }\n  ],\n  \"total_calories\": 350,\n  \"notes\": \"breve descrizione del piatto\"\n}\n\nStima le quantità basandoti sulla dimensione visibile. Se non riesci a riconoscere un alimento metti confidence \"bassa\". Rispondi SOLO con il JSON, niente testo prima o dopo.\n\nAnalizza questo piatto.";
+  'Sei un nutrizionista AI. Analizza la foto del piatto e rispondi SOLO con un JSON valido in questo formato:\n{\n  "items": [\n    {\n      "name": "nome del cibo in italiano",\n      "quantity_g": 150,\n      "calories_per_100g": 120,\n      "proteins_per_100g": 8,\n      "carbs_per_100g": 15,\n      "fats_per_100g": 4,\n      "confidence": "alta"\n    }\n  ],\n  "total_calories": 350,\n  "notes": "breve descrizione del piatto"\n}\n\nStima le quantità basandoti sulla dimensione visibile. Se non riesci a riconoscere un alimento metti confidence "bassa". Rispondi SOLO con il JSON, niente testo prima o dopo.\n\nAnalizza questo piatto.';
 
 const KEY = 'AIzaSyPhoto-key_9876543210';
 const SETTINGS: AiSettings = { key: KEY, model: 'gemini-2.5-flash', version: 'v1' };
@@ -90,7 +90,11 @@ it('sends the photo and the prompt to the stored model and version, with the key
 
 it.each<[string, AiSettings['version'], object]>([
   ['gemini-2.5-flash', 'v1beta', { maxOutputTokens: 8192, temperature: 0.2, thinkingConfig: { thinkingBudget: 0 } }],
-  ['gemini-2.5-flash-lite', 'v1beta', { maxOutputTokens: 8192, temperature: 0.2, thinkingConfig: { thinkingBudget: 0 } }],
+  [
+    'gemini-2.5-flash-lite',
+    'v1beta',
+    { maxOutputTokens: 8192, temperature: 0.2, thinkingConfig: { thinkingBudget: 0 } },
+  ],
   ['gemini-2.5-flash', 'v1', { maxOutputTokens: 8192, temperature: 0.2 }],
   ['gemini-2.5-pro', 'v1beta', { maxOutputTokens: 8192, temperature: 0.2 }],
   ['gemini-2.0-flash', 'v1beta', { maxOutputTokens: 8192, temperature: 0.2 }],
@@ -131,14 +135,21 @@ it.each([
 ])("fails on %s with the JSON reader's description", async (_case, text, span) => {
   stub.handler = answerWithText(text);
 
-  await expect(analyzePhoto(SETTINGS, PHOTO)).resolves.toEqual({ ok: false, reason: 'unreadable', message: readerDescription(span) });
+  await expect(analyzePhoto(SETTINGS, PHOTO)).resolves.toEqual({
+    ok: false,
+    reason: 'unreadable',
+    message: readerDescription(span),
+  });
 });
 
 it.each([
   ['a text without braces', answerWithText('Non riesco a vedere il piatto.')],
   ['a text cut short before any closing brace', answerWithText('{"items": [{"name": "Pasta"')],
   ['a closing brace only before the first opening one', answerWithText('} e poi {')],
-  ['an empty candidates list', (_request: RecordedRequest, response: ServerResponse) => sendJson(response, 200, { candidates: [] })],
+  [
+    'an empty candidates list',
+    (_request: RecordedRequest, response: ServerResponse) => sendJson(response, 200, { candidates: [] }),
+  ],
   [
     'a candidate without parts',
     (_request: RecordedRequest, response: ServerResponse) =>
@@ -152,7 +163,11 @@ it.each([
 ])('fails on %s as an answer without a readable analysis', async (_case, handler) => {
   stub.handler = handler;
 
-  await expect(analyzePhoto(SETTINGS, PHOTO)).resolves.toEqual({ ok: false, reason: 'unreadable', message: 'Risposta non valida' });
+  await expect(analyzePhoto(SETTINGS, PHOTO)).resolves.toEqual({
+    ok: false,
+    reason: 'unreadable',
+    message: 'Risposta non valida',
+  });
 });
 
 type PeerHandler = (request: RecordedRequest, response: ServerResponse) => void;
@@ -171,12 +186,20 @@ it.each<[string, PeerHandler, string]>([
   ['a used-up quota (429)', geminiError(429), 'busy'],
   ['a busy service (503)', geminiError(503), 'busy'],
   ['an internal error (500)', geminiError(500), 'busy'],
-  ['a proxy page that is not JSON (502)', (_request, response) => sendText(response, 502, '<html><body>Bad Gateway</body></html>'), 'busy'],
+  [
+    'a proxy page that is not JSON (502)',
+    (_request, response) => sendText(response, 502, '<html><body>Bad Gateway</body></html>'),
+    'busy',
+  ],
   ['a model that is gone (404)', geminiError(404), 'model-unavailable'],
   ['a refused key (400)', geminiError(400), 'key-refused'],
   ['a key without access (403)', geminiError(403), 'key-refused'],
   ['an error record in a 200 answer', geminiError(200, 429), 'busy'],
-  ['an answer cut off by the length limit', cutShort([{ text: '```json\n{"items": [{"name": "Pasta", "quantity_g": 18' }]), 'cut-short'],
+  [
+    'an answer cut off by the length limit',
+    cutShort([{ text: '```json\n{"items": [{"name": "Pasta", "quantity_g": 18' }]),
+    'cut-short',
+  ],
   ['a length limit spent before any text', cutShort([]), 'cut-short'],
 ])('tells %s apart', async (_case, handler, reason) => {
   stub.handler = handler;

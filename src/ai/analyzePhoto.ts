@@ -40,12 +40,12 @@ export type MealAnalysis = {
  * refused, the answer cut off by its length limit, an answer without a readable analysis, or the
  * user cancelled.
  */
-export type AnalysisFailure = 'offline' | 'busy' | 'model-unavailable' | 'key-refused' | 'cut-short' | 'unreadable' | 'aborted';
+export type AnalysisFailure =
+  'offline' | 'busy' | 'model-unavailable' | 'key-refused' | 'cut-short' | 'unreadable' | 'aborted';
 
 /** On failure, `message` is a description for logs and tests, never for the user. */
 export type PhotoAnalysis =
-  | { ok: true; analysis: MealAnalysis }
-  | { ok: false; reason: AnalysisFailure; message: string };
+  { ok: true; analysis: MealAnalysis } | { ok: false; reason: AnalysisFailure; message: string };
 
 /** The user's text for each failure (a cancelled analysis shows nothing). */
 export const ANALYSIS_FAILURE_TEXTS: Record<Exclude<AnalysisFailure, 'aborted'>, string> = {

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, sendText, startHttpStub, type HttpStub, type RecordedRequest } from '../../test/httpStub';
+import { type HttpStub, type RecordedRequest, sendJson, sendText, startHttpStub } from '../../test/httpStub';
 
 type GeminiModule = typeof import('./gemini');
 
@@ -98,7 +98,10 @@ describe('listModels', () => {
   });
 
   it.each([
-    ['an entry without a name', geminiPeer({ models: [{ name: 'models/gemini-2.5-flash' }, { displayName: 'nameless' }] })],
+    [
+      'an entry without a name',
+      geminiPeer({ models: [{ name: 'models/gemini-2.5-flash' }, { displayName: 'nameless' }] }),
+    ],
     ['a models field that is not a list', geminiPeer({ models: 'gemini-2.5-flash' })],
   ])('fails with only a description for %s', async (_case, handler) => {
     stub.handler = handler;
@@ -111,7 +114,10 @@ describe('listModels', () => {
   it("gives a body that is not JSON's status as the code, and none of the reader's text", async () => {
     stub.handler = (_request, response) => sendText(response, 502, '<html>Bad Gateway</html>');
 
-    await expect(gemini.listModels(KEY)).resolves.toEqual({ ok: false, err: { code: 502, message: 'risposta non valida' } });
+    await expect(gemini.listModels(KEY)).resolves.toEqual({
+      ok: false,
+      err: { code: 502, message: 'risposta non valida' },
+    });
   });
 
   it('lists every id but offers only those that can answer a photo', async () => {
@@ -204,17 +210,20 @@ describe('testGeminiKey', () => {
     ],
     [
       'past image, live, audio and embedding models',
-      ['models/gemini-2.5-flash-image', 'models/gemini-2.0-flash-live', 'models/gemini-2.5-flash-native-audio', 'models/gemini-embedding-exp', 'models/gemini-2.0-flash'],
+      [
+        'models/gemini-2.5-flash-image',
+        'models/gemini-2.0-flash-live',
+        'models/gemini-2.5-flash-native-audio',
+        'models/gemini-embedding-exp',
+        'models/gemini-2.0-flash',
+      ],
       'gemini-2.0-flash',
     ],
   ])('chooses %s', async (_case, names, chosen) => {
     stub.handler = geminiPeer(listingOf(...names), [`v1beta ${chosen}`]);
 
     await expect(gemini.testGeminiKey(KEY)).resolves.toEqual({ ok: true, model: chosen, api: 'v1beta' });
-    expect(paths()).toEqual([
-      'GET /v1beta/models?pageSize=50',
-      `POST /v1beta/models/${chosen}:generateContent`,
-    ]);
+    expect(paths()).toEqual(['GET /v1beta/models?pageSize=50', `POST /v1beta/models/${chosen}:generateContent`]);
   });
 
   it('falls back to v1 when the model does not answer under v1beta', async () => {
@@ -254,7 +263,7 @@ describe('testGeminiKey', () => {
     [
       'a 403 error',
       403,
-      { error: { code: 403, message: 'Method doesn\'t allow unregistered callers.' } },
+      { error: { code: 403, message: "Method doesn't allow unregistered callers." } },
       `Accesso negato (403) ❌\n\nLa key esiste ma l'API non è abilitata.\n\nSoluzione:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Premi ABILITA\n4. Riprova`,
     ],
     [

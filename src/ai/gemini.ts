@@ -1,6 +1,6 @@
 import { buildSettings } from '../common/buildSettings';
 import { contains, lower, percentEncode } from '../common/text';
-import { getJson, postJson, type JsonResult } from '../platform/http';
+import { getJson, type JsonResult, postJson } from '../platform/http';
 
 export type ApiVersion = 'v1beta' | 'v1';
 

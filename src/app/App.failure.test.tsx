@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { rmSync, writeFileSync } from 'node:fs';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { testDatabasePath } from '../../test/sqliteDriver';
 import { isDatabaseHeldElsewhere } from '../store/connection';
 import App from './App';
@@ -22,8 +24,16 @@ it('explains that the data cannot be opened and tries again on "Riprova"', async
 
 describe('a database held by another tab', () => {
   it.each<[string, unknown, boolean]>([
-    ['the worker error as text', new Error("NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle'"), true],
-    ['the browser error itself', Object.assign(new Error('Access Handles cannot be created'), { name: 'NoModificationAllowedError' }), true],
+    [
+      'the worker error as text',
+      new Error("NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle'"),
+      true,
+    ],
+    [
+      'the browser error itself',
+      Object.assign(new Error('Access Handles cannot be created'), { name: 'NoModificationAllowedError' }),
+      true,
+    ],
     ['a damaged file', new Error('file is not a database'), false],
     ['no error object', 'boom', false],
     ['null', null, false],

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import * as sqliteDriver from '../../test/sqliteDriver';
 import App from './App';
 

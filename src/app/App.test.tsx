@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { emptyAllTables, inspectDatabase } from '../../test/sqliteDriver';
 import { openDB } from '../store/connection';
 import App from './App';

@@ -2,12 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { AlertHost } from '../platform/alert';
 import { currentPath, setHistory } from '../platform/browserHistory';
-import { reloadApp } from '../platform/reload';
-import { registerServiceWorker } from '../platform/serviceWorker';
 import { GestureRoot } from '../platform/gestureRoot';
 import { whenIdle } from '../platform/idle';
+import { reloadApp } from '../platform/reload';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { StartupSnapshot, startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { isDatabaseHeldElsewhere, openDB } from '../store/connection';

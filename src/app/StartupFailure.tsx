@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { theme } from '../ui/theme';
 
 /** "other-tab": on the web, another tab of the app holds the database. */

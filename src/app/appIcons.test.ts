@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import config from '../../app.config';
 import { theme } from '../ui/theme';
 

@@ -1,4 +1,11 @@
-import { findFocusedRoute, getPathFromState, getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
 import { linking } from './linking';
 
 describe('the day an entry screen files under, in its address', () => {

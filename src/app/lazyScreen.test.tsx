@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+
 import { lazyScreen, SCREEN_LOAD_FAILED_TEXT } from './lazyScreen';
 
 /** A screen with state of its own, to see whether it survives its code arriving. */
@@ -47,7 +48,10 @@ describe('a screen whose code comes on first use', () => {
   });
 
   it('says so when the code cannot be fetched, and "Riprova" fetches it again', async () => {
-    const load = jest.fn<Promise<typeof Counter>, []>().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue(Counter);
+    const load = jest
+      .fn<Promise<typeof Counter>, []>()
+      .mockRejectedValueOnce(new Error('Failed to fetch'))
+      .mockResolvedValue(Counter);
     const { Screen } = lazyScreen(load);
     await render(<Screen label="Diario" />);
     expect(await screen.findByText(SCREEN_LOAD_FAILED_TEXT)).toBeOnTheScreen();
@@ -59,7 +63,10 @@ describe('a screen whose code comes on first use', () => {
   });
 
   it('tries again after a failed preload instead of keeping the failure', async () => {
-    const load = jest.fn<Promise<typeof Counter>, []>().mockRejectedValueOnce(new Error('rete assente')).mockResolvedValue(Counter);
+    const load = jest
+      .fn<Promise<typeof Counter>, []>()
+      .mockRejectedValueOnce(new Error('rete assente'))
+      .mockResolvedValue(Counter);
     const { Screen, preload } = lazyScreen(load);
     await expect(preload()).rejects.toThrow('rete assente');
     await act(async () => {

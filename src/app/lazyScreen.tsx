@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Component, lazy, Suspense, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Button } from '../ui/Button';
 import { theme } from '../ui/theme';
 
@@ -28,7 +29,9 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
     <View style={[styles.page, styles.failed]} role="alert">
       <Text style={styles.text}>{SCREEN_LOAD_FAILED_TEXT}</Text>
       <Button label="Riprova" onPress={onRetry} />
-      {navigation?.canGoBack() && <Button label="Indietro" color={theme.textMuted} onPress={() => navigation.goBack()} />}
+      {navigation?.canGoBack() && (
+        <Button label="Indietro" color={theme.textMuted} onPress={() => navigation.goBack()} />
+      )}
     </View>
   );
 }

@@ -1,4 +1,11 @@
-import { findFocusedRoute, getPathFromState, getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
 import { linking, screenTitle, startingHistory } from './linking';
 
 const config = linking.config;

@@ -1,4 +1,10 @@
-import { findFocusedRoute, getStateFromPath, type DocumentTitleOptions, type LinkingOptions } from '@react-navigation/native';
+import {
+  type DocumentTitleOptions,
+  findFocusedRoute,
+  getStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
 import type { MainTabsParamList } from './routes';
 
 /** The address of every screen; Home is the root, so a bare visit opens it. */

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
+
 import { HomeScreen } from '../screens/diary/HomeScreen';
 import { Icon, type IconName } from '../ui/Icon';
 import { theme } from '../ui/theme';
@@ -10,7 +11,9 @@ import type { HomeStackParamList, MainTabsParamList } from './routes';
 // Only the dashboard is part of the first download; each other screen (with what only it uses,
 // such as the catalogue or the camera) comes when it first opens, or earlier when the page is idle.
 const ScanScreen = lazyScreen(() => import('../screens/entry/ScanScreen').then((m) => m.ScanScreen));
-const ManualEntryScreen = lazyScreen(() => import('../screens/entry/ManualEntryScreen').then((m) => m.ManualEntryScreen));
+const ManualEntryScreen = lazyScreen(() =>
+  import('../screens/entry/ManualEntryScreen').then((m) => m.ManualEntryScreen),
+);
 const LogScreen = lazyScreen(() => import('../screens/diary/LogScreen').then((m) => m.LogScreen));
 const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
 const SearchFoodScreen = lazyScreen(() => import('../screens/entry/SearchFoodScreen').then((m) => m.SearchFoodScreen));

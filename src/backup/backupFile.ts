@@ -1,12 +1,7 @@
 import { isDayKey } from '../common/dates';
 import { MEAL_TYPES } from '../common/meals';
 import { quotedName } from '../common/text';
-import {
-  FOOD_LOG_COLUMNS,
-  PRODUCTS_CACHE_COLUMNS,
-  PROFILE_COLUMNS,
-  type StoreSnapshot,
-} from '../store/snapshot';
+import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS, type StoreSnapshot } from '../store/snapshot';
 import type { CachedProduct, FoodLogEntry, Profile } from '../store/types';
 import {
   BODY_RANGES,
@@ -14,8 +9,8 @@ import {
   PACKAGE_RANGE,
   PER_100_RANGES,
   QUANTITY_RANGE,
-  SPORT_COUNT_RANGE,
   type Range,
+  SPORT_COUNT_RANGE,
 } from './ranges';
 
 export const BACKUP_FORMAT = 'forchetto-backup';
@@ -50,8 +45,19 @@ const NAME_TEXT = 1_000;
 const URL_TEXT = 4_000;
 const LONG_TEXT = 100_000;
 
-const text = (label: string, nullable: boolean, maxLength: number): FieldRule => ({ kind: 'text', label, nullable, maxLength });
-const number = (label: string, range: Range, whole = false): FieldRule => ({ kind: 'number', label, nullable: true, range, whole });
+const text = (label: string, nullable: boolean, maxLength: number): FieldRule => ({
+  kind: 'text',
+  label,
+  nullable,
+  maxLength,
+});
+const number = (label: string, range: Range, whole = false): FieldRule => ({
+  kind: 'number',
+  label,
+  nullable: true,
+  range,
+  whole,
+});
 const kcal = (label: string) => number(label, PER_100_RANGES.calories);
 const grams = (label: string) => number(label, PER_100_RANGES.grams);
 
@@ -197,7 +203,8 @@ function rowProblem(rules: Record<string, FieldRule>, row: unknown, where: strin
   if (!isRecord(row)) return `${where}: non è una voce valida`;
   for (const key of Object.keys(row)) {
     // An own-key test: `in` would also find "toString" and the rest of Object.prototype.
-    if (!Object.prototype.hasOwnProperty.call(rules, key)) return `${where}: il campo ${quoted(key)} non fa parte di un backup di Forchetto`;
+    if (!Object.prototype.hasOwnProperty.call(rules, key))
+      return `${where}: il campo ${quoted(key)} non fa parte di un backup di Forchetto`;
   }
   for (const [column, rule] of Object.entries(rules)) {
     const problem = fieldProblem(rule, row[column]);
@@ -233,7 +240,8 @@ function headerProblem(value: unknown): string | null {
   if (!isRecord(value.profile)) return 'Il backup non contiene il profilo.';
   if (!Array.isArray(value.food_log)) return 'Il backup non contiene il diario.';
   if (!Array.isArray(value.products_cache)) return 'Il backup non contiene i prodotti salvati.';
-  if (value.food_log.length > MAX_DIARY_ROWS) return `Il diario del backup ha troppe voci (al massimo ${MAX_DIARY_ROWS}).`;
+  if (value.food_log.length > MAX_DIARY_ROWS)
+    return `Il diario del backup ha troppe voci (al massimo ${MAX_DIARY_ROWS}).`;
   if (value.products_cache.length > MAX_PRODUCT_ROWS) {
     return `Il backup ha troppi prodotti salvati (al massimo ${MAX_PRODUCT_ROWS}).`;
   }
@@ -262,7 +270,11 @@ function parseHeader(text: string): { ok: true; value: Record<string, unknown> }
   return problem ? { ok: false, message: problem } : { ok: true, value: value as Record<string, unknown> };
 }
 
-type RowCheck = { rows: readonly unknown[]; rules: Record<string, FieldRule>; where: (index: number, row: unknown) => string };
+type RowCheck = {
+  rows: readonly unknown[];
+  rules: Record<string, FieldRule>;
+  where: (index: number, row: unknown) => string;
+};
 
 function rowChecks(value: Record<string, unknown>): RowCheck[] {
   return [

@@ -86,8 +86,26 @@ describe('the diary as CSV', () => {
   it('starts with a byte-order mark and a header, and gives amounts eaten and per 100 with a decimal comma', async () => {
     const text = await diaryCsv(
       [
-        aRow({ id: 2, product_name: 'Yogurt; "greco"\n0%', barcode: '800', calories: 57, proteins: 10.2, carbs: 3.6, fats: 0, quantity_g: 170, nutriscore: 'A' }),
-        aRow({ id: 3, date: '2026-12-22', meal_type: 'Cena', product_name: 'Zuppa', calories: 45.5, quantity_g: 333.3, is_manual: 1 }),
+        aRow({
+          id: 2,
+          product_name: 'Yogurt; "greco"\n0%',
+          barcode: '800',
+          calories: 57,
+          proteins: 10.2,
+          carbs: 3.6,
+          fats: 0,
+          quantity_g: 170,
+          nutriscore: 'A',
+        }),
+        aRow({
+          id: 3,
+          date: '2026-12-22',
+          meal_type: 'Cena',
+          product_name: 'Zuppa',
+          calories: 45.5,
+          quantity_g: 333.3,
+          is_manual: 1,
+        }),
         aRow({ id: 1, product_name: 'Mela', calories: 52 }),
       ],
       noPause,
@@ -99,7 +117,22 @@ describe('the diary as CSV', () => {
     expect(rows).toEqual([
       ['2026-12-22', 'Cena', 'Zuppa', '333,3', '151,7', '', '', '', '45,5', '', '', '', '', 'Manuale'],
       ['2026-12-23', 'Pranzo', 'Mela', '100', '52', '', '', '', '52', '', '', '', '', 'Ricerca o foto AI'],
-      ['2026-12-23', 'Pranzo', 'Yogurt; "greco"\n0%', '170', '96,9', '17,3', '6,1', '0', '57', '10,2', '3,6', '0', 'A', 'Codice a barre'],
+      [
+        '2026-12-23',
+        'Pranzo',
+        'Yogurt; "greco"\n0%',
+        '170',
+        '96,9',
+        '17,3',
+        '6,1',
+        '0',
+        '57',
+        '10,2',
+        '3,6',
+        '0',
+        'A',
+        'Codice a barre',
+      ],
     ]);
   });
 

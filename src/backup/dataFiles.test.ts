@@ -43,14 +43,54 @@ async function fillStore(): Promise<void> {
   });
   sql("UPDATE profile SET created_at = '2024-02-29 23:59:59'");
   // A barcode product with a grade, a manual row without macros, an AI row, odd names.
-  await addFoodLog({ date: '2025-03-03', meal_type: 'Colazione', product_name: 'Yogurt; "greco" 0%', barcode: '8001234567890', calories: 57, proteins: 10.2, carbs: 3.6, fats: 0, quantity_g: 170, image_url: 'https://images.openfoodfacts.org/y.jpg', nutriscore: 'A' });
-  await addFoodLog({ date: '2025-03-03', meal_type: 'Pranzo', product_name: 'Pasta\nal pomodoro', calories: 158.3, quantity_g: 320, is_manual: true });
-  await addFoodLog({ date: '2026-12-23', meal_type: 'Cena', product_name: '=SUM(A1) 🍕 Pizza', calories: 266, proteins: 11, carbs: 33, fats: 10, quantity_g: 0.5 });
+  await addFoodLog({
+    date: '2025-03-03',
+    meal_type: 'Colazione',
+    product_name: 'Yogurt; "greco" 0%',
+    barcode: '8001234567890',
+    calories: 57,
+    proteins: 10.2,
+    carbs: 3.6,
+    fats: 0,
+    quantity_g: 170,
+    image_url: 'https://images.openfoodfacts.org/y.jpg',
+    nutriscore: 'A',
+  });
+  await addFoodLog({
+    date: '2025-03-03',
+    meal_type: 'Pranzo',
+    product_name: 'Pasta\nal pomodoro',
+    calories: 158.3,
+    quantity_g: 320,
+    is_manual: true,
+  });
+  await addFoodLog({
+    date: '2026-12-23',
+    meal_type: 'Cena',
+    product_name: '=SUM(A1) 🍕 Pizza',
+    calories: 266,
+    proteins: 11,
+    carbs: 33,
+    fats: 10,
+    quantity_g: 0.5,
+  });
   await addFoodLog({ date: '2026-12-23', meal_type: 'Spuntino', product_name: '', nutriscore: 'UNKNOWN' });
   // A gap in the ids, as deletions leave them, and two rows in the same second.
   sql('DELETE FROM food_log WHERE id = (SELECT MIN(id) + 1 FROM food_log)');
   sql("UPDATE food_log SET created_at = '2026-12-23 18:00:00'");
-  await cacheProduct(aProduct({ barcode: '8001234567890', product_name: 'Yogurt greco', brand: 'Fattorie', calories: 57, sugars: 3.6, salt: 0.1, nutriscore: 'A', ingredients: 'latte, fermenti "vivi"\nlattici', package_qty: 170 }));
+  await cacheProduct(
+    aProduct({
+      barcode: '8001234567890',
+      product_name: 'Yogurt greco',
+      brand: 'Fattorie',
+      calories: 57,
+      sugars: 3.6,
+      salt: 0.1,
+      nutriscore: 'A',
+      ingredients: 'latte, fermenti "vivi"\nlattici',
+      package_qty: 170,
+    }),
+  );
   await cacheProduct(aProduct({ barcode: '0000000000017', brand: '' }));
   sql("UPDATE products_cache SET cached_at = '2025-01-01 00:00:00' WHERE barcode = '0000000000017'");
 }
@@ -71,7 +111,11 @@ beforeEach(() => emptyAllTables());
 describe('a backup made by this version', () => {
   it('carries every column of the three tables', () => {
     const db = inspectDatabase();
-    const columns = (table: string) => db.prepare(`PRAGMA table_info(${table})`).all().map((column) => (column as { name: string }).name);
+    const columns = (table: string) =>
+      db
+        .prepare(`PRAGMA table_info(${table})`)
+        .all()
+        .map((column) => (column as { name: string }).name);
     expect([...PROFILE_COLUMNS].sort()).toEqual(columns('profile').sort());
     expect([...FOOD_LOG_COLUMNS].sort()).toEqual(columns('food_log').sort());
     expect([...PRODUCTS_CACHE_COLUMNS].sort()).toEqual(columns('products_cache').sort());
@@ -84,7 +128,11 @@ describe('a backup made by this version', () => {
     expect(before.food_log).toHaveLength(3);
     const { text, entries } = await buildCurrentBackup(new Date('2026-12-24T08:00:00Z'));
     expect(entries).toBe(3);
-    expect(JSON.parse(text)).toMatchObject({ format: 'forchetto-backup', version: 1, exported_at: '2026-12-24 08:00:00' });
+    expect(JSON.parse(text)).toMatchObject({
+      format: 'forchetto-backup',
+      version: 1,
+      exported_at: '2026-12-24 08:00:00',
+    });
 
     await changeStore();
     expect(tables()).not.toEqual(before);
@@ -112,7 +160,9 @@ describe('a backup made by this version', () => {
       const db = inspectDatabase();
       const result = {
         columns: db.prepare('PRAGMA table_info(food_log)').all(),
-        indexes: db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'food_log' ORDER BY name").all(),
+        indexes: db
+          .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'food_log' ORDER BY name")
+          .all(),
         tables: db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all(),
       };
       db.close();
@@ -132,7 +182,9 @@ describe('a backup made by this version', () => {
     await changeStore();
     const before = tables();
     // The last write of the restore fails, once the new diary has taken the old one's place.
-    sql("CREATE TRIGGER refuse_product BEFORE INSERT ON products_cache WHEN NEW.barcode = '0000000000017' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    sql(
+      "CREATE TRIGGER refuse_product BEFORE INSERT ON products_cache WHEN NEW.barcode = '0000000000017' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     const db = await openDB();
     const cacheSize = () => db.getFirstAsync<{ cache_size: number }>('PRAGMA cache_size', []);
     const usualCache = await cacheSize();
@@ -154,9 +206,37 @@ function aBackup(change: (backup: Editable) => void = () => undefined): string {
     format: 'forchetto-backup',
     version: 1,
     exported_at: '2026-12-24 08:00:00',
-    profile: { id: 1, name: 'Ada', age: 40, height_cm: 160, weight_kg: 55, goal: 'improve', sport_type: 'Nessuno', sport_days_per_week: 0, sport_minutes_per_session: 0, food_likes: '[]', food_dislikes: '[]', created_at: '2025-01-01 10:00:00' },
+    profile: {
+      id: 1,
+      name: 'Ada',
+      age: 40,
+      height_cm: 160,
+      weight_kg: 55,
+      goal: 'improve',
+      sport_type: 'Nessuno',
+      sport_days_per_week: 0,
+      sport_minutes_per_session: 0,
+      food_likes: '[]',
+      food_dislikes: '[]',
+      created_at: '2025-01-01 10:00:00',
+    },
     food_log: [
-      { id: 7, date: '2025-05-01', meal_type: 'Pranzo', product_name: 'Riso', barcode: null, calories: 130, proteins: 2.7, carbs: 28, fats: 0.3, quantity_g: 150, image_url: null, is_manual: 1, created_at: '2025-05-01 11:00:00', nutriscore: null },
+      {
+        id: 7,
+        date: '2025-05-01',
+        meal_type: 'Pranzo',
+        product_name: 'Riso',
+        barcode: null,
+        calories: 130,
+        proteins: 2.7,
+        carbs: 28,
+        fats: 0.3,
+        quantity_g: 150,
+        image_url: null,
+        is_manual: 1,
+        created_at: '2025-05-01 11:00:00',
+        nutriscore: null,
+      },
     ],
     products_cache: [],
   };
@@ -174,29 +254,101 @@ describe('a file that is not a good backup', () => {
     { label: 'empty', text: '', message: /non contiene dati JSON/ },
     { label: 'JSON of another app', text: JSON.stringify({ entries: [] }), message: /formato non è riconosciuto/ },
     { label: 'a list', text: '[]', message: /formato non è riconosciuto/ },
-    { label: 'a newer version', text: aBackup((b) => (b.version = 2)), message: /versione più recente.*formato 2.*aggiorna/ },
+    {
+      label: 'a newer version',
+      text: aBackup((b) => (b.version = 2)),
+      message: /versione più recente.*formato 2.*aggiorna/,
+    },
     { label: 'a version as text', text: aBackup((b) => (b.version = '1')), message: /versione del backup non valida/ },
     { label: 'no profile', text: aBackup((b) => (b.profile = null)), message: /non contiene il profilo/ },
-    { label: 'no diary', text: aBackup((b) => delete (b as Record<string, unknown>).food_log), message: /non contiene il diario/ },
+    {
+      label: 'no diary',
+      text: aBackup((b) => delete (b as Record<string, unknown>).food_log),
+      message: /non contiene il diario/,
+    },
     { label: 'a part of its own', text: aBackup((b) => (b.extra = 1)), message: /parte sconosciuta, «extra»/ },
-    { label: 'a text calorie', text: aBackup(diaryRow('calories', '130')), message: /Diario, voce 1 del 2025-05-01: il campo «calorie» deve essere un numero, non un testo/ },
-    { label: 'a 1e309', text: aBackup(diaryRow('calories', 0)).replace('"calories":0', '"calories":1e309'), message: /«calorie» contiene un numero fuori misura/ },
-    { label: 'a missing date', text: aBackup(diaryRow('date', undefined)), message: /Diario, voce 1: manca il campo «data»/ },
-    { label: 'an impossible date', text: aBackup(diaryRow('date', '2025-02-30')), message: /«data» deve essere una data nella forma AAAA-MM-GG, non «2025-02-30»/ },
-    { label: 'a date with a time', text: aBackup(diaryRow('date', '2025-05-01T10:00')), message: /«data» deve essere una data/ },
-    { label: 'an unknown meal', text: aBackup(diaryRow('meal_type', 'Merenda')), message: /«pasto» deve essere uno tra Colazione, Pranzo, Cena, Spuntino/ },
-    { label: 'a negative amount', text: aBackup(diaryRow('quantity_g', -5)), message: /«quantità» deve essere maggiore di 0 e al massimo 10000, non -5/ },
-    { label: 'an amount of 0', text: aBackup(diaryRow('quantity_g', 0)), message: /«quantità» deve essere maggiore di 0 e al massimo 10000, non 0/ },
-    { label: '1000 kcal per 100 g', text: aBackup(diaryRow('calories', 1000)), message: /«calorie» deve essere tra 0 e 900, non 1000/ },
+    {
+      label: 'a text calorie',
+      text: aBackup(diaryRow('calories', '130')),
+      message: /Diario, voce 1 del 2025-05-01: il campo «calorie» deve essere un numero, non un testo/,
+    },
+    {
+      label: 'a 1e309',
+      text: aBackup(diaryRow('calories', 0)).replace('"calories":0', '"calories":1e309'),
+      message: /«calorie» contiene un numero fuori misura/,
+    },
+    {
+      label: 'a missing date',
+      text: aBackup(diaryRow('date', undefined)),
+      message: /Diario, voce 1: manca il campo «data»/,
+    },
+    {
+      label: 'an impossible date',
+      text: aBackup(diaryRow('date', '2025-02-30')),
+      message: /«data» deve essere una data nella forma AAAA-MM-GG, non «2025-02-30»/,
+    },
+    {
+      label: 'a date with a time',
+      text: aBackup(diaryRow('date', '2025-05-01T10:00')),
+      message: /«data» deve essere una data/,
+    },
+    {
+      label: 'an unknown meal',
+      text: aBackup(diaryRow('meal_type', 'Merenda')),
+      message: /«pasto» deve essere uno tra Colazione, Pranzo, Cena, Spuntino/,
+    },
+    {
+      label: 'a negative amount',
+      text: aBackup(diaryRow('quantity_g', -5)),
+      message: /«quantità» deve essere maggiore di 0 e al massimo 10000, non -5/,
+    },
+    {
+      label: 'an amount of 0',
+      text: aBackup(diaryRow('quantity_g', 0)),
+      message: /«quantità» deve essere maggiore di 0 e al massimo 10000, non 0/,
+    },
+    {
+      label: '1000 kcal per 100 g',
+      text: aBackup(diaryRow('calories', 1000)),
+      message: /«calorie» deve essere tra 0 e 900, non 1000/,
+    },
     { label: 'a fractional id', text: aBackup(diaryRow('id', 1.5)), message: /«id» deve essere un numero intero/ },
     { label: 'a field of its own', text: aBackup(diaryRow('note', 'x')), message: /il campo «note» non fa parte/ },
-    { label: 'a field named like a built-in', text: aBackup(diaryRow('toString', 'x')), message: /il campo «toString» non fa parte/ },
-    { label: 'a bad created_at', text: aBackup(diaryRow('created_at', 'ieri')), message: /«ora di inserimento» deve essere un orario/ },
-    { label: 'a row that is a list', text: aBackup((b) => (b.food_log = [[1, 2]])), message: /Diario, voce 1: non è una voce valida/ },
-    { label: 'an age of 200', text: aBackup((b) => ((b.profile as Record<string, unknown>).age = 200)), message: /Profilo: il campo «età» deve essere tra 1 e 120, non 200/ },
-    { label: 'a blank name', text: aBackup((b) => ((b.profile as Record<string, unknown>).name = '  ')), message: /Profilo: il campo «nome» è vuoto/ },
-    { label: 'a profile id 2', text: aBackup((b) => ((b.profile as Record<string, unknown>).id = 2)), message: /«id» deve valere 1/ },
-    { label: 'an unknown sex', text: aBackup((b) => ((b.profile as Record<string, unknown>).sex = 'donna')), message: /«sesso» deve essere uno tra female, male/ },
+    {
+      label: 'a field named like a built-in',
+      text: aBackup(diaryRow('toString', 'x')),
+      message: /il campo «toString» non fa parte/,
+    },
+    {
+      label: 'a bad created_at',
+      text: aBackup(diaryRow('created_at', 'ieri')),
+      message: /«ora di inserimento» deve essere un orario/,
+    },
+    {
+      label: 'a row that is a list',
+      text: aBackup((b) => (b.food_log = [[1, 2]])),
+      message: /Diario, voce 1: non è una voce valida/,
+    },
+    {
+      label: 'an age of 200',
+      text: aBackup((b) => ((b.profile as Record<string, unknown>).age = 200)),
+      message: /Profilo: il campo «età» deve essere tra 1 e 120, non 200/,
+    },
+    {
+      label: 'a blank name',
+      text: aBackup((b) => ((b.profile as Record<string, unknown>).name = '  ')),
+      message: /Profilo: il campo «nome» è vuoto/,
+    },
+    {
+      label: 'a profile id 2',
+      text: aBackup((b) => ((b.profile as Record<string, unknown>).id = 2)),
+      message: /«id» deve valere 1/,
+    },
+    {
+      label: 'an unknown sex',
+      text: aBackup((b) => ((b.profile as Record<string, unknown>).sex = 'donna')),
+      message: /«sesso» deve essere uno tra female, male/,
+    },
     {
       label: 'two rows with one id',
       text: aBackup((b) => b.food_log.push({ ...(b.food_log[0] as object), date: '2025-05-02' })),
@@ -207,7 +359,11 @@ describe('a file that is not a good backup', () => {
       text: aBackup((b) => (b.products_cache = [{ ...aProduct(), salt: 'poco', cached_at: '2025-01-01 00:00:00' }])),
       message: /Prodotti salvati, voce 1: il campo «sale» deve essere un numero/,
     },
-    { label: 'a 50 MB file', text: aBackup().padEnd(50 * 1024 * 1024, ' '), message: /troppo grande.*\(50 MB, al massimo 32 MB\)/ },
+    {
+      label: 'a 50 MB file',
+      text: aBackup().padEnd(50 * 1024 * 1024, ' '),
+      message: /troppo grande.*\(50 MB, al massimo 32 MB\)/,
+    },
   ])('refuses $label with its reason and leaves the database as it was', async ({ text, message }) => {
     await fillStore();
     const before = tables();
@@ -231,6 +387,8 @@ describe('a file that is not a good backup', () => {
     expect(checkBackup(`\uFEFF${aBackup()}`)).toMatchObject({ ok: true });
     expect(checkBackup(aBackup().padEnd(MAX_BACKUP_BYTES, ' '))).toMatchObject({ ok: true });
     await expect(restoreBackupText(aBackup())).resolves.toMatchObject({ ok: true });
-    expect(tables().food_log).toEqual([expect.objectContaining({ id: 7, product_name: 'Riso', created_at: '2025-05-01 11:00:00' })]);
+    expect(tables().food_log).toEqual([
+      expect.objectContaining({ id: 7, product_name: 'Riso', created_at: '2025-05-01 11:00:00' }),
+    ]);
   });
 });

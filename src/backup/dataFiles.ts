@@ -1,5 +1,5 @@
 import { readAllData, replaceAllData } from '../store/snapshot';
-import { backupText, checkBackupInSteps, type Backup, type BackupCheck } from './backupFile';
+import { type Backup, type BackupCheck, backupText, checkBackupInSteps } from './backupFile';
 import { diaryCsv } from './csv';
 
 /** Lets the event loop draw and take taps between steps of a long job. */

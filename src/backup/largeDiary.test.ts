@@ -25,7 +25,9 @@ it('restores, backs up and exports ten years of diary (36 500 rows) within a few
   expect(csv.result.text.split('\r\n')).toHaveLength(36_502);
 
   // The figures in the README come from this line.
-  console.info(`36 500 rows, ${(text.length / 1e6).toFixed(1)} MB: restore ${restore.ms} ms, backup ${backup.ms} ms, CSV ${csv.ms} ms`);
+  console.info(
+    `36 500 rows, ${(text.length / 1e6).toFixed(1)} MB: restore ${restore.ms} ms, backup ${backup.ms} ms, CSV ${csv.ms} ms`,
+  );
   for (const { ms } of [restore, backup, csv]) expect(ms).toBeLessThan(10_000);
   // Building and checking 36 500 rows three times over outlasts jest's usual 5 s on a busy machine.
 }, 60_000);

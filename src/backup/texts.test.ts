@@ -4,7 +4,10 @@ describe('what a restore will put in place', () => {
   it.each([
     [[], 'Nessuna voce nel diario — sostituisce i dati attuali'],
     [['2026-12-23'], '1 voce del 23 dicembre 2026 — sostituisce i dati attuali'],
-    [['2026-12-23', '2025-03-03', '2026-01-01'], '3 voci dal 3 marzo 2025 al 23 dicembre 2026 — sostituisce i dati attuali'],
+    [
+      ['2026-12-23', '2025-03-03', '2026-01-01'],
+      '3 voci dal 3 marzo 2025 al 23 dicembre 2026 — sostituisce i dati attuali',
+    ],
   ])('%p reads %p', (dates, expected) => {
     expect(restoreSummary(dates.map((date) => ({ date })))).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { formatDayMonthYear, toDayKey, type DayKey } from '../common/dates';
+import { type DayKey, formatDayMonthYear, toDayKey } from '../common/dates';
 import type { FoodLogEntry } from '../store/types';
 
 export function csvFileName(day: DayKey): string {
@@ -11,7 +11,9 @@ export function backupFileName(day: DayKey): string {
 
 /** Local date and time to the second, so two copies on one day never share a name. */
 export function safetyCopyName(now: Date): string {
-  const time = [now.getHours(), now.getMinutes(), now.getSeconds()].map((part) => String(part).padStart(2, '0')).join('');
+  const time = [now.getHours(), now.getMinutes(), now.getSeconds()]
+    .map((part) => String(part).padStart(2, '0'))
+    .join('');
   return `forchetto-copia-di-sicurezza-${toDayKey(now)}-${time}.json`;
 }
 

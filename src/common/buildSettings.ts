@@ -18,5 +18,7 @@ export const buildSettings = {
   cloudConsoleHost: process.env.EXPO_PUBLIC_CLOUD_CONSOLE_HOST || 'console.cloud.google.com',
   keyPrefix: process.env.EXPO_PUBLIC_KEY_PREFIX || 'AIza',
   /** Product pictures load only over https from these hosts (comma-separated in the variable). */
-  offImageHosts: hostList(process.env.EXPO_PUBLIC_OFF_IMAGE_HOSTS || 'images.openfoodfacts.org,static.openfoodfacts.org'),
+  offImageHosts: hostList(
+    process.env.EXPO_PUBLIC_OFF_IMAGE_HOSTS || 'images.openfoodfacts.org,static.openfoodfacts.org',
+  ),
 } as const;

@@ -1,4 +1,4 @@
-import { addDays, formatDayMonthYear, formatLongDate, isDayKey, toDayKey, TODAY, weekdayOf } from './dates';
+import { addDays, formatDayMonthYear, formatLongDate, isDayKey, TODAY, toDayKey, weekdayOf } from './dates';
 
 describe('day keys', () => {
   it('writes the local date as YYYY-MM-DD', () => {

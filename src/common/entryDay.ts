@@ -1,4 +1,4 @@
-import { addDays, formatLongDate, isDayKey, type DayKey } from './dates';
+import { addDays, type DayKey, formatLongDate, isDayKey } from './dates';
 
 /**
  * The past day an entry screen files under, from its route parameter; null means today. The

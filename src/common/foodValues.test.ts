@@ -35,8 +35,14 @@ describe('typed figures', () => {
     ['', { ok: true, value: null }],
     ['0', { ok: true, value: null }],
     ['12,5 g', { ok: true, value: 12.5 }],
-    ['101', { ok: false, message: 'Grassi: inserisci un valore tra 0 e 100 g per 100 g, oppure lascia il campo vuoto.' }],
-    ['poco', { ok: false, message: 'Grassi: inserisci un valore tra 0 e 100 g per 100 g, oppure lascia il campo vuoto.' }],
+    [
+      '101',
+      { ok: false, message: 'Grassi: inserisci un valore tra 0 e 100 g per 100 g, oppure lascia il campo vuoto.' },
+    ],
+    [
+      'poco',
+      { ok: false, message: 'Grassi: inserisci un valore tra 0 e 100 g per 100 g, oppure lascia il campo vuoto.' },
+    ],
   ])('fats typed as %j', (text, expected) => {
     expect(readTypedPer100(text, 'grams', 'Grassi')).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+
 import {
   isAbovePercent,
   isBelowPercent,
@@ -94,17 +95,19 @@ describe('shares of a target in exact arithmetic', () => {
   const PERCENTS = [60, 70, 85, 90, 110, 115];
 
   /** percent % of target as the decimal it is, to six places (2600 × 115 % is 2990). */
-  const share = (target: number, percent: number, offset = 0) =>
-    Number(((target * percent + offset) / 100).toFixed(6));
+  const share = (target: number, percent: number, offset = 0) => Number(((target * percent + offset) / 100).toFixed(6));
 
   it('puts a figure at exactly the limit neither above nor below it, for every target and limit', () => {
     const wrong: string[] = [];
     for (const target of TARGETS) {
       for (const percent of PERCENTS) {
         const limit = share(target, percent);
-        if (isAbovePercent(limit, target, percent) || isBelowPercent(limit, target, percent)) wrong.push(`${limit} of ${target}`);
-        if (!isAbovePercent(share(target, percent, 0.0001), target, percent)) wrong.push(`just above ${percent} % of ${target}`);
-        if (!isBelowPercent(share(target, percent, -0.0001), target, percent)) wrong.push(`just below ${percent} % of ${target}`);
+        if (isAbovePercent(limit, target, percent) || isBelowPercent(limit, target, percent))
+          wrong.push(`${limit} of ${target}`);
+        if (!isAbovePercent(share(target, percent, 0.0001), target, percent))
+          wrong.push(`just above ${percent} % of ${target}`);
+        if (!isBelowPercent(share(target, percent, -0.0001), target, percent))
+          wrong.push(`just below ${percent} % of ${target}`);
       }
     }
     expect(wrong).toEqual([]);

@@ -46,7 +46,10 @@ const QUOTED_NAME_MAX = 80;
 export function quotedName(name: string, max: number = QUOTED_NAME_MAX): string {
   const characters = Array.from(name);
   if (characters.length <= max) return name;
-  return `${characters.slice(0, max - 1).join('').trimEnd()}…`;
+  return `${characters
+    .slice(0, max - 1)
+    .join('')
+    .trimEnd()}…`;
 }
 
 // Scheme and host only, with nothing that could hide another host: no user part, no port but 443.

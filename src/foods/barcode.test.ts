@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { aProduct } from '../../test/fixtures';
-import { sendJson, sendText, startHttpStub, type HttpStub } from '../../test/httpStub';
+import { type HttpStub, sendJson, sendText, startHttpStub } from '../../test/httpStub';
 import { openDB } from '../store/connection';
 import { cacheProduct, getCachedProduct } from '../store/productsCache';
 import type { Product } from '../store/types';
@@ -119,11 +119,14 @@ describe('lookupBarcode against the service', () => {
     expect(stub.requests).toEqual([]);
   });
 
-  it.each(['UNKNOWN', 'NOT-APPLICABLE', ''])('answers a product cached with the grade %j by an older build without one', async (grade) => {
-    const code = freshCode();
-    await cacheProduct(aProduct({ barcode: code, nutriscore: grade }));
-    expect(await barcode.lookupBarcode(code)).toMatchObject({ barcode: code, nutriscore: null });
-  });
+  it.each(['UNKNOWN', 'NOT-APPLICABLE', ''])(
+    'answers a product cached with the grade %j by an older build without one',
+    async (grade) => {
+      const code = freshCode();
+      await cacheProduct(aProduct({ barcode: code, nutriscore: grade }));
+      expect(await barcode.lookupBarcode(code)).toMatchObject({ barcode: code, nutriscore: null });
+    },
+  );
 
   it.each([
     ['8000500310427', '/api/v0/product/8000500310427.json'],
@@ -140,10 +143,22 @@ describe('lookupBarcode against the service', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<Product>]>([
-    ['an empty name falls back to the English one', { product_name: '', product_name_en: 'Cola' }, { product_name: 'Cola' }],
+    [
+      'an empty name falls back to the English one',
+      { product_name: '', product_name_en: 'Cola' },
+      { product_name: 'Cola' },
+    ],
     ['no name at all gives the placeholder', { brands: 'X' }, { product_name: 'Prodotto sconosciuto' }],
-    ['two empty names give the placeholder', { product_name: '', product_name_en: '' }, { product_name: 'Prodotto sconosciuto' }],
-    ['a name that is not text counts as missing', { product_name: 42, product_name_en: 'Cola' }, { product_name: 'Cola' }],
+    [
+      'two empty names give the placeholder',
+      { product_name: '', product_name_en: '' },
+      { product_name: 'Prodotto sconosciuto' },
+    ],
+    [
+      'a name that is not text counts as missing',
+      { product_name: 42, product_name_en: 'Cola' },
+      { product_name: 'Cola' },
+    ],
     ['missing brands give the empty text', { product_name: 'P' }, { brand: '' }],
     ['brands that are not text give the empty text', { product_name: 'P', brands: ['Ferrero'] }, { brand: '' }],
     ['the grade is upper-cased', { product_name: 'P', nutriscore_grade: 'b' }, { nutriscore: 'B' }],
@@ -154,13 +169,25 @@ describe('lookupBarcode against the service', () => {
     ['an upper-case E is a grade', { product_name: 'P', nutriscore_grade: 'E' }, { nutriscore: 'E' }],
     ['a missing grade is null', { product_name: 'P' }, { nutriscore: null }],
     ['a grade that is not text is null', { product_name: 'P', nutriscore_grade: 2 }, { nutriscore: null }],
-    ['an empty front image falls back to image_url', { product_name: 'P', image_front_url: '', image_url: 'https://i/x.jpg' }, { image_url: 'https://i/x.jpg' }],
+    [
+      'an empty front image falls back to image_url',
+      { product_name: 'P', image_front_url: '', image_url: 'https://i/x.jpg' },
+      { image_url: 'https://i/x.jpg' },
+    ],
     ['no image gives null', { product_name: 'P', image_front_url: '' }, { image_url: null }],
     ['empty ingredients give null', { product_name: 'P', ingredients_text: '' }, { ingredients: null }],
     ['a multipack quantity is counted', { product_name: 'P', quantity: '6 x 1,5 L' }, { package_qty: 9000 }],
     ['a quantity that is not text gives null', { product_name: 'P', quantity: 500 }, { package_qty: null }],
-    ['nutrients sent as numeric texts count as numbers', { product_name: 'P', nutriments: { 'energy-kcal_100g': '250', proteins_100g: '12.5', fat_100g: 'abc' } }, { calories: 250, proteins: 12.5, fats: null }],
-    ['nutriments that are not an object leave every nutrient null', { product_name: 'P', nutriments: 'n/a' }, { calories: null, proteins: null, carbs: null, fats: null, sugars: null, fiber: null, salt: null }],
+    [
+      'nutrients sent as numeric texts count as numbers',
+      { product_name: 'P', nutriments: { 'energy-kcal_100g': '250', proteins_100g: '12.5', fat_100g: 'abc' } },
+      { calories: 250, proteins: 12.5, fats: null },
+    ],
+    [
+      'nutriments that are not an object leave every nutrient null',
+      { product_name: 'P', nutriments: 'n/a' },
+      { calories: null, proteins: null, carbs: null, fats: null, sugars: null, fiber: null, salt: null },
+    ],
   ])('%s', async (_case, members, expected) => {
     answerFound(members);
 
@@ -200,11 +227,27 @@ describe('lookupBarcode without a product', () => {
     ['a JSON list as the body', (response) => sendJson(response, 200, [{ status: 1, product: NUTELLA }]), 'not-found'],
     ['a JSON null as the body', (response) => sendJson(response, 200, null), 'not-found'],
     ['a 404 with the not-found body', (response) => sendJson(response, 404, { status: 0 }), 'not-found'],
-    ['an HTML error page with 503', (response) => sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>'), 'unreachable'],
+    [
+      'an HTML error page with 503',
+      (response) => sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>'),
+      'unreachable',
+    ],
     ['a 429 with a text body', (response) => sendText(response, 429, 'Too Many Requests', 'text/plain'), 'unreachable'],
-    ['a 429 with a JSON body', (response) => sendJson(response, 429, { status: 0, status_verbose: 'rate limited' }), 'unreachable'],
-    ['a 500 whose JSON holds a product', (response) => sendJson(response, 500, { status: 1, product: NUTELLA }), 'unreachable'],
-    ['an HTML page with 200', (response) => sendText(response, 200, '<html>Accedi al Wi-Fi</html>', 'text/html'), 'unreachable'],
+    [
+      'a 429 with a JSON body',
+      (response) => sendJson(response, 429, { status: 0, status_verbose: 'rate limited' }),
+      'unreachable',
+    ],
+    [
+      'a 500 whose JSON holds a product',
+      (response) => sendJson(response, 500, { status: 1, product: NUTELLA }),
+      'unreachable',
+    ],
+    [
+      'an HTML page with 200',
+      (response) => sendText(response, 200, '<html>Accedi al Wi-Fi</html>', 'text/html'),
+      'unreachable',
+    ],
     ['an empty body', (response) => sendText(response, 200, '', 'application/json'), 'unreachable'],
     ['a body cut short', cutShort, 'unreachable'],
   ])('yields null, tells it as %s → %s, and caches nothing', async (_case, answer, kind) => {

@@ -1,12 +1,12 @@
 import { buildSettings } from '../common/buildSettings';
 import { MAX_PACKAGE_AMOUNT, per100Value } from '../common/foodValues';
-import { nutriscoreGrade } from '../common/nutriscore';
 import { parseDecimal, roundHalfUp } from '../common/numbers';
+import { nutriscoreGrade } from '../common/nutriscore';
 import { lower, percentEncode } from '../common/text';
 import { getJson, type JsonResult } from '../platform/http';
 import { cacheProduct, getCachedProduct } from '../store/productsCache';
 import type { Product } from '../store/types';
-import { asObject, isOffUnreachable, nonEmptyText, presentNumber, type JsonObject } from './offAnswer';
+import { asObject, isOffUnreachable, type JsonObject, nonEmptyText, presentNumber } from './offAnswer';
 
 /** Past this the product request counts as failed, like a lost connection. */
 export const PRODUCT_TIMEOUT_MS = 15_000;
@@ -14,10 +14,7 @@ export const PRODUCT_TIMEOUT_MS = 15_000;
 const UNKNOWN_PRODUCT_NAME = 'Prodotto sconosciuto';
 const KJ_PER_KCAL = 4.184;
 
-export type Nutrients = Pick<
-  Product,
-  'calories' | 'proteins' | 'carbs' | 'fats' | 'sugars' | 'fiber' | 'salt'
->;
+export type Nutrients = Pick<Product, 'calories' | 'proteins' | 'carbs' | 'fats' | 'sugars' | 'fiber' | 'salt'>;
 
 /**
  * Per-100 values of the service's `nutriments`; anything that is not an object counts as an
@@ -100,8 +97,7 @@ function productFromAnswer(barcode: string, body: unknown): Product | null {
   if (!product) return null;
   return {
     barcode,
-    product_name:
-      nonEmptyText(product.product_name) ?? nonEmptyText(product.product_name_en) ?? UNKNOWN_PRODUCT_NAME,
+    product_name: nonEmptyText(product.product_name) ?? nonEmptyText(product.product_name_en) ?? UNKNOWN_PRODUCT_NAME,
     brand: nonEmptyText(product.brands) ?? '',
     ...parseNutriments(product.nutriments),
     nutriscore: nutriscoreGrade(product.nutriscore_grade),
@@ -116,10 +112,7 @@ function productFromAnswer(barcode: string, body: unknown): Product | null {
  * cache refused it; a product that could not be stored is not handed out.
  */
 export type ProductLookup =
-  | { kind: 'found'; product: Product }
-  | { kind: 'not-found' }
-  | { kind: 'unreachable' }
-  | { kind: 'not-stored' };
+  { kind: 'found'; product: Product } | { kind: 'not-found' } | { kind: 'unreachable' } | { kind: 'not-stored' };
 
 /** How one answer of the product service reads, before anything is cached. */
 function readProductAnswer(barcode: string, answer: JsonResult): ProductLookup {
@@ -132,18 +125,14 @@ function readProductAnswer(barcode: string, answer: JsonResult): ProductLookup {
  * The product of a scanned code, with the reason when there is none. The cache answers first
  * and for ever; a failing cache read is the store's problem and reaches the caller.
  */
-export async function lookupProduct(
-  barcode: string,
-  timeoutMs: number = PRODUCT_TIMEOUT_MS,
-): Promise<ProductLookup> {
+export async function lookupProduct(barcode: string, timeoutMs: number = PRODUCT_TIMEOUT_MS): Promise<ProductLookup> {
   const cached = await getCachedProduct(barcode);
   // Older builds cached "UNKNOWN" and "NOT-APPLICABLE" as grades.
   if (cached) return { kind: 'found', product: { ...cached, nutriscore: nutriscoreGrade(cached.nutriscore) } };
 
-  const answer = await getJson(
-    `${buildSettings.offBaseUrl}/api/v0/product/${percentEncode(barcode)}.json`,
-    { timeoutMs },
-  );
+  const answer = await getJson(`${buildSettings.offBaseUrl}/api/v0/product/${percentEncode(barcode)}.json`, {
+    timeoutMs,
+  });
   const outcome = readProductAnswer(barcode, answer);
   if (outcome.kind !== 'found') return outcome;
 
@@ -161,10 +150,7 @@ export async function lookupProduct(
  * The product of a scanned code, or null when there is none to be had, whatever the reason
  * (see `lookupProduct` for it). A failing cache read reaches the caller.
  */
-export async function lookupBarcode(
-  barcode: string,
-  timeoutMs: number = PRODUCT_TIMEOUT_MS,
-): Promise<Product | null> {
+export async function lookupBarcode(barcode: string, timeoutMs: number = PRODUCT_TIMEOUT_MS): Promise<Product | null> {
   const outcome = await lookupProduct(barcode, timeoutMs);
   return outcome.kind === 'found' ? outcome.product : null;
 }

@@ -64,8 +64,7 @@ function entry(
 const prefixOf = (item: FoodItem) => item.id.slice(0, item.id.indexOf('_'));
 const ids = (items: readonly FoodItem[]) => items.map((item) => item.id);
 const inCategory = (category: string) => FOOD_DB.filter((item) => item.category === category);
-const nameContains = (text: string) =>
-  FOOD_DB.filter((item) => item.name.toLowerCase().includes(text));
+const nameContains = (text: string) => FOOD_DB.filter((item) => item.name.toLowerCase().includes(text));
 
 /** Consecutive entries of one category, as [category, length] pairs. */
 function categoryRuns(): [string, number][] {
@@ -121,10 +120,7 @@ describe('FOOD_DB size and categories', () => {
 
 describe('FOOD_DB stored order', () => {
   it('stands in one run per category, with late Italian and "dr" runs at the end', () => {
-    const expected: [string, number][] = CATEGORIES.map(([category, entries]) => [
-      category,
-      entries,
-    ]);
+    const expected: [string, number][] = CATEGORIES.map(([category, entries]) => [category, entries]);
     expected[16] = ['Cucina Italiana', 17];
     expected[22] = ['Bevande', 23];
     expected.push(['Cucina Italiana', 7], ['Bevande', 5]);
@@ -166,9 +162,7 @@ describe('FOOD_DB stored order', () => {
 
   it('keeps all 23 "drink" entries in the first Bevande run', () => {
     const firstRun = FOOD_DB.slice(FOOD_DB.indexOf(inCategory('Bevande')[0])).slice(0, 23);
-    expect(firstRun.every((item) => item.category === 'Bevande' && prefixOf(item) === 'drink')).toBe(
-      true,
-    );
+    expect(firstRun.every((item) => item.category === 'Bevande' && prefixOf(item) === 'drink')).toBe(true);
   });
 });
 
@@ -198,9 +192,7 @@ describe('FOOD_DB entry form', () => {
 
   it('carries all four values as non-negative numbers with at most one decimal', () => {
     const wrong = FOOD_DB.filter((item) =>
-      macros(item).some(
-        (value) => !Number.isFinite(value) || value < 0 || Math.round(value * 10) / 10 !== value,
-      ),
+      macros(item).some((value) => !Number.isFinite(value) || value < 0 || Math.round(value * 10) / 10 !== value),
     );
     expect(ids(wrong)).toEqual([]);
   });

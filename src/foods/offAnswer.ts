@@ -19,9 +19,7 @@ export function isOffUnreachable(answer: JsonResult): boolean {
 
 /** A JSON object; a list, null or any other value is not one. */
 export function asObject(value: unknown): JsonObject | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonObject)
-    : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : null;
 }
 
 /** The text when it is a text and not the empty one. */

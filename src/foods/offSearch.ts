@@ -1,6 +1,6 @@
 import { buildSettings } from '../common/buildSettings';
-import { nutriscoreGrade } from '../common/nutriscore';
 import { shortestDecimal } from '../common/numbers';
+import { nutriscoreGrade } from '../common/nutriscore';
 import { percentEncode } from '../common/text';
 import { detectProductType } from '../nutrition/servings';
 import { getJson, type JsonResult } from '../platform/http';

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, sendText, startHttpStub, type HttpStub } from '../../test/httpStub';
+import { type HttpStub, sendJson, sendText, startHttpStub } from '../../test/httpStub';
 import { FOOD_DB } from './foodDb';
 import type { FoodItem } from './types';
 
@@ -65,10 +65,7 @@ describe('searchLocalDB', () => {
   it('stops at 25 in stored order: cucina gives all of Ucraina and the first 4 of Pakistana', () => {
     const found = search.searchLocalDB('cucina');
 
-    expect(found).toEqual([
-      ...catalogueIn('Cucina Ucraina'),
-      ...catalogueIn('Cucina Pakistana').slice(0, 4),
-    ]);
+    expect(found).toEqual([...catalogueIn('Cucina Ucraina'), ...catalogueIn('Cucina Pakistana').slice(0, 4)]);
     expect(found).toHaveLength(25);
   });
 
@@ -99,9 +96,7 @@ describe('searchLocalDB', () => {
     expect(ids(search.searchLocalDB('jamun'))).toEqual(['pk_gulab_jamun', 'in_gulab_jamun']);
     const single = search.searchLocalDB('z');
     expect(single).toHaveLength(25);
-    expect(single).toEqual(
-      FOOD_DB.filter((item) => /z/i.test(item.name) || /z/i.test(item.category)).slice(0, 25),
-    );
+    expect(single).toEqual(FOOD_DB.filter((item) => /z/i.test(item.name) || /z/i.test(item.category)).slice(0, 25));
   });
 });
 
@@ -181,18 +176,42 @@ describe('searchOFF results', () => {
   it.each<[string, Record<string, unknown>, Partial<FoodItem>]>([
     ['kJ stand in for a missing kcal, as for a scanned product', { nutriments: { energy_100g: 1000 } }, { cal: 239 }],
     ['kJ 0 gives no kcal', { nutriments: { energy_100g: 0 } }, { cal: null }],
-    ['a kcal beyond any food falls back to kJ', { nutriments: { 'energy-kcal_100g': 1500, energy_100g: 1500 } }, { cal: 359 }],
-    ['grams beyond 100 count as missing', { nutriments: { proteins_100g: 120, carbohydrates_100g: -2, fat_100g: 100 } }, { prot: null, carbs: null, fats: 100 }],
+    [
+      'a kcal beyond any food falls back to kJ',
+      { nutriments: { 'energy-kcal_100g': 1500, energy_100g: 1500 } },
+      { cal: 359 },
+    ],
+    [
+      'grams beyond 100 count as missing',
+      { nutriments: { proteins_100g: 120, carbohydrates_100g: -2, fat_100g: 100 } },
+      { prot: null, carbs: null, fats: 100 },
+    ],
     ['a drink by its name is measured in ml', { product_name: 'Coca-Cola Zero' }, { unit: 'ml' }],
     ['a drink named with its flavour too', { product_name: 'Tè al limone' }, { unit: 'ml' }],
     ['a flavour of milk is no drink', { product_name: 'Biscotti al latte' }, { unit: 'g' }],
     ['the brand does not make a drink', { product_name: 'Biscotti', brands: 'Acqua & Farina' }, { unit: 'g' }],
     ['the id comes from the code', { code: '8076809513388' }, { id: 'off_8076809513388' }],
     ['an empty code counts as no code', { code: '' }, { id: expect.stringMatching(/^off_0(\.\d+)?$/) }],
-    ['numeric texts count as numbers', { nutriments: { 'energy-kcal_100g': '250', fat_100g: '12.5' } }, { cal: 250, fats: 12.5 }],
-    ['texts that are not numbers are missing', { nutriments: { 'energy-kcal_100g': '12abc', proteins_100g: '', fat_100g: 'abc' } }, { cal: null, prot: null, fats: null }],
-    ['other kinds of value are missing', { nutriments: { 'energy-kcal_100g': {}, proteins_100g: true, fat_100g: [3] } }, { cal: null, prot: null, fats: null }],
-    ['nutriments that are not an object leave every value null', { nutriments: [250] }, { cal: null, prot: null, carbs: null, fats: null }],
+    [
+      'numeric texts count as numbers',
+      { nutriments: { 'energy-kcal_100g': '250', fat_100g: '12.5' } },
+      { cal: 250, fats: 12.5 },
+    ],
+    [
+      'texts that are not numbers are missing',
+      { nutriments: { 'energy-kcal_100g': '12abc', proteins_100g: '', fat_100g: 'abc' } },
+      { cal: null, prot: null, fats: null },
+    ],
+    [
+      'other kinds of value are missing',
+      { nutriments: { 'energy-kcal_100g': {}, proteins_100g: true, fat_100g: [3] } },
+      { cal: null, prot: null, fats: null },
+    ],
+    [
+      'nutriments that are not an object leave every value null',
+      { nutriments: [250] },
+      { cal: null, prot: null, carbs: null, fats: null },
+    ],
     ['brands that are not text are left out', { brands: ['Buitoni'] }, { name: 'Pizza' }],
     ['a grade that is not text is null', { nutriscore_grade: 3 }, { nutriscore: null }],
     ['"unknown" is no grade', { nutriscore_grade: 'unknown' }, { nutriscore: null }],
@@ -221,7 +240,14 @@ describe('searchOFF results', () => {
   });
 
   it('drops list elements that are not products and keeps the rest', async () => {
-    answerProducts([null, 'Pizza', 7, [{ product_name: 'In una lista' }], { product_name: 12 }, { product_name: 'Vera' }]);
+    answerProducts([
+      null,
+      'Pizza',
+      7,
+      [{ product_name: 'In una lista' }],
+      { product_name: 12 },
+      { product_name: 'Vera' },
+    ]);
 
     expect((await search.searchOFF('x')).map((item) => item.name)).toEqual(['Vera']);
   });
@@ -233,14 +259,26 @@ describe('searchOFF results', () => {
   }
 
   it.each<[string, (response: ServerResponse) => void, boolean]>([
-    ['an HTML error page with 503', (response) => sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>'), false],
+    [
+      'an HTML error page with 503',
+      (response) => sendText(response, 503, '<html><body><h1>503 Service Unavailable</h1></body></html>'),
+      false,
+    ],
     ['a 429 with a text body', (response) => sendText(response, 429, 'Too Many Requests', 'text/plain'), false],
-    ['a 502 whose JSON holds products', (response) => sendJson(response, 502, { products: [{ product_name: 'Pizza' }] }), false],
+    [
+      'a 502 whose JSON holds products',
+      (response) => sendJson(response, 502, { products: [{ product_name: 'Pizza' }] }),
+      false,
+    ],
     ['an empty body', (response) => sendText(response, 200, '', 'application/json'), false],
     ['a body cut short', cutShort, false],
     ['no products member', (response) => sendJson(response, 200, { count: 0 }), true],
     ['products null', (response) => sendJson(response, 200, { products: null }), true],
-    ['products that is an object', (response) => sendJson(response, 200, { products: { product_name: 'Pizza' } }), true],
+    [
+      'products that is an object',
+      (response) => sendJson(response, 200, { products: { product_name: 'Pizza' } }),
+      true,
+    ],
     ['products that is a text', (response) => sendJson(response, 200, { products: 'Pizza' }), true],
     ['a JSON list as the body', (response) => sendJson(response, 200, [{ product_name: 'Pizza' }]), true],
     ['a JSON text as the body', (response) => sendJson(response, 200, 'Pizza'), true],
@@ -282,7 +320,12 @@ describe('mergeResults', () => {
   it.each<[string, string[], string[], string[]]>([
     ['compares lower-cased names', ['Pizza Margherita (fetta)'], ['PIZZA MARGHERITA'], []],
     ['takes a short online name whole', ['Acqua frizzante'], ['Acqua'], []],
-    ['tests one way only: the local name must contain the online start', ['Pizza'], ['Pizza Margherita surgelata'], ['Pizza Margherita surgelata']],
+    [
+      'tests one way only: the local name must contain the online start',
+      ['Pizza'],
+      ['Pizza Margherita surgelata'],
+      ['Pizza Margherita surgelata'],
+    ],
     ['never compares online results with each other', [], ['Nutella', 'Nutella'], ['Nutella', 'Nutella']],
     ['matches the start anywhere in a local name', ['Trancio di pizza margherita'], ['Pizza margherita'], []],
     ['counts UTF-16 code units', ['Tè 🍵🍵 verde'], ['Tè 🍵🍵 freddo'], []],

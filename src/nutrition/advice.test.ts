@@ -1,12 +1,12 @@
 import type { Profile } from '../store/types';
 import {
+  type AdviceContext,
+  type AdviceRow,
   computeDailyScore,
   getRecommendations,
   getWeeklyTip,
   nutriscoreColor,
   productHealthScore,
-  type AdviceContext,
-  type AdviceRow,
   type Tip,
 } from './advice';
 
@@ -251,7 +251,8 @@ describe('limits of the day compared in exact arithmetic, for every target from 
       for (const rows of [[eaten(atLeast / 2), eaten(atLeast / 2)], threeMeals(atLeast)]) {
         if (hasTip(rows, target, '⚠\uFE0F')) wrong.push(`${atLeast} of ${target} warned`);
       }
-      if (!hasTip([eaten(atLeast - 1), eaten(0)], target, '⚠\uFE0F')) wrong.push(`${atLeast - 1} of ${target} did not warn`);
+      if (!hasTip([eaten(atLeast - 1), eaten(0)], target, '⚠\uFE0F'))
+        wrong.push(`${atLeast - 1} of ${target} did not warn`);
     }
     expect(wrong).toEqual([]);
   });
@@ -264,9 +265,10 @@ describe('limits of the day compared in exact arithmetic, for every target from 
       const limit = Number(((tenths * 84) / 1000).toFixed(3));
       const justBelow = Number(((tenths * 84 - 1) / 1000).toFixed(3));
       const low = (protein: number) =>
-        getRecommendations([{ calories: 1000, proteins: protein, quantity_g: 100 }], { tdee: 2000, weight_kg: weight }).some(
-          (tip) => tip.icon === '💪',
-        );
+        getRecommendations([{ calories: 1000, proteins: protein, quantity_g: 100 }], {
+          tdee: 2000,
+          weight_kg: weight,
+        }).some((tip) => tip.icon === '💪');
       if (low(limit)) wrong.push(`${limit} g for ${weight} kg is low`);
       if (!low(justBelow)) wrong.push(`${justBelow} g for ${weight} kg is not low`);
     }

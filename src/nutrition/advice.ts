@@ -1,5 +1,5 @@
-import { nutriscoreGrade } from '../common/nutriscore';
 import { isAbovePercent, isBelowPercent, roundHalfUp, shortestDecimal } from '../common/numbers';
+import { nutriscoreGrade } from '../common/nutriscore';
 import type { DayTotals, FoodLogEntry, Profile } from '../store/types';
 
 /**

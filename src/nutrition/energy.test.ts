@@ -25,7 +25,7 @@ describe('computeBMR (Mifflin–St Jeor)', () => {
     expect(computeBMR(record)).toBe(bmr);
   });
 
-  it('counts the 166 kcal of a woman\'s rate into the target through the factor', () => {
+  it("counts the 166 kcal of a woman's rate into the target through the factor", () => {
     const woman = { weight_kg: 60, height_cm: 165, age: 35, sport_days_per_week: 3, sex: 'female' as const };
     // 600 + 1031.25 − 175 − 161 = 1295.25 → 1295; × 1.55 = 2007.25 → 2007.
     expect(computeTDEE(woman)).toBe(2007);
@@ -94,7 +94,10 @@ describe('computeTDEE (activity factor times the rounded BMR)', () => {
   it.each<[string, EnergyInput]>([
     ['rounds to exactly 0: 10 + 6.25 − 21.25 + 5', { weight_kg: 1, height_cm: 1, age: 4.25, sport_days_per_week: 3 }],
     ['rounds to 0 from just below a half: 0.4', { weight_kg: 1, height_cm: 1, age: 4.17, sport_days_per_week: 3 }],
-    ['negative: an old profile of 20 kg, 1 cm, 60 years', { weight_kg: 20, height_cm: 1, age: 60, sport_days_per_week: 3 }],
+    [
+      'negative: an old profile of 20 kg, 1 cm, 60 years',
+      { weight_kg: 20, height_cm: 1, age: 60, sport_days_per_week: 3 },
+    ],
     ['negative: 40 kg, 1.5 cm, 130 years', { weight_kg: 40, height_cm: 1.5, age: 130 }],
   ])('gives no result for a rate of 0 or less: %s', (_case, record) => {
     expect(computeBMR(record)).toBeNull();

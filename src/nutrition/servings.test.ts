@@ -3,13 +3,13 @@ import {
   getDefaultServing,
   LIQUID_KEYWORDS,
   LIQUID_SERVINGS,
+  type NamedProduct,
+  type ProductKind,
   servingAmount,
   SOLID_SERVINGS,
   UNIT_KEYWORDS,
   UNIT_SERVINGS,
   unitKeyOf,
-  type NamedProduct,
-  type ProductKind,
 } from './servings';
 
 const named = (product_name: string): NamedProduct => ({ product_name });
@@ -83,27 +83,97 @@ describe('product kind and default serving of a named product', () => {
 describe('keyword lists', () => {
   it('LIQUID_KEYWORDS: the 59 texts in their order', () => {
     expect(LIQUID_KEYWORDS).toEqual([
-      'coca', 'cola', 'coke', 'pepsi', 'fanta', 'sprite', 'acqua', 'water', 'succo', 'juice',
-      'latte', 'milk', 't\u00E8', 'tea', 'caff\u00E8', 'coffee', 'birra', 'beer', 'vino', 'wine',
-      'energy drink', 'redbull', 'red bull', 'monster', 'fuze', 'nestea', 'lipton', 'smoothie',
-      'frullato', 'bevanda', 'drink', 'soda', 'aranciata', 'limonata', 'brodo', 'broth', 'sciroppo',
-      'syrup', 'kombucha', 'kefir', 'yogurt drink', 'sport drink', 'gatorade', 'powerade', 'tonic',
-      'schweppes', 'san pellegrino', '7up', 'nestl\u00E9', 'aqua', 'mineral', 'sparkling',
-      'original taste', 'beverage', 'still water', 'fizzy', 'carbonated', 'isotonic', 'ice tea',
+      'coca',
+      'cola',
+      'coke',
+      'pepsi',
+      'fanta',
+      'sprite',
+      'acqua',
+      'water',
+      'succo',
+      'juice',
+      'latte',
+      'milk',
+      't\u00E8',
+      'tea',
+      'caff\u00E8',
+      'coffee',
+      'birra',
+      'beer',
+      'vino',
+      'wine',
+      'energy drink',
+      'redbull',
+      'red bull',
+      'monster',
+      'fuze',
+      'nestea',
+      'lipton',
+      'smoothie',
+      'frullato',
+      'bevanda',
+      'drink',
+      'soda',
+      'aranciata',
+      'limonata',
+      'brodo',
+      'broth',
+      'sciroppo',
+      'syrup',
+      'kombucha',
+      'kefir',
+      'yogurt drink',
+      'sport drink',
+      'gatorade',
+      'powerade',
+      'tonic',
+      'schweppes',
+      'san pellegrino',
+      '7up',
+      'nestl\u00E9',
+      'aqua',
+      'mineral',
+      'sparkling',
+      'original taste',
+      'beverage',
+      'still water',
+      'fizzy',
+      'carbonated',
+      'isotonic',
+      'ice tea',
     ]);
     expect(LIQUID_KEYWORDS).toHaveLength(59);
   });
 
   it('UNIT_KEYWORDS: the 16 texts in their order', () => {
     expect(UNIT_KEYWORDS).toEqual([
-      'orbit', 'chewing gum', 'gomma', 'caramella', 'candy', 'bonbon', 'mentos', 'tic tac',
-      'pastiglia', 'compresse', 'tablet', 'gummy', 'jelly bean', 'marshmallow', 'lollipop', 'lecca lecca',
+      'orbit',
+      'chewing gum',
+      'gomma',
+      'caramella',
+      'candy',
+      'bonbon',
+      'mentos',
+      'tic tac',
+      'pastiglia',
+      'compresse',
+      'tablet',
+      'gummy',
+      'jelly bean',
+      'marshmallow',
+      'lollipop',
+      'lecca lecca',
     ]);
     expect(UNIT_KEYWORDS).toHaveLength(16);
   });
 
   it('accented keywords are single precomposed letters', () => {
-    expect(LIQUID_KEYWORDS.filter((word) => /[^\x20-\x7e]/.test(word))).toEqual(['t\u00E8', 'caff\u00E8', 'nestl\u00E9']);
+    expect(LIQUID_KEYWORDS.filter((word) => /[^\x20-\x7e]/.test(word))).toEqual([
+      't\u00E8',
+      'caff\u00E8',
+      'nestl\u00E9',
+    ]);
   });
 
   it.each(LIQUID_KEYWORDS)('liquid keyword "%s" makes a liquid as a word in any case, not inside a word', (word) => {

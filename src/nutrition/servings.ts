@@ -167,7 +167,19 @@ const SOLID_DEFAULT: DefaultServing = { qty: 100, label: '100g' };
  * What follows one of these names a flavour, not the product: "Biscotti al latte" are
  * biscuits and "Gelato al caffè" is ice cream, while "Latte al cioccolato" is milk.
  */
-const FLAVOUR_CONNECTORS = [' al ', ' allo ', ' alla ', " all'", ' all\u2019', ' ai ', ' agli ', ' alle ', ' con ', ' gusto ', ' aroma '];
+const FLAVOUR_CONNECTORS = [
+  ' al ',
+  ' allo ',
+  ' alla ',
+  " all'",
+  ' all\u2019',
+  ' ai ',
+  ' agli ',
+  ' alle ',
+  ' con ',
+  ' gusto ',
+  ' aroma ',
+];
 
 /** The lower-cased name up to its first flavour connector: the part that says what it is. */
 function productPart(product: NamedProduct | null | undefined): string {

@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
-import { DEFAULT_BUTTONS, type AlertButton, type AlertOptions } from './alert.types';
+
+import { type AlertButton, type AlertOptions, DEFAULT_BUTTONS } from './alert.types';
 
 export type { AlertButton, AlertOptions };
 

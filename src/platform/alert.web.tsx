@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { theme } from '../ui/theme';
-import { DEFAULT_BUTTONS, type AlertButton, type AlertOptions } from './alert.types';
+import { type AlertButton, type AlertOptions, DEFAULT_BUTTONS } from './alert.types';
 
 export type { AlertButton, AlertOptions };
 
@@ -37,7 +38,17 @@ export function showAlert(
   options: AlertOptions = {},
 ): void {
   const shown = buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
-  setQueue([...queue, { id: nextId++, title, message, buttons: shown, cancelable: options.cancelable ?? false, raisedAtShow: timesRaised }]);
+  setQueue([
+    ...queue,
+    {
+      id: nextId++,
+      title,
+      message,
+      buttons: shown,
+      cancelable: options.cancelable ?? false,
+      raisedAtShow: timesRaised,
+    },
+  ]);
 }
 
 // react-native-web treats the modal shown last as the one in front: it alone is a dialog to

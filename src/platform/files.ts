@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+
 import type { Delivery, OutgoingFile, PickedFile, SaveMode } from './files.types';
 
 export type { Delivery, OutgoingFile, PickedFile, SaveMode };
@@ -26,13 +27,21 @@ export async function saveFile(file: OutgoingFile, mode: SaveMode): Promise<Deli
     if (mode === 'keep-and-share') return 'kept';
     throw new Error('Sharing is not available on this device');
   }
-  await Sharing.shareAsync(target.uri, { mimeType: file.mimeType, UTI: UNIFORM_TYPES[file.mimeType], dialogTitle: file.name });
+  await Sharing.shareAsync(target.uri, {
+    mimeType: file.mimeType,
+    UTI: UNIFORM_TYPES[file.mimeType],
+    dialogTitle: file.name,
+  });
   return mode === 'share' ? 'shared' : 'shared-and-kept';
 }
 
 /** One file from the system picker, copied where the app can read it; null when cancelled. */
 export async function pickFile(): Promise<PickedFile | null> {
-  const result = await DocumentPicker.getDocumentAsync({ type: ['application/json', '*/*'], copyToCacheDirectory: true, multiple: false });
+  const result = await DocumentPicker.getDocumentAsync({
+    type: ['application/json', '*/*'],
+    copyToCacheDirectory: true,
+    multiple: false,
+  });
   if (result.canceled) return null;
   const [asset] = result.assets;
   if (!asset) return null;

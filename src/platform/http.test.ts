@@ -1,4 +1,4 @@
-import { sendJson, sendText, startHttpStub, type HttpStub } from '../../test/httpStub';
+import { type HttpStub, sendJson, sendText, startHttpStub } from '../../test/httpStub';
 import { getJson, postJson } from './http';
 
 let stub: HttpStub;
@@ -16,7 +16,11 @@ beforeEach(() => {
 describe('JSON requests', () => {
   it('reads a JSON body whatever the status code', async () => {
     stub.handler = (_request, response) => sendJson(response, 404, { status: 0 });
-    expect(await getJson(`${stub.baseUrl}/x`, { timeoutMs: 2000 })).toEqual({ ok: true, status: 404, body: { status: 0 } });
+    expect(await getJson(`${stub.baseUrl}/x`, { timeoutMs: 2000 })).toEqual({
+      ok: true,
+      status: 404,
+      body: { status: 0 },
+    });
   });
 
   it('posts the body as JSON with its content type and the caller’s headers', async () => {
@@ -30,9 +34,22 @@ describe('JSON requests', () => {
   });
 
   it.each([
-    ['an HTML error page', 503, (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 503, '<html>busy</html>')],
-    ['an empty body', 200, (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 200, '', 'application/json')],
-    ['a body cut short', 200, (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 200, '{"status": 1, "pro', 'application/json')],
+    [
+      'an HTML error page',
+      503,
+      (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 503, '<html>busy</html>'),
+    ],
+    [
+      'an empty body',
+      200,
+      (response: Parameters<HttpStub['handler']>[1]) => sendText(response, 200, '', 'application/json'),
+    ],
+    [
+      'a body cut short',
+      200,
+      (response: Parameters<HttpStub['handler']>[1]) =>
+        sendText(response, 200, '{"status": 1, "pro', 'application/json'),
+    ],
   ])('turns %s into a failure of the body, with its status', async (_label, status, answer) => {
     stub.handler = (_request, response) => answer(response);
     const result = await getJson(`${stub.baseUrl}/x`, { timeoutMs: 2000 });

@@ -1,4 +1,4 @@
-import { openDatabaseFile, type Database } from './database';
+import { type Database, openDatabaseFile } from './database';
 import { initSchema } from './schema';
 
 export const DATABASE_NAME = 'forchetto.db';

@@ -1,4 +1,5 @@
 import { rmSync, writeFileSync } from 'node:fs';
+
 import { inspectDatabase, testDatabasePath, useFreshDatabaseDir } from '../../test/sqliteDriver';
 
 /** The store as a new process sees it: the module holding the handle is loaded anew. */
@@ -69,7 +70,11 @@ describe('opening the database', () => {
       meal_type TEXT NOT NULL, product_name TEXT NOT NULL, barcode TEXT, calories REAL, proteins REAL,
       carbs REAL, fats REAL, quantity_g REAL DEFAULT 100, image_url TEXT, is_manual INTEGER DEFAULT 0,
       created_at TEXT DEFAULT (datetime('now')))`);
-    old.prepare("INSERT INTO food_log (date, meal_type, product_name, calories) VALUES ('2026-12-20', 'Pranzo', 'Riso', 130)").run();
+    old
+      .prepare(
+        "INSERT INTO food_log (date, meal_type, product_name, calories) VALUES ('2026-12-20', 'Pranzo', 'Riso', 130)",
+      )
+      .run();
     old.close();
 
     let store = await startApp();
@@ -96,11 +101,21 @@ describe('opening the database', () => {
     old.close();
 
     let store = await startApp();
-    expect(await store.getProfile()).toMatchObject({ name: 'Giulia', age: 34, weight_kg: 60, created_at: '2024-02-01 09:00:00', sex: null });
+    expect(await store.getProfile()).toMatchObject({
+      name: 'Giulia',
+      age: 34,
+      weight_kg: 60,
+      created_at: '2024-02-01 09:00:00',
+      sex: null,
+    });
     await store.saveProfile({ ...PROFILE, sex: 'female' });
 
     store = await startApp();
-    expect(await store.getProfile()).toMatchObject({ name: 'Giulia', sex: 'female', created_at: '2024-02-01 09:00:00' });
+    expect(await store.getProfile()).toMatchObject({
+      name: 'Giulia',
+      sex: 'female',
+      created_at: '2024-02-01 09:00:00',
+    });
     const db = inspectDatabase();
     expect(db.prepare('SELECT COUNT(*) FROM profile').pluck().get()).toBe(1);
     db.close();
@@ -161,7 +176,12 @@ describe('profile', () => {
     await store.saveProfile({ ...PROFILE, name: 'Giulia R.', weight_kg: 70 });
     expect(db.prepare('SELECT COUNT(*) FROM profile').pluck().get()).toBe(1);
     db.close();
-    expect(await store.getProfile()).toMatchObject({ id: 1, name: 'Giulia R.', weight_kg: 70, created_at: '2020-01-01 08:00:00' });
+    expect(await store.getProfile()).toMatchObject({
+      id: 1,
+      name: 'Giulia R.',
+      weight_kg: 70,
+      created_at: '2020-01-01 08:00:00',
+    });
   });
 
   it('stores missing lists as "[]" and every other missing value as NULL, not as the column default', async () => {
@@ -199,9 +219,9 @@ describe('profile', () => {
   it('rejects a second insert of row 1 instead of writing two profiles', async () => {
     await store.saveProfile(PROFILE);
     const db = await store.openDB();
-    await expect(
-      db.runAsync("INSERT INTO profile (id, name) VALUES (1, ?)", ['Doppio']),
-    ).rejects.toThrow(/UNIQUE|PRIMARY KEY/);
+    await expect(db.runAsync('INSERT INTO profile (id, name) VALUES (1, ?)', ['Doppio'])).rejects.toThrow(
+      /UNIQUE|PRIMARY KEY/,
+    );
   });
 });
 
@@ -229,7 +249,13 @@ describe('diary', () => {
 
   it('stores empty barcode and picture address as NULL and the manual flag as 1 or 0', async () => {
     await store.addFoodLog({ ...entry, barcode: '', image_url: '', is_manual: true });
-    await store.addFoodLog({ ...entry, barcode: '8001', image_url: 'http://x/y.jpg', is_manual: false, nutriscore: 'B' });
+    await store.addFoodLog({
+      ...entry,
+      barcode: '8001',
+      image_url: 'http://x/y.jpg',
+      is_manual: false,
+      nutriscore: 'B',
+    });
     await store.addFoodLog({ ...entry });
     const rows = await store.getFoodLogByDate('2026-12-23');
     expect(rows.map((row) => [row.barcode, row.image_url, row.is_manual, row.nutriscore])).toEqual([
@@ -241,9 +267,9 @@ describe('diary', () => {
   });
 
   it('refuses an entry without a name and stores nothing', async () => {
-    await expect(
-      store.addFoodLog({ ...entry, product_name: undefined as unknown as string }),
-    ).rejects.toThrow(/NOT NULL/);
+    await expect(store.addFoodLog({ ...entry, product_name: undefined as unknown as string })).rejects.toThrow(
+      /NOT NULL/,
+    );
     expect(await store.getFoodLogByDate('2026-12-23')).toEqual([]);
   });
 
@@ -328,7 +354,13 @@ describe('editing, copying and recent foods', () => {
 
   it('copies one meal of a day to another day with the same values, in order, and counts the copies', async () => {
     await store.addFoodLog({ ...entry, product_name: 'Latte', calories: 46, quantity_g: 200, is_manual: true });
-    await store.addFoodLog({ ...entry, product_name: 'Fette biscottate', barcode: '8002', image_url: 'http://x/f.jpg', nutriscore: 'C' });
+    await store.addFoodLog({
+      ...entry,
+      product_name: 'Fette biscottate',
+      barcode: '8002',
+      image_url: 'http://x/f.jpg',
+      nutriscore: 'C',
+    });
     await store.addFoodLog({ ...entry, meal_type: 'Pranzo', product_name: 'Pasta' });
     await store.addFoodLog({ ...entry, date: '2026-12-24', product_name: 'Tè' });
 
@@ -356,7 +388,11 @@ describe('editing, copying and recent foods', () => {
   it('adds many rows in order in one go, and none of them when one cannot be written', async () => {
     const meal = ['Pasta', 'Insalata', 'Pane'].map((product_name) => ({ ...entry, product_name }));
     await store.addFoodLogs(meal);
-    expect((await store.getFoodLogByDate('2026-12-23')).map((row) => row.product_name)).toEqual(['Pasta', 'Insalata', 'Pane']);
+    expect((await store.getFoodLogByDate('2026-12-23')).map((row) => row.product_name)).toEqual([
+      'Pasta',
+      'Insalata',
+      'Pane',
+    ]);
 
     const db = inspectDatabase();
     db.exec(`CREATE TRIGGER refuse_bread BEFORE INSERT ON food_log WHEN NEW.product_name = 'Pane'

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { keepAlertInFront } from '../platform/alert';
 import { closeRequestHandler } from '../platform/modalClose';
 import { theme } from './theme';

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+
 import appIconsMap from './fonts/app-icons.json';
 import cameraOffMap from './fonts/camera-off-icon.json';
 import { CAMERA_OFF_GLYPH, type IconName } from './glyphs';

@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { StyleSheet, Text } from 'react-native';
+
 import appIconsMap from './fonts/app-icons.json';
 import cameraOffMap from './fonts/camera-off-icon.json';
 import { CAMERA_OFF_GLYPH, type IconName } from './glyphs';
@@ -18,7 +19,10 @@ if (typeof document !== 'undefined') {
   ] as const;
   const style = document.createElement('style');
   style.textContent = faces
-    .map(([family, font]) => `@font-face{font-family:"${family}";src:url("${Asset.fromModule(font).uri}") format("truetype");font-display:block}`)
+    .map(
+      ([family, font]) =>
+        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(font).uri}") format("truetype");font-display:block}`,
+    )
     .join('\n');
   document.head.appendChild(style);
 }

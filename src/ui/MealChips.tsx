@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
+
 import { MEAL_TYPES, type MealType } from '../common/meals';
-import { ChoiceGroup } from './ChoiceGroup';
 import { Chip } from './Chip';
+import { ChoiceGroup } from './ChoiceGroup';
 
 type Props = { value: MealType; onChange: (meal: MealType) => void };
 

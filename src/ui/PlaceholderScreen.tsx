@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
+
 import { ScreenHeader } from './ScreenHeader';
 import { theme } from './theme';
 

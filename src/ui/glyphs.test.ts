@@ -1,10 +1,21 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
 import appIconsMap from './fonts/app-icons.json';
 import cameraOffMap from './fonts/camera-off-icon.json';
 import { CAMERA_OFF_GLYPH, IONICONS_GLYPHS } from './glyphs';
 
-const VENDOR = join(__dirname, '..', '..', 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+const VENDOR = join(
+  __dirname,
+  '..',
+  '..',
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 
 function fullMap(font: string): Record<string, number> {
   return JSON.parse(readFileSync(join(VENDOR, 'glyphmaps', `${font}.json`), 'utf8'));
@@ -45,15 +56,18 @@ describe('the cut-down icon fonts', () => {
   it.each([
     ['app-icons', 'Ionicons', [...IONICONS_GLYPHS]],
     ['camera-off-icon', 'MaterialCommunityIcons', [CAMERA_OFF_GLYPH]],
-  ])('%s holds exactly the listed glyphs of %s, at their code points (else run npm run icons)', (out, source, names) => {
-    const map: Record<string, number> = out === 'app-icons' ? appIconsMap : cameraOffMap;
-    const whole = fullMap(source);
-    expect(Object.keys(map).sort()).toEqual([...names].sort());
-    for (const name of names) expect(map[name]).toBe(whole[name]);
+  ])(
+    '%s holds exactly the listed glyphs of %s, at their code points (else run npm run icons)',
+    (out, source, names) => {
+      const map: Record<string, number> = out === 'app-icons' ? appIconsMap : cameraOffMap;
+      const whole = fullMap(source);
+      expect(Object.keys(map).sort()).toEqual([...names].sort());
+      for (const name of names) expect(map[name]).toBe(whole[name]);
 
-    const file = join(__dirname, 'fonts', `${out}.ttf`);
-    const points = mappedCodePoints(file);
-    for (const name of names) expect(points.has(whole[name])).toBe(true);
-    expect(statSync(file).size).toBeLessThan(statSync(join(VENDOR, 'Fonts', `${source}.ttf`)).size / 20);
-  });
+      const file = join(__dirname, 'fonts', `${out}.ttf`);
+      const points = mappedCodePoints(file);
+      for (const name of names) expect(points.has(whole[name])).toBe(true);
+      expect(statSync(file).size).toBeLessThan(statSync(join(VENDOR, 'Fonts', `${source}.ttf`)).size / 20);
+    },
+  );
 });

@@ -15,7 +15,9 @@ import { inspectDatabase } from '../sqliteDriver';
 /** How many files the property tries; the README's reliability figures count these. */
 const BACKUP_RUNS = 300;
 
-const timestamp = fc.date({ min: new Date('2000-01-01T00:00:00Z'), max: new Date('2099-12-31T23:59:59Z'), noInvalidDate: true }).map(timestampOf);
+const timestamp = fc
+  .date({ min: new Date('2000-01-01T00:00:00Z'), max: new Date('2099-12-31T23:59:59Z'), noInvalidDate: true })
+  .map(timestampOf);
 const text = (maxLength: number) => fc.string({ unit: 'binary', maxLength });
 const optional = <T>(value: fc.Arbitrary<T>) => fc.option(value, { nil: null });
 const per100 = (max: number) => optional(fc.double({ min: 0, max, noNaN: true }));
@@ -96,7 +98,12 @@ const damagedBackup = fc
   .tuple(validBackup, fc.nat(), fc.nat(), fc.option(fc.jsonValue({ maxDepth: 2 }), { nil: undefined }))
   .map(([backup, where, which, value]) => {
     const copy = structuredClone(backup) as Mutable;
-    const targets: Mutable[] = [copy, copy.profile as Mutable, ...(copy.food_log as Mutable[]), ...(copy.products_cache as Mutable[])];
+    const targets: Mutable[] = [
+      copy,
+      copy.profile as Mutable,
+      ...(copy.food_log as Mutable[]),
+      ...(copy.products_cache as Mutable[]),
+    ];
     const target = targets[where % targets.length];
     const keys = Object.keys(target);
     const key = keys[which % keys.length];
@@ -110,7 +117,9 @@ const backupFileText = fc.oneof(
   damagedBackup.map((backup) => JSON.stringify(backup)),
   fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value)),
   fc.string({ unit: 'binary', maxLength: 200 }),
-  validBackup.map((backup) => JSON.stringify(backup)).chain((json) => fc.nat({ max: json.length }).map((cut) => json.slice(0, cut))),
+  validBackup
+    .map((backup) => JSON.stringify(backup))
+    .chain((json) => fc.nat({ max: json.length }).map((cut) => json.slice(0, cut))),
 );
 
 // In JavaScript's order of texts: SQLite sorts by UTF-8 bytes, which differs beyond U+FFFF.
@@ -124,7 +133,9 @@ function databaseTables(): string {
   const result = [
     JSON.stringify(all('SELECT * FROM profile ORDER BY id'), [...PROFILE_COLUMNS]),
     JSON.stringify(all('SELECT * FROM food_log ORDER BY id'), [...FOOD_LOG_COLUMNS]),
-    JSON.stringify(byBarcode(all('SELECT * FROM products_cache') as { barcode: string }[]), [...PRODUCTS_CACHE_COLUMNS]),
+    JSON.stringify(byBarcode(all('SELECT * FROM products_cache') as { barcode: string }[]), [
+      ...PRODUCTS_CACHE_COLUMNS,
+    ]),
   ].join('\n');
   db.close();
   return result;
@@ -132,12 +143,19 @@ function databaseTables(): string {
 
 /** The tables a backup file stands for, in the same form. */
 function tablesOf(fileText: string): string {
-  const backup = JSON.parse(fileText) as { profile: unknown; food_log: { id: number }[]; products_cache: { barcode: string }[] };
+  const backup = JSON.parse(fileText) as {
+    profile: unknown;
+    food_log: { id: number }[];
+    products_cache: { barcode: string }[];
+  };
   // A file written before the profile held the sex leaves it out; it is restored as not given.
   const profile = { sex: null, ...(backup.profile as object) };
   return [
     JSON.stringify([profile], [...PROFILE_COLUMNS]),
-    JSON.stringify([...backup.food_log].sort((a, b) => a.id - b.id), [...FOOD_LOG_COLUMNS]),
+    JSON.stringify(
+      [...backup.food_log].sort((a, b) => a.id - b.id),
+      [...FOOD_LOG_COLUMNS],
+    ),
     JSON.stringify(byBarcode(backup.products_cache), [...PRODUCTS_CACHE_COLUMNS]),
   ].join('\n');
 }

@@ -3,14 +3,15 @@
  * local server (or a port where nothing listens). Each cell must end with the outcome the screens
  * turn into their message, within the time limit plus a second, with nothing stored or changed.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AiSettings } from '../../src/ai/settings';
 import { addFoodLog } from '../../src/store/foodLog';
 import { cacheProduct } from '../../src/store/productsCache';
 import { aProduct } from '../fixtures';
-import { sendJson, sendText, startHttpStub, type HttpStub, type RecordedRequest } from '../httpStub';
+import { type HttpStub, type RecordedRequest, sendJson, sendText, startHttpStub } from '../httpStub';
 import { secureStoreMock } from '../memorySecureStore';
 import { inspectDatabase } from '../sqliteDriver';
 
@@ -70,11 +71,17 @@ type Row = {
   expected: Record<Fault, unknown>;
 };
 
-const offError = (status: number) => ({ status: 0, status_verbose: status === 429 ? 'Too many requests' : 'Service unavailable' });
+const offError = (status: number) => ({
+  status: 0,
+  status_verbose: status === 429 ? 'Too many requests' : 'Service unavailable',
+});
 const geminiError = (status: number) => ({
   error: {
     code: status,
-    message: status === 429 ? 'Resource has been exhausted (e.g. check quota).' : 'The model is overloaded. Please try again later.',
+    message:
+      status === 429
+        ? 'Resource has been exhausted (e.g. check quota).'
+        : 'The model is overloaded. Please try again later.',
     status: status === 429 ? 'RESOURCE_EXHAUSTED' : 'UNAVAILABLE',
   },
 });
@@ -94,7 +101,8 @@ const anyRequest = () => true;
 const NO_CONNECTION = 'Nessuna connessione. Controlla la connessione internet.';
 const LISTING_UNAVAILABLE =
   'Servizio non disponibile ❌\n\nIl servizio di Google non risponde in questo momento. Riprova tra qualche minuto.';
-const QUOTA_USED_UP = 'Quota esaurita ❌\n\nLe richieste gratuite di questa key sono finite per ora. Riprova più tardi.';
+const QUOTA_USED_UP =
+  'Quota esaurita ❌\n\nLe richieste gratuite di questa key sono finite per ora. Riprova più tardi.';
 const MODEL_SILENT = `Modello ${MODEL} non risponde ❌\n\nRiprova tra qualche minuto. Se il problema persiste, ricrea la API key su aistudio.google.com`;
 const PHOTO_OFFLINE = 'Nessuna connessione. Controlla la connessione internet e riprova.';
 const PHOTO_BUSY = 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita. Riprova tra qualche minuto.';
@@ -123,7 +131,10 @@ const ROWS: Record<string, Row> = {
     errorBody: geminiError,
     wrongShape: { models: { name: `models/${MODEL}` } },
     call: async ({ gemini }) => {
-      const result = await gemini.testGeminiKey(SETTINGS.key ?? '', { listingMs: TIME_LIMIT_MS, probeMs: TIME_LIMIT_MS });
+      const result = await gemini.testGeminiKey(SETTINGS.key ?? '', {
+        listingMs: TIME_LIMIT_MS,
+        probeMs: TIME_LIMIT_MS,
+      });
       return result.ok ? result : result.msg;
     },
     expected: everyFault(NO_CONNECTION, {
@@ -140,7 +151,10 @@ const ROWS: Record<string, Row> = {
     errorBody: geminiError,
     wrongShape: { candidate: [{ content: { parts: [{ text: 'OK' }] } }] },
     call: async ({ gemini }) => {
-      const result = await gemini.testGeminiKey(SETTINGS.key ?? '', { listingMs: TIME_LIMIT_MS, probeMs: TIME_LIMIT_MS / 2 });
+      const result = await gemini.testGeminiKey(SETTINGS.key ?? '', {
+        listingMs: TIME_LIMIT_MS,
+        probeMs: TIME_LIMIT_MS / 2,
+      });
       return result.ok ? result : result.msg;
     },
     expected: everyFault(MODEL_SILENT, { refused: NO_CONNECTION }),
@@ -151,7 +165,9 @@ const ROWS: Record<string, Row> = {
     wrongShape: { candidates: [{ content: { parts: [{ text: 42 }] } }] },
     call: async ({ analyze }) => {
       const result = await analyze.analyzePhoto(SETTINGS, 'AAAA', TIME_LIMIT_MS);
-      return result.ok ? result : analyze.ANALYSIS_FAILURE_TEXTS[result.reason as Exclude<typeof result.reason, 'aborted'>];
+      return result.ok
+        ? result
+        : analyze.ANALYSIS_FAILURE_TEXTS[result.reason as Exclude<typeof result.reason, 'aborted'>];
     },
     expected: everyFault(PHOTO_OFFLINE, {
       'HTML page': PHOTO_BUSY,
@@ -216,7 +232,9 @@ function answerWith(fault: Exclude<Fault, 'refused'>, row: Row) {
 /** Everything a failed request must leave as it was: diary, cache, profile and the AI settings. */
 async function storedState(): Promise<string> {
   const db = inspectDatabase();
-  const tables = ['food_log', 'products_cache', 'profile'].map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
+  const tables = ['food_log', 'products_cache', 'profile'].map((table) =>
+    db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+  );
   db.close();
   const keys = await AsyncStorage.getAllKeys();
   const settings = await AsyncStorage.multiGet(keys);

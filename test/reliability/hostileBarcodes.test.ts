@@ -3,7 +3,7 @@
  * of the product request, reaches the service as it was read, and is cached under its own text.
  */
 import { getCachedProduct } from '../../src/store/productsCache';
-import { sendJson, startHttpStub, type HttpStub } from '../httpStub';
+import { type HttpStub, sendJson, startHttpStub } from '../httpStub';
 
 type BarcodeModule = typeof import('../../src/foods/barcode');
 
@@ -20,9 +20,10 @@ beforeAll(async () => {
   // The service names each product after the segment it was asked for, so that the cache shows
   // which request filled it.
   off.handler = (request, response) => {
-    const segment = request.url.startsWith(PREFIX) && request.url.endsWith(SUFFIX)
-      ? request.url.slice(PREFIX.length, -SUFFIX.length)
-      : null;
+    const segment =
+      request.url.startsWith(PREFIX) && request.url.endsWith(SUFFIX)
+        ? request.url.slice(PREFIX.length, -SUFFIX.length)
+        : null;
     if (segment === null || segment.includes('/')) {
       sendJson(response, 404, { status: 0 });
       return;
@@ -51,22 +52,25 @@ const HOSTILE_CODES: [string, string][] = [
 ];
 
 describe('a code of any text', () => {
-  it.each(HOSTILE_CODES)('with %s is asked for as one path segment and cached under its own text', async (_what, code) => {
-    const product = await barcode.lookupBarcode(code);
+  it.each(HOSTILE_CODES)(
+    'with %s is asked for as one path segment and cached under its own text',
+    async (_what, code) => {
+      const product = await barcode.lookupBarcode(code);
 
-    expect(off.requests).toHaveLength(1);
-    const { url } = off.requests[0];
-    expect(url.startsWith(PREFIX) && url.endsWith(SUFFIX)).toBe(true);
-    const segment = url.slice(PREFIX.length, -SUFFIX.length);
-    expect(segment).not.toMatch(/[/?#]/);
-    expect(decodeURIComponent(segment)).toBe(code);
+      expect(off.requests).toHaveLength(1);
+      const { url } = off.requests[0];
+      expect(url.startsWith(PREFIX) && url.endsWith(SUFFIX)).toBe(true);
+      const segment = url.slice(PREFIX.length, -SUFFIX.length);
+      expect(segment).not.toMatch(/[/?#]/);
+      expect(decodeURIComponent(segment)).toBe(code);
 
-    expect(product).toMatchObject({ barcode: code, product_name: `asked for ${code}` });
-    expect(await getCachedProduct(code)).toMatchObject({ barcode: code, product_name: `asked for ${code}` });
-    // Seen once, answered from the device.
-    await barcode.lookupBarcode(code);
-    expect(off.requests).toHaveLength(1);
-  });
+      expect(product).toMatchObject({ barcode: code, product_name: `asked for ${code}` });
+      expect(await getCachedProduct(code)).toMatchObject({ barcode: code, product_name: `asked for ${code}` });
+      // Seen once, answered from the device.
+      await barcode.lookupBarcode(code);
+      expect(off.requests).toHaveLength(1);
+    },
+  );
 
   it('keeps codes that differ only in their encoding apart', async () => {
     await barcode.lookupBarcode('x/y');

@@ -4,16 +4,17 @@
  * a model of what the operations do: it must pass SQLite's integrity check and hold exactly the
  * rows of every operation whose call had returned, plus either all or none of the one in flight.
  */
-import BetterSqlite3 from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
 import ts from 'typescript';
 
+import type { Backup } from '../../src/backup/backupFile';
 import type { DayKey } from '../../src/common/dates';
 import type { MealType } from '../../src/common/meals';
-import type { Backup } from '../../src/backup/backupFile';
 import { PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS } from '../../src/store/snapshot';
 import type { CachedProduct, FoodLogInput, Profile } from '../../src/store/types';
 
@@ -78,10 +79,7 @@ export function bundleStore(entries: readonly string[], workDir: string): string
     }
   }
   const bundleFile = join(workDir, 'store-bundle.json');
-  writeFileSync(
-    bundleFile,
-    JSON.stringify({ entries: entries.map((entry) => join(ROOT, entry)), aliases, sources }),
-  );
+  writeFileSync(bundleFile, JSON.stringify({ entries: entries.map((entry) => join(ROOT, entry)), aliases, sources }));
   return bundleFile;
 }
 
@@ -163,13 +161,17 @@ function readState(databaseFile: string): { integrity: string; state: StoreState
       .map((line) => line.integrity_check)
       .join('; ');
     const tables = new Set(
-      (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name),
+      (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+        (row) => row.name,
+      ),
     );
     const state: StoreState = {
       diary: tables.has('food_log')
         ? (db.prepare(`SELECT ${ROW_COLUMNS.join(', ')} FROM food_log ORDER BY id`).all() as ModelRow[])
         : [],
-      profile: tables.has('profile') ? profileText(db.prepare('SELECT * FROM profile WHERE id = 1').get() as Profile) : null,
+      profile: tables.has('profile')
+        ? profileText(db.prepare('SELECT * FROM profile WHERE id = 1').get() as Profile)
+        : null,
       products: tables.has('products_cache')
         ? productTexts(db.prepare('SELECT * FROM products_cache').all() as CachedProduct[])
         : [],
@@ -214,9 +216,7 @@ export type WriterRun = {
  * it has begun a given operation.
  */
 export type KillMoment =
-  | { afterLoadMs: number }
-  | { afterOpenMs: number }
-  | { afterBeginMs: number; operation: number };
+  { afterLoadMs: number } | { afterOpenMs: number } | { afterBeginMs: number; operation: number };
 
 function trigger(moment: KillMoment): [line: string, delayMs: number] {
   if ('afterLoadMs' in moment) return ['loaded\n', moment.afterLoadMs];

@@ -2,21 +2,21 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { type Backup, BACKUP_FORMAT, BACKUP_VERSION, timestampOf } from '../../src/backup/backupFile';
 import { addDays, type DayKey } from '../../src/common/dates';
 import { MEAL_TYPES } from '../../src/common/meals';
-import { BACKUP_FORMAT, BACKUP_VERSION, timestampOf, type Backup } from '../../src/backup/backupFile';
 import type { CachedProduct, FoodLogEntry, FoodLogInput } from '../../src/store/types';
 import {
   applyOperations,
   bundleStore,
   EMPTY_STATE,
+  type KillMoment,
   missingRows,
+  type Operation,
   readAfterKill,
   runWriter,
   sameState,
   seededRandom,
-  type KillMoment,
-  type Operation,
   type StoreState,
 } from './killHarness';
 
@@ -156,15 +156,18 @@ function operationsFor(random: () => number, lane: number, trial: number, nextDa
   const days = [nextDay(), nextDay(), nextDay()];
   const draw = random();
   const kind: TrialKind = draw < 0.25 ? 'restores' : draw < 0.5 ? 'batches' : 'singles';
-  return Array.from({ length: kind === 'singles' ? OPERATIONS_PER_TRIAL : TRANSACTION_OPERATIONS }, (_, index): Operation => {
-    const tag = `${lane}.${trial}.${index}`;
-    if (kind === 'restores' && index % 3 === 2) return { kind: 'restore', backup: backupFor(random, days, tag) };
-    if (kind === 'batches' && index % 3 === 2) return { kind: 'batch', entries: mealFor(random, days, tag) };
-    if (kind === 'singles' && random() < 0.15) {
-      return { kind: 'copy', from: pick(random, days), meal: pick(random, MEAL_TYPES), to: nextDay() };
-    }
-    return { kind: 'add', entry: entryFor(random, days, tag) };
-  });
+  return Array.from(
+    { length: kind === 'singles' ? OPERATIONS_PER_TRIAL : TRANSACTION_OPERATIONS },
+    (_, index): Operation => {
+      const tag = `${lane}.${trial}.${index}`;
+      if (kind === 'restores' && index % 3 === 2) return { kind: 'restore', backup: backupFor(random, days, tag) };
+      if (kind === 'batches' && index % 3 === 2) return { kind: 'batch', entries: mealFor(random, days, tag) };
+      if (kind === 'singles' && random() < 0.15) {
+        return { kind: 'copy', from: pick(random, days), meal: pick(random, MEAL_TYPES), to: nextDay() };
+      }
+      return { kind: 'add', entry: entryFor(random, days, tag) };
+    },
+  );
 }
 
 type LaneFigures = {
@@ -176,7 +179,14 @@ type LaneFigures = {
   torn: number;
 };
 
-const NO_FIGURES: LaneFigures = { trials: 0, killedMidWrite: 0, restoresKilled: 0, batchesKilled: 0, rowsLost: 0, torn: 0 };
+const NO_FIGURES: LaneFigures = {
+  trials: 0,
+  killedMidWrite: 0,
+  restoresKilled: 0,
+  batchesKilled: 0,
+  rowsLost: 0,
+  torn: 0,
+};
 
 async function runLane(bundleFile: string, lane: number): Promise<LaneFigures> {
   const random = seededRandom(SEED + lane);
@@ -196,7 +206,9 @@ async function runLane(bundleFile: string, lane: number): Promise<LaneFigures> {
         state = EMPTY_STATE;
       }
       const operations = operationsFor(random, lane, trial, nextDay);
-      const firstTransaction = operations.findIndex((operation) => operation.kind === 'restore' || operation.kind === 'batch');
+      const firstTransaction = operations.findIndex(
+        (operation) => operation.kind === 'restore' || operation.kind === 'batch',
+      );
       const moment: KillMoment =
         firstTransaction !== -1 && random() < 0.7
           ? { operation: firstTransaction + 3 * Math.floor(random() * 3), afterBeginMs: random() * TRANSACTION_MS }
@@ -252,7 +264,9 @@ describe('a store process killed at a random moment', () => {
     for (let lane = 0; lane < LANES; lane += 1) lanes.push(await runLane(bundleFile, lane));
     const total = lanes.reduce(
       (sum, lane) =>
-        Object.fromEntries(Object.entries(sum).map(([name, value]) => [name, value + lane[name as keyof LaneFigures]])) as LaneFigures,
+        Object.fromEntries(
+          Object.entries(sum).map(([name, value]) => [name, value + lane[name as keyof LaneFigures]]),
+        ) as LaneFigures,
       NO_FIGURES,
     );
     expect(total.trials).toBeGreaterThanOrEqual(200);

@@ -4,15 +4,15 @@
  */
 import * as fc from 'fast-check';
 
+import type { MealAnalysis, PhotoAnalysis } from '../../src/ai/analyzePhoto';
 import { PER_100_MAX, type Per100Kind } from '../../src/common/foodValues';
 import { parseDecimal, parseWhole } from '../../src/common/numbers';
 import { MAX_TYPED_AMOUNT } from '../../src/common/typedAmount';
-import { readAnalysis, type AnalysisItem } from '../../src/screens/ai/analysisItems';
-import type { MealAnalysis, PhotoAnalysis } from '../../src/ai/analyzePhoto';
 import type { FoodItem } from '../../src/foods/types';
+import { type AnalysisItem, readAnalysis } from '../../src/screens/ai/analysisItems';
 import { getCachedProduct } from '../../src/store/productsCache';
 import type { Product } from '../../src/store/types';
-import { sendJson, sendText, startHttpStub, type HttpStub } from '../httpStub';
+import { type HttpStub, sendJson, sendText, startHttpStub } from '../httpStub';
 
 /** How many cases each property tries; the README's reliability figures count these. */
 const PROPERTY_RUNS = { text: 2000, answer: 300 } as const;
@@ -49,9 +49,44 @@ const numberLikeText = fc.oneof(
   fc
     .array(
       fc.constantFrom(
-        '0', '1', '5', '9', '00', '1e309', '1e-400', 'e', 'E', '+', '-', '.', ',', ' ', '\u00a0', '\u3000',
-        '\ufeff', '９', '٣', 'x', '×', 'X', 'Infinity', 'NaN', '0x1A', '_', 'ml', 'cl', 'l', 'kg', 'g', 'gr',
-        'lt', 'mg', 'oz', '(', ')', '/',
+        '0',
+        '1',
+        '5',
+        '9',
+        '00',
+        '1e309',
+        '1e-400',
+        'e',
+        'E',
+        '+',
+        '-',
+        '.',
+        ',',
+        ' ',
+        '\u00a0',
+        '\u3000',
+        '\ufeff',
+        '９',
+        '٣',
+        'x',
+        '×',
+        'X',
+        'Infinity',
+        'NaN',
+        '0x1A',
+        '_',
+        'ml',
+        'cl',
+        'l',
+        'kg',
+        'g',
+        'gr',
+        'lt',
+        'mg',
+        'oz',
+        '(',
+        ')',
+        '/',
       ),
       { maxLength: 12 },
     )
@@ -95,8 +130,15 @@ const member = fc.oneof(
 
 const nutriments = fc.dictionary(
   fc.constantFrom(
-    'energy-kcal_100g', 'energy_100g', 'proteins_100g', 'carbohydrates_100g', 'fat_100g', 'sugars_100g',
-    'fiber_100g', 'salt_100g', 'energy-kcal',
+    'energy-kcal_100g',
+    'energy_100g',
+    'proteins_100g',
+    'carbohydrates_100g',
+    'fat_100g',
+    'sugars_100g',
+    'fiber_100g',
+    'salt_100g',
+    'energy-kcal',
   ),
   member,
 );
@@ -128,12 +170,17 @@ const productAnswer = fc.oneof(
 
 const searchAnswer = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }),
-  fc.record({ count: member, products: fc.oneof(fc.array(offProduct, { maxLength: 10 }), member) }, { requiredKeys: [] }),
+  fc.record(
+    { count: member, products: fc.oneof(fc.array(offProduct, { maxLength: 10 }), member) },
+    { requiredKeys: [] },
+  ),
 );
 
 /** Null, or a finite number from 0 to the most 100 g of any food can hold of it. */
 function isPer100OrNull(value: unknown, kind: Per100Kind): boolean {
-  return value === null || (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= PER_100_MAX[kind]);
+  return (
+    value === null || (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= PER_100_MAX[kind])
+  );
 }
 
 function isTextOrNull(value: unknown): boolean {
@@ -208,13 +255,18 @@ const answerText = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 200 }),
   fc.json({ maxDepth: 3 }),
   fc
-    .tuple(fc.constantFrom('', '```json\n', 'Ecco il JSON: ', '{'), fc.json({ maxDepth: 3 }), fc.constantFrom('', '\n```', ' }', '} {'))
+    .tuple(
+      fc.constantFrom('', '```json\n', 'Ecco il JSON: ', '{'),
+      fc.json({ maxDepth: 3 }),
+      fc.constantFrom('', '\n```', ' }', '} {'),
+    )
     .map(([before, json, after]) => `${before}${json}${after}`),
   fc.tuple(fc.json({ maxDepth: 3 }), fc.nat()).map(([json, cut]) => json.slice(0, cut % (json.length + 1))),
 );
 
 function isAnalysisOrFailure(result: PhotoAnalysis): boolean {
-  if (result.ok) return typeof result.analysis === 'object' && result.analysis !== null && !Array.isArray(result.analysis);
+  if (result.ok)
+    return typeof result.analysis === 'object' && result.analysis !== null && !Array.isArray(result.analysis);
   return typeof result.message === 'string';
 }
 
@@ -258,9 +310,12 @@ function isSoundAnalysisItem(item: AnalysisItem): boolean {
   return (
     typeof item.name === 'string' &&
     item.name.trim() !== '' &&
-    (item.quantity_g === null || (Number.isFinite(item.quantity_g) && item.quantity_g > 0 && item.quantity_g <= MAX_TYPED_AMOUNT)) &&
+    (item.quantity_g === null ||
+      (Number.isFinite(item.quantity_g) && item.quantity_g > 0 && item.quantity_g <= MAX_TYPED_AMOUNT)) &&
     isPer100OrNull(item.calories_per_100g, 'kcal') &&
-    [item.proteins_per_100g, item.carbs_per_100g, item.fats_per_100g].every((value) => isPer100OrNull(value, 'grams')) &&
+    [item.proteins_per_100g, item.carbs_per_100g, item.fats_per_100g].every((value) =>
+      isPer100OrNull(value, 'grams'),
+    ) &&
     isTextOrNull(item.confidence)
   );
 }

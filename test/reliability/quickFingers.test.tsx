@@ -7,8 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { buildCurrentBackup } from '../../src/backup/dataFiles';
 import { saveAiSettings } from '../../src/ai/settings';
+import { buildCurrentBackup } from '../../src/backup/dataFiles';
 import { addDays, TODAY } from '../../src/common/dates';
 import { openDB } from '../../src/store/connection';
 import { addFoodLog } from '../../src/store/foodLog';
@@ -18,7 +18,7 @@ import { clearAlerts, lastAlert, shownAlerts } from '../alertMock';
 import { reportBarcode, resetCamera, setNextPhoto } from '../cameraMock';
 import { resetFiles, willPick } from '../filesMock';
 import { aProduct } from '../fixtures';
-import { sendJson, startHttpStub, type HttpStub } from '../httpStub';
+import { type HttpStub, sendJson, startHttpStub } from '../httpStub';
 import { clearSecrets } from '../memorySecureStore';
 import { emptyAllTables, inspectDatabase } from '../sqliteDriver';
 
@@ -31,9 +31,33 @@ const KEY = 'AIzaSyQuick-fingers_0123456789abcdef';
 const MODEL = 'gemini-2.5-flash';
 const PLATE = {
   items: [
-    { name: 'Riso', quantity_g: 150, calories_per_100g: 130, proteins_per_100g: 3, carbs_per_100g: 28, fats_per_100g: 0.3, confidence: 'alta' },
-    { name: 'Pollo', quantity_g: 120, calories_per_100g: 165, proteins_per_100g: 31, carbs_per_100g: 0, fats_per_100g: 3.6, confidence: 'media' },
-    { name: 'Zucchine', quantity_g: 80, calories_per_100g: 17, proteins_per_100g: 1.2, carbs_per_100g: 3, fats_per_100g: 0.3, confidence: 'alta' },
+    {
+      name: 'Riso',
+      quantity_g: 150,
+      calories_per_100g: 130,
+      proteins_per_100g: 3,
+      carbs_per_100g: 28,
+      fats_per_100g: 0.3,
+      confidence: 'alta',
+    },
+    {
+      name: 'Pollo',
+      quantity_g: 120,
+      calories_per_100g: 165,
+      proteins_per_100g: 31,
+      carbs_per_100g: 0,
+      fats_per_100g: 3.6,
+      confidence: 'media',
+    },
+    {
+      name: 'Zucchine',
+      quantity_g: 80,
+      calories_per_100g: 17,
+      proteins_per_100g: 1.2,
+      carbs_per_100g: 3,
+      fats_per_100g: 0.3,
+      confidence: 'alta',
+    },
   ],
   total_calories: 406,
   notes: 'Riso, pollo e zucchine.',
@@ -47,7 +71,10 @@ let App: ComponentType;
 /** Rows written since the last reset, per table and kind of write. */
 function writes(): Record<string, number> {
   const db = inspectDatabase();
-  const rows = db.prepare('SELECT tbl || \' \' || op AS what, COUNT(*) AS n FROM row_writes GROUP BY what').all() as { what: string; n: number }[];
+  const rows = db.prepare("SELECT tbl || ' ' || op AS what, COUNT(*) AS n FROM row_writes GROUP BY what").all() as {
+    what: string;
+    n: number;
+  }[];
   db.close();
   return Object.fromEntries(rows.map((row) => [row.what, row.n]));
 }
@@ -88,7 +115,9 @@ beforeAll(async () => {
   off.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
   gemini.handler = (request, response) => {
     if (request.method === 'GET') {
-      sendJson(response, 200, { models: [{ name: `models/${MODEL}`, supportedGenerationMethods: ['generateContent'] }] });
+      sendJson(response, 200, {
+        models: [{ name: `models/${MODEL}`, supportedGenerationMethods: ['generateContent'] }],
+      });
     } else if (request.body.includes('inline_data')) {
       sendJson(response, 200, { candidates: [{ content: { parts: [{ text: JSON.stringify(PLATE) }] } }] });
     } else {
@@ -102,7 +131,9 @@ beforeAll(async () => {
   db.exec('CREATE TABLE IF NOT EXISTS row_writes (tbl TEXT, op TEXT)');
   for (const table of TABLES) {
     for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
-      db.exec(`CREATE TRIGGER IF NOT EXISTS count_${table}_${op} AFTER ${op} ON ${table} BEGIN INSERT INTO row_writes VALUES ('${table}', '${op}'); END`);
+      db.exec(
+        `CREATE TRIGGER IF NOT EXISTS count_${table}_${op} AFTER ${op} ON ${table} BEGIN INSERT INTO row_writes VALUES ('${table}', '${op}'); END`,
+      );
     }
   }
   db.close();
@@ -125,7 +156,16 @@ beforeEach(async () => {
 });
 
 async function withProfile(): Promise<void> {
-  await saveProfile({ name: 'Giulia', age: 34, height_cm: 168, weight_kg: 60, goal: 'lose', sport_type: 'Corsa', sport_days_per_week: 2, sport_minutes_per_session: 40 });
+  await saveProfile({
+    name: 'Giulia',
+    age: 34,
+    height_cm: 168,
+    weight_kg: 60,
+    goal: 'lose',
+    sport_type: 'Corsa',
+    sport_days_per_week: 2,
+    sport_minutes_per_session: 40,
+  });
 }
 
 async function openApp(): Promise<void> {
@@ -134,7 +174,7 @@ async function openApp(): Promise<void> {
 }
 
 describe('tapped twice, writes once:', () => {
-  it('the wizard\'s finish', async () => {
+  it("the wizard's finish", async () => {
     await openApp();
     await fireEvent.changeText(await screen.findByPlaceholderText('Il tuo nome'), 'Giulia');
     for (let step = 0; step < 3; step += 1) await fireEvent.press(screen.getByText('Avanti'));
@@ -168,7 +208,7 @@ describe('tapped twice, writes once:', () => {
     expect(shownAlerts).toHaveLength(1);
   });
 
-  it('the scan sheet\'s add', async () => {
+  it("the scan sheet's add", async () => {
     await withProfile();
     await cacheProduct(aProduct({ barcode: '8000500310427', product_name: 'Nutella', calories: 539 }));
     await openApp();
@@ -182,7 +222,7 @@ describe('tapped twice, writes once:', () => {
     expect(shownAlerts).toHaveLength(1);
   });
 
-  it('the search sheet\'s add', async () => {
+  it("the search sheet's add", async () => {
     await withProfile();
     await openApp();
     await fireEvent.press(await screen.findByText('Cerca'));
@@ -207,7 +247,7 @@ describe('tapped twice, writes once:', () => {
     expect(writes()).toEqual({ 'food_log UPDATE': 1 });
   });
 
-  it('the copy of yesterday\'s meal', async () => {
+  it("the copy of yesterday's meal", async () => {
     await withProfile();
     const yesterday = addDays(TODAY(), -1);
     await addFoodLog({ date: yesterday, meal_type: 'Colazione', product_name: 'Latte', calories: 46, quantity_g: 200 });
@@ -219,7 +259,7 @@ describe('tapped twice, writes once:', () => {
     await waitFor(() => expect(writes()).toEqual({ 'food_log INSERT': 2 }));
   });
 
-  it('the AI sheet\'s save all', async () => {
+  it("the AI sheet's save all", async () => {
     await withProfile();
     await saveAiSettings(KEY, MODEL, 'v1beta');
     setNextPhoto({ uri: 'file:///plate.jpg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBD' });
@@ -240,7 +280,9 @@ describe('tapped twice, writes once:', () => {
     await fireEvent.press(await screen.findByText('Foto AI'));
     await fireEvent.press(await screen.findByLabelText('Scatta foto'));
     await act(async () => {
-      lastAlert()?.buttons.find((candidate) => candidate.text === 'Configura ora →')?.onPress?.();
+      lastAlert()
+        ?.buttons.find((candidate) => candidate.text === 'Configura ora →')
+        ?.onPress?.();
     });
     await fireEvent.changeText(await screen.findByPlaceholderText('AIzaSy...'), KEY);
     clearAlerts();
@@ -251,10 +293,16 @@ describe('tapped twice, writes once:', () => {
     expect(await AsyncStorage.getItem('gemini_model')).toBe(MODEL);
   });
 
-  it('the restore\'s confirmation', async () => {
+  it("the restore's confirmation", async () => {
     await withProfile();
     await addFoodLog({ date: '2026-12-01', meal_type: 'Cena', product_name: 'Zuppa', calories: 45 });
-    await addFoodLog({ date: '2026-12-02', meal_type: 'Pranzo', product_name: 'Pizza', calories: 266, quantity_g: 300 });
+    await addFoodLog({
+      date: '2026-12-02',
+      meal_type: 'Pranzo',
+      product_name: 'Pizza',
+      calories: 266,
+      quantity_g: 300,
+    });
     const { text } = await buildCurrentBackup(new Date());
     await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: 'Pasta', calories: 350, quantity_g: 80 });
     willPick(text);

@@ -4,9 +4,10 @@
  * it, and shows up in no address, no console line, no plain stored value, no database page and
  * no file the app writes for the user.
  */
+import { existsSync, readFileSync } from 'node:fs';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { existsSync, readFileSync } from 'node:fs';
 import type { ComponentType } from 'react';
 
 import { buildCurrentBackup, buildDiaryCsv } from '../../src/backup/dataFiles';
@@ -14,7 +15,7 @@ import { openDB } from '../../src/store/connection';
 import { saveProfile } from '../../src/store/profile';
 import { clearAlerts, lastAlert, pressAlertButton } from '../alertMock';
 import { resetCamera, setNextPhoto } from '../cameraMock';
-import { sendJson, sendText, startHttpStub, type HttpStub } from '../httpStub';
+import { type HttpStub, sendJson, sendText, startHttpStub } from '../httpStub';
 import { peekSecret } from '../memorySecureStore';
 import { emptyAllTables, testDatabasePath } from '../sqliteDriver';
 
@@ -27,7 +28,16 @@ const CANARY = 'AIzaSyCanary_q7ZpX2mB8vL1kR4tW6yN0dF3';
 const FRAGMENTS = [CANARY, CANARY.slice(0, 16), CANARY.slice(6)];
 const MODEL = 'gemini-2.5-flash';
 const PLATE = {
-  items: [{ name: 'Risotto', quantity_g: 200, calories_per_100g: 150, proteins_per_100g: 3, carbs_per_100g: 30, fats_per_100g: 2 }],
+  items: [
+    {
+      name: 'Risotto',
+      quantity_g: 200,
+      calories_per_100g: 150,
+      proteins_per_100g: 3,
+      carbs_per_100g: 30,
+      fats_per_100g: 2,
+    },
+  ],
   total_calories: 300,
   notes: 'Un risotto.',
 };
@@ -49,7 +59,9 @@ beforeAll(async () => {
     } else if (request.method === 'GET' && listingFails) {
       sendJson(response, 500, { error: { code: 500, message: 'Internal error encountered.' } });
     } else if (request.method === 'GET' && request.url.startsWith('/v1beta/models')) {
-      sendJson(response, 200, { models: [{ name: `models/${MODEL}`, supportedGenerationMethods: ['generateContent'] }] });
+      sendJson(response, 200, {
+        models: [{ name: `models/${MODEL}`, supportedGenerationMethods: ['generateContent'] }],
+      });
     } else if (JSON.parse(request.body).contents[0].parts.length === 1) {
       sendJson(response, 200, { candidates: [{ content: { parts: [{ text: 'OK' }] } }] });
     } else if (photoFails) {
@@ -60,7 +72,9 @@ beforeAll(async () => {
   };
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(args.map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg))).join(' '));
+      consoleLines.push(
+        args.map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg))).join(' '),
+      );
     });
   }
   // eslint-disable-next-line @typescript-eslint/no-require-imports

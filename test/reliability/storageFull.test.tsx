@@ -13,7 +13,7 @@ import { saveProfile } from '../../src/store/profile';
 import { SAVE_FAILED_MESSAGE } from '../../src/ui/saveFailed';
 import { clearAlerts, lastAlert, pressAlertButton } from '../alertMock';
 import { resetCamera, setNextPhoto } from '../cameraMock';
-import { sendJson, startHttpStub, type HttpStub } from '../httpStub';
+import { type HttpStub, sendJson, startHttpStub } from '../httpStub';
 import { clearSecrets } from '../memorySecureStore';
 import { emptyAllTables, inspectDatabase } from '../sqliteDriver';
 
@@ -22,7 +22,12 @@ jest.mock('../../src/platform/camera', () => jest.requireActual('../cameraMock')
 jest.mock('../../src/platform/secureStore', () => jest.requireActual('../memorySecureStore').secureStoreMock);
 
 const PLATE = {
-  items: ['Riso', 'Pollo', 'Zucchine', 'Pane'].map((name) => ({ name, quantity_g: 100, calories_per_100g: 100, proteins_per_100g: 5 })),
+  items: ['Riso', 'Pollo', 'Zucchine', 'Pane'].map((name) => ({
+    name,
+    quantity_g: 100,
+    calories_per_100g: 100,
+    proteins_per_100g: 5,
+  })),
   total_calories: 400,
   notes: 'Un piatto unico.',
 };
@@ -32,7 +37,9 @@ let App: ComponentType;
 
 function diaryNames(): string[] {
   const db = inspectDatabase();
-  const names = (db.prepare('SELECT product_name FROM food_log ORDER BY id').all() as { product_name: string }[]).map((row) => row.product_name);
+  const names = (db.prepare('SELECT product_name FROM food_log ORDER BY id').all() as { product_name: string }[]).map(
+    (row) => row.product_name,
+  );
   db.close();
   return names;
 }

@@ -16,7 +16,7 @@ import { saveProfile } from '../../src/store/profile';
 import { clearAlerts, lastAlert } from '../alertMock';
 import { reportBarcode, resetCamera, setNextPhoto } from '../cameraMock';
 import { aProduct } from '../fixtures';
-import { sendJson, startHttpStub, type HttpStub } from '../httpStub';
+import { type HttpStub, sendJson, startHttpStub } from '../httpStub';
 import { clearSecrets } from '../memorySecureStore';
 import { inspectDatabase } from '../sqliteDriver';
 
@@ -55,14 +55,17 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_OFF_BASE_URL = off.baseUrl;
   process.env.EXPO_PUBLIC_GEMINI_BASE_URL = gemini.baseUrl;
   off.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
-  gemini.handler = (_request, response) => sendJson(response, 200, { candidates: [{ content: { parts: [{ text: modelText }] } }] });
+  gemini.handler = (_request, response) =>
+    sendJson(response, 200, { candidates: [{ content: { parts: [{ text: modelText }] } }] });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   App = (require('../../src/app/App') as typeof import('../../src/app/App')).default;
   await openDB();
   clearSecrets();
   await saveProfile({ name: 'Giulia', age: 34, height_cm: 168, weight_kg: 60, goal: 'lose', sport_type: 'Nessuno' });
   await saveAiSettings('AIzaSyStrange-sheets_0123456789abc', 'gemini-2.5-flash', 'v1beta');
-  await cacheProduct(aProduct({ barcode: '8001111111111', product_name: 'Biscotti secchi', calories: 430, package_qty: 500 }));
+  await cacheProduct(
+    aProduct({ barcode: '8001111111111', product_name: 'Biscotti secchi', calories: 430, package_qty: 500 }),
+  );
 });
 
 afterAll(async () => {
@@ -84,7 +87,7 @@ const TYPED_AMOUNT_CASES: [string, string, number | null][] = STRANGE_TEXTS.map(
   text === '12,5' ? 12.5 : text === '.5' ? 0.5 : null,
 ]);
 
-describe('the scan sheet\'s amount', () => {
+describe("the scan sheet's amount", () => {
   it.each(TYPED_AMOUNT_CASES)('fed %s', async (_shown, text, amount) => {
     await render(<App />);
     await fireEvent.press(await screen.findByText('Barcode'));
@@ -105,7 +108,7 @@ describe('the scan sheet\'s amount', () => {
   });
 });
 
-describe('the search sheet\'s own amount', () => {
+describe("the search sheet's own amount", () => {
   it.each(TYPED_AMOUNT_CASES)('fed %s', async (_shown, text, amount) => {
     await render(<App />);
     await fireEvent.press(await screen.findByText('Cerca'));
@@ -132,7 +135,7 @@ async function photographPlate(): Promise<void> {
   await fireEvent.press(await screen.findByLabelText('Scatta foto'));
 }
 
-describe('the AI sheet\'s grams', () => {
+describe("the AI sheet's grams", () => {
   it.each(TYPED_AMOUNT_CASES)('fed %s', async (_shown, text, amount) => {
     modelText = JSON.stringify({ items: [{ name: 'Riso', quantity_g: 150, calories_per_100g: 130 }], notes: 'Riso.' });
     await photographPlate();
@@ -190,7 +193,14 @@ const modelAnswer = fc.oneof(
   ),
 );
 
-type StoredRow = { product_name: unknown; calories: unknown; proteins: unknown; carbs: unknown; fats: unknown; quantity_g: unknown };
+type StoredRow = {
+  product_name: unknown;
+  calories: unknown;
+  proteins: unknown;
+  carbs: unknown;
+  fats: unknown;
+  quantity_g: unknown;
+};
 
 function inRangeOrNull(value: unknown, max: number): boolean {
   return value === null || (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max);
@@ -240,7 +250,9 @@ describe('the AI result sheet', () => {
           // Without a list of foods the button does nothing (as the sheet's rules say); with one, it saves.
           if (save && !save.props.accessibilityState?.disabled) await fireEvent.press(save);
           const db = inspectDatabase();
-          const rows = db.prepare('SELECT product_name, calories, proteins, carbs, fats, quantity_g FROM food_log').all() as StoredRow[];
+          const rows = db
+            .prepare('SELECT product_name, calories, proteins, carbs, fats, quantity_g FROM food_log')
+            .all() as StoredRow[];
           db.close();
           return rows.every(isSoundRow);
         } finally {

@@ -4,7 +4,7 @@
  * database or the screen. Names with quotes, markup, SQL, emoji and direction marks are stored and
  * shown exactly as typed.
  */
-import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { NavigationContainer, type NavigationProp, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -120,7 +120,16 @@ const per100Message = (label: string, max: number, unit: string) =>
   `${label}: inserisci un valore tra 0 e ${max} ${unit} per 100 g, oppure lascia il campo vuoto.`;
 
 const ACCEPTED_DECIMAL = (whenEmpty: number | null, refusal: string) =>
-  outcomes(stored(whenEmpty), refused(refusal), refused(refusal), stored(12.5), stored(0.5), refused(refusal), refused(refusal), refused(refusal));
+  outcomes(
+    stored(whenEmpty),
+    refused(refusal),
+    refused(refusal),
+    stored(12.5),
+    stored(0.5),
+    refused(refusal),
+    refused(refusal),
+    refused(refusal),
+  );
 
 beforeEach(async () => {
   await openDB();
@@ -184,15 +193,71 @@ describe('the profile editor', () => {
   // Whole-number fields read the leading integer ("12,5" is 12, "1e309" is 1); the sport counts
   // read a text without a number as 0, as they always did.
   const FIELDS: [label: string, column: string, cases: [string, StrangeText, Outcome][]][] = [
-    ['Età', 'age', outcomes(stored(null), refused(age), refused(age), stored(12), refused(age), stored(1), refused(age), refused(age))],
-    ['Peso (kg)', 'weight_kg', outcomes(stored(null), refused(weight), refused(weight), refused(weight), refused(weight), refused(weight), refused(weight), refused(weight))],
-    ['Altezza (cm)', 'height_cm', outcomes(stored(null), refused(height), refused(height), refused(height), refused(height), refused(height), refused(height), refused(height))],
-    ['Sessioni / settimana', 'sport_days_per_week', outcomes(stored(0), stored(0), refused(days), stored(12), stored(0), stored(1), stored(0), stored(0))],
-    ['Minuti / sessione', 'sport_minutes_per_session', outcomes(stored(0), stored(0), refused(minutes), stored(12), stored(0), stored(1), stored(0), stored(0))],
+    [
+      'Età',
+      'age',
+      outcomes(
+        stored(null),
+        refused(age),
+        refused(age),
+        stored(12),
+        refused(age),
+        stored(1),
+        refused(age),
+        refused(age),
+      ),
+    ],
+    [
+      'Peso (kg)',
+      'weight_kg',
+      outcomes(
+        stored(null),
+        refused(weight),
+        refused(weight),
+        refused(weight),
+        refused(weight),
+        refused(weight),
+        refused(weight),
+        refused(weight),
+      ),
+    ],
+    [
+      'Altezza (cm)',
+      'height_cm',
+      outcomes(
+        stored(null),
+        refused(height),
+        refused(height),
+        refused(height),
+        refused(height),
+        refused(height),
+        refused(height),
+        refused(height),
+      ),
+    ],
+    [
+      'Sessioni / settimana',
+      'sport_days_per_week',
+      outcomes(stored(0), stored(0), refused(days), stored(12), stored(0), stored(1), stored(0), stored(0)),
+    ],
+    [
+      'Minuti / sessione',
+      'sport_minutes_per_session',
+      outcomes(stored(0), stored(0), refused(minutes), stored(12), stored(0), stored(1), stored(0), stored(0)),
+    ],
   ];
 
   beforeEach(async () => {
-    await saveProfile({ name: 'Giulia', age: 34, height_cm: 175, weight_kg: 70, goal: 'lose', sport_type: 'Corsa', sport_days_per_week: 3, sport_minutes_per_session: 45 });
+    await saveProfile({
+      name: 'Giulia',
+      age: 34,
+      height_cm: 175,
+      weight_kg: 70,
+      goal: 'lose',
+      sport_type: 'Corsa',
+      sport_days_per_week: 3,
+      sport_minutes_per_session: 45,
+    });
     await render(<App />);
     await fireEvent.press(await screen.findByLabelText('Profilo'));
     await screen.findByDisplayValue('Giulia');
@@ -206,12 +271,18 @@ describe('the profile editor', () => {
       await fireEvent.press(saveProfileButton());
 
       if ('refused' in outcome) {
-        expect({ text: shown(text), alert: lastAlert() }).toMatchObject({ text: shown(text), alert: { title: INVALID_VALUE_TITLE, message: outcome.refused } });
+        expect({ text: shown(text), alert: lastAlert() }).toMatchObject({
+          text: shown(text),
+          alert: { title: INVALID_VALUE_TITLE, message: outcome.refused },
+        });
         expect(row('SELECT * FROM profile')).toEqual(before);
         expect(screen.getByLabelText(label)).toHaveDisplayValue(text);
       } else {
         expect({ text: shown(text), title: lastAlert()?.title }).toEqual({ text: shown(text), title: '✅ Salvato!' });
-        expect({ text: shown(text), value: row(`SELECT ${column} AS value FROM profile`)?.value }).toEqual({ text: shown(text), value: outcome.stored });
+        expect({ text: shown(text), value: row(`SELECT ${column} AS value FROM profile`)?.value }).toEqual({
+          text: shown(text),
+          value: outcome.stored,
+        });
       }
       expectSaneScreen();
       expectSaneTable('profile');
@@ -234,9 +305,28 @@ describe('the first-run wizard', () => {
   const bodyMessage = (label: string, min: number, max: number, unit: string) =>
     `${label}: inserisci un valore tra ${min} e ${max} ${unit}, oppure lascia il campo vuoto.`;
   const FIELDS: [placeholder: string, column: string, cases: [string, StrangeText, Outcome][]][] = [
-    ['anni', 'age', outcomes(stored(null), ...[1, 2].map(() => refused(bodyMessage('Età', 1, 120, 'anni'))), stored(12), refused(bodyMessage('Età', 1, 120, 'anni')), stored(1), ...[1, 2].map(() => refused(bodyMessage('Età', 1, 120, 'anni'))))],
-    ['kg', 'weight_kg', outcomes(stored(null), ...Array.from({ length: 7 }, () => refused(bodyMessage('Peso', 20, 350, 'kg'))))],
-    ['es. 175', 'height_cm', outcomes(stored(null), ...Array.from({ length: 7 }, () => refused(bodyMessage('Altezza', 50, 250, 'cm'))))],
+    [
+      'anni',
+      'age',
+      outcomes(
+        stored(null),
+        ...[1, 2].map(() => refused(bodyMessage('Età', 1, 120, 'anni'))),
+        stored(12),
+        refused(bodyMessage('Età', 1, 120, 'anni')),
+        stored(1),
+        ...[1, 2].map(() => refused(bodyMessage('Età', 1, 120, 'anni'))),
+      ),
+    ],
+    [
+      'kg',
+      'weight_kg',
+      outcomes(stored(null), ...Array.from({ length: 7 }, () => refused(bodyMessage('Peso', 20, 350, 'kg')))),
+    ],
+    [
+      'es. 175',
+      'height_cm',
+      outcomes(stored(null), ...Array.from({ length: 7 }, () => refused(bodyMessage('Altezza', 50, 250, 'cm')))),
+    ],
   ];
 
   describe.each(FIELDS)('field "%s"', (placeholder, column, cases) => {
@@ -273,7 +363,16 @@ describe('the first-run wizard', () => {
 });
 
 describe('the diary edit sheet', () => {
-  const AMOUNT_CASES = outcomes(refused(''), refused(''), refused(''), stored(12.5), stored(0.5), refused(''), refused(''), refused(''));
+  const AMOUNT_CASES = outcomes(
+    refused(''),
+    refused(''),
+    refused(''),
+    stored(12.5),
+    stored(0.5),
+    refused(''),
+    refused(''),
+    refused(''),
+  );
 
   beforeEach(async () => {
     await saveProfile({ name: 'Giulia', age: 34, height_cm: 175, weight_kg: 70, goal: 'lose', sport_type: 'Nessuno' });
@@ -300,7 +399,10 @@ describe('the diary edit sheet', () => {
         await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
       } else {
         await fireEvent.press(save);
-        expect({ text, quantity: row('SELECT quantity_g FROM food_log')?.quantity_g }).toEqual({ text, quantity: outcome.stored });
+        expect({ text, quantity: row('SELECT quantity_g FROM food_log')?.quantity_g }).toEqual({
+          text,
+          quantity: outcome.stored,
+        });
         quantity = outcome.stored ?? quantity;
       }
       expectSaneScreen();

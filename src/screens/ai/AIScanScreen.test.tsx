@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { cameraState, resetCamera, setCameraPermission, setNextPhoto } from '../../../test/cameraMock';
 import { GIULIA } from '../../../test/fixtures';
-import { sendJson, startHttpStub, type HttpStub, type RecordedRequest } from '../../../test/httpStub';
+import { type HttpStub, type RecordedRequest, sendJson, startHttpStub } from '../../../test/httpStub';
 import { clearSecrets, secureStoreMock } from '../../../test/memorySecureStore';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { saveAiSettings } from '../../ai/settings';
@@ -28,7 +30,13 @@ const PASTA = {
   fats_per_100g: 4,
   confidence: 'alta',
 };
-const SALAD = { name: 'Insalata verde', quantity_g: 80.5, calories_per_100g: 20, proteins_per_100g: 0, carbs_per_100g: 3 };
+const SALAD = {
+  name: 'Insalata verde',
+  quantity_g: 80.5,
+  calories_per_100g: 20,
+  proteins_per_100g: 0,
+  carbs_per_100g: 3,
+};
 const PLATE = { items: [PASTA, SALAD], total_calories: 195.5, notes: 'Pasta con un contorno di insalata.' };
 
 let stub: HttpStub;
@@ -214,10 +222,16 @@ describe('AIScanScreen with a key', () => {
   });
 
   it.each<[string, PeerHandler, string, string[]]>([
-    ['no connection', (_request, response) => response.destroy(), 'Nessuna connessione. Controlla la connessione internet e riprova.', ['OK']],
+    [
+      'no connection',
+      (_request, response) => response.destroy(),
+      'Nessuna connessione. Controlla la connessione internet e riprova.',
+      ['OK'],
+    ],
     [
       'a used-up quota',
-      (_request, response) => sendJson(response, 429, { error: { code: 429, message: 'Resource has been exhausted.' } }),
+      (_request, response) =>
+        sendJson(response, 429, { error: { code: 429, message: 'Resource has been exhausted.' } }),
       'Il servizio AI è occupato o la quota gratuita di oggi è esaurita. Riprova tra qualche minuto.',
       ['OK'],
     ],
@@ -236,7 +250,9 @@ describe('AIScanScreen with a key', () => {
     [
       'an answer cut short',
       (_request, response) =>
-        sendJson(response, 200, { candidates: [{ content: { parts: [{ text: '{"items": [{"name": "Pas' }] }, finishReason: 'MAX_TOKENS' }] }),
+        sendJson(response, 200, {
+          candidates: [{ content: { parts: [{ text: '{"items": [{"name": "Pas' }] }, finishReason: 'MAX_TOKENS' }],
+        }),
       'La risposta è stata interrotta: riprova.',
       ['OK'],
     ],
@@ -288,7 +304,9 @@ describe('AIScanScreen with a key', () => {
     await openScanner();
     await shoot();
     await screen.findByText('🤖 Risultato analisi');
-    const [sheet] = screen.root?.queryAll((node) => node.props.visible === true && typeof node.props.onRequestClose === 'function') ?? [];
+    const [sheet] =
+      screen.root?.queryAll((node) => node.props.visible === true && typeof node.props.onRequestClose === 'function') ??
+      [];
     expect(sheet).toBeDefined();
     await act(async () => (sheet.props.onRequestClose as () => void)());
     expect(screen.getByText('🤖 Risultato analisi')).toBeOnTheScreen();
@@ -315,7 +333,10 @@ describe('AIScanScreen with a key', () => {
     }
     await fireEvent.press(screen.getByText('Salva tutto'));
     expect(lastAlert()?.title).toBe('✅ Salvato!');
-    expect(diaryRows().map((row) => (row as { product_name: string }).product_name)).toEqual(['Pasta al pomodoro', 'Insalata verde']);
+    expect(diaryRows().map((row) => (row as { product_name: string }).product_name)).toEqual([
+      'Pasta al pomodoro',
+      'Insalata verde',
+    ]);
   });
 
   it('says there is nothing to save and keeps the sheet open when the answer holds no list of foods', async () => {
@@ -421,7 +442,11 @@ describe('AIScanScreen when things fail', () => {
 
     await shoot();
 
-    expect(lastAlert()).toEqual({ title: 'Errore', message: 'Impossibile scattare la foto.', buttons: [{ text: 'OK' }] });
+    expect(lastAlert()).toEqual({
+      title: 'Errore',
+      message: 'Impossibile scattare la foto.',
+      buttons: [{ text: 'OK' }],
+    });
     expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
   });
 

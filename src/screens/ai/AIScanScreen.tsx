@@ -1,22 +1,23 @@
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ANALYSIS_FAILURE_TEXTS, analyzePhoto, type AnalysisFailure } from '../../ai/analyzePhoto';
+
+import { ANALYSIS_FAILURE_TEXTS, type AnalysisFailure, analyzePhoto } from '../../ai/analyzePhoto';
 import { loadAiSettings } from '../../ai/settings';
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import { showAlert } from '../../platform/alert';
-import { CameraView, takeJpegPhoto, useCameraPermissions, type CapturedPhoto } from '../../platform/camera';
+import { CameraView, type CapturedPhoto, takeJpegPhoto, useCameraPermissions } from '../../platform/camera';
 import { addFoodLogs } from '../../store/foodLog';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
-import { ScreenHeader } from '../../ui/ScreenHeader';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
-import { readAnalysis, type AnalysisView } from './analysisItems';
+import { type AnalysisView, readAnalysis } from './analysisItems';
 import { ResultSheet } from './ResultSheet';
 import { useItemReview } from './useItemReview';
 
@@ -255,7 +256,12 @@ export function AIScanScreen() {
               </View>
             </View>
             <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, 24) }]}>
-              <Pressable onPress={() => void takePhoto()} role="button" aria-label="Scatta foto" style={styles.shutterRing}>
+              <Pressable
+                onPress={() => void takePhoto()}
+                role="button"
+                aria-label="Scatta foto"
+                style={styles.shutterRing}
+              >
                 <View style={styles.shutterDisc} />
               </Pressable>
             </View>
@@ -338,7 +344,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shutterDisc: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#fff', borderWidth: 2, borderColor: theme.scanBar },
+  shutterDisc: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#fff',
+    borderWidth: 2,
+    borderColor: theme.scanBar,
+  },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.7)', paddingHorizontal: 32 },
   overlayTitle: { color: '#fff', fontSize: 20, fontWeight: '800', marginTop: 18 },
   overlayText: { color: '#eee', fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },

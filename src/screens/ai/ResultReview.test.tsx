@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+
 import { clearAlerts, lastAlert } from '../../../test/alertMock';
 import { resetCamera, setNextPhoto } from '../../../test/cameraMock';
 import { GIULIA } from '../../../test/fixtures';
-import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
+import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
 import { clearSecrets } from '../../../test/memorySecureStore';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { saveAiSettings } from '../../ai/settings';
@@ -19,7 +21,15 @@ jest.mock('../../platform/secureStore', () => jest.requireActual('../../../test/
 
 const PLATE = {
   items: [
-    { name: 'Pasta al pomodoro', quantity_g: 150, calories_per_100g: 120, proteins_per_100g: 8, carbs_per_100g: 15, fats_per_100g: 4, confidence: 'alta' },
+    {
+      name: 'Pasta al pomodoro',
+      quantity_g: 150,
+      calories_per_100g: 120,
+      proteins_per_100g: 8,
+      carbs_per_100g: 15,
+      fats_per_100g: 4,
+      confidence: 'alta',
+    },
     { name: 'Insalata verde', quantity_g: 80, calories_per_100g: 20, carbs_per_100g: 3, confidence: 'media' },
     { name: 'Pane', quantity_g: 50, calories_per_100g: 265, confidence: 'bassa' },
   ],
@@ -100,7 +110,9 @@ describe('reviewing the photo before saving', () => {
     await fireEvent.changeText(screen.getByLabelText('Grammi di Insalata verde'), '120,5');
     expect(screen.getByText('24kcal')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Salva tutto')));
-    expect(savedRows()).toEqual(expect.arrayContaining([expect.objectContaining({ product_name: 'Insalata verde', quantity_g: 120.5 })]));
+    expect(savedRows()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ product_name: 'Insalata verde', quantity_g: 120.5 })]),
+    );
   });
 });
 
@@ -117,7 +129,9 @@ describe('the reviewed list', () => {
   });
 
   it('starts every food on its estimate, or on 100 g without one', () => {
-    expect(startReview([item({ quantity_g: 80.5 }), item({ quantity_g: null })])?.map((reviewed) => reviewed.gramsText)).toEqual(['80.5', '100']);
+    expect(
+      startReview([item({ quantity_g: 80.5 }), item({ quantity_g: null })])?.map((reviewed) => reviewed.gramsText),
+    ).toEqual(['80.5', '100']);
     expect(startReview(null)).toBeNull();
   });
 

@@ -1,14 +1,15 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { shortestDecimal } from '../../common/numbers';
+
 import type { MealType } from '../../common/meals';
+import { shortestDecimal } from '../../common/numbers';
 import { INVALID_AMOUNT_TEXT } from '../../common/typedAmount';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
 import { theme } from '../../ui/theme';
-import { confidenceColor, macroChips, quantityFor, type AnalysisView } from './analysisItems';
-import { reviewedItem, type ReviewedItem } from './itemReview';
+import { type AnalysisView, confidenceColor, macroChips, quantityFor } from './analysisItems';
+import { type ReviewedItem, reviewedItem } from './itemReview';
 
 type Props = {
   visible: boolean;
@@ -54,7 +55,12 @@ export function ResultSheet(props: Props) {
       {analysis.notes !== null && <Text style={styles.notes}>{analysis.notes}</Text>}
       {review?.map((reviewed) => (
         // The model may name two foods alike; their place in its answer tells them apart.
-        <ItemCard key={reviewed.key} reviewed={reviewed} onGramsChange={props.onGramsChange} onRemove={props.onRemove} />
+        <ItemCard
+          key={reviewed.key}
+          reviewed={reviewed}
+          onGramsChange={props.onGramsChange}
+          onRemove={props.onRemove}
+        />
       ))}
       {review?.length === 0 && <Text style={styles.notes}>Nessun alimento da salvare.</Text>}
       {totalKcal !== null && (

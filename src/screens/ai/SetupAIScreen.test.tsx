@@ -1,12 +1,14 @@
+import type { ServerResponse } from 'node:http';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ServerResponse } from 'node:http';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
+
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
-import { sendJson, startHttpStub, type HttpStub, type RecordedRequest } from '../../../test/httpStub';
+import { type HttpStub, type RecordedRequest, sendJson, startHttpStub } from '../../../test/httpStub';
 import { clearSecrets, peekSecret, secureStoreMock } from '../../../test/memorySecureStore';
 import { saveAiSettings } from '../../ai/settings';
 
@@ -70,7 +72,8 @@ function listingOf(...names: string[]) {
 }
 
 function errorAnswer(code: number, message?: string) {
-  return (_request: RecordedRequest, response: ServerResponse) => sendJson(response, code, { error: { code, message } });
+  return (_request: RecordedRequest, response: ServerResponse) =>
+    sendJson(response, code, { error: { code, message } });
 }
 
 async function storedSettings() {
@@ -115,7 +118,9 @@ describe('SetupAIScreen', () => {
     expect(screen.getByText("Fotografa il piatto,\nl'AI pensa a tutto")).toBeOnTheScreen();
     expect(screen.getByText('🔑 Crea la API Key')).toBeOnTheScreen();
     expect(
-      screen.getByText('Clicca "Create API key" → "Create API key in new project" → copia la key che inizia con AIza...'),
+      screen.getByText(
+        'Clicca "Create API key" → "Create API key in new project" → copia la key che inizia con AIza...',
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByText('aistudio.google.com')).toBeOnTheScreen();
     expect(screen.getByText('La key inizia con "AIza" ed è lunga circa 40 caratteri')).toBeOnTheScreen();
@@ -131,7 +136,10 @@ describe('SetupAIScreen', () => {
 
     await pasteAndSave(`  ${'A'.repeat(19)}\n`);
 
-    expect(lastAlert()).toMatchObject({ title: 'Key non valida', message: 'Incolla la key completa copiata da Google AI Studio.' });
+    expect(lastAlert()).toMatchObject({
+      title: 'Key non valida',
+      message: 'Incolla la key completa copiata da Google AI Studio.',
+    });
     expect(stub.requests).toHaveLength(0);
     expect(screen.getByPlaceholderText('AIzaSy...').props.value).toBe(`  ${'A'.repeat(19)}\n`);
 
@@ -149,7 +157,11 @@ describe('SetupAIScreen', () => {
     'stores the trimmed key with the chosen model under %s, hides the key and goes back',
     async (version, answering) => {
       const pending: PendingAnswer = { release: () => undefined };
-      stub.handler = geminiPeer(listingOf('embedding-001', 'gemini-2.5-flash-lite', 'gemini-2.5-flash'), answering, pending);
+      stub.handler = geminiPeer(
+        listingOf('embedding-001', 'gemini-2.5-flash-lite', 'gemini-2.5-flash'),
+        answering,
+        pending,
+      );
       await openSetup();
 
       await pasteAndSave(`\n  ${KEY}  \n`);
@@ -186,7 +198,7 @@ describe('SetupAIScreen', () => {
     [
       'a 403 from the listing',
       errorAnswer(403, 'Generative Language API has not been used in project 123.'),
-      "Accesso negato (403) ❌\n\nLa key esiste ma l'API non è abilitata.\n\nSoluzione:\n1. Vai su console.cloud.google.com\n2. Cerca \"Generative Language API\"\n3. Premi ABILITA\n4. Riprova",
+      'Accesso negato (403) ❌\n\nLa key esiste ma l\'API non è abilitata.\n\nSoluzione:\n1. Vai su console.cloud.google.com\n2. Cerca "Generative Language API"\n3. Premi ABILITA\n4. Riprova',
     ],
     [
       'another error without a message',

@@ -1,8 +1,19 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { saveAiSettings } from '../../ai/settings';
+import {
+  ActivityIndicator,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
 import { testGeminiKey } from '../../ai/gemini';
+import { saveAiSettings } from '../../ai/settings';
 import type { HomeStackParamList } from '../../app/routes';
 import { buildSettings } from '../../common/buildSettings';
 import { quotedName } from '../../common/text';
@@ -74,15 +85,19 @@ export function SetupAIScreen() {
       return;
     }
     setSaved(true);
-    showAlert('Perfetto! ✅', `Scanner AI attivo con ${quotedName(result.model)}. Fotografa i piatti e l'AI riconoscerà tutto!`, [
-      {
-        text: 'Inizia a usarlo!',
-        // The user may have left while the test ran; then the alert only closes.
-        onPress: () => {
-          if (isMounted.current) navigation.goBack();
+    showAlert(
+      'Perfetto! ✅',
+      `Scanner AI attivo con ${quotedName(result.model)}. Fotografa i piatti e l'AI riconoscerà tutto!`,
+      [
+        {
+          text: 'Inizia a usarlo!',
+          // The user may have left while the test ran; then the alert only closes.
+          onPress: () => {
+            if (isMounted.current) navigation.goBack();
+          },
         },
-      },
-    ]);
+      ],
+    );
   }
 
   return (
@@ -91,7 +106,7 @@ export function SetupAIScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.hero}>
           <Text style={styles.heroEmoji}>🤖</Text>
-          <Text style={styles.heroTitle}>{'Fotografa il piatto,\nl\'AI pensa a tutto'}</Text>
+          <Text style={styles.heroTitle}>{"Fotografa il piatto,\nl'AI pensa a tutto"}</Text>
           <Text style={styles.heroText}>
             {'Usa Google Gemini — '}
             <Text style={styles.bold}>100% gratuito</Text>
@@ -125,7 +140,9 @@ export function SetupAIScreen() {
             aria-label="API Key"
             style={styles.field}
           />
-          <Text style={styles.hint}>{`La key inizia con "${buildSettings.keyPrefix}" ed è lunga circa 40 caratteri`}</Text>
+          <Text
+            style={styles.hint}
+          >{`La key inizia con "${buildSettings.keyPrefix}" ed è lunga circa 40 caratteri`}</Text>
 
           <Button
             label={isBusy ? 'Verifico connessione...' : 'Salva e testa la connessione'}
@@ -157,7 +174,13 @@ export function SetupAIScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.background },
   content: { paddingBottom: 32 },
-  hero: { backgroundColor: theme.primary, alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 28 },
+  hero: {
+    backgroundColor: theme.primary,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 28,
+  },
   heroEmoji: { fontSize: 56 },
   heroTitle: { color: '#fff', fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: 8, lineHeight: 30 },
   heroText: { color: theme.headerSubtitle, fontSize: 15, textAlign: 'center', marginTop: 10, lineHeight: 21 },

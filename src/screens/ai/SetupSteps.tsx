@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { buildSettings } from '../../common/buildSettings';
 import { theme } from '../../ui/theme';
 

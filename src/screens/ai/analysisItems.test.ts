@@ -1,4 +1,12 @@
-import { confidenceColor, macroChips, quantityFor, readAmount, readAnalysis, UNNAMED_FOOD, type AnalysisItem } from './analysisItems';
+import {
+  type AnalysisItem,
+  confidenceColor,
+  macroChips,
+  quantityFor,
+  readAmount,
+  readAnalysis,
+  UNNAMED_FOOD,
+} from './analysisItems';
 
 const PASTA = {
   name: 'Pasta al pomodoro',
@@ -92,7 +100,9 @@ describe('readAnalysis', () => {
     ['fats_per_100g', '150 g', null],
     ['fats_per_100g', 0, 0],
   ])('takes %s of %p as %p: no food holds more', (field, value, expected) => {
-    expect(readAnalysis({ items: [{ name: 'Pasta', [field]: value }] }).items?.[0][field as 'fats_per_100g']).toBe(expected);
+    expect(readAnalysis({ items: [{ name: 'Pasta', [field]: value }] }).items?.[0][field as 'fats_per_100g']).toBe(
+      expected,
+    );
   });
 
   it.each([

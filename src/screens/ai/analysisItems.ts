@@ -1,5 +1,5 @@
 import type { MealAnalysis } from '../../ai/analyzePhoto';
-import { PER_100_MAX, per100Value, type Per100Kind } from '../../common/foodValues';
+import { PER_100_MAX, type Per100Kind, per100Value } from '../../common/foodValues';
 import { parseDecimal, roundHalfUp } from '../../common/numbers';
 import { MAX_TYPED_AMOUNT, portionOrNull } from '../../common/typedAmount';
 

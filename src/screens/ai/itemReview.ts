@@ -1,6 +1,6 @@
 import { roundHalfUp, shortestDecimal } from '../../common/numbers';
 import { readTypedAmount } from '../../common/typedAmount';
-import { quantityFor, type AnalysisItem } from './analysisItems';
+import { type AnalysisItem, quantityFor } from './analysisItems';
 
 /** One recognised food as the user reviews it: the grams as typed, the rest as the model said. */
 export type ReviewedItem = { key: number; item: AnalysisItem; gramsText: string };
@@ -33,7 +33,8 @@ function reviewTotalKcal(review: readonly ReviewedItem[]): number | null {
   for (const reviewed of review) {
     const item = reviewedItem(reviewed);
     const per100 = item?.calories_per_100g ?? null;
-    if (item !== null && per100 !== null && item.quantity_g !== null) total = (total ?? 0) + (per100 * item.quantity_g) / 100;
+    if (item !== null && per100 !== null && item.quantity_g !== null)
+      total = (total ?? 0) + (per100 * item.quantity_g) / 100;
   }
   return total === null ? null : roundHalfUp(total);
 }

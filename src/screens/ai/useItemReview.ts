@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
+
 import type { AnalysisView } from './analysisItems';
-import { hasItemCalories, itemsToSave, shownTotalKcal, startReview, type ReviewedItem } from './itemReview';
+import { hasItemCalories, itemsToSave, type ReviewedItem, shownTotalKcal, startReview } from './itemReview';
 
 /** The result sheet's list: grams can be changed and foods removed before anything is saved. */
 export function useItemReview() {
@@ -15,7 +16,9 @@ export function useItemReview() {
   }, []);
   const clear = useCallback(() => setReview(null), []);
   const setGrams = useCallback((key: number, gramsText: string) => {
-    setReview((current) => current?.map((reviewed) => (reviewed.key === key ? { ...reviewed, gramsText } : reviewed)) ?? null);
+    setReview(
+      (current) => current?.map((reviewed) => (reviewed.key === key ? { ...reviewed, gramsText } : reviewed)) ?? null,
+    );
   }, []);
   const remove = useCallback((key: number) => {
     setReview((current) => current?.filter((reviewed) => reviewed.key !== key) ?? null);

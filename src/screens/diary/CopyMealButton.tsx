@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { theme } from '../../ui/theme';
+
 import type { MealType } from '../../common/meals';
+import { theme } from '../../ui/theme';
 import type { CopyOffer } from './copyMeals';
 import type { MealCopy } from './useMealCopy';
 

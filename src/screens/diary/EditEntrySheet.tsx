@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+
 import { INVALID_AMOUNT_TEXT } from '../../common/typedAmount';
 import { showAlert } from '../../platform/alert';
 import { updateFoodLog } from '../../store/foodLog';
@@ -10,7 +11,7 @@ import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
-import { editChanges, editFormOf, editPreview, type EditForm } from './editEntry';
+import { editChanges, type EditForm, editFormOf, editPreview } from './editEntry';
 
 type Props = {
   entry: FoodLogEntry;
@@ -63,7 +64,12 @@ export function EditEntrySheet({ entry, onClose }: Props) {
       footer={
         <>
           <Button label="Annulla" variant="secondary" onPress={() => onClose(false)} style={styles.cancel} />
-          <Button label="Salva" onPress={() => void handleSave()} disabled={isSaving || !check.ok} style={styles.save} />
+          <Button
+            label="Salva"
+            onPress={() => void handleSave()}
+            disabled={isSaving || !check.ok}
+            style={styles.save}
+          />
         </>
       }
     >
@@ -84,7 +90,9 @@ export function EditEntrySheet({ entry, onClose }: Props) {
         </Text>
       )}
       {preview !== null && <Text style={styles.preview}>{preview}</Text>}
-      <Text style={styles.heading} role="heading" aria-level={3}>Pasto</Text>
+      <Text style={styles.heading} role="heading" aria-level={3}>
+        Pasto
+      </Text>
       <MealChips value={form.meal} onChange={(meal) => update({ meal })} />
     </BottomSheet>
   );

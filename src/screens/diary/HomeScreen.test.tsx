@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { emptyAllTables } from '../../../test/sqliteDriver';
 import App from '../../app/App';
-import { TODAY, addDays, formatLongDate } from '../../common/dates';
+import { addDays, formatLongDate, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import * as foodLog from '../../store/foodLog';
 import { addFoodLog } from '../../store/foodLog';
@@ -29,8 +30,23 @@ beforeEach(async () => {
 
 describe('HomeScreen', () => {
   it('greets by name and shows today’s totals against the target, with the tips', async () => {
-    await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: 'Pasta', calories: 350, proteins: 12, carbs: 70, fats: 2, quantity_g: 200 });
-    await addFoodLog({ date: addDays(TODAY(), -1), meal_type: 'Cena', product_name: 'Ieri', calories: 900, quantity_g: 100 });
+    await addFoodLog({
+      date: TODAY(),
+      meal_type: 'Pranzo',
+      product_name: 'Pasta',
+      calories: 350,
+      proteins: 12,
+      carbs: 70,
+      fats: 2,
+      quantity_g: 200,
+    });
+    await addFoodLog({
+      date: addDays(TODAY(), -1),
+      meal_type: 'Cena',
+      product_name: 'Ieri',
+      calories: 900,
+      quantity_g: 100,
+    });
     await render(<App />);
 
     expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
@@ -40,8 +56,12 @@ describe('HomeScreen', () => {
     expect(screen.getByText('24g')).toBeOnTheScreen();
     expect(screen.getByText('140g')).toBeOnTheScreen();
     expect(screen.getByText('4g')).toBeOnTheScreen();
-    expect(screen.getByText('Proteine basse oggi (24g). Aggiungi uova, legumi, o carne magra al prossimo pasto.')).toBeOnTheScreen();
-    expect(screen.getByText('3 sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Proteine basse oggi (24g). Aggiungi uova, legumi, o carne magra al prossimo pasto.'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('3 sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!'),
+    ).toBeOnTheScreen();
   });
 
   it('draws its first frame with what the start-up check read, not the defaults', async () => {
@@ -67,7 +87,9 @@ describe('HomeScreen', () => {
   it('opens each of its routes and reloads the day when it gains focus again', async () => {
     await render(<App />);
     expect(await screen.findByText('0')).toBeOnTheScreen();
-    expect(screen.getByText('Inizia a scannerizzare i tuoi pasti per ricevere consigli personalizzati!')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Inizia a scannerizzare i tuoi pasti per ricevere consigli personalizzati!'),
+    ).toBeOnTheScreen();
 
     for (const [button, role, title] of [
       ['Barcode', 'heading', 'Scansiona prodotto'],

@@ -1,9 +1,10 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { HomeStackParamList } from '../../app/routes';
 import { formatLongDate, TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
-import type { HomeStackParamList } from '../../app/routes';
 import { Icon, type IconName } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
@@ -78,7 +79,9 @@ export function HomeScreen() {
           </View>
 
           <View style={styles.section}>
-            <Text style={styles.sectionTitle} role="heading" aria-level={2}>Macronutrienti</Text>
+            <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+              Macronutrienti
+            </Text>
             <MacroBar label="Proteine" value={day.protein} max={day.proteinMax} color={MACRO_COLORS.protein} />
             <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={MACRO_COLORS.carbs} />
             <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={MACRO_COLORS.fats} />
@@ -102,7 +105,9 @@ export function HomeScreen() {
 
       {!loadFailed && (
         <View style={styles.section}>
-          <Text style={styles.sectionTitle} role="heading" aria-level={2}>Consigli per te</Text>
+          <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+            Consigli per te
+          </Text>
           {day.tips.map((tip) => (
             <TipCard key={`${tip.icon}${tip.text}`} tip={tip} />
           ))}

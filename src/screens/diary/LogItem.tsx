@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { nutriscoreGrade } from '../../common/nutriscore';
 import { nutriscoreColor } from '../../nutrition/advice';
 import type { FoodLogEntry } from '../../store/types';
@@ -33,7 +34,9 @@ export function LogItem({ entry, onEdit, onDelete }: Props) {
           <Text style={styles.detail}>{rowDetail(entry)}</Text>
           <View style={styles.badges}>
             {figures.kcal !== undefined && <MacroBadge label={`${figures.kcal} kcal`} color={BADGE_COLORS.kcal} />}
-            {figures.protein !== undefined && <MacroBadge label={`P: ${figures.protein}g`} color={BADGE_COLORS.protein} />}
+            {figures.protein !== undefined && (
+              <MacroBadge label={`P: ${figures.protein}g`} color={BADGE_COLORS.protein} />
+            )}
             {figures.carbs !== undefined && <MacroBadge label={`C: ${figures.carbs}g`} color={BADGE_COLORS.carbs} />}
           </View>
         </View>

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
-import { Pressable, Text, View, type RefreshControlProps } from 'react-native';
+import { Pressable, type RefreshControlProps, Text, View } from 'react-native';
+
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
-import { dayTotal, DiaryStack, diaryEntry, openDiary } from '../../../test/diaryScreen';
+import { dayTotal, diaryEntry, DiaryStack, openDiary } from '../../../test/diaryScreen';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { addDays, formatLongDate, TODAY } from '../../common/dates';
 import { nutriscoreColor } from '../../nutrition/advice';
@@ -87,13 +88,52 @@ describe('LogScreen', () => {
   });
 
   it('groups the day by meal in the fixed order and shows each row’s amounts for its quantity', async () => {
-    await addFoodLog(diaryEntry({ meal_type: 'Spuntino', product_name: 'Noci', calories: 650, proteins: 15, carbs: 14, quantity_g: 30 }));
-    await addFoodLog(diaryEntry({ meal_type: 'Cena', product_name: 'Acqua', calories: 0, proteins: 0, quantity_g: 500 }));
-    await addFoodLog(diaryEntry({ meal_type: 'Pranzo', product_name: 'Mela', calories: 52, proteins: 0.3, carbs: 14, quantity_g: 150 }));
-    await addFoodLog(diaryEntry({ meal_type: 'Colazione', product_name: 'Biscotti', calories: 450, quantity_g: 12.5, is_manual: true }));
-    await addFoodLog(diaryEntry({ meal_type: 'Cena', product_name: 'Pane', carbs: 50, quantity_g: 40, barcode: '8001234567890', nutriscore: 'B' }));
+    await addFoodLog(
+      diaryEntry({
+        meal_type: 'Spuntino',
+        product_name: 'Noci',
+        calories: 650,
+        proteins: 15,
+        carbs: 14,
+        quantity_g: 30,
+      }),
+    );
+    await addFoodLog(
+      diaryEntry({ meal_type: 'Cena', product_name: 'Acqua', calories: 0, proteins: 0, quantity_g: 500 }),
+    );
+    await addFoodLog(
+      diaryEntry({
+        meal_type: 'Pranzo',
+        product_name: 'Mela',
+        calories: 52,
+        proteins: 0.3,
+        carbs: 14,
+        quantity_g: 150,
+      }),
+    );
+    await addFoodLog(
+      diaryEntry({
+        meal_type: 'Colazione',
+        product_name: 'Biscotti',
+        calories: 450,
+        quantity_g: 12.5,
+        is_manual: true,
+      }),
+    );
+    await addFoodLog(
+      diaryEntry({
+        meal_type: 'Cena',
+        product_name: 'Pane',
+        carbs: 50,
+        quantity_g: 40,
+        barcode: '8001234567890',
+        nutriscore: 'B',
+      }),
+    );
     // Older builds stored the service's words for "no grade" as grades.
-    await addFoodLog(diaryEntry({ meal_type: 'Cena', product_name: 'Sale', quantity_g: 5, nutriscore: 'NOT-APPLICABLE' }));
+    await addFoodLog(
+      diaryEntry({ meal_type: 'Cena', product_name: 'Sale', quantity_g: 5, nutriscore: 'NOT-APPLICABLE' }),
+    );
     await addFoodLog(diaryEntry({ meal_type: 'Cena', product_name: 'Tonno', quantity_g: 80, nutriscore: 'UNKNOWN' }));
     await openDiary(OTHER_SCREENS);
 
@@ -123,7 +163,9 @@ describe('LogScreen', () => {
 
     emptyAllTables();
     const db = inspectDatabase();
-    db.prepare("INSERT INTO food_log (date, meal_type, product_name, calories, quantity_g) VALUES (?, 'Merenda', 'Torta', 350, 100)").run(TODAY());
+    db.prepare(
+      "INSERT INTO food_log (date, meal_type, product_name, calories, quantity_g) VALUES (?, 'Merenda', 'Torta', 350, 100)",
+    ).run(TODAY());
     db.close();
     await pullToRefresh();
 

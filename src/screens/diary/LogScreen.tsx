@@ -1,6 +1,7 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
@@ -12,8 +13,8 @@ import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
-import { diarySections } from './copyMeals';
 import { CopyMealButton } from './CopyMealButton';
+import { diarySections } from './copyMeals';
 import { EditEntrySheet } from './EditEntrySheet';
 import { dayLabel, dayTotalKcal, groupByMeal } from './logDay';
 import { LogItem } from './LogItem';
@@ -126,7 +127,11 @@ export function LogScreen() {
               <Text style={styles.emptyEmoji}>{'\u{1F37D}\u{FE0F}'}</Text>
               <Text style={styles.emptyText}>Nessun pasto registrato per questo giorno.</Text>
               <View style={styles.emptyButtons}>
-                <Button label="📷 Barcode" onPress={() => navigation.navigate('Scan', entryParams)} style={styles.emptyButton} />
+                <Button
+                  label="📷 Barcode"
+                  onPress={() => navigation.navigate('Scan', entryParams)}
+                  style={styles.emptyButton}
+                />
                 <Button
                   label="🔍 Cerca"
                   color={SEARCH_COLOR}
@@ -165,7 +170,13 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   emptyList: { flexGrow: 1 },
   emptyFooter: { flexGrow: 1 },
-  groupHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8, marginBottom: 10 },
+  groupHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    marginBottom: 10,
+  },
   groupTitle: { fontSize: 17, fontWeight: '700', color: theme.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyEmoji: { fontSize: 56, marginBottom: 12 },

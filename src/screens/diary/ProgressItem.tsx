@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { theme } from '../../ui/theme';
 import { BAR_COLORS, type ProgressNote } from './weekStats';
 

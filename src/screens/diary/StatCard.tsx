@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Icon, type IconName } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 

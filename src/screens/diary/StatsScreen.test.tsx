@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
+
 import { emptyAllTables } from '../../../test/sqliteDriver';
 import App from '../../app/App';
-import { TODAY, addDays, weekdayOf } from '../../common/dates';
+import { addDays, TODAY, weekdayOf } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
 import { saveProfile } from '../../store/profile';
@@ -110,7 +111,9 @@ describe('StatsScreen', () => {
 
     expect(screen.getByText('Hai loggato 3 giorni su 7. Prova a essere più costante!')).toBeOnTheScreen();
     expect(
-      screen.getByText('Media 667 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.'),
+      screen.getByText(
+        'Media 667 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByText('3 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!')).toBeOnTheScreen();
     expect(screen.getByLabelText('Costanza')).toHaveStyle({ borderLeftColor: '#f5a623' });
@@ -130,7 +133,9 @@ describe('StatsScreen', () => {
     await logKcal(0, 900);
     await fireEvent.press(screen.getByText('Statistiche'));
     expect(await within(screen.getByLabelText('Giorni loggati')).findByText('1/7')).toBeOnTheScreen();
-    expect(screen.getByText('Media 900 kcal — leggermente sopra il tuo TDEE (800). Nessun problema, ma attenzione.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Media 900 kcal — leggermente sopra il tuo TDEE (800). Nessun problema, ma attenzione.'),
+    ).toBeOnTheScreen();
 
     await logKcal(2, 700);
     // The test renderer draws the pull-to-refresh control without its props: pull through the page's own.

@@ -1,5 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { TODAY } from '../../common/dates';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { theme } from '../../ui/theme';
@@ -53,7 +54,9 @@ export function StatsScreen() {
           </View>
 
           <View style={styles.section}>
-            <Text style={styles.sectionTitle} role="heading" aria-level={2}>Calorie per giorno</Text>
+            <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+              Calorie per giorno
+            </Text>
             <View style={styles.chartCard}>
               <View style={styles.chart}>
                 {week.slots.map((slot) => (
@@ -78,7 +81,9 @@ export function StatsScreen() {
           </View>
 
           <View style={styles.section}>
-            <Text style={styles.sectionTitle} role="heading" aria-level={2}>Il tuo progresso</Text>
+            <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+              Il tuo progresso
+            </Text>
             {week.notes.map((note) => (
               <ProgressItem key={note.label} {...note} />
             ))}

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import type { Tip } from '../../nutrition/advice';
 import { theme } from '../../ui/theme';
 

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { roundHalfUp } from '../../common/numbers';
 import { theme } from '../../ui/theme';
 import { barColor, barFill } from './weekStats';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { clearAlerts, lastAlert, shownAlerts } from '../../../test/alertMock';
 import { dayTotal, diaryEntry, openDiary } from '../../../test/diaryScreen';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
@@ -35,13 +36,22 @@ beforeEach(async () => {
   mockCopyGate = Promise.resolve();
 });
 
-type StoredRow = { date: string; meal_type: string; product_name: string; calories: number | null; quantity_g: number; barcode: string | null };
+type StoredRow = {
+  date: string;
+  meal_type: string;
+  product_name: string;
+  calories: number | null;
+  quantity_g: number;
+  barcode: string | null;
+};
 
 function storedRows(date: string): StoredRow[] {
   const db = inspectDatabase();
   try {
     return db
-      .prepare('SELECT date, meal_type, product_name, calories, quantity_g, barcode FROM food_log WHERE date = ? ORDER BY id')
+      .prepare(
+        'SELECT date, meal_type, product_name, calories, quantity_g, barcode FROM food_log WHERE date = ? ORDER BY id',
+      )
       .all(date) as StoredRow[];
   } finally {
     db.close();
@@ -51,7 +61,9 @@ function storedRows(date: string): StoredRow[] {
 describe('editing a diary row', () => {
   it('opens the row with its name, amount and meal, previews the new amount and saves it in place', async () => {
     await addFoodLog(diaryEntry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
-    await addFoodLog(diaryEntry({ product_name: 'Pane', calories: 250, quantity_g: 40, meal_type: 'Cena', barcode: '8001' }));
+    await addFoodLog(
+      diaryEntry({ product_name: 'Pane', calories: 250, quantity_g: 40, meal_type: 'Cena', barcode: '8001' }),
+    );
     const db = inspectDatabase();
     db.prepare("UPDATE food_log SET created_at = '2026-01-05 08:00:00'").run();
     db.close();
@@ -143,8 +155,19 @@ describe('copying a meal', () => {
   const headings = () => screen.getAllByRole('heading').map((node) => String(node.props.children));
 
   it('copies a past day’s meal into today once, with the same values, and says how many', async () => {
-    await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Latte', calories: 46, quantity_g: 200 }));
-    await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Fette', calories: 400, quantity_g: 30, barcode: '8002' }));
+    await addFoodLog(
+      diaryEntry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Latte', calories: 46, quantity_g: 200 }),
+    );
+    await addFoodLog(
+      diaryEntry({
+        date: yesterday(),
+        meal_type: 'Colazione',
+        product_name: 'Fette',
+        calories: 400,
+        quantity_g: 30,
+        barcode: '8002',
+      }),
+    );
     await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Cena', product_name: 'Zuppa' }));
     await openDiary();
     await fireEvent.press(screen.getByRole('button', { name: 'Giorno precedente' }));
@@ -158,7 +181,9 @@ describe('copying a meal', () => {
     await fireEvent.press(breakfast);
     await act(async () => release());
 
-    expect(shownAlerts).toEqual([expect.objectContaining({ title: '✅ Copiato!', message: '2 voci copiate in oggi.' })]);
+    expect(shownAlerts).toEqual([
+      expect.objectContaining({ title: '✅ Copiato!', message: '2 voci copiate in oggi.' }),
+    ]);
     expect(await screen.findByRole('button', { name: '✅ Copiato', disabled: true })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: '✅ Copiato' }));
     expect(storedRows(TODAY())).toEqual([
@@ -173,7 +198,15 @@ describe('copying a meal', () => {
   });
 
   it('offers yesterday’s meals on today’s empty meal groups only, and fills them', async () => {
-    await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Cornetto', calories: 400, quantity_g: 60 }));
+    await addFoodLog(
+      diaryEntry({
+        date: yesterday(),
+        meal_type: 'Colazione',
+        product_name: 'Cornetto',
+        calories: 400,
+        quantity_g: 60,
+      }),
+    );
     await addFoodLog(diaryEntry({ date: yesterday(), meal_type: 'Pranzo', product_name: 'Pasta' }));
     await addFoodLog(diaryEntry({ meal_type: 'Pranzo', product_name: 'Riso', calories: 130, quantity_g: 100 }));
     await openDiary();

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import App from '../../app/App';
 import { TODAY } from '../../common/dates';
@@ -41,24 +42,32 @@ beforeEach(async () => {
 describe('a screen whose read fails', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
     ['Home', async () => undefined, '700', 'Calorie oggi'],
-    ['the diary', () => fireEvent.press(screen.getByText('Diario')), 'Pasta', 'Nessun pasto registrato per questo giorno.'],
+    [
+      'the diary',
+      () => fireEvent.press(screen.getByText('Diario')),
+      'Pasta',
+      'Nessun pasto registrato per questo giorno.',
+    ],
     ['the statistics', () => fireEvent.press(screen.getByText('Statistiche')), '1/7', '0/7'],
-  ])('%s shows a retry line instead of an empty diary, and the data after "Riprova"', async (_screen, open, shownData, emptyLook) => {
-    moveDiaryAway();
-    try {
-      await render(<App />);
-      await screen.findByText('Diario');
-      await open();
-      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
-      expect(screen.queryByText(emptyLook)).toBeNull();
-      expect(screen.queryByText(shownData)).toBeNull();
-    } finally {
-      bringDiaryBack();
-    }
-    await fireEvent.press(screen.getByText('Riprova'));
-    expect(await screen.findByText(shownData)).toBeOnTheScreen();
-    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
-  });
+  ])(
+    '%s shows a retry line instead of an empty diary, and the data after "Riprova"',
+    async (_screen, open, shownData, emptyLook) => {
+      moveDiaryAway();
+      try {
+        await render(<App />);
+        await screen.findByText('Diario');
+        await open();
+        expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+        expect(screen.queryByText(emptyLook)).toBeNull();
+        expect(screen.queryByText(shownData)).toBeNull();
+      } finally {
+        bringDiaryBack();
+      }
+      await fireEvent.press(screen.getByText('Riprova'));
+      expect(await screen.findByText(shownData)).toBeOnTheScreen();
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    },
+  );
 
   it('the diary leaves the retry line on its own when a later read succeeds', async () => {
     await render(<App />);

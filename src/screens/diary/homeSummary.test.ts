@@ -42,7 +42,14 @@ const SMALL: Profile = {
 describe('the day at a glance', () => {
   it('starts empty and green against 2000 kcal, with the one "📱" tip, before anything is eaten', () => {
     const day = summarizeDay([], null);
-    expect(day).toMatchObject({ kcal: 0, target: 2000, percent: 0, barHeight: 0, stateColor: '#1a7f1a', proteinMax: 80 });
+    expect(day).toMatchObject({
+      kcal: 0,
+      target: 2000,
+      percent: 0,
+      barHeight: 0,
+      stateColor: '#1a7f1a',
+      proteinMax: 80,
+    });
     expect(day.greeting).toBe('Ciao! 👋');
     expect(day.tips.map((tip) => tip.icon)).toEqual(['📱']);
   });
@@ -96,11 +103,14 @@ describe('the day at a glance', () => {
     ['Corsa', 3, 938, '🏋\uFE0F'],
     ['Nessuno', 3, 726, '🚶'],
     ['Nessuno', 0, 726, '🚶'],
-  ])('counts a stored sport %s with %d days as its target %d and its sport tip', (sport_type, sport_days_per_week, target, icon) => {
-    const day = summarizeDay([row(300, 100), row(300, 100)], { ...SMALL, sport_type, sport_days_per_week });
-    expect(day.target).toBe(target);
-    expect(day.tips.map((tip) => tip.icon)).toContain(icon);
-  });
+  ])(
+    'counts a stored sport %s with %d days as its target %d and its sport tip',
+    (sport_type, sport_days_per_week, target, icon) => {
+      const day = summarizeDay([row(300, 100), row(300, 100)], { ...SMALL, sport_type, sport_days_per_week });
+      expect(day.target).toBe(target);
+      expect(day.tips.map((tip) => tip.icon)).toContain(icon);
+    },
+  );
 
   it('passes the target and the profile to the tips, four at most', () => {
     const rows = [

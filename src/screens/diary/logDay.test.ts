@@ -32,9 +32,21 @@ describe('MEAL_ICONS', () => {
 
 describe('dayTotalKcal', () => {
   it.each([
-    ['weights each row by its quantity', [row({ calories: 100, quantity_g: 200 }), row({ calories: 400, quantity_g: 50 })], 400],
-    ['counts a missing calorie value as 0', [row({ calories: null, quantity_g: 300 }), row({ calories: 52, quantity_g: 150 })], 78],
-    ['counts a row outside the four meals', [row({ meal_type: 'Merenda' as FoodLogEntry['meal_type'], calories: 250 })], 250],
+    [
+      'weights each row by its quantity',
+      [row({ calories: 100, quantity_g: 200 }), row({ calories: 400, quantity_g: 50 })],
+      400,
+    ],
+    [
+      'counts a missing calorie value as 0',
+      [row({ calories: null, quantity_g: 300 }), row({ calories: 52, quantity_g: 150 })],
+      78,
+    ],
+    [
+      'counts a row outside the four meals',
+      [row({ meal_type: 'Merenda' as FoodLogEntry['meal_type'], calories: 250 })],
+      250,
+    ],
     ['reads a row without a quantity as 100 g', [row({ calories: 90, quantity_g: null as unknown as number })], 90],
     ['is 0 for a day without rows', [], 0],
   ])('%s', (_name, rows, total) => {
@@ -69,9 +81,21 @@ describe('groupByMeal', () => {
 
 describe('rowFigures', () => {
   it.each([
-    ['rounds each amount for the quantity eaten', { calories: 52, proteins: 0.3, carbs: 14, quantity_g: 150 }, { kcal: 78, protein: 0, carbs: 21 }],
-    ['rounds halves upwards', { calories: 5, proteins: 1, carbs: 3, quantity_g: 50 }, { kcal: 3, protein: 1, carbs: 2 }],
-    ['drops the kcal figure for 0 calories but keeps 0 protein', { calories: 0, proteins: 0, carbs: 10 }, { protein: 0, carbs: 10 }],
+    [
+      'rounds each amount for the quantity eaten',
+      { calories: 52, proteins: 0.3, carbs: 14, quantity_g: 150 },
+      { kcal: 78, protein: 0, carbs: 21 },
+    ],
+    [
+      'rounds halves upwards',
+      { calories: 5, proteins: 1, carbs: 3, quantity_g: 50 },
+      { kcal: 3, protein: 1, carbs: 2 },
+    ],
+    [
+      'drops the kcal figure for 0 calories but keeps 0 protein',
+      { calories: 0, proteins: 0, carbs: 10 },
+      { protein: 0, carbs: 10 },
+    ],
     ['drops each figure whose value is missing', { calories: null, proteins: null, carbs: null }, {}],
     ['uses 100 g for a row without a quantity', { calories: 80, quantity_g: null as unknown as number }, { kcal: 80 }],
   ])('%s', (_name, fields, figures) => {

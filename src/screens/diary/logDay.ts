@@ -1,4 +1,4 @@
-import { formatLongDate, type DayKey } from '../../common/dates';
+import { type DayKey, formatLongDate } from '../../common/dates';
 import { MEAL_TYPES, type MealType } from '../../common/meals';
 import { roundHalfUp, shortestDecimal } from '../../common/numbers';
 import type { FoodLogEntry } from '../../store/types';

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { emptyAllTables } from '../../../test/sqliteDriver';
 import App from '../../app/App';
 import { TODAY } from '../../common/dates';
@@ -14,7 +15,13 @@ beforeEach(async () => {
   emptyAllTables();
   await saveProfile({ name: 'Giulia' });
   for (let row = 1; row <= 50; row += 1) {
-    await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: `Voce ${row}`, calories: 100, quantity_g: 100 });
+    await addFoodLog({
+      date: TODAY(),
+      meal_type: 'Pranzo',
+      product_name: `Voce ${row}`,
+      calories: 100,
+      quantity_g: 100,
+    });
   }
 });
 

@@ -1,5 +1,6 @@
 import { createContext } from 'react';
-import { TODAY, type DayKey } from '../../common/dates';
+
+import { type DayKey, TODAY } from '../../common/dates';
 import { getFoodLogByDate } from '../../store/foodLog';
 import { getProfile } from '../../store/profile';
 import type { FoodLogEntry, Profile } from '../../store/types';

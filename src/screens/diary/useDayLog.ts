@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { addDays, TODAY, type DayKey } from '../../common/dates';
+
+import { addDays, type DayKey, TODAY } from '../../common/dates';
 import { showAlert } from '../../platform/alert';
 import { deleteFoodLogEntry, getFoodLogByDate } from '../../store/foodLog';
 import type { FoodLogEntry } from '../../store/types';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { addDays, TODAY, type DayKey } from '../../common/dates';
+
+import { addDays, type DayKey, TODAY } from '../../common/dates';
 import type { MealType } from '../../common/meals';
 import { showAlert } from '../../platform/alert';
 import { copyMeal, getFoodLogByDate } from '../../store/foodLog';

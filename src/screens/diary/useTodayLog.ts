@@ -1,4 +1,5 @@
 import { useCallback, useContext, useState } from 'react';
+
 import { TODAY } from '../../common/dates';
 import type { FoodLogEntry, Profile } from '../../store/types';
 import { useFocusReload } from '../../ui/useFocusReload';

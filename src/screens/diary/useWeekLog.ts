@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+
 import { TODAY } from '../../common/dates';
 import { getWeeklyLog } from '../../store/foodLog';
 import { getProfile } from '../../store/profile';

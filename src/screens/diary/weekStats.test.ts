@@ -89,7 +89,9 @@ describe('summarizeWeek', () => {
     expect(week.loggedDays).toBe(2);
     expect(week.weeklyTip).toBe('Stai tracciando con costanza — ottimo per costruire abitudini migliori!');
     const withoutFuture = summarizeWeek(rows.slice(0, 2).concat(day('2026-12-20', 3000)), PROFILE, TODAY);
-    expect(withoutFuture.weeklyTip).toBe('Media calorica settimanale alta. Prova a introdurre 1-2 giorni con pasti più leggeri.');
+    expect(withoutFuture.weeklyTip).toBe(
+      'Media calorica settimanale alta. Prova a introdurre 1-2 giorni con pasti più leggeri.',
+    );
   });
 
   it('leaves out a row from before the seven days', () => {
@@ -112,8 +114,16 @@ describe('summarizeWeek', () => {
     [900, 'Media 900 kcal — leggermente sopra il tuo TDEE (800). Nessun problema, ma attenzione.', false],
     [880, 'Media 880 kcal — sei nella zona ottimale rispetto al tuo fabbisogno.', true],
     [680, 'Media 680 kcal — sei nella zona ottimale rispetto al tuo fabbisogno.', true],
-    [679, 'Media 679 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.', false],
-    [300, 'Media 300 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.', false],
+    [
+      679,
+      'Media 679 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+      false,
+    ],
+    [
+      300,
+      'Media 300 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+      false,
+    ],
     [1, 'Media 1 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.', false],
   ])('an average of %i against 800 gives the calorie note %j', (kcal, description, positive) => {
     expect(note([day(TODAY, kcal)], PROFILE, 'Calorie')).toMatchObject({ description, positive });

@@ -1,4 +1,4 @@
-import { addDays, weekdayOf, type DayKey } from '../../common/dates';
+import { addDays, type DayKey, weekdayOf } from '../../common/dates';
 import { isAbovePercent, isBelowPercent, roundHalfUp } from '../../common/numbers';
 import { getWeeklyTip } from '../../nutrition/advice';
 import { computeTDEE } from '../../nutrition/energy';

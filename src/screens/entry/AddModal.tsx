@@ -1,21 +1,23 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+
 import type { DayKey } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
-import type { FoodItem } from '../../foods/types';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
+import type { FoodItem } from '../../foods/types';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
 import type { FoodLogEntry } from '../../store/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
-import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Chip } from '../../ui/Chip';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
 import {
+  type AddSheetState,
   initialSheetState,
   isLiquid,
   kcalPreview,
@@ -24,7 +26,6 @@ import {
   selectPreset,
   showsCustomRow,
   unitOf,
-  type AddSheetState,
 } from './addSheet';
 import { NutrBadge } from './NutrBadge';
 
@@ -93,19 +94,39 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
         <Text style={styles.title} numberOfLines={2} role="heading" aria-level={2}>
           {item.name}
         </Text>
-        <IconButton glyph="close" size={26} color={theme.textMuted} label="Chiudi" onPress={onClose} style={styles.close} />
+        <IconButton
+          glyph="close"
+          size={26}
+          color={theme.textMuted}
+          label="Chiudi"
+          onPress={onClose}
+          style={styles.close}
+        />
       </View>
 
       {item.cal !== null && (
         <View style={styles.badges}>
-          <NutrBadge label="Cal" val={roundHalfUp(item.cal)} unit={`/${isLiquid(item) ? '100ml' : '100g'}`} color={NUTRIENT_COLORS.cal} />
-          {item.prot !== null && <NutrBadge label="Prot" val={roundHalfUp(item.prot)} unit="g" color={NUTRIENT_COLORS.prot} />}
-          {item.carbs !== null && <NutrBadge label="Carb" val={roundHalfUp(item.carbs)} unit="g" color={NUTRIENT_COLORS.carbs} />}
-          {item.fats !== null && <NutrBadge label="Grassi" val={roundHalfUp(item.fats)} unit="g" color={NUTRIENT_COLORS.fats} />}
+          <NutrBadge
+            label="Cal"
+            val={roundHalfUp(item.cal)}
+            unit={`/${isLiquid(item) ? '100ml' : '100g'}`}
+            color={NUTRIENT_COLORS.cal}
+          />
+          {item.prot !== null && (
+            <NutrBadge label="Prot" val={roundHalfUp(item.prot)} unit="g" color={NUTRIENT_COLORS.prot} />
+          )}
+          {item.carbs !== null && (
+            <NutrBadge label="Carb" val={roundHalfUp(item.carbs)} unit="g" color={NUTRIENT_COLORS.carbs} />
+          )}
+          {item.fats !== null && (
+            <NutrBadge label="Grassi" val={roundHalfUp(item.fats)} unit="g" color={NUTRIENT_COLORS.fats} />
+          )}
         </View>
       )}
 
-      <Text style={styles.heading} role="heading" aria-level={3}>Quantità</Text>
+      <Text style={styles.heading} role="heading" aria-level={3}>
+        Quantità
+      </Text>
       <ChoiceGroup label="Porzioni" style={styles.chips}>
         {presetsOf(item).map((serving, index) => (
           <Chip
@@ -136,7 +157,9 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
 
       {preview !== null && <Text style={styles.preview}>{preview}</Text>}
 
-      <Text style={styles.heading} role="heading" aria-level={3}>Pasto</Text>
+      <Text style={styles.heading} role="heading" aria-level={3}>
+        Pasto
+      </Text>
       <MealChips value={state.meal} onChange={(meal) => setState((current) => ({ ...current, meal }))} />
     </BottomSheet>
   );

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { cameraState, resetCamera, setCameraPermission } from '../../../test/cameraMock';
 import { GIULIA } from '../../../test/fixtures';
-import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
+import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
@@ -24,7 +26,11 @@ function offPeer(request: { url: string }, response: ServerResponse): void {
     sendJson(response, 200, {
       code,
       status: 1,
-      product: { product_name: 'Yogurt bianco', brands: 'Latteria', nutriments: { 'energy-kcal_100g': 61, proteins_100g: 3.5 } },
+      product: {
+        product_name: 'Yogurt bianco',
+        brands: 'Latteria',
+        nutriments: { 'energy-kcal_100g': 61, proteins_100g: 3.5 },
+      },
     });
     return;
   }
@@ -99,7 +105,9 @@ describe('typing the barcode on the scan screen', () => {
     await openScan();
     await screen.findByText('Fotocamera non disponibile');
     await typeCode('12345');
-    expect(screen.getByRole('alert')).toHaveTextContent('Il codice a barre ha da 8 a 14 cifre, senza lettere: controlla e riprova.');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Il codice a barre ha da 8 a 14 cifre, senza lettere: controlla e riprova.',
+    );
     expect(stub.requests).toEqual([]);
     expect(screen.getByLabelText('Codice a barre').props.value).toBe('12345');
   });

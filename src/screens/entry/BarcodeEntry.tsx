@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
@@ -48,7 +49,9 @@ export function BarcodeEntry({ onSubmit, isBusy, secondary }: Props) {
         </Text>
       )}
       <View style={styles.buttons}>
-        {secondary && <Button label={secondary.label} variant="secondary" onPress={secondary.onPress} style={styles.secondary} />}
+        {secondary && (
+          <Button label={secondary.label} variant="secondary" onPress={secondary.onPress} style={styles.secondary} />
+        )}
         <Button
           label="Cerca prodotto"
           onPress={submit}

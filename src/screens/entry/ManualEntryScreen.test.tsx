@@ -1,7 +1,8 @@
-import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { NavigationContainer, type NavigationProp, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import type { HomeStackParamList } from '../../app/routes';
@@ -104,7 +105,10 @@ describe('ManualEntryScreen', () => {
     await openForm();
     await type('Nome prodotto / piatto *', name);
     await fireEvent.press(saveButton());
-    expect(lastAlert()).toMatchObject({ title: 'Campo obbligatorio', message: 'Inserisci il nome del prodotto o piatto.' });
+    expect(lastAlert()).toMatchObject({
+      title: 'Campo obbligatorio',
+      message: 'Inserisci il nome del prodotto o piatto.',
+    });
     pressAlertButton('OK');
     expect(storedRows()).toEqual([]);
     expect(screen.getByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
@@ -156,7 +160,11 @@ describe('ManualEntryScreen', () => {
     ['Quantità (g o ml)', '0', 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.'],
     ['Quantità (g o ml)', 'g200', 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.'],
     ['Quantità (g o ml)', '25000', 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.'],
-    ['Calorie (kcal)', '1800', 'Calorie: inserisci un valore tra 0 e 900 kcal per 100 g, oppure lascia il campo vuoto.'],
+    [
+      'Calorie (kcal)',
+      '1800',
+      'Calorie: inserisci un valore tra 0 e 900 kcal per 100 g, oppure lascia il campo vuoto.',
+    ],
     ['Proteine (g)', '-4', 'Proteine: inserisci un valore tra 0 e 100 g per 100 g, oppure lascia il campo vuoto.'],
     ['Grassi (g)', '1e30', 'Grassi: inserisci un valore tra 0 e 100 g per 100 g, oppure lascia il campo vuoto.'],
   ])('refuses %s typed as %j, writes nothing and keeps the form', async (label, text, message) => {

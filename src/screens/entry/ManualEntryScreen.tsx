@@ -1,6 +1,7 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import type { HomeStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
@@ -12,7 +13,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { EntryDayBanner } from './EntryDayBanner';
-import { EMPTY_FORM, manualEntryOf, savedMessage, type ManualForm } from './manualEntry';
+import { EMPTY_FORM, manualEntryOf, type ManualForm, savedMessage } from './manualEntry';
 import { useEntryDay } from './useEntryDay';
 
 const INFO_TEXT =
@@ -92,7 +93,9 @@ export function ManualEntryScreen() {
           <Text style={styles.infoText}>{INFO_TEXT}</Text>
         </View>
 
-        <Text style={styles.section} role="heading" aria-level={2}>Valori nutrizionali per 100g (opzionali)</Text>
+        <Text style={styles.section} role="heading" aria-level={2}>
+          Valori nutrizionali per 100g (opzionali)
+        </Text>
         {VALUE_ROWS.map((row) => (
           <View key={row[0].field} style={styles.row}>
             {row.map(({ field, label, placeholder }) => (

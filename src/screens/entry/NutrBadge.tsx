@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { theme } from '../../ui/theme';
 
 type Props = { label: string; val: number; unit?: string; color: string };

@@ -1,15 +1,16 @@
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import { buildSettings } from '../../common/buildSettings';
 import type { MealType } from '../../common/meals';
 import { nutriscoreGrade } from '../../common/nutriscore';
 import { isAllowedImageUrl } from '../../common/text';
 import { nutriscoreColor } from '../../nutrition/advice';
-import { unitKeyOf, type ProductKind, type Serving } from '../../nutrition/servings';
+import { type ProductKind, type Serving, unitKeyOf } from '../../nutrition/servings';
 import type { Product } from '../../store/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
-import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Chip } from '../../ui/Chip';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { MealChips } from '../../ui/MealChips';
 import { theme } from '../../ui/theme';
 import { kcalPreview, nutrientText, quantityQuestion } from './scanSheet';
@@ -52,7 +53,12 @@ export function ProductSheet(props: Props) {
       }
     >
       {isAllowedImageUrl(product.image_url, buildSettings.offImageHosts) ? (
-        <Image source={{ uri: product.image_url }} style={styles.image} resizeMode="contain" aria-label={product.product_name} />
+        <Image
+          source={{ uri: product.image_url }}
+          style={styles.image}
+          resizeMode="contain"
+          aria-label={product.product_name}
+        />
       ) : null}
       <Text style={styles.name} role="heading" aria-level={2}>
         {product.product_name}
@@ -72,7 +78,9 @@ export function ProductSheet(props: Props) {
         <NutrItem label="Grassi" value={nutrientText(product.fats, 'g')} />
       </View>
 
-      <Text style={styles.heading} role="heading" aria-level={3}>{quantityQuestion(kind)}</Text>
+      <Text style={styles.heading} role="heading" aria-level={3}>
+        {quantityQuestion(kind)}
+      </Text>
       <ChoiceGroup label={quantityQuestion(kind)} style={styles.chips}>
         {props.servings.map((serving, position) => (
           <Chip
@@ -96,7 +104,9 @@ export function ProductSheet(props: Props) {
       />
       <Text style={styles.preview}>{`≈ ${kcalPreview(product, quantityText)} kcal`}</Text>
 
-      <Text style={styles.heading} role="heading" aria-level={3}>Pasto</Text>
+      <Text style={styles.heading} role="heading" aria-level={3}>
+        Pasto
+      </Text>
       <MealChips value={props.meal} onChange={props.onChooseMeal} />
     </BottomSheet>
   );

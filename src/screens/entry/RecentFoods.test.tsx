@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+
 import { clearAlerts, lastAlert } from '../../../test/alertMock';
 import { GIULIA } from '../../../test/fixtures';
-import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
+import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
@@ -69,12 +70,22 @@ describe('recent foods on the search screen', () => {
     expect(await screen.findByRole('heading', { name: 'Recenti' })).toBeOnTheScreen();
     const lines = ['Tisana', '250g', 'Mela', '180g · 94 kcal', 'Borscht (zuppa rossa)', '300ml · 135 kcal'];
     for (const text of lines) expect(screen.getByText(text)).toBeOnTheScreen();
-    const order = screen.getAllByText(/^(Tisana|Mela|Borscht \(zuppa rossa\)|Categorie rapide)$/).map((node) => node.props.children);
+    const order = screen
+      .getAllByText(/^(Tisana|Mela|Borscht \(zuppa rossa\)|Categorie rapide)$/)
+      .map((node) => node.props.children);
     expect(order).toEqual(['Tisana', 'Mela', 'Borscht (zuppa rossa)', 'Categorie rapide']);
   });
 
   it('opens the add sheet on the last amount and logs it as the row came, scanned products included', async () => {
-    await logged({ product_name: 'Yogurt greco', calories: 97, proteins: 9, quantity_g: 170, barcode: '8001', image_url: 'http://x/y.jpg', nutriscore: 'A' });
+    await logged({
+      product_name: 'Yogurt greco',
+      calories: 97,
+      proteins: 9,
+      quantity_g: 170,
+      barcode: '8001',
+      image_url: 'http://x/y.jpg',
+      nutriscore: 'A',
+    });
     await openSearch();
     await fireEvent.press(await screen.findByText('Yogurt greco'));
 

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { theme } from '../../ui/theme';
-import { recentLine, type RecentFood } from './recentFoods';
+import { type RecentFood, recentLine } from './recentFoods';
 
 type Props = {
   recents: readonly RecentFood[];

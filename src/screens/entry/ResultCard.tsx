@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { nutriscoreGrade } from '../../common/nutriscore';
 import type { FoodItem } from '../../foods/types';
 import { nutriscoreColor } from '../../nutrition/advice';

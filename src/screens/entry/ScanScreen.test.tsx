@@ -1,9 +1,11 @@
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
-import { aProduct, GIULIA } from '../../../test/fixtures';
 import { reportBarcode, resetCamera, setCameraPermission } from '../../../test/cameraMock';
-import { sendJson, sendText, startHttpStub, type HttpStub } from '../../../test/httpStub';
+import { aProduct, GIULIA } from '../../../test/fixtures';
+import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import { quotedName } from '../../common/text';
@@ -46,7 +48,9 @@ function waitOutPause(): void {
 function offPeer(request: { url: string }, response: ServerResponse): void {
   const code = /^\/api\/v0\/product\/(.+)\.json$/.exec(request.url)?.[1] ?? '';
   const product = OFF_PRODUCTS[decodeURIComponent(code)];
-  const body = product ? { code, status: 1, status_verbose: 'product found', product } : { code, status: 0, status_verbose: 'product not found' };
+  const body = product
+    ? { code, status: 1, status_verbose: 'product found', product }
+    : { code, status: 0, status_verbose: 'product not found' };
   setTimeout(() => sendJson(response, 200, body), answerDelayMs);
 }
 
@@ -147,7 +151,9 @@ describe('ScanScreen with a product found', () => {
     expect(screen.getByText('Bibite Srl')).toBeOnTheScreen();
     // The sheet is named after the product too; the picture is the labelled element with a source.
     const picture = screen.getAllByLabelText('Cola Zero Gusto').find((element) => element.props.source !== undefined);
-    expect(picture?.props.source).toEqual({ uri: 'https://images.openfoodfacts.org/images/products/800/050/031/0427/front_it.jpg' });
+    expect(picture?.props.source).toEqual({
+      uri: 'https://images.openfoodfacts.org/images/products/800/050/031/0427/front_it.jpg',
+    });
     expect(screen.getByTestId('nutriscore-badge')).toHaveStyle({ backgroundColor: NUTRISCORE_COLORS.B });
     expect(screen.getByText('Nutriscore B')).toBeOnTheScreen();
     expect(screen.getByText('Valori per 100ml')).toBeOnTheScreen();
@@ -260,31 +266,41 @@ describe('ScanScreen with a product found', () => {
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
     expect(diaryRows()).toEqual([
-      expect.objectContaining({ barcode: cached.barcode, calories: null, quantity_g: 100, image_url: null, nutriscore: null, meal_type: 'Pranzo' }),
+      expect.objectContaining({
+        barcode: cached.barcode,
+        calories: null,
+        quantity_g: 100,
+        image_url: null,
+        nutriscore: null,
+        meal_type: 'Pranzo',
+      }),
     ]);
   });
 });
 
 describe('ScanScreen with an amount that cannot be a portion', () => {
-  it.each(['0', '-250', '25000', 'tanto'])('refuses %j, keeps the sheet as typed, and adds the row once corrected', async (text) => {
-    await openScan();
-    await scan(COLA);
-    await fireEvent.changeText(screen.getByPlaceholderText('ml'), text);
-    expect(screen.getByText('≈ 0 kcal')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Aggiungi al diario'));
-    expect(lastAlert()).toMatchObject({
-      title: 'Valore non valido',
-      message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.',
-    });
-    pressAlertButton('OK');
-    expect(screen.getByPlaceholderText('ml').props.value).toBe(text);
-    expect(diaryRows()).toEqual([]);
+  it.each(['0', '-250', '25000', 'tanto'])(
+    'refuses %j, keeps the sheet as typed, and adds the row once corrected',
+    async (text) => {
+      await openScan();
+      await scan(COLA);
+      await fireEvent.changeText(screen.getByPlaceholderText('ml'), text);
+      expect(screen.getByText('≈ 0 kcal')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('Aggiungi al diario'));
+      expect(lastAlert()).toMatchObject({
+        title: 'Valore non valido',
+        message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.',
+      });
+      pressAlertButton('OK');
+      expect(screen.getByPlaceholderText('ml').props.value).toBe(text);
+      expect(diaryRows()).toEqual([]);
 
-    await fireEvent.changeText(screen.getByPlaceholderText('ml'), '250');
-    await fireEvent.press(screen.getByText('Aggiungi al diario'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
-    expect(diaryRows()).toEqual([expect.objectContaining({ barcode: COLA, quantity_g: 250 })]);
-  });
+      await fireEvent.changeText(screen.getByPlaceholderText('ml'), '250');
+      await fireEvent.press(screen.getByText('Aggiungi al diario'));
+      await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+      expect(diaryRows()).toEqual([expect.objectContaining({ barcode: COLA, quantity_g: 250 })]);
+    },
+  );
 });
 
 describe('ScanScreen pictures', () => {
@@ -297,7 +313,9 @@ describe('ScanScreen pictures', () => {
     await scan(COLA);
     expect(screen.getByRole('heading', { name: 'Cola Zero Gusto' })).toBeOnTheScreen();
     // The sheet itself is named after the product; no element of it shows a picture.
-    expect(screen.queryAllByLabelText('Cola Zero Gusto').filter((element) => element.props.source !== undefined)).toEqual([]);
+    expect(
+      screen.queryAllByLabelText('Cola Zero Gusto').filter((element) => element.props.source !== undefined),
+    ).toEqual([]);
   });
 });
 
@@ -310,7 +328,9 @@ describe('ScanScreen when the diary cannot be written', () => {
     db.exec("CREATE TRIGGER refuse_rows BEFORE INSERT ON food_log BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
     try {
       await fireEvent.press(screen.getByText('Aggiungi al diario'));
-      await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' }));
+      await waitFor(() =>
+        expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' }),
+      );
       pressAlertButton('OK');
       expect(screen.getByPlaceholderText('ml').props.value).toBe('250');
       expect(diaryRows()).toEqual([]);

@@ -1,10 +1,11 @@
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { HomeStackParamList } from '../../app/routes';
 import { prepareBarcodeReader } from '../../platform/barcodeReader';
-import { BARCODE_TYPES, CameraView, useCameraPermissions, type BarcodeScanningResult } from '../../platform/camera';
+import { BARCODE_TYPES, type BarcodeScanningResult, CameraView, useCameraPermissions } from '../../platform/camera';
 import { HAS_TORCH } from '../../platform/torch';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
@@ -58,7 +59,10 @@ export function ScanScreen() {
   const [isTorchOn, setIsTorchOn] = useState(false);
 
   const { handleBarcode, handleTypedCode } = scan;
-  const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => void handleBarcode(result.data), [handleBarcode]);
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => void handleBarcode(result.data),
+    [handleBarcode],
+  );
   const lookUpTyped = useCallback(
     (code: string) => {
       setIsTypingCode(false);
@@ -143,7 +147,12 @@ export function ScanScreen() {
               <Text style={styles.refusedHint}>Ricerco prodotto...</Text>
             </View>
           )}
-          <Button label="Inserisci manuale" variant="secondary" onPress={openManualEntry} style={styles.refusedManual} />
+          <Button
+            label="Inserisci manuale"
+            variant="secondary"
+            onPress={openManualEntry}
+            style={styles.refusedManual}
+          />
         </ScrollView>
         {productSheet}
       </View>
@@ -162,7 +171,14 @@ export function ScanScreen() {
       />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
-          <IconButton glyph="arrow-back" size={24} color="#fff" label="Indietro" onPress={() => navigation.goBack()} style={styles.back} />
+          <IconButton
+            glyph="arrow-back"
+            size={24}
+            color="#fff"
+            label="Indietro"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          />
           <Text style={styles.title} role="heading" aria-level={1}>
             Scansiona prodotto
           </Text>
@@ -269,7 +285,12 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   viewfinder: { width: 260, height: 180 },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: '#fff' },
-  cornerOutline: { position: 'absolute', width: CORNER + 2 * OUTLINE, height: CORNER + 2 * OUTLINE, borderColor: theme.scanBar },
+  cornerOutline: {
+    position: 'absolute',
+    width: CORNER + 2 * OUTLINE,
+    height: CORNER + 2 * OUTLINE,
+    borderColor: theme.scanBar,
+  },
   hint: {
     color: '#fff',
     fontSize: 15,

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { GIULIA } from '../../../test/fixtures';
-import { sendJson, sendText, startHttpStub, type HttpStub } from '../../../test/httpStub';
+import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
@@ -79,7 +81,8 @@ async function sendHeld(send: (products: OffProduct[]) => void, products: OffPro
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
-const searchTerms = () => stub.requests.map((request) => new URL(request.url, stub.baseUrl).searchParams.get('search_terms'));
+const searchTerms = () =>
+  stub.requests.map((request) => new URL(request.url, stub.baseUrl).searchParams.get('search_terms'));
 
 async function openSearch(): Promise<void> {
   await render(<App />);
@@ -131,7 +134,12 @@ describe('searching', () => {
     expect(await screen.findByText('Ricerco anche online...')).toBeOnTheScreen();
 
     await sendHeld(held[0], [
-      { product_name: 'Gulasch di manzo', brands: 'Rio', nutriscore_grade: 'c', nutriments: { 'energy-kcal_100g': 120.4, proteins_100g: 9.6 } },
+      {
+        product_name: 'Gulasch di manzo',
+        brands: 'Rio',
+        nutriscore_grade: 'c',
+        nutriments: { 'energy-kcal_100g': 120.4, proteins_100g: 9.6 },
+      },
       { product_name: 'Gulab jamun surgelati', brands: 'Haldiram' },
     ]);
     expect(screen.getByText('Gulasch di manzo (Rio)')).toBeOnTheScreen();
@@ -215,30 +223,33 @@ describe('searching', () => {
     ['an error page', (response) => sendText(response, 503, '<html><body>503 Service Unavailable</body></html>')],
     ['a busy service', (response) => sendJson(response, 429, { count: 0, products: [] })],
     ['a broken connection', (response) => response.destroy()],
-  ])('keeps the catalogue results and says the online search is not reachable when it meets %s', async (_case, answer) => {
-    stub.handler = (_request, response) => answer(response);
-    await openSearch();
+  ])(
+    'keeps the catalogue results and says the online search is not reachable when it meets %s',
+    async (_case, answer) => {
+      stub.handler = (_request, response) => answer(response);
+      await openSearch();
 
-    await type('gulab');
-    await waitForRequests(1);
-    expect(await screen.findByText(ONLINE_UNREACHABLE_TEXT)).toBeOnTheScreen();
-    expect(screen.queryByText('Ricerco anche online...')).toBeNull();
-    expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
-    expect(screen.queryByText(/Nessun risultato/)).toBeNull();
+      await type('gulab');
+      await waitForRequests(1);
+      expect(await screen.findByText(ONLINE_UNREACHABLE_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+      expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
+      expect(screen.queryByText(/Nessun risultato/)).toBeNull();
 
-    // Without catalogue matches the line stands alone: nothing says there is no such food.
-    await type('xyzw');
-    await waitForRequests(2);
-    expect(await screen.findByText(UNREACHABLE_NOTHING_LOCAL('xyzw'))).toBeOnTheScreen();
-    expect(screen.queryByText(/Nessun risultato/)).toBeNull();
+      // Without catalogue matches the line stands alone: nothing says there is no such food.
+      await type('xyzw');
+      await waitForRequests(2);
+      expect(await screen.findByText(UNREACHABLE_NOTHING_LOCAL('xyzw'))).toBeOnTheScreen();
+      expect(screen.queryByText(/Nessun risultato/)).toBeNull();
 
-    // Once the service answers again, the line goes.
-    stub.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
-    await type('xyzwq');
-    await waitForRequests(3);
-    expect(await screen.findByText('Nessun risultato per "xyzwq"')).toBeOnTheScreen();
-    expect(screen.queryByText(/non è raggiungibile/)).toBeNull();
-  });
+      // Once the service answers again, the line goes.
+      stub.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
+      await type('xyzwq');
+      await waitForRequests(3);
+      expect(await screen.findByText('Nessun risultato per "xyzwq"')).toBeOnTheScreen();
+      expect(screen.queryByText(/non è raggiungibile/)).toBeNull();
+    },
+  );
 
   it('ignores an answer for an older query that arrives after the newer one', async () => {
     const held = holdAnswers();
@@ -331,7 +342,12 @@ describe('the add sheet', () => {
 
   it('measures an online drink in ml, with the drink presets, and stores it with its grade', async () => {
     answerProducts([
-      { product_name: 'Kombucha zenzero', brands: 'Bio', nutriscore_grade: 'b', nutriments: { 'energy-kcal_100g': 18, proteins_100g: 0.2, carbohydrates_100g: 4.1, fat_100g: 0 } },
+      {
+        product_name: 'Kombucha zenzero',
+        brands: 'Bio',
+        nutriscore_grade: 'b',
+        nutriments: { 'energy-kcal_100g': 18, proteins_100g: 0.2, carbohydrates_100g: 4.1, fat_100g: 0 },
+      },
     ]);
     await openSearch();
     await openResult('kombucha', 'Kombucha zenzero (Bio)');
@@ -394,7 +410,9 @@ describe('the add sheet', () => {
   });
 
   it('keeps the choices of an online result across a later answer that holds it again', async () => {
-    answerProducts([{ code: '8002270014901', product_name: 'Barretta zenzerella', nutriments: { 'energy-kcal_100g': 400 } }]);
+    answerProducts([
+      { code: '8002270014901', product_name: 'Barretta zenzerella', nutriments: { 'energy-kcal_100g': 400 } },
+    ]);
     await openSearch();
     await openResult('zenzerella', 'Barretta zenzerella');
     expect(chip('Porzione media (150g)')).toBeChecked();

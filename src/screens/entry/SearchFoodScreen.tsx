@@ -1,7 +1,8 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { HomeStackParamList } from '../../app/routes';
 import { quotedName } from '../../common/text';
 import type { FoodItem } from '../../foods/types';
@@ -162,7 +163,9 @@ export function SearchFoodScreen() {
               onSelect={(recent) => handleSelect(recent.item, recent)}
             />
           )}
-          <Text style={styles.sectionTitle} role="heading" aria-level={2}>Categorie rapide</Text>
+          <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+            Categorie rapide
+          </Text>
           {QUICK_CATEGORIES.map((category) => (
             <Pressable key={category} onPress={() => setQuery(category)} role="button" style={styles.category}>
               <Text style={styles.categoryText}>{category}</Text>
@@ -214,7 +217,15 @@ const styles = StyleSheet.create({
   },
   // The ring goes around the whole white bar, glyphs included, rather than the bare field inside it.
   searchBarFocused: { borderColor: theme.text },
-  searchInput: { flex: 1, minHeight: 44, fontSize: 16, color: theme.text, paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
+  searchInput: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: 16,
+    color: theme.text,
+    paddingVertical: 8,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   list: { padding: 16, paddingBottom: 32 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
   category: {

@@ -1,6 +1,7 @@
 import { FOOD_DB } from '../../foods/foodDb';
 import type { FoodItem } from '../../foods/types';
 import {
+  type AddSheetState,
   initialSheetState,
   kcalPreview,
   logEntryOf,
@@ -9,7 +10,6 @@ import {
   selectPreset,
   sheetQuantity,
   showsCustomRow,
-  type AddSheetState,
 } from './addSheet';
 
 function catalogue(id: string): FoodItem {
@@ -33,7 +33,16 @@ const onlineDrink: FoodItem = {
   fats: 0,
   nutriscore: 'E',
 };
-const noCalories: FoodItem = { ...onlineDrink, id: 'off_x', name: 'Senza valori', cal: null, prot: null, carbs: null, fats: null, nutriscore: null };
+const noCalories: FoodItem = {
+  ...onlineDrink,
+  id: 'off_x',
+  name: 'Senza valori',
+  cal: null,
+  prot: null,
+  carbs: null,
+  fats: null,
+  nutriscore: null,
+};
 
 function indexOf(item: FoodItem, label: string): number {
   return presetsOf(item).findIndex((serving) => serving.label === label);
@@ -48,7 +57,13 @@ describe('the sheet as it opens', () => {
     ['a catalogue drink: the can, from the liquid table', cola, 18, 'Lattina (330ml)', '≈ 139 kcal per 330ml'],
     ['water: 0 kcal is a value', water, 18, 'Lattina (330ml)', '≈ 0 kcal per 330ml'],
     ['a dish: the medium portion', pizza, 6, 'Porzione media (150g)', '≈ 375 kcal per 150g'],
-    ['an online drink is weighed like every online result', onlineDrink, 6, 'Porzione media (150g)', '≈ 63 kcal per 150g'],
+    [
+      'an online drink is weighed like every online result',
+      onlineDrink,
+      6,
+      'Porzione media (150g)',
+      '≈ 63 kcal per 150g',
+    ],
     ['a result without calories previews nothing', noCalories, 6, 'Porzione media (150g)', null],
   ])('%s', (_case, item, presetCount, preselected, preview) => {
     const opened = initialSheetState(item);
@@ -64,14 +79,29 @@ describe('sheetQuantity', () => {
   const custom = (item: FoodItem) => indexOf(item, 'Personalizzato');
 
   it.each<[string, FoodItem, Partial<AddSheetState>, number | null]>([
-    ['a preset gives its amount, whatever is typed', cola, { presetIndex: indexOf(cola, 'Bicchiere (200ml)'), customText: '50' }, 200],
+    [
+      'a preset gives its amount, whatever is typed',
+      cola,
+      { presetIndex: indexOf(cola, 'Bicchiere (200ml)'), customText: '50' },
+      200,
+    ],
     ['"Personalizzato" empty gives 100 for a drink too', cola, { presetIndex: custom(cola) }, 100],
     ['"Personalizzato" empty gives 100 for a dish', pizza, { presetIndex: custom(pizza) }, 100],
-    ['"Personalizzato" reads the typed text with a decimal comma', pizza, { presetIndex: custom(pizza), customText: '72,5' }, 72.5],
+    [
+      '"Personalizzato" reads the typed text with a decimal comma',
+      pizza,
+      { presetIndex: custom(pizza), customText: '72,5' },
+      72.5,
+    ],
     ['"Personalizzato" with 0 is refused', pizza, { presetIndex: custom(pizza), customText: '0' }, null],
     ['"Personalizzato" beyond ten kilos is refused', pizza, { presetIndex: custom(pizza), customText: '12000' }, null],
     ['"Personalizzato" negative is refused', cola, { presetIndex: custom(cola), customText: '-330' }, null],
-    ['"Personalizzato" with a decimal point keeps it', cola, { presetIndex: custom(cola), customText: ' 12.5ml' }, 12.5],
+    [
+      '"Personalizzato" with a decimal point keeps it',
+      cola,
+      { presetIndex: custom(cola), customText: ' 12.5ml' },
+      12.5,
+    ],
     ['no chip and nothing typed: 200 for a drink', cola, { customText: ' ' }, 200],
     ['no chip and no number is refused', cola, { customText: 'tanto' }, null],
     ['no chip and no number: 100 for a dish', pizza, {}, 100],

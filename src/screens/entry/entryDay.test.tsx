@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { reportBarcode, resetCamera } from '../../../test/cameraMock';
 import { GIULIA } from '../../../test/fixtures';
-import { sendJson, startHttpStub, type HttpStub } from '../../../test/httpStub';
+import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { addDays, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
@@ -21,7 +22,11 @@ beforeAll(async () => {
   stub = await startHttpStub();
   stub.handler = (request, response) => {
     if (request.url === `/api/v0/product/${BISCUITS}.json`) {
-      sendJson(response, 200, { code: BISCUITS, status: 1, product: { product_name: 'Frollini', nutriments: { 'energy-kcal_100g': 480 } } });
+      sendJson(response, 200, {
+        code: BISCUITS,
+        status: 1,
+        product: { product_name: 'Frollini', nutriments: { 'energy-kcal_100g': 480 } },
+      });
       return;
     }
     sendJson(response, 200, { count: 0, products: [] });
@@ -43,7 +48,10 @@ beforeEach(async () => {
 function storedDays(): { product_name: string; date: string }[] {
   const db = inspectDatabase();
   try {
-    return db.prepare('SELECT product_name, date FROM food_log ORDER BY id').all() as { product_name: string; date: string }[];
+    return db.prepare('SELECT product_name, date FROM food_log ORDER BY id').all() as {
+      product_name: string;
+      date: string;
+    }[];
   } finally {
     db.close();
   }

@@ -1,4 +1,4 @@
-import { EMPTY_FORM, manualEntryOf, savedMessage, type ManualCheck, type ManualForm } from './manualEntry';
+import { EMPTY_FORM, type ManualCheck, manualEntryOf, type ManualForm, savedMessage } from './manualEntry';
 
 const DAY = '2026-05-06';
 
@@ -36,7 +36,10 @@ describe('manualEntryOf', () => {
   });
 
   it.each(['', '   ', '\t\n '])('refuses the name %j', (name) => {
-    expect(refusalOf({ name })).toEqual({ title: 'Campo obbligatorio', message: 'Inserisci il nome del prodotto o piatto.' });
+    expect(refusalOf({ name })).toEqual({
+      title: 'Campo obbligatorio',
+      message: 'Inserisci il nome del prodotto o piatto.',
+    });
   });
 
   it('stores the name trimmed and the meal as chosen', () => {

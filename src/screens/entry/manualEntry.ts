@@ -1,8 +1,8 @@
 import type { DayKey } from '../../common/dates';
+import { type Per100Kind, readTypedPer100, readTypedQuantity } from '../../common/foodValues';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { readTypedPer100, readTypedQuantity, type Per100Kind } from '../../common/foodValues';
-import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { quotedName } from '../../common/text';
+import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import type { FoodLogInput } from '../../store/types';
 
 /** The form as typed; numbers are read from it only when saving. */
@@ -48,7 +48,8 @@ export type ManualCheck = { ok: true; entry: FoodLogInput } | { ok: false; title
  */
 export function manualEntryOf(form: ManualForm, date: DayKey): ManualCheck {
   const name = form.name.trim();
-  if (name === '') return { ok: false, title: 'Campo obbligatorio', message: 'Inserisci il nome del prodotto o piatto.' };
+  if (name === '')
+    return { ok: false, title: 'Campo obbligatorio', message: 'Inserisci il nome del prodotto o piatto.' };
   const quantity = readTypedQuantity(form.quantity, DEFAULT_QUANTITY);
   if (!quantity.ok) return { ok: false, title: INVALID_VALUE_TITLE, message: quantity.message };
   const values: Record<ValueField, number | null> = { calories: null, proteins: null, carbs: null, fats: null };

@@ -1,19 +1,38 @@
-import { LIQUID_SERVINGS, SOLID_SERVINGS, UNIT_SERVINGS } from '../../nutrition/servings';
 import { aProduct } from '../../../test/fixtures';
+import { LIQUID_SERVINGS, SOLID_SERVINGS, UNIT_SERVINGS } from '../../nutrition/servings';
 import type { Product } from '../../store/types';
 import { kcalPreview, nutrientText, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
-const labels = (kind: Parameters<typeof shownServings>[0], item: Product) => shownServings(kind, item).map((s) => s.label);
+const labels = (kind: Parameters<typeof shownServings>[0], item: Product) =>
+  shownServings(kind, item).map((s) => s.label);
 
 describe('the sheet a scanned product opens with', () => {
   it.each([
     ['a drink with a 330 ml can', { product_name: 'Coca-Cola', package_qty: 330 }, 'liquid', '330', 0],
     ['a drink without a package size', { product_name: 'Succo di mela' }, 'liquid', '330', null],
-    ['a beer without a package size, though a 330 ml chip exists', { product_name: 'Birra chiara' }, 'liquid', '330', null],
+    [
+      'a beer without a package size, though a 330 ml chip exists',
+      { product_name: 'Birra chiara' },
+      'liquid',
+      '330',
+      null,
+    ],
     ['an espresso drink', { product_name: 'Caffè espresso' }, 'liquid', '30', null],
-    ['sweets counted in pieces, package ignored', { product_name: 'Caramella alla menta', package_qty: 50 }, 'unit', '2', null],
+    [
+      'sweets counted in pieces, package ignored',
+      { product_name: 'Caramella alla menta', package_qty: 50 },
+      'unit',
+      '2',
+      null,
+    ],
     ['a drink of 500 ml, still one serving', { product_name: 'Acqua naturale', package_qty: 500 }, 'liquid', '500', 0],
-    ['a bottle of 501 ml starts at the can', { product_name: 'Succo di pera', package_qty: 501 }, 'liquid', '330', null],
+    [
+      'a bottle of 501 ml starts at the can',
+      { product_name: 'Succo di pera', package_qty: 501 },
+      'liquid',
+      '330',
+      null,
+    ],
     ['a 1.5 l bottle starts at the can', { product_name: 'Acqua frizzante', package_qty: 1500 }, 'liquid', '330', null],
     ['a 750 ml wine starts at a glass', { product_name: 'Vino rosso', package_qty: 750 }, 'liquid', '125', null],
     ['a solid of 250 g, still one serving', { product_name: 'Insalata in busta', package_qty: 250 }, 'solid', '250', 0],
@@ -45,7 +64,9 @@ describe('the sheet a scanned product opens with', () => {
   });
 
   it('offers the table of the kind alone where there is no package to offer', () => {
-    expect(labels('unit', aProduct({ product_name: 'Mentos', package_qty: 50 }))).toEqual(UNIT_SERVINGS.map((s) => s.label));
+    expect(labels('unit', aProduct({ product_name: 'Mentos', package_qty: 50 }))).toEqual(
+      UNIT_SERVINGS.map((s) => s.label),
+    );
     expect(labels('solid', aProduct({}))).toEqual(SOLID_SERVINGS.map((s) => s.label));
     expect(shownServings('solid', null)).toEqual(SOLID_SERVINGS);
   });

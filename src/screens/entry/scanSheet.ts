@@ -5,12 +5,12 @@ import {
   detectProductType,
   getDefaultServing,
   LIQUID_SERVINGS,
+  type ProductKind,
+  type Serving,
   servingAmount,
   SOLID_SERVINGS,
   UNIT_SERVINGS,
   unitKeyOf,
-  type ProductKind,
-  type Serving,
 } from '../../nutrition/servings';
 import type { Product } from '../../store/types';
 

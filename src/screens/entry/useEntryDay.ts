@@ -1,6 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+
 import type { HomeStackParamList } from '../../app/routes';
-import { TODAY, type DayKey } from '../../common/dates';
+import { type DayKey, TODAY } from '../../common/dates';
 import { entryDayLabel, entryDayOf } from '../../common/entryDay';
 
 type EntryRoute = RouteProp<HomeStackParamList, 'Scan' | 'ManualEntry' | 'SearchFood'>;

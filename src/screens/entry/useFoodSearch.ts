@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
 import { searchOnline } from '../../foods/offSearch';
 import { mergeResults, searchLocalDB } from '../../foods/search';
 import type { FoodItem } from '../../foods/types';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
+
 import { getRecentFoods } from '../../store/foodLog';
 import type { FoodLogEntry } from '../../store/types';
-import { recentFoodOf, type RecentFood } from './recentFoods';
+import { type RecentFood, recentFoodOf } from './recentFoods';
 
 /** The recent foods, read once when the search opens; a failed read offers another try. */
 export function useRecentFoods() {

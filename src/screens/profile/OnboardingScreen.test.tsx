@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { openDB } from '../../store/connection';
@@ -89,24 +90,27 @@ describe('OnboardingScreen', () => {
     ['anni', '0', 'Età: inserisci un valore tra 1 e 120 anni, oppure lascia il campo vuoto.'],
     ['kg', '7', 'Peso: inserisci un valore tra 20 e 350 kg, oppure lascia il campo vuoto.'],
     ['es. 175', '1.68', 'Altezza: inserisci un valore tra 50 e 250 cm, oppure lascia il campo vuoto.'],
-  ])('stays on the body step when the field %s holds %j, keeping what was typed', async (placeholder, text, message) => {
-    await renderWizard();
-    await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), 'Ada');
-    await next();
-    await fireEvent.changeText(screen.getByPlaceholderText('anni'), '34');
-    await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-    await next();
-    expect(lastAlert()).toMatchObject({ title: 'Valore non valido', message });
-    pressAlertButton('OK');
-    expect(screen.getByText('Il tuo corpo')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue(text);
+  ])(
+    'stays on the body step when the field %s holds %j, keeping what was typed',
+    async (placeholder, text, message) => {
+      await renderWizard();
+      await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), 'Ada');
+      await next();
+      await fireEvent.changeText(screen.getByPlaceholderText('anni'), '34');
+      await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+      await next();
+      expect(lastAlert()).toMatchObject({ title: 'Valore non valido', message });
+      pressAlertButton('OK');
+      expect(screen.getByText('Il tuo corpo')).toBeOnTheScreen();
+      expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue(text);
 
-    // Emptying the field is allowed: its figure is then simply not known.
-    await fireEvent.changeText(screen.getByPlaceholderText(placeholder), '');
-    await next();
-    expect(screen.getByText('Qual è il tuo obiettivo?')).toBeOnTheScreen();
-    expect(mockSaveCalls).not.toHaveBeenCalled();
-  });
+      // Emptying the field is allowed: its figure is then simply not known.
+      await fireEvent.changeText(screen.getByPlaceholderText(placeholder), '');
+      await next();
+      expect(screen.getByText('Qual è il tuo obiettivo?')).toBeOnTheScreen();
+      expect(mockSaveCalls).not.toHaveBeenCalled();
+    },
+  );
 
   it('passes the body and goal steps with empty fields, storing NULL numbers and no sport', async () => {
     const onComplete = await renderWizard();

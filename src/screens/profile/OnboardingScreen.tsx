@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { showAlert } from '../../platform/alert';
 import { saveProfile } from '../../store/profile';
@@ -8,8 +9,8 @@ import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
 import { bodyProblem } from './bodyRanges';
-import { BodyStep, GoalStep, NameStep, SportStep, StepDots } from './OnboardingSteps';
 import { buildOnboardingProfile, hasName, INITIAL_VALUES, type OnboardingValues } from './onboardingProfile';
+import { BodyStep, GoalStep, NameStep, SportStep, StepDots } from './OnboardingSteps';
 
 const STEPS = [NameStep, BodyStep, GoalStep, SportStep] as const;
 const LAST_STEP = STEPS.length - 1;

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ChoiceGroup } from '../../ui/ChoiceGroup';
+
+import type { GoalKey } from '../../store/types';
 import { Chip } from '../../ui/Chip';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
-import type { GoalKey } from '../../store/types';
 import { DAY_CHIPS, GOALS, NO_SPORT, SPORTS } from './choices';
 import type { OnboardingValues } from './onboardingProfile';
 import { SexChips } from './SexChips';
@@ -112,7 +113,11 @@ export function GoalStep({ values, onChange }: StepProps) {
   const choose = (goal: GoalKey) => onChange({ goal });
   return (
     <View>
-      <StepIntro emoji="🎯" title="Qual è il tuo obiettivo?" subtitle="Ti darò consigli personalizzati in base a questo." />
+      <StepIntro
+        emoji="🎯"
+        title="Qual è il tuo obiettivo?"
+        subtitle="Ti darò consigli personalizzati in base a questo."
+      />
       <ChoiceGroup label="Obiettivo">
         {GOALS.map((goal) => {
           const selected = goal.key === values.goal;

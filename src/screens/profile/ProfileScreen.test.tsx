@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import App from '../../app/App';
@@ -126,7 +127,11 @@ describe('ProfileScreen', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Nessuno' }));
     await fireEvent.press(screen.getByText('Salva profilo'));
 
-    expect(lastAlert()).toMatchObject({ title: '✅ Salvato!', message: 'Profilo aggiornato con successo.', buttons: [{ text: 'OK' }] });
+    expect(lastAlert()).toMatchObject({
+      title: '✅ Salvato!',
+      message: 'Profilo aggiornato con successo.',
+      buttons: [{ text: 'OK' }],
+    });
     expect(storedProfile()).toMatchObject({
       name: 'Ada',
       age: 41,
@@ -156,7 +161,11 @@ describe('ProfileScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Nome'), '   ');
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '90');
     await fireEvent.press(screen.getByText('Salva profilo'));
-    expect(lastAlert()).toMatchObject({ title: 'Campo mancante', message: 'Inserisci il tuo nome.', buttons: [{ text: 'OK' }] });
+    expect(lastAlert()).toMatchObject({
+      title: 'Campo mancante',
+      message: 'Inserisci il tuo nome.',
+      buttons: [{ text: 'OK' }],
+    });
     expect(storedProfile()).toMatchObject({ name: 'Giulia', weight_kg: 72.5 });
     expect(screen.getByText('Salva profilo')).toBeOnTheScreen();
   });
@@ -186,7 +195,12 @@ describe('ProfileScreen', () => {
     db.prepare("UPDATE profile SET goal = 'bulk' WHERE id = 1").run();
     db.close();
     await openEditor();
-    for (const label of ["🥗 Migliorare l'alimentazione", '⚖️ Perdere peso', '💪 Aumentare massa muscolare', '✅ Mantenere il peso']) {
+    for (const label of [
+      "🥗 Migliorare l'alimentazione",
+      '⚖️ Perdere peso',
+      '💪 Aumentare massa muscolare',
+      '✅ Mantenere il peso',
+    ]) {
       expect(screen.getByRole('radio', { name: label })).not.toBeChecked();
     }
     await fireEvent.press(screen.getByText('Salva profilo'));
@@ -197,7 +211,9 @@ describe('ProfileScreen', () => {
   it('saves once for a double tap', async () => {
     await openEditor();
     // Two taps that land before the first write has finished: the press helper would wait in between.
-    const { onClick } = screen.getByRole('button', { name: /Salva profilo/ }).props as { onClick: (event: object) => void };
+    const { onClick } = screen.getByRole('button', { name: /Salva profilo/ }).props as {
+      onClick: (event: object) => void;
+    };
     await act(async () => {
       onClick({ nativeEvent: {} });
       onClick({ nativeEvent: {} });
@@ -249,7 +265,14 @@ describe('ProfileScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Età'), '41');
     await fireEvent.press(screen.getByText('Salva profilo'));
     expect(lastAlert()?.title).toBe('✅ Salvato!');
-    expect(storedProfile()).toMatchObject({ name: 'Giulia', age: 41, height_cm: 175, weight_kg: 72.5, goal: 'lose', sport_type: 'Corsa' });
+    expect(storedProfile()).toMatchObject({
+      name: 'Giulia',
+      age: 41,
+      height_cm: 175,
+      weight_kg: 72.5,
+      goal: 'lose',
+      sport_type: 'Corsa',
+    });
   });
 
   it('says the save failed, keeps the typed values, and saves on the next tap', async () => {

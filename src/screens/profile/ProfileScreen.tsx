@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { computeBMR, computeTDEE } from '../../nutrition/energy';
 import { Button } from '../../ui/Button';
-import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Chip } from '../../ui/Chip';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { GOALS, NO_SPORT, SPORTS } from './choices';
+import { GOAL_LABELS, liveProfile } from './profileForm';
 import { SexChips } from './SexChips';
 import { StatBox } from './StatBox';
-import { GOAL_LABELS, liveProfile } from './profileForm';
 import { useProfileEditor } from './useProfileEditor';
 import { YourDataSection } from './YourDataSection';
 
@@ -40,8 +41,15 @@ export function ProfileScreen() {
       <ScreenHeader title="Il tuo profilo" onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.sectionTitle} role="heading" aria-level={2}>Informazioni personali</Text>
-          <TextField label="Nome" value={form.name} onChangeText={(name) => change({ name })} placeholder="Come ti chiami?" />
+          <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+            Informazioni personali
+          </Text>
+          <TextField
+            label="Nome"
+            value={form.name}
+            onChangeText={(name) => change({ name })}
+            placeholder="Come ti chiami?"
+          />
           <View style={styles.row}>
             <View style={styles.half}>
               <TextField
@@ -82,7 +90,9 @@ export function ProfileScreen() {
             </View>
           )}
 
-          <Text style={styles.sectionTitle} role="heading" aria-level={2}>Obiettivo</Text>
+          <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+            Obiettivo
+          </Text>
           <ChoiceGroup label="Obiettivo">
             {GOALS.map(({ key }) => {
               const selected = key === form.goal;
@@ -100,7 +110,9 @@ export function ProfileScreen() {
             })}
           </ChoiceGroup>
 
-          <Text style={styles.sectionTitle} role="heading" aria-level={2}>Attività fisica</Text>
+          <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+            Attività fisica
+          </Text>
           <Text style={styles.label}>Tipo di sport</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sports}>
             <ChoiceGroup label="Tipo di sport" style={styles.sportRow}>

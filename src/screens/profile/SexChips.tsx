@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import type { Sex } from '../../store/types';
-import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Chip } from '../../ui/Chip';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { theme } from '../../ui/theme';
 import { SEX_CHOICES } from './choices';
 
@@ -14,7 +15,12 @@ export function SexChips({ value, onChange }: Props) {
       <Text style={styles.label}>Sesso</Text>
       <ChoiceGroup label="Sesso" style={styles.chips}>
         {SEX_CHOICES.map((choice) => (
-          <Chip key={choice.label} label={choice.label} selected={choice.value === value} onPress={() => onChange(choice.value)} />
+          <Chip
+            key={choice.label}
+            label={choice.label}
+            selected={choice.value === value}
+            onPress={() => onChange(choice.value)}
+          />
         ))}
       </ChoiceGroup>
     </View>

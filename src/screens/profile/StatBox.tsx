@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { theme } from '../../ui/theme';
 
 type StatBoxProps = { label: string; value: string; subText: string };

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { failSaving, resetFiles, savedFiles, willCancelPick, willPick } from '../../../test/filesMock';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
@@ -33,14 +34,27 @@ async function openEditor() {
 async function anotherUsersBackup(): Promise<string> {
   const before = tables();
   emptyAllTables();
-  await saveProfile({ name: 'Bea', age: 28, height_cm: 160, weight_kg: 55, goal: 'muscle', sport_type: 'Nuoto', sport_days_per_week: 2, sport_minutes_per_session: 30 });
+  await saveProfile({
+    name: 'Bea',
+    age: 28,
+    height_cm: 160,
+    weight_kg: 55,
+    goal: 'muscle',
+    sport_type: 'Nuoto',
+    sport_days_per_week: 2,
+    sport_minutes_per_session: 30,
+  });
   await addFoodLog({ date: '2025-03-03', meal_type: 'Colazione', product_name: 'Caffè', calories: 2, quantity_g: 40 });
   await addFoodLog({ date: '2026-12-23', meal_type: 'Cena', product_name: 'Zuppa', calories: 45 });
   const { text } = await buildCurrentBackup(new Date());
   emptyAllTables();
   const db = inspectDatabase();
   for (const row of before.profile as Record<string, unknown>[]) {
-    db.prepare(`INSERT INTO profile (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row).map(() => '?').join(', ')})`).run(...Object.values(row));
+    db.prepare(
+      `INSERT INTO profile (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row)
+        .map(() => '?')
+        .join(', ')})`,
+    ).run(...Object.values(row));
   }
   db.close();
   await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: 'Pasta', calories: 350, quantity_g: 80 });
@@ -60,7 +74,9 @@ async function offerRestore() {
 
 /** Taps a button twice before the first tap's job has finished. */
 async function doubleTap(label: string) {
-  const { onClick } = screen.getByRole('button', { name: new RegExp(label) }).props as { onClick: (event: object) => void };
+  const { onClick } = screen.getByRole('button', { name: new RegExp(label) }).props as {
+    onClick: (event: object) => void;
+  };
   await act(async () => {
     onClick({ nativeEvent: {} });
     onClick({ nativeEvent: {} });
@@ -72,12 +88,27 @@ beforeEach(async () => {
   emptyAllTables();
   clearAlerts();
   resetFiles();
-  await saveProfile({ name: 'Giulia', age: 34, height_cm: 168, weight_kg: 60, goal: 'lose', sport_type: 'Nessuno', sport_days_per_week: 0, sport_minutes_per_session: 0 });
+  await saveProfile({
+    name: 'Giulia',
+    age: 34,
+    height_cm: 168,
+    weight_kg: 60,
+    goal: 'lose',
+    sport_type: 'Nessuno',
+    sport_days_per_week: 0,
+    sport_minutes_per_session: 0,
+  });
 });
 
 describe('"I tuoi dati" on the profile screen', () => {
   it('exports the diary as a CSV file named for today, once for a double tap', async () => {
-    await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: 'Pasta; al "ragù"', calories: 350, quantity_g: 80 });
+    await addFoodLog({
+      date: TODAY(),
+      meal_type: 'Pranzo',
+      product_name: 'Pasta; al "ragù"',
+      calories: 350,
+      quantity_g: 80,
+    });
     await openEditor();
     expect(screen.getByRole('heading', { name: 'I tuoi dati' })).toBeOnTheScreen();
     await doubleTap('Esporta diario \\(CSV\\)');
@@ -86,7 +117,10 @@ describe('"I tuoi dati" on the profile screen', () => {
     const [file] = savedFiles;
     expect(file).toMatchObject({ name: `forchetto-diario-${TODAY()}.csv`, mimeType: 'text/csv', mode: 'share' });
     expect(file.text).toContain(`\r\n${TODAY()};Pranzo;"Pasta; al ""ragù""";80;280;`);
-    expect(lastAlert()).toMatchObject({ title: 'Diario esportato', message: `Il file forchetto-diario-${TODAY()}.csv con 1 voce è stato passato alla condivisione.` });
+    expect(lastAlert()).toMatchObject({
+      title: 'Diario esportato',
+      message: `Il file forchetto-diario-${TODAY()}.csv con 1 voce è stato passato alla condivisione.`,
+    });
   });
 
   it('says so when the diary is empty instead of writing a file of headers', async () => {
@@ -102,8 +136,14 @@ describe('"I tuoi dati" on the profile screen', () => {
     expect(screen.getByText(/La chiave API di Gemini non viene mai inclusa nel backup/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Crea backup'));
     await waitFor(() => expect(lastAlert()).toBeDefined());
-    expect(savedFiles).toEqual([expect.objectContaining({ name: `forchetto-backup-${TODAY()}.json`, mode: 'keep-and-share' })]);
-    expect(JSON.parse(savedFiles[0].text)).toMatchObject({ format: 'forchetto-backup', profile: { name: 'Giulia' }, food_log: [{ product_name: 'Zuppa' }] });
+    expect(savedFiles).toEqual([
+      expect.objectContaining({ name: `forchetto-backup-${TODAY()}.json`, mode: 'keep-and-share' }),
+    ]);
+    expect(JSON.parse(savedFiles[0].text)).toMatchObject({
+      format: 'forchetto-backup',
+      profile: { name: 'Giulia' },
+      food_log: [{ product_name: 'Zuppa' }],
+    });
     expect(lastAlert()?.message).toMatch(/La chiave API di Gemini non è inclusa\.$/);
   });
 
@@ -125,18 +165,26 @@ describe('"I tuoi dati" on the profile screen', () => {
     await offerRestore();
     expect(lastAlert()).toMatchObject({
       title: 'Ripristinare questo backup?',
-      message: expect.stringContaining('2 voci dal 3 marzo 2025 al 23 dicembre 2026 — sostituisce i dati attuali.\n\nProfilo di Bea, 0 prodotti salvati.'),
+      message: expect.stringContaining(
+        '2 voci dal 3 marzo 2025 al 23 dicembre 2026 — sostituisce i dati attuali.\n\nProfilo di Bea, 0 prodotti salvati.',
+      ),
     });
     expect(tables()).toEqual(replaced);
 
     await answer('Ripristina');
     expect(await screen.findByDisplayValue('Bea')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Nuoto' })).toBeChecked();
-    expect(lastAlert()).toMatchObject({ title: 'Backup ripristinato', message: expect.stringContaining('Ora il diario contiene 2 voci.') });
+    expect(lastAlert()).toMatchObject({
+      title: 'Backup ripristinato',
+      message: expect.stringContaining('Ora il diario contiene 2 voci.'),
+    });
     expect(tables().food_log.map((row) => (row as { product_name: string }).product_name)).toEqual(['Caffè', 'Zuppa']);
 
     const [safetyCopy] = savedFiles;
-    expect(safetyCopy).toMatchObject({ name: expect.stringMatching(/^forchetto-copia-di-sicurezza-\d{4}-\d\d-\d\d-\d{6}\.json$/), mode: 'keep-and-share' });
+    expect(safetyCopy).toMatchObject({
+      name: expect.stringMatching(/^forchetto-copia-di-sicurezza-\d{4}-\d\d-\d\d-\d{6}\.json$/),
+      mode: 'keep-and-share',
+    });
     // The safety copy restores what was there before.
     willPick(safetyCopy.text);
     await offerRestore();
@@ -146,8 +194,18 @@ describe('"I tuoi dati" on the profile screen', () => {
   });
 
   it.each([
-    { label: 'a file that is not a backup', pick: () => willPick('{"hello":1}'), title: 'Backup non valido', message: /formato non è riconosciuto.*\n\nNessun dato è stato modificato\.$/s },
-    { label: 'a file too large to read', pick: () => willPick('{}', 50 * 1024 * 1024), title: 'Backup non valido', message: /troppo grande/ },
+    {
+      label: 'a file that is not a backup',
+      pick: () => willPick('{"hello":1}'),
+      title: 'Backup non valido',
+      message: /formato non è riconosciuto.*\n\nNessun dato è stato modificato\.$/s,
+    },
+    {
+      label: 'a file too large to read',
+      pick: () => willPick('{}', 50 * 1024 * 1024),
+      title: 'Backup non valido',
+      message: /troppo grande/,
+    },
   ])('refuses $label and changes nothing', async ({ pick, title, message }) => {
     await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: 'Pasta' });
     const before = tables();
@@ -176,7 +234,10 @@ describe('"I tuoi dati" on the profile screen', () => {
     await offerRestore();
     await answer('Ripristina');
     await waitFor(() =>
-      expect(lastAlert()).toMatchObject({ title: 'Ripristino annullato', message: expect.stringContaining('Nessun dato è stato modificato.') }),
+      expect(lastAlert()).toMatchObject({
+        title: 'Ripristino annullato',
+        message: expect.stringContaining('Nessun dato è stato modificato.'),
+      }),
     );
     expect(tables()).toEqual(before);
     expect(screen.getByDisplayValue('Giulia')).toBeOnTheScreen();
@@ -185,19 +246,32 @@ describe('"I tuoi dati" on the profile screen', () => {
   it('warns when data stored before the ranges were checked would make the file impossible to restore', async () => {
     const backup = await anotherUsersBackup();
     // A manual row typed as -50 kcal, as older builds stored it.
-    await addFoodLog({ date: '2024-06-01', meal_type: 'Cena', product_name: 'Vecchia voce', calories: -50, is_manual: true });
+    await addFoodLog({
+      date: '2024-06-01',
+      meal_type: 'Cena',
+      product_name: 'Vecchia voce',
+      calories: -50,
+      is_manual: true,
+    });
     await openEditor();
     await fireEvent.press(screen.getByText('Crea backup'));
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Backup creato, ma non ripristinabile' }));
-    expect(lastAlert()?.message).toMatch(/non potrà essere ripristinato.*Diario, voce 2 del 2024-06-01: il campo «calorie» deve essere tra 0 e 900, non -50\. Correggi o elimina/s);
+    expect(lastAlert()?.message).toMatch(
+      /non potrà essere ripristinato.*Diario, voce 2 del 2024-06-01: il campo «calorie» deve essere tra 0 e 900, non -50\. Correggi o elimina/s,
+    );
 
     willPick(backup);
     await offerRestore();
-    expect(lastAlert()?.message).toMatch(/la copia di sicurezza dei dati attuali non potrà essere ripristinata.*«calorie»/s);
+    expect(lastAlert()?.message).toMatch(
+      /la copia di sicurezza dei dati attuali non potrà essere ripristinata.*«calorie»/s,
+    );
     await answer('Ripristina');
     expect(await screen.findByDisplayValue('Bea')).toBeOnTheScreen();
     const safetyCopy = savedFiles[savedFiles.length - 1];
-    expect(JSON.parse(safetyCopy.text).food_log.map((row: { product_name: string }) => row.product_name)).toEqual(['Pasta', 'Vecchia voce']);
+    expect(JSON.parse(safetyCopy.text).food_log.map((row: { product_name: string }) => row.product_name)).toEqual([
+      'Pasta',
+      'Vecchia voce',
+    ]);
     expect(lastAlert()).toMatchObject({ title: 'Backup ripristinato' });
   });
 });

@@ -1,8 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
 import { Button } from '../../ui/Button';
 import { Icon, type IconName } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
-import { useYourData, type DataTask } from './useYourData';
+import { type DataTask, useYourData } from './useYourData';
 
 const RUNNING_TEXT: Record<DataTask, string> = {
   csv: 'Preparazione del file CSV…',

@@ -4,7 +4,12 @@ export type Goal = { key: GoalKey; emoji: string; title: string; description: st
 
 /** The wizard's goals, in display order. */
 export const GOALS: readonly Goal[] = [
-  { key: 'improve', emoji: '🥗', title: 'Mangiare meglio', description: "Migliorare l'alimentazione giorno per giorno" },
+  {
+    key: 'improve',
+    emoji: '🥗',
+    title: 'Mangiare meglio',
+    description: "Migliorare l'alimentazione giorno per giorno",
+  },
   { key: 'lose', emoji: '⚖️', title: 'Perdere peso', description: 'Controllare le calorie per dimagrire' },
   { key: 'muscle', emoji: '💪', title: 'Più muscoli', description: 'Ottimizzare le proteine per crescere' },
   { key: 'maintain', emoji: '✅', title: 'Mantenere', description: 'Restare in forma senza eccessi' },
@@ -13,7 +18,16 @@ export const GOALS: readonly Goal[] = [
 /** "Nessuno" means no sport. */
 export const NO_SPORT = 'Nessuno';
 
-export const SPORTS: readonly string[] = [NO_SPORT, 'Palestra', 'Corsa', 'Nuoto', 'Ciclismo', 'Calcio', 'Yoga', 'Altro'];
+export const SPORTS: readonly string[] = [
+  NO_SPORT,
+  'Palestra',
+  'Corsa',
+  'Nuoto',
+  'Ciclismo',
+  'Calcio',
+  'Yoga',
+  'Altro',
+];
 
 export const DAY_CHIPS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7'];
 

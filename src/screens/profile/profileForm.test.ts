@@ -1,5 +1,5 @@
 import type { Profile } from '../../store/types';
-import { formFromProfile, INITIAL_FORM, liveProfile, profileFromForm, type ProfileForm } from './profileForm';
+import { formFromProfile, INITIAL_FORM, liveProfile, type ProfileForm, profileFromForm } from './profileForm';
 
 const STORED: Profile = {
   id: 1,
@@ -76,7 +76,11 @@ describe('profileFromForm', () => {
     ['a decimal day count is cut to its whole part', { sport: 'Nuoto', days: '3.7' }, { sport_days_per_week: 3 }],
     ['an unreadable age is stored as NULL', { age: 'trenta' }, { age: null }],
     ['a zero height is stored as NULL', { height: '0' }, { height_cm: null }],
-    ['empty sport fields are stored as 0', { days: '', minutes: 'x' }, { sport_days_per_week: 0, sport_minutes_per_session: 0 }],
+    [
+      'empty sport fields are stored as 0',
+      { days: '', minutes: 'x' },
+      { sport_days_per_week: 0, sport_minutes_per_session: 0 },
+    ],
     ['the name is trimmed', { name: '  Ada  ' }, { name: 'Ada' }],
   ])('%s', (_case, patch, expected) => {
     expect(profileFromForm(form(patch))).toMatchObject(expected);
@@ -84,7 +88,9 @@ describe('profileFromForm', () => {
 
   it('stores 0 days for no sport, whatever the hidden field holds, and always stores empty food lists', () => {
     expect(
-      profileFromForm(form({ age: '30', height: '175', weight: '70', goal: 'muscle', sport: 'Nessuno', days: '3', minutes: '45' })),
+      profileFromForm(
+        form({ age: '30', height: '175', weight: '70', goal: 'muscle', sport: 'Nessuno', days: '3', minutes: '45' }),
+      ),
     ).toEqual({
       name: 'Giulia',
       age: 30,

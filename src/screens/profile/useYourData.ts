@@ -1,11 +1,25 @@
 import { useRef, useState } from 'react';
+
 import type { Backup } from '../../backup/backupFile';
 import { sizeProblem } from '../../backup/backupFile';
-import { applyBackup, buildCurrentBackup, buildDiaryCsv, checkBackupText, type CurrentBackup } from '../../backup/dataFiles';
-import { backupFileName, csvFileName, entriesText, productsText, restoreSummary, safetyCopyName } from '../../backup/texts';
+import {
+  applyBackup,
+  buildCurrentBackup,
+  buildDiaryCsv,
+  checkBackupText,
+  type CurrentBackup,
+} from '../../backup/dataFiles';
+import {
+  backupFileName,
+  csvFileName,
+  entriesText,
+  productsText,
+  restoreSummary,
+  safetyCopyName,
+} from '../../backup/texts';
 import { TODAY } from '../../common/dates';
 import { showAlert } from '../../platform/alert';
-import { pickFile, saveFile, type Delivery } from '../../platform/files';
+import { type Delivery, pickFile, saveFile } from '../../platform/files';
 
 export type DataTask = 'csv' | 'backup' | 'check' | 'restore';
 
@@ -56,7 +70,10 @@ export function useYourData(onRestored: () => void) {
         const delivery = await saveFile({ name, text, mimeType: 'text/csv' }, 'share');
         showAlert('Diario esportato', `Il file ${name} con ${entriesText(entries)} ${whereItIs(delivery)}.`);
       } catch {
-        showAlert('Esportazione non riuscita', 'Non è stato possibile creare o condividere il file del diario. Riprova.');
+        showAlert(
+          'Esportazione non riuscita',
+          'Non è stato possibile creare o condividere il file del diario. Riprova.',
+        );
       }
     });
 
@@ -105,7 +122,10 @@ export function useYourData(onRestored: () => void) {
       try {
         await applyBackup(backup);
       } catch {
-        showAlert('Ripristino non riuscito', `Il backup non è stato applicato e i dati attuali sono rimasti com'erano. ${safetyCopy} Riprova.`);
+        showAlert(
+          'Ripristino non riuscito',
+          `Il backup non è stato applicato e i dati attuali sono rimasti com'erano. ${safetyCopy} Riprova.`,
+        );
         return;
       }
       onRestored();
@@ -125,7 +145,10 @@ export function useYourData(onRestored: () => void) {
         }
         text = await picked.readText();
       } catch {
-        showAlert('File non leggibile', `Non è stato possibile aprire il file scelto. ${UNCHANGED} Riprova o scegli un altro file.`);
+        showAlert(
+          'File non leggibile',
+          `Non è stato possibile aprire il file scelto. ${UNCHANGED} Riprova o scegli un altro file.`,
+        );
         return;
       }
       const checked = await checkBackupText(text);
@@ -137,7 +160,10 @@ export function useYourData(onRestored: () => void) {
       try {
         current = await buildCurrentBackup(new Date());
       } catch {
-        showAlert('Ripristino non possibile', `Non è stato possibile leggere i dati attuali per la copia di sicurezza. ${UNCHANGED} Riprova.`);
+        showAlert(
+          'Ripristino non possibile',
+          `Non è stato possibile leggere i dati attuali per la copia di sicurezza. ${UNCHANGED} Riprova.`,
+        );
         return;
       }
       const { backup } = checked;
