@@ -1,8 +1,8 @@
 import { isDayKey } from '../common/dates';
 import { MEAL_TYPES } from '../common/meals';
+import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
 import { quotedName } from '../common/text';
 import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS, type StoreSnapshot } from '../store/snapshot';
-import type { CachedProduct, FoodLogEntry, Profile } from '../store/types';
 import {
   BODY_RANGES,
   isInRange,

@@ -2,9 +2,9 @@ import type { ServerResponse } from 'node:http';
 
 import { aProduct } from '../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../test/httpStub';
+import type { Product } from '../common/records';
 import { openDB } from '../store/connection';
 import { cacheProduct, getCachedProduct } from '../store/productsCache';
-import type { Product } from '../store/types';
 
 type BarcodeModule = typeof import('./barcode');
 

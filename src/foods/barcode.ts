@@ -2,10 +2,10 @@ import { buildSettings } from '../common/buildSettings';
 import { MAX_PACKAGE_AMOUNT, per100Value } from '../common/foodValues';
 import { parseDecimal, roundHalfUp } from '../common/numbers';
 import { nutriscoreGrade } from '../common/nutriscore';
+import type { Product } from '../common/records';
 import { lower, percentEncode } from '../common/text';
 import { getJson, type JsonResult } from '../platform/http';
 import { cacheProduct, getCachedProduct } from '../store/productsCache';
-import type { Product } from '../store/types';
 import { asObject, isOffUnreachable, type JsonObject, nonEmptyText, presentNumber } from './offAnswer';
 
 /** Past this the product request counts as failed, like a lost connection. */

@@ -5,9 +5,9 @@ import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-nativ
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
+import type { FoodLogEntry } from '../../common/records';
 import { quotedName } from '../../common/text';
 import { showAlert } from '../../platform/alert';
-import type { FoodLogEntry } from '../../store/types';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';

@@ -1,7 +1,7 @@
 import type { MealType } from '../../common/meals';
 import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import type { FoodLogChanges, FoodLogEntry } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
-import type { FoodLogChanges, FoodLogEntry } from '../../store/types';
 import { quantityOf } from './logDay';
 
 /** The edit sheet's fields, as typed. */

@@ -1,7 +1,7 @@
 import { roundedPercent } from '../../common/numbers';
+import type { FoodLogEntry, Profile } from '../../common/records';
 import { getRecommendations, type Tip } from '../../nutrition/advice';
 import { computeTDEE } from '../../nutrition/energy';
-import type { FoodLogEntry, Profile } from '../../store/types';
 import { withSportDays } from '../profile/choices';
 
 /** Where no energy need can be worked out from the profile. */

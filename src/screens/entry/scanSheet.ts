@@ -1,5 +1,6 @@
 import { readTypedQuantity } from '../../common/foodValues';
 import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import type { Product } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
 import {
   detectProductType,
@@ -12,7 +13,6 @@ import {
   UNIT_SERVINGS,
   unitKeyOf,
 } from '../../nutrition/servings';
-import type { Product } from '../../store/types';
 
 /** What the sheet starts on when a product arrives. */
 export type SheetStart = { kind: ProductKind; quantityText: string; selectedServing: number | null };

@@ -1,4 +1,4 @@
-import type { GoalKey, Profile, Sex } from '../../store/types';
+import type { GoalKey, Profile, Sex } from '../../common/records';
 
 export type Goal = { key: GoalKey; emoji: string; title: string; description: string };
 

@@ -1,5 +1,5 @@
 import { orFallback, parseDecimal, parseWhole } from '../../common/numbers';
-import type { GoalKey, ProfileInput, Sex } from '../../store/types';
+import type { GoalKey, ProfileInput, Sex } from '../../common/records';
 import { NO_SPORT } from './choices';
 
 export type OnboardingValues = {

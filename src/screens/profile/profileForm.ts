@@ -1,6 +1,6 @@
 import { orFallback, parseDecimal, parseWhole, shortestDecimal } from '../../common/numbers';
+import type { GoalKey, Profile, ProfileInput, Sex } from '../../common/records';
 import type { EnergyInput } from '../../nutrition/energy';
-import type { GoalKey, Profile, ProfileInput, Sex } from '../../store/types';
 import { NO_SPORT, sexOf } from './choices';
 
 /** The editor's own wording of the wizard's goals. */
