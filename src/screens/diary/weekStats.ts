@@ -3,8 +3,8 @@ import { isAbovePercent, isBelowPercent, roundHalfUp } from '../../common/number
 import type { DayTotals, Profile } from '../../common/records';
 import { getWeeklyTip } from '../../nutrition/advice';
 import { computeTDEE } from '../../nutrition/energy';
+import { withSportDays } from '../../nutrition/profileChoices';
 import { theme } from '../../ui/theme';
-import { withSportDays } from '../profile/choices';
 import { DEFAULT_TARGET_KCAL } from './homeSummary';
 
 /** Weekday abbreviations by local weekday number, Sunday first. */

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GoalKey } from '../../common/records';
+import { DAY_CHIPS, GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
-import { DAY_CHIPS, GOALS, NO_SPORT, SPORTS } from './choices';
 import type { OnboardingValues } from './onboardingProfile';
 import { SexChips } from './SexChips';
 

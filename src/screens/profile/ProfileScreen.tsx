@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { computeBMR, computeTDEE } from '../../nutrition/energy';
+import { GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
@@ -10,7 +11,6 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
-import { GOALS, NO_SPORT, SPORTS } from './choices';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { SexChips } from './SexChips';
 import { StatBox } from './StatBox';
