@@ -1,12 +1,11 @@
 import { readTypedQuantity } from '../../common/foodValues';
 import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { detectProductType, type ProductKind } from '../../common/productKind';
 import type { Product } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
 import {
-  detectProductType,
   getDefaultServing,
   LIQUID_SERVINGS,
-  type ProductKind,
   type Serving,
   servingAmount,
   SOLID_SERVINGS,

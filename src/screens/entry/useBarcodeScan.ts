@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import type { ProductKind } from '../../common/productKind';
 import type { Product } from '../../common/records';
 import { quotedName } from '../../common/text';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { lookupProduct, type ProductLookup } from '../../foods/barcode';
-import type { ProductKind } from '../../nutrition/servings';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
 import { showSaveFailed } from '../../ui/saveFailed';
