@@ -10,7 +10,7 @@ import {
   SPORT_RANGES,
 } from '../common/ranges';
 import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
-import { quotedName } from '../common/text';
+import { truncateForMessage } from '../common/text';
 import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS, type StoreSnapshot } from '../store/snapshot';
 
 export const BACKUP_FORMAT = 'forchetto-backup';
@@ -133,7 +133,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A value of the file, quoted in a refusal: up to 40 characters, then "…". */
 function quoted(value: string): string {
-  return `«${quotedName(value, 41)}»`;
+  return `«${truncateForMessage(value, 41)}»`;
 }
 
 function kindOf(value: unknown): string {

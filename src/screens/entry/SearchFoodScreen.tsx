@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, T
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { quotedName } from '../../common/text';
+import { truncateForMessage } from '../../common/text';
 import type { FoodItem } from '../../foods/types';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
@@ -73,7 +73,7 @@ export function SearchFoodScreen() {
 
   function handleSaved(item: FoodItem) {
     setIsSheetVisible(false);
-    showAlert('✅ Aggiunto!', `"${quotedName(item.name)}" aggiunto al diario.`);
+    showAlert('✅ Aggiunto!', `"${truncateForMessage(item.name)}" aggiunto al diario.`);
     navigation.goBack();
   }
 

@@ -2,7 +2,7 @@ import type { DayKey } from '../../common/dates';
 import { type Per100Kind, readTypedPer100, readTypedQuantity } from '../../common/foodValues';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import type { FoodLogInput } from '../../common/records';
-import { quotedName } from '../../common/text';
+import { truncateForMessage } from '../../common/text';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 
 /** The form as typed; numbers are read from it only when saving. */
@@ -74,5 +74,5 @@ export function manualEntryOf(form: ManualForm, date: DayKey): ManualCheck {
 }
 
 export function savedMessage(form: ManualForm): string {
-  return `"${quotedName(form.name)}" aggiunto al diario.`;
+  return `"${truncateForMessage(form.name)}" aggiunto al diario.`;
 }

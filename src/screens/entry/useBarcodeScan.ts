@@ -4,7 +4,7 @@ import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import type { ProductKind } from '../../common/productKind';
 import type { Product } from '../../common/records';
-import { quotedName } from '../../common/text';
+import { truncateForMessage } from '../../common/text';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { lookupProduct, type ProductLookup } from '../../foods/barcode';
 import { showAlert } from '../../platform/alert';
@@ -214,7 +214,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
     // pause after its "OK", since it may have stayed in front of the camera all along.
     pausedUntil.current.set(product.barcode, Number.POSITIVE_INFINITY);
     isScanned.current = false;
-    showAlert('✅ Aggiunto!', `${quotedName(product.product_name)} aggiunto al diario.`, [
+    showAlert('✅ Aggiunto!', `${truncateForMessage(product.product_name)} aggiunto al diario.`, [
       { text: 'OK', onPress: () => pauseCode(product.barcode) },
     ]);
   }, [dateToFile, meal, pauseCode, product, quantityText]);
