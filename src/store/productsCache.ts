@@ -31,3 +31,6 @@ export async function cacheProduct(product: Product): Promise<void> {
     product.package_qty ?? null,
   ]);
 }
+
+/** The cache as the barcode lookup reads and fills it. */
+export const productsCache = { read: getCachedProduct, write: cacheProduct };

@@ -9,6 +9,7 @@ import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmou
 import { lookupProduct, type ProductLookup } from '../../foods/barcode';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
+import { productsCache } from '../../store/productsCache';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
@@ -90,7 +91,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
     async (code: string): Promise<void> => {
       isLoadingRef.current = true;
       setIsLoading(true);
-      const outcome = await lookupProduct(code).catch(() => DEVICE_FAILURE);
+      const outcome = await lookupProduct(code, productsCache).catch(() => DEVICE_FAILURE);
       isLoadingRef.current = false;
       // A lookup that ends after the user left, for good or for the manual form, has nowhere to
       // show its answer: an alert would pop up over the other screen and take its typing.
