@@ -1,5 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Linking,
@@ -23,6 +23,7 @@ import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { SetupSteps } from './SetupSteps';
 
 const MIN_KEY_LENGTH = 20;
@@ -41,21 +42,13 @@ function openGoogleAI(): void {
 export function SetupAIScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const [typedKey, setTypedKey] = useState('');
-  const [isBusy, setBusy] = useState(false);
   const [isSaved, setSaved] = useState(false);
   // The disabled button only takes effect on the next render; a quick second tap must not start a second test.
-  const isTesting = useRef(false);
-  const isMounted = useRef(true);
+  const testing = useSingleFlight();
+  const isBusy = testing.isBusy;
 
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
-
-  async function handleSave(): Promise<void> {
-    if (isTesting.current) return;
+  function handleSave(): void {
+    if (testing.isRunning()) return;
     const key = typedKey.trim();
     if (key.length < MIN_KEY_LENGTH) {
       showAlert('Key non valida', 'Incolla la key completa copiata da Google AI Studio.');
@@ -68,11 +61,11 @@ export function SetupAIScreen() {
       );
       return;
     }
-    isTesting.current = true;
-    setBusy(true);
+    void testing.run(() => testAndSave(key));
+  }
+
+  async function testAndSave(key: string): Promise<void> {
     const result = await testGeminiKey(key);
-    isTesting.current = false;
-    setBusy(false);
     if (!result.ok) {
       showAlert('Key non funziona ❌', `Errore: ${result.msg}\n\nControlla di aver copiato la key intera.`);
       return;
@@ -93,7 +86,7 @@ export function SetupAIScreen() {
           text: 'Inizia a usarlo!',
           // The user may have left while the test ran; then the alert only closes.
           onPress: () => {
-            if (isMounted.current) navigation.goBack();
+            if (testing.isMounted()) navigation.goBack();
           },
         },
       ],
@@ -146,7 +139,7 @@ export function SetupAIScreen() {
 
           <Button
             label={isBusy ? 'Verifico connessione...' : 'Salva e testa la connessione'}
-            onPress={() => void handleSave()}
+            onPress={handleSave}
             disabled={isBusy}
             icon={
               isBusy ? (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { saveProfile } from '../../store/profile';
 import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { bodyProblem } from './bodyRanges';
 import { buildOnboardingProfile, hasName, INITIAL_VALUES, type OnboardingValues } from './onboardingProfile';
 import { BodyStep, GoalStep, NameStep, SportStep, StepDots } from './OnboardingSteps';
@@ -21,7 +22,7 @@ export function OnboardingScreen({ onComplete }: Props) {
   const [step, setStep] = useState(0);
   const [values, setValues] = useState<OnboardingValues>(INITIAL_VALUES);
   // A second tap while the first save runs would try to insert profile row 1 twice.
-  const isSaving = useRef(false);
+  const saving = useSingleFlight();
 
   const onChange = (patch: Partial<OnboardingValues>) => setValues((current) => ({ ...current, ...patch }));
 
@@ -40,20 +41,17 @@ export function OnboardingScreen({ onComplete }: Props) {
 
   const goBack = () => setStep((current) => Math.max(current - 1, 0));
 
-  const finish = async () => {
-    if (isSaving.current) return;
-    isSaving.current = true;
-    try {
-      await saveProfile(buildOnboardingProfile(values));
-    } catch {
-      // Nothing was stored: the wizard stays on this step with every value, ready for another tap.
-      showSaveFailed();
-      return;
-    } finally {
-      isSaving.current = false;
-    }
-    onComplete();
-  };
+  const finish = () =>
+    saving.run(async () => {
+      try {
+        await saveProfile(buildOnboardingProfile(values));
+      } catch {
+        // Nothing was stored: the wizard stays on this step with every value, ready for another tap.
+        showSaveFailed();
+        return;
+      }
+      onComplete();
+    });
 
   const CurrentStep = STEPS[step];
 
