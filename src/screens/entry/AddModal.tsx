@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DayKey } from '../../common/dates';
@@ -16,6 +16,7 @@ import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
+import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import {
   type AddSheetState,
   initialSheetState,
@@ -49,32 +50,28 @@ const stayOpen = () => undefined;
 /** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
 export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: Props) {
   const [state, setState] = useState<AddSheetState>(() => initialSheetState(item, last?.quantity_g));
-  const [isSaving, setIsSaving] = useState(false);
-  // A second tap lands before the re-render that disables the button; the ref stops it at once.
-  const saving = useRef(false);
+  const saving = useSingleFlight();
   const unit = unitOf(item);
   const preview = kcalPreview(item, state);
 
-  async function handleSave() {
-    if (saving.current) return;
-    const entry = logEntryOf(item, state, dateToFile(), last);
-    if (!entry) {
-      showAlert(INVALID_VALUE_TITLE, INVALID_AMOUNT_TEXT);
-      return;
-    }
-    saving.current = true;
-    setIsSaving(true);
-    try {
-      await addFoodLog(entry);
-    } catch {
-      // Nothing stored: the sheet stays as it was, for another try or to be closed.
-      saving.current = false;
-      setIsSaving(false);
-      showSaveFailed();
-      return;
-    }
-    onSave(item);
-  }
+  const handleSave = () =>
+    saving.run(async () => {
+      const entry = logEntryOf(item, state, dateToFile(), last);
+      if (!entry) {
+        showAlert(INVALID_VALUE_TITLE, INVALID_AMOUNT_TEXT);
+        return;
+      }
+      try {
+        await addFoodLog(entry);
+      } catch {
+        // Nothing stored: the sheet stays as it was, for another try or to be closed.
+        showSaveFailed();
+        return;
+      }
+      onSave(item);
+      // The row is written and the sheet is closing: it takes no second save.
+      return KEEP_LOCKED;
+    });
 
   return (
     <BottomSheet
@@ -86,7 +83,7 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
       footer={
         <>
           <Button label="Annulla" variant="secondary" onPress={onClose} style={styles.cancel} />
-          <Button label="Aggiungi" onPress={() => void handleSave()} disabled={isSaving} style={styles.add} />
+          <Button label="Aggiungi" onPress={() => void handleSave()} disabled={saving.isBusy} style={styles.add} />
         </>
       }
     >

@@ -1,5 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -12,6 +12,7 @@ import { showSaveFailed } from '../../ui/saveFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
+import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { EntryDayBanner } from './EntryDayBanner';
 import { EMPTY_FORM, manualEntryOf, type ManualForm, savedMessage } from './manualEntry';
 import { useEntryDay } from './useEntryDay';
@@ -35,35 +36,29 @@ const VALUE_ROWS: readonly (readonly { field: ValueField; label: string; placeho
 export function ManualEntryScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const [form, setForm] = useState<ManualForm>(EMPTY_FORM);
-  const [isSaving, setIsSaving] = useState(false);
   const entryDay = useEntryDay();
-  // The state flag disables the button only after the next drawing; the ref stops a second tap
-  // that lands before it, so one tap writes one row.
-  const isSavingRef = useRef(false);
+  const saving = useSingleFlight();
 
   const update = (patch: Partial<ManualForm>) => setForm((current) => ({ ...current, ...patch }));
 
-  async function handleSave() {
-    if (isSavingRef.current) return;
-    const check = manualEntryOf(form, entryDay.dateToFile());
-    if (!check.ok) {
-      showAlert(check.title, check.message);
-      return;
-    }
-    isSavingRef.current = true;
-    setIsSaving(true);
-    try {
-      await addFoodLog(check.entry);
-    } catch {
-      // Nothing was written: keep what was typed and let the user tap again.
-      isSavingRef.current = false;
-      setIsSaving(false);
-      showSaveFailed();
-      return;
-    }
-    // The button stays locked: the row is written and the screen leaves on "OK".
-    showAlert('✅ Aggiunto!', savedMessage(form), [{ text: 'OK', onPress: () => navigation.goBack() }]);
-  }
+  const handleSave = () =>
+    saving.run(async () => {
+      const check = manualEntryOf(form, entryDay.dateToFile());
+      if (!check.ok) {
+        showAlert(check.title, check.message);
+        return;
+      }
+      try {
+        await addFoodLog(check.entry);
+      } catch {
+        // Nothing was written: keep what was typed and let the user tap again.
+        showSaveFailed();
+        return;
+      }
+      showAlert('✅ Aggiunto!', savedMessage(form), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      // The button stays locked: the row is written and the screen leaves on "OK".
+      return KEEP_LOCKED;
+    });
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -115,7 +110,7 @@ export function ManualEntryScreen() {
         <Button
           label="Aggiungi al diario"
           onPress={() => void handleSave()}
-          disabled={isSaving}
+          disabled={saving.isBusy}
           icon={<Icon name="checkmark-circle-outline" size={22} color="#fff" />}
           style={styles.save}
         />

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { quotedName } from '../../common/text';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { lookupProduct, type ProductLookup } from '../../foods/barcode';
+import { addedMessage } from '../../nutrition/diaryEntry';
 import type { ProductKind } from '../../nutrition/servings';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
 import type { Product } from '../../store/types';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
+import { productRow, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
 /** After a sheet or alert closes, the code it was about is ignored this long (another code is not). */
 const SAME_CODE_PAUSE_MS = 3000;
@@ -187,20 +187,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
     }
     isSaving.current = true;
     try {
-      await addFoodLog({
-        date: dateToFile(),
-        meal_type: meal,
-        product_name: product.product_name,
-        barcode: product.barcode,
-        calories: product.calories,
-        proteins: product.proteins,
-        carbs: product.carbs,
-        fats: product.fats,
-        image_url: product.image_url,
-        nutriscore: product.nutriscore,
-        quantity_g: quantity,
-        is_manual: false,
-      });
+      await addFoodLog(productRow(product, { date: dateToFile(), meal, quantity }));
     } catch {
       // The sheet stays as it was, so the user can try again or cancel.
       showSaveFailed();
@@ -214,7 +201,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
     // pause after its "OK", since it may have stayed in front of the camera all along.
     pausedUntil.current.set(product.barcode, Number.POSITIVE_INFINITY);
     isScanned.current = false;
-    showAlert('✅ Aggiunto!', `${quotedName(product.product_name)} aggiunto al diario.`, [
+    showAlert('✅ Aggiunto!', addedMessage(product.product_name), [
       { text: 'OK', onPress: () => pauseCode(product.barcode) },
     ]);
   }, [dateToFile, meal, pauseCode, product, quantityText]);
