@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { showAlert } from '../../platform/alert';
 import { saveProfile } from '../../store/profile';
 import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { Screen } from '../../ui/Screen';
 import { theme } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { bodyProblem } from './bodyRanges';
@@ -56,39 +56,34 @@ export function OnboardingScreen({ onComplete }: Props) {
   const CurrentStep = STEPS[step];
 
   return (
-    <SafeAreaView style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <StepDots count={STEPS.length} current={step} />
-          <CurrentStep values={values} onChange={onChange} onSubmit={goNext} />
-          <View style={styles.nav}>
-            {step > 0 ? (
-              <Pressable onPress={goBack} role="button" style={styles.back}>
-                <Icon name="arrow-back" size={20} color={theme.primary} />
-                <Text style={styles.backText}>Indietro</Text>
-              </Pressable>
-            ) : (
-              <View />
-            )}
-            {step < LAST_STEP ? (
-              <Pressable onPress={goNext} role="button" style={styles.primary}>
-                <Text style={styles.primaryText}>Avanti</Text>
-                <Icon name="arrow-forward" size={20} color="#fff" />
-              </Pressable>
-            ) : (
-              <Pressable onPress={() => void finish()} role="button" style={styles.primary}>
-                <Text style={styles.primaryText}>Iniziamo! 🚀</Text>
-              </Pressable>
-            )}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <Screen background={theme.surface} contentStyle={styles.content}>
+      <StepDots count={STEPS.length} current={step} />
+      <CurrentStep values={values} onChange={onChange} onSubmit={goNext} />
+      <View style={styles.nav}>
+        {step > 0 ? (
+          <Pressable onPress={goBack} role="button" style={styles.back}>
+            <Icon name="arrow-back" size={20} color={theme.primary} />
+            <Text style={styles.backText}>Indietro</Text>
+          </Pressable>
+        ) : (
+          <View />
+        )}
+        {step < LAST_STEP ? (
+          <Pressable onPress={goNext} role="button" style={styles.primary}>
+            <Text style={styles.primaryText}>Avanti</Text>
+            <Icon name="arrow-forward" size={20} color="#fff" />
+          </Pressable>
+        ) : (
+          <Pressable onPress={() => void finish()} role="button" style={styles.primary}>
+            <Text style={styles.primaryText}>Iniziamo! 🚀</Text>
+          </Pressable>
+        )}
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.surface },
   content: { flexGrow: 1, padding: 24, paddingTop: 32, maxWidth: 560, width: '100%', alignSelf: 'center' },
   nav: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 32 },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 12 },
