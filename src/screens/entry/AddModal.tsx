@@ -15,6 +15,7 @@ import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { inputStyles } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import {
@@ -138,7 +139,7 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
       {showsCustomRow(item, state) && (
         <View style={styles.customRow}>
           <TextInput
-            style={styles.customInput}
+            style={[inputStyles.input, inputStyles.muted, styles.customInput]}
             value={state.customText}
             onChangeText={(customText) => setState((current) => ({ ...current, customText }))}
             placeholder={`Inserisci ${isLiquid(item) ? 'ml' : 'grammi'}`}
@@ -170,17 +171,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 10, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   customRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  customInput: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: theme.text,
-    backgroundColor: theme.background,
-  },
+  customInput: { flex: 1 },
   customUnit: { fontSize: 16, fontWeight: '600', color: theme.text, marginLeft: 10 },
   preview: { fontSize: 16, fontWeight: '700', color: theme.primary, marginTop: 14 },
   cancel: { flex: 1 },
