@@ -1,8 +1,8 @@
 import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
 import { roundHalfUp, shortestDecimal } from '../common/numbers';
-import { quotedName } from '../common/text';
-import type { FoodLogInput } from '../store/types';
+import type { FoodLogInput } from '../common/records';
+import { truncateForMessage } from '../common/text';
 
 /** A food as every way of adding one hands it to the diary: values per 100, unrounded. */
 export type DiaryFood = {
@@ -57,7 +57,7 @@ export function diaryRow(food: DiaryFood, { date, meal, quantity }: DiaryChoice)
 
 /** The confirmation after one food was added, whichever way it came. */
 export function addedMessage(name: string): string {
-  return `"${quotedName(name)}" aggiunto al diario.`;
+  return `"${truncateForMessage(name)}" aggiunto al diario.`;
 }
 
 /** The confirmation after the foods of a photographed plate were added. */

@@ -6,7 +6,7 @@ import { testGeminiKey } from '../../ai/gemini';
 import { saveAiSettings } from '../../ai/settings';
 import type { HomeStackParamList } from '../../app/routes';
 import { buildSettings } from '../../common/buildSettings';
-import { quotedName } from '../../common/text';
+import { truncateForMessage } from '../../common/text';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
@@ -71,7 +71,7 @@ export function SetupAIScreen() {
     setSaved(true);
     showAlert(
       'Perfetto! ✅',
-      `Scanner AI attivo con ${quotedName(result.model)}. Fotografa i piatti e l'AI riconoscerà tutto!`,
+      `Scanner AI attivo con ${truncateForMessage(result.model)}. Fotografa i piatti e l'AI riconoscerà tutto!`,
       [
         {
           text: 'Inizia a usarlo!',

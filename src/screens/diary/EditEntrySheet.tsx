@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { FoodLogEntry } from '../../common/records';
 import { INVALID_AMOUNT_TEXT } from '../../common/typedAmount';
 import { showAlert } from '../../platform/alert';
 import { updateFoodLog } from '../../store/foodLog';
-import type { FoodLogEntry } from '../../store/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { MealChips } from '../../ui/MealChips';

@@ -1,8 +1,8 @@
 import type { MealType } from '../../common/meals';
 import { shortestDecimal } from '../../common/numbers';
+import type { FoodLogChanges, FoodLogEntry } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
 import { kcalPreviewText } from '../../nutrition/diaryEntry';
-import type { FoodLogChanges, FoodLogEntry } from '../../store/types';
 import { quantityOf } from './logDay';
 
 /** The edit sheet's fields, as typed. */

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { addDays, type DayKey, TODAY } from '../../common/dates';
 import type { MealType } from '../../common/meals';
+import type { FoodLogEntry } from '../../common/records';
 import { showAlert } from '../../platform/alert';
 import { copyMeal, getFoodLogByDate } from '../../store/foodLog';
-import type { FoodLogEntry } from '../../store/types';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { copiedMessage, type CopyOffer } from './copyMeals';

@@ -3,11 +3,11 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DayKey } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
+import type { FoodLogEntry } from '../../common/records';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import type { FoodItem } from '../../foods/types';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
-import type { FoodLogEntry } from '../../store/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';

@@ -8,7 +8,7 @@ import { aProduct, GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
-import { quotedName } from '../../common/text';
+import { truncateForMessage } from '../../common/text';
 import { NUTRISCORE_COLORS } from '../../nutrition/advice';
 import { openDB } from '../../store/connection';
 import { cacheProduct } from '../../store/productsCache';
@@ -400,7 +400,7 @@ describe('ScanScreen after an addition', () => {
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
     // A 2 500-character name is cut in the confirmation.
-    expect(lastAlert()?.message).toBe(`"${quotedName(name)}" aggiunto al diario.`);
+    expect(lastAlert()?.message).toBe(`"${truncateForMessage(name)}" aggiunto al diario.`);
     expect(lastAlert()?.message?.length).toBeLessThan(120);
 
     waitOutPause();

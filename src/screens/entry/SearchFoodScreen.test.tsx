@@ -8,9 +8,9 @@ import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
+import type { FoodLogEntry } from '../../common/records';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
-import type { FoodLogEntry } from '../../store/types';
 
 const ONLINE_UNREACHABLE_TEXT =
   'La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Qui sotto i risultati del catalogo.';

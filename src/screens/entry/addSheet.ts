@@ -2,10 +2,10 @@ import type { DayKey } from '../../common/dates';
 import { readTypedQuantity } from '../../common/foodValues';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import type { FoodLogEntry, FoodLogInput } from '../../common/records';
 import type { FoodItem } from '../../foods/types';
 import { type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
 import { LIQUID_SERVINGS, type Serving, servingAmount, SOLID_SERVINGS, type UnitKey } from '../../nutrition/servings';
-import type { FoodLogEntry, FoodLogInput } from '../../store/types';
 
 /** What the user has chosen in the add sheet for one result. */
 export type AddSheetState = {

@@ -1,9 +1,9 @@
 import type { DayKey } from '../../common/dates';
 import { type Per100Kind, readTypedPer100, readTypedQuantity } from '../../common/foodValues';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import type { FoodLogInput } from '../../common/records';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { addedMessage, type DiaryFood, diaryRow } from '../../nutrition/diaryEntry';
-import type { FoodLogInput } from '../../store/types';
 
 /** The form as typed; numbers are read from it only when saving. */
 export type ManualForm = {

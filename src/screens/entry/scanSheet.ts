@@ -1,19 +1,18 @@
 import { readTypedQuantity } from '../../common/foodValues';
 import { shortestDecimal } from '../../common/numbers';
+import { detectProductType, type ProductKind } from '../../common/productKind';
+import type { FoodLogInput, Product } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
 import { type DiaryChoice, type DiaryFood, diaryRow, eatenKcal } from '../../nutrition/diaryEntry';
 import {
-  detectProductType,
   getDefaultServing,
   LIQUID_SERVINGS,
-  type ProductKind,
   type Serving,
   servingAmount,
   SOLID_SERVINGS,
   UNIT_SERVINGS,
   unitKeyOf,
 } from '../../nutrition/servings';
-import type { FoodLogInput, Product } from '../../store/types';
 
 /** What the sheet starts on when a product arrives. */
 export type SheetStart = { kind: ProductKind; quantityText: string; selectedServing: number | null };

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import type { ProductKind } from '../../common/productKind';
+import type { Product } from '../../common/records';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { lookupProduct, type ProductLookup } from '../../foods/barcode';
 import { addedMessage } from '../../nutrition/diaryEntry';
-import type { ProductKind } from '../../nutrition/servings';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
-import type { Product } from '../../store/types';
+import { productsCache } from '../../store/productsCache';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { productRow, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
@@ -85,7 +86,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
   const lookUp = useCallback(
     (code: string): Promise<void> =>
       runLookup(async () => {
-        const outcome = await lookupProduct(code).catch(() => DEVICE_FAILURE);
+        const outcome = await lookupProduct(code, productsCache).catch(() => DEVICE_FAILURE);
         // A lookup that ends after the user left, for good or for the manual form, has nowhere to
         // show its answer: an alert would pop up over the other screen and take its typing.
         if (!isMounted()) return;

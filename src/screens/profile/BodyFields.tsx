@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { Sex } from '../../store/types';
+import type { Sex } from '../../common/records';
 import { TextField } from '../../ui/TextField';
 import { SexChips } from './SexChips';
 

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { GoalKey } from '../../store/types';
+import type { GoalKey } from '../../common/records';
+import { DAY_CHIPS, GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { BodyFields } from './BodyFields';
-import { DAY_CHIPS, GOALS, NO_SPORT, SPORTS } from './choices';
 import type { OnboardingValues } from './onboardingProfile';
 
 type StepProps = {

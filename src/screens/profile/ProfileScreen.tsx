@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { computeBMR, computeTDEE } from '../../nutrition/energy';
+import { GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
@@ -11,7 +12,6 @@ import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { BodyFields } from './BodyFields';
-import { GOALS, NO_SPORT, SPORTS } from './choices';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { StatBox } from './StatBox';
 import { useProfileEditor } from './useProfileEditor';

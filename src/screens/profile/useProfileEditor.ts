@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
+import { NO_SPORT } from '../../nutrition/profileChoices';
 import { showAlert } from '../../platform/alert';
 import { getProfile, saveProfile } from '../../store/profile';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { bodyProblem, sportProblem } from './bodyRanges';
-import { NO_SPORT } from './choices';
 import { formFromProfile, hasName, INITIAL_FORM, type ProfileForm, profileFromForm } from './profileForm';
 
 const SAVED_FLAG_MS = 2000;
