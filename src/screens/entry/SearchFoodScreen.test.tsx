@@ -1,11 +1,11 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
@@ -33,13 +33,11 @@ jest.mock('../../store/foodLog', () => {
 });
 
 let stub: HttpStub;
-// Loaded once the stub is up: the service address is read when the search module is first imported.
-let App: ComponentType;
 
 beforeAll(async () => {
   stub = await startHttpStub();
   process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
-  App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
+  loadApp();
 });
 
 afterAll(() => stub.close());
@@ -85,7 +83,7 @@ const searchTerms = () =>
   stub.requests.map((request) => new URL(request.url, stub.baseUrl).searchParams.get('search_terms'));
 
 async function openSearch(): Promise<void> {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByText('Cerca'));
   expect(await screen.findByRole('searchbox', { name: 'Cerca alimento' })).toHaveProp('autoFocus', true);
 }
