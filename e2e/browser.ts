@@ -95,3 +95,8 @@ export async function openCameraJourney(videoPath: string): Promise<{ browser: B
   await journey.context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin });
   return { browser, journey };
 }
+
+/** The requests that tried to leave 127.0.0.1 since the last call; each test checks its own. */
+export function takeOutsideRequests(journey: Journey | undefined): string[] {
+  return journey?.outsideRequests.splice(0) ?? [];
+}
