@@ -240,7 +240,7 @@ describe('the diary the user controls', () => {
     await screenshot(page, 'control-typed-barcode-sheet');
     await checkA11y(page, 'control-typed-barcode-sheet');
     await sheet.getByText('Aggiungi al diario', { exact: true }).click();
-    await closeAlert(page, '✅ Aggiunto!', 'Yogurt bianco aggiunto al diario.');
+    await closeAlert(page, '✅ Aggiunto!', '"Yogurt bianco" aggiunto al diario.');
 
     await page.getByText('Home', { exact: true }).click();
     await page.getByText('878', { exact: true }).waitFor();

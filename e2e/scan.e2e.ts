@@ -106,7 +106,7 @@ describe('scanning a barcode with the camera', () => {
     await checkA11y(page, 'scan-sheet-quantity-and-meal');
     await page.getByText('Aggiungi al diario').click();
     await page.getByText('✅ Aggiunto!').waitFor();
-    await page.getByText('Cola Zero Gusto aggiunto al diario.').waitFor();
+    await page.getByText('"Cola Zero Gusto" aggiunto al diario.').waitFor();
     await screenshot(page, 'scan-added');
     await checkA11y(page, 'scan-added');
     await page.getByText('OK', { exact: true }).click();

@@ -155,7 +155,7 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
       const box = await dialog.boundingBox();
       expect(box?.height ?? Infinity).toBeLessThanOrEqual(dialogCap);
       if (isLong) {
-        await page.getByText(/^Biscotti integrali al farro .*… aggiunto al diario\.$/).waitFor();
+        await page.getByText(/^"Biscotti integrali al farro .*…" aggiunto al diario\.$/).waitFor();
         await page.waitForTimeout(400);
         await screenshot(page, 'scan-long-name-added');
         await checkA11y(page, 'scan-long-name-added');

@@ -6,8 +6,8 @@ import { Pressable, Text } from 'react-native';
 
 import type { HomeStackParamList } from '../src/app/routes';
 import { TODAY } from '../src/common/dates';
+import type { FoodLogInput } from '../src/common/records';
 import { LogScreen } from '../src/screens/diary/LogScreen';
-import type { FoodLogInput } from '../src/store/types';
 
 /** The Home stack of the diary tests; further screens join it through `openDiary`. */
 export const DiaryStack = createNativeStackNavigator<HomeStackParamList>();

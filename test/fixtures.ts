@@ -1,4 +1,4 @@
-import type { Product, ProfileInput } from '../src/store/types';
+import type { Product, ProfileInput } from '../src/common/records';
 
 /** A product with nothing known but its name; tests set the fields they are about. */
 export function aProduct(fields: Partial<Product> = {}): Product {

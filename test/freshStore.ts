@@ -1,4 +1,4 @@
-import type { ProfileInput } from '../src/store/types';
+import type { ProfileInput } from '../src/common/records';
 
 /** The store as a new process sees it: the module holding the handle is loaded anew. */
 export async function startApp() {

@@ -13,6 +13,7 @@ import { StartupSnapshot, startupSnapshot, type TodaySnapshot } from '../screens
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
+import { theme } from '../ui/theme';
 import { documentTitle, linking, startingHistory } from './linking';
 import { MainTabs, preloadScreens } from './navigation';
 import { hideSplash } from './splash';
@@ -113,7 +114,7 @@ export default function App() {
             )}
           </NavigationContainer>
         )}
-        <AlertHost />
+        <AlertHost colors={theme} />
       </GestureRoot>
     </SafeAreaProvider>
   );

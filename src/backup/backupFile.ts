@@ -1,8 +1,5 @@
 import { isDayKey } from '../common/dates';
 import { MEAL_TYPES } from '../common/meals';
-import { quotedName } from '../common/text';
-import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS, type StoreSnapshot } from '../store/snapshot';
-import type { CachedProduct, FoodLogEntry, Profile } from '../store/types';
 import {
   BODY_RANGES,
   isInRange,
@@ -10,8 +7,11 @@ import {
   PER_100_RANGES,
   QUANTITY_RANGE,
   type Range,
-  SPORT_COUNT_RANGE,
-} from './ranges';
+  SPORT_RANGES,
+} from '../common/ranges';
+import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
+import { truncateForMessage } from '../common/text';
+import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS, type StoreSnapshot } from '../store/snapshot';
 
 export const BACKUP_FORMAT = 'forchetto-backup';
 export const BACKUP_VERSION = 1;
@@ -69,8 +69,8 @@ const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
   weight_kg: number('peso', BODY_RANGES.weight_kg),
   goal: text('obiettivo', true, SHORT_TEXT),
   sport_type: text('sport', true, SHORT_TEXT),
-  sport_days_per_week: number('sessioni a settimana', SPORT_COUNT_RANGE, true),
-  sport_minutes_per_session: number('minuti per sessione', SPORT_COUNT_RANGE, true),
+  sport_days_per_week: number('sessioni a settimana', SPORT_RANGES.sport_days_per_week, true),
+  sport_minutes_per_session: number('minuti per sessione', SPORT_RANGES.sport_minutes_per_session, true),
   food_likes: text('cibi preferiti', true, LONG_TEXT),
   food_dislikes: text('cibi evitati', true, LONG_TEXT),
   created_at: { kind: 'timestamp', label: 'data di creazione' },
@@ -133,7 +133,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A value of the file, quoted in a refusal: up to 40 characters, then "…". */
 function quoted(value: string): string {
-  return `«${quotedName(value, 41)}»`;
+  return `«${truncateForMessage(value, 41)}»`;
 }
 
 function kindOf(value: unknown): string {

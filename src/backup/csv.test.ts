@@ -1,4 +1,4 @@
-import type { FoodLogEntry } from '../store/types';
+import type { FoodLogEntry } from '../common/records';
 import { csvField, decimalComma, diaryCsv } from './csv';
 
 function aRow(fields: Partial<FoodLogEntry>): FoodLogEntry {

@@ -1,4 +1,4 @@
-import type { FoodLogEntry } from '../store/types';
+import type { FoodLogEntry } from '../common/records';
 
 /** A spreadsheet set to Italian reads ";" between fields and "," as the decimal mark. */
 const SEPARATOR = ';';

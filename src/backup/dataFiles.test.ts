@@ -383,6 +383,22 @@ describe('a file that is not a good backup', () => {
     expect(tables().profile).toEqual([expect.objectContaining({ name: 'Ada', sex: stored })]);
   });
 
+  it.each([
+    ['sessions a week', 'sport_days_per_week', 'sessioni a settimana', 14],
+    ['minutes a session', 'sport_minutes_per_session', 'minuti per sessione', 600],
+  ])('holds the %s to what the profile editor accepts', async (_case, column, label, max) => {
+    const withSport = (value: number) => aBackup((b) => ((b.profile as Record<string, unknown>)[column] = value));
+    await fillStore();
+    const before = tables();
+    await expect(restoreBackupText(withSport(max + 1))).resolves.toEqual({
+      ok: false,
+      message: expect.stringContaining(`Profilo: il campo «${label}» deve essere tra 0 e ${max}, non ${max + 1}`),
+    });
+    expect(tables()).toEqual(before);
+    await expect(restoreBackupText(withSport(max))).resolves.toMatchObject({ ok: true });
+    expect(tables().profile).toEqual([expect.objectContaining({ [column]: max })]);
+  });
+
   it('takes the smallest good file, with its byte-order mark, and just under the size limit', async () => {
     expect(checkBackup(`\uFEFF${aBackup()}`)).toMatchObject({ ok: true });
     expect(checkBackup(aBackup().padEnd(MAX_BACKUP_BYTES, ' '))).toMatchObject({ ok: true });

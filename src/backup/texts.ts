@@ -1,5 +1,5 @@
 import { type DayKey, formatDayMonthYear, toDayKey } from '../common/dates';
-import type { FoodLogEntry } from '../store/types';
+import type { FoodLogEntry } from '../common/records';
 
 export function csvFileName(day: DayKey): string {
   return `forchetto-diario-${day}.csv`;

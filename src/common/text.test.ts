@@ -1,4 +1,4 @@
-import { contains, containsWords, isAllowedImageUrl, lower, percentEncode, quotedName } from './text';
+import { contains, containsWords, isAllowedImageUrl, lower, percentEncode, truncateForMessage } from './text';
 
 describe('lower-casing', () => {
   it.each([
@@ -44,8 +44,8 @@ describe('names quoted in alerts', () => {
     ['the space before the cut goes', long, `${long.slice(0, 79).trimEnd()}…`],
     ['an emoji is never split', `${'a'.repeat(78)}🍕🍕🍕`, `${'a'.repeat(78)}🍕…`],
   ])('%s', (_case, name, shown) => {
-    expect(quotedName(name)).toBe(shown);
-    expect(Array.from(quotedName(name)).length).toBeLessThanOrEqual(80);
+    expect(truncateForMessage(name)).toBe(shown);
+    expect(Array.from(truncateForMessage(name)).length).toBeLessThanOrEqual(80);
   });
 });
 

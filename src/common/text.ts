@@ -36,14 +36,14 @@ export function percentEncode(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
-/** Past this many characters a name quoted in an alert is cut, so the dialog stays readable. */
-const QUOTED_NAME_MAX = 80;
+/** Past this many characters a name in an alert is cut, so the dialog stays readable. */
+const MESSAGE_NAME_MAX = 80;
 
 /**
  * A name as quoted in an alert: whole when short, else cut to `max` characters ending in "…".
  * Characters are code points, so an emoji is never split in two.
  */
-export function quotedName(name: string, max: number = QUOTED_NAME_MAX): string {
+export function truncateForMessage(name: string, max: number = MESSAGE_NAME_MAX): string {
   const characters = Array.from(name);
   if (characters.length <= max) return name;
   return `${characters

@@ -2,9 +2,9 @@ import type { ServerResponse } from 'node:http';
 
 import { aProduct } from '../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../test/httpStub';
+import type { Product } from '../common/records';
 import { openDB } from '../store/connection';
-import { cacheProduct, getCachedProduct } from '../store/productsCache';
-import type { Product } from '../store/types';
+import { cacheProduct, getCachedProduct, productsCache } from '../store/productsCache';
 
 type BarcodeModule = typeof import('./barcode');
 
@@ -82,7 +82,7 @@ describe('lookupBarcode against the service', () => {
     const code = freshCode();
     answerFound(NUTELLA);
 
-    const product = await barcode.lookupBarcode(code);
+    const product = await barcode.lookupBarcode(code, productsCache);
 
     expect(product).toEqual({
       barcode: code,
@@ -112,7 +112,7 @@ describe('lookupBarcode against the service', () => {
     await cacheProduct(aProduct({ barcode: code, product_name: 'Dal cache', calories: 120 }));
     answerFound(NUTELLA);
 
-    const product = await barcode.lookupBarcode(code);
+    const product = await barcode.lookupBarcode(code, productsCache);
 
     expect(product).toMatchObject({ barcode: code, product_name: 'Dal cache', calories: 120 });
     expect(product?.cached_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -124,7 +124,7 @@ describe('lookupBarcode against the service', () => {
     async (grade) => {
       const code = freshCode();
       await cacheProduct(aProduct({ barcode: code, nutriscore: grade }));
-      expect(await barcode.lookupBarcode(code)).toMatchObject({ barcode: code, nutriscore: null });
+      expect(await barcode.lookupBarcode(code, productsCache)).toMatchObject({ barcode: code, nutriscore: null });
     },
   );
 
@@ -135,7 +135,7 @@ describe('lookupBarcode against the service', () => {
   ])('sends %j as %s and caches it under the text as scanned', async (code, path) => {
     answerFound({ product_name: 'Qualcosa' });
 
-    const product = await barcode.lookupBarcode(code);
+    const product = await barcode.lookupBarcode(code, productsCache);
 
     expect(stub.requests.map((request) => request.url)).toEqual([path]);
     expect(product?.barcode).toBe(code);
@@ -191,7 +191,7 @@ describe('lookupBarcode against the service', () => {
   ])('%s', async (_case, members, expected) => {
     answerFound(members);
 
-    const product = await barcode.lookupBarcode(freshCode());
+    const product = await barcode.lookupBarcode(freshCode(), productsCache);
 
     expect(product).toMatchObject(expected);
     expect(Object.keys(product ?? {}).sort()).toEqual([...PRODUCT_KEYS].sort());
@@ -204,8 +204,8 @@ describe('lookupBarcode without a product', () => {
     stub.handler = (_request, response) =>
       sendJson(response, 404, { code, status: 0, status_verbose: 'product not found' });
 
-    expect(await barcode.lookupBarcode(code)).toBeNull();
-    expect(await barcode.lookupBarcode(code)).toBeNull();
+    expect(await barcode.lookupBarcode(code, productsCache)).toBeNull();
+    expect(await barcode.lookupBarcode(code, productsCache)).toBeNull();
 
     expect(stub.requests).toHaveLength(2);
     expect(await getCachedProduct(code)).toBeNull();
@@ -254,8 +254,8 @@ describe('lookupBarcode without a product', () => {
     const code = freshCode();
     stub.handler = (_request, response) => answer(response);
 
-    expect(await barcode.lookupBarcode(code)).toBeNull();
-    expect(await barcode.lookupProduct(code)).toEqual({ kind });
+    expect(await barcode.lookupBarcode(code, productsCache)).toBeNull();
+    expect(await barcode.lookupProduct(code, productsCache)).toEqual({ kind });
     expect(await getCachedProduct(code)).toBeNull();
   });
 
@@ -264,11 +264,11 @@ describe('lookupBarcode without a product', () => {
     stub.handler = () => undefined;
 
     const started = Date.now();
-    expect(await barcode.lookupBarcode(code, 300)).toBeNull();
+    expect(await barcode.lookupBarcode(code, productsCache, 300)).toBeNull();
     // The limit given, not the default one, however busy the machine.
     expect(Date.now() - started).toBeLessThan(barcode.PRODUCT_TIMEOUT_MS / 3);
     expect(stub.requests).toHaveLength(1);
-    expect(await barcode.lookupProduct(code, 300)).toEqual({ kind: 'unreachable' });
+    expect(await barcode.lookupProduct(code, productsCache, 300)).toEqual({ kind: 'unreachable' });
   });
 
   it('waits 15 s for the service by default', () => {
@@ -284,13 +284,13 @@ describe('lookupBarcode and a failing cache', () => {
     await db.execAsync(`CREATE TRIGGER refuse_cache BEFORE INSERT ON products_cache
       BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     try {
-      expect(await barcode.lookupBarcode(code)).toBeNull();
-      expect(await barcode.lookupProduct(code)).toEqual({ kind: 'not-stored' });
+      expect(await barcode.lookupBarcode(code, productsCache)).toBeNull();
+      expect(await barcode.lookupProduct(code, productsCache)).toEqual({ kind: 'not-stored' });
     } finally {
       await db.execAsync('DROP TRIGGER refuse_cache');
     }
 
-    expect(await barcode.lookupBarcode(code)).toMatchObject({ product_name: 'Nutella' });
+    expect(await barcode.lookupBarcode(code, productsCache)).toMatchObject({ product_name: 'Nutella' });
     expect(stub.requests).toHaveLength(3);
   });
 
@@ -299,7 +299,7 @@ describe('lookupBarcode and a failing cache', () => {
     answerFound(NUTELLA);
     await db.execAsync('ALTER TABLE products_cache RENAME TO products_cache_away');
     try {
-      await expect(barcode.lookupBarcode(freshCode())).rejects.toThrow(/products_cache/);
+      await expect(barcode.lookupBarcode(freshCode(), productsCache)).rejects.toThrow(/products_cache/);
     } finally {
       await db.execAsync('ALTER TABLE products_cache_away RENAME TO products_cache');
     }
@@ -315,8 +315,8 @@ describe('lookupBarcode with no connection', () => {
     jest.resetModules();
     const offline = jest.requireActual<BarcodeModule>('./barcode');
 
-    expect(await offline.lookupBarcode(freshCode())).toBeNull();
-    expect(await offline.lookupProduct(freshCode())).toEqual({ kind: 'unreachable' });
+    expect(await offline.lookupBarcode(freshCode(), productsCache)).toBeNull();
+    expect(await offline.lookupProduct(freshCode(), productsCache)).toEqual({ kind: 'unreachable' });
   });
 });
 

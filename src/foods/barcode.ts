@@ -2,10 +2,9 @@ import { buildSettings } from '../common/buildSettings';
 import { MAX_PACKAGE_AMOUNT, per100Value } from '../common/foodValues';
 import { parseDecimal, roundHalfUp } from '../common/numbers';
 import { nutriscoreGrade } from '../common/nutriscore';
+import type { Product } from '../common/records';
 import { lower, percentEncode } from '../common/text';
 import { getJson, type JsonResult } from '../platform/http';
-import { cacheProduct, getCachedProduct } from '../store/productsCache';
-import type { Product } from '../store/types';
 import { asObject, isOffUnreachable, type JsonObject, nonEmptyText, presentNumber } from './offAnswer';
 
 /** Past this the product request counts as failed, like a lost connection. */
@@ -121,12 +120,22 @@ function readProductAnswer(barcode: string, answer: JsonResult): ProductLookup {
   return product ? { kind: 'found', product } : { kind: 'not-found' };
 }
 
+/** Where looked-up products are kept; in the app, the store's products cache. */
+export type ProductCache = {
+  read: (barcode: string) => Promise<Product | null>;
+  write: (product: Product) => Promise<void>;
+};
+
 /**
  * The product of a scanned code, with the reason when there is none. The cache answers first
  * and for ever; a failing cache read is the store's problem and reaches the caller.
  */
-export async function lookupProduct(barcode: string, timeoutMs: number = PRODUCT_TIMEOUT_MS): Promise<ProductLookup> {
-  const cached = await getCachedProduct(barcode);
+export async function lookupProduct(
+  barcode: string,
+  cache: ProductCache,
+  timeoutMs: number = PRODUCT_TIMEOUT_MS,
+): Promise<ProductLookup> {
+  const cached = await cache.read(barcode);
   // Older builds cached "UNKNOWN" and "NOT-APPLICABLE" as grades.
   if (cached) return { kind: 'found', product: { ...cached, nutriscore: nutriscoreGrade(cached.nutriscore) } };
 
@@ -139,7 +148,7 @@ export async function lookupProduct(barcode: string, timeoutMs: number = PRODUCT
   // Every product handed out is one the cache holds, so scanning it again never needs the
   // network.
   try {
-    await cacheProduct(outcome.product);
+    await cache.write(outcome.product);
   } catch {
     return { kind: 'not-stored' };
   }
@@ -150,7 +159,11 @@ export async function lookupProduct(barcode: string, timeoutMs: number = PRODUCT
  * The product of a scanned code, or null when there is none to be had, whatever the reason
  * (see `lookupProduct` for it). A failing cache read reaches the caller.
  */
-export async function lookupBarcode(barcode: string, timeoutMs: number = PRODUCT_TIMEOUT_MS): Promise<Product | null> {
-  const outcome = await lookupProduct(barcode, timeoutMs);
+export async function lookupBarcode(
+  barcode: string,
+  cache: ProductCache,
+  timeoutMs: number = PRODUCT_TIMEOUT_MS,
+): Promise<Product | null> {
+  const outcome = await lookupProduct(barcode, cache, timeoutMs);
   return outcome.kind === 'found' ? outcome.product : null;
 }

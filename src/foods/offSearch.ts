@@ -1,8 +1,8 @@
 import { buildSettings } from '../common/buildSettings';
 import { shortestDecimal } from '../common/numbers';
 import { nutriscoreGrade } from '../common/nutriscore';
+import { detectProductType } from '../common/productKind';
 import { percentEncode } from '../common/text';
-import { detectProductType } from '../nutrition/servings';
 import { getJson, type JsonResult } from '../platform/http';
 import { parseNutriments } from './barcode';
 import { asObject, isOffUnreachable, nonEmptyText } from './offAnswer';

@@ -1,4 +1,4 @@
-import type { Profile } from '../store/types';
+import type { Profile } from '../common/records';
 import {
   type AdviceContext,
   type AdviceRow,

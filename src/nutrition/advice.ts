@@ -1,6 +1,6 @@
 import { isAbovePercent, isBelowPercent, roundHalfUp, shortestDecimal } from '../common/numbers';
 import { nutriscoreGrade } from '../common/nutriscore';
-import type { DayTotals, FoodLogEntry, Profile } from '../store/types';
+import type { DayTotals, FoodLogEntry, Profile } from '../common/records';
 
 /**
  * What a tip means to the reader, which the dashboard turns into the card's colour:

@@ -1,5 +1,5 @@
 import { roundHalfUp } from '../common/numbers';
-import type { Profile } from '../store/types';
+import type { Profile } from '../common/records';
 
 /** The stored profile or the editor's live values; only these five fields enter the result. */
 export type EnergyInput = Partial<Pick<Profile, 'weight_kg' | 'height_cm' | 'age' | 'sport_days_per_week' | 'sex'>>;

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { type AlertButton, type AlertOptions, DEFAULT_BUTTONS } from './alert.types';
+import { type AlertButton, type AlertHostProps, type AlertOptions, DEFAULT_BUTTONS } from './alert.types';
 
 export type { AlertButton, AlertOptions };
 
@@ -13,8 +13,8 @@ export function showAlert(
   Alert.alert(title, message, [...buttons], { cancelable: options.cancelable ?? false });
 }
 
-/** Phones draw alerts natively; only the web build needs a host in the tree. */
-export function AlertHost() {
+/** Phones draw alerts natively, in the system's colours; only the web build needs a host in the tree. */
+export function AlertHost(_props: AlertHostProps) {
   return null;
 }
 

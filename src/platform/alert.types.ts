@@ -11,3 +11,18 @@ export type AlertOptions = {
 
 /** The single button of an alert that names none. */
 export const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+
+/**
+ * The colours of an alert the app draws itself (the web build's). The app hands in its theme's,
+ * so the adapter knows no theme.
+ */
+export type AlertColors = {
+  overlay: string;
+  surface: string;
+  text: string;
+  primary: string;
+  textMuted: string;
+  danger: string;
+};
+
+export type AlertHostProps = { colors: AlertColors };

@@ -1,8 +1,13 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { theme } from '../ui/theme';
-import { type AlertButton, type AlertOptions, DEFAULT_BUTTONS } from './alert.types';
+import {
+  type AlertButton,
+  type AlertColors,
+  type AlertHostProps,
+  type AlertOptions,
+  DEFAULT_BUTTONS,
+} from './alert.types';
 
 export type { AlertButton, AlertOptions };
 
@@ -96,15 +101,30 @@ function setSheetsInert(alertLayer: HTMLElement, isInert: boolean): void {
 /** Past this share of the screen's height the message scrolls; the buttons always stay in view. */
 const MAX_DIALOG_SHARE = 0.8;
 
-export function AlertHost() {
+export function AlertHost({ colors }: AlertHostProps) {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const raised = useSyncExternalStore(subscribe, () => timesRaised);
   const alert = pending[0];
   if (!alert) return null;
-  return <AlertDialog key={`${alert.id}-${raised}`} alert={alert} isShownAgain={raised > alert.raisedAtShow} />;
+  return (
+    <AlertDialog
+      key={`${alert.id}-${raised}`}
+      alert={alert}
+      colors={colors}
+      isShownAgain={raised > alert.raisedAtShow}
+    />
+  );
 }
 
-function AlertDialog({ alert, isShownAgain }: { alert: PendingAlert; isShownAgain: boolean }) {
+function AlertDialog({
+  alert,
+  colors,
+  isShownAgain,
+}: {
+  alert: PendingAlert;
+  colors: AlertColors;
+  isShownAgain: boolean;
+}) {
   const backdrop = useRef<View>(null);
   const { height } = useWindowDimensions();
   useLayoutEffect(() => {
@@ -135,17 +155,22 @@ function AlertDialog({ alert, isShownAgain }: { alert: PendingAlert; isShownAgai
       onShow={focusStartButton}
       aria-label={name}
     >
-      <Pressable ref={backdrop} style={styles.backdrop} onPress={onDismiss} accessible={false}>
+      <Pressable
+        ref={backdrop}
+        style={[styles.backdrop, { backgroundColor: colors.overlay }]}
+        onPress={onDismiss}
+        accessible={false}
+      >
         <View
-          style={[styles.dialog, { maxHeight: Math.round(height * MAX_DIALOG_SHARE) }]}
+          style={[styles.dialog, { backgroundColor: colors.surface, maxHeight: Math.round(height * MAX_DIALOG_SHARE) }]}
           role="alertdialog"
           aria-modal
           aria-label={name}
         >
-          {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
+          {alert.title !== '' && <Text style={[styles.title, { color: colors.text }]}>{alert.title}</Text>}
           {alert.message !== undefined && alert.message !== '' && (
             <ScrollView style={styles.messageScroll}>
-              <Text style={styles.message}>{alert.message}</Text>
+              <Text style={[styles.message, { color: colors.text }]}>{alert.message}</Text>
             </ScrollView>
           )}
           <View style={[styles.buttons, alert.buttons.length > 2 && styles.buttonsStacked]}>
@@ -160,8 +185,9 @@ function AlertDialog({ alert, isShownAgain }: { alert: PendingAlert; isShownAgai
                 <Text
                   style={[
                     styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
+                    { color: colors.primary },
+                    button.style === 'cancel' && [styles.cancelText, { color: colors.textMuted }],
+                    button.style === 'destructive' && { color: colors.danger },
                   ]}
                 >
                   {button.text}
@@ -178,7 +204,6 @@ function AlertDialog({ alert, isShownAgain }: { alert: PendingAlert; isShownAgai
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: theme.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -186,16 +211,15 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: theme.surface,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
     cursor: 'auto',
   },
-  title: { fontSize: 17, fontWeight: '700', color: theme.text, marginBottom: 8 },
+  title: { fontSize: 17, fontWeight: '700', marginBottom: 8 },
   messageScroll: { flexShrink: 1 },
-  message: { fontSize: 15, color: theme.text, lineHeight: 21, marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: {
@@ -206,7 +230,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     alignItems: 'flex-end',
   },
-  buttonText: { fontSize: 15, fontWeight: '700', color: theme.primary },
-  cancelText: { fontWeight: '500', color: theme.textMuted },
-  destructiveText: { color: theme.danger },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  cancelText: { fontWeight: '500' },
 });

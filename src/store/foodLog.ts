@@ -1,7 +1,7 @@
 import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
+import type { DayTotals, FoodLogChanges, FoodLogEntry, FoodLogInput } from '../common/records';
 import { openDB } from './connection';
-import type { DayTotals, FoodLogChanges, FoodLogEntry, FoodLogInput } from './types';
 
 const INSERT_ENTRY = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
   carbs, fats, quantity_g, image_url, is_manual, nutriscore) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;

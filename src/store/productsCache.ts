@@ -1,5 +1,5 @@
+import type { Product } from '../common/records';
 import { openDB } from './connection';
-import type { Product } from './types';
 
 const REPLACE_PRODUCT = `INSERT OR REPLACE INTO products_cache (barcode, product_name, brand, calories,
   proteins, carbs, fats, sugars, fiber, salt, nutriscore, image_url, ingredients, package_qty)
@@ -31,3 +31,6 @@ export async function cacheProduct(product: Product): Promise<void> {
     product.package_qty ?? null,
   ]);
 }
+
+/** The cache as the barcode lookup reads and fills it. */
+export const productsCache = { read: getCachedProduct, write: cacheProduct };

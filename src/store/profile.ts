@@ -1,5 +1,5 @@
+import type { Profile, ProfileInput } from '../common/records';
 import { openDB } from './connection';
-import type { Profile, ProfileInput } from './types';
 
 const UPDATE_PROFILE = `UPDATE profile SET name = ?, age = ?, height_cm = ?, weight_kg = ?, goal = ?,
   sport_type = ?, sport_days_per_week = ?, sport_minutes_per_session = ?, food_likes = ?, food_dislikes = ?,

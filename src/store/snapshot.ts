@@ -1,6 +1,6 @@
+import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
 import { openDB } from './connection';
 import type { Database, SQLiteBindValue } from './database';
-import type { CachedProduct, FoodLogEntry, Profile } from './types';
 
 /** Every column a backup carries, per table, in declaration order. */
 export const PROFILE_COLUMNS = [

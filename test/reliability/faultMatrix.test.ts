@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AiSettings } from '../../src/ai/settings';
 import { addFoodLog } from '../../src/store/foodLog';
-import { cacheProduct } from '../../src/store/productsCache';
+import { cacheProduct, productsCache } from '../../src/store/productsCache';
 import { aProduct } from '../fixtures';
 import { type HttpStub, type RecordedRequest, sendJson, sendText, startHttpStub } from '../httpStub';
 import { secureStoreMock } from '../memorySecureStore';
@@ -118,7 +118,7 @@ const ROWS: Record<string, Row> = {
     wrongShape: { status: 1, product: ['Nutella'] },
     call: async ({ barcode }) => {
       codeCounter += 1;
-      return (await barcode.lookupProduct(`matrix-${codeCounter}`, TIME_LIMIT_MS)).kind;
+      return (await barcode.lookupProduct(`matrix-${codeCounter}`, productsCache, TIME_LIMIT_MS)).kind;
     },
     expected: everyFault('unreachable', { 'wrong shape': 'not-found' }),
   },

@@ -2,7 +2,7 @@
  * A QR code can hold any text. Whatever the camera (or the user) hands over stays one path segment
  * of the product request, reaches the service as it was read, and is cached under its own text.
  */
-import { getCachedProduct } from '../../src/store/productsCache';
+import { getCachedProduct, productsCache } from '../../src/store/productsCache';
 import { type HttpStub, sendJson, startHttpStub } from '../httpStub';
 
 type BarcodeModule = typeof import('../../src/foods/barcode');
@@ -55,7 +55,7 @@ describe('a code of any text', () => {
   it.each(HOSTILE_CODES)(
     'with %s is asked for as one path segment and cached under its own text',
     async (_what, code) => {
-      const product = await barcode.lookupBarcode(code);
+      const product = await barcode.lookupBarcode(code, productsCache);
 
       expect(off.requests).toHaveLength(1);
       const { url } = off.requests[0];
@@ -67,14 +67,14 @@ describe('a code of any text', () => {
       expect(product).toMatchObject({ barcode: code, product_name: `asked for ${code}` });
       expect(await getCachedProduct(code)).toMatchObject({ barcode: code, product_name: `asked for ${code}` });
       // Seen once, answered from the device.
-      await barcode.lookupBarcode(code);
+      await barcode.lookupBarcode(code, productsCache);
       expect(off.requests).toHaveLength(1);
     },
   );
 
   it('keeps codes that differ only in their encoding apart', async () => {
-    await barcode.lookupBarcode('x/y');
-    await barcode.lookupBarcode('x%2Fy');
+    await barcode.lookupBarcode('x/y', productsCache);
+    await barcode.lookupBarcode('x%2Fy', productsCache);
 
     expect(off.requests.map((request) => request.url)).toEqual([
       `${PREFIX}x%2Fy${SUFFIX}`,

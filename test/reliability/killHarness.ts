@@ -15,8 +15,8 @@ import ts from 'typescript';
 import type { Backup } from '../../src/backup/backupFile';
 import type { DayKey } from '../../src/common/dates';
 import type { MealType } from '../../src/common/meals';
+import type { CachedProduct, FoodLogInput, Profile } from '../../src/common/records';
 import { PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS } from '../../src/store/snapshot';
-import type { CachedProduct, FoodLogInput, Profile } from '../../src/store/types';
 
 const ROOT = resolve(__dirname, '..', '..');
 const WRITER = join(__dirname, 'storeWriter.js');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { type Backup, BACKUP_FORMAT, BACKUP_VERSION, timestampOf } from '../../src/backup/backupFile';
 import { addDays, type DayKey } from '../../src/common/dates';
 import { MEAL_TYPES } from '../../src/common/meals';
-import type { CachedProduct, FoodLogEntry, FoodLogInput } from '../../src/store/types';
+import type { CachedProduct, FoodLogEntry, FoodLogInput } from '../../src/common/records';
 import {
   applyOperations,
   bundleStore,

@@ -7,11 +7,11 @@ import * as fc from 'fast-check';
 import type { MealAnalysis, PhotoAnalysis } from '../../src/ai/analyzePhoto';
 import { PER_100_MAX, type Per100Kind } from '../../src/common/foodValues';
 import { parseDecimal, parseWhole } from '../../src/common/numbers';
+import type { Product } from '../../src/common/records';
 import { MAX_TYPED_AMOUNT } from '../../src/common/typedAmount';
 import type { FoodItem } from '../../src/foods/types';
 import { type AnalysisItem, readAnalysis } from '../../src/screens/ai/analysisItems';
-import { getCachedProduct } from '../../src/store/productsCache';
-import type { Product } from '../../src/store/types';
+import { getCachedProduct, productsCache } from '../../src/store/productsCache';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../httpStub';
 
 /** How many cases each property tries; the README's reliability figures count these. */
@@ -226,7 +226,7 @@ describe('Open Food Facts answers of any shape', () => {
         off.handler = (_request, response) => sendJson(response, 200, answer);
         codeCounter += 1;
         const code = `prop-${codeCounter}`;
-        const product = await barcode.lookupBarcode(code);
+        const product = await barcode.lookupBarcode(code, productsCache);
         if (product === null) return (await getCachedProduct(code)) === null;
         const cached = await getCachedProduct(code);
         const { cached_at: _cachedAt, ...fromCache } = cached ?? ({} as Product);

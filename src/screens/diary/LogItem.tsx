@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nutriscoreGrade } from '../../common/nutriscore';
+import type { FoodLogEntry } from '../../common/records';
 import { nutriscoreColor } from '../../nutrition/advice';
-import type { FoodLogEntry } from '../../store/types';
 import { IconButton } from '../../ui/IconButton';
 import { theme } from '../../ui/theme';
 import { MEAL_ICONS, rowDetail, rowFigures } from './logDay';

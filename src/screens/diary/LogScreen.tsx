@@ -5,9 +5,9 @@ import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-nativ
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
-import { quotedName } from '../../common/text';
+import type { FoodLogEntry } from '../../common/records';
+import { truncateForMessage } from '../../common/text';
 import { showAlert } from '../../platform/alert';
-import type { FoodLogEntry } from '../../store/types';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
@@ -40,7 +40,7 @@ export function LogScreen() {
   const sections = loadFailed ? [] : diarySections(rows, isToday, mealCopy.yesterdayMeals);
 
   const confirmDelete = (entry: FoodLogEntry) => {
-    showAlert('Elimina voce', `Rimuovere "${quotedName(entry.product_name)}"?`, [
+    showAlert('Elimina voce', `Rimuovere "${truncateForMessage(entry.product_name)}"?`, [
       { text: 'Annulla', style: 'cancel' },
       { text: 'Elimina', style: 'destructive', onPress: () => void remove(entry.id) },
     ]);

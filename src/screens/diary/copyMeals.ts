@@ -1,5 +1,5 @@
 import { MEAL_TYPES, type MealType } from '../../common/meals';
-import type { FoodLogEntry } from '../../store/types';
+import type { FoodLogEntry } from '../../common/records';
 import { groupByMeal, MEAL_ICONS, type MealGroup } from './logDay';
 
 /** A past day's meal goes into today; an empty meal of today takes yesterday's. */

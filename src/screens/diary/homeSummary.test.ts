@@ -1,4 +1,4 @@
-import type { FoodLogEntry, Profile } from '../../store/types';
+import type { FoodLogEntry, Profile } from '../../common/records';
 import { summarizeDay } from './homeSummary';
 
 let nextId = 1;

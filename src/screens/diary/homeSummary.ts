@@ -1,8 +1,8 @@
 import { roundedPercent } from '../../common/numbers';
+import type { FoodLogEntry, Profile } from '../../common/records';
 import { getRecommendations, type Tip } from '../../nutrition/advice';
 import { computeTDEE } from '../../nutrition/energy';
-import type { FoodLogEntry, Profile } from '../../store/types';
-import { withSportDays } from '../profile/choices';
+import { withSportDays } from '../../nutrition/profileChoices';
 
 /** Where no energy need can be worked out from the profile. */
 export const DEFAULT_TARGET_KCAL = 2000;

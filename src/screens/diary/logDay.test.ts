@@ -1,4 +1,4 @@
-import type { FoodLogEntry } from '../../store/types';
+import type { FoodLogEntry } from '../../common/records';
 import { dayLabel, dayTotalKcal, groupByMeal, MEAL_ICONS, rowDetail, rowFigures } from './logDay';
 
 let nextId = 1;

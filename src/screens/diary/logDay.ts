@@ -1,7 +1,7 @@
 import { type DayKey, formatLongDate } from '../../common/dates';
 import { MEAL_TYPES, type MealType } from '../../common/meals';
 import { roundHalfUp, shortestDecimal } from '../../common/numbers';
-import type { FoodLogEntry } from '../../store/types';
+import type { FoodLogEntry } from '../../common/records';
 
 /** The emoji of each meal; "🍽️" carries its variation selector so it draws as an emoji. */
 export const MEAL_ICONS: Readonly<Record<MealType, string>> = {

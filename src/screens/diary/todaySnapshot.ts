@@ -1,9 +1,9 @@
 import { createContext } from 'react';
 
 import { type DayKey, TODAY } from '../../common/dates';
+import type { FoodLogEntry, Profile } from '../../common/records';
 import { getFoodLogByDate } from '../../store/foodLog';
 import { getProfile } from '../../store/profile';
-import type { FoodLogEntry, Profile } from '../../store/types';
 
 /** What the home dashboard shows: today's rows and the profile, as read at one moment. */
 export type TodaySnapshot = { day: DayKey; rows: FoodLogEntry[]; profile: Profile | null };

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { addDays, type DayKey, TODAY } from '../../common/dates';
+import type { FoodLogEntry } from '../../common/records';
 import { showAlert } from '../../platform/alert';
 import { deleteFoodLogEntry, getFoodLogByDate } from '../../store/foodLog';
-import type { FoodLogEntry } from '../../store/types';
 import { useFocusReload } from '../../ui/useFocusReload';
 
 /** The rows of one selected day, read again on focus, on a change of day, on a pull and after a delete. */

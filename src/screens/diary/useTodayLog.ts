@@ -1,7 +1,7 @@
 import { useCallback, useContext, useState } from 'react';
 
 import { TODAY } from '../../common/dates';
-import type { FoodLogEntry, Profile } from '../../store/types';
+import type { FoodLogEntry, Profile } from '../../common/records';
 import { useFocusReload } from '../../ui/useFocusReload';
 import { readToday, StartupSnapshot } from './todaySnapshot';
 

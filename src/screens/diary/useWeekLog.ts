@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
 import { TODAY } from '../../common/dates';
+import type { DayTotals, Profile } from '../../common/records';
 import { getWeeklyLog } from '../../store/foodLog';
 import { getProfile } from '../../store/profile';
-import type { DayTotals, Profile } from '../../store/types';
 import { useFocusReload } from '../../ui/useFocusReload';
 import { weekStart } from './weekStats';
 

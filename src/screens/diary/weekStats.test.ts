@@ -1,4 +1,4 @@
-import type { DayTotals, Profile } from '../../store/types';
+import type { DayTotals, Profile } from '../../common/records';
 import { BAR_COLORS, barColor, barFill, summarizeWeek } from './weekStats';
 
 // A Wednesday: the seven days run from Thursday 17 to Wednesday 23 December.

@@ -1,10 +1,10 @@
 import { addDays, type DayKey, weekdayOf } from '../../common/dates';
 import { isAbovePercent, isBelowPercent, roundHalfUp } from '../../common/numbers';
+import type { DayTotals, Profile } from '../../common/records';
 import { getWeeklyTip } from '../../nutrition/advice';
 import { computeTDEE } from '../../nutrition/energy';
-import type { DayTotals, Profile } from '../../store/types';
+import { withSportDays } from '../../nutrition/profileChoices';
 import { theme } from '../../ui/theme';
-import { withSportDays } from '../profile/choices';
 import { DEFAULT_TARGET_KCAL } from './homeSummary';
 
 /** Weekday abbreviations by local weekday number, Sunday first. */

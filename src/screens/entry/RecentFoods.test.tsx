@@ -6,10 +6,10 @@ import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
+import type { FoodLogInput } from '../../common/records';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
 import { saveProfile } from '../../store/profile';
-import type { FoodLogInput } from '../../store/types';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 

@@ -8,10 +8,10 @@ import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
+import type { FoodLogEntry } from '../../common/records';
 import { FOOD_DB } from '../../foods/foodDb';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
-import type { FoodLogEntry } from '../../store/types';
 
 const ONLINE_UNREACHABLE_TEXT =
   'La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Qui sotto i risultati del catalogo.';

@@ -1,7 +1,7 @@
 import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import type { FoodLogEntry } from '../../common/records';
 import { FOOD_DB } from '../../foods/foodDb';
 import type { FoodItem } from '../../foods/types';
-import type { FoodLogEntry } from '../../store/types';
 
 /** A food logged lately: the search result it stands for, and the row it was last logged as. */
 export type RecentFood = { item: FoodItem; last: FoodLogEntry };

@@ -1,6 +1,6 @@
 import { aProduct } from '../../../test/fixtures';
+import type { Product } from '../../common/records';
 import { LIQUID_SERVINGS, SOLID_SERVINGS, UNIT_SERVINGS } from '../../nutrition/servings';
-import type { Product } from '../../store/types';
 import { kcalPreview, nutrientText, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
 const labels = (kind: Parameters<typeof shownServings>[0], item: Product) =>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { FoodLogEntry } from '../../common/records';
 import { getRecentFoods } from '../../store/foodLog';
-import type { FoodLogEntry } from '../../store/types';
 import { type RecentFood, recentFoodOf } from './recentFoods';
 
 /** The recent foods, read once when the search opens; a failed read offers another try. */

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Sex } from '../../store/types';
+import type { Sex } from '../../common/records';
+import { SEX_CHOICES } from '../../nutrition/profileChoices';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { theme } from '../../ui/theme';
-import { SEX_CHOICES } from './choices';
 
 type Props = { value: Sex | null; onChange: (sex: Sex | null) => void };
 

@@ -1,5 +1,5 @@
-import { BODY_RANGES, isInRange, type Range } from '../../backup/ranges';
 import { parseDecimal, parseWhole } from '../../common/numbers';
+import { BODY_RANGES, isInRange, type Range, SPORT_RANGES } from '../../common/ranges';
 
 /** The body figures as typed in the wizard and in the profile editor. */
 export type BodyTexts = { age: string; height: string; weight: string };
@@ -41,21 +41,21 @@ export function bodyProblem(texts: BodyTexts): string | null {
 /** The sport figures of the profile editor, as typed. */
 export type SportTexts = { days: string; minutes: string };
 
-const SPORT_RANGES: readonly { field: keyof SportTexts; label: string; max: number }[] = [
-  { field: 'days', label: 'Sessioni / settimana', max: 14 },
-  { field: 'minutes', label: 'Minuti / sessione', max: 600 },
+const SPORT_FIELDS: readonly { field: keyof SportTexts; label: string; range: Range }[] = [
+  { field: 'days', label: 'Sessioni / settimana', range: SPORT_RANGES.sport_days_per_week },
+  { field: 'minutes', label: 'Minuti / sessione', range: SPORT_RANGES.sport_minutes_per_session },
 ];
 
 /**
  * The message for a sport figure no week can hold, or null. A text without a number still
  * counts as 0, as it always did; a negative count (shown as "-3 sessioni") or one beyond two
- * sessions a day, or ten hours a session, is refused (and a backup could not carry a negative one back).
+ * sessions a day, or ten hours a session, is refused, as it is in a restored backup.
  */
 export function sportProblem(texts: SportTexts): string | null {
-  for (const { field, label, max } of SPORT_RANGES) {
+  for (const { field, label, range } of SPORT_FIELDS) {
     const value = parseWhole(texts[field]);
-    if (!Number.isNaN(value) && (value < 0 || value > max)) {
-      return `${label}: inserisci un numero intero tra 0 e ${max}.`;
+    if (!Number.isNaN(value) && !isInRange(value, range)) {
+      return `${label}: inserisci un numero intero tra ${range.min} e ${range.max}.`;
     }
   }
   return null;

@@ -1,6 +1,6 @@
 import { orFallback, parseDecimal, parseWhole } from '../../common/numbers';
-import type { GoalKey, ProfileInput, Sex } from '../../store/types';
-import { NO_SPORT } from './choices';
+import type { GoalKey, ProfileInput, Sex } from '../../common/records';
+import { NO_SPORT, sportDays } from '../../nutrition/profileChoices';
 
 export type OnboardingValues = {
   name: string;
@@ -41,7 +41,7 @@ export function buildOnboardingProfile(values: OnboardingValues): ProfileInput {
     sex: values.sex,
     goal: values.goal,
     sport_type: values.sport,
-    sport_days_per_week: values.sport === NO_SPORT ? 0 : Number(values.days),
+    sport_days_per_week: sportDays(values.sport, Number(values.days)),
     sport_minutes_per_session: MINUTES_PER_SESSION,
     food_likes: [],
     food_dislikes: [],

@@ -1,4 +1,4 @@
-import type { Profile } from '../../store/types';
+import type { Profile } from '../../common/records';
 import { formFromProfile, INITIAL_FORM, liveProfile, type ProfileForm, profileFromForm } from './profileForm';
 
 const STORED: Profile = {

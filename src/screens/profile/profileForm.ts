@@ -1,7 +1,7 @@
 import { orFallback, parseDecimal, parseWhole, shortestDecimal } from '../../common/numbers';
+import type { GoalKey, Profile, ProfileInput, Sex } from '../../common/records';
 import type { EnergyInput } from '../../nutrition/energy';
-import type { GoalKey, Profile, ProfileInput, Sex } from '../../store/types';
-import { NO_SPORT, sexOf } from './choices';
+import { NO_SPORT, sexOf, sportDays } from '../../nutrition/profileChoices';
 
 /** The editor's own wording of the wizard's goals. */
 export const GOAL_LABELS: Record<GoalKey, string> = {
@@ -70,7 +70,7 @@ export function liveProfile(form: ProfileForm): EnergyInput {
     height_cm: orFallback(parseDecimal(form.height), null),
     age: orFallback(parseWhole(form.age), null),
     sex: form.sex,
-    sport_days_per_week: form.sport === NO_SPORT ? 0 : orFallback(parseWhole(form.days), 0),
+    sport_days_per_week: sportDays(form.sport, orFallback(parseWhole(form.days), 0)),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { GoalKey, Profile, Sex } from '../../store/types';
+import type { GoalKey, Profile, Sex } from '../common/records';
 
 export type Goal = { key: GoalKey; emoji: string; title: string; description: string };
 
@@ -44,9 +44,15 @@ export function sexOf(value: unknown): Sex | null {
 }
 
 /**
- * The profile as the energy need and the tips read it. Older builds' editor kept the days
- * beside "Nessuno"; no sport is no sport days, whatever the row still holds.
+ * The sport days that count: no sport is no sport days, whatever the days field still holds
+ * (older builds' editor kept them beside "Nessuno", and the editor keeps the text for when
+ * another sport is chosen again).
  */
+export function sportDays<D extends number | null>(sportType: string | null, days: D): D | 0 {
+  return sportType === NO_SPORT ? 0 : days;
+}
+
+/** The profile as the energy need and the tips read it. */
 export function withSportDays<T extends Pick<Profile, 'sport_type' | 'sport_days_per_week'>>(profile: T): T {
-  return profile.sport_type === NO_SPORT ? { ...profile, sport_days_per_week: 0 } : profile;
+  return { ...profile, sport_days_per_week: sportDays(profile.sport_type, profile.sport_days_per_week) };
 }

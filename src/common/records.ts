@@ -1,5 +1,5 @@
-import type { DayKey } from '../common/dates';
-import type { MealType } from '../common/meals';
+import type { DayKey } from './dates';
+import type { MealType } from './meals';
 
 export type GoalKey = 'improve' | 'lose' | 'muscle' | 'maintain';
 

@@ -1,5 +1,5 @@
-import { MAX_PACKAGE_AMOUNT, PER_100_MAX } from '../common/foodValues';
-import { MAX_TYPED_AMOUNT } from '../common/typedAmount';
+import { MAX_PACKAGE_AMOUNT, PER_100_MAX } from './foodValues';
+import { MAX_TYPED_AMOUNT } from './typedAmount';
 
 /**
  * The values the app takes from the user and from the food sources; a restored file must stay
@@ -7,7 +7,7 @@ import { MAX_TYPED_AMOUNT } from '../common/typedAmount';
  */
 export type Range = { min: number; max: number; minExclusive?: boolean };
 
-/** As the wizard and the profile editor accept them. */
+/** As the wizard and the profile editor accept them, and a restored profile must hold them. */
 export const BODY_RANGES = {
   age: { min: 1, max: 120 },
   height_cm: { min: 50, max: 250 },
@@ -26,8 +26,14 @@ export const QUANTITY_RANGE: Range = { min: 0, max: MAX_TYPED_AMOUNT, minExclusi
 /** A package's size, in g or ml: from a sachet to a bulk sack, as read from Open Food Facts. */
 export const PACKAGE_RANGE: Range = { min: 0, max: MAX_PACKAGE_AMOUNT, minExclusive: true };
 
-/** Sport days and minutes are typed freely in the profile editor; only nonsense is kept out. */
-export const SPORT_COUNT_RANGE: Range = { min: 0, max: 10_000 };
+/**
+ * As the profile editor accepts them: up to two sessions a day, up to ten hours a session. A
+ * restored profile is held to the same, so no value the editor refuses can be stored.
+ */
+export const SPORT_RANGES = {
+  sport_days_per_week: { min: 0, max: 14 },
+  sport_minutes_per_session: { min: 0, max: 600 },
+} as const satisfies Record<string, Range>;
 
 export function isInRange(value: number, range: Range): boolean {
   const aboveMin = range.minExclusive ? value > range.min : value >= range.min;
