@@ -59,12 +59,13 @@ describe('diary', () => {
     expect(await store.getFoodLogByDate('2026-12-22')).toEqual([]);
   });
 
-  it('deletes one entry by id; an unknown id changes nothing', async () => {
+  it('deletes one entry by id and created_at; an unknown id, or its id with another time, changes nothing', async () => {
     await store.addFoodLog({ ...entry, product_name: 'A' });
     await store.addFoodLog({ ...entry, product_name: 'B' });
-    const [first] = await store.getFoodLogByDate('2026-12-23');
-    await store.deleteFoodLogEntry(first.id);
-    await store.deleteFoodLogEntry(9999);
+    const [first, second] = await store.getFoodLogByDate('2026-12-23');
+    expect(await store.deleteFoodLogEntry({ id: second.id, created_at: '2017-03-01 08:00:00' })).toBe(false);
+    expect(await store.deleteFoodLogEntry(first)).toBe(true);
+    expect(await store.deleteFoodLogEntry({ id: 9999, created_at: first.created_at })).toBe(false);
     expect((await store.getFoodLogByDate('2026-12-23')).map((row) => row.product_name)).toEqual(['B']);
   });
 
@@ -105,8 +106,8 @@ describe('editing, copying and recent foods', () => {
     db.prepare("UPDATE food_log SET created_at = '2026-12-23 07:30:00'").run();
     const [yogurt, coffee] = await store.getFoodLogByDate('2026-12-23');
 
-    expect(await store.updateFoodLog(yogurt.id, { quantity_g: 200 })).toBe(true);
-    expect(await store.updateFoodLog(coffee.id, { product_name: 'Caffè macchiato', meal_type: 'Spuntino' })).toBe(true);
+    expect(await store.updateFoodLog(yogurt, { quantity_g: 200 })).toBe(true);
+    expect(await store.updateFoodLog(coffee, { product_name: 'Caffè macchiato', meal_type: 'Spuntino' })).toBe(true);
     db.close();
 
     const [edited, renamed] = await store.getFoodLogByDate('2026-12-23');
@@ -118,13 +119,17 @@ describe('editing, copying and recent foods', () => {
   it.each([0, -50, NaN, Infinity])('keeps the stored amount when an edit brings %s', async (quantity) => {
     await store.addFoodLog({ ...entry, quantity_g: 125 });
     const [row] = await store.getFoodLogByDate('2026-12-23');
-    expect(await store.updateFoodLog(row.id, { quantity_g: quantity, meal_type: 'Cena' })).toBe(true);
+    expect(await store.updateFoodLog(row, { quantity_g: quantity, meal_type: 'Cena' })).toBe(true);
     expect((await store.getFoodLogByDate('2026-12-23'))[0]).toMatchObject({ quantity_g: 125, meal_type: 'Cena' });
   });
 
-  it('reports an edit of a row that no longer exists, and changes nothing', async () => {
+  it('reports an edit of a row that no longer exists, or whose id now names another row, and changes nothing', async () => {
     await store.addFoodLog(entry);
-    expect(await store.updateFoodLog(9999, { quantity_g: 50 })).toBe(false);
+    const [row] = await store.getFoodLogByDate('2026-12-23');
+    expect(await store.updateFoodLog({ id: 9999, created_at: row.created_at }, { quantity_g: 50 })).toBe(false);
+    expect(await store.updateFoodLog({ id: row.id, created_at: '2017-03-01 08:00:00' }, { quantity_g: 50 })).toBe(
+      false,
+    );
     expect((await store.getFoodLogByDate('2026-12-23'))[0].quantity_g).toBe(100);
   });
 
