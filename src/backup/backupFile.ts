@@ -1,4 +1,5 @@
 import { isDayKey } from '../common/dates';
+import { ENTRY_SOURCES } from '../common/entrySource';
 import { MEAL_TYPES } from '../common/meals';
 import {
   BODY_RANGES,
@@ -93,6 +94,9 @@ const FOOD_LOG_RULES: Record<(typeof FOOD_LOG_COLUMNS)[number], FieldRule> = {
   is_manual: { kind: 'number', label: 'inserita a mano', nullable: false, range: { min: 0, max: 1 }, whole: true },
   created_at: { kind: 'timestamp', label: 'ora di inserimento' },
   nutriscore: text('Nutri-Score', true, SHORT_TEXT),
+  // Backups written before rows kept their origin leave it out: the row then tells what it can.
+  source: { kind: 'choice', label: 'origine', nullable: true, choices: ENTRY_SOURCES, missingIsNull: true },
+  unit: { kind: 'choice', label: 'unità', nullable: true, choices: ['g', 'ml'], missingIsNull: true },
 };
 
 const PRODUCT_RULES: Record<(typeof PRODUCTS_CACHE_COLUMNS)[number], FieldRule> = {

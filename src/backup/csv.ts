@@ -1,3 +1,4 @@
+import { entrySourceLabel } from '../common/entrySource';
 import type { FoodLogEntry } from '../common/records';
 
 /** A spreadsheet set to Italian reads ";" between fields and "," as the decimal mark. */
@@ -48,8 +49,7 @@ function amountOf(per100: number | null, quantity: number): number | null {
 }
 
 function sourceOf(row: FoodLogEntry): string {
-  if (row.is_manual === 1) return 'Manuale';
-  return row.barcode ? 'Codice a barre' : 'Ricerca o foto AI';
+  return entrySourceLabel(row) ?? 'Manuale o catalogo';
 }
 
 export function csvRow(row: FoodLogEntry): string {

@@ -1,4 +1,5 @@
 import type { DayKey } from './dates';
+import type { EntrySource } from './entrySource';
 import type { MealType } from './meals';
 
 export type GoalKey = 'improve' | 'lose' | 'muscle' | 'maintain';
@@ -55,6 +56,10 @@ export type FoodLogEntry = {
   created_at: string;
   /** The Nutri-Score grade of the product the row came from, when it had one. */
   nutriscore: string | null;
+  /** Where the row came from; none on rows written before it was stored. */
+  source: EntrySource | null;
+  /** What `quantity_g` counts: "ml" for a drink; none on rows written before it was stored. */
+  unit: 'g' | 'ml' | null;
 };
 
 export type FoodLogInput = {
@@ -70,6 +75,8 @@ export type FoodLogInput = {
   image_url?: string | null;
   is_manual?: boolean;
   nutriscore?: string | null;
+  source?: EntrySource | null;
+  unit?: 'g' | 'ml' | null;
 };
 
 /** What an edit of a diary row may change; a field left out stays as stored. */

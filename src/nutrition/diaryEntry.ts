@@ -1,6 +1,7 @@
 import type { DayKey } from '../common/dates';
+import type { EntrySource } from '../common/entrySource';
 import type { MealType } from '../common/meals';
-import { roundHalfUp, shortestDecimal } from '../common/numbers';
+import { formatNumber, roundHalfUp } from '../common/numbers';
 import type { FoodLogInput } from '../common/records';
 import { truncateForMessage } from '../common/text';
 
@@ -15,6 +16,10 @@ export type DiaryFood = {
   image_url?: string | null;
   nutriscore?: string | null;
   isManual: boolean;
+  /** Where the food came from, shown on its diary row. */
+  source: EntrySource;
+  /** What the amount counts; none when the food does not say (a typed entry). */
+  unit?: 'g' | 'ml' | null;
 };
 
 /** Where and how much: the day and meal it is filed under and the amount eaten or drunk. */
@@ -30,11 +35,11 @@ export function eatenKcal(kcalPer100: number | null, quantity: number): number |
   return kcalPer100 === null ? null : roundHalfUp((kcalPer100 * quantity) / 100);
 }
 
-/** "≈ 139 kcal per 330ml", or null when there is nothing to preview. */
+/** "≈ 139 kcal per 330 ml", or null when there is nothing to preview. */
 export function kcalPreviewText(kcalPer100: number | null, quantity: number | null, unit: string): string | null {
   if (quantity === null) return null;
   const kcal = eatenKcal(kcalPer100, quantity);
-  return kcal === null ? null : `≈ ${kcal} kcal per ${shortestDecimal(quantity)}${unit}`;
+  return kcal === null ? null : `≈ ${kcal} kcal per ${formatNumber(quantity, { maxDecimals: 1 })} ${unit}`;
 }
 
 /** The row for `addFoodLog`: the values go in as the food gives them, the amount as chosen. */
@@ -52,15 +57,22 @@ export function diaryRow(food: DiaryFood, { date, meal, quantity }: DiaryChoice)
     image_url: food.image_url ?? null,
     is_manual: food.isManual,
     nutriscore: food.nutriscore ?? null,
+    source: food.source,
+    unit: food.unit ?? null,
   };
 }
 
-/** The confirmation after one food was added, whichever way it came. */
-export function addedMessage(name: string): string {
-  return `"${truncateForMessage(name)}" aggiunto al diario.`;
+/** The confirmation after one food was added, whichever way it came: "Aggiunto a Colazione: Cornetto". */
+export function addedMessage(meal: MealType, name: string): string {
+  return `Aggiunto a ${meal}: ${truncateForMessage(name)}`;
 }
 
 /** The confirmation after the foods of a photographed plate were added. */
-export function addedAllMessage(count: number): string {
-  return `${count} alimento/i aggiunti al diario.`;
+export function addedAllMessage(meal: MealType, count: number): string {
+  return count === 1 ? `Aggiunto a ${meal}: 1 alimento` : `Aggiunti a ${meal}: ${count} alimenti`;
+}
+
+/** The confirmation after a row was deleted, which offers to bring it back. */
+export function deletedMessage(name: string): string {
+  return `Eliminato: ${truncateForMessage(name)}`;
 }

@@ -89,5 +89,13 @@ export async function initSchema(db: Database): Promise<void> {
   if (!(await hasColumn(db, 'profile', 'sex'))) {
     await db.execAsync('ALTER TABLE profile ADD COLUMN sex TEXT');
   }
+  // Where a row came from (catalogue, online search, scan, typed in, photo); older rows keep NULL.
+  if (!(await hasColumn(db, 'food_log', 'source'))) {
+    await db.execAsync('ALTER TABLE food_log ADD COLUMN source TEXT');
+  }
+  // Whether the amount is in grams or millilitres; older rows keep NULL and are read by their name.
+  if (!(await hasColumn(db, 'food_log', 'unit'))) {
+    await db.execAsync('ALTER TABLE food_log ADD COLUMN unit TEXT');
+  }
   await db.execAsync(INDEX_SCRIPT);
 }

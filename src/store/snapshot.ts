@@ -34,6 +34,8 @@ export const FOOD_LOG_COLUMNS = [
   'is_manual',
   'created_at',
   'nutriscore',
+  'source',
+  'unit',
 ] as const satisfies readonly (keyof FoodLogEntry)[];
 
 export const PRODUCTS_CACHE_COLUMNS = [

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { type Backup, BACKUP_FORMAT, BACKUP_VERSION, timestampOf } from '../../src/backup/backupFile';
 import { addDays, type DayKey } from '../../src/common/dates';
+import { ENTRY_SOURCES } from '../../src/common/entrySource';
 import { MEAL_TYPES } from '../../src/common/meals';
 import type { CachedProduct, FoodLogEntry, FoodLogInput } from '../../src/common/records';
 import {
@@ -75,6 +76,8 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
     is_manual: random() < 0.5 ? 1 : 0,
     created_at: timestamp(index),
     nutriscore: random() < 0.5 ? null : pick(random, GRADES),
+    source: random() < 0.5 ? null : pick(random, ENTRY_SOURCES),
+    unit: random() < 0.5 ? null : pick(random, ['g', 'ml'] as const),
   }));
   const products_cache = Array.from({ length: Math.floor(random() * 20) }, (_, index): CachedProduct => ({
     barcode: `${tag}-${index}`,

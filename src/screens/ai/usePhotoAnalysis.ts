@@ -4,11 +4,12 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ANALYSIS_FAILURE_TEXTS, type AnalysisFailure, analyzePhoto } from '../../ai/analyzePhoto';
 import { loadAiSettings } from '../../ai/settings';
 import { TODAY } from '../../common/dates';
-import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { addedAllMessage, diaryRow } from '../../nutrition/diaryEntry';
+import { mealOfNow, type MealType } from '../../common/meals';
+import { diaryRow } from '../../nutrition/diaryEntry';
 import { showAlert } from '../../platform/alert';
 import { type CameraView, type CapturedPhoto, takeJpegPhoto } from '../../platform/camera';
-import { addFoodLogs } from '../../store/foodLog';
+import { addFoodLogs, type EntryKey } from '../../store/foodLog';
+import { confirmAddedAll } from '../../ui/entryToasts';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useCameraPermission } from '../../ui/useCameraPermission';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -39,7 +40,7 @@ export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
   const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
   const [result, setResult] = useState<AnalysisView | null>(null);
   const review = useItemReview();
-  const [meal, setMeal] = useState<MealType>(DEFAULT_MEAL);
+  const [meal, setMeal] = useState<MealType>(mealOfNow);
   const [isSheetOpen, setSheetOpen] = useState(false);
   const isCameraReady = useRef(false);
   // The shutter and "Salva tutto" stay tappable until the next render: these keep a second tap
@@ -149,8 +150,8 @@ export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
     // What the sheet shows, with the grams as reviewed and without the foods removed.
     const items = review.toSave;
     if (saving.isRunning()) return;
-    if (!items) {
-      // The model answered without a list of foods: there is nothing to file, and saying so beats a
+    if (!items || items.length === 0) {
+      // The model answered without a list of foods (or an empty one): there is nothing to file, and saying so beats a
       // button that does nothing.
       showAlert(
         'Nessun alimento da salvare',
@@ -160,10 +161,11 @@ export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
     }
     void saving.run(async () => {
       const date = TODAY();
+      let keys: EntryKey[];
       try {
         // One transaction: a failure, or the page closing halfway, leaves none of the meal behind,
         // so "Salva tutto" again writes each food once.
-        await addFoodLogs(
+        keys = await addFoodLogs(
           items.map((item) =>
             diaryRow(
               {
@@ -173,6 +175,8 @@ export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
                 carbs: item.carbs_per_100g,
                 fats: item.fats_per_100g,
                 isManual: false,
+                source: 'ai',
+                unit: 'g',
               },
               { date, meal, quantity: item.quantity_g },
             ),
@@ -186,7 +190,8 @@ export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
       clearPhoto();
       setResult(null);
       review.clear();
-      showAlert('✅ Salvato!', addedAllMessage(items.length), [{ text: 'OK', onPress: leave }]);
+      confirmAddedAll(meal, keys);
+      leave();
     });
   }
 

@@ -6,8 +6,6 @@ import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
 import type { FoodLogEntry } from '../../common/records';
-import { truncateForMessage } from '../../common/text';
-import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
@@ -39,12 +37,8 @@ export function LogScreen() {
   const mealCopy = useMealCopy({ day, isToday, rows, reload });
   const sections = loadFailed ? [] : diarySections(rows, isToday, mealCopy.yesterdayMeals);
 
-  const confirmDelete = (entry: FoodLogEntry) => {
-    showAlert('Elimina voce', `Rimuovere "${truncateForMessage(entry.product_name)}"?`, [
-      { text: 'Annulla', style: 'cancel' },
-      { text: 'Elimina', style: 'destructive', onPress: () => void remove(entry) },
-    ]);
-  };
+  // No "are you sure": the row goes at once, and the confirmation that follows offers "Annulla".
+  const deleteAtOnce = (entry: FoodLogEntry) => void remove(entry);
 
   // From a past day the entry screens file under it; from today they keep to "today" as they save.
   const entryParams = isToday ? undefined : { day };
@@ -113,10 +107,20 @@ export function LogScreen() {
             <Text style={styles.groupTitle} role="heading" aria-level={3}>
               {section.title}
             </Text>
-            {section.offer && <CopyMealButton offer={section.offer} meal={section.meal} mealCopy={mealCopy} />}
+            <View style={styles.groupActions}>
+              {section.offer && <CopyMealButton offer={section.offer} meal={section.meal} mealCopy={mealCopy} />}
+              <IconButton
+                glyph="add-circle-outline"
+                size={24}
+                color={theme.primary}
+                label={`Aggiungi a ${section.meal}`}
+                onPress={() => navigation.navigate('SearchFood', { ...entryParams, meal: section.meal })}
+                style={styles.groupAdd}
+              />
+            </View>
           </View>
         )}
-        renderItem={({ item }) => <LogItem entry={item} onEdit={setEditing} onDelete={confirmDelete} />}
+        renderItem={({ item }) => <LogItem entry={item} onEdit={setEditing} onDelete={deleteAtOnce} />}
         contentContainerStyle={[styles.list, groups.length === 0 && !loadFailed && styles.emptyList]}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
         ListFooterComponent={
@@ -178,6 +182,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   groupTitle: { fontSize: 17, fontWeight: '700', color: theme.text },
+  groupActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  groupAdd: { marginVertical: -10, marginRight: -10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyEmoji: { fontSize: 56, marginBottom: 12 },
   emptyText: { fontSize: 15, color: theme.textMuted, textAlign: 'center', marginBottom: 20 },

@@ -3,7 +3,7 @@ import { shortestDecimal } from '../../common/numbers';
 import type { FoodLogChanges, FoodLogEntry } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
 import { kcalPreviewText } from '../../nutrition/diaryEntry';
-import { quantityOf } from './logDay';
+import { quantityOf, rowUnit } from './logDay';
 
 /** The edit sheet's fields, as typed. */
 export type EditForm = { name: string; quantityText: string; meal: MealType };
@@ -12,9 +12,9 @@ export function editFormOf(entry: FoodLogEntry): EditForm {
   return { name: entry.product_name, quantityText: shortestDecimal(quantityOf(entry)), meal: entry.meal_type };
 }
 
-/** "≈ 104 kcal per 200g", or null without a calorie value or a usable amount. */
+/** "≈ 104 kcal per 200 g", or null without a calorie value or a usable amount. */
 export function editPreview(entry: FoodLogEntry, form: EditForm): string | null {
-  return kcalPreviewText(entry.calories, readTypedAmount(form.quantityText), 'g');
+  return kcalPreviewText(entry.calories, readTypedAmount(form.quantityText), rowUnit(entry));
 }
 
 export type EditCheck = { ok: true; changes: FoodLogChanges } | { ok: false; problem: 'name' | 'quantity' };

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DayKey } from '../../common/dates';
+import type { MealType } from '../../common/meals';
 import { roundHalfUp } from '../../common/numbers';
 import type { FoodLogEntry } from '../../common/records';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import type { FoodItem } from '../../foods/types';
 import { showAlert } from '../../platform/alert';
-import { addFoodLog } from '../../store/foodLog';
+import { addFoodLog, type EntryKey } from '../../store/foodLog';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
@@ -40,17 +41,20 @@ type Props = {
   dateToFile: () => DayKey;
   /** A recent food's last row: the sheet opens on its amount and logs it as it came. */
   last?: FoodLogEntry;
+  /** The meal the sheet starts on. */
+  meal: MealType;
   visible: boolean;
   onClose: () => void;
-  onSave: (item: FoodItem) => void;
+  /** After the row is written, with the meal it went to and the key that takes it back. */
+  onSave: (item: FoodItem, meal: MealType, key: EntryKey) => void;
 };
 
 // Only the close glyph, "Annulla" and a save close the sheet; a stray tap beside it keeps the choices.
 const stayOpen = () => undefined;
 
 /** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
-export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: Props) {
-  const [state, setState] = useState<AddSheetState>(() => initialSheetState(item, last?.quantity_g));
+export function AddModal({ item, dateToFile, last, meal, visible, onClose, onSave }: Props) {
+  const [state, setState] = useState<AddSheetState>(() => initialSheetState(item, meal, last?.quantity_g));
   const saving = useSingleFlight();
   const unit = unitOf(item);
   const preview = kcalPreview(item, state);
@@ -62,14 +66,15 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
         showAlert(INVALID_VALUE_TITLE, INVALID_AMOUNT_TEXT);
         return;
       }
+      let key: EntryKey;
       try {
-        await addFoodLog(entry);
+        key = await addFoodLog(entry);
       } catch {
         // Nothing stored: the sheet stays as it was, for another try or to be closed.
         showSaveFailed();
         return;
       }
-      onSave(item);
+      onSave(item, state.meal, key);
       // The row is written and the sheet is closing: it takes no second save.
       return KEEP_LOCKED;
     });

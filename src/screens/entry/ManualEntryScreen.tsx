@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
-import { addFoodLog } from '../../store/foodLog';
+import { addFoodLog, type EntryKey } from '../../store/foodLog';
 import { Button } from '../../ui/Button';
+import { confirmAdded } from '../../ui/entryToasts';
 import { Icon } from '../../ui/Icon';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
@@ -13,9 +14,10 @@ import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
+import { useUnsavedChangesGuard } from '../../ui/useUnsavedChangesGuard';
 import { EntryDayBanner } from './EntryDayBanner';
-import { EMPTY_FORM, manualEntryOf, type ManualForm, savedMessage } from './manualEntry';
-import { useEntryDay } from './useEntryDay';
+import { emptyForm, isFormChanged, manualEntryOf, type ManualForm } from './manualEntry';
+import { useEntryDay, useEntryMeal } from './useEntryDay';
 
 const INFO_TEXT =
   'I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.';
@@ -35,9 +37,12 @@ const VALUE_ROWS: readonly (readonly { field: ValueField; label: string; placeho
 
 export function ManualEntryScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const [form, setForm] = useState<ManualForm>(EMPTY_FORM);
+  const entryMeal = useEntryMeal();
+  const [start] = useState(() => emptyForm(entryMeal));
+  const [form, setForm] = useState<ManualForm>(start);
   const entryDay = useEntryDay();
   const saving = useSingleFlight();
+  const guard = useUnsavedChangesGuard(isFormChanged(form, start));
 
   const update = (patch: Partial<ManualForm>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -48,15 +53,18 @@ export function ManualEntryScreen() {
         showAlert(check.title, check.message);
         return;
       }
+      let key: EntryKey;
       try {
-        await addFoodLog(check.entry);
+        key = await addFoodLog(check.entry);
       } catch {
         // Nothing was written: keep what was typed and let the user tap again.
         showSaveFailed();
         return;
       }
-      showAlert('✅ Aggiunto!', savedMessage(form), [{ text: 'OK', onPress: () => navigation.goBack() }]);
-      // The button stays locked: the row is written and the screen leaves on "OK".
+      confirmAdded(form.meal, check.entry.product_name, key);
+      guard.leaveFreely();
+      navigation.goBack();
+      // The button stays locked: the row is written and the screen is leaving.
       return KEEP_LOCKED;
     });
 

@@ -48,7 +48,7 @@ beforeEach(async () => {
   await saveProfile(GIULIA);
 });
 
-function logged(fields: Partial<FoodLogInput>): Promise<void> {
+function logged(fields: Partial<FoodLogInput>): Promise<unknown> {
   return addFoodLog({ date: '2026-12-01', meal_type: 'Cena', product_name: 'Mela', ...fields });
 }
 

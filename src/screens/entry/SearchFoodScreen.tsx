@@ -3,12 +3,13 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
+import type { MealType } from '../../common/meals';
 import { FOOD_CATEGORIES } from '../../foods/foodDb';
 import type { SearchSection } from '../../foods/search';
 import type { FoodItem } from '../../foods/types';
-import { addedMessage } from '../../nutrition/diaryEntry';
-import { showAlert } from '../../platform/alert';
+import type { EntryKey } from '../../store/foodLog';
 import { Button } from '../../ui/Button';
+import { confirmAdded } from '../../ui/entryToasts';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -18,7 +19,7 @@ import { EntryDayBanner } from './EntryDayBanner';
 import { RecentFoods } from './RecentFoods';
 import type { RecentFood } from './recentFoods';
 import { ResultCard } from './ResultCard';
-import { useEntryDay } from './useEntryDay';
+import { useEntryDay, useEntryMeal } from './useEntryDay';
 import { useFoodSearch } from './useFoodSearch';
 import { useRecentFoods } from './useRecentFoods';
 
@@ -45,6 +46,10 @@ export function SearchFoodScreen() {
   const [isSheetVisible, setIsSheetVisible] = useState(false);
   const [isSearchFocused, setIsSearchFocused] = useState(false);
   const entryDay = useEntryDay();
+  // The next food of the same meal starts where the last one went.
+  const [sheetMeal, setSheetMeal] = useState(useEntryMeal());
+  // Each add gives the next sheet a fresh start, also for the same food logged twice.
+  const [addedCount, setAddedCount] = useState(0);
 
   // A food that is nowhere to be found can still be typed in, filed under the same day.
   const manualEntryButton = (
@@ -69,10 +74,12 @@ export function SearchFoodScreen() {
   );
   const hasResults = sections.length > 0;
 
-  function handleSaved(item: FoodItem) {
+  // The search stays open on its query, so a breakfast of three foods is three taps on results.
+  function handleSaved(item: FoodItem, meal: MealType, key: EntryKey) {
     setIsSheetVisible(false);
-    showAlert('✅ Aggiunto!', addedMessage(item.name));
-    navigation.goBack();
+    setAddedCount((count) => count + 1);
+    setSheetMeal(meal);
+    confirmAdded(meal, item.name, key);
   }
 
   return (
@@ -176,10 +183,11 @@ export function SearchFoodScreen() {
 
       {selected && (
         <AddModal
-          key={selected.id}
+          key={`${selected.id}#${addedCount}`}
           item={selected}
           dateToFile={entryDay.dateToFile}
           last={selectedRecent?.last}
+          meal={sheetMeal}
           visible={isSheetVisible}
           onClose={() => setIsSheetVisible(false)}
           onSave={handleSaved}

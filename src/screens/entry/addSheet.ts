@@ -1,11 +1,13 @@
 import type { DayKey } from '../../common/dates';
+import type { EntrySource } from '../../common/entrySource';
 import { readTypedQuantity } from '../../common/foodValues';
-import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import type { MealType } from '../../common/meals';
 import { roundHalfUp, shortestDecimal } from '../../common/numbers';
 import type { FoodLogEntry, FoodLogInput } from '../../common/records';
 import type { FoodItem } from '../../foods/types';
 import { type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
-import { LIQUID_SERVINGS, type Serving, servingAmount, SOLID_SERVINGS, type UnitKey } from '../../nutrition/servings';
+import { portionChips } from '../../nutrition/portions';
+import { type Serving, servingAmount, type UnitKey } from '../../nutrition/servings';
 
 /** What the user has chosen in the add sheet for one result. */
 export type AddSheetState = {
@@ -14,9 +16,6 @@ export type AddSheetState = {
   presetIndex: number | null;
   customText: string;
 };
-
-const LIQUID_PRESELECTED = 'Lattina (330ml)';
-const SOLID_PRESELECTED = 'Porzione media (150g)';
 
 /** Results are measured by their unit alone: online results are all "g", drinks included. */
 export function isLiquid(item: FoodItem): boolean {
@@ -27,18 +26,20 @@ export function unitOf(item: FoodItem): UnitKey {
   return isLiquid(item) ? 'ml' : 'g';
 }
 
+/** The food's own portion with its half and double, amounts of its kind, and "Personalizzato". */
 export function presetsOf(item: FoodItem): readonly Serving[] {
-  return isLiquid(item) ? LIQUID_SERVINGS : SOLID_SERVINGS;
+  return portionChips(unitOf(item), item.portion).servings;
 }
 
-/** A recent food opens on the amount it was last logged with, typed in, with no chip chosen. */
-export function initialSheetState(item: FoodItem, lastQuantity?: number): AddSheetState {
+/**
+ * The sheet opens on the food's usual portion and on `meal`. A recent food opens on the amount it
+ * was last logged with, typed in, with no chip chosen.
+ */
+export function initialSheetState(item: FoodItem, meal: MealType, lastQuantity?: number): AddSheetState {
   if (lastQuantity !== undefined) {
-    return { meal: DEFAULT_MEAL, presetIndex: null, customText: shortestDecimal(lastQuantity) };
+    return { meal, presetIndex: null, customText: shortestDecimal(lastQuantity) };
   }
-  const label = isLiquid(item) ? LIQUID_PRESELECTED : SOLID_PRESELECTED;
-  const index = presetsOf(item).findIndex((serving) => serving.label === label);
-  return { meal: DEFAULT_MEAL, presetIndex: index === -1 ? null : index, customText: '' };
+  return { meal, presetIndex: portionChips(unitOf(item), item.portion).start, customText: '' };
 }
 
 function presetAmount(item: FoodItem, index: number | null): number | null {
@@ -81,9 +82,20 @@ export function resultNutritionLine(item: FoodItem): string | null {
 }
 
 /** Where a recent food came from: a scanned product stays a scanned product when logged again. */
-export type EntryOrigin = Pick<FoodLogEntry, 'barcode' | 'image_url' | 'is_manual'>;
+export type EntryOrigin = Pick<FoodLogEntry, 'barcode' | 'image_url' | 'is_manual' | 'source'>;
 
-const SEARCH_ORIGIN: EntryOrigin = { barcode: null, image_url: null, is_manual: 1 };
+/** A result's origin: an online product, or the catalogue (whose entries all carry a portion). */
+function searchSource(item: FoodItem): EntrySource {
+  return item.id.startsWith('off_') ? 'off' : 'catalogue';
+}
+
+/** A recent row written before rows kept their origin tells it by what it holds. */
+function recentSource(item: FoodItem, origin: EntryOrigin): EntrySource {
+  if (origin.source) return origin.source;
+  if (origin.barcode) return 'barcode';
+  if (origin.is_manual !== 1) return 'ai';
+  return item.portion ? 'catalogue' : 'manual';
+}
 
 /**
  * The diary row for a result, filed under `date`, or null when the typed amount is refused.
@@ -94,7 +106,7 @@ export function logEntryOf(
   item: FoodItem,
   state: AddSheetState,
   date: DayKey,
-  origin = SEARCH_ORIGIN,
+  origin?: EntryOrigin,
 ): FoodLogInput | null {
   const quantity = sheetQuantity(item, state);
   if (quantity === null) return null;
@@ -104,10 +116,12 @@ export function logEntryOf(
     proteins: item.prot,
     carbs: item.carbs,
     fats: item.fats,
-    barcode: origin.barcode,
-    image_url: origin.image_url,
+    barcode: origin?.barcode ?? null,
+    image_url: origin?.image_url ?? null,
     nutriscore: item.nutriscore,
-    isManual: origin.is_manual === 1,
+    isManual: origin ? origin.is_manual === 1 : true,
+    source: origin ? recentSource(item, origin) : searchSource(item),
+    unit: unitOf(item),
   };
   return diaryRow(food, { date, meal: state.meal, quantity });
 }

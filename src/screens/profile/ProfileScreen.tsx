@@ -11,6 +11,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
+import { useUnsavedChangesGuard } from '../../ui/useUnsavedChangesGuard';
 import { BodyFields } from './BodyFields';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { StatBox } from './StatBox';
@@ -24,7 +25,8 @@ const SPORT_FIELDS = [
 
 export function ProfileScreen() {
   const navigation = useNavigation();
-  const { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile } = useProfileEditor();
+  const { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile, hasChanges } = useProfileEditor();
+  useUnsavedChangesGuard(hasChanges);
   const live = liveProfile(form);
   const bmr = computeBMR(live);
   const tdee = computeTDEE(live);
