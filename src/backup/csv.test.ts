@@ -117,8 +117,8 @@ describe('the diary as CSV', () => {
     const [header, ...rows] = readCsv(text.slice(1));
     expect(header).toHaveLength(14);
     expect(rows).toEqual([
-      ['2026-12-22', 'Cena', 'Zuppa', '333,3', '151,7', '', '', '', '45,5', '', '', '', '', 'Manuale'],
-      ['2026-12-23', 'Pranzo', 'Mela', '100', '52', '', '', '', '52', '', '', '', '', 'Ricerca o foto AI'],
+      ['2026-12-22', 'Cena', 'Zuppa', '333,3', '151,7', '', '', '', '45,5', '', '', '', '', 'Manuale o catalogo'],
+      ['2026-12-23', 'Pranzo', 'Mela', '100', '52', '', '', '', '52', '', '', '', '', 'Foto AI'],
       [
         '2026-12-23',
         'Pranzo',
