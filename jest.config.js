@@ -7,6 +7,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   // Every store call in jest runs real SQL on a real file.
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/sqliteDriver.ts',

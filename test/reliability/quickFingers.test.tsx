@@ -202,9 +202,11 @@ describe('tapped twice, writes once:', () => {
     await fireEvent.press(await screen.findByText('Inserimento manuale'));
     await fireEvent.changeText(await screen.findByLabelText('Nome prodotto / piatto *'), 'Frittata');
     await doubleTap(button(/Aggiungi al diario/));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(writes()).toEqual({ 'food_log INSERT': 1 });
-    expect(shownAlerts).toHaveLength(1);
+    // One confirmation, which blocks nothing.
+    expect(screen.getAllByText(/^Aggiunt[oi] a /)).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it("the scan sheet's add", async () => {
@@ -216,9 +218,11 @@ describe('tapped twice, writes once:', () => {
     await act(async () => reportBarcode('8000500310427'));
     await screen.findByText('Aggiungi al diario');
     await doubleTap(button('Aggiungi al diario'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(writes()).toEqual({ 'food_log INSERT': 1 });
-    expect(shownAlerts).toHaveLength(1);
+    // One confirmation, which blocks nothing.
+    expect(screen.getAllByText(/^Aggiunt[oi] a /)).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it("the search sheet's add", async () => {
@@ -229,9 +233,11 @@ describe('tapped twice, writes once:', () => {
     await fireEvent.press(await screen.findByText('Coca-Cola', {}, { timeout: 2000 }));
     await screen.findByRole('heading', { name: 'Coca-Cola' });
     await doubleTap(button('Aggiungi'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(writes()).toEqual({ 'food_log INSERT': 1 });
-    expect(shownAlerts).toHaveLength(1);
+    // One confirmation, which blocks nothing.
+    expect(screen.getAllByText(/^Aggiunt[oi] a /)).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it('the diary edit', async () => {
@@ -267,9 +273,11 @@ describe('tapped twice, writes once:', () => {
     await fireEvent.press(await screen.findByLabelText('Scatta foto'));
     await screen.findByText('Salva tutto');
     await doubleTap(button('Salva tutto'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Salvato!'));
+    await screen.findByText(/^Aggiunt[oi] a /);
     expect(writes()).toEqual({ 'food_log INSERT': 3 });
-    expect(shownAlerts).toHaveLength(1);
+    // One confirmation, which blocks nothing.
+    expect(screen.getAllByText(/^Aggiunt[oi] a /)).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it('the key test', async () => {

@@ -147,7 +147,7 @@ describe('a canary key', () => {
     photoFails = false;
     await shoot();
     await fireEvent.press(await screen.findByText('Salva tutto'));
-    await screen.findByLabelText('Scatta foto');
+    await screen.findByText(/^Aggiunt[oi] a /);
 
     const photoRequests = gemini.requests.filter((request) => request.body.includes('inline_data'));
     expect(photoRequests).toHaveLength(2);

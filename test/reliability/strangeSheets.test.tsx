@@ -101,7 +101,7 @@ describe("the scan sheet's amount", () => {
       expect(quantities()).toEqual([]);
       expect(screen.getByPlaceholderText('grammi')).toHaveDisplayValue(text);
     } else {
-      await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+      await screen.findByText(/^Aggiunto a /);
       expect(quantities()).toEqual([expected]);
     }
   });
@@ -122,7 +122,7 @@ describe("the search sheet's own amount", () => {
       expect(lastAlert()).toMatchObject({ title: INVALID_VALUE_TITLE, message: INVALID_AMOUNT_TEXT });
       expect(quantities()).toEqual([]);
     } else {
-      await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+      await screen.findByText(/^Aggiunto a /);
       expect(quantities()).toEqual([expected]);
     }
   });
@@ -148,7 +148,7 @@ describe("the AI sheet's grams", () => {
       expect(quantities()).toEqual([]);
     } else {
       await fireEvent.press(save);
-      await waitFor(() => expect(lastAlert()?.title).toBe('✅ Salvato!'));
+      await screen.findByText(/^Aggiunt[oi] a /);
       expect(quantities()).toEqual([amount]);
     }
   });

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { cameraState, resetCamera, setCameraPermission, setNextPhoto } from '../../../test/cameraMock';
@@ -168,9 +168,10 @@ describe('AIScanScreen with a key', () => {
     await fireEvent.press(screen.getByText('Cena'));
     await fireEvent.press(screen.getByText('Salva tutto'));
 
-    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
-    expect(shownAlerts).toHaveLength(1);
-    expect(lastAlert()).toMatchObject({ title: '✅ Salvato!', message: '2 alimento/i aggiunti al diario.' });
+    // Saved, it goes back to where it came from at once, with a confirmation that blocks nothing.
+    expect(await screen.findByText('Aggiunti a Cena: 2 alimenti')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(shownAlerts).toHaveLength(0);
     expect(diaryRows()).toEqual([
       {
         date: TODAY(),
@@ -199,10 +200,12 @@ describe('AIScanScreen with a key', () => {
         is_manual: 0,
       },
     ]);
-
-    await act(async () => pressAlertButton('OK'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
     expect(await screen.findByText('196')).toBeOnTheScreen();
+
+    // "Annulla" takes the whole plate back out, and Home counts it no more.
+    await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    await waitFor(() => expect(diaryRows()).toEqual([]));
+    expect(await screen.findByText('0')).toBeOnTheScreen();
   });
 
   it('says so when the analysis fails, with the preview already back behind the alert', async () => {
@@ -331,14 +334,14 @@ describe('AIScanScreen with a key', () => {
       db.close();
     }
     await fireEvent.press(screen.getByText('Salva tutto'));
-    expect(lastAlert()?.title).toBe('✅ Salvato!');
+    expect(await screen.findByText('Aggiunti a Pranzo: 2 alimenti')).toBeOnTheScreen();
     expect(diaryRows().map((row) => (row as { product_name: string }).product_name)).toEqual([
       'Pasta al pomodoro',
       'Insalata verde',
     ]);
   });
 
-  it('says there is nothing to save and keeps the sheet open when the answer holds no list of foods', async () => {
+  it('says there is nothing to save and keeps the sheet open when the answer holds no foods', async () => {
     stub.handler = answerWith({ items: 'pasta e insalata', total_calories: '350', notes: 'Un piatto misto.' });
     await openScanner();
     await shoot();
@@ -358,7 +361,6 @@ describe('AIScanScreen with a key', () => {
   });
 
   it.each([
-    ['an empty list of foods', { items: [] }, 0, []],
     [
       'entries of the wrong shape',
       { items: ['Pasta', null, { name: 'Pane', quantity_g: '60 g', calories_per_100g: '265', confidence: 'bassa' }] },
@@ -386,7 +388,7 @@ describe('AIScanScreen with a key', () => {
 
     await fireEvent.press(screen.getByText('Salva tutto'));
 
-    expect(lastAlert()).toMatchObject({ title: '✅ Salvato!', message: `${count} alimento/i aggiunti al diario.` });
+    expect(await screen.findByText(`Aggiunto a Pranzo: ${count} alimento`)).toBeOnTheScreen();
     expect(diaryRows()).toEqual(rows.map((row) => expect.objectContaining({ meal_type: 'Pranzo', ...row })));
   });
 

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearAlerts, lastAlert } from '../../../test/alertMock';
+import { clearAlerts } from '../../../test/alertMock';
 import { resetCamera, setNextPhoto } from '../../../test/cameraMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
@@ -92,7 +92,7 @@ describe('reviewing the photo before saving', () => {
 
     await fireEvent.press(screen.getByText('Cena'));
     await act(async () => fireEvent.press(screen.getByText('Salva tutto')));
-    expect(lastAlert()).toMatchObject({ title: '✅ Salvato!', message: '2 alimento/i aggiunti al diario.' });
+    expect(await screen.findByText('Aggiunti a Cena: 2 alimenti')).toBeOnTheScreen();
     expect(savedRows()).toEqual([
       { product_name: 'Pasta al pomodoro', quantity_g: 200, calories: 120, meal_type: 'Cena' },
       { product_name: 'Insalata verde', quantity_g: 80, calories: 20, meal_type: 'Cena' },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearAlerts, lastAlert } from '../../../test/alertMock';
+import { clearAlerts } from '../../../test/alertMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
 import { loadApp, renderApp } from '../../../test/renderApp';
@@ -67,7 +67,7 @@ describe('recent foods on the search screen', () => {
     await openSearch();
 
     expect(await screen.findByRole('heading', { name: 'Recenti' })).toBeOnTheScreen();
-    const lines = ['Tisana', '250g', 'Mela', '180g · 94 kcal', 'Borscht (zuppa rossa)', '300ml · 135 kcal'];
+    const lines = ['Tisana', '250 g', 'Mela', '180 g · 94 kcal', 'Borscht (zuppa rossa)', '300 ml · 135 kcal'];
     for (const text of lines) expect(screen.getByText(text)).toBeOnTheScreen();
     const order = screen
       .getAllByText(/^(Tisana|Mela|Borscht \(zuppa rossa\)|Categorie rapide)$/)
@@ -89,11 +89,13 @@ describe('recent foods on the search screen', () => {
     await fireEvent.press(await screen.findByText('Yogurt greco'));
 
     expect(screen.getByLabelText('Quantità').props.value).toBe('170');
-    expect(screen.getByText('≈ 165 kcal per 170g')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 165 kcal per 170 g')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('Quantità'), '200');
     await act(async () => fireEvent.press(screen.getByText('Aggiungi')));
 
-    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: '"Yogurt greco" aggiunto al diario.' });
+    expect(await screen.findByText('Aggiunto a Pranzo: Yogurt greco')).toBeOnTheScreen();
+    // The list takes the new amount at once, for the next add of the same food.
+    expect(await screen.findByText('200 g · 194 kcal')).toBeOnTheScreen();
     const db = inspectDatabase();
     const rows = db.prepare('SELECT * FROM food_log WHERE date = ?').all(TODAY());
     db.close();
@@ -108,6 +110,7 @@ describe('recent foods on the search screen', () => {
         is_manual: 0,
         nutriscore: 'A',
         meal_type: 'Pranzo',
+        source: 'barcode',
       }),
     ]);
   });
