@@ -166,6 +166,8 @@ describe('the diary, with entries typed by hand', () => {
   it('counts the one day in the statistics, in the singular, with the average below the need', async () => {
     const { page } = journey;
     await openTypedDay(page);
+    await page.getByText('Diario', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
     await page.getByText('Statistiche', { exact: true }).click();
     await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
     await page.getByText('Hai loggato 1 giorno su 7. Prova a essere più costante!').waitFor();
