@@ -2,6 +2,7 @@ import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
 import type { DayTotals, FoodLogChanges, FoodLogEntry, FoodLogInput } from '../common/records';
 import { openDB } from './connection';
+import { diaryChanged } from './diaryChanges';
 
 const INSERT_ENTRY = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
   carbs, fats, quantity_g, image_url, is_manual, nutriscore) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
@@ -69,6 +70,7 @@ function insertParams(entry: FoodLogInput) {
 export async function addFoodLog(entry: FoodLogInput): Promise<void> {
   const db = await openDB();
   await db.runAsync(INSERT_ENTRY, insertParams(entry));
+  diaryChanged();
 }
 
 /** Adds every entry, in order, in one transaction: all of them are written, or none. */
@@ -77,6 +79,7 @@ export async function addFoodLogs(entries: readonly FoodLogInput[]): Promise<voi
   await db.withTransactionAsync(async () => {
     for (const entry of entries) await db.runAsync(INSERT_ENTRY, insertParams(entry));
   });
+  diaryChanged();
 }
 
 export async function getFoodLogByDate(date: DayKey): Promise<FoodLogEntry[]> {
@@ -96,6 +99,7 @@ export async function updateFoodLog(id: number, changes: FoodLogChanges): Promis
     changedQuantity(changes.quantity_g),
     id,
   ]);
+  diaryChanged();
   return result.changes > 0;
 }
 
@@ -106,6 +110,7 @@ export async function updateFoodLog(id: number, changes: FoodLogChanges): Promis
 export async function copyMeal(from: DayKey, meal: MealType, to: DayKey): Promise<number> {
   const db = await openDB();
   const result = await db.runAsync(COPY_MEAL, [to, from, meal]);
+  diaryChanged();
   return result.changes;
 }
 
@@ -118,6 +123,7 @@ export async function getRecentFoods(limit = RECENT_FOODS_LIMIT): Promise<FoodLo
 export async function deleteFoodLogEntry(id: number): Promise<void> {
   const db = await openDB();
   await db.runAsync('DELETE FROM food_log WHERE id = ?', [id]);
+  diaryChanged();
 }
 
 /** Day totals from `from` on, days after today included; days without rows are absent. */

@@ -15,6 +15,7 @@ import { GOAL_LABELS, liveProfile } from './profileForm';
 import { SexChips } from './SexChips';
 import { StatBox } from './StatBox';
 import { useProfileEditor } from './useProfileEditor';
+import { WaterGoalField } from './WaterGoalField';
 import { YourDataSection } from './YourDataSection';
 
 export function ProfileScreen() {
@@ -152,6 +153,7 @@ export function ProfileScreen() {
             style={styles.save}
           />
 
+          <WaterGoalField />
           <YourDataSection onRestored={reloadProfile} />
         </ScrollView>
       </KeyboardAvoidingView>
