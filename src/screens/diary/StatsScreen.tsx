@@ -31,6 +31,9 @@ export function StatsScreen() {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={theme.primary} />}
       testID="stats-page"
+      // Nothing on the page takes the focus, so the page itself does: the keyboard can scroll it.
+      focusable
+      aria-label="Statistiche settimanali"
     >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <Text style={styles.title} role="heading" aria-level={1}>
