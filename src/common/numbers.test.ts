@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  formatNumber,
   isAbovePercent,
   isBelowPercent,
   orFallback,
@@ -174,5 +175,45 @@ describe('rounding', () => {
     [123456789012345680000, '123456789012345680000'],
   ])('%d is written %s', (value, expected) => {
     expect(shortestDecimal(value)).toBe(expected);
+  });
+});
+
+describe('formatNumber writes figures the Italian way', () => {
+  it.each([
+    [357.14285714286, 0, '357'],
+    [14.285714285714, 1, '14,3'],
+    [3.84, 1, '3,8'],
+    [3.04, 1, '3'],
+    [0.5, 0, '1'],
+    [72.5, 1, '72,5'],
+    [1152.4, 0, '1152'],
+    [12500, 0, '12500'],
+    [0.04, 1, '0'],
+    [-0.04, 1, '0'],
+    [-0, 0, '0'],
+    [-2.26, 1, '-2,3'],
+    [5e-7, 1, '0'],
+    [1e21, 0, '1000000000000000000000'],
+  ])('%p with at most %p decimals is %p', (value, maxDecimals, expected) => {
+    expect(formatNumber(value, { maxDecimals })).toBe(expected);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('writes %p as a question mark', (value) => {
+    expect(formatNumber(value)).toBe('?');
+  });
+
+  it('never writes a point, an exponent or a minus zero, for every finite number', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.integer({ min: 0, max: 3 }),
+        (value, maxDecimals) => {
+          const text = formatNumber(value, { maxDecimals });
+          expect(text).toMatch(/^-?\d+(,\d+)?$/);
+          expect(text).not.toMatch(/^-0(,0+)?$/);
+          expect((text.split(',')[1] ?? '').length).toBeLessThanOrEqual(maxDecimals);
+        },
+      ),
+    );
   });
 });

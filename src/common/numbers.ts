@@ -84,3 +84,30 @@ export function shortestDecimal(value: number): string {
   // From 1e21 on every double is a whole number, so its digits fill the places left of the point.
   return sign + digits + '0'.repeat(exponent + 1 - digits.length);
 }
+
+/** How many decimals a figure on screen may carry; fewer are shown when the figure has fewer. */
+export type NumberFormatOptions = { maxDecimals?: number };
+
+const ITALIAN_FORMATS = new Map<number, Intl.NumberFormat>();
+
+function italianFormat(maxDecimals: number): Intl.NumberFormat {
+  let format = ITALIAN_FORMATS.get(maxDecimals);
+  if (!format) {
+    // No grouping: engines disagree on whether four digits get a separator ("1152" or "1.152"),
+    // and a diary's figures stay short enough to read without one.
+    format = new Intl.NumberFormat('it-IT', { maximumFractionDigits: maxDecimals, useGrouping: false });
+    ITALIAN_FORMATS.set(maxDecimals, format);
+  }
+  return format;
+}
+
+/**
+ * A figure as Italians read it: decimal comma, at most `maxDecimals` decimals (none unless
+ * asked), no exponent. A figure that rounds to nothing is "0", never "-0"; one that is not a
+ * number at all is "?", so that nothing like NaN reaches the screen.
+ */
+export function formatNumber(value: number, { maxDecimals = 0 }: NumberFormatOptions = {}): string {
+  if (!Number.isFinite(value)) return '?';
+  const text = italianFormat(maxDecimals).format(value);
+  return /^-0(,0*)?$/.test(text) ? '0' : text;
+}

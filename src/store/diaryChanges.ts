@@ -1,3 +1,6 @@
+import type { Database } from './database';
+import { withWriteLock } from './writeQueue';
+
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
@@ -10,6 +13,9 @@ export function onDiaryChange(listener: Listener): () => void {
   };
 }
 
-export function diaryChanged(): void {
+/** A write of diary rows, through the one writer; the listeners hear of it once it has landed. */
+export async function withDiaryWrite<T>(task: (db: Database) => Promise<T>): Promise<T> {
+  const result = await withWriteLock(task);
   for (const listener of listeners) listener();
+  return result;
 }

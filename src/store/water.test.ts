@@ -74,7 +74,7 @@ describe('diary changes', () => {
     await addFoodLog({ date: '2026-05-10', meal_type: 'Pranzo', product_name: 'Riso' });
     await copyMeal('2026-05-10', 'Pranzo', '2026-05-11');
     const [row] = await getFoodLogByDate('2026-05-10');
-    await deleteFoodLogEntry(row.id);
+    await deleteFoodLogEntry(row);
     expect(heard).toHaveBeenCalledTimes(3);
     stop();
     await addFoodLog({ date: '2026-05-10', meal_type: 'Cena', product_name: 'Zuppa' });
