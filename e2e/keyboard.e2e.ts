@@ -113,11 +113,15 @@ describe('the app by keyboard', () => {
     const { page } = journey;
     await openOnboardedHome(page);
     await page.getByText('Diario', { exact: true }).click();
+    await page
+      .getByText(/^Totale giornaliero|^Nessun pasto registrato/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     if ((await page.getByRole('button', { name: 'Elimina Mela' }).count()) === 0) {
       // Run alone: the entry the keyboard added in file order is added here by pointer.
-      await page.getByLabel('Aggiungi').filter({ visible: true }).click();
-      await page.getByRole('searchbox', { name: 'Cerca alimento' }).fill('mela');
-      await page.getByText('Mela', { exact: true }).click();
+      await focusMelaResult(page);
+      await page.keyboard.press('Enter');
       await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
       await page.getByText('OK', { exact: true }).click();
       await openOnboardedHome(page);

@@ -211,7 +211,7 @@ describe('food search in the browser', () => {
     await page.getByText('≈ 2156 kcal').waitFor();
     await page.getByPlaceholder('grammi', { exact: true }).fill('37,5');
     await page.getByText('≈ 202 kcal').waitFor();
-    await page.getByText('Annulla', { exact: true }).click();
+    await page.getByRole('dialog').getByText('Annulla', { exact: true }).click();
     await page.getByText('Home', { exact: true }).click();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
