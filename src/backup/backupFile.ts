@@ -1,5 +1,6 @@
 import { isDayKey } from '../common/dates';
 import { MEAL_TYPES } from '../common/meals';
+import { MEASURES } from '../common/productKind';
 import {
   BODY_RANGES,
   isInRange,
@@ -7,6 +8,7 @@ import {
   PER_100_RANGES,
   QUANTITY_RANGE,
   type Range,
+  SERVING_RANGE,
   SPORT_RANGES,
 } from '../common/ranges';
 import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
@@ -37,7 +39,7 @@ export type BackupCheck = { ok: true; backup: Backup } | { ok: false; message: s
 type FieldRule =
   | { kind: 'text'; label: string; nullable: boolean; maxLength: number; notBlank?: boolean }
   | { kind: 'choice'; label: string; nullable: boolean; choices: readonly string[]; missingIsNull?: boolean }
-  | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean }
+  | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean; missingIsNull?: boolean }
   | { kind: 'day' | 'timestamp'; label: string };
 
 const SHORT_TEXT = 200;
@@ -111,6 +113,16 @@ const PRODUCT_RULES: Record<(typeof PRODUCTS_CACHE_COLUMNS)[number], FieldRule> 
   ingredients: text('ingredienti', true, LONG_TEXT),
   package_qty: number('confezione', PACKAGE_RANGE),
   cached_at: { kind: 'timestamp', label: 'data di salvataggio' },
+  // Backups written before the label's serving was kept leave these out: the product opens as before.
+  serving_qty: { kind: 'number', label: 'porzione', nullable: true, range: SERVING_RANGE, missingIsNull: true },
+  serving_unit: {
+    kind: 'choice',
+    label: 'unità della porzione',
+    nullable: true,
+    choices: MEASURES,
+    missingIsNull: true,
+  },
+  measure: { kind: 'choice', label: 'unità del prodotto', nullable: true, choices: MEASURES, missingIsNull: true },
 };
 
 const TOP_LEVEL_FIELDS = ['format', 'version', 'exported_at', 'profile', 'food_log', 'products_cache'];
@@ -157,7 +169,9 @@ function valueText(value: number): string {
 /** What is wrong with one field's value, or null when it is fine. */
 function fieldProblem(rule: FieldRule, value: unknown): string | null {
   const field = `il campo «${rule.label}»`;
-  if (value === undefined) return rule.kind === 'choice' && rule.missingIsNull ? null : `manca ${field}`;
+  if (value === undefined) {
+    return (rule.kind === 'choice' || rule.kind === 'number') && rule.missingIsNull ? null : `manca ${field}`;
+  }
   if (value === null) {
     return (rule.kind === 'text' || rule.kind === 'choice' || rule.kind === 'number') && rule.nullable
       ? null

@@ -70,7 +70,11 @@ const INDEX_SCRIPT = `
 CREATE INDEX IF NOT EXISTS idx_food_log_date ON food_log(date);
 `;
 
-async function hasColumn(db: Database, table: 'food_log' | 'profile', column: string): Promise<boolean> {
+async function hasColumn(
+  db: Database,
+  table: 'food_log' | 'profile' | 'products_cache',
+  column: string,
+): Promise<boolean> {
   const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`, []);
   return columns.some((candidate) => candidate.name === column);
 }
@@ -79,7 +83,8 @@ async function hasColumn(db: Database, table: 'food_log' | 'profile', column: st
  * Creates what is missing and leaves every existing row alone. Diary files written before
  * rows carried a Nutri-Score grade get the column once; their rows keep a NULL grade. Profiles
  * written before the sex was asked get its column, NULL ("Non indicato"), so their target does
- * not move. Files written before an index existed get it at this open.
+ * not move. Products cached before the label's serving was kept get its columns, NULL. Files
+ * written before an index existed get it at this open.
  */
 export async function initSchema(db: Database): Promise<void> {
   await db.execAsync(SCHEMA_SCRIPT);
@@ -88,6 +93,14 @@ export async function initSchema(db: Database): Promise<void> {
   }
   if (!(await hasColumn(db, 'profile', 'sex'))) {
     await db.execAsync('ALTER TABLE profile ADD COLUMN sex TEXT');
+  }
+  // The label's serving and measure; products cached before keep NULL and open as they did.
+  if (!(await hasColumn(db, 'products_cache', 'serving_qty'))) {
+    await db.execAsync(
+      'ALTER TABLE products_cache ADD COLUMN serving_qty REAL; ' +
+        'ALTER TABLE products_cache ADD COLUMN serving_unit TEXT; ' +
+        'ALTER TABLE products_cache ADD COLUMN measure TEXT',
+    );
   }
   await db.execAsync(INDEX_SCRIPT);
 }

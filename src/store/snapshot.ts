@@ -52,6 +52,9 @@ export const PRODUCTS_CACHE_COLUMNS = [
   'ingredients',
   'package_qty',
   'cached_at',
+  'serving_qty',
+  'serving_unit',
+  'measure',
 ] as const satisfies readonly (keyof CachedProduct)[];
 
 /** Everything the user owns in the database, as stored. */
