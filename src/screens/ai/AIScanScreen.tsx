@@ -9,6 +9,7 @@ import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import { showAlert } from '../../platform/alert';
+import type { AlertButton } from '../../platform/alert.types';
 import { CameraView, type CapturedPhoto, takeJpegPhoto, useCameraPermissions } from '../../platform/camera';
 import { addFoodLogs } from '../../store/foodLog';
 import { Button } from '../../ui/Button';
@@ -117,9 +118,16 @@ export function AIScanScreen() {
   }
 
   function showAnalysisFailure(reason: Exclude<AnalysisFailure, 'aborted'>): void {
-    const buttons = NEEDS_SETUP.includes(reason)
-      ? [{ text: 'OK' }, { text: 'Impostazioni AI', onPress: () => navigation.navigate('SetupAI') }]
-      : undefined;
+    let buttons: AlertButton[] | undefined;
+    if (NEEDS_SETUP.includes(reason)) {
+      buttons = [{ text: 'OK' }, { text: 'Impostazioni AI', onPress: () => navigation.navigate('SetupAI') }];
+    } else if (reason === 'blocked') {
+      // Another photo of the same plate is likely refused too: the form takes the meal instead.
+      buttons = [
+        { text: 'Altra foto' },
+        { text: 'Inserisci a mano', onPress: () => navigation.navigate('ManualEntry') },
+      ];
+    }
     showAlert('Errore analisi', ANALYSIS_FAILURE_TEXTS[reason], buttons);
   }
 
