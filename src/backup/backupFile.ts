@@ -2,6 +2,7 @@ import { isDayKey } from '../common/dates';
 import { MEAL_TYPES } from '../common/meals';
 import {
   BODY_RANGES,
+  GOAL_RANGES,
   isInRange,
   PACKAGE_RANGE,
   PER_100_RANGES,
@@ -37,7 +38,7 @@ export type BackupCheck = { ok: true; backup: Backup } | { ok: false; message: s
 type FieldRule =
   | { kind: 'text'; label: string; nullable: boolean; maxLength: number; notBlank?: boolean }
   | { kind: 'choice'; label: string; nullable: boolean; choices: readonly string[]; missingIsNull?: boolean }
-  | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean }
+  | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean; missingIsNull?: boolean }
   | { kind: 'day' | 'timestamp'; label: string };
 
 const SHORT_TEXT = 200;
@@ -58,6 +59,14 @@ const number = (label: string, range: Range, whole = false): FieldRule => ({
   range,
   whole,
 });
+/** A number later builds added: a backup written before it leaves the field out. */
+const laterNumber = (label: string, range: Range): FieldRule => ({
+  kind: 'number',
+  label,
+  nullable: true,
+  range,
+  missingIsNull: true,
+});
 const kcal = (label: string) => number(label, PER_100_RANGES.calories);
 const grams = (label: string) => number(label, PER_100_RANGES.grams);
 
@@ -76,6 +85,9 @@ const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
   created_at: { kind: 'timestamp', label: 'data di creazione' },
   // Backups written before the profile held the sex leave it out: it reads as not given.
   sex: { kind: 'choice', label: 'sesso', nullable: true, choices: ['female', 'male'], missingIsNull: true },
+  // Nor the pace and the target weight: the goal's usual pace, no target weight.
+  pace_kg_week: laterNumber('ritmo settimanale', GOAL_RANGES.pace_kg_week),
+  target_weight_kg: laterNumber('peso obiettivo', GOAL_RANGES.target_weight_kg),
 };
 
 const FOOD_LOG_RULES: Record<(typeof FOOD_LOG_COLUMNS)[number], FieldRule> = {
@@ -157,7 +169,9 @@ function valueText(value: number): string {
 /** What is wrong with one field's value, or null when it is fine. */
 function fieldProblem(rule: FieldRule, value: unknown): string | null {
   const field = `il campo «${rule.label}»`;
-  if (value === undefined) return rule.kind === 'choice' && rule.missingIsNull ? null : `manca ${field}`;
+  if (value === undefined) {
+    return (rule.kind === 'choice' || rule.kind === 'number') && rule.missingIsNull ? null : `manca ${field}`;
+  }
   if (value === null) {
     return (rule.kind === 'text' || rule.kind === 'choice' || rule.kind === 'number') && rule.nullable
       ? null

@@ -69,6 +69,8 @@ const profile = fc.record({
   food_dislikes: optional(fc.constant('[]')),
   created_at: timestamp,
   sex: optional(fc.constantFrom('female', 'male')),
+  pace_kg_week: optional(fc.constantFrom(0.25, 0.5, 0.75, 1)),
+  target_weight_kg: optional(fc.double({ min: 20, max: 350, noNaN: true })),
 });
 
 /** A backup as the app writes one: ids ascending with gaps, barcodes unique. */
@@ -148,8 +150,9 @@ function tablesOf(fileText: string): string {
     food_log: { id: number }[];
     products_cache: { barcode: string }[];
   };
-  // A file written before the profile held the sex leaves it out; it is restored as not given.
-  const profile = { sex: null, ...(backup.profile as object) };
+  // A file written before the profile held the sex, the pace or the target weight leaves them
+  // out; they are restored empty.
+  const profile = { sex: null, pace_kg_week: null, target_weight_kg: null, ...(backup.profile as object) };
   return [
     JSON.stringify([profile], [...PROFILE_COLUMNS]),
     JSON.stringify(
