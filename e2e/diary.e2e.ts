@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, openCameraJourney, screenshot } from './browser';
+import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding, goBack } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -136,10 +136,10 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByText('Statistiche', { exact: true }).click();
     await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
     await page.getByText('Hai loggato 1 giorno su 7. Prova a essere più costante!').waitFor();
-    // 502 kcal against the 1955 of the wizard's profile: well under 85 % of it.
+    // 502 kcal against the 1855 of the wizard's profile: well under 85 % of it.
     await page
       .getByText(
-        'Media 502 kcal — sotto il tuo fabbisogno (1955). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+        'Media 502 kcal — sotto il tuo fabbisogno (1855). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       )
       .waitFor();
     expect(await page.getByText(/zona ottimale/).count()).toBe(0);
@@ -208,7 +208,8 @@ describe('the diary, with entries typed by hand', () => {
     await checkA11y(page, 'diary-after-reload');
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });
