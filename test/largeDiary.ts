@@ -60,8 +60,10 @@ export function tenYearsBackup(rows = 36_500): string {
       sex: 'female',
       pace_kg_week: 0.5,
       target_weight_kg: 55,
+      water_goal_ml: null,
     },
     food_log,
     products_cache,
+    water_log: [],
   });
 }

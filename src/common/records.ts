@@ -25,6 +25,8 @@ export type Profile = {
   /** Kilograms a week to lose or gain; none means the goal's usual pace. */
   pace_kg_week: number | null;
   target_weight_kg: number | null;
+  /** The daily water goal; none means the default of 2 litres. */
+  water_goal_ml?: number | null;
 };
 
 export type ProfileInput = {
@@ -115,3 +117,11 @@ export type Product = {
 
 /** A `products_cache` row as read back, with the time it was written. */
 export type CachedProduct = Product & { cached_at: string };
+
+/** One `water_log` row: a glass or bottle added to a day. */
+export type WaterEntry = {
+  id: number;
+  date: DayKey;
+  amount_ml: number;
+  created_at: string;
+};

@@ -1,4 +1,4 @@
-import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
+import type { CachedProduct, FoodLogEntry, Profile, WaterEntry } from '../common/records';
 import type { Database, SQLiteBindValue } from './database';
 import { replaceWholeStore, withReadAccess } from './writeQueue';
 
@@ -19,6 +19,7 @@ export const PROFILE_COLUMNS = [
   'sex',
   'pace_kg_week',
   'target_weight_kg',
+  'water_goal_ml',
 ] as const satisfies readonly (keyof Profile)[];
 
 export const FOOD_LOG_COLUMNS = [
@@ -56,11 +57,20 @@ export const PRODUCTS_CACHE_COLUMNS = [
   'cached_at',
 ] as const satisfies readonly (keyof CachedProduct)[];
 
+export const WATER_LOG_COLUMNS = [
+  'id',
+  'date',
+  'amount_ml',
+  'created_at',
+] as const satisfies readonly (keyof WaterEntry)[];
+
 /** Everything the user owns in the database, as stored. */
 export type StoreSnapshot = {
   profile: Profile | null;
   food_log: FoodLogEntry[];
   products_cache: CachedProduct[];
+  /** Absent in backups written before water was counted: none. */
+  water_log?: WaterEntry[];
 };
 
 /**
@@ -78,7 +88,8 @@ export function readAllData(): Promise<StoreSnapshot> {
     const profile = await db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
     const foodLog = await db.getAllAsync<FoodLogEntry>('SELECT * FROM food_log ORDER BY id ASC', []);
     const products = await db.getAllAsync<CachedProduct>('SELECT * FROM products_cache ORDER BY barcode ASC', []);
-    return { profile, food_log: foodLog, products_cache: products };
+    const water = await db.getAllAsync<WaterEntry>('SELECT * FROM water_log ORDER BY id ASC', []);
+    return { profile, food_log: foodLog, products_cache: products, water_log: water };
   });
 }
 
@@ -86,7 +97,7 @@ type Row = { readonly [column: string]: unknown };
 
 async function insertRows(
   db: Database,
-  table: 'profile' | typeof STAGED_DIARY | 'products_cache',
+  table: 'profile' | typeof STAGED_DIARY | 'products_cache' | 'water_log',
   columns: readonly string[],
   rows: readonly Row[],
 ): Promise<void> {
@@ -126,7 +137,7 @@ async function diarySchema(db: Database): Promise<{ createStaged: string; depend
 }
 
 /**
- * Puts the snapshot in place of the profile, the diary and the product cache, ids and
+ * Puts the snapshot in place of the profile, the diary, the product cache and the water, ids and
  * timestamps included. One transaction: a failure anywhere leaves the old data whole.
  *
  * The new diary is written into a table of its own, which then replaces the old one. Rewritten
@@ -151,9 +162,10 @@ async function replaceWith(db: Database, snapshot: StoreSnapshot): Promise<void>
       await insertRows(db, STAGED_DIARY, FOOD_LOG_COLUMNS, snapshot.food_log);
       await db.execAsync(`DROP TABLE food_log; ALTER TABLE ${STAGED_DIARY} RENAME TO food_log;`);
       for (const statement of dependents) await db.execAsync(statement);
-      await db.execAsync('DELETE FROM products_cache; DELETE FROM profile;');
+      await db.execAsync('DELETE FROM products_cache; DELETE FROM profile; DELETE FROM water_log;');
       if (snapshot.profile) await insertRows(db, 'profile', PROFILE_COLUMNS, [snapshot.profile]);
       await insertRows(db, 'products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
+      await insertRows(db, 'water_log', WATER_LOG_COLUMNS, snapshot.water_log ?? []);
     });
   } finally {
     if (cache) await db.execAsync(`PRAGMA cache_size = ${Math.trunc(cache.cache_size)}`);

@@ -113,6 +113,7 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
       sex: null,
       pace_kg_week: null,
       target_weight_kg: null,
+      water_goal_ml: null,
     },
     food_log,
     products_cache,
