@@ -39,6 +39,9 @@ export function tenYearsBackup(rows = 36_500): string {
     ingredients: 'farina, zucchero, olio',
     package_qty: 250,
     cached_at: '2026-01-01 10:00:00',
+    serving_qty: null,
+    serving_unit: null,
+    measure: null,
   }));
   return JSON.stringify({
     format: 'forchetto-backup',
@@ -58,6 +61,8 @@ export function tenYearsBackup(rows = 36_500): string {
       food_dislikes: '[]',
       created_at: '2017-01-01 08:00:00',
       sex: 'female',
+      pace_kg_week: 0.5,
+      target_weight_kg: 55,
       water_goal_ml: null,
     },
     food_log,

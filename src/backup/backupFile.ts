@@ -1,12 +1,15 @@
 import { isDayKey } from '../common/dates';
 import { MEAL_TYPES } from '../common/meals';
+import { MEASURES } from '../common/productKind';
 import {
   BODY_RANGES,
+  GOAL_RANGES,
   isInRange,
   PACKAGE_RANGE,
   PER_100_RANGES,
   QUANTITY_RANGE,
   type Range,
+  SERVING_RANGE,
   SPORT_RANGES,
   WATER_AMOUNT_RANGE,
   WATER_GOAL_RANGE,
@@ -68,6 +71,14 @@ const number = (label: string, range: Range, whole = false): FieldRule => ({
   range,
   whole,
 });
+/** A number later builds added: a backup written before it leaves the field out. */
+const laterNumber = (label: string, range: Range): FieldRule => ({
+  kind: 'number',
+  label,
+  nullable: true,
+  range,
+  missingIsNull: true,
+});
 const kcal = (label: string) => number(label, PER_100_RANGES.calories);
 const grams = (label: string) => number(label, PER_100_RANGES.grams);
 
@@ -86,6 +97,9 @@ const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
   created_at: { kind: 'timestamp', label: 'data di creazione' },
   // Backups written before the profile held the sex leave it out: it reads as not given.
   sex: { kind: 'choice', label: 'sesso', nullable: true, choices: ['female', 'male'], missingIsNull: true },
+  // Nor the pace and the target weight: the goal's usual pace, no target weight.
+  pace_kg_week: laterNumber('ritmo settimanale', GOAL_RANGES.pace_kg_week),
+  target_weight_kg: laterNumber('peso obiettivo', GOAL_RANGES.target_weight_kg),
   // Backups written before water was counted leave it out: the default goal.
   water_goal_ml: {
     kind: 'number',
@@ -130,6 +144,16 @@ const PRODUCT_RULES: Record<(typeof PRODUCTS_CACHE_COLUMNS)[number], FieldRule> 
   ingredients: text('ingredienti', true, LONG_TEXT),
   package_qty: number('confezione', PACKAGE_RANGE),
   cached_at: { kind: 'timestamp', label: 'data di salvataggio' },
+  // Backups written before the label's serving was kept leave these out: the product opens as before.
+  serving_qty: { kind: 'number', label: 'porzione', nullable: true, range: SERVING_RANGE, missingIsNull: true },
+  serving_unit: {
+    kind: 'choice',
+    label: 'unità della porzione',
+    nullable: true,
+    choices: MEASURES,
+    missingIsNull: true,
+  },
+  measure: { kind: 'choice', label: 'unità del prodotto', nullable: true, choices: MEASURES, missingIsNull: true },
 };
 
 const WATER_RULES: Record<(typeof WATER_LOG_COLUMNS)[number], FieldRule> = {

@@ -78,7 +78,11 @@ const INDEX_SCRIPT = `
 CREATE INDEX IF NOT EXISTS idx_food_log_date ON food_log(date);
 `;
 
-async function hasColumn(db: Database, table: 'food_log' | 'profile', column: string): Promise<boolean> {
+async function hasColumn(
+  db: Database,
+  table: 'food_log' | 'profile' | 'products_cache',
+  column: string,
+): Promise<boolean> {
   const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`, []);
   return columns.some((candidate) => candidate.name === column);
 }
@@ -86,8 +90,9 @@ async function hasColumn(db: Database, table: 'food_log' | 'profile', column: st
 /**
  * Creates what is missing and leaves every existing row alone. Diary files written before
  * rows carried a Nutri-Score grade get the column once; their rows keep a NULL grade. Profiles
- * written before the sex was asked get its column, NULL ("Non indicato"), so their target does
- * not move. Files written before an index existed get it at this open.
+ * written before the sex was asked get its column, NULL (not given). Products cached before the
+ * label's serving was kept get its columns, NULL. Files written before an index existed get it at
+ * this open.
  */
 export async function initSchema(db: Database): Promise<void> {
   await db.execAsync(SCHEMA_SCRIPT);
@@ -96,6 +101,21 @@ export async function initSchema(db: Database): Promise<void> {
   }
   if (!(await hasColumn(db, 'profile', 'sex'))) {
     await db.execAsync('ALTER TABLE profile ADD COLUMN sex TEXT');
+  }
+  // The label's serving and measure; products cached before keep NULL and open as they did.
+  if (!(await hasColumn(db, 'products_cache', 'serving_qty'))) {
+    await db.execAsync(
+      'ALTER TABLE products_cache ADD COLUMN serving_qty REAL; ' +
+        'ALTER TABLE products_cache ADD COLUMN serving_unit TEXT; ' +
+        'ALTER TABLE products_cache ADD COLUMN measure TEXT',
+    );
+  }
+  // The pace and the target weight start empty: the goal's usual pace, and no target weight.
+  if (!(await hasColumn(db, 'profile', 'pace_kg_week'))) {
+    await db.execAsync('ALTER TABLE profile ADD COLUMN pace_kg_week REAL');
+  }
+  if (!(await hasColumn(db, 'profile', 'target_weight_kg'))) {
+    await db.execAsync('ALTER TABLE profile ADD COLUMN target_weight_kg REAL');
   }
   // NULL until the user sets one: the default goal of 2 litres.
   if (!(await hasColumn(db, 'profile', 'water_goal_ml'))) {

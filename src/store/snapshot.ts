@@ -17,6 +17,8 @@ export const PROFILE_COLUMNS = [
   'food_dislikes',
   'created_at',
   'sex',
+  'pace_kg_week',
+  'target_weight_kg',
   'water_goal_ml',
 ] as const satisfies readonly (keyof Profile)[];
 
@@ -53,6 +55,9 @@ export const PRODUCTS_CACHE_COLUMNS = [
   'ingredients',
   'package_qty',
   'cached_at',
+  'serving_qty',
+  'serving_unit',
+  'measure',
 ] as const satisfies readonly (keyof CachedProduct)[];
 
 export const WATER_LOG_COLUMNS = [
