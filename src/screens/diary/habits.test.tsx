@@ -7,8 +7,9 @@ import { addDays, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
 import { cacheProduct } from '../../store/productsCache';
-import { saveProfile } from '../../store/profile';
+import { getProfile, saveProfile } from '../../store/profile';
 import { addWater, setWaterGoal } from '../../store/water';
+import { summarizeDay } from './homeSummary';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
@@ -146,8 +147,9 @@ describe('the other nutrients on Home', () => {
     expect(await screen.findByText('Fibre')).toBeOnTheScreen();
     expect(screen.getByText('3,8 g')).toBeOnTheScreen();
     expect(screen.getByText('almeno 25 g')).toBeOnTheScreen();
-    // The profile's target is 1979 kcal: 15 % of it in sugars is 74 g.
-    expect(screen.getByText('meno di 74 g')).toBeOnTheScreen();
+    // Sugars are held under 15 % of the day's target, at 4 kcal a gram.
+    const { target } = summarizeDay([], await getProfile());
+    expect(screen.getByText(`meno di ${Math.round((target * 0.15) / 4)} g`)).toBeOnTheScreen();
     expect(screen.getByText('al massimo 5 g')).toBeOnTheScreen();
     expect(screen.getAllByText('Dato mancante in 1 voce su 2')).toHaveLength(3);
 
