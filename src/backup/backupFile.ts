@@ -9,9 +9,15 @@ import {
   type Range,
   SPORT_RANGES,
 } from '../common/ranges';
-import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
+import type { CachedProduct, FoodLogEntry, Profile, WeightEntry } from '../common/records';
 import { truncateForMessage } from '../common/text';
-import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS, type StoreSnapshot } from '../store/snapshot';
+import {
+  FOOD_LOG_COLUMNS,
+  PRODUCTS_CACHE_COLUMNS,
+  PROFILE_COLUMNS,
+  type StoreSnapshot,
+  WEIGHT_LOG_COLUMNS,
+} from '../store/snapshot';
 
 export const BACKUP_FORMAT = 'forchetto-backup';
 export const BACKUP_VERSION = 1;
@@ -23,6 +29,8 @@ export const BACKUP_VERSION = 1;
 export const MAX_BACKUP_BYTES = 32 * 1024 * 1024;
 export const MAX_DIARY_ROWS = 200_000;
 export const MAX_PRODUCT_ROWS = 50_000;
+/** One weigh-in a day for a hundred years and more. */
+export const MAX_WEIGHT_ROWS = 50_000;
 
 export type Backup = StoreSnapshot & {
   format: typeof BACKUP_FORMAT;
@@ -113,7 +121,14 @@ const PRODUCT_RULES: Record<(typeof PRODUCTS_CACHE_COLUMNS)[number], FieldRule> 
   cached_at: { kind: 'timestamp', label: 'data di salvataggio' },
 };
 
-const TOP_LEVEL_FIELDS = ['format', 'version', 'exported_at', 'profile', 'food_log', 'products_cache'];
+// Backups made before the weight diary have no `weight_log`: they restore with an empty one.
+const WEIGHT_LOG_RULES: Record<(typeof WEIGHT_LOG_COLUMNS)[number], FieldRule> = {
+  date: { kind: 'day', label: 'data' },
+  weight_kg: { kind: 'number', label: 'peso', nullable: false, range: BODY_RANGES.weight_kg },
+  created_at: { kind: 'timestamp', label: 'ora di inserimento' },
+};
+
+const TOP_LEVEL_FIELDS = ['format', 'version', 'exported_at', 'profile', 'food_log', 'products_cache', 'weight_log'];
 
 const TIMESTAMP_SHAPE = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
@@ -220,6 +235,11 @@ function diaryWhere(index: number, row: unknown): string {
 
 const productWhere = (index: number) => `Prodotti salvati, voce ${index + 1}`;
 
+function weightWhere(index: number, row: unknown): string {
+  const date = isRecord(row) && typeof row.date === 'string' && isDayKey(row.date) ? ` del ${row.date}` : '';
+  return `Diario del peso, voce ${index + 1}${date}`;
+}
+
 function headerProblem(value: unknown): string | null {
   if (!isRecord(value) || value.format !== BACKUP_FORMAT) {
     return 'Il file non è un backup di Forchetto: il formato non è riconosciuto.';
@@ -244,6 +264,11 @@ function headerProblem(value: unknown): string | null {
     return `Il diario del backup ha troppe voci (al massimo ${MAX_DIARY_ROWS}).`;
   if (value.products_cache.length > MAX_PRODUCT_ROWS) {
     return `Il backup ha troppi prodotti salvati (al massimo ${MAX_PRODUCT_ROWS}).`;
+  }
+  if (value.weight_log !== undefined && !Array.isArray(value.weight_log))
+    return 'Il diario del peso del backup non è valido.';
+  if (Array.isArray(value.weight_log) && value.weight_log.length > MAX_WEIGHT_ROWS) {
+    return `Il diario del peso del backup ha troppe voci (al massimo ${MAX_WEIGHT_ROWS}).`;
   }
   return null;
 }
@@ -281,6 +306,7 @@ function rowChecks(value: Record<string, unknown>): RowCheck[] {
     { rows: [value.profile], rules: PROFILE_RULES, where: () => 'Profilo' },
     { rows: value.food_log as unknown[], rules: FOOD_LOG_RULES, where: diaryWhere },
     { rows: value.products_cache as unknown[], rules: PRODUCT_RULES, where: productWhere },
+    { rows: (value.weight_log ?? []) as unknown[], rules: WEIGHT_LOG_RULES, where: weightWhere },
   ];
 }
 
@@ -295,6 +321,11 @@ function duplicateProblem(value: Record<string, unknown>): string | null {
   for (const [index, row] of (value.products_cache as CachedProduct[]).entries()) {
     if (barcodes.has(row.barcode)) return `${productWhere(index)}: il codice ${quoted(row.barcode)} compare due volte.`;
     barcodes.add(row.barcode);
+  }
+  const days = new Set<string>();
+  for (const [index, row] of ((value.weight_log ?? []) as WeightEntry[]).entries()) {
+    if (days.has(row.date)) return `${weightWhere(index, row)}: il giorno ${row.date} compare due volte.`;
+    days.add(row.date);
   }
   return null;
 }
@@ -349,6 +380,7 @@ export function backupText(snapshot: StoreSnapshot & { profile: Profile }, expor
     profile: snapshot.profile,
     food_log: snapshot.food_log,
     products_cache: snapshot.products_cache,
+    weight_log: snapshot.weight_log ?? [],
   };
   return JSON.stringify(backup);
 }

@@ -1,6 +1,9 @@
 import * as fc from 'fast-check';
 
 import {
+  formatAmount,
+  formatChange,
+  formatNumber,
   isAbovePercent,
   isBelowPercent,
   orFallback,
@@ -174,5 +177,35 @@ describe('rounding', () => {
     [123456789012345680000, '123456789012345680000'],
   ])('%d is written %s', (value, expected) => {
     expect(shortestDecimal(value)).toBe(expected);
+  });
+});
+
+describe('Italian figures', () => {
+  it.each([
+    [72.45, 1, '72,5'],
+    [72, 1, '72'],
+    [0.04, 1, '0'],
+    [-0.04, 1, '0'],
+    [-1.25, 1, '\u22121,3'],
+    [3.8, 1, '3,8'],
+    [1e-7, 2, '0'],
+    [2e21, 1, '2000000000000000000000'],
+    [NaN, 1, ''],
+    [Infinity, 1, ''],
+  ])('%p with %p decimals reads %p', (value, decimals, text) => {
+    expect(formatNumber(value, decimals)).toBe(text);
+  });
+
+  it.each([
+    [-1.2, '\u22121,2'],
+    [0.44, '+0,4'],
+    [0.01, '0'],
+    [0, '0'],
+  ])('a change of %p reads %p', (value, text) => {
+    expect(formatChange(value)).toBe(text);
+  });
+
+  it('puts a space before the unit', () => {
+    expect(formatAmount(72.4, 'kg')).toBe('72,4 kg');
   });
 });

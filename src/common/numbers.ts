@@ -84,3 +84,30 @@ export function shortestDecimal(value: number): string {
   // From 1e21 on every double is a whole number, so its digits fill the places left of the point.
   return sign + digits + '0'.repeat(exponent + 1 - digits.length);
 }
+
+const MINUS_SIGN = '\u2212';
+
+/**
+ * A figure as Italian readers write it: decimal comma, at most `maxDecimals` places (halves
+ * upwards), no trailing zeros, never in exponent form: 72.45 with one place is "72,5".
+ */
+export function formatNumber(value: number, maxDecimals = 1): string {
+  if (!Number.isFinite(value)) return '';
+  const scale = 10 ** maxDecimals;
+  const rounded = Math.round(Math.abs(value) * scale) / scale;
+  const fixed = rounded >= 1e21 ? BigInt(Math.round(rounded)).toString() : rounded.toFixed(maxDecimals);
+  const trimmed = fixed.includes('.') ? fixed.replace(/\.?0+$/, '') : fixed;
+  const sign = value < 0 && trimmed !== '0' ? MINUS_SIGN : '';
+  return sign + trimmed.replace('.', ',');
+}
+
+/** A change, with its sign written out: "−1,2", "+0,4"; nothing moved is "0". */
+export function formatChange(value: number, maxDecimals = 1): string {
+  const text = formatNumber(value, maxDecimals);
+  return value > 0 && text !== '0' ? `+${text}` : text;
+}
+
+/** A figure with its unit after a space: "72,5 kg", "3,8 g". */
+export function formatAmount(value: number, unit: string, maxDecimals = 1): string {
+  return `${formatNumber(value, maxDecimals)} ${unit}`;
+}

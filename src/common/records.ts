@@ -110,3 +110,10 @@ export type Product = {
 
 /** A `products_cache` row as read back, with the time it was written. */
 export type CachedProduct = Product & { cached_at: string };
+
+/** One `weight_log` row: the day's weigh-in; a second one on the same day replaces it. */
+export type WeightEntry = {
+  date: DayKey;
+  weight_kg: number;
+  created_at: string;
+};

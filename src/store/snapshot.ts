@@ -1,4 +1,4 @@
-import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
+import type { CachedProduct, FoodLogEntry, Profile, WeightEntry } from '../common/records';
 import { openDB } from './connection';
 import type { Database, SQLiteBindValue } from './database';
 
@@ -54,11 +54,15 @@ export const PRODUCTS_CACHE_COLUMNS = [
   'cached_at',
 ] as const satisfies readonly (keyof CachedProduct)[];
 
+export const WEIGHT_LOG_COLUMNS = ['date', 'weight_kg', 'created_at'] as const satisfies readonly (keyof WeightEntry)[];
+
 /** Everything the user owns in the database, as stored. */
 export type StoreSnapshot = {
   profile: Profile | null;
   food_log: FoodLogEntry[];
   products_cache: CachedProduct[];
+  /** Absent in a backup made before the weight diary: restored as an empty one. */
+  weight_log?: WeightEntry[];
 };
 
 /**
@@ -76,13 +80,14 @@ export async function readAllData(): Promise<StoreSnapshot> {
   const profile = await db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
   const foodLog = await db.getAllAsync<FoodLogEntry>('SELECT * FROM food_log ORDER BY id ASC', []);
   const products = await db.getAllAsync<CachedProduct>('SELECT * FROM products_cache ORDER BY barcode ASC', []);
-  return { profile, food_log: foodLog, products_cache: products };
+  const weights = await db.getAllAsync<WeightEntry>('SELECT * FROM weight_log ORDER BY date ASC', []);
+  return { profile, food_log: foodLog, products_cache: products, weight_log: weights };
 }
 
 type Row = { readonly [column: string]: unknown };
 
 async function insertRows(
-  table: 'profile' | typeof STAGED_DIARY | 'products_cache',
+  table: 'profile' | typeof STAGED_DIARY | 'products_cache' | 'weight_log',
   columns: readonly string[],
   rows: readonly Row[],
 ): Promise<void> {
@@ -123,7 +128,7 @@ async function diarySchema(db: Database): Promise<{ createStaged: string; depend
 }
 
 /**
- * Puts the snapshot in place of the profile, the diary and the product cache, ids and
+ * Puts the snapshot in place of the profile, the diary, the product cache and the weight diary, ids and
  * timestamps included. One transaction: a failure anywhere leaves the old data whole.
  *
  * The new diary is written into a table of its own, which then replaces the old one. Rewritten
@@ -145,9 +150,10 @@ export async function replaceAllData(snapshot: StoreSnapshot): Promise<void> {
       await insertRows(STAGED_DIARY, FOOD_LOG_COLUMNS, snapshot.food_log);
       await db.execAsync(`DROP TABLE food_log; ALTER TABLE ${STAGED_DIARY} RENAME TO food_log;`);
       for (const statement of dependents) await db.execAsync(statement);
-      await db.execAsync('DELETE FROM products_cache; DELETE FROM profile;');
+      await db.execAsync('DELETE FROM products_cache; DELETE FROM profile; DELETE FROM weight_log;');
       if (snapshot.profile) await insertRows('profile', PROFILE_COLUMNS, [snapshot.profile]);
       await insertRows('products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
+      await insertRows('weight_log', WEIGHT_LOG_COLUMNS, snapshot.weight_log ?? []);
     });
   } finally {
     if (cache) await db.execAsync(`PRAGMA cache_size = ${Math.trunc(cache.cache_size)}`);

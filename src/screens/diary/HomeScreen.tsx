@@ -13,6 +13,7 @@ import { CARBS_MAX_G, FATS_MAX_G, summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
 import { TipCard } from './TipCard';
 import { useTodayLog } from './useTodayLog';
+import { WeightCard } from './WeightCard';
 
 type Action = { label: string; glyph: IconName; color: string; route: keyof HomeStackParamList };
 
@@ -29,7 +30,7 @@ const MACRO_COLORS = { protein: '#4a90e2', carbs: '#f5a623', fats: '#e55353' } a
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { rows, profile, isRefreshing, refresh, loadFailed } = useTodayLog();
+  const { rows, profile, isRefreshing, refresh, loadFailed, reload } = useTodayLog();
   const day = summarizeDay(rows, profile);
 
   return (
@@ -102,6 +103,8 @@ export function HomeScreen() {
           </Pressable>
         ))}
       </View>
+
+      <WeightCard onWeightChanged={() => void reload()} />
 
       {!loadFailed && (
         <View style={styles.section}>

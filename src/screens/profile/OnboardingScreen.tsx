@@ -2,9 +2,10 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TODAY } from '../../common/dates';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { showAlert } from '../../platform/alert';
-import { saveProfile } from '../../store/profile';
+import { saveProfileWithWeight } from '../../store/weightLog';
 import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { theme } from '../../ui/theme';
@@ -44,7 +45,7 @@ export function OnboardingScreen({ onComplete }: Props) {
     if (isSaving.current) return;
     isSaving.current = true;
     try {
-      await saveProfile(buildOnboardingProfile(values));
+      await saveProfileWithWeight(buildOnboardingProfile(values), TODAY());
     } catch {
       // Nothing was stored: the wizard stays on this step with every value, ready for another tap.
       showSaveFailed();
