@@ -35,16 +35,11 @@ export function WeightCard({ onWeightChanged }: Props) {
 
   return (
     <View style={styles.card}>
-      <Pressable
-        onPress={() => navigation.navigate('Weight')}
-        role="button"
-        aria-label={latest ? `Peso: ${weightText(latest.weight_kg)}. Vedi andamento` : 'Peso. Vedi andamento'}
-        style={styles.summary}
-      >
+      <Text style={styles.title} role="heading" aria-level={2}>
+        Peso
+      </Text>
+      <Pressable onPress={() => navigation.navigate('Weight')} role="button" style={styles.summary}>
         <View style={styles.texts}>
-          <Text style={styles.title} role="heading" aria-level={2}>
-            Peso
-          </Text>
           {latest ? (
             <>
               <Text style={styles.weight}>{weightText(latest.weight_kg)}</Text>
@@ -54,7 +49,8 @@ export function WeightCard({ onWeightChanged }: Props) {
             isLoaded && <Text style={styles.change}>Nessun peso registrato: pesati e segna qui il peso.</Text>
           )}
         </View>
-        <Icon name="chevron-forward" size={22} color={theme.textMuted} />
+        <Text style={styles.more}>Andamento</Text>
+        <Icon name="chevron-forward" size={20} color={theme.primary} />
       </Pressable>
       <Button label="Registra peso" variant="secondary" onPress={() => setIsLogging(true)} />
       {isLogging && (
@@ -73,9 +69,10 @@ export function WeightCard({ onWeightChanged }: Props) {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 24, backgroundColor: theme.surface, borderRadius: 18, padding: 16 },
-  summary: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, minHeight: 44 },
+  summary: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, minHeight: 48 },
   texts: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700', color: theme.text },
-  weight: { fontSize: 28, fontWeight: '800', color: theme.text, marginTop: 4 },
+  title: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 4 },
+  weight: { fontSize: 28, fontWeight: '800', color: theme.text },
+  more: { fontSize: 14, fontWeight: '600', color: theme.primary, marginRight: 2 },
   change: { fontSize: 14, color: theme.textMuted, marginTop: 2 },
 });

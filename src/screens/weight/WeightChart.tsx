@@ -5,7 +5,7 @@ import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 import type { DayKey } from '../../common/dates';
 import { formatNumber } from '../../common/numbers';
 import type { TrendPoint } from '../../nutrition/weightTrend';
-import { CHART_COLORS } from '../../ui/charts/chartColors';
+import { CHART_COLORS, CHART_FONT } from '../../ui/charts/chartColors';
 import { PLOT_MARGIN, weightChartModel, type WeightRange } from './weightChart';
 
 const HEIGHT = 220;
@@ -45,6 +45,7 @@ export function WeightChart({ points, range, today, targetWeight }: Props) {
               x={PLOT_MARGIN.left - 6}
               y={tick.at + 4}
               fontSize={11}
+              fontFamily={CHART_FONT}
               fill={CHART_COLORS.axisText}
               textAnchor="end"
             >
@@ -57,6 +58,7 @@ export function WeightChart({ points, range, today, targetWeight }: Props) {
               x={tick.at}
               y={HEIGHT - 6}
               fontSize={11}
+              fontFamily={CHART_FONT}
               fill={CHART_COLORS.axisText}
               textAnchor={index === 0 ? 'start' : index === model.dateTicks.length - 1 ? 'end' : 'middle'}
             >
@@ -75,7 +77,14 @@ export function WeightChart({ points, range, today, targetWeight }: Props) {
                 strokeDasharray="6 4"
                 testID="weight-target-line"
               />
-              <SvgText x={plotRight} y={model.targetY - 4} fontSize={11} fill={CHART_COLORS.target} textAnchor="end">
+              <SvgText
+                x={plotRight}
+                y={model.targetY - 4}
+                fontSize={11}
+                fontFamily={CHART_FONT}
+                fill={CHART_COLORS.target}
+                textAnchor="end"
+              >
                 {`Obiettivo ${formatNumber(targetWeight)} kg`}
               </SvgText>
             </>

@@ -98,7 +98,7 @@ describe('the Peso screen', () => {
     for (let offset = 20; offset >= 0; offset--) await logWeight(addDays(today, -offset), 74 + offset / 10);
     await logWeight(addDays(today, -40), 77);
     await render(<App />);
-    await fireEvent.press(await screen.findByRole('button', { name: /^Peso: 74 kg/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^74 kg/ }));
 
     expect(await screen.findByRole('heading', { name: 'Peso' })).toBeOnTheScreen();
     const chart = screen.getByTestId('weight-chart');
@@ -111,22 +111,20 @@ describe('the Peso screen', () => {
     await fireEvent.press(screen.getByRole('radio', { name: '30 giorni' }));
     expect(chart).toHaveAccessibleName('Peso: da 76 a 74 kg negli ultimi 30 giorni');
 
-    const rows = screen.getAllByRole('button', { name: /kg\. Modifica$/ });
-    expect(rows[0]).toHaveAccessibleName(`${formatLongDate(today)}: 74 kg. Modifica`);
+    const rows = screen.getAllByRole('button', { name: / kg$/ });
+    expect(rows[0]).toHaveAccessibleName(`${formatLongDate(today)} 74 kg`);
 
     await fireEvent.press(rows[0]);
     await fireEvent.changeText(await screen.findByLabelText('Peso (kg)'), '73,8');
     await fireEvent.press(screen.getByRole('button', { name: 'Salva' }));
     expect(await screen.findByRole('heading', { name: '✅ Peso aggiornato' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Fatto' }));
-    expect(
-      await screen.findByRole('button', { name: `${formatLongDate(today)}: 73,8 kg. Modifica` }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: `${formatLongDate(today)} 73,8 kg` })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: `Elimina il peso di ${formatLongDate(today)}` }));
     await act(async () => pressAlertButton('Elimina'));
-    const list = await screen.findAllByRole('button', { name: /kg\. Modifica$/ });
-    expect(list[0]).toHaveAccessibleName(`${formatLongDate(addDays(today, -1))}: 74,1 kg. Modifica`);
+    const list = await screen.findAllByRole('button', { name: / kg$/ });
+    expect(list[0]).toHaveAccessibleName(`${formatLongDate(addDays(today, -1))} 74,1 kg`);
     expect(storedWeights().profile).toBe(74.1);
   });
 });

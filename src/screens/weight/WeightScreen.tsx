@@ -9,11 +9,10 @@ import { showAlert } from '../../platform/alert';
 import { deleteWeight } from '../../store/weightLog';
 import { Button } from '../../ui/Button';
 import { CHART_COLORS } from '../../ui/charts/chartColors';
-import { Chip } from '../../ui/Chip';
-import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Segments } from '../../ui/Segments';
 import { theme } from '../../ui/theme';
 import { useWeightLog } from './useWeightLog';
 import { WeighInSheet } from './WeighInSheet';
@@ -85,21 +84,12 @@ export function WeightScreen() {
       </View>
 
       <View style={styles.card}>
-        <ChoiceGroup label="Periodo" style={styles.ranges}>
-          {WEIGHT_RANGES.map((choice) => (
-            <Chip
-              key={choice.key}
-              label={choice.label}
-              selected={range === choice.key}
-              onPress={() => setRange(choice.key)}
-            />
-          ))}
-        </ChoiceGroup>
+        <Segments label="Periodo" choices={WEIGHT_RANGES} value={range} onChange={setRange} />
         <WeightChart points={points} range={range} today={today} targetWeight={null} />
         <View style={styles.legend}>
           <View style={styles.legendEntry}>
             <View style={[styles.dot, { backgroundColor: CHART_COLORS.dot }]} />
-            <Text style={styles.legendText}>Pesate</Text>
+            <Text style={styles.legendText}>Peso del giorno</Text>
           </View>
           <View style={styles.legendEntry}>
             <View style={[styles.stroke, { backgroundColor: CHART_COLORS.trend }]} />
@@ -110,7 +100,7 @@ export function WeightScreen() {
 
       {entries.length > 0 && (
         <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-          Pesate
+          Pesi registrati
         </Text>
       )}
     </View>
@@ -132,12 +122,7 @@ export function WeightScreen() {
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <View style={styles.row}>
-              <Pressable
-                onPress={() => setSheet({ kind: 'edit', entry: item })}
-                role="button"
-                aria-label={`${entryDayText(item.date, today)}: ${weightText(item.weight_kg)}. Modifica`}
-                style={styles.rowMain}
-              >
+              <Pressable onPress={() => setSheet({ kind: 'edit', entry: item })} role="button" style={styles.rowMain}>
                 <Text style={styles.rowDay}>{entryDayText(item.date, today)}</Text>
                 <Text style={styles.rowWeight}>{weightText(item.weight_kg)}</Text>
               </Pressable>
@@ -167,7 +152,6 @@ const styles = StyleSheet.create({
   latestDay: { fontSize: 14, color: theme.textMuted, marginTop: 2, marginBottom: 6 },
   line: { fontSize: 15, color: theme.text, marginTop: 4, lineHeight: 21 },
   logButton: { marginTop: 12 },
-  ranges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 4 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8, gap: 16 },
   legendEntry: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
