@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { type Journey, launchBrowser, openJourney, screenshot } from './browser';
+import { type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
 import { completeOnboarding } from './flows';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -246,7 +246,8 @@ describe('food search in the browser', () => {
     await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });

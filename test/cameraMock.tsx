@@ -21,7 +21,7 @@ type PreviewProps = {
 };
 
 const camera = {
-  permission: 'granted' as PermissionStatus | Error,
+  permission: 'granted' as PermissionStatus | Error | 'pending',
   requests: 0,
   preview: null as PreviewProps | null,
   nextPhoto: { uri: 'file:///photo.jpg', base64: 'QUJDRA==' } as CapturedPhoto | Error,
@@ -53,6 +53,7 @@ function useCameraPermissions(): [Permission | null, () => Promise<Permission>, 
   const request = async () => {
     camera.requests += 1;
     if (camera.permission instanceof Error) throw camera.permission;
+    if (camera.permission === 'pending') return new Promise<Permission>(() => undefined);
     const result = answer(camera.permission);
     setPermission(result);
     return result;
@@ -80,8 +81,8 @@ export function resetCamera(): void {
   camera.captures = [];
 }
 
-/** The answer to the next permission request; an Error makes the request fail. */
-export function setCameraPermission(status: PermissionStatus | Error): void {
+/** The answer to the next permission request; an Error makes the request fail, 'pending' never answers. */
+export function setCameraPermission(status: PermissionStatus | Error | 'pending'): void {
   camera.permission = status;
 }
 

@@ -14,6 +14,7 @@ import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
 import { theme } from '../ui/theme';
+import { ToastHost } from '../ui/Toast';
 import { documentTitle, linking, startingHistory } from './linking';
 import { MainTabs, preloadScreens } from './navigation';
 import { hideSplash } from './splash';
@@ -114,6 +115,7 @@ export default function App() {
             )}
           </NavigationContainer>
         )}
+        <ToastHost />
         <AlertHost colors={theme} />
       </GestureRoot>
     </SafeAreaProvider>

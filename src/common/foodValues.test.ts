@@ -1,4 +1,4 @@
-import { per100Value, readTypedPer100, readTypedQuantity } from './foodValues';
+import { per100Text, per100Value, readTypedPer100, readTypedQuantity } from './foodValues';
 import { portionOrNull } from './typedAmount';
 
 describe('figures some food can have', () => {
@@ -55,5 +55,23 @@ describe('typed figures', () => {
     ['1e5', { ok: false, message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.' }],
   ])('a quantity typed as %j, 200 when empty', (text, expected) => {
     expect(readTypedQuantity(text, 200)).toEqual(expected);
+  });
+});
+
+describe('per-100 figures as shown', () => {
+  it.each([
+    [357.14285714286, 'kcal', '357 kcal'],
+    [46.4, 'kcal', '46 kcal'],
+    [0, 'kcal', '0 kcal'],
+    [null, 'kcal', '? kcal'],
+    [14.285714285714, 'grams', '14,3 g'],
+    [3.8, 'grams', '3,8 g'],
+    [57.5, 'grams', '57,5 g'],
+    [0.107, 'grams', '0,1 g'],
+    [0.04, 'grams', '0 g'],
+    [6, 'grams', '6 g'],
+    [null, 'grams', '? g'],
+  ] as const)('%p %s reads %p', (value, kind, expected) => {
+    expect(per100Text(value, kind)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { parseDecimal } from './numbers';
+import { formatNumber, parseDecimal } from './numbers';
 import { INVALID_AMOUNT_TEXT, readTypedAmount } from './typedAmount';
 
 /** Kilocalories or grams, per 100 g or 100 ml. */
@@ -16,6 +16,15 @@ export const MAX_PACKAGE_AMOUNT = 100_000;
 /** A per-100 value from a peer (Open Food Facts, the AI model), or null when no food has it. */
 export function per100Value(value: number | null, kind: Per100Kind): number | null {
   return value !== null && Number.isFinite(value) && value >= 0 && value <= PER_100_MAX[kind] ? value : null;
+}
+
+/**
+ * A per-100 value as people read it on a label: kcal whole, grams with at most one decimal
+ * ("357 kcal", "3,8 g"); "?" where the source gave none. Stored values keep their precision.
+ */
+export function per100Text(value: number | null, kind: Per100Kind): string {
+  if (kind === 'kcal') return `${value === null ? '?' : formatNumber(value)} kcal`;
+  return `${value === null ? '?' : formatNumber(value, { maxDecimals: 1 })} g`;
 }
 
 /** A typed field read: its value (null when left empty), or the message that refuses it. */

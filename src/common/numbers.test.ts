@@ -180,32 +180,61 @@ describe('rounding', () => {
   });
 });
 
-describe('Italian figures', () => {
+describe('formatNumber writes figures the Italian way', () => {
   it.each([
-    [72.45, 1, '72,5'],
-    [72, 1, '72'],
+    [357.14285714286, 0, '357'],
+    [14.285714285714, 1, '14,3'],
+    [3.84, 1, '3,8'],
+    [3.04, 1, '3'],
+    [0.5, 0, '1'],
+    [72.5, 1, '72,5'],
+    [1152.4, 0, '1152'],
+    [12500, 0, '12500'],
     [0.04, 1, '0'],
     [-0.04, 1, '0'],
-    [-1.25, 1, '\u22121,3'],
-    [3.8, 1, '3,8'],
-    [1e-7, 2, '0'],
-    [2e21, 1, '2000000000000000000000'],
-    [NaN, 1, ''],
-    [Infinity, 1, ''],
-  ])('%p with %p decimals reads %p', (value, decimals, text) => {
-    expect(formatNumber(value, decimals)).toBe(text);
+    [-0, 0, '0'],
+    [-2.26, 1, '-2,3'],
+    [5e-7, 1, '0'],
+    [1e21, 0, '1000000000000000000000'],
+  ])('%p with at most %p decimals is %p', (value, maxDecimals, expected) => {
+    expect(formatNumber(value, { maxDecimals })).toBe(expected);
   });
 
+  it.each([NaN, Infinity, -Infinity])('writes %p as a question mark', (value) => {
+    expect(formatNumber(value)).toBe('?');
+  });
+
+  it('never writes a point, an exponent or a minus zero, for every finite number', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.integer({ min: 0, max: 3 }),
+        (value, maxDecimals) => {
+          const text = formatNumber(value, { maxDecimals });
+          expect(text).toMatch(/^-?\d+(,\d+)?$/);
+          expect(text).not.toMatch(/^-0(,0+)?$/);
+          expect((text.split(',')[1] ?? '').length).toBeLessThanOrEqual(maxDecimals);
+        },
+      ),
+    );
+  });
+});
+
+describe('changes and amounts', () => {
   it.each([
     [-1.2, '\u22121,2'],
+    [-1.25, '\u22121,3'],
     [0.44, '+0,4'],
     [0.01, '0'],
+    [-0.04, '0'],
     [0, '0'],
+    [NaN, '?'],
   ])('a change of %p reads %p', (value, text) => {
     expect(formatChange(value)).toBe(text);
   });
 
   it('puts a space before the unit', () => {
-    expect(formatAmount(72.4, 'kg')).toBe('72,4 kg');
+    expect(formatAmount(72.45, 'kg')).toBe('72,5 kg');
+    expect(formatAmount(72, 'kg')).toBe('72 kg');
   });
 });

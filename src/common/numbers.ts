@@ -85,29 +85,43 @@ export function shortestDecimal(value: number): string {
   return sign + digits + '0'.repeat(exponent + 1 - digits.length);
 }
 
-const MINUS_SIGN = '\u2212';
+/** How many decimals a figure on screen may carry; fewer are shown when the figure has fewer. */
+export type NumberFormatOptions = { maxDecimals?: number };
+
+const ITALIAN_FORMATS = new Map<number, Intl.NumberFormat>();
+
+function italianFormat(maxDecimals: number): Intl.NumberFormat {
+  let format = ITALIAN_FORMATS.get(maxDecimals);
+  if (!format) {
+    // No grouping: engines disagree on whether four digits get a separator ("1152" or "1.152"),
+    // and a diary's figures stay short enough to read without one.
+    format = new Intl.NumberFormat('it-IT', { maximumFractionDigits: maxDecimals, useGrouping: false });
+    ITALIAN_FORMATS.set(maxDecimals, format);
+  }
+  return format;
+}
 
 /**
- * A figure as Italian readers write it: decimal comma, at most `maxDecimals` places (halves
- * upwards), no trailing zeros, never in exponent form: 72.45 with one place is "72,5".
+ * A figure as Italians read it: decimal comma, at most `maxDecimals` decimals (none unless
+ * asked), no exponent. A figure that rounds to nothing is "0", never "-0"; one that is not a
+ * number at all is "?", so that nothing like NaN reaches the screen.
  */
-export function formatNumber(value: number, maxDecimals = 1): string {
-  if (!Number.isFinite(value)) return '';
-  const scale = 10 ** maxDecimals;
-  const rounded = Math.round(Math.abs(value) * scale) / scale;
-  const fixed = rounded >= 1e21 ? BigInt(Math.round(rounded)).toString() : rounded.toFixed(maxDecimals);
-  const trimmed = fixed.includes('.') ? fixed.replace(/\.?0+$/, '') : fixed;
-  const sign = value < 0 && trimmed !== '0' ? MINUS_SIGN : '';
-  return sign + trimmed.replace('.', ',');
+export function formatNumber(value: number, { maxDecimals = 0 }: NumberFormatOptions = {}): string {
+  if (!Number.isFinite(value)) return '?';
+  const text = italianFormat(maxDecimals).format(value);
+  return /^-0(,0*)?$/.test(text) ? '0' : text;
 }
 
-/** A change, with its sign written out: "−1,2", "+0,4"; nothing moved is "0". */
+const MINUS_SIGN = '\u2212';
+
+/** A change, its sign written out with a true minus: "−1,2", "+0,4"; nothing moved is "0". */
 export function formatChange(value: number, maxDecimals = 1): string {
-  const text = formatNumber(value, maxDecimals);
-  return value > 0 && text !== '0' ? `+${text}` : text;
+  const text = formatNumber(value, { maxDecimals });
+  if (text === '0' || text === '?') return text;
+  return text.startsWith('-') ? `${MINUS_SIGN}${text.slice(1)}` : `+${text}`;
 }
 
-/** A figure with its unit after a space: "72,5 kg", "3,8 g". */
+/** A figure with its unit after a space, to one decimal unless asked: "72,5 kg", "3,8 g". */
 export function formatAmount(value: number, unit: string, maxDecimals = 1): string {
-  return `${formatNumber(value, maxDecimals)} ${unit}`;
+  return `${formatNumber(value, { maxDecimals })} ${unit}`;
 }

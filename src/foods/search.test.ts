@@ -31,7 +31,6 @@ beforeEach(() => {
 });
 
 const ids = (items: readonly FoodItem[]) => items.map((item) => item.id);
-const catalogueIn = (category: string) => FOOD_DB.filter((item) => item.category === category);
 
 function answerProducts(products: unknown): void {
   stub.handler = (_request, response) =>
@@ -53,50 +52,63 @@ function online(name: string): FoodItem {
   };
 }
 
+/** The catalogue entries a query matches by the rule: name or category contains it, case aside, in stored order. */
+function matchesOf(query: string): FoodItem[] {
+  const needle = query.toLowerCase();
+  return FOOD_DB.filter(
+    (item) => item.name.toLowerCase().includes(needle) || item.category.toLowerCase().includes(needle),
+  );
+}
+
 describe('searchLocalDB', () => {
   it.each([[''], [null], [undefined]])('finds nothing for %p', (query) => {
     expect(search.searchLocalDB(query)).toEqual([]);
   });
 
-  it('finds both Gulab jamun, the Pakistani one first', () => {
-    expect(ids(search.searchLocalDB('gulab'))).toEqual(['pk_gulab_jamun', 'in_gulab_jamun']);
+  it.each(['gulab', 'jamun', 'pizza', 'pizza ', 'z', 'cucina', 'Bevande', 'TÈ ', 'Snack & Dolci', 'xyzw'])(
+    'gives for "%s" the first 25 matching entries in stored order',
+    (query) => {
+      expect(search.searchLocalDB(query)).toEqual(matchesOf(query).slice(0, 25));
+    },
+  );
+
+  it('stops at 25 when more entries match', () => {
+    expect(matchesOf('cucina').length).toBeGreaterThan(25);
+    expect(search.searchLocalDB('cucina')).toHaveLength(25);
   });
 
-  it('stops at 25 in stored order: cucina gives all of Ucraina and the first 4 of Pakistana', () => {
-    const found = search.searchLocalDB('cucina');
-
-    expect(found).toEqual([...catalogueIn('Cucina Ucraina'), ...catalogueIn('Cucina Pakistana').slice(0, 4)]);
-    expect(found).toHaveLength(25);
+  it('finds both entries of a dish that two cuisines share, inside words too', () => {
+    const found = search.searchLocalDB('jamun');
+    expect(ids(found)).toEqual(expect.arrayContaining(['pk_gulab_jamun', 'in_gulab_jamun']));
+    expect(found).toEqual(search.searchLocalDB('gulab'));
   });
 
-  it('finds a category by its name: Bevande gives the 23 "drink" entries and the first 2 "dr"', () => {
+  it('finds an entry by its category when its name does not hold the query', () => {
     const found = search.searchLocalDB('Bevande');
-
-    expect(found.map((item) => item.id.split('_')[0])).toEqual([...Array(23).fill('drink'), 'dr', 'dr']);
-    expect(found).toEqual(catalogueIn('Bevande').slice(0, 25));
-    expect(ids(found.slice(-2))).toEqual(['dr_frappuccino', 'dr_bubble_tea']);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((item) => item.category === 'Bevande')).toBe(true);
+    expect(found.filter((item) => !item.name.toLowerCase().includes('bevande')).length).toBeGreaterThan(0);
   });
 
   it('ignores case, beyond ASCII too', () => {
     expect(search.searchLocalDB('PIZZA')).toEqual(search.searchLocalDB('pizza'));
     expect(search.searchLocalDB('pizza').length).toBeGreaterThan(0);
-    expect(ids(search.searchLocalDB('TÈ '))).toEqual(ids(search.searchLocalDB('tè ')));
-    expect(ids(search.searchLocalDB('TÈ '))).toContain('drink_te');
+    expect(search.searchLocalDB('TÈ ')).toEqual(search.searchLocalDB('tè '));
+    expect(search.searchLocalDB('tè ').length).toBeGreaterThan(0);
   });
 
   it('searches for a trailing space instead of trimming it', () => {
-    const withSpace = ids(search.searchLocalDB('pizza '));
+    const endsInPizza = FOOD_DB.find((item) => item.name.toLowerCase().endsWith('pizza'));
+    expect(endsInPizza).toBeDefined();
 
-    expect(ids(search.searchLocalDB('pizza'))).toContain('ff_trancio_pizza');
-    expect(withSpace).not.toContain('ff_trancio_pizza');
-    expect(withSpace).toContain('it_pizza_margherita');
+    const withSpace = search.searchLocalDB('pizza ');
+    expect(withSpace.length).toBeGreaterThan(0);
+    expect(withSpace).not.toContain(endsInPizza);
+    expect(search.searchLocalDB(endsInPizza?.name)).toContain(endsInPizza);
   });
 
-  it('matches inside words and takes a single character like any query', () => {
-    expect(ids(search.searchLocalDB('jamun'))).toEqual(['pk_gulab_jamun', 'in_gulab_jamun']);
-    const single = search.searchLocalDB('z');
-    expect(single).toHaveLength(25);
-    expect(single).toEqual(FOOD_DB.filter((item) => /z/i.test(item.name) || /z/i.test(item.category)).slice(0, 25));
+  it('takes a single character like any query', () => {
+    expect(search.searchLocalDB('z').length).toBeGreaterThan(0);
   });
 });
 
@@ -300,8 +312,8 @@ describe('searchOFF results', () => {
 
 describe('mergeResults', () => {
   it('leaves out an online result whose first 8 characters a local name contains', () => {
-    const local = search.searchLocalDB('pizza');
-    expect(ids(local)).toContain('it_pizza_margherita');
+    const local = FOOD_DB.filter((item) => item.name === 'Pizza Margherita (fetta)');
+    expect(local).toHaveLength(1);
 
     const merged = search.mergeResults(local, [online('Pizza Margherita surgelata'), online('Pizza bianca')]);
 
@@ -309,8 +321,8 @@ describe('mergeResults', () => {
   });
 
   it('keeps an online result that only starts like a local name', () => {
-    const local = search.searchLocalDB('acqua');
-    expect(ids(local)).toContain('drink_water');
+    const local = FOOD_DB.filter((item) => item.name === 'Acqua');
+    expect(local).toHaveLength(1);
 
     const merged = search.mergeResults(local, [online('Acqua minerale naturale')]);
 

@@ -1,6 +1,6 @@
 import type { CachedProduct, FoodLogEntry, Profile, WeightEntry } from '../common/records';
-import { openDB } from './connection';
 import type { Database, SQLiteBindValue } from './database';
+import { replaceWholeStore, withReadAccess } from './writeQueue';
 
 /** Every column a backup carries, per table, in declaration order. */
 export const PROFILE_COLUMNS = [
@@ -75,23 +75,24 @@ const ROWS_PER_INSERT = 500;
 /** Negative: in KiB, as SQLite reads it. 64 MB holds ten years of diary twice over. */
 const RESTORE_CACHE_KIB = -65_536;
 
-export async function readAllData(): Promise<StoreSnapshot> {
-  const db = await openDB();
-  const profile = await db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
-  const foodLog = await db.getAllAsync<FoodLogEntry>('SELECT * FROM food_log ORDER BY id ASC', []);
-  const products = await db.getAllAsync<CachedProduct>('SELECT * FROM products_cache ORDER BY barcode ASC', []);
-  const weights = await db.getAllAsync<WeightEntry>('SELECT * FROM weight_log ORDER BY date ASC', []);
-  return { profile, food_log: foodLog, products_cache: products, weight_log: weights };
+export function readAllData(): Promise<StoreSnapshot> {
+  return withReadAccess(async (db) => {
+    const profile = await db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
+    const foodLog = await db.getAllAsync<FoodLogEntry>('SELECT * FROM food_log ORDER BY id ASC', []);
+    const products = await db.getAllAsync<CachedProduct>('SELECT * FROM products_cache ORDER BY barcode ASC', []);
+    const weights = await db.getAllAsync<WeightEntry>('SELECT * FROM weight_log ORDER BY date ASC', []);
+    return { profile, food_log: foodLog, products_cache: products, weight_log: weights };
+  });
 }
 
 type Row = { readonly [column: string]: unknown };
 
 async function insertRows(
+  db: Database,
   table: 'profile' | typeof STAGED_DIARY | 'products_cache' | 'weight_log',
   columns: readonly string[],
   rows: readonly Row[],
 ): Promise<void> {
-  const db = await openDB();
   const placeholders = `(${columns.map(() => '?').join(', ')})`;
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     const chunk = rows.slice(start, start + ROWS_PER_INSERT);
@@ -136,8 +137,11 @@ async function diarySchema(db: Database): Promise<{ createStaged: string; depend
  * reuse; on the web, which has no write-ahead log, that made a restore over ten years of diary
  * take four times as long.
  */
-export async function replaceAllData(snapshot: StoreSnapshot): Promise<void> {
-  const db = await openDB();
+export function replaceAllData(snapshot: StoreSnapshot): Promise<void> {
+  return replaceWholeStore((db) => replaceWith(db, snapshot));
+}
+
+async function replaceWith(db: Database, snapshot: StoreSnapshot): Promise<void> {
   const { createStaged, dependents } = await diarySchema(db);
   const cache = await db.getFirstAsync<{ cache_size: number }>('PRAGMA cache_size', []);
   // With the default 2 MB of page cache SQLite would write pages out (and sync its journal)
@@ -147,13 +151,13 @@ export async function replaceAllData(snapshot: StoreSnapshot): Promise<void> {
   try {
     await db.withTransactionAsync(async () => {
       await db.execAsync(createStaged);
-      await insertRows(STAGED_DIARY, FOOD_LOG_COLUMNS, snapshot.food_log);
+      await insertRows(db, STAGED_DIARY, FOOD_LOG_COLUMNS, snapshot.food_log);
       await db.execAsync(`DROP TABLE food_log; ALTER TABLE ${STAGED_DIARY} RENAME TO food_log;`);
       for (const statement of dependents) await db.execAsync(statement);
       await db.execAsync('DELETE FROM products_cache; DELETE FROM profile; DELETE FROM weight_log;');
-      if (snapshot.profile) await insertRows('profile', PROFILE_COLUMNS, [snapshot.profile]);
-      await insertRows('products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
-      await insertRows('weight_log', WEIGHT_LOG_COLUMNS, snapshot.weight_log ?? []);
+      if (snapshot.profile) await insertRows(db, 'profile', PROFILE_COLUMNS, [snapshot.profile]);
+      await insertRows(db, 'products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
+      await insertRows(db, 'weight_log', WEIGHT_LOG_COLUMNS, snapshot.weight_log ?? []);
     });
   } finally {
     if (cache) await db.execAsync(`PRAGMA cache_size = ${Math.trunc(cache.cache_size)}`);

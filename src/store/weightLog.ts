@@ -1,8 +1,8 @@
 import type { DayKey } from '../common/dates';
-import type { ProfileInput, WeightEntry } from '../common/records';
-import { openDB } from './connection';
+import type { Profile, ProfileInput, WeightEntry } from '../common/records';
 import type { Database } from './database';
-import { getProfile, saveProfile } from './profile';
+import { writeProfile } from './profile';
+import { withReadAccess, withWriteLock } from './writeQueue';
 
 const SELECT_ALL = 'SELECT date, weight_kg, created_at FROM weight_log ORDER BY date ASC';
 
@@ -21,47 +21,46 @@ export type WeighInResult = {
 };
 
 /** Every weigh-in, oldest first. */
-export async function getWeightLog(): Promise<WeightEntry[]> {
-  const db = await openDB();
-  return db.getAllAsync<WeightEntry>(SELECT_ALL, []);
+export function getWeightLog(): Promise<WeightEntry[]> {
+  return withReadAccess((db) => db.getAllAsync<WeightEntry>(SELECT_ALL, []));
 }
 
 async function hasWeighIn(db: Database, date: DayKey): Promise<boolean> {
   return (await db.getFirstAsync<{ date: string }>('SELECT date FROM weight_log WHERE date = ?', [date])) !== null;
 }
 
-/**
- * Files the weight under its day, replacing that day's weigh-in if there was one, and makes the
- * profile's weight follow the latest day: both in one transaction.
- */
-export async function logWeight(date: DayKey, weightKg: number): Promise<WeighInResult> {
-  const db = await openDB();
-  let replaced = false;
-  await db.withTransactionAsync(async () => {
-    replaced = await hasWeighIn(db, date);
-    await db.runAsync(UPSERT, [date, weightKg]);
-    await db.runAsync(FOLLOW_LATEST, []);
+/** The write and the profile's weight following the latest day, in one transaction. */
+function writeAndFollow<T>(write: (db: Database) => Promise<T>): Promise<T> {
+  return withWriteLock(async (db) => {
+    let result: T | undefined;
+    await db.withTransactionAsync(async () => {
+      result = await write(db);
+      await db.runAsync(FOLLOW_LATEST, []);
+    });
+    return result as T;
   });
-  return { replaced };
+}
+
+/** Files the weight under its day, replacing that day's weigh-in if there was one. */
+export function logWeight(date: DayKey, weightKg: number): Promise<WeighInResult> {
+  return writeAndFollow(async (db) => {
+    const replaced = await hasWeighIn(db, date);
+    await db.runAsync(UPSERT, [date, weightKg]);
+    return { replaced };
+  });
 }
 
 /** Changes one day's weight; false when that day has no weigh-in (it was deleted meanwhile). */
-export async function updateWeight(date: DayKey, weightKg: number): Promise<boolean> {
-  const db = await openDB();
-  let found = false;
-  await db.withTransactionAsync(async () => {
-    const result = await db.runAsync('UPDATE weight_log SET weight_kg = ? WHERE date = ?', [weightKg, date]);
-    found = result.changes > 0;
-    await db.runAsync(FOLLOW_LATEST, []);
-  });
-  return found;
+export function updateWeight(date: DayKey, weightKg: number): Promise<boolean> {
+  return writeAndFollow(
+    async (db) =>
+      (await db.runAsync('UPDATE weight_log SET weight_kg = ? WHERE date = ?', [weightKg, date])).changes > 0,
+  );
 }
 
-export async function deleteWeight(date: DayKey): Promise<void> {
-  const db = await openDB();
-  await db.withTransactionAsync(async () => {
+export function deleteWeight(date: DayKey): Promise<void> {
+  return writeAndFollow(async (db) => {
     await db.runAsync('DELETE FROM weight_log WHERE date = ?', [date]);
-    await db.runAsync(FOLLOW_LATEST, []);
   });
 }
 
@@ -69,15 +68,11 @@ export async function deleteWeight(date: DayKey): Promise<void> {
  * Stores the profile; a weight other than the stored one is also today's weigh-in. One
  * transaction, so the profile and the weight diary never tell two different weights.
  */
-export async function saveProfileWithWeight(input: ProfileInput, today: DayKey): Promise<void> {
-  const db = await openDB();
-  await db.withTransactionAsync(async () => {
-    const before = await getProfile();
-    await saveProfile(input);
+export function saveProfileWithWeight(input: ProfileInput, today: DayKey): Promise<void> {
+  return writeAndFollow(async (db) => {
+    const before = await db.getFirstAsync<Pick<Profile, 'weight_kg'>>('SELECT weight_kg FROM profile WHERE id = 1', []);
+    await writeProfile(db, input);
     const weight = input.weight_kg;
-    if (typeof weight === 'number' && weight !== before?.weight_kg) {
-      await db.runAsync(UPSERT, [today, weight]);
-      await db.runAsync(FOLLOW_LATEST, []);
-    }
+    if (typeof weight === 'number' && weight !== before?.weight_kg) await db.runAsync(UPSERT, [today, weight]);
   });
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keepAlertInFront } from '../platform/alert';
 import { closeRequestHandler } from '../platform/modalClose';
+import { KeyboardAvoiding } from './Screen';
 import { theme } from './theme';
 
 type Props = {
@@ -51,7 +52,7 @@ export function BottomSheet({
       onShow={keepAlertInFront}
       aria-label={label}
     >
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoiding style={styles.fill}>
         <View style={styles.backdrop}>
           <Pressable style={styles.fill} onPress={onClose} accessible={false} />
           <View style={[styles.sheet, { maxHeight: `${maxHeight * 100}%` }]}>
@@ -61,7 +62,7 @@ export function BottomSheet({
             {footer && <View style={[styles.footer, { paddingBottom: bottomSpace }]}>{footer}</View>}
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     </Modal>
   );
 }

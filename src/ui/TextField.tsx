@@ -34,7 +34,7 @@ export function TextField({
     <View style={[styles.field, style]}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
-        style={[styles.input, tone === 'muted' && styles.muted]}
+        style={[inputStyles.input, tone === 'muted' && inputStyles.muted]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -50,9 +50,8 @@ export function TextField({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginBottom: 14 },
-  label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
+/** The look of every text field, for the few that are drawn without a label. */
+export const inputStyles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: theme.border,
@@ -64,4 +63,9 @@ const styles = StyleSheet.create({
     backgroundColor: theme.surface,
   },
   muted: { backgroundColor: theme.background },
+});
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
 });

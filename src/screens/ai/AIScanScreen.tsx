@@ -1,209 +1,32 @@
-import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ANALYSIS_FAILURE_TEXTS, type AnalysisFailure, analyzePhoto } from '../../ai/analyzePhoto';
-import { loadAiSettings } from '../../ai/settings';
 import type { HomeStackParamList } from '../../app/routes';
-import { TODAY } from '../../common/dates';
-import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { showAlert } from '../../platform/alert';
-import { CameraView, type CapturedPhoto, takeJpegPhoto, useCameraPermissions } from '../../platform/camera';
-import { addFoodLogs } from '../../store/foodLog';
+import { CameraView } from '../../platform/camera';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
-import { IconButton } from '../../ui/IconButton';
-import { showSaveFailed } from '../../ui/saveFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
-import { type AnalysisView, readAnalysis } from './analysisItems';
 import { ResultSheet } from './ResultSheet';
-import { useItemReview } from './useItemReview';
+import { usePhotoAnalysis } from './usePhotoAnalysis';
 
-type Permission = 'unanswered' | 'granted' | 'refused';
-
-const PHOTO_QUALITY = 0.6;
-
-// These two are fixed only by testing the key again.
-const NEEDS_SETUP: readonly AnalysisFailure[] = ['model-unavailable', 'key-refused'];
+// The bar over the plate is as dark as the guide box under it.
+const PREVIEW_BAR = 'rgba(0, 0, 0, 0.5)';
 
 export function AIScanScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
-  const [, requestPermission] = useCameraPermissions();
-  const [permission, setPermission] = useState<Permission>('unanswered');
-  const [isAnalysing, setAnalysing] = useState(false);
-  // "Riprendi" sits where the shutter was: it stays away until the photo's work is done, so the
-  // second tap of a double tap cannot throw the new photo away.
-  const [isTakingPhoto, setTakingPhoto] = useState(false);
-  const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
-  const [result, setResult] = useState<AnalysisView | null>(null);
-  const review = useItemReview();
-  const [meal, setMeal] = useState<MealType>(DEFAULT_MEAL);
-  const [isSheetOpen, setSheetOpen] = useState(false);
   const camera = useRef<CameraView>(null);
-  const isCameraReady = useRef(false);
-  // The shutter and "Salva tutto" stay tappable until the next render: these keep a second tap
-  // from taking a second photo or writing the items twice.
-  const isCapturing = useRef(false);
-  const isSaving = useRef(false);
-  // A result or error that arrives after the user left (or cancelled) has nowhere to go: an alert
-  // would stand over another screen.
-  const isFocused = useIsFocused();
-  const isInFront = useRef(true);
-  const running = useRef<AbortController | null>(null);
+  const scan = usePhotoAnalysis({
+    camera,
+    openSetup: () => navigation.navigate('SetupAI'),
+    leave: () => navigation.goBack(),
+  });
+  const { photo, result, review } = scan;
 
-  useEffect(() => {
-    isInFront.current = isFocused;
-  }, [isFocused]);
-
-  useEffect(
-    () => () => {
-      isInFront.current = false;
-      running.current?.abort();
-    },
-    [],
-  );
-
-  useEffect(() => {
-    requestPermission().then(
-      (answer) => setPermission(answer.status === 'granted' ? 'granted' : 'refused'),
-      () => setPermission('refused'),
-    );
-    // Asked once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  function clearPhoto(): void {
-    setPhoto(null);
-  }
-
-  async function analyse(base64: string): Promise<void> {
-    const settings = await loadAiSettings();
-    if (!isInFront.current) return;
-    if (settings.key === null) {
-      showAlert('Scanner AI non configurato', 'Configura prima la tua API key gratuita di Google.', [
-        { text: 'Annulla', style: 'cancel', onPress: clearPhoto },
-        {
-          text: 'Configura ora →',
-          onPress: () => {
-            clearPhoto();
-            navigation.navigate('SetupAI');
-          },
-        },
-      ]);
-      return;
-    }
-    const controller = new AbortController();
-    running.current = controller;
-    setAnalysing(true);
-    try {
-      const analysis = await analyzePhoto(settings, base64, undefined, controller.signal);
-      if (controller.signal.aborted || !isInFront.current) return;
-      if (analysis.ok) {
-        const view = readAnalysis(analysis.analysis);
-        setResult(view);
-        review.start(view);
-        setSheetOpen(true);
-      } else if (analysis.reason !== 'aborted') {
-        showAnalysisFailure(analysis.reason);
-        clearPhoto();
-      }
-    } finally {
-      if (running.current === controller) running.current = null;
-      setAnalysing(false);
-    }
-  }
-
-  function showAnalysisFailure(reason: Exclude<AnalysisFailure, 'aborted'>): void {
-    const buttons = NEEDS_SETUP.includes(reason)
-      ? [{ text: 'OK' }, { text: 'Impostazioni AI', onPress: () => navigation.navigate('SetupAI') }]
-      : undefined;
-    showAlert('Errore analisi', ANALYSIS_FAILURE_TEXTS[reason], buttons);
-  }
-
-  /** "Annulla" on the analysing overlay: the request stops and the preview comes back. */
-  function cancelAnalysis(): void {
-    running.current?.abort();
-    running.current = null;
-    setAnalysing(false);
-    clearPhoto();
-  }
-
-  async function takePhoto(): Promise<void> {
-    const preview = camera.current;
-    if (!isCameraReady.current || preview === null || isCapturing.current) return;
-    isCapturing.current = true;
-    setTakingPhoto(true);
-    try {
-      const captured = await takeJpegPhoto(preview, PHOTO_QUALITY);
-      // The preview goes away with the photo; a new one reports again when it is ready.
-      isCameraReady.current = false;
-      setPhoto(captured);
-      await analyse(captured.base64);
-    } catch {
-      showAlert('Errore', 'Impossibile scattare la foto.');
-    } finally {
-      isCapturing.current = false;
-      setTakingPhoto(false);
-    }
-  }
-
-  function handleCancel(): void {
-    setSheetOpen(false);
-    clearPhoto();
-  }
-
-  async function saveAll(): Promise<void> {
-    // What the sheet shows, with the grams as reviewed and without the foods removed.
-    const items = review.toSave;
-    if (isSaving.current) return;
-    if (!items) {
-      // The model answered without a list of foods: there is nothing to file, and saying so beats a
-      // button that does nothing.
-      showAlert(
-        'Nessun alimento da salvare',
-        "L'analisi non contiene un elenco di alimenti. Riprova con un'altra foto o inserisci il pasto a mano.",
-      );
-      return;
-    }
-    isSaving.current = true;
-    const date = TODAY();
-    try {
-      // One transaction: a failure, or the page closing halfway, leaves none of the meal behind,
-      // so "Salva tutto" again writes each food once.
-      await addFoodLogs(
-        items.map((item) => ({
-          date,
-          meal_type: meal,
-          product_name: item.name,
-          barcode: null,
-          calories: item.calories_per_100g,
-          proteins: item.proteins_per_100g,
-          carbs: item.carbs_per_100g,
-          fats: item.fats_per_100g,
-          quantity_g: item.quantity_g,
-          image_url: null,
-          is_manual: false,
-        })),
-      );
-    } catch {
-      showSaveFailed();
-      return;
-    } finally {
-      isSaving.current = false;
-    }
-    setSheetOpen(false);
-    clearPhoto();
-    setResult(null);
-    review.clear();
-    showAlert('✅ Salvato!', `${items.length} alimento/i aggiunti al diario.`, [
-      { text: 'OK', onPress: () => navigation.goBack() },
-    ]);
-  }
-
-  if (permission === 'refused') {
+  if (scan.permission === 'refused') {
     // No preview, so no arrow over it: the usual header leads back, the manual form leads on.
     return (
       <View style={styles.page}>
@@ -226,29 +49,14 @@ export function AIScanScreen() {
     <View style={styles.page}>
       {photo === null ? (
         <>
-          <CameraView
-            ref={camera}
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            onCameraReady={() => {
-              isCameraReady.current = true;
-            }}
-          />
+          <CameraView ref={camera} style={StyleSheet.absoluteFill} facing="back" onCameraReady={scan.onCameraReady} />
           <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
-            <View style={[styles.topBar, { paddingTop: insets.top + 10 }]}>
-              <IconButton
-                glyph="arrow-back"
-                size={24}
-                color="#fff"
-                label="Indietro"
-                onPress={() => navigation.goBack()}
-                style={styles.back}
-              />
-              <Text style={styles.topTitle} role="heading" aria-level={1}>
-                Scanner AI piatto
-              </Text>
-              <View style={styles.topSpacer} />
-            </View>
+            <ScreenHeader
+              title="Scanner AI piatto"
+              onBack={() => navigation.goBack()}
+              variant="camera"
+              background={PREVIEW_BAR}
+            />
             <View style={[styles.guide, styles.noTouch]}>
               <View style={styles.guideBox}>
                 <Text style={styles.guideTitle}>📸 Inquadra il piatto</Text>
@@ -256,12 +64,7 @@ export function AIScanScreen() {
               </View>
             </View>
             <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, 24) }]}>
-              <Pressable
-                onPress={() => void takePhoto()}
-                role="button"
-                aria-label="Scatta foto"
-                style={styles.shutterRing}
-              >
+              <Pressable onPress={scan.takePhoto} role="button" aria-label="Scatta foto" style={styles.shutterRing}>
                 <View style={styles.shutterDisc} />
               </Pressable>
             </View>
@@ -270,17 +73,17 @@ export function AIScanScreen() {
       ) : (
         <>
           <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-          {isAnalysing && (
+          {scan.isAnalysing && (
             <View style={[StyleSheet.absoluteFill, styles.overlay, styles.centred]}>
               <ActivityIndicator size="large" color="#fff" aria-label="Analisi AI in corso" />
               <Text style={styles.overlayTitle}>Analisi AI in corso...</Text>
               <Text style={styles.overlayText}>{"L'AI sta identificando ogni ingrediente e stimando le calorie"}</Text>
-              <Button label="Annulla" variant="secondary" onPress={cancelAnalysis} style={styles.overlayCancel} />
+              <Button label="Annulla" variant="secondary" onPress={scan.cancelAnalysis} style={styles.overlayCancel} />
             </View>
           )}
-          {!isAnalysing && !isTakingPhoto && (
+          {!scan.isAnalysing && !scan.isTakingPhoto && (
             <View style={[styles.bottom, styles.retakeRow, { paddingBottom: Math.max(insets.bottom, 24) }]}>
-              <Pressable onPress={clearPhoto} role="button" style={styles.retake}>
+              <Pressable onPress={scan.retake} role="button" style={styles.retake}>
                 <Icon name="camera-reverse-outline" size={22} color="#fff" />
                 <Text style={styles.retakeLabel}>Riprendi</Text>
               </Pressable>
@@ -290,17 +93,17 @@ export function AIScanScreen() {
       )}
       {result !== null && (
         <ResultSheet
-          visible={isSheetOpen}
+          visible={scan.isSheetOpen}
           analysis={result}
           review={review.review}
           totalKcal={review.totalKcal}
           canSave={review.review === null || review.toSave !== null}
           onGramsChange={review.setGrams}
           onRemove={review.remove}
-          meal={meal}
-          onMealChange={setMeal}
-          onCancel={handleCancel}
-          onSaveAll={() => void saveAll()}
+          meal={scan.meal}
+          onMealChange={scan.setMeal}
+          onCancel={scan.cancelSheet}
+          onSaveAll={scan.saveAll}
         />
       )}
     </View>
@@ -310,21 +113,11 @@ export function AIScanScreen() {
 const styles = StyleSheet.create({
   refused: { flex: 1, padding: 24 },
   refusedManual: { alignSelf: 'stretch', marginTop: 24 },
-  back: { marginLeft: -10, marginVertical: -10 },
   page: { flex: 1, backgroundColor: '#000' },
   passThrough: { pointerEvents: 'box-none' },
   noTouch: { pointerEvents: 'none' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   unavailable: { color: '#fff', fontSize: 17, marginTop: 16, fontWeight: '600' },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  topTitle: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  topSpacer: { width: 24 },
   guide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   // The plate under the text is often white: a dimmed box keeps the guide readable on any picture.
   guideBox: { backgroundColor: 'rgba(0, 0, 0, 0.5)', borderRadius: 16, paddingVertical: 14, paddingHorizontal: 18 },

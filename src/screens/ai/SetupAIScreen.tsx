@@ -1,16 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Linking,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Linking, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { testGeminiKey } from '../../ai/gemini';
 import { saveAiSettings } from '../../ai/settings';
@@ -21,8 +11,10 @@ import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Screen } from '../../ui/Screen';
+import { inputStyles } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { SetupSteps } from './SetupSteps';
 
 const MIN_KEY_LENGTH = 20;
@@ -41,21 +33,13 @@ function openGoogleAI(): void {
 export function SetupAIScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const [typedKey, setTypedKey] = useState('');
-  const [isBusy, setBusy] = useState(false);
   const [isSaved, setSaved] = useState(false);
   // The disabled button only takes effect on the next render; a quick second tap must not start a second test.
-  const isTesting = useRef(false);
-  const isMounted = useRef(true);
+  const testing = useSingleFlight();
+  const isBusy = testing.isBusy;
 
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
-
-  async function handleSave(): Promise<void> {
-    if (isTesting.current) return;
+  function handleSave(): void {
+    if (testing.isRunning()) return;
     const key = typedKey.trim();
     if (key.length < MIN_KEY_LENGTH) {
       showAlert('Key non valida', 'Incolla la key completa copiata da Google AI Studio.');
@@ -68,11 +52,11 @@ export function SetupAIScreen() {
       );
       return;
     }
-    isTesting.current = true;
-    setBusy(true);
+    void testing.run(() => testAndSave(key));
+  }
+
+  async function testAndSave(key: string): Promise<void> {
     const result = await testGeminiKey(key);
-    isTesting.current = false;
-    setBusy(false);
     if (!result.ok) {
       showAlert('Key non funziona ❌', `Errore: ${result.msg}\n\nControlla di aver copiato la key intera.`);
       return;
@@ -93,7 +77,7 @@ export function SetupAIScreen() {
           text: 'Inizia a usarlo!',
           // The user may have left while the test ran; then the alert only closes.
           onPress: () => {
-            if (isMounted.current) navigation.goBack();
+            if (testing.isMounted()) navigation.goBack();
           },
         },
       ],
@@ -101,78 +85,74 @@ export function SetupAIScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <ScreenHeader title="Attiva Scanner AI" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.hero}>
-          <Text style={styles.heroEmoji}>🤖</Text>
-          <Text style={styles.heroTitle}>{"Fotografa il piatto,\nl'AI pensa a tutto"}</Text>
-          <Text style={styles.heroText}>
-            {'Usa Google Gemini — '}
-            <Text style={styles.bold}>100% gratuito</Text>
-            {', basta un account Google. Nessuna carta di credito.'}
+    <Screen title="Attiva Scanner AI" onBack={() => navigation.goBack()} contentStyle={styles.content}>
+      <View style={styles.hero}>
+        <Text style={styles.heroEmoji}>🤖</Text>
+        <Text style={styles.heroTitle}>{"Fotografa il piatto,\nl'AI pensa a tutto"}</Text>
+        <Text style={styles.heroText}>
+          {'Usa Google Gemini — '}
+          <Text style={styles.bold}>100% gratuito</Text>
+          {', basta un account Google. Nessuna carta di credito.'}
+        </Text>
+      </View>
+
+      <View style={styles.body}>
+        <SetupSteps />
+
+        <Pressable onPress={openGoogleAI} role="button" style={styles.consoleButton}>
+          <Icon name="open-outline" size={22} color={theme.primary} />
+          <View>
+            <Text style={styles.consoleLabel}>Apri Google AI Studio</Text>
+            <Text style={styles.consoleHost}>{buildSettings.keyConsoleHost}</Text>
+          </View>
+        </Pressable>
+
+        <Text style={styles.fieldLabel}>Incolla qui la tua API Key</Text>
+        <TextInput
+          value={typedKey}
+          onChangeText={setTypedKey}
+          placeholder={KEY_PLACEHOLDER}
+          placeholderTextColor={theme.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="off"
+          // Once stored, the key is a secret: it stays usable in the field but is no longer shown.
+          secureTextEntry={isSaved}
+          aria-label="API Key"
+          style={[inputStyles.input, styles.keyField]}
+        />
+        <Text
+          style={styles.hint}
+        >{`La key inizia con "${buildSettings.keyPrefix}" ed è lunga circa 40 caratteri`}</Text>
+
+        <Button
+          label={isBusy ? 'Verifico connessione...' : 'Salva e testa la connessione'}
+          onPress={handleSave}
+          disabled={isBusy}
+          icon={
+            isBusy ? (
+              <ActivityIndicator size="small" color="#fff" aria-label="Verifica in corso" />
+            ) : (
+              <Icon name={isSaved ? 'checkmark-circle' : 'flash-outline'} size={22} color="#fff" />
+            )
+          }
+          style={[styles.saveButton, isBusy && styles.busy]}
+        />
+
+        <View style={styles.note}>
+          <Text style={styles.noteEmoji}>💡</Text>
+          <Text style={styles.noteText}>
+            <Text style={styles.bold}>Gratis per sempre:</Text>
+            {' 1.500 analisi foto al giorno. Più che sufficienti per uso personale.'}
           </Text>
         </View>
-
-        <View style={styles.body}>
-          <SetupSteps />
-
-          <Pressable onPress={openGoogleAI} role="button" style={styles.consoleButton}>
-            <Icon name="open-outline" size={22} color={theme.primary} />
-            <View>
-              <Text style={styles.consoleLabel}>Apri Google AI Studio</Text>
-              <Text style={styles.consoleHost}>{buildSettings.keyConsoleHost}</Text>
-            </View>
-          </Pressable>
-
-          <Text style={styles.fieldLabel}>Incolla qui la tua API Key</Text>
-          <TextInput
-            value={typedKey}
-            onChangeText={setTypedKey}
-            placeholder={KEY_PLACEHOLDER}
-            placeholderTextColor={theme.textMuted}
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="off"
-            // Once stored, the key is a secret: it stays usable in the field but is no longer shown.
-            secureTextEntry={isSaved}
-            aria-label="API Key"
-            style={styles.field}
-          />
-          <Text
-            style={styles.hint}
-          >{`La key inizia con "${buildSettings.keyPrefix}" ed è lunga circa 40 caratteri`}</Text>
-
-          <Button
-            label={isBusy ? 'Verifico connessione...' : 'Salva e testa la connessione'}
-            onPress={() => void handleSave()}
-            disabled={isBusy}
-            icon={
-              isBusy ? (
-                <ActivityIndicator size="small" color="#fff" aria-label="Verifica in corso" />
-              ) : (
-                <Icon name={isSaved ? 'checkmark-circle' : 'flash-outline'} size={22} color="#fff" />
-              )
-            }
-            style={[styles.saveButton, isBusy && styles.busy]}
-          />
-
-          <View style={styles.note}>
-            <Text style={styles.noteEmoji}>💡</Text>
-            <Text style={styles.noteText}>
-              <Text style={styles.bold}>Gratis per sempre:</Text>
-              {' 1.500 analisi foto al giorno. Più che sufficienti per uso personale.'}
-            </Text>
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.background },
   content: { paddingBottom: 32 },
   hero: {
     backgroundColor: theme.primary,
@@ -200,17 +180,8 @@ const styles = StyleSheet.create({
   consoleLabel: { fontSize: 16, fontWeight: '700', color: theme.primary },
   consoleHost: { fontSize: 12, color: theme.textMuted, marginTop: 2 },
   fieldLabel: { fontSize: 15, fontWeight: '700', color: theme.text, marginTop: 4 },
-  field: {
-    backgroundColor: theme.surface,
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    color: theme.text,
-    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
-  },
+  keyField: { fontSize: 15, fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },
+
   hint: { fontSize: 13, color: theme.textMuted, marginTop: -6 },
   saveButton: { marginTop: 4 },
   busy: { opacity: 0.7 },

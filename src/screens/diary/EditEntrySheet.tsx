@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { FoodLogEntry } from '../../common/records';
@@ -11,6 +11,7 @@ import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
+import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { editChanges, type EditForm, editFormOf, editPreview } from './editEntry';
 
 type Props = {
@@ -27,32 +28,29 @@ const stayOpen = () => undefined;
 /** One diary row for editing: name, amount and meal; the parent keys it by the row's id. */
 export function EditEntrySheet({ entry, onClose }: Props) {
   const [form, setForm] = useState<EditForm>(() => editFormOf(entry));
-  const [isSaving, setIsSaving] = useState(false);
-  // A second tap lands before the re-render that disables the button; the ref stops it at once.
-  const saving = useRef(false);
+  const saving = useSingleFlight();
   const check = editChanges(form);
   const preview = editPreview(entry, form);
   const update = (patch: Partial<EditForm>) => setForm((current) => ({ ...current, ...patch }));
 
-  async function handleSave() {
-    if (saving.current || !check.ok) return;
-    saving.current = true;
-    setIsSaving(true);
-    let found: boolean;
-    try {
-      found = await updateFoodLog(entry.id, check.changes);
-    } catch {
-      // Nothing was changed: the sheet keeps what was typed for another try.
-      saving.current = false;
-      setIsSaving(false);
-      showSaveFailed();
-      return;
-    }
-    if (!found) {
-      showAlert('Voce non trovata', 'Questa voce non è più nel diario: forse è stata eliminata.');
-    }
-    onClose(true);
-  }
+  const handleSave = () =>
+    saving.run(async () => {
+      if (!check.ok) return;
+      let found: boolean;
+      try {
+        found = await updateFoodLog(entry, check.changes);
+      } catch {
+        // Nothing was changed: the sheet keeps what was typed for another try.
+        showSaveFailed();
+        return;
+      }
+      if (!found) {
+        showAlert('Voce non trovata', 'Questa voce non è più nel diario: forse è stata eliminata.');
+      }
+      onClose(true);
+      // The row is written and the sheet is closing: it takes no second save.
+      return KEEP_LOCKED;
+    });
 
   return (
     <BottomSheet
@@ -67,7 +65,7 @@ export function EditEntrySheet({ entry, onClose }: Props) {
           <Button
             label="Salva"
             onPress={() => void handleSave()}
-            disabled={isSaving || !check.ok}
+            disabled={saving.isBusy || !check.ok}
             style={styles.save}
           />
         </>

@@ -42,7 +42,7 @@ export function LogScreen() {
   const confirmDelete = (entry: FoodLogEntry) => {
     showAlert('Elimina voce', `Rimuovere "${truncateForMessage(entry.product_name)}"?`, [
       { text: 'Annulla', style: 'cancel' },
-      { text: 'Elimina', style: 'destructive', onPress: () => void remove(entry.id) },
+      { text: 'Elimina', style: 'destructive', onPress: () => void remove(entry) },
     ]);
   };
 

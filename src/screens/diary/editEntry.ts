@@ -1,7 +1,8 @@
 import type { MealType } from '../../common/meals';
-import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { shortestDecimal } from '../../common/numbers';
 import type { FoodLogChanges, FoodLogEntry } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
+import { kcalPreviewText } from '../../nutrition/diaryEntry';
 import { quantityOf } from './logDay';
 
 /** The edit sheet's fields, as typed. */
@@ -13,9 +14,7 @@ export function editFormOf(entry: FoodLogEntry): EditForm {
 
 /** "≈ 104 kcal per 200g", or null without a calorie value or a usable amount. */
 export function editPreview(entry: FoodLogEntry, form: EditForm): string | null {
-  const quantity = readTypedAmount(form.quantityText);
-  if (entry.calories === null || quantity === null) return null;
-  return `≈ ${roundHalfUp((entry.calories * quantity) / 100)} kcal per ${shortestDecimal(quantity)}g`;
+  return kcalPreviewText(entry.calories, readTypedAmount(form.quantityText), 'g');
 }
 
 export type EditCheck = { ok: true; changes: FoodLogChanges } | { ok: false; problem: 'name' | 'quantity' };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { addDays, type DayKey, TODAY } from '../../common/dates';
 import type { MealType } from '../../common/meals';
@@ -6,6 +6,7 @@ import type { FoodLogEntry } from '../../common/records';
 import { showAlert } from '../../platform/alert';
 import { copyMeal, getFoodLogByDate } from '../../store/foodLog';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { copiedMessage, type CopyOffer } from './copyMeals';
 
 type Options = {
@@ -29,8 +30,8 @@ const NO_MEALS: ReadonlySet<MealType> = new Set();
 export function useMealCopy({ day, isToday, rows, reload }: Options) {
   const [yesterdayMeals, setYesterdayMeals] = useState<ReadonlySet<MealType>>(NO_MEALS);
   const [copied, setCopied] = useState<ReadonlySet<string>>(new Set());
-  // The button stays tappable until the next drawing; the ref keeps a second tap from copying twice.
-  const isCopying = useRef(false);
+  // The button stays tappable until the next drawing; this keeps a second tap from copying twice.
+  const { run } = useSingleFlight();
 
   useEffect(() => {
     if (!isToday) return;
@@ -52,28 +53,27 @@ export function useMealCopy({ day, isToday, rows, reload }: Options) {
   const copy = useCallback(
     async (meal: MealType, offer: CopyOffer) => {
       const key = `${day}|${meal}|${offer}`;
-      if (isCopying.current || copied.has(key)) return;
-      isCopying.current = true;
-      const today = TODAY();
-      const from = offer === 'toToday' ? day : addDays(today, -1);
-      let count: number;
-      try {
-        count = await copyMeal(from, meal, today);
-      } catch {
-        showSaveFailed();
-        return;
-      } finally {
-        isCopying.current = false;
-      }
-      if (count === 0) {
-        showAlert('Niente da copiare', 'Il pasto non ha più voci: forse sono state eliminate.');
-      } else {
-        setCopied((current) => new Set(current).add(key));
-        showAlert('✅ Copiato!', copiedMessage(count, offer));
-      }
-      await reload();
+      if (copied.has(key)) return;
+      await run(async () => {
+        const today = TODAY();
+        const from = offer === 'toToday' ? day : addDays(today, -1);
+        let count: number;
+        try {
+          count = await copyMeal(from, meal, today);
+        } catch {
+          showSaveFailed();
+          return;
+        }
+        if (count === 0) {
+          showAlert('Niente da copiare', 'Il pasto non ha più voci: forse sono state eliminate.');
+        } else {
+          setCopied((current) => new Set(current).add(key));
+          showAlert('✅ Copiato!', copiedMessage(count, offer));
+        }
+        await reload();
+      });
     },
-    [copied, day, reload],
+    [copied, day, reload, run],
   );
 
   const mealCopy: MealCopy = {

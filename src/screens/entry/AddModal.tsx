@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DayKey } from '../../common/dates';
@@ -15,7 +15,9 @@ import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { inputStyles } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
+import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import {
   type AddSheetState,
   initialSheetState,
@@ -49,32 +51,28 @@ const stayOpen = () => undefined;
 /** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
 export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: Props) {
   const [state, setState] = useState<AddSheetState>(() => initialSheetState(item, last?.quantity_g));
-  const [isSaving, setIsSaving] = useState(false);
-  // A second tap lands before the re-render that disables the button; the ref stops it at once.
-  const saving = useRef(false);
+  const saving = useSingleFlight();
   const unit = unitOf(item);
   const preview = kcalPreview(item, state);
 
-  async function handleSave() {
-    if (saving.current) return;
-    const entry = logEntryOf(item, state, dateToFile(), last);
-    if (!entry) {
-      showAlert(INVALID_VALUE_TITLE, INVALID_AMOUNT_TEXT);
-      return;
-    }
-    saving.current = true;
-    setIsSaving(true);
-    try {
-      await addFoodLog(entry);
-    } catch {
-      // Nothing stored: the sheet stays as it was, for another try or to be closed.
-      saving.current = false;
-      setIsSaving(false);
-      showSaveFailed();
-      return;
-    }
-    onSave(item);
-  }
+  const handleSave = () =>
+    saving.run(async () => {
+      const entry = logEntryOf(item, state, dateToFile(), last);
+      if (!entry) {
+        showAlert(INVALID_VALUE_TITLE, INVALID_AMOUNT_TEXT);
+        return;
+      }
+      try {
+        await addFoodLog(entry);
+      } catch {
+        // Nothing stored: the sheet stays as it was, for another try or to be closed.
+        showSaveFailed();
+        return;
+      }
+      onSave(item);
+      // The row is written and the sheet is closing: it takes no second save.
+      return KEEP_LOCKED;
+    });
 
   return (
     <BottomSheet
@@ -86,7 +84,7 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
       footer={
         <>
           <Button label="Annulla" variant="secondary" onPress={onClose} style={styles.cancel} />
-          <Button label="Aggiungi" onPress={() => void handleSave()} disabled={isSaving} style={styles.add} />
+          <Button label="Aggiungi" onPress={() => void handleSave()} disabled={saving.isBusy} style={styles.add} />
         </>
       }
     >
@@ -141,7 +139,7 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
       {showsCustomRow(item, state) && (
         <View style={styles.customRow}>
           <TextInput
-            style={styles.customInput}
+            style={[inputStyles.input, inputStyles.muted, styles.customInput]}
             value={state.customText}
             onChangeText={(customText) => setState((current) => ({ ...current, customText }))}
             placeholder={`Inserisci ${isLiquid(item) ? 'ml' : 'grammi'}`}
@@ -173,17 +171,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 10, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   customRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  customInput: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: theme.text,
-    backgroundColor: theme.background,
-  },
+  customInput: { flex: 1 },
   customUnit: { fontSize: 16, fontWeight: '600', color: theme.text, marginLeft: 10 },
   preview: { fontSize: 16, fontWeight: '700', color: theme.primary, marginTop: 14 },
   cancel: { flex: 1 },

@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
@@ -9,9 +9,10 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
+import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { EntryDayBanner } from './EntryDayBanner';
 import { EMPTY_FORM, manualEntryOf, type ManualForm, savedMessage } from './manualEntry';
 import { useEntryDay } from './useEntryDay';
@@ -35,97 +36,91 @@ const VALUE_ROWS: readonly (readonly { field: ValueField; label: string; placeho
 export function ManualEntryScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const [form, setForm] = useState<ManualForm>(EMPTY_FORM);
-  const [isSaving, setIsSaving] = useState(false);
   const entryDay = useEntryDay();
-  // The state flag disables the button only after the next drawing; the ref stops a second tap
-  // that lands before it, so one tap writes one row.
-  const isSavingRef = useRef(false);
+  const saving = useSingleFlight();
 
   const update = (patch: Partial<ManualForm>) => setForm((current) => ({ ...current, ...patch }));
 
-  async function handleSave() {
-    if (isSavingRef.current) return;
-    const check = manualEntryOf(form, entryDay.dateToFile());
-    if (!check.ok) {
-      showAlert(check.title, check.message);
-      return;
-    }
-    isSavingRef.current = true;
-    setIsSaving(true);
-    try {
-      await addFoodLog(check.entry);
-    } catch {
-      // Nothing was written: keep what was typed and let the user tap again.
-      isSavingRef.current = false;
-      setIsSaving(false);
-      showSaveFailed();
-      return;
-    }
-    // The button stays locked: the row is written and the screen leaves on "OK".
-    showAlert('✅ Aggiunto!', savedMessage(form), [{ text: 'OK', onPress: () => navigation.goBack() }]);
-  }
+  const handleSave = () =>
+    saving.run(async () => {
+      const check = manualEntryOf(form, entryDay.dateToFile());
+      if (!check.ok) {
+        showAlert(check.title, check.message);
+        return;
+      }
+      try {
+        await addFoodLog(check.entry);
+      } catch {
+        // Nothing was written: keep what was typed and let the user tap again.
+        showSaveFailed();
+        return;
+      }
+      showAlert('✅ Aggiunto!', savedMessage(form), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      // The button stays locked: the row is written and the screen leaves on "OK".
+      return KEEP_LOCKED;
+    });
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenHeader title="Inserimento manuale" onBack={() => navigation.goBack()} />
-      <EntryDayBanner label={entryDay.label} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>Pasto</Text>
-        <MealChips value={form.meal} onChange={(meal) => update({ meal })} />
+    <Screen
+      title="Inserimento manuale"
+      onBack={() => navigation.goBack()}
+      banner={<EntryDayBanner label={entryDay.label} />}
+      contentStyle={styles.content}
+    >
+      <Text style={styles.label}>Pasto</Text>
+      <MealChips value={form.meal} onChange={(meal) => update({ meal })} />
 
-        <TextField
-          label="Nome prodotto / piatto *"
-          value={form.name}
-          onChangeText={(name) => update({ name })}
-          placeholder="es. Filetto di bovino con patate"
-          style={styles.spaced}
-        />
-        <TextField
-          label="Quantità (g o ml)"
-          placeholder="100"
-          value={form.quantity}
-          onChangeText={(quantity) => update({ quantity })}
-          decimal
-        />
+      <TextField
+        label="Nome prodotto / piatto *"
+        value={form.name}
+        onChangeText={(name) => update({ name })}
+        placeholder="es. Filetto di bovino con patate"
+        style={styles.spaced}
+      />
+      <TextField
+        label="Quantità (g o ml)"
+        placeholder="100"
+        value={form.quantity}
+        onChangeText={(quantity) => update({ quantity })}
+        decimal
+      />
 
-        <View style={styles.info}>
-          <Icon name="information-circle-outline" size={20} color={theme.primary} />
-          <Text style={styles.infoText}>{INFO_TEXT}</Text>
+      <View style={styles.info}>
+        <Icon name="information-circle-outline" size={20} color={theme.primary} />
+        <Text style={styles.infoText}>{INFO_TEXT}</Text>
+      </View>
+
+      <Text style={styles.section} role="heading" aria-level={2}>
+        Valori nutrizionali per 100g (opzionali)
+      </Text>
+      {VALUE_ROWS.map((row) => (
+        <View key={row[0].field} style={styles.row}>
+          {row.map(({ field, label, placeholder }) => (
+            <TextField
+              key={field}
+              label={label}
+              placeholder={placeholder}
+              value={form[field]}
+              onChangeText={(text) => update({ [field]: text })}
+              decimal
+              style={styles.half}
+            />
+          ))}
         </View>
+      ))}
 
-        <Text style={styles.section} role="heading" aria-level={2}>
-          Valori nutrizionali per 100g (opzionali)
-        </Text>
-        {VALUE_ROWS.map((row) => (
-          <View key={row[0].field} style={styles.row}>
-            {row.map(({ field, label, placeholder }) => (
-              <TextField
-                key={field}
-                label={label}
-                placeholder={placeholder}
-                value={form[field]}
-                onChangeText={(text) => update({ [field]: text })}
-                decimal
-                style={styles.half}
-              />
-            ))}
-          </View>
-        ))}
-
-        <Button
-          label="Aggiungi al diario"
-          onPress={() => void handleSave()}
-          disabled={isSaving}
-          icon={<Icon name="checkmark-circle-outline" size={22} color="#fff" />}
-          style={styles.save}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Button
+        label="Aggiungi al diario"
+        onPress={() => void handleSave()}
+        disabled={saving.isBusy}
+        icon={<Icon name="checkmark-circle-outline" size={22} color="#fff" />}
+        style={styles.save}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.background },
   content: { padding: 16, paddingBottom: 32 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },
   spaced: { marginTop: 12 },

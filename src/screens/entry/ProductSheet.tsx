@@ -13,6 +13,7 @@ import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { MealChips } from '../../ui/MealChips';
+import { inputStyles } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { kcalPreview, nutrientText, quantityQuestion } from './scanSheet';
 
@@ -94,7 +95,7 @@ export function ProductSheet(props: Props) {
       </ChoiceGroup>
       <Text style={styles.manualLine}>{`Oppure inserisci manualmente (${unit}):`}</Text>
       <TextInput
-        style={styles.input}
+        style={[inputStyles.input, styles.quantity]}
         value={quantityText}
         onChangeText={props.onEditQuantity}
         keyboardType="decimal-pad"
@@ -135,16 +136,7 @@ const styles = StyleSheet.create({
   cellValue: { fontSize: 17, fontWeight: '700', color: theme.text, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   manualLine: { fontSize: 14, color: theme.textMuted, marginTop: 8, marginBottom: 8 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 17,
-    color: theme.text,
-    backgroundColor: theme.surface,
-  },
+  quantity: { fontSize: 17 },
   preview: { fontSize: 18, fontWeight: '700', color: theme.primary, marginTop: 10 },
   cancel: { flex: 1 },
   add: { flex: 2 },

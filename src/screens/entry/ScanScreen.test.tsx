@@ -1,11 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { reportBarcode, resetCamera, setCameraPermission } from '../../../test/cameraMock';
 import { aProduct, GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import { truncateForMessage } from '../../common/text';
@@ -33,7 +34,6 @@ const OFF_PRODUCTS: Record<string, unknown> = {
 };
 
 let stub: HttpStub;
-let App: typeof import('../../app/App').default;
 let useBarcodeScan: typeof import('./useBarcodeScan').useBarcodeScan;
 let answerDelayMs = 0;
 let clockShiftMs = 0;
@@ -58,7 +58,7 @@ beforeAll(async () => {
   stub = await startHttpStub();
   // The service address is read when the lookup module loads, so the app is loaded only now.
   process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
-  App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
+  loadApp();
   useBarcodeScan = jest.requireActual<typeof import('./useBarcodeScan')>('./useBarcodeScan').useBarcodeScan;
 });
 
@@ -78,7 +78,7 @@ beforeEach(async () => {
 });
 
 async function openScan(): Promise<void> {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByText('Barcode'));
 }
 
@@ -103,7 +103,7 @@ const chip = (label: string) => screen.getByRole('radio', { name: label });
 
 describe('ScanScreen permission', () => {
   it('waits on the request under a header whose arrow leads back', async () => {
-    setCameraPermission(new Error('camera service unavailable'));
+    setCameraPermission('pending');
     await openScan();
     expect(await screen.findByText('Richiedo permessi fotocamera...')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Scansiona prodotto' })).toBeOnTheScreen();
@@ -112,7 +112,11 @@ describe('ScanScreen permission', () => {
     expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
   });
 
-  it.each([['denied'], ['undetermined']] as const)('counts an answer of %s as refused', async (status) => {
+  it.each([
+    ['an answer of denied', 'denied'],
+    ['an answer of undetermined', 'undetermined'],
+    ['a failed request', new Error('camera service unavailable')],
+  ] as const)('counts %s as refused', async (_case, status) => {
     setCameraPermission(status);
     await openScan();
     expect(await screen.findByText('Fotocamera non disponibile')).toBeOnTheScreen();
@@ -185,7 +189,7 @@ describe('ScanScreen with a product found', () => {
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
 
-    expect(lastAlert()).toMatchObject({ message: 'Cola Zero Gusto aggiunto al diario.', buttons: [{ text: 'OK' }] });
+    expect(lastAlert()).toMatchObject({ message: '"Cola Zero Gusto" aggiunto al diario.', buttons: [{ text: 'OK' }] });
     expect(screen.queryByText('Aggiungi al diario')).toBeNull();
     expect(diaryRows()).toEqual([
       expect.objectContaining({
@@ -396,7 +400,7 @@ describe('ScanScreen after an addition', () => {
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
     // A 2 500-character name is cut in the confirmation.
-    expect(lastAlert()?.message).toBe(`${truncateForMessage(name)} aggiunto al diario.`);
+    expect(lastAlert()?.message).toBe(`"${truncateForMessage(name)}" aggiunto al diario.`);
     expect(lastAlert()?.message?.length).toBeLessThan(120);
 
     waitOutPause();

@@ -1,46 +1,28 @@
 import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { prepareBarcodeReader } from '../../platform/barcodeReader';
-import { BARCODE_TYPES, type BarcodeScanningResult, CameraView, useCameraPermissions } from '../../platform/camera';
+import { BARCODE_TYPES, type BarcodeScanningResult, CameraView } from '../../platform/camera';
 import { HAS_TORCH } from '../../platform/torch';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
-import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
+import { useCameraPermission } from '../../ui/useCameraPermission';
 import { BarcodeEntry } from './BarcodeEntry';
 import { EntryDayBanner } from './EntryDayBanner';
 import { ProductSheet } from './ProductSheet';
 import { useBarcodeScan } from './useBarcodeScan';
 import { useEntryDay } from './useEntryDay';
 
-type Permission = 'unknown' | 'granted' | 'refused';
-
-/** Asks once per visit; any answer other than granted counts as refused, and a failed ask as no answer. */
-function useCameraAnswer(): Permission {
-  const [, requestPermission] = useCameraPermissions();
-  const [permission, setPermission] = useState<Permission>('unknown');
-  const hasAsked = useRef(false);
-  useEffect(() => {
-    if (hasAsked.current) return;
-    hasAsked.current = true;
-    requestPermission().then(
-      (answer) => setPermission(answer.status === 'granted' ? 'granted' : 'refused'),
-      () => undefined,
-    );
-  }, [requestPermission]);
-  return permission;
-}
-
 export function ScanScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
-  const permission = useCameraAnswer();
+  const permission = useCameraPermission();
   const { day, label, dateToFile } = useEntryDay();
   const openManualEntry = useCallback(
     () => navigation.navigate('ManualEntry', day === null ? undefined : { day }),
@@ -170,33 +152,25 @@ export function ScanScreen() {
         enableTorch={HAS_TORCH && isTorchOn}
       />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
-          <IconButton
-            glyph="arrow-back"
-            size={24}
-            color="#fff"
-            label="Indietro"
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          />
-          <Text style={styles.title} role="heading" aria-level={1}>
-            Scansiona prodotto
-          </Text>
-          {HAS_TORCH ? (
-            <Pressable
-              onPress={() => setIsTorchOn((isOn) => !isOn)}
-              role="switch"
-              aria-checked={isTorchOn}
-              aria-label="Torcia"
-              hitSlop={12}
-              style={styles.back}
-            >
-              <Icon name={isTorchOn ? 'flashlight' : 'flashlight-outline'} size={24} color="#fff" />
-            </Pressable>
-          ) : (
-            <View style={styles.back} />
-          )}
-        </View>
+        <ScreenHeader
+          title="Scansiona prodotto"
+          onBack={() => navigation.goBack()}
+          variant="camera"
+          right={
+            HAS_TORCH ? (
+              <Pressable
+                onPress={() => setIsTorchOn((isOn) => !isOn)}
+                role="switch"
+                aria-checked={isTorchOn}
+                aria-label="Torcia"
+                hitSlop={12}
+                style={styles.torch}
+              >
+                <Icon name={isTorchOn ? 'flashlight' : 'flashlight-outline'} size={24} color="#fff" />
+              </Pressable>
+            ) : undefined
+          }
+        />
         <EntryDayBanner label={label} />
 
         <View style={styles.middle} pointerEvents="box-none">
@@ -273,15 +247,7 @@ const styles = StyleSheet.create({
   waitingEntry: { marginTop: 20 },
   unavailable: { fontSize: 17, color: theme.textMuted, fontWeight: '600' },
   page: { flex: 1, backgroundColor: '#000' },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-    backgroundColor: theme.scanBar,
-  },
-  back: { width: 44, marginHorizontal: -6, marginVertical: -10 },
-  title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '700' },
+  torch: { width: 44, marginHorizontal: -6, marginVertical: -10 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   viewfinder: { width: 260, height: 180 },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: '#fff' },

@@ -1,15 +1,15 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { truncateForMessage } from '../../common/text';
 import type { FoodItem } from '../../foods/types';
+import { addedMessage } from '../../nutrition/diaryEntry';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
@@ -40,7 +40,6 @@ const MAX_RESULTS = 33;
 
 export function SearchFoodScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const insets = useSafeAreaInsets();
   const { query, setQuery, results, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch();
   const [selected, setSelected] = useState<FoodItem | null>(null);
   const [selectedRecent, setSelectedRecent] = useState<RecentFood | null>(null);
@@ -73,21 +72,13 @@ export function SearchFoodScreen() {
 
   function handleSaved(item: FoodItem) {
     setIsSheetVisible(false);
-    showAlert('✅ Aggiunto!', `"${truncateForMessage(item.name)}" aggiunto al diario.`);
+    showAlert('✅ Aggiunto!', addedMessage(item.name));
     navigation.goBack();
   }
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <IconButton
-          glyph="arrow-back"
-          size={24}
-          color="#fff"
-          label="Indietro"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        />
+      <ScreenHeader onBack={() => navigation.goBack()}>
         <View style={[styles.searchBar, isSearchFocused && styles.searchBarFocused]}>
           <Icon name="search-outline" size={20} color={theme.textMuted} />
           <TextInput
@@ -116,7 +107,7 @@ export function SearchFoodScreen() {
             />
           )}
         </View>
-      </View>
+      </ScreenHeader>
 
       <EntryDayBanner label={entryDay.label} />
 
@@ -193,17 +184,8 @@ export function SearchFoodScreen() {
 
 const styles = StyleSheet.create({
   manualEntry: { alignSelf: 'stretch', marginTop: 12 },
-  back: { marginLeft: -10, marginVertical: -10 },
   clear: { marginVertical: -12, marginRight: -12 },
   page: { flex: 1, backgroundColor: theme.background },
-  header: {
-    backgroundColor: theme.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-  },
   searchBar: {
     flex: 1,
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import { roundHalfUp, shortestDecimal } from '../../common/numbers';
 import type { FoodLogEntry, FoodLogInput } from '../../common/records';
 import type { FoodItem } from '../../foods/types';
+import { type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
 import { LIQUID_SERVINGS, type Serving, servingAmount, SOLID_SERVINGS, type UnitKey } from '../../nutrition/servings';
 
 /** What the user has chosen in the add sheet for one result. */
@@ -67,18 +68,9 @@ export function showsCustomRow(item: FoodItem, state: AddSheetState): boolean {
   return presetAmount(item, state.presetIndex) === null;
 }
 
-/** Calories for the chosen amount, or null when the result has no calorie value (0 is a value). */
-export function sheetKcal(item: FoodItem, quantity: number): number | null {
-  return item.cal === null ? null : roundHalfUp((item.cal * quantity) / 100);
-}
-
-/** "≈ 139 kcal per 330ml", or null when there is nothing to preview. */
+/** "≈ 139 kcal per 330ml", or null when there is nothing to preview (0 kcal is a value). */
 export function kcalPreview(item: FoodItem, state: AddSheetState): string | null {
-  const quantity = sheetQuantity(item, state);
-  if (quantity === null) return null;
-  const kcal = sheetKcal(item, quantity);
-  if (kcal === null) return null;
-  return `≈ ${kcal} kcal per ${shortestDecimal(quantity)}${unitOf(item)}`;
+  return kcalPreviewText(item.cal, sheetQuantity(item, state), unitOf(item));
 }
 
 /** The line under a result's name: "250 kcal / 100g  ·  P: 10g", or null without calories. */
@@ -106,18 +98,16 @@ export function logEntryOf(
 ): FoodLogInput | null {
   const quantity = sheetQuantity(item, state);
   if (quantity === null) return null;
-  return {
-    date,
-    meal_type: state.meal,
-    product_name: item.name,
-    barcode: origin.barcode,
+  const food: DiaryFood = {
+    name: item.name,
     calories: item.cal,
     proteins: item.prot,
     carbs: item.carbs,
     fats: item.fats,
-    quantity_g: quantity,
+    barcode: origin.barcode,
     image_url: origin.image_url,
-    is_manual: origin.is_manual === 1,
     nutriscore: item.nutriscore,
+    isManual: origin.is_manual === 1,
   };
+  return diaryRow(food, { date, meal: state.meal, quantity });
 }

@@ -32,6 +32,7 @@ describe('manualEntryOf', () => {
       quantity_g: 100,
       image_url: null,
       is_manual: true,
+      nutriscore: null,
     });
   });
 

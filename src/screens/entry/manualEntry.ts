@@ -2,8 +2,8 @@ import type { DayKey } from '../../common/dates';
 import { type Per100Kind, readTypedPer100, readTypedQuantity } from '../../common/foodValues';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import type { FoodLogInput } from '../../common/records';
-import { truncateForMessage } from '../../common/text';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
+import { addedMessage, type DiaryFood, diaryRow } from '../../nutrition/diaryEntry';
 
 /** The form as typed; numbers are read from it only when saving. */
 export type ManualForm = {
@@ -58,21 +58,10 @@ export function manualEntryOf(form: ManualForm, date: DayKey): ManualCheck {
     if (!read.ok) return { ok: false, title: INVALID_VALUE_TITLE, message: read.message };
     values[field] = read.value;
   }
-  return {
-    ok: true,
-    entry: {
-      date,
-      meal_type: form.meal,
-      product_name: name,
-      barcode: null,
-      ...values,
-      quantity_g: quantity.value,
-      image_url: null,
-      is_manual: true,
-    },
-  };
+  const food: DiaryFood = { name, ...values, isManual: true };
+  return { ok: true, entry: diaryRow(food, { date, meal: form.meal, quantity: quantity.value }) };
 }
 
 export function savedMessage(form: ManualForm): string {
-  return `"${truncateForMessage(form.name)}" aggiunto al diario.`;
+  return addedMessage(form.name);
 }

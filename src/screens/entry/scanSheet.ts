@@ -1,8 +1,9 @@
 import { readTypedQuantity } from '../../common/foodValues';
-import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { shortestDecimal } from '../../common/numbers';
 import { detectProductType, type ProductKind } from '../../common/productKind';
-import type { Product } from '../../common/records';
+import type { FoodLogInput, Product } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
+import { type DiaryChoice, type DiaryFood, diaryRow, eatenKcal } from '../../nutrition/diaryEntry';
 import {
   getDefaultServing,
   LIQUID_SERVINGS,
@@ -81,7 +82,23 @@ export function kcalPreview(product: Product | null, quantityText: string): numb
   if (!product) return 0;
   const quantity = readTypedAmount(quantityText);
   if (quantity === null) return 0;
-  return roundHalfUp(((product.calories ?? 0) * quantity) / 100);
+  return eatenKcal(product.calories ?? 0, quantity) ?? 0;
+}
+
+/** The diary row for the product as the sheet was left: what the product brings, the amount typed. */
+export function productRow(product: Product, choice: DiaryChoice): FoodLogInput {
+  const food: DiaryFood = {
+    name: product.product_name,
+    calories: product.calories,
+    proteins: product.proteins,
+    carbs: product.carbs,
+    fats: product.fats,
+    barcode: product.barcode,
+    image_url: product.image_url,
+    nutriscore: product.nutriscore,
+    isManual: false,
+  };
+  return diaryRow(food, choice);
 }
 
 /**

@@ -4,14 +4,15 @@ import type { DayKey } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import type { ProductKind } from '../../common/productKind';
 import type { Product } from '../../common/records';
-import { truncateForMessage } from '../../common/text';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { lookupProduct, type ProductLookup } from '../../foods/barcode';
+import { addedMessage } from '../../nutrition/diaryEntry';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
 import { productsCache } from '../../store/productsCache';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { productRow, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
 /** After a sheet or alert closes, the code it was about is ignored this long (another code is not). */
 const SAME_CODE_PAUSE_MS = 3000;
@@ -38,9 +39,9 @@ const DEVICE_FAILURE_MESSAGE =
 const DEVICE_FAILURE: ProductLookup = { kind: 'not-stored' };
 
 /**
- * One product at a time: a code is taken only while neither flag is up, and both go up before the
- * lookup starts. They are refs because the camera reports the same code many times a second, far
- * faster than a render could publish a state change.
+ * One product at a time: a code is taken only while no code is taken and no lookup runs, and both
+ * are marked before the lookup starts. Both live in refs because the camera reports the same code
+ * many times a second, far faster than a render could publish a state change.
  */
 export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: Options) {
   const isScanned = useRef(false);
@@ -51,24 +52,17 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
   const pausedUntil = useRef(new Map<string, number>());
   // "Riprova" in an alert asks again through the latest lookup.
   const lookUpAgain = useRef<(code: string) => Promise<void>>(async () => undefined);
-  const isLoadingRef = useRef(false);
-  const isSaving = useRef(false);
-  const isMounted = useRef(true);
+  const lookups = useSingleFlight();
+  const { isMounted } = lookups;
+  // A second tap while the row is being written would add the product twice.
+  const saving = useSingleFlight();
 
-  const [isLoading, setIsLoading] = useState(false);
   const [product, setProduct] = useState<Product | null>(null);
   const [kind, setKind] = useState<ProductKind>('solid');
   const [isSheetVisible, setIsSheetVisible] = useState(false);
   const [quantityText, setQuantityText] = useState('100');
   const [selectedServing, setSelectedServing] = useState<number | null>(null);
   const [meal, setMeal] = useState<MealType>(DEFAULT_MEAL);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     isFocusedRef.current = isFocused;
@@ -87,50 +81,49 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
     [pauseCode],
   );
 
+  const { run: runLookup, isRunning: isLookingUp } = lookups;
+
   const lookUp = useCallback(
-    async (code: string): Promise<void> => {
-      isLoadingRef.current = true;
-      setIsLoading(true);
-      const outcome = await lookupProduct(code, productsCache).catch(() => DEVICE_FAILURE);
-      isLoadingRef.current = false;
-      // A lookup that ends after the user left, for good or for the manual form, has nowhere to
-      // show its answer: an alert would pop up over the other screen and take its typing.
-      if (!isMounted.current) return;
-      setIsLoading(false);
-      if (!isFocusedRef.current) {
-        isScanned.current = false;
-        return;
-      }
-      if (outcome.kind === 'found') {
-        const start = sheetStart(outcome.product);
-        setProduct(outcome.product);
-        setKind(start.kind);
-        setQuantityText(start.quantityText);
-        setSelectedServing(start.selectedServing);
-        setIsSheetVisible(true);
-        return;
-      }
-      const cancel = { text: 'Annulla', onPress: () => release(code) };
-      const manual = {
-        text: 'Inserisci manuale',
-        onPress: () => {
-          release(code);
-          onManualEntry();
-        },
-      };
-      if (outcome.kind === 'not-found') {
-        showAlert(NOT_FOUND_TITLE, NOT_FOUND_MESSAGE, [cancel, manual]);
-        return;
-      }
-      // Asking again keeps the code taken: nothing else is read until this one is settled.
-      const retry = { text: 'Riprova', onPress: () => void lookUpAgain.current(code) };
-      if (outcome.kind === 'unreachable') {
-        showAlert(UNREACHABLE_TITLE, UNREACHABLE_MESSAGE, [cancel, retry, manual]);
-      } else {
-        showAlert(DEVICE_FAILURE_TITLE, DEVICE_FAILURE_MESSAGE, [cancel, retry, manual]);
-      }
-    },
-    [onManualEntry, release],
+    (code: string): Promise<void> =>
+      runLookup(async () => {
+        const outcome = await lookupProduct(code, productsCache).catch(() => DEVICE_FAILURE);
+        // A lookup that ends after the user left, for good or for the manual form, has nowhere to
+        // show its answer: an alert would pop up over the other screen and take its typing.
+        if (!isMounted()) return;
+        if (!isFocusedRef.current) {
+          isScanned.current = false;
+          return;
+        }
+        if (outcome.kind === 'found') {
+          const start = sheetStart(outcome.product);
+          setProduct(outcome.product);
+          setKind(start.kind);
+          setQuantityText(start.quantityText);
+          setSelectedServing(start.selectedServing);
+          setIsSheetVisible(true);
+          return;
+        }
+        const cancel = { text: 'Annulla', onPress: () => release(code) };
+        const manual = {
+          text: 'Inserisci manuale',
+          onPress: () => {
+            release(code);
+            onManualEntry();
+          },
+        };
+        if (outcome.kind === 'not-found') {
+          showAlert(NOT_FOUND_TITLE, NOT_FOUND_MESSAGE, [cancel, manual]);
+          return;
+        }
+        // Asking again keeps the code taken: nothing else is read until this one is settled.
+        const retry = { text: 'Riprova', onPress: () => void lookUpAgain.current(code) };
+        if (outcome.kind === 'unreachable') {
+          showAlert(UNREACHABLE_TITLE, UNREACHABLE_MESSAGE, [cancel, retry, manual]);
+        } else {
+          showAlert(DEVICE_FAILURE_TITLE, DEVICE_FAILURE_MESSAGE, [cancel, retry, manual]);
+        }
+      }),
+    [isMounted, onManualEntry, release, runLookup],
   );
 
   useEffect(() => {
@@ -139,22 +132,22 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
 
   const handleBarcode = useCallback(
     async (code: string) => {
-      if (!isFocusedRef.current || isScanned.current || isLoadingRef.current) return;
+      if (!isFocusedRef.current || isScanned.current || isLookingUp()) return;
       if (Date.now() < (pausedUntil.current.get(code) ?? 0)) return;
       isScanned.current = true;
       await lookUp(code);
     },
-    [lookUp],
+    [isLookingUp, lookUp],
   );
 
   /** A typed code: the same lookup and sheet, without the rest a code held to the camera gets. */
   const handleTypedCode = useCallback(
     async (code: string) => {
-      if (isScanned.current || isLoadingRef.current) return;
+      if (isScanned.current || isLookingUp()) return;
       isScanned.current = true;
       await lookUp(code);
     },
-    [lookUp],
+    [isLookingUp, lookUp],
   );
 
   const chooseServing = useCallback(
@@ -178,50 +171,36 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
     else isScanned.current = false;
   }, [product, release]);
 
+  const { run: runSave } = saving;
   const saveEntry = useCallback(async () => {
-    // A second tap while the row is being written would add the product twice.
-    if (!product || isSaving.current) return;
+    if (!product) return;
     const quantity = savedQuantity(quantityText);
     if (quantity === null) {
       showAlert(INVALID_VALUE_TITLE, INVALID_AMOUNT_TEXT);
       return;
     }
-    isSaving.current = true;
-    try {
-      await addFoodLog({
-        date: dateToFile(),
-        meal_type: meal,
-        product_name: product.product_name,
-        barcode: product.barcode,
-        calories: product.calories,
-        proteins: product.proteins,
-        carbs: product.carbs,
-        fats: product.fats,
-        image_url: product.image_url,
-        nutriscore: product.nutriscore,
-        quantity_g: quantity,
-        is_manual: false,
-      });
-    } catch {
-      // The sheet stays as it was, so the user can try again or cancel.
-      showSaveFailed();
-      return;
-    } finally {
-      isSaving.current = false;
-    }
-    setIsSheetVisible(false);
-    setProduct(null);
-    // Another product is taken at once; this one rests while the confirmation is up, and for the
-    // pause after its "OK", since it may have stayed in front of the camera all along.
-    pausedUntil.current.set(product.barcode, Number.POSITIVE_INFINITY);
-    isScanned.current = false;
-    showAlert('✅ Aggiunto!', `${truncateForMessage(product.product_name)} aggiunto al diario.`, [
-      { text: 'OK', onPress: () => pauseCode(product.barcode) },
-    ]);
-  }, [dateToFile, meal, pauseCode, product, quantityText]);
+    await runSave(async () => {
+      try {
+        await addFoodLog(productRow(product, { date: dateToFile(), meal, quantity }));
+      } catch {
+        // The sheet stays as it was, so the user can try again or cancel.
+        showSaveFailed();
+        return;
+      }
+      setIsSheetVisible(false);
+      setProduct(null);
+      // Another product is taken at once; this one rests while the confirmation is up, and for the
+      // pause after its "OK", since it may have stayed in front of the camera all along.
+      pausedUntil.current.set(product.barcode, Number.POSITIVE_INFINITY);
+      isScanned.current = false;
+      showAlert('✅ Aggiunto!', addedMessage(product.product_name), [
+        { text: 'OK', onPress: () => pauseCode(product.barcode) },
+      ]);
+    });
+  }, [dateToFile, meal, pauseCode, product, quantityText, runSave]);
 
   return {
-    isLoading,
+    isLoading: lookups.isBusy,
     product,
     kind,
     isSheetVisible,

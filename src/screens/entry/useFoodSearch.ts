@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { searchOnline } from '../../foods/offSearch';
 import { mergeResults, searchLocalDB } from '../../foods/search';
 import type { FoodItem } from '../../foods/types';
+import { useIsMounted } from '../../ui/useSingleFlight';
 
 /** Shorter queries show the quick categories instead of results. */
 export const MIN_QUERY_LENGTH = 2;
@@ -23,30 +24,27 @@ export function useFoodSearch() {
   const [isOnlineUnreachable, setIsOnlineUnreachable] = useState(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const currentQuery = useRef('');
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const cancelPending = useCallback(() => {
     if (pending.current !== null) clearTimeout(pending.current);
     pending.current = null;
   }, []);
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      // A request already sent is let run; its answer finds the screen gone and is dropped.
-      isMounted.current = false;
-      cancelPending();
-    };
-  }, [cancelPending]);
+  // A request already sent is let run; its answer finds the screen gone and is dropped.
+  useEffect(() => cancelPending, [cancelPending]);
 
-  const runOnlineSearch = useCallback(async (text: string) => {
-    setIsSearching(true);
-    const found = await searchOnline(text);
-    if (!isMounted.current || currentQuery.current !== text) return;
-    setOnline(found.reachable ? found.items : []);
-    setIsOnlineUnreachable(!found.reachable);
-    setIsSearching(false);
-  }, []);
+  const runOnlineSearch = useCallback(
+    async (text: string) => {
+      setIsSearching(true);
+      const found = await searchOnline(text);
+      if (!isMounted() || currentQuery.current !== text) return;
+      setOnline(found.reachable ? found.items : []);
+      setIsOnlineUnreachable(!found.reachable);
+      setIsSearching(false);
+    },
+    [isMounted],
+  );
 
   const setQuery = useCallback(
     (text: string) => {

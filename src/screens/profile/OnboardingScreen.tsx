@@ -1,6 +1,5 @@
-import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TODAY } from '../../common/dates';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
@@ -8,7 +7,9 @@ import { showAlert } from '../../platform/alert';
 import { saveProfileWithWeight } from '../../store/weightLog';
 import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { Screen } from '../../ui/Screen';
 import { theme } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { bodyProblem } from './bodyRanges';
 import { buildOnboardingProfile, hasName, INITIAL_VALUES, type OnboardingValues } from './onboardingProfile';
 import { BodyStep, GoalStep, NameStep, SportStep, StepDots } from './OnboardingSteps';
@@ -22,7 +23,7 @@ export function OnboardingScreen({ onComplete }: Props) {
   const [step, setStep] = useState(0);
   const [values, setValues] = useState<OnboardingValues>(INITIAL_VALUES);
   // A second tap while the first save runs would try to insert profile row 1 twice.
-  const isSaving = useRef(false);
+  const saving = useSingleFlight();
 
   const onChange = (patch: Partial<OnboardingValues>) => setValues((current) => ({ ...current, ...patch }));
 
@@ -41,57 +42,49 @@ export function OnboardingScreen({ onComplete }: Props) {
 
   const goBack = () => setStep((current) => Math.max(current - 1, 0));
 
-  const finish = async () => {
-    if (isSaving.current) return;
-    isSaving.current = true;
-    try {
-      await saveProfileWithWeight(buildOnboardingProfile(values), TODAY());
-    } catch {
-      // Nothing was stored: the wizard stays on this step with every value, ready for another tap.
-      showSaveFailed();
-      return;
-    } finally {
-      isSaving.current = false;
-    }
-    onComplete();
-  };
+  const finish = () =>
+    saving.run(async () => {
+      try {
+        await saveProfileWithWeight(buildOnboardingProfile(values), TODAY());
+      } catch {
+        // Nothing was stored: the wizard stays on this step with every value, ready for another tap.
+        showSaveFailed();
+        return;
+      }
+      onComplete();
+    });
 
   const CurrentStep = STEPS[step];
 
   return (
-    <SafeAreaView style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <StepDots count={STEPS.length} current={step} />
-          <CurrentStep values={values} onChange={onChange} onSubmit={goNext} />
-          <View style={styles.nav}>
-            {step > 0 ? (
-              <Pressable onPress={goBack} role="button" style={styles.back}>
-                <Icon name="arrow-back" size={20} color={theme.primary} />
-                <Text style={styles.backText}>Indietro</Text>
-              </Pressable>
-            ) : (
-              <View />
-            )}
-            {step < LAST_STEP ? (
-              <Pressable onPress={goNext} role="button" style={styles.primary}>
-                <Text style={styles.primaryText}>Avanti</Text>
-                <Icon name="arrow-forward" size={20} color="#fff" />
-              </Pressable>
-            ) : (
-              <Pressable onPress={() => void finish()} role="button" style={styles.primary}>
-                <Text style={styles.primaryText}>Iniziamo! 🚀</Text>
-              </Pressable>
-            )}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <Screen background={theme.surface} contentStyle={styles.content}>
+      <StepDots count={STEPS.length} current={step} />
+      <CurrentStep values={values} onChange={onChange} onSubmit={goNext} />
+      <View style={styles.nav}>
+        {step > 0 ? (
+          <Pressable onPress={goBack} role="button" style={styles.back}>
+            <Icon name="arrow-back" size={20} color={theme.primary} />
+            <Text style={styles.backText}>Indietro</Text>
+          </Pressable>
+        ) : (
+          <View />
+        )}
+        {step < LAST_STEP ? (
+          <Pressable onPress={goNext} role="button" style={styles.primary}>
+            <Text style={styles.primaryText}>Avanti</Text>
+            <Icon name="arrow-forward" size={20} color="#fff" />
+          </Pressable>
+        ) : (
+          <Pressable onPress={() => void finish()} role="button" style={styles.primary}>
+            <Text style={styles.primaryText}>Iniziamo! 🚀</Text>
+          </Pressable>
+        )}
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.surface },
   content: { flexGrow: 1, padding: 24, paddingTop: 32, maxWidth: 560, width: '100%', alignSelf: 'center' },
   nav: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 32 },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 12 },

@@ -7,8 +7,8 @@ import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
+import { BodyFields } from './BodyFields';
 import type { OnboardingValues } from './onboardingProfile';
-import { SexChips } from './SexChips';
 
 type StepProps = {
   values: OnboardingValues;
@@ -75,35 +75,7 @@ export function BodyStep({ values, onChange }: StepProps) {
         title="Il tuo corpo"
         subtitle="Questi dati servono a calcolare il tuo fabbisogno calorico giornaliero."
       />
-      <View style={styles.row}>
-        <TextField
-          label="Età"
-          placeholder="anni"
-          value={values.age}
-          onChangeText={(age) => onChange({ age })}
-          numeric
-          tone="muted"
-          style={styles.half}
-        />
-        <TextField
-          label="Peso (kg)"
-          placeholder="kg"
-          value={values.weight}
-          onChangeText={(weight) => onChange({ weight })}
-          decimal
-          tone="muted"
-          style={styles.half}
-        />
-      </View>
-      <TextField
-        label="Altezza (cm)"
-        placeholder="es. 175"
-        value={values.height}
-        onChangeText={(height) => onChange({ height })}
-        decimal
-        tone="muted"
-      />
-      <SexChips value={values.sex} onChange={(sex) => onChange({ sex })} />
+      <BodyFields values={values} onChange={onChange} tone="muted" />
       <Text style={styles.hint}>Puoi aggiornare questi dati in qualsiasi momento dal profilo.</Text>
     </View>
   );
@@ -177,8 +149,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', color: theme.text, textAlign: 'center', marginBottom: 8 },
   subtitle: { fontSize: 15, color: theme.textMuted, textAlign: 'center', lineHeight: 21 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
-  row: { flexDirection: 'row', marginHorizontal: -6 },
-  half: { flex: 1, marginHorizontal: 6 },
   hint: { fontSize: 13, color: theme.textMuted },
   goal: {
     flexDirection: 'row',

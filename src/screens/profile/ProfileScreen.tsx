@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { computeBMR, computeTDEE } from '../../nutrition/energy';
 import { GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
@@ -8,14 +8,19 @@ import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
+import { BodyFields } from './BodyFields';
 import { GOAL_LABELS, liveProfile } from './profileForm';
-import { SexChips } from './SexChips';
 import { StatBox } from './StatBox';
 import { useProfileEditor } from './useProfileEditor';
 import { YourDataSection } from './YourDataSection';
+
+const SPORT_FIELDS = [
+  { field: 'days', label: 'Sessioni / settimana', placeholder: 'es. 3' },
+  { field: 'minutes', label: 'Minuti / sessione', placeholder: 'es. 60' },
+] as const;
 
 export function ProfileScreen() {
   const navigation = useNavigation();
@@ -27,140 +32,97 @@ export function ProfileScreen() {
   // No fields without the stored values behind them: nothing typed here could be saved.
   if (loadState === 'failed') {
     return (
-      <View style={styles.page}>
-        <ScreenHeader title="Il tuo profilo" onBack={() => navigation.goBack()} />
-        <View style={styles.content}>
-          <LoadFailed onRetry={retryLoad} />
-        </View>
-      </View>
+      <Screen title="Il tuo profilo" onBack={() => navigation.goBack()} contentStyle={styles.content}>
+        <LoadFailed onRetry={retryLoad} />
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.page}>
-      <ScreenHeader title="Il tuo profilo" onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-            Informazioni personali
-          </Text>
-          <TextField
-            label="Nome"
-            value={form.name}
-            onChangeText={(name) => change({ name })}
-            placeholder="Come ti chiami?"
-          />
-          <View style={styles.row}>
-            <View style={styles.half}>
-              <TextField
-                label="Età"
-                value={form.age}
-                onChangeText={(age) => change({ age })}
-                placeholder="anni"
-                numeric
-              />
-            </View>
-            <View style={styles.half}>
-              <TextField
-                label="Peso (kg)"
-                value={form.weight}
-                onChangeText={(weight) => change({ weight })}
-                placeholder="es. 75"
-                decimal
-              />
-            </View>
+    <Screen title="Il tuo profilo" onBack={() => navigation.goBack()} contentStyle={styles.content}>
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        Informazioni personali
+      </Text>
+      <TextField
+        label="Nome"
+        value={form.name}
+        onChangeText={(name) => change({ name })}
+        placeholder="Come ti chiami?"
+      />
+      <BodyFields values={form} onChange={change} />
+
+      {bmr !== null && bmr !== 0 && (
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <StatBox label="BMR" value={`${bmr} kcal`} subText="fabbisogno base" />
           </View>
-          <TextField
-            label="Altezza (cm)"
-            value={form.height}
-            onChangeText={(height) => change({ height })}
-            placeholder="es. 175"
-            decimal
-          />
-          <SexChips value={form.sex} onChange={(sex) => change({ sex })} />
+          <View style={styles.half}>
+            <StatBox label="TDEE" value={`${tdee} kcal`} subText="con attività fisica" />
+          </View>
+        </View>
+      )}
 
-          {bmr !== null && bmr !== 0 && (
-            <View style={styles.row}>
-              <View style={styles.half}>
-                <StatBox label="BMR" value={`${bmr} kcal`} subText="fabbisogno base" />
-              </View>
-              <View style={styles.half}>
-                <StatBox label="TDEE" value={`${tdee} kcal`} subText="con attività fisica" />
-              </View>
-            </View>
-          )}
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        Obiettivo
+      </Text>
+      <ChoiceGroup label="Obiettivo">
+        {GOALS.map(({ key }) => {
+          const selected = key === form.goal;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => change({ goal: key })}
+              role="radio"
+              aria-checked={selected}
+              style={[styles.goal, selected && styles.goalSelected]}
+            >
+              <Text style={[styles.goalLabel, selected && styles.goalLabelSelected]}>{GOAL_LABELS[key]}</Text>
+            </Pressable>
+          );
+        })}
+      </ChoiceGroup>
 
-          <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-            Obiettivo
-          </Text>
-          <ChoiceGroup label="Obiettivo">
-            {GOALS.map(({ key }) => {
-              const selected = key === form.goal;
-              return (
-                <Pressable
-                  key={key}
-                  onPress={() => change({ goal: key })}
-                  role="radio"
-                  aria-checked={selected}
-                  style={[styles.goal, selected && styles.goalSelected]}
-                >
-                  <Text style={[styles.goalLabel, selected && styles.goalLabelSelected]}>{GOAL_LABELS[key]}</Text>
-                </Pressable>
-              );
-            })}
-          </ChoiceGroup>
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        Attività fisica
+      </Text>
+      <Text style={styles.label}>Tipo di sport</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sports}>
+        <ChoiceGroup label="Tipo di sport" style={styles.sportRow}>
+          {SPORTS.map((sport) => (
+            <Chip key={sport} label={sport} selected={sport === form.sport} onPress={() => change({ sport })} />
+          ))}
+        </ChoiceGroup>
+      </ScrollView>
+      {form.sport !== NO_SPORT && (
+        <View style={styles.row}>
+          {SPORT_FIELDS.map(({ field, label, placeholder }) => (
+            <TextField
+              key={field}
+              label={label}
+              value={form[field]}
+              onChangeText={(text) => change({ [field]: text })}
+              placeholder={placeholder}
+              numeric
+              style={styles.half}
+            />
+          ))}
+        </View>
+      )}
 
-          <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-            Attività fisica
-          </Text>
-          <Text style={styles.label}>Tipo di sport</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sports}>
-            <ChoiceGroup label="Tipo di sport" style={styles.sportRow}>
-              {SPORTS.map((sport) => (
-                <Chip key={sport} label={sport} selected={sport === form.sport} onPress={() => change({ sport })} />
-              ))}
-            </ChoiceGroup>
-          </ScrollView>
-          {form.sport !== NO_SPORT && (
-            <View style={styles.row}>
-              <View style={styles.half}>
-                <TextField
-                  label="Sessioni / settimana"
-                  value={form.days}
-                  onChangeText={(days) => change({ days })}
-                  placeholder="es. 3"
-                  numeric
-                />
-              </View>
-              <View style={styles.half}>
-                <TextField
-                  label="Minuti / sessione"
-                  value={form.minutes}
-                  onChangeText={(minutes) => change({ minutes })}
-                  placeholder="es. 60"
-                  numeric
-                />
-              </View>
-            </View>
-          )}
+      <Button
+        label={isSaved ? 'Salvato!' : 'Salva profilo'}
+        icon={<Icon name={isSaved ? 'checkmark-circle' : 'save-outline'} size={20} color="#fff" />}
+        onPress={() => void handleSave()}
+        disabled={loadState !== 'ready'}
+        style={styles.save}
+      />
 
-          <Button
-            label={isSaved ? 'Salvato!' : 'Salva profilo'}
-            icon={<Icon name={isSaved ? 'checkmark-circle' : 'save-outline'} size={20} color="#fff" />}
-            onPress={() => void handleSave()}
-            disabled={loadState !== 'ready'}
-            style={styles.save}
-          />
-
-          <YourDataSection onRestored={reloadProfile} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <YourDataSection onRestored={reloadProfile} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.background },
   content: { padding: 16, paddingBottom: 32, maxWidth: 640, width: '100%', alignSelf: 'center' },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginTop: 12, marginBottom: 12 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },

@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { getProfile } from '../../store/profile';
 import { saveProfileWithWeight } from '../../store/weightLog';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { bodyProblem, sportProblem } from './bodyRanges';
 import { formFromProfile, hasName, INITIAL_FORM, type ProfileForm, profileFromForm } from './profileForm';
 
@@ -23,31 +24,29 @@ export function useProfileEditor() {
   const [form, setForm] = useState<ProfileForm>(INITIAL_FORM);
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [isSaved, setIsSaved] = useState(false);
-  const isOpen = useRef(true);
   // A second tap while the first write runs would store the same record twice and stack two alerts.
-  const isSaving = useRef(false);
+  const saving = useSingleFlight();
+  const { isMounted } = saving;
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(
     () =>
       getProfile().then(
         (profile) => {
-          if (!isOpen.current) return;
+          if (!isMounted()) return;
           if (profile) setForm(formFromProfile(profile));
           setLoadState('ready');
         },
         () => {
-          if (isOpen.current) setLoadState('failed');
+          if (isMounted()) setLoadState('failed');
         },
       ),
-    [],
+    [isMounted],
   );
 
   useEffect(() => {
-    isOpen.current = true;
     void load();
     return () => {
-      isOpen.current = false;
       if (savedTimer.current) clearTimeout(savedTimer.current);
     };
   }, [load]);
@@ -70,25 +69,23 @@ export function useProfileEditor() {
       showAlert(INVALID_VALUE_TITLE, problem);
       return;
     }
-    if (isSaving.current) return;
-    isSaving.current = true;
-    try {
-      // A new weight is also today's weigh-in, in the same transaction.
-      await saveProfileWithWeight(profileFromForm(form), TODAY());
-    } catch {
-      // Nothing was stored: no success shown, and the typed texts stay for another try.
-      showSaveFailed();
-      return;
-    } finally {
-      isSaving.current = false;
-    }
-    setIsSaved(true);
-    if (savedTimer.current) clearTimeout(savedTimer.current);
-    savedTimer.current = setTimeout(() => {
-      savedTimer.current = null;
-      setIsSaved(false);
-    }, SAVED_FLAG_MS);
-    showAlert('✅ Salvato!', 'Profilo aggiornato con successo.');
+    await saving.run(async () => {
+      try {
+        // A new weight is also today's weigh-in, in the same transaction.
+        await saveProfileWithWeight(profileFromForm(form), TODAY());
+      } catch {
+        // Nothing was stored: no success shown, and the typed texts stay for another try.
+        showSaveFailed();
+        return;
+      }
+      setIsSaved(true);
+      if (savedTimer.current) clearTimeout(savedTimer.current);
+      savedTimer.current = setTimeout(() => {
+        savedTimer.current = null;
+        setIsSaved(false);
+      }, SAVED_FLAG_MS);
+      showAlert('✅ Salvato!', 'Profilo aggiornato con successo.');
+    });
   };
 
   // A restored backup brings another profile: the fields show it at once.

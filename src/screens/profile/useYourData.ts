@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { Backup } from '../../backup/backupFile';
 import { sizeProblem } from '../../backup/backupFile';
@@ -23,6 +23,7 @@ import {
 import { TODAY } from '../../common/dates';
 import { showAlert } from '../../platform/alert';
 import { type Delivery, pickFile, saveFile } from '../../platform/files';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export type DataTask = 'csv' | 'weights' | 'backup' | 'check' | 'restore';
 
@@ -47,19 +48,17 @@ function whereItIs(delivery: Delivery): string {
  */
 export function useYourData(onRestored: () => void) {
   const [task, setTask] = useState<DataTask | null>(null);
-  const running = useRef(false);
+  const flight = useSingleFlight();
 
-  async function run(next: DataTask, job: () => Promise<void>): Promise<void> {
-    if (running.current) return;
-    running.current = true;
-    setTask(next);
-    try {
-      await job();
-    } finally {
-      running.current = false;
-      setTask(null);
-    }
-  }
+  const run = (next: DataTask, job: () => Promise<void>) =>
+    flight.run(async () => {
+      setTask(next);
+      try {
+        await job();
+      } finally {
+        setTask(null);
+      }
+    });
 
   const exportCsv = () =>
     run('csv', async () => {

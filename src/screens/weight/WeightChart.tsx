@@ -85,7 +85,7 @@ export function WeightChart({ points, range, today, targetWeight }: Props) {
                 fill={CHART_COLORS.target}
                 textAnchor="end"
               >
-                {`Obiettivo ${formatNumber(targetWeight)} kg`}
+                {`Obiettivo ${formatNumber(targetWeight, { maxDecimals: 1 })} kg`}
               </SvgText>
             </>
           )}

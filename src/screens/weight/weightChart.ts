@@ -22,6 +22,7 @@ export const PLOT_MARGIN = { left: 40, right: 10, top: 10, bottom: 24 } as const
 const DOT_RADIUS = 3;
 const MIN_DATE_GAP = 72;
 const KG_PADDING = 0.5;
+const ONE_DECIMAL = { maxDecimals: 1 };
 
 export type WeightChartModel = {
   /** Every dot as one path: a few thousand circles as elements would take too long to draw. */
@@ -62,8 +63,8 @@ export function weightChartSummary(shown: readonly TrendPoint[], range: WeightRa
   const first = shown[0];
   const last = shown.at(-1);
   if (!first || !last) return `Peso: nessun peso registrato ${phrase}`;
-  if (first === last) return `Peso: ${formatNumber(first.weight_kg)} kg ${phrase}`;
-  return `Peso: da ${formatNumber(first.weight_kg)} a ${formatNumber(last.weight_kg)} kg ${phrase}`;
+  if (first === last) return `Peso: ${formatNumber(first.weight_kg, ONE_DECIMAL)} kg ${phrase}`;
+  return `Peso: da ${formatNumber(first.weight_kg, ONE_DECIMAL)} a ${formatNumber(last.weight_kg, ONE_DECIMAL)} kg ${phrase}`;
 }
 
 function circle(x: number, y: number): string {
@@ -134,7 +135,7 @@ export function weightChartModel(
     dotsPath: dots.map((point) => circle(xOf(point), y(point.weight_kg))).join(''),
     trendPath,
     targetY: targetWeight === null || values.length === 0 ? null : y(targetWeight),
-    kgTicks: values.length === 0 ? [] : niceTicks(low, high, 4).map((kg) => ({ at: y(kg), label: formatNumber(kg) })),
+    kgTicks: values.length === 0 ? [] : niceTicks(low, high, 4).map((kg) => ({ at: y(kg), label: formatNumber(kg, ONE_DECIMAL) })),
     dateTicks: dateTicks(from, today, plotWidth, MIN_DATE_GAP).map((tick) => ({
       ...tick,
       at: tick.at + PLOT_MARGIN.left,

@@ -1,0 +1,66 @@
+import type { DayKey } from '../common/dates';
+import type { MealType } from '../common/meals';
+import { roundHalfUp, shortestDecimal } from '../common/numbers';
+import type { FoodLogInput } from '../common/records';
+import { truncateForMessage } from '../common/text';
+
+/** A food as every way of adding one hands it to the diary: values per 100, unrounded. */
+export type DiaryFood = {
+  name: string;
+  calories: number | null;
+  proteins: number | null;
+  carbs: number | null;
+  fats: number | null;
+  barcode?: string | null;
+  image_url?: string | null;
+  nutriscore?: string | null;
+  isManual: boolean;
+};
+
+/** Where and how much: the day and meal it is filed under and the amount eaten or drunk. */
+export type DiaryChoice = {
+  date: DayKey;
+  meal: MealType;
+  /** None leaves the store's own default of 100. */
+  quantity: number | null;
+};
+
+/** The calories of `quantity` of a food with `kcalPer100`, rounded; null without a calorie value. */
+export function eatenKcal(kcalPer100: number | null, quantity: number): number | null {
+  return kcalPer100 === null ? null : roundHalfUp((kcalPer100 * quantity) / 100);
+}
+
+/** "≈ 139 kcal per 330ml", or null when there is nothing to preview. */
+export function kcalPreviewText(kcalPer100: number | null, quantity: number | null, unit: string): string | null {
+  if (quantity === null) return null;
+  const kcal = eatenKcal(kcalPer100, quantity);
+  return kcal === null ? null : `≈ ${kcal} kcal per ${shortestDecimal(quantity)}${unit}`;
+}
+
+/** The row for `addFoodLog`: the values go in as the food gives them, the amount as chosen. */
+export function diaryRow(food: DiaryFood, { date, meal, quantity }: DiaryChoice): FoodLogInput {
+  return {
+    date,
+    meal_type: meal,
+    product_name: food.name,
+    barcode: food.barcode ?? null,
+    calories: food.calories,
+    proteins: food.proteins,
+    carbs: food.carbs,
+    fats: food.fats,
+    quantity_g: quantity,
+    image_url: food.image_url ?? null,
+    is_manual: food.isManual,
+    nutriscore: food.nutriscore ?? null,
+  };
+}
+
+/** The confirmation after one food was added, whichever way it came. */
+export function addedMessage(name: string): string {
+  return `"${truncateForMessage(name)}" aggiunto al diario.`;
+}
+
+/** The confirmation after the foods of a photographed plate were added. */
+export function addedAllMessage(count: number): string {
+  return `${count} alimento/i aggiunti al diario.`;
+}

@@ -1,0 +1,212 @@
+import { useIsFocused } from '@react-navigation/native';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+
+import { ANALYSIS_FAILURE_TEXTS, type AnalysisFailure, analyzePhoto } from '../../ai/analyzePhoto';
+import { loadAiSettings } from '../../ai/settings';
+import { TODAY } from '../../common/dates';
+import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import { addedAllMessage, diaryRow } from '../../nutrition/diaryEntry';
+import { showAlert } from '../../platform/alert';
+import { type CameraView, type CapturedPhoto, takeJpegPhoto } from '../../platform/camera';
+import { addFoodLogs } from '../../store/foodLog';
+import { showSaveFailed } from '../../ui/saveFailed';
+import { useCameraPermission } from '../../ui/useCameraPermission';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { type AnalysisView, readAnalysis } from './analysisItems';
+import { useItemReview } from './useItemReview';
+
+const PHOTO_QUALITY = 0.6;
+
+// These two are fixed only by testing the key again.
+const NEEDS_SETUP: readonly AnalysisFailure[] = ['model-unavailable', 'key-refused'];
+
+type Options = {
+  /** The live preview, set by the screen that draws it. */
+  camera: RefObject<CameraView | null>;
+  /** Opens the AI setup, where a missing or refused key is fixed. */
+  openSetup: () => void;
+  /** Leaves the screen once the plate is in the diary. */
+  leave: () => void;
+};
+
+/**
+ * The AI scan from shutter to diary: the photo, its analysis with the way to cancel it, the
+ * review of the foods found and their one write.
+ */
+export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
+  const permission = useCameraPermission();
+  const [isAnalysing, setAnalysing] = useState(false);
+  const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
+  const [result, setResult] = useState<AnalysisView | null>(null);
+  const review = useItemReview();
+  const [meal, setMeal] = useState<MealType>(DEFAULT_MEAL);
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  const isCameraReady = useRef(false);
+  // The shutter and "Salva tutto" stay tappable until the next render: these keep a second tap
+  // from taking a second photo or writing the items twice.
+  const capturing = useSingleFlight();
+  const saving = useSingleFlight();
+  // A result or error that arrives after the user left (or cancelled) has nowhere to go: an alert
+  // would stand over another screen.
+  const isFocused = useIsFocused();
+  const isInFront = useRef(true);
+  const running = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    isInFront.current = isFocused;
+  }, [isFocused]);
+
+  useEffect(
+    () => () => {
+      isInFront.current = false;
+      running.current?.abort();
+    },
+    [],
+  );
+
+  function clearPhoto(): void {
+    setPhoto(null);
+  }
+
+  async function analyse(base64: string): Promise<void> {
+    const settings = await loadAiSettings();
+    if (!isInFront.current) return;
+    if (settings.key === null) {
+      showAlert('Scanner AI non configurato', 'Configura prima la tua API key gratuita di Google.', [
+        { text: 'Annulla', style: 'cancel', onPress: clearPhoto },
+        {
+          text: 'Configura ora →',
+          onPress: () => {
+            clearPhoto();
+            openSetup();
+          },
+        },
+      ]);
+      return;
+    }
+    const controller = new AbortController();
+    running.current = controller;
+    setAnalysing(true);
+    try {
+      const analysis = await analyzePhoto(settings, base64, undefined, controller.signal);
+      if (controller.signal.aborted || !isInFront.current) return;
+      if (analysis.ok) {
+        const view = readAnalysis(analysis.analysis);
+        setResult(view);
+        review.start(view);
+        setSheetOpen(true);
+      } else if (analysis.reason !== 'aborted') {
+        showAnalysisFailure(analysis.reason);
+        clearPhoto();
+      }
+    } finally {
+      if (running.current === controller) running.current = null;
+      setAnalysing(false);
+    }
+  }
+
+  function showAnalysisFailure(reason: Exclude<AnalysisFailure, 'aborted'>): void {
+    const buttons = NEEDS_SETUP.includes(reason)
+      ? [{ text: 'OK' }, { text: 'Impostazioni AI', onPress: openSetup }]
+      : undefined;
+    showAlert('Errore analisi', ANALYSIS_FAILURE_TEXTS[reason], buttons);
+  }
+
+  /** "Annulla" on the analysing overlay: the request stops and the preview comes back. */
+  function cancelAnalysis(): void {
+    running.current?.abort();
+    running.current = null;
+    setAnalysing(false);
+    clearPhoto();
+  }
+
+  function takePhoto(): void {
+    const preview = camera.current;
+    if (!isCameraReady.current || preview === null) return;
+    void capturing.run(async () => {
+      try {
+        const captured = await takeJpegPhoto(preview, PHOTO_QUALITY);
+        // The preview goes away with the photo; a new one reports again when it is ready.
+        isCameraReady.current = false;
+        setPhoto(captured);
+        await analyse(captured.base64);
+      } catch {
+        showAlert('Errore', 'Impossibile scattare la foto.');
+      }
+    });
+  }
+
+  function onCameraReady(): void {
+    isCameraReady.current = true;
+  }
+
+  function cancelSheet(): void {
+    setSheetOpen(false);
+    clearPhoto();
+  }
+
+  function saveAll(): void {
+    // What the sheet shows, with the grams as reviewed and without the foods removed.
+    const items = review.toSave;
+    if (saving.isRunning()) return;
+    if (!items) {
+      // The model answered without a list of foods: there is nothing to file, and saying so beats a
+      // button that does nothing.
+      showAlert(
+        'Nessun alimento da salvare',
+        "L'analisi non contiene un elenco di alimenti. Riprova con un'altra foto o inserisci il pasto a mano.",
+      );
+      return;
+    }
+    void saving.run(async () => {
+      const date = TODAY();
+      try {
+        // One transaction: a failure, or the page closing halfway, leaves none of the meal behind,
+        // so "Salva tutto" again writes each food once.
+        await addFoodLogs(
+          items.map((item) =>
+            diaryRow(
+              {
+                name: item.name,
+                calories: item.calories_per_100g,
+                proteins: item.proteins_per_100g,
+                carbs: item.carbs_per_100g,
+                fats: item.fats_per_100g,
+                isManual: false,
+              },
+              { date, meal, quantity: item.quantity_g },
+            ),
+          ),
+        );
+      } catch {
+        showSaveFailed();
+        return;
+      }
+      setSheetOpen(false);
+      clearPhoto();
+      setResult(null);
+      review.clear();
+      showAlert('✅ Salvato!', addedAllMessage(items.length), [{ text: 'OK', onPress: leave }]);
+    });
+  }
+
+  return {
+    permission,
+    onCameraReady,
+    photo,
+    isAnalysing,
+    // "Riprendi" sits where the shutter was: it stays away until the photo's work is done, so the
+    // second tap of a double tap cannot throw the new photo away.
+    isTakingPhoto: capturing.isBusy,
+    result,
+    review,
+    meal,
+    setMeal,
+    isSheetOpen,
+    takePhoto,
+    cancelAnalysis,
+    retake: clearPhoto,
+    cancelSheet,
+    saveAll,
+  };
+}
