@@ -135,7 +135,10 @@ export function weightChartModel(
     dotsPath: dots.map((point) => circle(xOf(point), y(point.weight_kg))).join(''),
     trendPath,
     targetY: targetWeight === null || values.length === 0 ? null : y(targetWeight),
-    kgTicks: values.length === 0 ? [] : niceTicks(low, high, 4).map((kg) => ({ at: y(kg), label: formatNumber(kg, ONE_DECIMAL) })),
+    kgTicks:
+      values.length === 0
+        ? []
+        : niceTicks(low, high, 4).map((kg) => ({ at: y(kg), label: formatNumber(kg, ONE_DECIMAL) })),
     dateTicks: dateTicks(from, today, plotWidth, MIN_DATE_GAP).map((tick) => ({
       ...tick,
       at: tick.at + PLOT_MARGIN.left,
