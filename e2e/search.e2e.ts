@@ -98,16 +98,10 @@ describe('food search in the browser', () => {
     await openSearch(page);
 
     await page.getByText('Categorie rapide').waitFor();
-    for (const category of [
-      'Bevande',
-      'Cucina Ucraina',
-      'Cucina Giapponese',
-      'Alcolici',
-      'Fast Food',
-      'Snack & Dolci',
-    ]) {
-      await page.getByText(category, { exact: true }).waitFor();
-    }
+    // The day's meals first, other cuisines last.
+    const wanted = ['Colazione', 'Pasta e primi', 'Dolci', 'Cucina Ucraina'];
+    const buttons = (await page.getByRole('button').allInnerTexts()).map((text) => text.split('\n')[0].trim());
+    expect(buttons.filter((text) => wanted.includes(text))).toEqual(wanted);
     expect(await page.evaluate('document.activeElement && document.activeElement.placeholder')).toBe(
       SEARCH_PLACEHOLDER,
     );
