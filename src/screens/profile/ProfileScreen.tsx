@@ -15,6 +15,7 @@ import { BodyFields } from './BodyFields';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { StatBox } from './StatBox';
 import { useProfileEditor } from './useProfileEditor';
+import { WaterGoalField } from './WaterGoalField';
 import { YourDataSection } from './YourDataSection';
 
 const SPORT_FIELDS = [
@@ -117,6 +118,7 @@ export function ProfileScreen() {
         style={styles.save}
       />
 
+      <WaterGoalField />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
   );
