@@ -73,6 +73,8 @@ export function tenYearsBackup(rows = 36_500): string {
       food_dislikes: '[]',
       created_at: '2017-01-01 08:00:00',
       sex: 'female',
+      pace_kg_week: 0.5,
+      target_weight_kg: 55,
       water_goal_ml: null,
     },
     food_log,

@@ -2,6 +2,7 @@ import { isDayKey } from '../common/dates';
 import { MEAL_TYPES } from '../common/meals';
 import {
   BODY_RANGES,
+  GOAL_RANGES,
   isInRange,
   PACKAGE_RANGE,
   PER_100_RANGES,
@@ -71,6 +72,14 @@ const number = (label: string, range: Range, whole = false): FieldRule => ({
   range,
   whole,
 });
+/** A number later builds added: a backup written before it leaves the field out. */
+const laterNumber = (label: string, range: Range): FieldRule => ({
+  kind: 'number',
+  label,
+  nullable: true,
+  range,
+  missingIsNull: true,
+});
 const kcal = (label: string) => number(label, PER_100_RANGES.calories);
 const grams = (label: string) => number(label, PER_100_RANGES.grams);
 
@@ -89,6 +98,9 @@ const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
   created_at: { kind: 'timestamp', label: 'data di creazione' },
   // Backups written before the profile held the sex leave it out: it reads as not given.
   sex: { kind: 'choice', label: 'sesso', nullable: true, choices: ['female', 'male'], missingIsNull: true },
+  // Nor the pace and the target weight: the goal's usual pace, no target weight.
+  pace_kg_week: laterNumber('ritmo settimanale', GOAL_RANGES.pace_kg_week),
+  target_weight_kg: laterNumber('peso obiettivo', GOAL_RANGES.target_weight_kg),
   // Backups written before water was counted leave it out: the default goal.
   water_goal_ml: {
     kind: 'number',

@@ -42,6 +42,8 @@ async function fillStore(): Promise<void> {
     sport_days_per_week: 3,
     sport_minutes_per_session: 45,
     sex: 'female',
+    pace_kg_week: 0.25,
+    target_weight_kg: 65,
   });
   sql("UPDATE profile SET created_at = '2024-02-29 23:59:59'");
   // A barcode product with a grade, a manual row without macros, an AI row, odd names.
@@ -359,6 +361,16 @@ describe('a file that is not a good backup', () => {
       message: /«sesso» deve essere uno tra female, male/,
     },
     {
+      label: 'a pace of 2 kg a week',
+      text: aBackup((b) => ((b.profile as Record<string, unknown>).pace_kg_week = 2)),
+      message: /«ritmo settimanale» deve essere maggiore di 0 e al massimo 1, non 2/,
+    },
+    {
+      label: 'a target weight of 10 kg',
+      text: aBackup((b) => ((b.profile as Record<string, unknown>).target_weight_kg = 10)),
+      message: /«peso obiettivo» deve essere tra 20 e 350, non 10/,
+    },
+    {
       label: 'two rows with one id',
       text: aBackup((b) => b.food_log.push({ ...(b.food_log[0] as object), date: '2025-05-02' })),
       message: /Diario, voce 2 del 2025-05-02: l'id 7 compare due volte/,
@@ -422,6 +434,15 @@ describe('a file that is not a good backup', () => {
     await expect(restoreBackupText(text)).resolves.toMatchObject({ ok: true });
     expect(tables().weight_log).toEqual([]);
     expect(tables().profile).toEqual([expect.objectContaining({ name: 'Ada', weight_kg: 55 })]);
+  });
+
+  it('restores a file written before the pace and the target weight with both empty, and a newer one with both', async () => {
+    await fillStore();
+    await expect(restoreBackupText(aBackup())).resolves.toMatchObject({ ok: true });
+    expect(tables().profile).toEqual([expect.objectContaining({ pace_kg_week: null, target_weight_kg: null })]);
+    const newer = aBackup((b) => Object.assign(b.profile as object, { pace_kg_week: 0.75, target_weight_kg: 50.5 }));
+    await expect(restoreBackupText(newer)).resolves.toMatchObject({ ok: true });
+    expect(tables().profile).toEqual([expect.objectContaining({ pace_kg_week: 0.75, target_weight_kg: 50.5 })]);
   });
 
   it.each([

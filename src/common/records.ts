@@ -22,6 +22,9 @@ export type Profile = {
   food_dislikes: string | null;
   created_at: string;
   sex: Sex | null;
+  /** Kilograms a week to lose or gain; none means the goal's usual pace. */
+  pace_kg_week: number | null;
+  target_weight_kg: number | null;
   /** The daily water goal; none means the default of 2 litres. */
   water_goal_ml?: number | null;
 };
@@ -38,6 +41,8 @@ export type ProfileInput = {
   food_likes?: readonly string[] | null;
   food_dislikes?: readonly string[] | null;
   sex?: Sex | null;
+  pace_kg_week?: number | null;
+  target_weight_kg?: number | null;
 };
 
 /** One `food_log` row; nutrient values are per 100 g (per 100 ml for liquids). */

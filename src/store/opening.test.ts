@@ -59,7 +59,7 @@ describe('opening the database', () => {
     ]);
   });
 
-  it('adds the sex column to a profile written without it, keeping the row, its target and its date', async () => {
+  it('adds the sex, pace and target weight columns to a profile written without them, keeping the row, its target and its date', async () => {
     const old = inspectDatabase();
     old.exec(`CREATE TABLE profile (id INTEGER PRIMARY KEY DEFAULT 1, name TEXT, age INTEGER, height_cm REAL,
       weight_kg REAL, goal TEXT DEFAULT 'improve', sport_type TEXT, sport_days_per_week INTEGER DEFAULT 0,
@@ -76,13 +76,17 @@ describe('opening the database', () => {
       weight_kg: 60,
       created_at: '2024-02-01 09:00:00',
       sex: null,
+      pace_kg_week: null,
+      target_weight_kg: null,
     });
-    await store.saveProfile({ ...PROFILE, sex: 'female' });
+    await store.saveProfile({ ...PROFILE, sex: 'female', pace_kg_week: 0.25, target_weight_kg: 55 });
 
     store = await startApp();
     expect(await store.getProfile()).toMatchObject({
       name: 'Giulia',
       sex: 'female',
+      pace_kg_week: 0.25,
+      target_weight_kg: 55,
       created_at: '2024-02-01 09:00:00',
     });
     const db = inspectDatabase();

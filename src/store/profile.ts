@@ -4,10 +4,10 @@ import { withReadAccess, withWriteLock } from './writeQueue';
 
 const UPDATE_PROFILE = `UPDATE profile SET name = ?, age = ?, height_cm = ?, weight_kg = ?, goal = ?,
   sport_type = ?, sport_days_per_week = ?, sport_minutes_per_session = ?, food_likes = ?, food_dislikes = ?,
-  sex = ? WHERE id = 1`;
+  sex = ?, pace_kg_week = ?, target_weight_kg = ? WHERE id = 1`;
 const INSERT_PROFILE = `INSERT INTO profile (id, name, age, height_cm, weight_kg, goal, sport_type,
-  sport_days_per_week, sport_minutes_per_session, food_likes, food_dislikes, sex)
-  VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  sport_days_per_week, sport_minutes_per_session, food_likes, food_dislikes, sex, pace_kg_week,
+  target_weight_kg) VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 const SELECT_PROFILE = 'SELECT * FROM profile WHERE id = 1';
 
@@ -32,6 +32,8 @@ export async function writeProfile(db: Database, input: ProfileInput): Promise<v
     JSON.stringify(input.food_likes ?? []),
     JSON.stringify(input.food_dislikes ?? []),
     input.sex ?? null,
+    input.pace_kg_week ?? null,
+    input.target_weight_kg ?? null,
   ];
   const existing = await db.getFirstAsync<Profile>(SELECT_PROFILE, []);
   await db.runAsync(existing ? UPDATE_PROFILE : INSERT_PROFILE, params);

@@ -119,9 +119,9 @@ async function hasColumn(db: Database, table: 'food_log' | 'profile', column: st
 /**
  * Creates what is missing and leaves every existing row alone. Diary files written before
  * rows carried a Nutri-Score grade get the column once; their rows keep a NULL grade. Profiles
- * written before the sex was asked get its column, NULL ("Non indicato"), so their target does
- * not move. Files written before the weight diary get it, with the profile's weight as its first
- * weigh-in. Files written before an index existed get it at this open.
+ * written before the sex was asked get its column, NULL (not given). Files written before the weight
+ * diary get it, with the profile's weight as its first weigh-in. Files written before an index
+ * existed get it at this open.
  */
 export async function initSchema(db: Database): Promise<void> {
   const hadWeightLog = await hasTable(db, 'weight_log');
@@ -131,6 +131,13 @@ export async function initSchema(db: Database): Promise<void> {
   }
   if (!(await hasColumn(db, 'profile', 'sex'))) {
     await db.execAsync('ALTER TABLE profile ADD COLUMN sex TEXT');
+  }
+  // The pace and the target weight start empty: the goal's usual pace, and no target weight.
+  if (!(await hasColumn(db, 'profile', 'pace_kg_week'))) {
+    await db.execAsync('ALTER TABLE profile ADD COLUMN pace_kg_week REAL');
+  }
+  if (!(await hasColumn(db, 'profile', 'target_weight_kg'))) {
+    await db.execAsync('ALTER TABLE profile ADD COLUMN target_weight_kg REAL');
   }
   // NULL until the user sets one: the default goal of 2 litres.
   if (!(await hasColumn(db, 'profile', 'water_goal_ml'))) {

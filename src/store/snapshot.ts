@@ -17,6 +17,8 @@ export const PROFILE_COLUMNS = [
   'food_dislikes',
   'created_at',
   'sex',
+  'pace_kg_week',
+  'target_weight_kg',
   'water_goal_ml',
 ] as const satisfies readonly (keyof Profile)[];
 

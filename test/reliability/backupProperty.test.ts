@@ -69,6 +69,8 @@ const profile = fc.record({
   food_dislikes: optional(fc.constant('[]')),
   created_at: timestamp,
   sex: optional(fc.constantFrom('female', 'male')),
+  pace_kg_week: optional(fc.constantFrom(0.25, 0.5, 0.75, 1)),
+  target_weight_kg: optional(fc.double({ min: 20, max: 350, noNaN: true })),
   water_goal_ml: optional(fc.integer({ min: 500, max: 5000 })),
 });
 
@@ -160,8 +162,15 @@ function tablesOf(fileText: string): string {
     products_cache: { barcode: string }[];
     water_log?: { id: number }[];
   };
-  // A file written before the profile held the sex or the water goal leaves them out: not given.
-  const profile = { sex: null, water_goal_ml: null, ...(backup.profile as object) };
+  // A file written before the profile held the sex, the pace, the target weight or the water
+  // goal leaves them out; they are restored empty.
+  const profile = {
+    sex: null,
+    pace_kg_week: null,
+    target_weight_kg: null,
+    water_goal_ml: null,
+    ...(backup.profile as object),
+  };
   return [
     JSON.stringify([profile], [...PROFILE_COLUMNS]),
     JSON.stringify(

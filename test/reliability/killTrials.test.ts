@@ -111,6 +111,8 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
       food_dislikes: '[]',
       created_at: timestamp(0),
       sex: null,
+      pace_kg_week: null,
+      target_weight_kg: null,
       water_goal_ml: null,
     },
     food_log,

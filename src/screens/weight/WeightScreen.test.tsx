@@ -11,7 +11,7 @@ import { logWeight } from '../../store/weightLog';
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
 
-// 70 kg, 175 cm, 30 years, 3 sport days: BMR 1649, target 2556 kcal; at 72,4 kg, 1673 and 2593.
+// 70 kg, 175 cm, 30 years, 3 sport days, sex not given: BMR 1566, need 2427 kcal; at 72,6 kg 1592 and 2468.
 const PROFILE = {
   name: 'Giulia',
   age: 30,
@@ -48,19 +48,22 @@ async function logFromHome(text: string, daysBack = 0) {
 }
 
 describe('the weight card on Home', () => {
+  // A goal that keeps the weight: the target is the need, on Home as in the sheet.
+  beforeEach(() => saveProfile({ ...PROFILE, goal: 'maintain' }));
+
   it('logs a weight in one tap, says the target moved, and shows it with the new target', async () => {
     await render(<App />);
     expect(await screen.findByText('Nessun peso registrato: pesati e segna qui il peso.')).toBeOnTheScreen();
-    expect(screen.getByText('/ 2556 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('/ 2427 kcal')).toBeOnTheScreen();
 
-    await logFromHome('72,4');
+    await logFromHome('72,6');
     expect(await screen.findByRole('heading', { name: '✅ Peso registrato' })).toBeOnTheScreen();
-    expect(screen.getByText('Obiettivo aggiornato: 2556 → 2593 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('Obiettivo aggiornato: 2427 → 2468 kcal')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Fatto' }));
 
-    expect(await screen.findByText('72,4 kg')).toBeOnTheScreen();
-    expect(await screen.findByText('/ 2593 kcal')).toBeOnTheScreen();
-    expect(storedWeights()).toEqual({ rows: [{ date: TODAY(), weight_kg: 72.4 }], profile: 72.4 });
+    expect(await screen.findByText('72,6 kg')).toBeOnTheScreen();
+    expect(await screen.findByText('/ 2468 kcal')).toBeOnTheScreen();
+    expect(storedWeights()).toEqual({ rows: [{ date: TODAY(), weight_kg: 72.6 }], profile: 72.6 });
   });
 
   it('replaces the day’s weigh-in, keeps an earlier day’s weight out of the profile, and refuses no weight', async () => {
@@ -94,6 +97,7 @@ describe('the weight card on Home', () => {
 
 describe('the Peso screen', () => {
   it('draws the chart with its summary and lists the weigh-ins newest first, each editable and deletable', async () => {
+    await saveProfile({ ...PROFILE, target_weight_kg: 72 });
     const today = TODAY();
     for (let offset = 20; offset >= 0; offset--) await logWeight(addDays(today, -offset), 74 + offset / 10);
     await logWeight(addDays(today, -40), 77);
@@ -106,6 +110,8 @@ describe('the Peso screen', () => {
     expect(chart).toHaveAccessibleName('Peso: da 77 a 74 kg negli ultimi 90 giorni');
     expect(screen.getByTestId('weight-dots').props.d).toMatch(/^M/);
     expect(screen.getByTestId('weight-trend').props.d).toMatch(/^M.*L/);
+    expect(screen.getByTestId('weight-target-line')).toBeOnTheScreen();
+    expect(screen.getByText('Obiettivo 72 kg')).toBeOnTheScreen();
     expect(screen.getByText(/^Negli ultimi 30 giorni: .* kg a settimana \(obiettivo −0,5\)$/)).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('radio', { name: '30 giorni' }));

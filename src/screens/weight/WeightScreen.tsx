@@ -19,7 +19,7 @@ import { WeighInSheet } from './WeighInSheet';
 import { WeightChart } from './WeightChart';
 import { WEIGHT_RANGES, type WeightRange } from './weightChart';
 import { changeText, paceText, weightText } from './weightSummary';
-import { goalPaceOf } from './weightTarget';
+import { goalPaceOf, targetWeightOf } from './weightTarget';
 
 // A screenful of weigh-ins first; ten years of them come as the list scrolls.
 const INITIAL_ROWS = 15;
@@ -41,6 +41,7 @@ export function WeightScreen() {
   const latest = points.at(-1) ?? null;
   const change = changeText(points);
   const pace = paceText(points, goalPaceOf(profile));
+  const targetWeight = targetWeightOf(profile);
   const newestFirst = [...entries].reverse();
 
   const closeSheet = (changed: boolean) => {
@@ -85,7 +86,7 @@ export function WeightScreen() {
 
       <View style={styles.card}>
         <Segments label="Periodo" choices={WEIGHT_RANGES} value={range} onChange={setRange} />
-        <WeightChart points={points} range={range} today={today} targetWeight={null} />
+        <WeightChart points={points} range={range} today={today} targetWeight={targetWeight} />
         <View style={styles.legend}>
           <View style={styles.legendEntry}>
             <View style={[styles.dot, { backgroundColor: CHART_COLORS.dot }]} />
@@ -95,6 +96,12 @@ export function WeightScreen() {
             <View style={[styles.stroke, { backgroundColor: CHART_COLORS.trend }]} />
             <Text style={styles.legendText}>Tendenza</Text>
           </View>
+          {targetWeight !== null && (
+            <View style={styles.legendEntry}>
+              <View style={[styles.dash, { borderColor: CHART_COLORS.target }]} />
+              <Text style={styles.legendText}>Peso obiettivo</Text>
+            </View>
+          )}
         </View>
       </View>
 
@@ -156,6 +163,7 @@ const styles = StyleSheet.create({
   legendEntry: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   stroke: { width: 16, height: 3, borderRadius: 2, marginRight: 6 },
+  dash: { width: 16, height: 0, borderTopWidth: 2, borderStyle: 'dashed', marginRight: 6 },
   legendText: { fontSize: 12, color: theme.textMuted },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 8 },
   row: {
