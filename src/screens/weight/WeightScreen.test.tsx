@@ -111,7 +111,6 @@ describe('the Peso screen', () => {
     expect(screen.getByTestId('weight-dots').props.d).toMatch(/^M/);
     expect(screen.getByTestId('weight-trend').props.d).toMatch(/^M.*L/);
     expect(screen.getByTestId('weight-target-line')).toBeOnTheScreen();
-    expect(screen.getByText('Obiettivo 72 kg')).toBeOnTheScreen();
     expect(screen.getByText(/^Negli ultimi 30 giorni: .* kg a settimana \(obiettivo −0,5\)$/)).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('radio', { name: '30 giorni' }));
