@@ -33,10 +33,10 @@ async function logWeight(page: Page, text: string, daysBack: number) {
 describe('the weight diary in the browser', () => {
   it('logs two weights on two days from Home and shows the latest with its trend, the target following', async () => {
     const { page } = journey;
-    // 70 kg, 175 cm, 34 years, no sport: target 1955 kcal; the wizard's weight is today's weigh-in.
+    // 70 kg, 175 cm, 34 years, no sport, sex not given: target 1855 kcal; the wizard's weight is today's weigh-in.
     await completeOnboarding(page, 'Giulia');
     await page.getByRole('button', { name: /^70 kg/ }).waitFor();
-    await page.getByText('/ 1955 kcal').waitFor();
+    await page.getByText('/ 1855 kcal').waitFor();
 
     let sheet = await logWeight(page, '71,2', 3);
     await sheet.getByText(formatLongDate(addDays(TODAY(), -3)), { exact: true }).waitFor();
@@ -52,8 +52,8 @@ describe('the weight diary in the browser', () => {
     sheet = await logWeight(page, '69,4', 0);
     await sheet.getByText('Salva', { exact: true }).click();
     await sheet.getByText('✅ Peso di oggi aggiornato').waitFor();
-    // 69,4 kg: BMR 1623, target 1948.
-    await sheet.getByText('Obiettivo aggiornato: 1955 → 1948 kcal').waitFor();
+    // 69,4 kg: BMR 1540, target 1848.
+    await sheet.getByText('Obiettivo aggiornato: 1855 → 1848 kcal').waitFor();
     await settle(page);
     await screenshot(page, 'weight-saved');
     await checkA11y(page, 'weight-saved');
@@ -62,7 +62,7 @@ describe('the weight diary in the browser', () => {
     await page.getByText('69,4 kg', { exact: true }).waitFor();
     // The trend moves 1 − 0,9³ of the way from 71,2 towards 69,4 over the three days.
     await page.getByText('−0,5 kg in 3 giorni', { exact: true }).waitFor();
-    await page.getByText('/ 1948 kcal').waitFor();
+    await page.getByText('/ 1848 kcal').waitFor();
     await screenshot(page, 'weight-home-card');
     await checkA11y(page, 'weight-home-card');
   });

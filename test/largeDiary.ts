@@ -54,6 +54,9 @@ export function tenYearsBackup(rows = 36_500): string {
     ingredients: 'farina, zucchero, olio',
     package_qty: 250,
     cached_at: '2026-01-01 10:00:00',
+    serving_qty: null,
+    serving_unit: null,
+    measure: null,
   }));
   return JSON.stringify({
     format: 'forchetto-backup',

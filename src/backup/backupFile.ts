@@ -1,5 +1,6 @@
 import { isDayKey } from '../common/dates';
 import { MEAL_TYPES } from '../common/meals';
+import { MEASURES } from '../common/productKind';
 import {
   BODY_RANGES,
   GOAL_RANGES,
@@ -8,6 +9,7 @@ import {
   PER_100_RANGES,
   QUANTITY_RANGE,
   type Range,
+  SERVING_RANGE,
   SPORT_RANGES,
   WATER_AMOUNT_RANGE,
   WATER_GOAL_RANGE,
@@ -145,6 +147,16 @@ const PRODUCT_RULES: Record<(typeof PRODUCTS_CACHE_COLUMNS)[number], FieldRule> 
   ingredients: text('ingredienti', true, LONG_TEXT),
   package_qty: number('confezione', PACKAGE_RANGE),
   cached_at: { kind: 'timestamp', label: 'data di salvataggio' },
+  // Backups written before the label's serving was kept leave these out: the product opens as before.
+  serving_qty: { kind: 'number', label: 'porzione', nullable: true, range: SERVING_RANGE, missingIsNull: true },
+  serving_unit: {
+    kind: 'choice',
+    label: 'unità della porzione',
+    nullable: true,
+    choices: MEASURES,
+    missingIsNull: true,
+  },
+  measure: { kind: 'choice', label: 'unità del prodotto', nullable: true, choices: MEASURES, missingIsNull: true },
 };
 
 const WATER_RULES: Record<(typeof WATER_LOG_COLUMNS)[number], FieldRule> = {

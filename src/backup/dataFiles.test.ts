@@ -436,6 +436,47 @@ describe('a file that is not a good backup', () => {
     expect(tables().profile).toEqual([expect.objectContaining({ name: 'Ada', weight_kg: 55 })]);
   });
 
+  const cachedRow = {
+    barcode: '8001234567890',
+    product_name: 'Yogurt greco',
+    brand: 'Fattorie',
+    calories: 57,
+    proteins: null,
+    carbs: null,
+    fats: null,
+    sugars: null,
+    fiber: null,
+    salt: null,
+    nutriscore: 'A',
+    image_url: null,
+    ingredients: null,
+    package_qty: 170,
+    cached_at: '2025-01-01 00:00:00',
+  };
+
+  it.each([
+    ['written before the label serving was kept', {}, { serving_qty: null, serving_unit: null, measure: null }],
+    [
+      'with a label serving',
+      { serving_qty: 125, serving_unit: 'g', measure: 'g' },
+      { serving_qty: 125, serving_unit: 'g', measure: 'g' },
+    ],
+  ])('restores a product %s', async (_case, label, stored) => {
+    await fillStore();
+    const text = aBackup((b) => (b.products_cache = [{ ...cachedRow, ...label }]));
+    await expect(restoreBackupText(text)).resolves.toMatchObject({ ok: true });
+    expect(tables().products_cache).toEqual([expect.objectContaining({ barcode: '8001234567890', ...stored })]);
+  });
+
+  it.each([
+    ['a serving of 5 kg', { serving_qty: 5000 }, /porzione/],
+    ['a serving in ounces', { serving_qty: 8, serving_unit: 'oz' }, /unità della porzione/],
+  ])('refuses a product with %s', async (_case, label, message) => {
+    await fillStore();
+    const text = aBackup((b) => (b.products_cache = [{ ...cachedRow, ...label }]));
+    await expect(restoreBackupText(text)).resolves.toEqual({ ok: false, message: expect.stringMatching(message) });
+  });
+
   it('restores a file written before the pace and the target weight with both empty, and a newer one with both', async () => {
     await fillStore();
     await expect(restoreBackupText(aBackup())).resolves.toMatchObject({ ok: true });

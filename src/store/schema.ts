@@ -111,7 +111,11 @@ async function seedWeightLog(db: Database): Promise<void> {
   await db.runAsync('INSERT OR IGNORE INTO weight_log (date, weight_kg) VALUES (?, ?)', [day, weight]);
 }
 
-async function hasColumn(db: Database, table: 'food_log' | 'profile', column: string): Promise<boolean> {
+async function hasColumn(
+  db: Database,
+  table: 'food_log' | 'profile' | 'products_cache',
+  column: string,
+): Promise<boolean> {
   const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`, []);
   return columns.some((candidate) => candidate.name === column);
 }
@@ -119,9 +123,10 @@ async function hasColumn(db: Database, table: 'food_log' | 'profile', column: st
 /**
  * Creates what is missing and leaves every existing row alone. Diary files written before
  * rows carried a Nutri-Score grade get the column once; their rows keep a NULL grade. Profiles
- * written before the sex was asked get its column, NULL (not given). Files written before the weight
- * diary get it, with the profile's weight as its first weigh-in. Files written before an index
- * existed get it at this open.
+ * written before the sex was asked get its column, NULL (not given). Products cached before the
+ * label's serving was kept get its columns, NULL. Files written before the weight diary get it,
+ * with the profile's weight as its first weigh-in. Files written before an index existed get it
+ * at this open.
  */
 export async function initSchema(db: Database): Promise<void> {
   const hadWeightLog = await hasTable(db, 'weight_log');
@@ -131,6 +136,14 @@ export async function initSchema(db: Database): Promise<void> {
   }
   if (!(await hasColumn(db, 'profile', 'sex'))) {
     await db.execAsync('ALTER TABLE profile ADD COLUMN sex TEXT');
+  }
+  // The label's serving and measure; products cached before keep NULL and open as they did.
+  if (!(await hasColumn(db, 'products_cache', 'serving_qty'))) {
+    await db.execAsync(
+      'ALTER TABLE products_cache ADD COLUMN serving_qty REAL; ' +
+        'ALTER TABLE products_cache ADD COLUMN serving_unit TEXT; ' +
+        'ALTER TABLE products_cache ADD COLUMN measure TEXT',
+    );
   }
   // The pace and the target weight start empty: the goal's usual pace, and no target weight.
   if (!(await hasColumn(db, 'profile', 'pace_kg_week'))) {

@@ -55,6 +55,9 @@ export const PRODUCTS_CACHE_COLUMNS = [
   'ingredients',
   'package_qty',
   'cached_at',
+  'serving_qty',
+  'serving_unit',
+  'measure',
 ] as const satisfies readonly (keyof CachedProduct)[];
 
 export const WATER_LOG_COLUMNS = [

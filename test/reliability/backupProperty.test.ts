@@ -53,6 +53,9 @@ const product = fc.record({
   ingredients: optional(text(80)),
   package_qty: optional(fc.double({ min: 0.5, max: 100_000, noNaN: true })),
   cached_at: timestamp,
+  serving_qty: optional(fc.double({ min: 1, max: 1000, noNaN: true })),
+  serving_unit: optional(fc.constantFrom('g', 'ml')),
+  measure: optional(fc.constantFrom('g', 'ml')),
 });
 
 const profile = fc.record({
