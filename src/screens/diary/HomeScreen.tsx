@@ -18,6 +18,7 @@ import { TipCard } from './TipCard';
 import { useTodayLog } from './useTodayLog';
 import { useWaterToday } from './useWaterToday';
 import { WaterCard } from './WaterCard';
+import { WeightCard } from './WeightCard';
 
 type Action = { label: string; glyph: IconName; color: string; route: keyof HomeStackParamList };
 
@@ -34,7 +35,7 @@ const MACRO_COLORS = { protein: '#4a90e2', carbs: '#f5a623', fats: '#e55353' } a
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { rows, profile, isRefreshing, refresh, loadFailed } = useTodayLog();
+  const { rows, profile, isRefreshing, refresh, loadFailed, reload } = useTodayLog();
   const waterToday = useWaterToday();
   const day = summarizeDay(rows, profile, waterToday.water.total_ml);
 
@@ -111,6 +112,8 @@ export function HomeScreen() {
           </Pressable>
         ))}
       </View>
+
+      <WeightCard onWeightChanged={() => void reload()} />
 
       {!loadFailed && (
         <View style={styles.section}>
