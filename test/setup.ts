@@ -25,3 +25,6 @@ jest.mock('../src/common/meals', () => {
   const { testNow } = jest.requireActual<typeof import('./mealClock')>('./mealClock');
   return { ...actual, mealOfNow: () => actual.mealAt(testNow()) };
 });
+
+// Reminders are scheduled through a recording fake of the notifications module (test/notificationsMock.ts).
+jest.mock('expo-notifications', () => jest.requireActual('./notificationsMock').notificationsMock);

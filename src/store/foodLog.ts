@@ -2,8 +2,8 @@ import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
 import type { DayTotals, FoodLogChanges, FoodLogEntry, FoodLogInput } from '../common/records';
 import type { Database, SQLiteBindValue } from './database';
-import { noteDiaryChange } from './diaryChanges';
-import { withReadAccess, withWriteLock } from './writeQueue';
+import { withDiaryWrite } from './diaryChanges';
+import { withReadAccess } from './writeQueue';
 
 /** A row as an edit or a delete names it: an id alone could be another row's after a restore. */
 export type EntryKey = Pick<FoodLogEntry, 'id' | 'created_at'>;
@@ -91,12 +91,12 @@ async function insertEntry(db: Database, entry: FoodLogInput): Promise<EntryKey>
 
 /** Adds one row; the result names it, for an undo. */
 export function addFoodLog(entry: FoodLogInput): Promise<EntryKey> {
-  return withWriteLock((db) => insertEntry(db, entry));
+  return withDiaryWrite((db) => insertEntry(db, entry));
 }
 
 /** Adds every entry, in order, in one transaction: all of them are written, or none. */
 export function addFoodLogs(entries: readonly FoodLogInput[]): Promise<EntryKey[]> {
-  return withWriteLock(async (db) => {
+  return withDiaryWrite(async (db) => {
     const keys: EntryKey[] = [];
     await db.withTransactionAsync(async () => {
       for (const entry of entries) keys.push(await insertEntry(db, entry));
@@ -114,7 +114,7 @@ export function getFoodLogByDate(date: DayKey): Promise<FoodLogEntry[]> {
  * False when no row has that id and `created_at` (it was deleted, or replaced by a restore).
  */
 export function updateFoodLog(key: EntryKey, changes: FoodLogChanges): Promise<boolean> {
-  return withWriteLock(async (db) => {
+  return withDiaryWrite(async (db) => {
     const result = await db.runAsync(UPDATE_ENTRY, [
       textOrNull(changes.product_name),
       changes.meal_type ?? null,
@@ -131,7 +131,7 @@ export function updateFoodLog(key: EntryKey, changes: FoodLogChanges): Promise<b
  * All rows or none; the result is how many were copied.
  */
 export function copyMeal(from: DayKey, meal: MealType, to: DayKey): Promise<number> {
-  return withWriteLock(async (db) => (await db.runAsync(COPY_MEAL, [to, from, meal])).changes);
+  return withDiaryWrite(async (db) => (await db.runAsync(COPY_MEAL, [to, from, meal])).changes);
 }
 
 /** The newest row of each of the last `limit` distinct names logged, newest first. */
@@ -141,7 +141,7 @@ export function getRecentFoods(limit = RECENT_FOODS_LIMIT): Promise<FoodLogEntry
 
 /** False when no row has that id and `created_at` (already deleted, or replaced by a restore). */
 export function deleteFoodLogEntry(key: EntryKey): Promise<boolean> {
-  return withWriteLock(async (db) => {
+  return withDiaryWrite(async (db) => {
     const result = await db.runAsync('DELETE FROM food_log WHERE id = ? AND created_at = ?', [key.id, key.created_at]);
     return result.changes > 0;
   });
@@ -152,13 +152,12 @@ export function deleteFoodLogEntry(key: EntryKey): Promise<boolean> {
  * already deleted, or replaced by a restore, is left as it is.
  */
 export function removeFoodLogEntries(keys: readonly EntryKey[]): Promise<void> {
-  return withWriteLock(async (db) => {
+  return withDiaryWrite(async (db) => {
     await db.withTransactionAsync(async () => {
       for (const key of keys) {
         await db.runAsync('DELETE FROM food_log WHERE id = ? AND created_at = ?', [key.id, key.created_at]);
       }
     });
-    noteDiaryChange();
   });
 }
 
@@ -167,7 +166,7 @@ export function removeFoodLogEntries(keys: readonly EntryKey[]): Promise<void> {
  * has that id and `created_at`.
  */
 export function takeFoodLogEntry(key: EntryKey): Promise<FoodLogEntry | null> {
-  return withWriteLock(async (db) => {
+  return withDiaryWrite(async (db) => {
     const taken: { row: FoodLogEntry | null } = { row: null };
     await db.withTransactionAsync(async () => {
       taken.row = await db.getFirstAsync<FoodLogEntry>('SELECT * FROM food_log WHERE id = ? AND created_at = ?', [
@@ -186,7 +185,7 @@ export function takeFoodLogEntry(key: EntryKey): Promise<FoodLogEntry | null> {
  * id has been taken meanwhile (by a restore), which leaves the diary as it is.
  */
 export function restoreFoodLogEntry(row: FoodLogEntry): Promise<boolean> {
-  return withWriteLock(async (db) => {
+  return withDiaryWrite(async (db) => {
     const columns = (await db.getAllAsync<{ name: string }>('PRAGMA table_info(food_log)', []))
       .map((column) => column.name)
       .filter((name) => Object.hasOwn(row, name));
@@ -194,7 +193,6 @@ export function restoreFoodLogEntry(row: FoodLogEntry): Promise<boolean> {
     const placeholders = columns.map(() => '?').join(', ');
     const quoted = columns.map((name) => `"${name.replaceAll('"', '""')}"`).join(', ');
     const result = await db.runAsync(`INSERT OR IGNORE INTO food_log (${quoted}) VALUES (${placeholders})`, values);
-    noteDiaryChange();
     return result.changes > 0;
   });
 }

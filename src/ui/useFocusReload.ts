@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { diaryRevision, subscribeDiaryChanges } from '../store/diaryChanges';
+import { diaryRevision, onDiaryChange } from '../store/diaryChanges';
 import { storeState, subscribeStoreState } from '../store/writeQueue';
 
 /**
@@ -18,7 +18,7 @@ export function useFocusReload(load: () => Promise<void>) {
   const isFocused = useIsFocused();
   const { generation } = useSyncExternalStore(subscribeStoreState, storeState);
   const loadedGeneration = useRef(generation);
-  const revision = useSyncExternalStore(subscribeDiaryChanges, diaryRevision);
+  const revision = useSyncExternalStore(onDiaryChange, diaryRevision);
   const loadedRevision = useRef(revision);
 
   const reload = useCallback(

@@ -13,6 +13,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
 import { CopyMealButton } from './CopyMealButton';
 import { diarySections } from './copyMeals';
+import { DayWaterLine } from './DayWaterLine';
 import { EditEntrySheet } from './EditEntrySheet';
 import { dayLabel, dayTotalKcal, groupByMeal } from './logDay';
 import { LogItem } from './LogItem';
@@ -86,6 +87,7 @@ export function LogScreen() {
         />
       </View>
 
+      <DayWaterLine day={day} />
       {!loadFailed && rows.length > 0 && (
         <View style={styles.totalStrip}>
           <Text style={styles.totalText}>

@@ -80,8 +80,6 @@ export function SearchFoodScreen() {
     setAddedCount((count) => count + 1);
     setSheetMeal(meal);
     confirmAdded(meal, item.name, key);
-    // What was just logged is the newest recent food, with its new amount.
-    void recentFoods.retry();
   }
 
   return (

@@ -14,8 +14,10 @@ import { theme } from '../../ui/theme';
 import { useUnsavedChangesGuard } from '../../ui/useUnsavedChangesGuard';
 import { BodyFields } from './BodyFields';
 import { GOAL_LABELS, liveProfile } from './profileForm';
+import { RemindersSection } from './RemindersSection';
 import { StatBox } from './StatBox';
 import { useProfileEditor } from './useProfileEditor';
+import { WaterGoalField } from './WaterGoalField';
 import { YourDataSection } from './YourDataSection';
 
 const SPORT_FIELDS = [
@@ -119,6 +121,8 @@ export function ProfileScreen() {
         style={styles.save}
       />
 
+      <WaterGoalField />
+      <RemindersSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
   );
