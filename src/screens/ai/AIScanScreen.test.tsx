@@ -203,7 +203,8 @@ describe('AIScanScreen with a key', () => {
     expect(await screen.findByText('196')).toBeOnTheScreen();
 
     // "Annulla" takes the whole plate back out, and Home counts it no more.
-    await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    // The confirmation stands over everything, so its button is the last one named so.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Annulla' }).at(-1)!);
     await waitFor(() => expect(diaryRows()).toEqual([]));
     expect(await screen.findByText('0')).toBeOnTheScreen();
   });
