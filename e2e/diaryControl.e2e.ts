@@ -7,6 +7,7 @@ import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { type RecordedRequest, sendJson } from '../test/httpStub';
 import { checkA11y } from './a11y';
 import {
+  atLocalTime,
   type Journey,
   launchBrowser,
   openCameraJourney,
@@ -89,6 +90,8 @@ beforeAll(async () => {
   // This browser has no camera: the scan screen shows its refused view.
   browser = await launchBrowser();
   journey = await openJourney(browser);
+  // Lunchtime on the page's clock: a sheet left on its own meal starts on "Pranzo".
+  await journey.page.clock.setFixedTime(atLocalTime(12, 30));
 });
 
 afterAll(async () => {
@@ -120,7 +123,14 @@ async function addFromSearch(page: Page, query: string, name: string, meal = 'Pr
   await visible(page, name).first().click();
   await page.getByRole('dialog').getByText(meal, { exact: true }).click();
   await page.getByRole('dialog').getByText('Aggiungi', { exact: true }).click();
-  await closeAlert(page, '✅ Aggiunto!', `"${name}" aggiunto al diario.`);
+  await confirmation(page, `Aggiunto a ${meal}: ${name}`);
+  // The search stays open for the next food; back leads to where it was opened from.
+  await goBack(page);
+}
+
+/** The confirmation that blocks nothing, read out to screen readers. */
+async function confirmation(page: Page, text: string): Promise<void> {
+  await page.getByRole('status').getByText(text, { exact: true }).waitFor();
 }
 
 async function openDiary(page: Page): Promise<void> {
@@ -141,16 +151,16 @@ describe('the diary the user controls', () => {
     await page.getByRole('button', { name: /^Mela Pranzo/ }).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('heading', { name: 'Modifica voce' }).waitFor();
-    await sheet.getByText('≈ 78 kcal per 150g').waitFor();
+    await sheet.getByText('≈ 78 kcal per 150 g').waitFor();
     await sheet.getByLabel('Quantità (g o ml)').fill('200');
-    await sheet.getByText('≈ 104 kcal per 200g').waitFor();
+    await sheet.getByText('≈ 104 kcal per 200 g').waitFor();
     await settle(page);
     await screenshot(page, 'control-edit-sheet');
     await checkA11y(page, 'control-edit-sheet');
     await sheet.getByText('Salva', { exact: true }).click();
 
     await page.getByText('Totale giornaliero: 104 kcal').waitFor();
-    await page.getByText('Pranzo · 200g · ✏\u{FE0F} manuale').waitFor();
+    await page.getByText('Pranzo · 200 g · Catalogo').waitFor();
     await screenshot(page, 'control-edited-diary');
     await checkA11y(page, 'control-edited-diary');
     await goBack(page);
@@ -169,7 +179,7 @@ describe('the diary the user controls', () => {
 
     await page.getByText(yesterday, { exact: true }).waitFor();
     await visible(page, 'Cornetto vuoto').waitFor();
-    await page.getByText('Totale giornaliero: 609 kcal').waitFor();
+    await page.getByText('Totale giornaliero: 203 kcal').waitFor();
 
     await page.getByRole('button', { name: 'Copia in oggi' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -182,29 +192,30 @@ describe('the diary the user controls', () => {
 
     await page.getByLabel('Giorno successivo').click();
     await page.getByText('Oggi', { exact: true }).waitFor();
-    await page.getByText('Totale giornaliero: 713 kcal').waitFor();
+    await page.getByText('Totale giornaliero: 307 kcal').waitFor();
     const headings = await page.getByRole('heading').filter({ visible: true }).allInnerTexts();
     expect(headings).toEqual(['Diario alimentare', '☕ Colazione', '🍽\u{FE0F} Pranzo']);
     await screenshot(page, 'control-today-after-copy');
     await checkA11y(page, 'control-today-after-copy');
     await goBack(page);
-    await page.getByText('713', { exact: true }).waitFor();
+    await page.getByText('307', { exact: true }).waitFor();
 
     await visible(page, 'Cerca').click();
     await page.getByRole('heading', { name: 'Recenti' }).waitFor();
-    await visible(page, '150g · 609 kcal').waitFor();
-    await visible(page, '200g · 104 kcal').waitFor();
+    await visible(page, '50 g · 203 kcal').waitFor();
+    await visible(page, '200 g · 104 kcal').waitFor();
     await screenshot(page, 'control-recent-foods');
     await checkA11y(page, 'control-recent-foods');
 
     await visible(page, 'Mela').click();
-    await sheet.getByText('≈ 104 kcal per 200g').waitFor();
+    await sheet.getByText('≈ 104 kcal per 200 g').waitFor();
     await sheet.getByText('Aggiungi', { exact: true }).click();
-    await closeAlert(page, '✅ Aggiunto!', '"Mela" aggiunto al diario.');
-    await page.getByText('817', { exact: true }).waitFor();
+    await confirmation(page, 'Aggiunto a Pranzo: Mela');
+    await goBack(page);
+    await page.getByText('411', { exact: true }).waitFor();
 
     await page.reload();
-    await page.getByText('817', { exact: true }).waitFor();
+    await page.getByText('411', { exact: true }).waitFor();
   });
 
   it('types a barcode on the camera-refused screen and gets the product sheet, and shows every addition and deletion at once in the list it goes back to', async () => {
@@ -241,7 +252,7 @@ describe('the diary the user controls', () => {
     await screenshot(page, 'control-typed-barcode-sheet');
     await checkA11y(page, 'control-typed-barcode-sheet');
     await sheet.getByText('Aggiungi al diario', { exact: true }).click();
-    await closeAlert(page, '✅ Aggiunto!', '"Yogurt bianco" aggiunto al diario.');
+    await confirmation(page, 'Aggiunto a Pranzo: Yogurt bianco');
 
     await page.getByText('Home', { exact: true }).click();
     await page.getByText(String(before + 61), { exact: true }).waitFor();
@@ -251,14 +262,18 @@ describe('the diary the user controls', () => {
     await page.getByRole('button', { name: 'Aggiungi' }).filter({ visible: true }).click();
     await visible(page, 'Yogurt bianco').click();
     await page.getByRole('dialog').getByText('Aggiungi', { exact: true }).click();
-    await closeAlert(page, '✅ Aggiunto!', '"Yogurt bianco" aggiunto al diario.');
+    await confirmation(page, 'Aggiunto a Pranzo: Yogurt bianco');
+    await goBack(page);
     await page.getByText(`Totale giornaliero: ${before + 122} kcal`).waitFor();
     expect(await visible(page, 'Yogurt bianco').count()).toBe(2);
 
     for (const expected of [before + 61, before]) {
       await page.getByLabel('Elimina Yogurt bianco').first().click();
-      await page.getByRole('alertdialog').getByText('Elimina', { exact: true }).click();
-      await page.getByText(`Totale giornaliero: ${expected} kcal`).waitFor();
+      await confirmation(page, 'Eliminato: Yogurt bianco');
+      await (expected > 0
+        ? page.getByText(`Totale giornaliero: ${expected} kcal`)
+        : page.getByText('Nessun pasto registrato per questo giorno.')
+      ).waitFor();
     }
     expect(await visible(page, 'Yogurt bianco').count()).toBe(0);
     await goBack(page);
@@ -321,13 +336,13 @@ describe('reviewing the AI photo before saving', () => {
     await checkA11y(page, 'control-ai-reviewed');
 
     await sheet.getByText('Salva tutto', { exact: true }).click();
-    await closeAlert(page, '✅ Salvato!', '2 alimento/i aggiunti al diario.');
+    await confirmation(page, 'Aggiunti a Cena: 2 alimenti');
     await page.getByText('440', { exact: true }).waitFor();
 
     await openDiary(page);
     await page.getByText('Totale giornaliero: 440 kcal').waitFor();
-    await page.getByText('Cena · 200g').waitFor();
-    await page.getByText('Cena · 120g').waitFor();
+    await page.getByText('Cena · 200 g · Foto AI').waitFor();
+    await page.getByText('Cena · 120 g · Foto AI').waitFor();
     expect(await visible(page, 'Salsa').count()).toBe(0);
     await screenshot(page, 'control-ai-saved-diary');
     await checkA11y(page, 'control-ai-saved-diary');

@@ -115,7 +115,7 @@ export function LogScreen() {
                 glyph="add-circle-outline"
                 size={24}
                 color={theme.primary}
-                label={`Aggiungi a ${section.meal}`}
+                label={`Nuovo alimento: ${section.meal}`}
                 onPress={() => navigation.navigate('SearchFood', { ...entryParams, meal: section.meal })}
                 style={styles.groupAdd}
               />

@@ -415,7 +415,7 @@ describe('the add sheet', () => {
     await screen.findByText('Aggiunto a Spuntino: Mela');
     await fireEvent.press(screen.getByLabelText('Indietro'));
 
-    await fireEvent.press(await screen.findByLabelText('Aggiungi a Spuntino'));
+    await fireEvent.press(await screen.findByLabelText('Nuovo alimento: Spuntino'));
     await type('pera');
     await fireEvent.press(await screen.findByText('Pera'));
     expect(chip('Spuntino')).toBeChecked();
