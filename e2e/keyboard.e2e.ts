@@ -93,7 +93,7 @@ describe('the app by keyboard', () => {
     expect(await focused(page)).toEqual({ name: expect.stringContaining('Mela'), dialog: null });
   });
 
-  it('adds from the sheet by keyboard and takes the focus into the confirmation', async () => {
+  it('adds from the sheet by keyboard, confirms without taking the focus, and gives it back to the result', async () => {
     const { page } = journey;
     await focusMelaResult(page);
     await page.keyboard.press('Enter');
@@ -101,12 +101,15 @@ describe('the app by keyboard', () => {
     await settle(page);
     await page.getByRole('button', { name: 'Aggiungi', exact: true }).focus();
     await page.keyboard.press('Enter');
-    await page.getByText('✅ Aggiunto!').waitFor();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \S+: Mela$/)
+      .waitFor();
+    await page.getByText('Aggiungi', { exact: true }).waitFor({ state: 'detached' });
     await settle(page);
-    expect(await focused(page)).toEqual({ name: 'OK', dialog: '✅ Aggiunto!' });
-    await page.keyboard.press('Enter');
-    await page.getByText('✅ Aggiunto!').waitFor({ state: 'detached' });
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    // The search stays open on the result, for the next food; the confirmation asks for nothing.
+    expect(await focused(page)).toEqual({ name: expect.stringContaining('Mela'), dialog: null });
+    await checkA11y(page, 'keyboard-added');
   });
 
   it('answers a confirmation with Escape as "Annulla" and gives the focus back to the button that asked', async () => {

@@ -541,8 +541,10 @@ describe('two tabs in the browser', () => {
     journey = { context, page: await context.newPage(), outsideRequests: [] };
     await completeOnboarding(journey.page, 'Giulia');
     await addByHand(journey.page, 'Pasto 1', '100');
-    await journey.page.getByText('✅ Aggiunto!').waitFor();
-    await journey.page.getByText('OK', { exact: true }).click();
+    await journey.page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \S+: Pasto 1$/)
+      .waitFor();
     await backHome(journey.page);
   });
 
@@ -564,8 +566,10 @@ describe('two tabs in the browser', () => {
     await page.bringToFront();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await addByHand(page, 'Pasto 2', '200');
-    await page.getByText('✅ Aggiunto!').waitFor();
-    await page.getByText('OK', { exact: true }).click();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \S+: Pasto 2$/)
+      .waitFor();
     await backHome(page);
     expect(await diaryNames(page)).toEqual(['Pasto 1', 'Pasto 2']);
 
@@ -616,7 +620,8 @@ describe('a full storage in the browser', () => {
       await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
       const outcome = await Promise.race([
         page
-          .getByText('✅ Aggiunto!')
+          .getByRole('status')
+          .getByText(new RegExp(`^Aggiunto a \\S+: R${saved} `))
           .waitFor()
           .then(() => 'added'),
         page
@@ -625,7 +630,6 @@ describe('a full storage in the browser', () => {
           .then(() => 'failed'),
       ]);
       if (outcome === 'failed') break;
-      await page.getByText('OK', { exact: true }).click();
       await page.getByText('Home', { exact: true }).last().click();
       await page.getByText('Ciao, Giulia! 👋').waitFor();
     }

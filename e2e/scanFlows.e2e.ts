@@ -100,14 +100,16 @@ describe('one code in front of the camera', () => {
     await page.getByRole('button', { name: 'Indietro' }).click();
     await page.getByRole('heading', { name: 'Cola Zero Gusto' }).waitFor({ timeout: 30000 });
     await page.getByText('Aggiungi al diario').click();
-    await page.getByText('✅ Aggiunto!').waitFor();
-    // Longer than the pause, with the code in view all along.
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \S+: Cola Zero Gusto$/)
+      .waitFor();
+    // Longer than the usual pause, with the code in view all along: it rests while the confirmation is up.
     await page.waitForTimeout(4000);
     expect(await page.getByText('Aggiungi al diario').isVisible()).toBe(false);
-    expect(await isOnTop(page, 'OK')).toBe(true);
+    expect(await isOnTop(page, 'Annulla')).toBe(true);
     await screenshot(page, 'scan-added-no-bounce');
     await checkA11y(page, 'scan-added-no-bounce');
-    await page.getByText('OK', { exact: true }).click();
     expect(productRequests()).toHaveLength(2);
   });
 });
@@ -131,7 +133,7 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
     await browser?.close();
   });
 
-  it('keeps "✅ Aggiunto!" above the sheet of the next product, cuts the long name in it, and deletes the long-named row from the diary through a confirmation that fits the screen', async () => {
+  it('takes the next product while the confirmation is up, cuts the long name in it, and deletes the long-named row from the diary at once with a confirmation that fits the screen', async () => {
     const { page } = journey;
     await completeOnboarding(page);
     await page.getByText('Barcode', { exact: true }).click();
@@ -140,29 +142,20 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
     const dialogCap = 0.8 * (page.viewportSize()?.height ?? 0);
 
     // Whichever code came first, add both: the next one is taken while the confirmation is up.
+    const confirmation = page.getByRole('status');
     for (let added = 0; added < 2; added += 1) {
       await add.waitFor({ timeout: 30000 });
       const isLong = await page.getByRole('heading', { name: /^Biscotti integrali/ }).isVisible();
       await add.click();
-      await page.getByText('✅ Aggiunto!').waitFor();
-      const dialog = page.getByRole('alertdialog');
-      const box = await dialog.boundingBox();
+      await confirmation.getByText(/^Aggiunto a /).waitFor();
+      const box = await confirmation.boundingBox();
       expect(box?.height ?? Infinity).toBeLessThanOrEqual(dialogCap);
       if (isLong) {
-        await page.getByText(/^"Biscotti integrali al farro .*…" aggiunto al diario\.$/).waitFor();
+        await confirmation.getByText(/^Aggiunto a \S+: Biscotti integrali al farro .*…$/).waitFor();
         await page.waitForTimeout(400);
         await screenshot(page, 'scan-long-name-added');
         await checkA11y(page, 'scan-long-name-added');
       }
-      if (added === 0) {
-        // The other product's sheet opens beneath the confirmation, which stays on top.
-        await add.waitFor({ state: 'attached', timeout: 30000 });
-        await page.waitForTimeout(600);
-        expect(await isOnTop(page, 'OK')).toBe(true);
-        await screenshot(page, 'scan-alert-over-next-sheet');
-        await checkA11y(page, 'scan-alert-over-next-sheet');
-      }
-      await page.getByText('OK', { exact: true }).click();
     }
     expect(
       productRequests()
@@ -175,16 +168,12 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
     await page.getByText('Diario', { exact: true }).click();
     await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
     await page.locator('[aria-label^="Elimina Biscotti"]').click();
-    await page.getByRole('button', { name: 'Elimina', exact: true }).waitFor();
-    // The dialog fades in.
-    await page.waitForTimeout(400);
-    await page.getByText(/^Rimuovere "Biscotti integrali al farro .*…"\?$/).waitFor();
-    const box = await page.getByRole('alertdialog').boundingBox();
+    await page.locator('[aria-label^="Elimina Biscotti"]').waitFor({ state: 'detached' });
+    await confirmation.getByText(/^Eliminato: Biscotti integrali al farro .*…$/).waitFor();
+    const box = await confirmation.boundingBox();
     expect(box?.height ?? Infinity).toBeLessThanOrEqual(0.8 * (page.viewportSize()?.height ?? 0));
     await screenshot(page, 'scan-long-name-delete');
     await checkA11y(page, 'scan-long-name-delete');
-    await page.getByRole('button', { name: 'Elimina', exact: true }).click();
-    await page.locator('[aria-label^="Elimina Biscotti"]').waitFor({ state: 'detached' });
     await page.getByText('Cola Zero Gusto').waitFor();
   });
 
