@@ -21,6 +21,7 @@ export function tenYearsBackup(rows = 36_500): string {
       is_manual: isManual ? 1 : 0,
       created_at: `${date} 12:${String(index % 60).padStart(2, '0')}:00`,
       nutriscore: isManual ? null : 'ABCDE'[index % 5],
+      source: null,
     };
   });
   const products_cache = Array.from({ length: 500 }, (_, index) => ({
@@ -61,5 +62,9 @@ export function tenYearsBackup(rows = 36_500): string {
     },
     food_log,
     products_cache,
+    own_foods: [],
+    recipes: [],
+    recipe_ingredients: [],
+    favourites: [],
   });
 }
