@@ -17,6 +17,10 @@ const SCREEN_PATHS = {
   SearchFood: 'cerca',
   AIScan: 'foto',
   SetupAI: 'configura-ai',
+  QuickAdd: 'aggiunta-rapida',
+  OwnFoods: 'miei-alimenti',
+  OwnFoodForm: 'miei-alimenti/alimento',
+  Recipe: 'miei-alimenti/ricetta',
   Statistiche: 'statistiche',
 } as const;
 
@@ -28,6 +32,10 @@ const SCREEN_TITLES: Record<string, string> = {
   SearchFood: 'Cerca',
   AIScan: 'Foto AI',
   SetupAI: 'Configura AI',
+  QuickAdd: 'Aggiunta rapida',
+  OwnFoods: 'I miei alimenti',
+  OwnFoodForm: 'Alimento',
+  Recipe: 'Ricetta',
   Statistiche: 'Statistiche',
 };
 
@@ -48,6 +56,11 @@ const config: NonNullable<LinkingOptions<MainTabsParamList>['config']> = {
         SearchFood: SCREEN_PATHS.SearchFood,
         AIScan: SCREEN_PATHS.AIScan,
         SetupAI: SCREEN_PATHS.SetupAI,
+        QuickAdd: SCREEN_PATHS.QuickAdd,
+        OwnFoods: SCREEN_PATHS.OwnFoods,
+        // An address carries its params as text: the id of a food or recipe is read back as a number.
+        OwnFoodForm: { path: SCREEN_PATHS.OwnFoodForm, parse: { id: Number } },
+        Recipe: { path: SCREEN_PATHS.Recipe, parse: { id: Number } },
       },
     },
     Statistiche: SCREEN_PATHS.Statistiche,

@@ -123,6 +123,8 @@ export type Product = {
   package_qty: number | null;
   /** Only on records read back from the cache. */
   cached_at?: string;
+  /** Set when the product is one of the user's own foods, found by its barcode before the cache. */
+  source?: 'own';
 };
 
 /** A `products_cache` row as read back, with the time it was written. */

@@ -11,4 +11,8 @@ export type FoodItem = {
   fats: number | null;
   /** Online results only; catalogue entries carry no grade. */
   nutriscore: string | null;
+  /** The user's own food or recipe the result stands for; logged, its row names it as its source. */
+  source?: 'own' | 'recipe';
+  /** The usual portion the add sheet opens on: "1 porzione (300 g)". */
+  portion?: { amount: number; label: string };
 };

@@ -18,6 +18,7 @@ import { diarySections } from './copyMeals';
 import { EditEntrySheet } from './EditEntrySheet';
 import { dayLabel, dayTotalKcal, groupByMeal } from './logDay';
 import { LogItem } from './LogItem';
+import { SaveAsRecipeButton } from './SaveAsRecipeButton';
 import { useDayLog } from './useDayLog';
 import { useMealCopy } from './useMealCopy';
 
@@ -60,14 +61,24 @@ export function LogScreen() {
         title="Diario alimentare"
         onBack={() => navigation.goBack()}
         right={
-          <IconButton
-            glyph="add"
-            size={28}
-            color="#fff"
-            label="Aggiungi"
-            onPress={() => navigation.navigate('SearchFood', entryParams)}
-            style={styles.headerAction}
-          />
+          <View style={styles.headerActions}>
+            <IconButton
+              glyph="flash-outline"
+              size={26}
+              color="#fff"
+              label="Aggiunta rapida"
+              onPress={() => navigation.navigate('QuickAdd', entryParams)}
+              style={styles.headerAction}
+            />
+            <IconButton
+              glyph="add"
+              size={28}
+              color="#fff"
+              label="Aggiungi"
+              onPress={() => navigation.navigate('SearchFood', entryParams)}
+              style={styles.headerAction}
+            />
+          </View>
         }
       />
 
@@ -113,7 +124,12 @@ export function LogScreen() {
             <Text style={styles.groupTitle} role="heading" aria-level={3}>
               {section.title}
             </Text>
-            {section.offer && <CopyMealButton offer={section.offer} meal={section.meal} mealCopy={mealCopy} />}
+            <View style={styles.groupActions}>
+              {section.offer && <CopyMealButton offer={section.offer} meal={section.meal} mealCopy={mealCopy} />}
+              {section.rows.some((row) => row.source !== 'quick') && (
+                <SaveAsRecipeButton onPress={() => navigation.navigate('Recipe', { day, meal: section.meal })} />
+              )}
+            </View>
           </View>
         )}
         renderItem={({ item }) => <LogItem entry={item} onEdit={setEditing} onDelete={confirmDelete} />}
@@ -150,7 +166,9 @@ export function LogScreen() {
 }
 
 const styles = StyleSheet.create({
+  headerActions: { flexDirection: 'row' },
   headerAction: { marginRight: -10, marginVertical: -10 },
+  groupActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, flexShrink: 1 },
   chevron: { marginVertical: -9 },
   page: { flex: 1, backgroundColor: theme.background },
   dateBar: {

@@ -174,6 +174,7 @@ describe('logEntryOf', () => {
       image_url: null,
       is_manual: true,
       nutriscore: 'E',
+      source: null,
     });
   });
 

@@ -27,8 +27,11 @@ export function unitOf(item: FoodItem): UnitKey {
   return isLiquid(item) ? 'ml' : 'g';
 }
 
+/** An own food or a recipe offers its usual portion first. */
 export function presetsOf(item: FoodItem): readonly Serving[] {
-  return isLiquid(item) ? LIQUID_SERVINGS : SOLID_SERVINGS;
+  const table = isLiquid(item) ? LIQUID_SERVINGS : SOLID_SERVINGS;
+  if (!item.portion) return table;
+  return [{ label: item.portion.label, [unitOf(item)]: item.portion.amount }, ...table];
 }
 
 /** A recent food opens on the amount it was last logged with, typed in, with no chip chosen. */
@@ -36,7 +39,7 @@ export function initialSheetState(item: FoodItem, lastQuantity?: number): AddShe
   if (lastQuantity !== undefined) {
     return { meal: DEFAULT_MEAL, presetIndex: null, customText: shortestDecimal(lastQuantity) };
   }
-  const label = isLiquid(item) ? LIQUID_PRESELECTED : SOLID_PRESELECTED;
+  const label = item.portion?.label ?? (isLiquid(item) ? LIQUID_PRESELECTED : SOLID_PRESELECTED);
   const index = presetsOf(item).findIndex((serving) => serving.label === label);
   return { meal: DEFAULT_MEAL, presetIndex: index === -1 ? null : index, customText: '' };
 }
@@ -107,7 +110,8 @@ export function logEntryOf(
     barcode: origin.barcode,
     image_url: origin.image_url,
     nutriscore: item.nutriscore,
-    isManual: origin.is_manual === 1,
+    isManual: item.source ? false : origin.is_manual === 1,
+    source: item.source ?? null,
   };
   return diaryRow(food, { date, meal: state.meal, quantity });
 }

@@ -12,6 +12,7 @@ import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { BodyFields } from './BodyFields';
+import { OwnFoodsSection } from './OwnFoodsSection';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { StatBox } from './StatBox';
 import { useProfileEditor } from './useProfileEditor';
@@ -117,6 +118,7 @@ export function ProfileScreen() {
         style={styles.save}
       />
 
+      <OwnFoodsSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
   );
