@@ -22,6 +22,8 @@ import { useEntryDay } from './useEntryDay';
 const INFO_TEXT =
   'I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.';
 
+const OWN_INFO_TEXT = 'Per salvarlo tra i tuoi alimenti servono tutti e quattro i valori per 100 g; 0 vale come 0.';
+
 type ValueField = 'calories' | 'proteins' | 'carbs' | 'fats';
 
 const VALUE_ROWS: readonly (readonly { field: ValueField; label: string; placeholder: string }[])[] = [
@@ -114,9 +116,30 @@ export function ManualEntryScreen() {
         decimal
       />
 
+      <Pressable
+        onPress={() => setSaveAsOwn((current) => !current)}
+        role="checkbox"
+        aria-checked={saveAsOwn}
+        style={styles.ownToggle}
+      >
+        <Icon
+          name={saveAsOwn ? 'checkmark-circle' : 'ellipse'}
+          size={24}
+          color={saveAsOwn ? theme.primary : theme.border}
+        />
+        <View style={styles.ownTexts}>
+          <Text style={styles.ownLabel}>Salva tra i miei alimenti</Text>
+          <Text style={styles.ownHint}>
+            {barcode === null
+              ? 'Lo ritrovi per primo nella ricerca, alla sua porzione.'
+              : `Con il codice ${barcode}: la prossima scansione lo trova subito.`}
+          </Text>
+        </View>
+      </Pressable>
+
       <View style={styles.info}>
         <Icon name="information-circle-outline" size={20} color={theme.primary} />
-        <Text style={styles.infoText}>{INFO_TEXT}</Text>
+        <Text style={styles.infoText}>{saveAsOwn ? OWN_INFO_TEXT : INFO_TEXT}</Text>
       </View>
 
       <Text style={styles.section} role="heading" aria-level={2}>
@@ -137,27 +160,6 @@ export function ManualEntryScreen() {
           ))}
         </View>
       ))}
-
-      <Pressable
-        onPress={() => setSaveAsOwn((current) => !current)}
-        role="checkbox"
-        aria-checked={saveAsOwn}
-        style={styles.ownToggle}
-      >
-        <Icon
-          name={saveAsOwn ? 'checkmark-circle' : 'ellipse'}
-          size={24}
-          color={saveAsOwn ? theme.primary : theme.border}
-        />
-        <View style={styles.ownTexts}>
-          <Text style={styles.ownLabel}>Salva tra i miei alimenti</Text>
-          <Text style={styles.ownHint}>
-            {barcode === null
-              ? 'Lo ritrovi per primo nella ricerca. Servono calorie, proteine, carboidrati e grassi.'
-              : `Con il codice ${barcode}: la prossima scansione lo trova subito. Servono calorie, proteine, carboidrati e grassi.`}
-          </Text>
-        </View>
-      </Pressable>
 
       <Button
         label="Aggiungi al diario"
@@ -193,7 +195,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: 12,
     minHeight: 44,
-    marginTop: 16,
+    marginTop: 8,
     padding: 12,
     borderRadius: 12,
     backgroundColor: theme.surface,

@@ -18,7 +18,8 @@ type Props = {
 export function OwnItemRow({ emoji, name, line, starred, onEdit, onStar, onAdd }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable onPress={onEdit} role="button" aria-label={`Modifica ${name}`} style={styles.main}>
+      {/* Named by what it shows, so a spoken command naming what is seen finds it. */}
+      <Pressable onPress={onEdit} role="button" style={styles.main}>
         <Text style={styles.emoji} aria-hidden>
           {emoji}
         </Text>

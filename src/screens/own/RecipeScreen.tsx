@@ -1,6 +1,6 @@
 import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { isDayKey } from '../../common/dates';
@@ -18,7 +18,7 @@ import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { Screen } from '../../ui/Screen';
-import { TextField } from '../../ui/TextField';
+import { inputStyles, TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { showToast } from '../../ui/Toast';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
@@ -243,14 +243,16 @@ function RecipeForm({
               {item.calories === null ? '? kcal / 100 g' : `${formatNumber(item.calories)} kcal / 100 g`}
             </Text>
           </View>
-          <TextField
-            label={`Grammi di ${item.name}`}
+          <TextInput
+            style={[inputStyles.input, inputStyles.muted, styles.grams]}
             value={item.gramsText}
             onChangeText={(gramsText) => onIngredient(item.key, { gramsText })}
-            decimal
-            tone="muted"
-            style={styles.grams}
+            keyboardType="decimal-pad"
+            autoCapitalize="none"
+            autoCorrect={false}
+            aria-label={`Grammi di ${item.name}`}
           />
+          <Text style={styles.gramsUnit}>g</Text>
           <IconButton
             glyph="trash-outline"
             size={22}
@@ -332,14 +334,15 @@ const styles = StyleSheet.create({
     backgroundColor: theme.surface,
     borderRadius: 12,
     paddingLeft: 12,
-    paddingTop: 8,
+    paddingVertical: 8,
     marginBottom: 8,
     gap: 8,
   },
   ingredientTexts: { flex: 1 },
   ingredientName: { fontSize: 15, fontWeight: '700', color: theme.text },
   ingredientLine: { fontSize: 13, color: theme.textMuted, marginTop: 2 },
-  grams: { width: 110 },
+  grams: { width: 84, textAlign: 'right' },
+  gramsUnit: { fontSize: 15, fontWeight: '600', color: theme.text },
   row: { flexDirection: 'row', marginHorizontal: -6, marginTop: 16 },
   half: { flex: 1, marginHorizontal: 6 },
   hint: { fontSize: 13, color: theme.textMuted, marginTop: -4 },
