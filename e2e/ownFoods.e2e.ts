@@ -142,10 +142,13 @@ describe('foods of your own in the browser', () => {
     for (const item of INGREDIENTS) {
       await page.getByText('Aggiungi ingrediente', { exact: true }).click();
       await page.getByLabel('Cerca ingrediente').fill(item.term);
-      await page.getByText(item.name, { exact: true }).click({ timeout: 5000 }).catch(async (error: unknown) => {
-        await screenshot(page, `own-recipe-picker-${item.term}`);
-        throw error;
-      });
+      await page
+        .getByText(item.name, { exact: true })
+        .click({ timeout: 5000 })
+        .catch(async (error: unknown) => {
+          await screenshot(page, `own-recipe-picker-${item.term}`);
+          throw error;
+        });
       await page.getByLabel(`Grammi di ${item.name}`).fill(item.grams);
     }
     // 1080 + 68 + 143,4 + 159,2 kcal in 760 g raw, cooked down to 900 g, in three portions.

@@ -17,6 +17,7 @@ const SCREEN_PATHS = {
   SearchFood: 'cerca',
   AIScan: 'foto',
   SetupAI: 'configura-ai',
+  Weight: 'peso',
   QuickAdd: 'aggiunta-rapida',
   OwnFoods: 'miei-alimenti',
   OwnFoodForm: 'miei-alimenti/alimento',
@@ -32,6 +33,7 @@ const SCREEN_TITLES: Record<string, string> = {
   SearchFood: 'Cerca',
   AIScan: 'Foto AI',
   SetupAI: 'Configura AI',
+  Weight: 'Peso',
   QuickAdd: 'Aggiunta rapida',
   OwnFoods: 'I miei alimenti',
   OwnFoodForm: 'Alimento',
@@ -56,6 +58,7 @@ const config: NonNullable<LinkingOptions<MainTabsParamList>['config']> = {
         SearchFood: SCREEN_PATHS.SearchFood,
         AIScan: SCREEN_PATHS.AIScan,
         SetupAI: SCREEN_PATHS.SetupAI,
+        Weight: SCREEN_PATHS.Weight,
         QuickAdd: SCREEN_PATHS.QuickAdd,
         OwnFoods: SCREEN_PATHS.OwnFoods,
         // An address carries its params as text: the id of a food or recipe is read back as a number.

@@ -24,6 +24,7 @@ const OwnFoodsScreen = lazyScreen(() => import('../screens/own/OwnFoodsScreen').
 const OwnFoodFormScreen = lazyScreen(() => import('../screens/own/OwnFoodFormScreen').then((m) => m.OwnFoodFormScreen));
 const RecipeScreen = lazyScreen(() => import('../screens/own/RecipeScreen').then((m) => m.RecipeScreen));
 const StatsScreen = lazyScreen(() => import('../screens/diary/StatsScreen').then((m) => m.StatsScreen));
+const WeightScreen = lazyScreen(() => import('../screens/weight/WeightScreen').then((m) => m.WeightScreen));
 
 const LATER_SCREENS = [
   LogScreen,
@@ -34,6 +35,7 @@ const LATER_SCREENS = [
   ProfileScreen,
   AIScanScreen,
   SetupAIScreen,
+  WeightScreen,
   QuickAddScreen,
   OwnFoodsScreen,
   OwnFoodFormScreen,
@@ -59,6 +61,7 @@ export function HomeStack() {
       <Stack.Screen name="SearchFood" component={SearchFoodScreen.Screen} />
       <Stack.Screen name="AIScan" component={AIScanScreen.Screen} />
       <Stack.Screen name="SetupAI" component={SetupAIScreen.Screen} />
+      <Stack.Screen name="Weight" component={WeightScreen.Screen} />
       <Stack.Screen name="QuickAdd" component={QuickAddScreen.Screen} />
       <Stack.Screen name="OwnFoods" component={OwnFoodsScreen.Screen} />
       <Stack.Screen name="OwnFoodForm" component={OwnFoodFormScreen.Screen} />

@@ -17,11 +17,13 @@ export type HomeStackParamList = {
   HomeMain: undefined;
   Scan: EntryDayParams;
   ManualEntry: ManualEntryParams;
-  Log: undefined;
+  /** The diary opens on `day` when one is given (a bar of the statistics), else on today. */
+  Log: { day?: DayKey } | undefined;
   Profile: undefined;
   SearchFood: EntryDayParams;
   AIScan: undefined;
   SetupAI: undefined;
+  Weight: undefined;
   QuickAdd: EntryDayParams;
   OwnFoods: undefined;
   /** Without an id a new food, with the barcode of a product that was not found, if any. */

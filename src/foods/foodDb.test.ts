@@ -1,3 +1,4 @@
+import type { PortionKind } from '../common/portions';
 import { FOOD_DB } from './foodDb';
 import type { FoodItem } from './types';
 
@@ -106,5 +107,55 @@ describe('FOOD_DB values are physically plausible', () => {
     const drinks = FOOD_DB.filter((item) => item.category === 'Bevande' || item.category === 'Alcolici');
     expect(drinks.length).toBeGreaterThan(0);
     expect(ids(drinks.filter((item) => item.unit !== 'ml'))).toEqual([]);
+  });
+});
+
+// Amounts a person eats or drinks at once, by the kind of food, in the food's own unit.
+const PORTION_RANGES: Record<PortionKind, { units: FoodItem['unit'][]; min: number; max: number }> = {
+  coffee: { units: ['ml'], min: 20, max: 100 },
+  drink: { units: ['ml'], min: 30, max: 500 },
+  dish: { units: ['g', 'ml'], min: 50, max: 500 },
+  piece: { units: ['g'], min: 5, max: 300 },
+  spread: { units: ['g'], min: 5, max: 40 },
+  snack: { units: ['g'], min: 10, max: 80 },
+  cheese: { units: ['g'], min: 10, max: 125 },
+  bread: { units: ['g'], min: 15, max: 120 },
+  ingredient: { units: ['g'], min: 10, max: 150 },
+};
+
+describe('FOOD_DB portions', () => {
+  it('gives every entry a usual portion in its everyday word, as a whole amount in range for its kind', () => {
+    const wrong = FOOD_DB.filter((item) => {
+      const portion = item.portion;
+      if (!portion) return true;
+      const range = PORTION_RANGES[portion.kind];
+      return (
+        !range ||
+        !range.units.includes(item.unit) ||
+        !Number.isInteger(portion.amount) ||
+        portion.amount < range.min ||
+        portion.amount > range.max ||
+        !/^(\d+|1\/2) \S/.test(portion.word) ||
+        portion.word !== portion.word.trim()
+      );
+    });
+    expect(wrong.map((item) => [item.id, item.unit, item.portion])).toEqual([]);
+  });
+
+  it.each<[string, string, number]>([
+    ['br_cornetto', '1 cornetto', 50],
+    ['drink_espresso', '1 tazzina', 30],
+    ['drink_cappuccino', '1 tazza', 150],
+    ['da_yogurt_bianco', '1 vasetto', 125],
+    ['it_spaghetti', '1 porzione', 80],
+    ['it_olio_evo', '1 cucchiaio', 10],
+  ])('counts %s in "%s" of %d', (id, word, amount) => {
+    expect(FOOD_DB.find((item) => item.id === id)?.portion).toMatchObject({ word, amount });
+  });
+
+  it('sells no food by a can unless it comes in one', () => {
+    const canned = FOOD_DB.filter((item) => item.portion?.word.includes('lattina'));
+    expect(canned.every((item) => item.category === 'Bevande')).toBe(true);
+    expect(canned.map((item) => item.id)).not.toContain('drink_cappuccino');
   });
 });

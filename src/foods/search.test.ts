@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { readFixture } from '../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../test/httpStub';
 import { FOOD_DB } from './foodDb';
 import type { FoodItem } from './types';
@@ -52,63 +53,114 @@ function online(name: string): FoodItem {
   };
 }
 
-/** The catalogue entries a query matches by the rule: name or category contains it, case aside, in stored order. */
+const names = (items: readonly FoodItem[]) => items.map((item) => item.name);
+
+/** The catalogue entries whose name or category holds the query, accents and case aside. */
 function matchesOf(query: string): FoodItem[] {
-  const needle = query.toLowerCase();
-  return FOOD_DB.filter(
-    (item) => item.name.toLowerCase().includes(needle) || item.category.toLowerCase().includes(needle),
-  );
+  const fold = (text: string) => text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+  const needle = fold(query).trim();
+  return FOOD_DB.filter((item) => fold(item.name).includes(needle) || fold(item.category).includes(needle));
 }
 
 describe('searchLocalDB', () => {
-  it.each([[''], [null], [undefined]])('finds nothing for %p', (query) => {
+  it.each([[''], [null], [undefined], ['   ']])('finds nothing for %p', (query) => {
     expect(search.searchLocalDB(query)).toEqual([]);
   });
 
-  it.each(['gulab', 'jamun', 'pizza', 'pizza ', 'z', 'cucina', 'Bevande', 'TÈ ', 'Snack & Dolci', 'xyzw'])(
-    'gives for "%s" the first 25 matching entries in stored order',
+  // Real queries of a week of Italian meals: the plain food the user means comes first.
+  it.each<[string, string]>([
+    ['mela', 'Mela'],
+    ['yogurt', 'Yogurt bianco'],
+    ['spaghetti', 'Spaghetti (secchi)'],
+    ['cornetto', 'Cornetto vuoto'],
+    ['panettone', 'Panettone'],
+    ['caffe', 'Caffè lungo'],
+    ['CAFFÈ', 'Caffè lungo'],
+    ['  pizza ', 'Pizza bianca romana'],
+    ['wurstel', 'Würstel di suino'],
+  ])('puts first for "%s" the entry "%s"', (query, first) => {
+    expect(search.searchLocalDB(query)[0]?.name).toBe(first);
+  });
+
+  it('ranks the name itself, then its start, then a word start, then anywhere inside', () => {
+    expect(names(search.searchLocalDB('mela')).slice(0, 6)).toEqual([
+      'Mela',
+      'Mela verde',
+      'Melanzana',
+      'Melagrana',
+      'Succo di mela',
+      'Parmigiana di melanzane',
+    ]);
+    expect(names(search.searchLocalDB('ragu'))).toEqual([
+      'Ragù alla bolognese',
+      'Arancini al ragù',
+      'Tagliatelle al ragù',
+    ]);
+  });
+
+  it('offers both oils first for "olio", before the foods kept in oil', () => {
+    expect(names(search.searchLocalDB('olio')).slice(0, 2).sort()).toEqual([
+      'Olio di semi di girasole',
+      "Olio extravergine d'oliva",
+    ]);
+  });
+
+  it('settles a tie by the shorter name', () => {
+    const found = search.searchLocalDB('risotto');
+    const lengths = found.map((item) => item.name.length);
+
+    expect(found.length).toBeGreaterThan(1);
+    expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+  });
+
+  it.each(['gulab', 'pizza', 'z', 'cucina', 'caffe', 'xyzw'])(
+    'keeps for "%s" only entries that hold it, at most 25, none twice',
     (query) => {
-      expect(search.searchLocalDB(query)).toEqual(matchesOf(query).slice(0, 25));
+      const found = search.searchLocalDB(query);
+      const expected = matchesOf(query);
+
+      expect(found.length).toBe(Math.min(25, expected.length));
+      expect(found.every((item) => expected.includes(item))).toBe(true);
+      expect(new Set(ids(found)).size).toBe(found.length);
     },
   );
-
-  it('stops at 25 when more entries match', () => {
-    expect(matchesOf('cucina').length).toBeGreaterThan(25);
-    expect(search.searchLocalDB('cucina')).toHaveLength(25);
-  });
 
   it('finds both entries of a dish that two cuisines share, inside words too', () => {
     const found = search.searchLocalDB('jamun');
     expect(ids(found)).toEqual(expect.arrayContaining(['pk_gulab_jamun', 'in_gulab_jamun']));
-    expect(found).toEqual(search.searchLocalDB('gulab'));
+    expect(ids(found).sort()).toEqual(ids(search.searchLocalDB('gulab')).sort());
   });
 
-  it('finds an entry by its category when its name does not hold the query', () => {
+  it('lists the whole category that a query names, after the names that hold it', () => {
+    const drinks = FOOD_DB.filter((item) => item.category === 'Bevande');
+    expect(drinks.length).toBeGreaterThan(25);
+
     const found = search.searchLocalDB('Bevande');
-    expect(found.length).toBeGreaterThan(0);
-    expect(found.every((item) => item.category === 'Bevande')).toBe(true);
-    expect(found.filter((item) => !item.name.toLowerCase().includes('bevande')).length).toBeGreaterThan(0);
+
+    expect(found).toHaveLength(drinks.length);
+    expect(ids(found).sort()).toEqual(ids(drinks).sort());
   });
 
-  it('ignores case, beyond ASCII too', () => {
-    expect(search.searchLocalDB('PIZZA')).toEqual(search.searchLocalDB('pizza'));
-    expect(search.searchLocalDB('pizza').length).toBeGreaterThan(0);
-    expect(search.searchLocalDB('TÈ ')).toEqual(search.searchLocalDB('tè '));
-    expect(search.searchLocalDB('tè ').length).toBeGreaterThan(0);
+  it('puts entries found by their category after every name', () => {
+    const found = search.searchLocalDB('dolci');
+    const firstByCategory = found.findIndex((item) => !item.name.toLowerCase().includes('dolci'));
+    const lastByName = found.map((item) => item.name.toLowerCase().includes('dolci')).lastIndexOf(true);
+
+    expect(firstByCategory).toBeGreaterThan(lastByName);
   });
+});
 
-  it('searches for a trailing space instead of trimming it', () => {
-    const endsInPizza = FOOD_DB.find((item) => item.name.toLowerCase().endsWith('pizza'));
-    expect(endsInPizza).toBeDefined();
+describe('rankOnline', () => {
+  it('ranks products by name as the catalogue is, keeping those found by another field last in order', () => {
+    const products = ['Crema allo yogurt', 'Activia (Danone)', 'Yogurt greco (Fage)', 'Yogurt (Müller)', 'Kefir'];
 
-    const withSpace = search.searchLocalDB('pizza ');
-    expect(withSpace.length).toBeGreaterThan(0);
-    expect(withSpace).not.toContain(endsInPizza);
-    expect(search.searchLocalDB(endsInPizza?.name)).toContain(endsInPizza);
-  });
-
-  it('takes a single character like any query', () => {
-    expect(search.searchLocalDB('z').length).toBeGreaterThan(0);
+    expect(names(search.rankOnline('yogurt', products.map(online)))).toEqual([
+      'Yogurt (Müller)',
+      'Yogurt greco (Fage)',
+      'Crema allo yogurt',
+      'Activia (Danone)',
+      'Kefir',
+    ]);
   });
 });
 
@@ -123,7 +175,8 @@ describe('searchOFF request', () => {
         method: 'GET',
         url:
           '/cgi/search.pl?search_terms=Snack%20%26%20Dolci&search_simple=1&action=process&json=1' +
-          '&page_size=8&fields=code,product_name,brands,nutriments,nutriscore_grade,image_small_url',
+          '&page_size=8&fields=code,product_name,brands,nutriments,nutriscore_grade,nutrition_grades,' +
+          'image_small_url,quantity,product_quantity_unit,categories_tags',
         body: '',
       }),
     ]);
@@ -135,6 +188,31 @@ describe('searchOFF request', () => {
 });
 
 describe('searchOFF results', () => {
+  it('measures a real page of results by their labels and reads their older grades', async () => {
+    answerProducts(readFixture<{ products: unknown[] }>('off/ios-search-fanta-page2-20-products.json').products);
+
+    const found = await search.searchOFF('fanta');
+
+    expect(found).toHaveLength(20);
+    expect(found.every((item) => item.unit === 'ml')).toBe(true);
+    expect(found.find((item) => item.id === 'off_5000112530520')).toMatchObject({ nutriscore: 'E', cal: 40 });
+  });
+
+  it('measures real product rows by their category where the name says nothing', async () => {
+    // The export keeps the category tags under `categories`; a search answer has them as `categories_tags`.
+    const rows = readFixture<Record<string, unknown>[]>('off/search-a-licious-off-export-10-products.json');
+    answerProducts(rows.map((row) => ({ ...row, categories_tags: row.categories })));
+
+    const units = Object.fromEntries((await search.searchOFF('x')).map((item) => [item.id, item.unit]));
+
+    expect(units).toMatchObject({
+      off_3256220513173: 'ml',
+      off_0025000044984: 'ml',
+      off_20889463: 'g',
+      off_3048665713221: 'g',
+    });
+  });
+
   it('maps the products in the service order, dropping those without a name', async () => {
     answerProducts([
       {
@@ -310,56 +388,35 @@ describe('searchOFF results', () => {
   });
 });
 
-describe('mergeResults', () => {
-  it('leaves out an online result whose first 8 characters a local name contains', () => {
-    const local = FOOD_DB.filter((item) => item.name === 'Pizza Margherita (fetta)');
-    expect(local).toHaveLength(1);
+describe('search sections', () => {
+  it('keeps every online product, also those whose name a catalogue entry shares', () => {
+    const local = search.searchLocalDB('pizza margherita');
+    const products = [online('Pizza Margherita surgelata'), online('Pizza margherita'), online('Acqua')];
 
-    const merged = search.mergeResults(local, [online('Pizza Margherita surgelata'), online('Pizza bianca')]);
+    const sections = search.nonEmptySections([
+      search.catalogueSection(local),
+      search.packagedSection('pizza margherita', products),
+    ]);
 
-    expect(merged).toEqual([...local, online('Pizza bianca')]);
+    expect(sections.map((section) => section.title)).toEqual([null, 'Prodotti confezionati']);
+    expect(sections[0].data).toEqual(local);
+    expect(names(sections[1].data)).toEqual(['Pizza margherita', 'Pizza Margherita surgelata', 'Acqua']);
   });
 
-  it('keeps an online result that only starts like a local name', () => {
-    const local = FOOD_DB.filter((item) => item.name === 'Acqua');
-    expect(local).toHaveLength(1);
-
-    const merged = search.mergeResults(local, [online('Acqua minerale naturale')]);
-
-    expect(merged).toEqual([...local, online('Acqua minerale naturale')]);
-  });
-
-  it.each<[string, string[], string[], string[]]>([
-    ['compares lower-cased names', ['Pizza Margherita (fetta)'], ['PIZZA MARGHERITA'], []],
-    ['takes a short online name whole', ['Acqua frizzante'], ['Acqua'], []],
-    [
-      'tests one way only: the local name must contain the online start',
-      ['Pizza'],
-      ['Pizza Margherita surgelata'],
-      ['Pizza Margherita surgelata'],
-    ],
-    ['never compares online results with each other', [], ['Nutella', 'Nutella'], ['Nutella', 'Nutella']],
-    ['matches the start anywhere in a local name', ['Trancio di pizza margherita'], ['Pizza margherita'], []],
-    ['counts UTF-16 code units', ['Tè 🍵🍵 verde'], ['Tè 🍵🍵 freddo'], []],
-  ])('%s', (_case, localNames, onlineNames, kept) => {
-    const local = localNames.map((name) => ({ ...online(name), id: `local_${name}` }));
-
-    const merged = search.mergeResults(local, onlineNames.map(online));
-
-    expect(merged).toEqual([...local, ...kept.map(online)]);
-  });
-
-  it('shows the local list alone when the service cannot be reached', async () => {
+  it('shows the catalogue alone when the service cannot be reached', async () => {
     const closed = await startHttpStub();
     await closed.close();
     process.env.EXPO_PUBLIC_OFF_BASE_URL = closed.baseUrl;
     jest.resetModules();
     const offline = loadSearch();
-    const local = offline.searchLocalDB('pizza');
+    const local = offline.searchLocalDB('mozzarella');
 
-    const merged = offline.mergeResults(local, await offline.searchOFF('pizza'));
+    const sections = offline.nonEmptySections([
+      offline.catalogueSection(local),
+      offline.packagedSection('mozzarella', await offline.searchOFF('mozzarella')),
+    ]);
 
-    expect(merged).toEqual(local);
+    expect(sections).toEqual([offline.catalogueSection(local)]);
     expect(local.length).toBeGreaterThan(0);
   });
 });

@@ -1,3 +1,5 @@
+import type { Portion } from '../common/portions';
+
 /** One search result: a catalogue entry or an Open Food Facts product found by text. */
 export type FoodItem = {
   id: string;
@@ -13,6 +15,6 @@ export type FoodItem = {
   nutriscore: string | null;
   /** The user's own food or recipe the result stands for; logged, its row names it as its source. */
   source?: 'own' | 'recipe';
-  /** The usual portion the add sheet opens on: "1 porzione (300 g)". */
-  portion?: { amount: number; label: string };
+  /** The usual portion; every catalogue entry has one, online products have none. */
+  portion?: Portion;
 };

@@ -6,6 +6,8 @@ import type {
   Profile,
   Recipe,
   RecipeIngredient,
+  WaterEntry,
+  WeightEntry,
 } from '../common/records';
 import type { Database, SQLiteBindValue } from './database';
 import { replaceWholeStore, withReadAccess } from './writeQueue';
@@ -25,6 +27,9 @@ export const PROFILE_COLUMNS = [
   'food_dislikes',
   'created_at',
   'sex',
+  'pace_kg_week',
+  'target_weight_kg',
+  'water_goal_ml',
 ] as const satisfies readonly (keyof Profile)[];
 
 export const FOOD_LOG_COLUMNS = [
@@ -61,7 +66,19 @@ export const PRODUCTS_CACHE_COLUMNS = [
   'ingredients',
   'package_qty',
   'cached_at',
+  'serving_qty',
+  'serving_unit',
+  'measure',
 ] as const satisfies readonly (keyof CachedProduct)[];
+
+export const WATER_LOG_COLUMNS = [
+  'id',
+  'date',
+  'amount_ml',
+  'created_at',
+] as const satisfies readonly (keyof WaterEntry)[];
+
+export const WEIGHT_LOG_COLUMNS = ['date', 'weight_kg', 'created_at'] as const satisfies readonly (keyof WeightEntry)[];
 
 export const OWN_FOODS_COLUMNS = [
   'id',
@@ -131,6 +148,10 @@ export type StoreSnapshot = {
   profile: Profile | null;
   food_log: FoodLogEntry[];
   products_cache: CachedProduct[];
+  /** Absent in backups written before water was counted: none. */
+  water_log?: WaterEntry[];
+  /** Absent in a backup made before the weight diary: restored as an empty one. */
+  weight_log?: WeightEntry[];
 } & Partial<OwnData>;
 
 /** The tables of the user's own foods, each with its columns, in the order a restore writes them. */
@@ -156,6 +177,8 @@ export function readAllData(): Promise<StoreSnapshot & OwnData> {
     const profile = await db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
     const foodLog = await db.getAllAsync<FoodLogEntry>('SELECT * FROM food_log ORDER BY id ASC', []);
     const products = await db.getAllAsync<CachedProduct>('SELECT * FROM products_cache ORDER BY barcode ASC', []);
+    const water = await db.getAllAsync<WaterEntry>('SELECT * FROM water_log ORDER BY id ASC', []);
+    const weights = await db.getAllAsync<WeightEntry>('SELECT * FROM weight_log ORDER BY date ASC', []);
     const own = await Promise.all(
       OWN_TABLES.map(({ table, order }) => db.getAllAsync<Row>(`SELECT * FROM ${table} ORDER BY ${order} ASC`, [])),
     );
@@ -163,6 +186,8 @@ export function readAllData(): Promise<StoreSnapshot & OwnData> {
       profile,
       food_log: foodLog,
       products_cache: products,
+      water_log: water,
+      weight_log: weights,
       own_foods: own[0] as OwnFood[],
       recipes: own[1] as Recipe[],
       recipe_ingredients: own[2] as RecipeIngredient[],
@@ -175,7 +200,13 @@ type Row = { readonly [column: string]: unknown };
 
 async function insertRows(
   db: Database,
-  table: 'profile' | typeof STAGED_DIARY | 'products_cache' | (typeof OWN_TABLES)[number]['table'],
+  table:
+    | 'profile'
+    | typeof STAGED_DIARY
+    | 'products_cache'
+    | 'water_log'
+    | 'weight_log'
+    | (typeof OWN_TABLES)[number]['table'],
   columns: readonly string[],
   rows: readonly Row[],
 ): Promise<void> {
@@ -215,8 +246,8 @@ async function diarySchema(db: Database): Promise<{ createStaged: string; depend
 }
 
 /**
- * Puts the snapshot in place of the profile, the diary, the product cache and the user's own
- * foods, recipes and favourites, ids and
+ * Puts the snapshot in place of the profile, the diary, the product cache, the water and the
+ * weight diary, and the user's own foods, recipes and favourites, ids and
  * timestamps included. One transaction: a failure anywhere leaves the old data whole.
  *
  * The new diary is written into a table of its own, which then replaces the old one. Rewritten
@@ -241,9 +272,13 @@ async function replaceWith(db: Database, snapshot: StoreSnapshot): Promise<void>
       await insertRows(db, STAGED_DIARY, FOOD_LOG_COLUMNS, snapshot.food_log);
       await db.execAsync(`DROP TABLE food_log; ALTER TABLE ${STAGED_DIARY} RENAME TO food_log;`);
       for (const statement of dependents) await db.execAsync(statement);
-      await db.execAsync('DELETE FROM products_cache; DELETE FROM profile;');
+      await db.execAsync(
+        'DELETE FROM products_cache; DELETE FROM profile; DELETE FROM water_log; DELETE FROM weight_log;',
+      );
       if (snapshot.profile) await insertRows(db, 'profile', PROFILE_COLUMNS, [snapshot.profile]);
       await insertRows(db, 'products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
+      await insertRows(db, 'water_log', WATER_LOG_COLUMNS, snapshot.water_log ?? []);
+      await insertRows(db, 'weight_log', WEIGHT_LOG_COLUMNS, snapshot.weight_log ?? []);
       for (const { table, columns } of OWN_TABLES) {
         await db.execAsync(`DELETE FROM ${table};`);
         await insertRows(db, table, columns, snapshot[table] ?? []);

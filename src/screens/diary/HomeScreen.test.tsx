@@ -20,6 +20,7 @@ beforeEach(async () => {
   // 70 kg, 175 cm, 30 years, 3 sport days: BMR 1649, target 2556 kcal.
   await saveProfile({
     name: 'Giulia',
+    sex: 'male',
     age: 30,
     height_cm: 175,
     weight_kg: 70,

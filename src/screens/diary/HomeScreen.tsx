@@ -5,14 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeStackParamList } from '../../app/routes';
 import { formatLongDate, TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
+import { waterGoalOf } from '../../common/water';
 import { Icon, type IconName } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { theme } from '../../ui/theme';
 import { CARBS_MAX_G, FATS_MAX_G, summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
+import { OtherNutrients } from './OtherNutrients';
+import { StreakBadge } from './StreakBadge';
 import { TipCard } from './TipCard';
 import { useTodayLog } from './useTodayLog';
+import { useWaterToday } from './useWaterToday';
+import { WaterCard } from './WaterCard';
+import { WeightCard } from './WeightCard';
 
 type Action = { label: string; glyph: IconName; color: string; route: keyof HomeStackParamList };
 
@@ -29,8 +35,9 @@ const MACRO_COLORS = { protein: '#4a90e2', carbs: '#f5a623', fats: '#e55353' } a
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { rows, profile, isRefreshing, refresh, loadFailed } = useTodayLog();
-  const day = summarizeDay(rows, profile);
+  const { rows, profile, isRefreshing, refresh, loadFailed, reload } = useTodayLog();
+  const waterToday = useWaterToday();
+  const day = summarizeDay(rows, profile, waterToday.water.total_ml);
 
   return (
     <ScrollView
@@ -44,6 +51,7 @@ export function HomeScreen() {
             {day.greeting}
           </Text>
           <Text style={styles.date}>{formatLongDate(TODAY())}</Text>
+          <StreakBadge />
         </View>
         <IconButton
           glyph="person-circle-outline"
@@ -86,6 +94,8 @@ export function HomeScreen() {
             <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={MACRO_COLORS.carbs} />
             <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={MACRO_COLORS.fats} />
           </View>
+          <OtherNutrients rows={rows} target={day.target} />
+          <WaterCard today={waterToday} goalMl={waterGoalOf(profile)} />
         </>
       )}
 
@@ -102,6 +112,8 @@ export function HomeScreen() {
           </Pressable>
         ))}
       </View>
+
+      <WeightCard onWeightChanged={() => void reload()} />
 
       {!loadFailed && (
         <View style={styles.section}>

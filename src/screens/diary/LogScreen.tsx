@@ -15,6 +15,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
 import { CopyMealButton } from './CopyMealButton';
 import { diarySections } from './copyMeals';
+import { DayWaterLine } from './DayWaterLine';
 import { EditEntrySheet } from './EditEntrySheet';
 import { dayLabel, dayTotalKcal, groupByMeal } from './logDay';
 import { LogItem } from './LogItem';
@@ -103,6 +104,7 @@ export function LogScreen() {
         />
       </View>
 
+      <DayWaterLine day={day} />
       {!loadFailed && rows.length > 0 && (
         <View style={styles.totalStrip}>
           <Text style={styles.totalText}>

@@ -40,7 +40,7 @@ function stateColor(percent: number): string {
 }
 
 /** Everything the dashboard shows, worked out afresh from today's rows and the profile. */
-export function summarizeDay(rows: readonly FoodLogEntry[], storedProfile: Profile | null): DaySummary {
+export function summarizeDay(rows: readonly FoodLogEntry[], storedProfile: Profile | null, waterMl = 0): DaySummary {
   const profile = storedProfile && withSportDays(storedProfile);
   const kcal = intake(rows, 'calories');
   const target = computeTDEE(profile) ?? DEFAULT_TARGET_KCAL;
@@ -57,7 +57,7 @@ export function summarizeDay(rows: readonly FoodLogEntry[], storedProfile: Profi
     barHeight: Math.min(percent, 100),
     stateColor: stateColor(percent),
     proteinMax: weight ? weight * PROTEIN_MAX_G_PER_KG : DEFAULT_PROTEIN_MAX_G,
-    tips: getRecommendations(rows, profile ? { ...profile, tdee: target } : { tdee: target }),
+    tips: getRecommendations(rows, { ...profile, tdee: target, water_ml: waterMl }),
     greeting: profile?.name ? `Ciao, ${profile.name}! 👋` : 'Ciao! 👋',
   };
 }

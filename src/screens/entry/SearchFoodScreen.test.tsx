@@ -152,8 +152,9 @@ describe('searching', () => {
     expect(screen.getByText('Gulasch di manzo (Rio)')).toBeOnTheScreen();
     expect(screen.getByText('120 kcal / 100g  ·  P: 10g')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nutri-Score C')).toBeOnTheScreen();
-    // A local name holds its first eight characters, so it is not shown twice.
-    expect(screen.queryByText('Gulab jamun surgelati (Haldiram)')).toBeNull();
+    // Packaged products stand in their own section, also those named like a catalogue dish.
+    expect(screen.getByRole('heading', { name: 'Prodotti confezionati' })).toBeOnTheScreen();
+    expect(screen.getByText('Gulab jamun surgelati (Haldiram)')).toBeOnTheScreen();
     expect(screen.queryByText('Ricerco anche online...')).toBeNull();
 
     await type('g');
@@ -207,10 +208,10 @@ describe('searching', () => {
 
     expect(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...').props.value).toBe('Bevande');
     const drinks = FOOD_DB.filter((item) => item.category === 'Bevande');
-    expect(screen.getAllByText('Bevande')).toHaveLength(Math.min(25, drinks.length));
-    expect(screen.getByText(drinks[0].name)).toBeOnTheScreen();
-    expect(await screen.findByText('Acqua minerale naturale (Levissima)', {}, { timeout: 2000 })).toBeOnTheScreen();
-    expect(screen.queryByText('Coca-Cola Zero zuccheri (Coca-Cola)')).toBeNull();
+    // The whole category, shortest names first; the list draws further cards as it scrolls.
+    expect(screen.getAllByText('Bevande').length).toBeGreaterThanOrEqual(Math.min(25, drinks.length));
+    expect(screen.getByText('Acqua')).toBeOnTheScreen();
+    await waitForRequests(1);
     expect(searchTerms()).toEqual(['Bevande']);
   });
 

@@ -1,7 +1,8 @@
 import type { DayKey } from '../../common/dates';
 import { readTypedQuantity } from '../../common/foodValues';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { formatNumber, roundHalfUp, shortestDecimal } from '../../common/numbers';
+import type { Portion } from '../../common/portions';
 import type { FoodLogEntry, FoodLogInput } from '../../common/records';
 import type { FoodItem } from '../../foods/types';
 import { type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
@@ -27,11 +28,21 @@ export function unitOf(item: FoodItem): UnitKey {
   return isLiquid(item) ? 'ml' : 'g';
 }
 
-/** An own food or a recipe offers its usual portion first. */
+/** "1 porzione (300 g)": a usual portion as its chip names it. */
+export function portionChipLabel(portion: Portion, unit: UnitKey): string {
+  return `${portion.word} (${formatNumber(portion.amount, { maxDecimals: 1 })} ${unit})`;
+}
+
+/** The usual portion of an own food or a recipe: offered first, and chosen when the sheet opens. */
+function ownPortion(item: FoodItem): Serving | null {
+  if (!item.source || !item.portion) return null;
+  return { label: portionChipLabel(item.portion, unitOf(item)), [unitOf(item)]: item.portion.amount };
+}
+
 export function presetsOf(item: FoodItem): readonly Serving[] {
   const table = isLiquid(item) ? LIQUID_SERVINGS : SOLID_SERVINGS;
-  if (!item.portion) return table;
-  return [{ label: item.portion.label, [unitOf(item)]: item.portion.amount }, ...table];
+  const portion = ownPortion(item);
+  return portion ? [portion, ...table] : table;
 }
 
 /** A recent food opens on the amount it was last logged with, typed in, with no chip chosen. */
@@ -39,7 +50,7 @@ export function initialSheetState(item: FoodItem, lastQuantity?: number): AddShe
   if (lastQuantity !== undefined) {
     return { meal: DEFAULT_MEAL, presetIndex: null, customText: shortestDecimal(lastQuantity) };
   }
-  const label = item.portion?.label ?? (isLiquid(item) ? LIQUID_PRESELECTED : SOLID_PRESELECTED);
+  const label = ownPortion(item)?.label ?? (isLiquid(item) ? LIQUID_PRESELECTED : SOLID_PRESELECTED);
   const index = presetsOf(item).findIndex((serving) => serving.label === label);
   return { meal: DEFAULT_MEAL, presetIndex: index === -1 ? null : index, customText: '' };
 }

@@ -21,12 +21,12 @@ const stayOpen = () => undefined;
 
 /** Finds an ingredient among the own foods, the catalogue and Open Food Facts. */
 export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
-  const { query, setQuery, results, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch();
+  const { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch();
   const own = useMemo(() => {
     const needle = lower(query.trim());
     return hasQuery ? ownItems.filter((item) => lower(item.name).includes(needle)) : [];
   }, [hasQuery, ownItems, query]);
-  const shown = [...own, ...results];
+  const shown = [...own, ...sections.flatMap((section) => section.data)];
 
   return (
     <BottomSheet

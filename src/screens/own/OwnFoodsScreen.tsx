@@ -15,6 +15,7 @@ import { theme } from '../../ui/theme';
 import { showToast } from '../../ui/Toast';
 import { useFocusReload } from '../../ui/useFocusReload';
 import { AddModal } from '../entry/AddModal';
+import { portionChipLabel } from '../entry/addSheet';
 import { useFavourites } from '../entry/useFavourites';
 import { ownFoodItem } from './ownFoodForm';
 import { OwnItemRow } from './OwnItemRow';
@@ -24,7 +25,7 @@ import { useOwnFoods } from './useOwnFoods';
 /** "160 kcal / 100 g · 1 porzione (300 g)". */
 function itemLine(item: FoodItem): string {
   const kcal = item.cal === null ? '? kcal' : `${formatNumber(item.cal)} kcal`;
-  const portion = item.portion ? ` · ${item.portion.label}` : '';
+  const portion = item.portion ? ` · ${portionChipLabel(item.portion, item.unit)}` : '';
   return `${kcal} / 100 ${item.unit}${portion}`;
 }
 

@@ -1,5 +1,6 @@
 import { ownFoodKey } from '../../common/foodKeys';
-import { formatNumber, shortestDecimal } from '../../common/numbers';
+import { shortestDecimal } from '../../common/numbers';
+import type { Portion } from '../../common/portions';
 import { PER_100_RANGES, QUANTITY_RANGE } from '../../common/ranges';
 import type { FoodUnit, OwnFood, OwnFoodInput } from '../../common/records';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
@@ -139,9 +140,9 @@ export function ownFoodOf(form: OwnFoodForm): OwnFoodCheck {
   };
 }
 
-/** "1 porzione (200 g)", "1 bicchiere (250 ml)". */
-export function portionLabel(word: string, amount: number, unit: FoodUnit): string {
-  return `1 ${word} (${formatNumber(amount, { maxDecimals: 1 })} ${unit})`;
+/** One usual portion of an own food or a recipe: "1 porzione" of 200 g, "1 bicchiere" of 250 ml. */
+export function ownPortion(word: string, amount: number, unit: FoodUnit): Portion {
+  return { word: `1 ${word}`, amount, kind: unit === 'ml' ? 'drink' : 'dish' };
 }
 
 /** The message when the barcode is already another own food's. */
@@ -166,6 +167,6 @@ export function ownFoodItem(food: OwnFood): FoodItem {
     fats: food.fats,
     nutriscore: null,
     source: 'own',
-    portion: { amount: food.portion_amount, label: portionLabel(food.portion_word, food.portion_amount, food.unit) },
+    portion: ownPortion(food.portion_word, food.portion_amount, food.unit),
   };
 }

@@ -12,7 +12,8 @@ import type { FoodLogEntry, RecipeIngredientInput, RecipeInput, RecipeWithIngred
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { readTypedFigure } from '../../common/typedFigure';
 import type { FoodItem } from '../../foods/types';
-import { portionLabel } from './ownFoodForm';
+import { portionChipLabel } from '../entry/addSheet';
+import { ownPortion } from './ownFoodForm';
 
 /** One ingredient as the recipe screen holds it: its per-100 values and the grams typed. */
 export type DraftIngredient = Omit<RecipeIngredientInput, 'grams'> & { key: string; gramsText: string };
@@ -156,7 +157,7 @@ export function recipeSummary(draft: RecipeDraft): RecipeSummary {
     per100Kcal: per100?.calories ?? null,
     portionText:
       portion !== null && per100?.calories !== null && per100?.calories !== undefined
-        ? `${portionLabel('porzione', portion, 'g')} · ${formatNumber(roundHalfUp((per100.calories * portion) / 100))} kcal`
+        ? `${portionChipLabel(ownPortion('porzione', portion, 'g'), 'g')} · ${formatNumber(roundHalfUp((per100.calories * portion) / 100))} kcal`
         : null,
   };
 }
@@ -231,6 +232,6 @@ export function recipeItem(recipe: RecipeWithIngredients): FoodItem {
     fats: per100.fats,
     nutriscore: null,
     source: 'recipe',
-    portion: { amount: portion, label: portionLabel('porzione', portion, 'g') },
+    portion: ownPortion('porzione', portion, 'g'),
   };
 }

@@ -14,8 +14,10 @@ import { theme } from '../../ui/theme';
 import { BodyFields } from './BodyFields';
 import { OwnFoodsSection } from './OwnFoodsSection';
 import { GOAL_LABELS, liveProfile } from './profileForm';
+import { RemindersSection } from './RemindersSection';
 import { StatBox } from './StatBox';
 import { useProfileEditor } from './useProfileEditor';
+import { WaterGoalField } from './WaterGoalField';
 import { YourDataSection } from './YourDataSection';
 
 const SPORT_FIELDS = [
@@ -118,6 +120,8 @@ export function ProfileScreen() {
         style={styles.save}
       />
 
+      <WaterGoalField />
+      <RemindersSection />
       <OwnFoodsSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
