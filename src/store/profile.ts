@@ -1,4 +1,4 @@
-import type { Profile, ProfileInput } from '../common/records';
+import type { GoalKey, Profile, ProfileInput } from '../common/records';
 import { withReadAccess, withWriteLock } from './writeQueue';
 
 const UPDATE_PROFILE = `UPDATE profile SET name = ?, age = ?, height_cm = ?, weight_kg = ?, goal = ?,
@@ -34,5 +34,12 @@ export function saveProfile(input: ProfileInput): Promise<void> {
   return withWriteLock(async (db) => {
     const existing = await db.getFirstAsync<Profile>(SELECT_PROFILE, []);
     await db.runAsync(existing ? UPDATE_PROFILE : INSERT_PROFILE, params);
+  });
+}
+
+/** Changes the goal alone, as a tap on the dashboard does; the pace of the old goal goes with it. */
+export function saveGoal(goal: GoalKey): Promise<void> {
+  return withWriteLock(async (db) => {
+    await db.runAsync('UPDATE profile SET goal = ?, pace_kg_week = NULL WHERE id = 1', [goal]);
   });
 }
