@@ -32,6 +32,9 @@ export const QUANTITY_RANGE: Range = { min: 0, max: MAX_TYPED_AMOUNT, minExclusi
 /** A package's size, in g or ml: from a sachet to a bulk sack, as read from Open Food Facts. */
 export const PACKAGE_RANGE: Range = { min: 0, max: MAX_PACKAGE_AMOUNT, minExclusive: true };
 
+/** A label's serving, in g or ml: from a bite to a large bottle. */
+export const SERVING_RANGE: Range = { min: 1, max: 1000 };
+
 /**
  * As the profile editor accepts them: up to two sessions a day, up to ten hours a session. A
  * restored profile is held to the same, so no value the editor refuses can be stored.

@@ -1,5 +1,6 @@
 import type { DayKey } from './dates';
 import type { MealType } from './meals';
+import type { Measure } from './productKind';
 
 export type GoalKey = 'improve' | 'lose' | 'muscle' | 'maintain';
 
@@ -111,6 +112,15 @@ export type Product = {
   image_url: string | null;
   ingredients: string | null;
   package_qty: number | null;
+  /**
+   * One serving as the label gives it, in g or ml; null (or left out, by products built before
+   * labels were read) when the label gives none.
+   */
+  serving_qty?: number | null;
+  /** The unit of `serving_qty` when the label names it; null means the product's own unit. */
+  serving_unit?: Measure | null;
+  /** What the label says the product is measured in; null leaves it to the name. */
+  measure?: Measure | null;
   /** Only on records read back from the cache. */
   cached_at?: string;
 };
@@ -123,5 +133,12 @@ export type WaterEntry = {
   id: number;
   date: DayKey;
   amount_ml: number;
+  created_at: string;
+};
+
+/** One `weight_log` row: the day's weigh-in; a second one on the same day replaces it. */
+export type WeightEntry = {
+  date: DayKey;
+  weight_kg: number;
   created_at: string;
 };

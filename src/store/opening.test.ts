@@ -1,5 +1,6 @@
 import { rmSync, writeFileSync } from 'node:fs';
 
+import { aProduct } from '../../test/fixtures';
 import { PROFILE, startApp } from '../../test/freshStore';
 import { inspectDatabase, testDatabasePath, useFreshDatabaseDir } from '../../test/sqliteDriver';
 
@@ -31,6 +32,34 @@ describe('opening the database', () => {
     store = await startApp();
     expect((await store.getProfile())?.name).toBe('Giulia');
     expect(await store.getFoodLogByDate('2026-12-23')).toHaveLength(1);
+  });
+
+  it('adds the label columns to a product cache written without them, keeping its products', async () => {
+    const old = inspectDatabase();
+    old.exec(`CREATE TABLE products_cache (barcode TEXT PRIMARY KEY, product_name TEXT, brand TEXT, calories REAL,
+      proteins REAL, carbs REAL, fats REAL, sugars REAL, fiber REAL, salt REAL, nutriscore TEXT, image_url TEXT,
+      ingredients TEXT, package_qty REAL, cached_at TEXT DEFAULT (datetime('now')))`);
+    old.exec("INSERT INTO products_cache (barcode, product_name, package_qty) VALUES ('8000500310427', 'Acqua', 1500)");
+    old.close();
+
+    let store = await startApp();
+    expect(await store.getCachedProduct('8000500310427')).toMatchObject({
+      product_name: 'Acqua',
+      package_qty: 1500,
+      serving_qty: null,
+      serving_unit: null,
+      measure: null,
+    });
+    await store.cacheProduct(
+      aProduct({ barcode: '3017620422003', package_qty: 400, serving_qty: 15, serving_unit: 'g', measure: 'g' }),
+    );
+
+    store = await startApp();
+    expect(await store.getCachedProduct('3017620422003')).toMatchObject({
+      serving_qty: 15,
+      serving_unit: 'g',
+      measure: 'g',
+    });
   });
 
   it('adds the grade column to a diary file written without it, keeping its rows', async () => {

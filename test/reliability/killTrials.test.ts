@@ -92,6 +92,9 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
     ingredients: null,
     package_qty: random() < 0.5 ? null : 1 + Math.floor(random() * 1000),
     cached_at: timestamp(index),
+    serving_qty: random() < 0.5 ? null : 1 + Math.floor(random() * 100),
+    serving_unit: null,
+    measure: random() < 0.5 ? null : 'ml',
   }));
   return {
     format: BACKUP_FORMAT,

@@ -13,6 +13,7 @@ import { theme } from '../../ui/theme';
 import { GoalReachedCard } from './GoalReachedCard';
 import { summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
+import { OtherNutrients } from './OtherNutrients';
 import { SexCard } from './SexCard';
 import { StreakBadge } from './StreakBadge';
 import { TargetLine } from './TargetLine';
@@ -20,6 +21,7 @@ import { TipCard } from './TipCard';
 import { useTodayLog } from './useTodayLog';
 import { useWaterToday } from './useWaterToday';
 import { WaterCard } from './WaterCard';
+import { WeightCard } from './WeightCard';
 
 type Action = { label: string; glyph: IconName; color: string; route: keyof HomeStackParamList };
 
@@ -36,7 +38,7 @@ const MACRO_COLORS = { protein: '#4a90e2', carbs: '#f5a623', fats: '#e55353' } a
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { rows, profile, isRefreshing, refresh, loadFailed } = useTodayLog();
+  const { rows, profile, isRefreshing, refresh, loadFailed, reload } = useTodayLog();
   const waterToday = useWaterToday();
   const day = summarizeDay(rows, profile, waterToday.water.total_ml);
 
@@ -108,6 +110,7 @@ export function HomeScreen() {
             />
             <MacroBar label="Grassi" value={day.fats} target={day.macroTargets.fats} color={MACRO_COLORS.fats} />
           </View>
+          <OtherNutrients rows={rows} target={day.target} />
           <WaterCard today={waterToday} goalMl={waterGoalOf(profile)} />
         </>
       )}
@@ -125,6 +128,8 @@ export function HomeScreen() {
           </Pressable>
         ))}
       </View>
+
+      <WeightCard onWeightChanged={() => void reload()} />
 
       {!loadFailed && (
         <View style={styles.section}>

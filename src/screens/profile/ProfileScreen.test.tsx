@@ -225,6 +225,25 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('Salva profilo', {}, { timeout: 3000 })).toBeOnTheScreen();
   });
 
+  it('logs a new weight for today with the profile, and leaves the weight diary alone when the weight stays', async () => {
+    const weighIns = () => {
+      const db = inspectDatabase();
+      const rows = db.prepare('SELECT date, weight_kg FROM weight_log ORDER BY date').all();
+      db.close();
+      return rows;
+    };
+    await openEditor();
+    await fireEvent.changeText(screen.getByLabelText('Nome'), 'Giulia R.');
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    expect(weighIns()).toEqual([]);
+    pressAlertButton('OK');
+
+    await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '71,8');
+    await fireEvent.press(await screen.findByText(/Salva/));
+    expect(weighIns()).toEqual([{ date: TODAY(), weight_kg: 71.8 }]);
+    expect(storedProfile()).toMatchObject({ weight_kg: 71.8 });
+  });
+
   it('refuses a name of spaces only and stores nothing', async () => {
     await openEditor();
     await fireEvent.changeText(screen.getByLabelText('Nome'), '   ');

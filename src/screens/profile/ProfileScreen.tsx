@@ -15,6 +15,7 @@ import { theme } from '../../ui/theme';
 import { BodyFields } from './BodyFields';
 import { GoalDetails } from './GoalDetails';
 import { GOAL_LABELS, liveProfile } from './profileForm';
+import { RemindersSection } from './RemindersSection';
 import { StatBox } from './StatBox';
 import { useProfileEditor } from './useProfileEditor';
 import { WaterGoalField } from './WaterGoalField';
@@ -126,6 +127,7 @@ export function ProfileScreen() {
       />
 
       <WaterGoalField />
+      <RemindersSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
   );
