@@ -177,8 +177,8 @@ describe('foods of your own in the browser', () => {
 
     await goBack(page);
     await goBack(page);
-    // 375 + 1400 + 202,5 (45 g of granola) + 484.
-    await page.getByText('2462', { exact: true }).waitFor();
+    // 375 + 1400 + 202,5 (45 g of granola) + 483,5 (the portion, unrounded), rounded once.
+    await page.getByText('2461', { exact: true }).waitFor();
   });
 
   afterEach(() => {

@@ -19,6 +19,9 @@ export function ownProduct(food: OwnFood): Product {
     image_url: null,
     ingredients: null,
     package_qty: null,
+    serving_qty: food.portion_amount,
+    serving_unit: null,
+    measure: food.unit,
     source: 'own',
   };
 }
