@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import { appUrl, type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
@@ -15,6 +15,32 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/**
+ * Home of the profile the wizard journey types (Giulia, 34, 72,5 kg, 168 cm, Donna, losing weight,
+ * running five times a week): in file order that journey stored it; run alone, it is typed here.
+ */
+async function openGiuliasHome(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  const greeting = page.getByText('Ciao, Giulia! 👋');
+  const wizard = page.getByPlaceholder('Il tuo nome');
+  await greeting.or(wizard).first().waitFor();
+  if (await wizard.isVisible()) {
+    await wizard.fill('Giulia');
+    await page.getByText('Avanti', { exact: true }).click();
+    await page.getByPlaceholder('anni').fill('34');
+    await page.getByPlaceholder('kg', { exact: true }).fill('72,5');
+    await page.getByPlaceholder('es. 175').fill('168');
+    await page.getByRole('radio', { name: 'Donna' }).click();
+    await page.getByText('Avanti', { exact: true }).click();
+    await page.getByText('Perdere peso').click();
+    await page.getByText('Avanti', { exact: true }).click();
+    await page.getByText('Corsa').click();
+    await page.getByText('5', { exact: true }).click();
+    await page.getByText('Iniziamo! 🚀').click();
+  }
+  await greeting.waitFor();
+}
+
 describe('first start in the browser', () => {
   it('shows the wizard without the tab bar', async () => {
     const { page } = journey;
@@ -26,6 +52,7 @@ describe('first start in the browser', () => {
 
   it('will not leave the first step without a name', async () => {
     const { page } = journey;
+    await page.goto(appUrl());
     await page.getByPlaceholder('Il tuo nome').fill('   ');
     await page.getByText('Avanti', { exact: true }).click();
     await page.getByText('Inserisci il tuo nome per continuare!').waitFor();
@@ -37,6 +64,7 @@ describe('first start in the browser', () => {
 
   it('walks the four steps, keeps values when stepping back, and opens the tabs on Home', async () => {
     const { page } = journey;
+    await page.goto(appUrl());
     await page.getByPlaceholder('Il tuo nome').fill('Giulia');
     await page.getByText('Avanti', { exact: true }).click();
 
@@ -85,6 +113,7 @@ describe('first start in the browser', () => {
 
   it('goes straight to the tabs after a reload, the profile being stored in the browser', async () => {
     const { page } = journey;
+    await openGiuliasHome(page);
     await page.reload();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('Statistiche').waitFor();
@@ -93,6 +122,7 @@ describe('first start in the browser', () => {
 
   it('shows the stored sex in the profile editor, the live figures following a change', async () => {
     const { page } = journey;
+    await openGiuliasHome(page);
     await page.getByLabel('Profilo', { exact: true }).click();
     await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
     expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('72.5');
@@ -110,6 +140,7 @@ describe('first start in the browser', () => {
 
   it('opens the diary from Home and finds it again after a visit to the statistics tab', async () => {
     const { page } = journey;
+    await openGiuliasHome(page);
     await page.getByText('Diario', { exact: true }).click();
     await page.getByRole('heading', { name: 'Diario' }).waitFor();
     await page.getByText('Statistiche').click();
@@ -126,6 +157,7 @@ describe('first start in the browser', () => {
     const onRequest = (request: { url(): string }) => {
       if (/zxing_reader|barcode-detector/.test(request.url())) readerRequests.push(request.url());
     };
+    await openGiuliasHome(page);
     page.on('request', onRequest);
     await page.getByText('Barcode', { exact: true }).click();
     // This browser has no camera: the screen says so under its header, whose arrow leads back.
