@@ -150,8 +150,8 @@ describe('kcalPreview', () => {
 
 describe('resultNutritionLine', () => {
   it.each<[string, FoodItem, string | null]>([
-    ['a dish, rounded', { ...pizza, cal: 249.5, prot: 10.4 }, '250 kcal / 100g  ·  P: 10g'],
-    ['a drink per 100 ml', cola, '42 kcal / 100ml  ·  P: 0g'],
+    ['a dish, rounded', { ...pizza, cal: 249.5, prot: 10.4 }, '250 kcal / 100g  ·  P: 10,4 g'],
+    ['a drink per 100 ml', cola, '42 kcal / 100ml  ·  P: 0 g'],
     ['no protein value', { ...onlineDrink, prot: null }, '42 kcal / 100g'],
     ['no calories: no line, even with protein', { ...noCalories, prot: 5 }, null],
   ])('%s', (_case, item, line) => {

@@ -1,7 +1,7 @@
 import type { DayKey } from '../../common/dates';
-import { readTypedQuantity } from '../../common/foodValues';
+import { per100Text, readTypedQuantity } from '../../common/foodValues';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { shortestDecimal } from '../../common/numbers';
 import type { FoodLogEntry, FoodLogInput } from '../../common/records';
 import type { FoodItem } from '../../foods/types';
 import { type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
@@ -73,11 +73,11 @@ export function kcalPreview(item: FoodItem, state: AddSheetState): string | null
   return kcalPreviewText(item.cal, sheetQuantity(item, state), unitOf(item));
 }
 
-/** The line under a result's name: "250 kcal / 100g  ·  P: 10g", or null without calories. */
+/** The line under a result's name: "250 kcal / 100g  ·  P: 6,3 g", or null without calories. */
 export function resultNutritionLine(item: FoodItem): string | null {
   if (item.cal === null) return null;
-  const calories = `${roundHalfUp(item.cal)} kcal / 100${unitOf(item)}`;
-  return item.prot === null ? calories : `${calories}  ·  P: ${roundHalfUp(item.prot)}g`;
+  const calories = `${per100Text(item.cal, 'kcal')} / 100${unitOf(item)}`;
+  return item.prot === null ? calories : `${calories}  ·  P: ${per100Text(item.prot, 'grams')}`;
 }
 
 /** Where a recent food came from: a scanned product stays a scanned product when logged again. */
