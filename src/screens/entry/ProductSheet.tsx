@@ -60,6 +60,7 @@ export function ProductSheet(props: Props) {
           source={{ uri: product.image_url }}
           style={styles.image}
           resizeMode="contain"
+          role="img"
           aria-label={product.product_name}
         />
       ) : null}
