@@ -14,7 +14,7 @@ import {
   WATER_AMOUNT_RANGE,
   WATER_GOAL_RANGE,
 } from '../common/ranges';
-import type { CachedProduct, FoodLogEntry, Profile, WaterEntry } from '../common/records';
+import type { CachedProduct, FoodLogEntry, Profile, WaterEntry, WeightEntry } from '../common/records';
 import { truncateForMessage } from '../common/text';
 import {
   FOOD_LOG_COLUMNS,
@@ -22,6 +22,7 @@ import {
   PROFILE_COLUMNS,
   type StoreSnapshot,
   WATER_LOG_COLUMNS,
+  WEIGHT_LOG_COLUMNS,
 } from '../store/snapshot';
 
 export const BACKUP_FORMAT = 'forchetto-backup';
@@ -36,6 +37,8 @@ export const MAX_DIARY_ROWS = 200_000;
 export const MAX_PRODUCT_ROWS = 50_000;
 /** Twenty glasses a day for ten years. */
 export const MAX_WATER_ROWS = 100_000;
+/** One weigh-in a day for a hundred years and more. */
+export const MAX_WEIGHT_ROWS = 50_000;
 
 export type Backup = StoreSnapshot & {
   format: typeof BACKUP_FORMAT;
@@ -163,7 +166,23 @@ const WATER_RULES: Record<(typeof WATER_LOG_COLUMNS)[number], FieldRule> = {
   created_at: { kind: 'timestamp', label: 'ora di inserimento' },
 };
 
-const TOP_LEVEL_FIELDS = ['format', 'version', 'exported_at', 'profile', 'food_log', 'products_cache', 'water_log'];
+// Backups made before the weight diary have no `weight_log`: they restore with an empty one.
+const WEIGHT_LOG_RULES: Record<(typeof WEIGHT_LOG_COLUMNS)[number], FieldRule> = {
+  date: { kind: 'day', label: 'data' },
+  weight_kg: { kind: 'number', label: 'peso', nullable: false, range: BODY_RANGES.weight_kg },
+  created_at: { kind: 'timestamp', label: 'ora di inserimento' },
+};
+
+const TOP_LEVEL_FIELDS = [
+  'format',
+  'version',
+  'exported_at',
+  'profile',
+  'food_log',
+  'products_cache',
+  'water_log',
+  'weight_log',
+];
 
 const TIMESTAMP_SHAPE = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
@@ -282,6 +301,11 @@ function waterRows(value: Record<string, unknown>): unknown[] {
   return (value.water_log as unknown[] | undefined) ?? [];
 }
 
+function weightWhere(index: number, row: unknown): string {
+  const date = isRecord(row) && typeof row.date === 'string' && isDayKey(row.date) ? ` del ${row.date}` : '';
+  return `Diario del peso, voce ${index + 1}${date}`;
+}
+
 function headerProblem(value: unknown): string | null {
   if (!isRecord(value) || value.format !== BACKUP_FORMAT) {
     return 'Il file non è un backup di Forchetto: il formato non è riconosciuto.';
@@ -312,6 +336,11 @@ function headerProblem(value: unknown): string | null {
   }
   if (Array.isArray(value.water_log) && value.water_log.length > MAX_WATER_ROWS) {
     return `Il backup ha troppe voci di acqua (al massimo ${MAX_WATER_ROWS}).`;
+  }
+  if (value.weight_log !== undefined && !Array.isArray(value.weight_log))
+    return 'Il diario del peso del backup non è valido.';
+  if (Array.isArray(value.weight_log) && value.weight_log.length > MAX_WEIGHT_ROWS) {
+    return `Il diario del peso del backup ha troppe voci (al massimo ${MAX_WEIGHT_ROWS}).`;
   }
   return null;
 }
@@ -350,6 +379,7 @@ function rowChecks(value: Record<string, unknown>): RowCheck[] {
     { rows: value.food_log as unknown[], rules: FOOD_LOG_RULES, where: diaryWhere },
     { rows: value.products_cache as unknown[], rules: PRODUCT_RULES, where: productWhere },
     { rows: waterRows(value), rules: WATER_RULES, where: waterWhere },
+    { rows: (value.weight_log ?? []) as unknown[], rules: WEIGHT_LOG_RULES, where: weightWhere },
   ];
 }
 
@@ -369,6 +399,11 @@ function duplicateProblem(value: Record<string, unknown>): string | null {
   for (const [index, row] of (waterRows(value) as WaterEntry[]).entries()) {
     if (waterIds.has(row.id)) return `${waterWhere(index, row)}: l'id ${row.id} compare due volte.`;
     waterIds.add(row.id);
+  }
+  const days = new Set<string>();
+  for (const [index, row] of ((value.weight_log ?? []) as WeightEntry[]).entries()) {
+    if (days.has(row.date)) return `${weightWhere(index, row)}: il giorno ${row.date} compare due volte.`;
+    days.add(row.date);
   }
   return null;
 }
@@ -424,6 +459,7 @@ export function backupText(snapshot: StoreSnapshot & { profile: Profile }, expor
     food_log: snapshot.food_log,
     products_cache: snapshot.products_cache,
     water_log: snapshot.water_log ?? [],
+    weight_log: snapshot.weight_log ?? [],
   };
   return JSON.stringify(backup);
 }

@@ -4,11 +4,12 @@ import { openDB } from '../store/connection';
 import { addFoodLog } from '../store/foodLog';
 import { cacheProduct } from '../store/productsCache';
 import { saveProfile } from '../store/profile';
-import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS } from '../store/snapshot';
+import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS, WEIGHT_LOG_COLUMNS } from '../store/snapshot';
+import { logWeight } from '../store/weightLog';
 import { checkBackup, MAX_BACKUP_BYTES } from './backupFile';
 import { buildCurrentBackup, restoreBackupText } from './dataFiles';
 
-type Tables = Record<'profile' | 'food_log' | 'products_cache', unknown[]>;
+type Tables = Record<'profile' | 'food_log' | 'products_cache' | 'weight_log', unknown[]>;
 
 function tables(): Tables {
   const db = inspectDatabase();
@@ -17,6 +18,7 @@ function tables(): Tables {
     profile: all('SELECT * FROM profile ORDER BY id'),
     food_log: all('SELECT * FROM food_log ORDER BY id'),
     products_cache: all('SELECT * FROM products_cache ORDER BY barcode'),
+    weight_log: all('SELECT * FROM weight_log ORDER BY date'),
   };
   db.close();
   return result;
@@ -95,6 +97,9 @@ async function fillStore(): Promise<void> {
   );
   await cacheProduct(aProduct({ barcode: '0000000000017', brand: '' }));
   sql("UPDATE products_cache SET cached_at = '2025-01-01 00:00:00' WHERE barcode = '0000000000017'");
+  await logWeight('2025-03-01', 74.1);
+  await logWeight('2026-12-23', 72.45);
+  sql("UPDATE weight_log SET created_at = '2026-12-23 07:30:00' WHERE date = '2026-12-23'");
 }
 
 async function changeStore(): Promise<void> {
@@ -102,6 +107,8 @@ async function changeStore(): Promise<void> {
   await addFoodLog({ date: '2027-01-01', meal_type: 'Pranzo', product_name: 'Nuovo' });
   sql('DELETE FROM food_log WHERE id = (SELECT MIN(id) FROM food_log)');
   sql('DELETE FROM products_cache');
+  await logWeight('2026-12-23', 71);
+  await logWeight('2027-01-01', 70);
 }
 
 beforeAll(async () => {
@@ -121,6 +128,7 @@ describe('a backup made by this version', () => {
     expect([...PROFILE_COLUMNS].sort()).toEqual(columns('profile').sort());
     expect([...FOOD_LOG_COLUMNS].sort()).toEqual(columns('food_log').sort());
     expect([...PRODUCTS_CACHE_COLUMNS].sort()).toEqual(columns('products_cache').sort());
+    expect([...WEIGHT_LOG_COLUMNS].sort()).toEqual(columns('weight_log').sort());
     db.close();
   });
 
@@ -128,6 +136,7 @@ describe('a backup made by this version', () => {
     await fillStore();
     const before = tables();
     expect(before.food_log).toHaveLength(3);
+    expect(before.weight_log).toHaveLength(2);
     const { text, entries } = await buildCurrentBackup(new Date('2026-12-24T08:00:00Z'));
     expect(entries).toBe(3);
     expect(JSON.parse(text)).toMatchObject({
@@ -372,6 +381,29 @@ describe('a file that is not a good backup', () => {
       message: /Prodotti salvati, voce 1: il campo «sale» deve essere un numero/,
     },
     {
+      label: 'a weight of 400 kg',
+      text: aBackup(
+        (b) => (b.weight_log = [{ date: '2025-05-01', weight_kg: 400, created_at: '2025-05-01 07:00:00' }]),
+      ),
+      message: /Diario del peso, voce 1 del 2025-05-01: il campo «peso» deve essere tra 20 e 350, non 400/,
+    },
+    {
+      label: 'two weigh-ins on one day',
+      text: aBackup(
+        (b) =>
+          (b.weight_log = [
+            { date: '2025-05-01', weight_kg: 60, created_at: '2025-05-01 07:00:00' },
+            { date: '2025-05-01', weight_kg: 61, created_at: '2025-05-01 08:00:00' },
+          ]),
+      ),
+      message: /Diario del peso, voce 2 del 2025-05-01: il giorno 2025-05-01 compare due volte/,
+    },
+    {
+      label: 'a weight diary that is no list',
+      text: aBackup((b) => (b.weight_log = { date: '2025-05-01' })),
+      message: /diario del peso del backup non è valido/,
+    },
+    {
       label: 'a 50 MB file',
       text: aBackup().padEnd(50 * 1024 * 1024, ' '),
       message: /troppo grande.*\(50 MB, al massimo 32 MB\)/,
@@ -393,6 +425,15 @@ describe('a file that is not a good backup', () => {
     const text = aBackup((b) => ((b.profile as Record<string, unknown>).sex = sex));
     await expect(restoreBackupText(text)).resolves.toMatchObject({ ok: true });
     expect(tables().profile).toEqual([expect.objectContaining({ name: 'Ada', sex: stored })]);
+  });
+
+  it('restores a file made before the weight diary with an empty one, the profile’s weight kept', async () => {
+    await fillStore();
+    const text = aBackup();
+    expect(JSON.parse(text)).not.toHaveProperty('weight_log');
+    await expect(restoreBackupText(text)).resolves.toMatchObject({ ok: true });
+    expect(tables().weight_log).toEqual([]);
+    expect(tables().profile).toEqual([expect.objectContaining({ name: 'Ada', weight_kg: 55 })]);
   });
 
   const cachedRow = {

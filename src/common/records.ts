@@ -135,3 +135,10 @@ export type WaterEntry = {
   amount_ml: number;
   created_at: string;
 };
+
+/** One `weight_log` row: the day's weigh-in; a second one on the same day replaces it. */
+export type WeightEntry = {
+  date: DayKey;
+  weight_kg: number;
+  created_at: string;
+};

@@ -1,4 +1,5 @@
 import type { Profile, ProfileInput } from '../common/records';
+import type { Database } from './database';
 import { withReadAccess, withWriteLock } from './writeQueue';
 
 const UPDATE_PROFILE = `UPDATE profile SET name = ?, age = ?, height_cm = ?, weight_kg = ?, goal = ?,
@@ -14,8 +15,11 @@ export function getProfile(): Promise<Profile | null> {
   return withReadAccess((db) => db.getFirstAsync<Profile>(SELECT_PROFILE, []));
 }
 
-/** Inserts row 1 the first time, then updates it in place; `created_at` keeps the first save. */
-export function saveProfile(input: ProfileInput): Promise<void> {
+/**
+ * Inserts row 1 the first time, then updates it in place; `created_at` keeps the first save. For
+ * a task that already holds the write lock (a save together with other rows, in one transaction).
+ */
+export async function writeProfile(db: Database, input: ProfileInput): Promise<void> {
   const params = [
     input.name ?? null,
     input.age ?? null,
@@ -31,8 +35,10 @@ export function saveProfile(input: ProfileInput): Promise<void> {
     input.pace_kg_week ?? null,
     input.target_weight_kg ?? null,
   ];
-  return withWriteLock(async (db) => {
-    const existing = await db.getFirstAsync<Profile>(SELECT_PROFILE, []);
-    await db.runAsync(existing ? UPDATE_PROFILE : INSERT_PROFILE, params);
-  });
+  const existing = await db.getFirstAsync<Profile>(SELECT_PROFILE, []);
+  await db.runAsync(existing ? UPDATE_PROFILE : INSERT_PROFILE, params);
+}
+
+export function saveProfile(input: ProfileInput): Promise<void> {
+  return withWriteLock((db) => writeProfile(db, input));
 }

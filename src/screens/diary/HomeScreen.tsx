@@ -12,11 +12,13 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { theme } from '../../ui/theme';
 import { CARBS_MAX_G, FATS_MAX_G, summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
+import { OtherNutrients } from './OtherNutrients';
 import { StreakBadge } from './StreakBadge';
 import { TipCard } from './TipCard';
 import { useTodayLog } from './useTodayLog';
 import { useWaterToday } from './useWaterToday';
 import { WaterCard } from './WaterCard';
+import { WeightCard } from './WeightCard';
 
 type Action = { label: string; glyph: IconName; color: string; route: keyof HomeStackParamList };
 
@@ -33,7 +35,7 @@ const MACRO_COLORS = { protein: '#4a90e2', carbs: '#f5a623', fats: '#e55353' } a
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { rows, profile, isRefreshing, refresh, loadFailed } = useTodayLog();
+  const { rows, profile, isRefreshing, refresh, loadFailed, reload } = useTodayLog();
   const waterToday = useWaterToday();
   const day = summarizeDay(rows, profile, waterToday.water.total_ml);
 
@@ -92,6 +94,7 @@ export function HomeScreen() {
             <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={MACRO_COLORS.carbs} />
             <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={MACRO_COLORS.fats} />
           </View>
+          <OtherNutrients rows={rows} target={day.target} />
           <WaterCard today={waterToday} goalMl={waterGoalOf(profile)} />
         </>
       )}
@@ -109,6 +112,8 @@ export function HomeScreen() {
           </Pressable>
         ))}
       </View>
+
+      <WeightCard onWeightChanged={() => void reload()} />
 
       {!loadFailed && (
         <View style={styles.section}>

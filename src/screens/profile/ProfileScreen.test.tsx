@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
 import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
@@ -159,6 +160,25 @@ describe('ProfileScreen', () => {
     await fireEvent.press(screen.getByText('Salvato!'));
     expect(storedProfile()).toMatchObject({ height_cm: null });
     expect(await screen.findByText('Salva profilo', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
+
+  it('logs a new weight for today with the profile, and leaves the weight diary alone when the weight stays', async () => {
+    const weighIns = () => {
+      const db = inspectDatabase();
+      const rows = db.prepare('SELECT date, weight_kg FROM weight_log ORDER BY date').all();
+      db.close();
+      return rows;
+    };
+    await openEditor();
+    await fireEvent.changeText(screen.getByLabelText('Nome'), 'Giulia R.');
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    expect(weighIns()).toEqual([]);
+    pressAlertButton('OK');
+
+    await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '71,8');
+    await fireEvent.press(await screen.findByText(/Salva/));
+    expect(weighIns()).toEqual([{ date: TODAY(), weight_kg: 71.8 }]);
+    expect(storedProfile()).toMatchObject({ weight_kg: 71.8 });
   });
 
   it('refuses a name of spaces only and stores nothing', async () => {
