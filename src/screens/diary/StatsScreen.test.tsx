@@ -72,7 +72,7 @@ describe('StatsScreen', () => {
     expect(screen.getByText('Ultimi 7 giorni')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Media calorie')).getByText('-')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Giorni loggati')).getByText('0/7')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('TDEE')).getByText('2000')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Obiettivo')).getByText('2000')).toBeOnTheScreen();
     for (let daysAgo = 6; daysAgo >= 0; daysAgo -= 1) {
       const column = screen.getByLabelText(`Calorie ${labelOf(daysAgo)}`).parent as HostElement;
       expect(within(column).getAllByText(/./)).toHaveLength(1);
@@ -100,7 +100,7 @@ describe('StatsScreen', () => {
 
     expect(within(screen.getByLabelText('Media calorie')).getByText('667')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Giorni loggati')).getByText('3/7')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('TDEE')).getByText('800')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Obiettivo')).getByText('800')).toBeOnTheScreen();
 
     expect(barFillOf(5)).toHaveStyle({ height: '100%', backgroundColor: '#e55353' });
     expect(barFillOf(3)).toHaveStyle({ height: `${(700 / 900) * 100}%`, backgroundColor: '#2d6a4f' });
@@ -115,7 +115,7 @@ describe('StatsScreen', () => {
     expect(screen.getByText('Hai loggato 3 giorni su 7. Prova a essere più costante!')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'Media 667 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+        'Media 667 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('3 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!')).toBeOnTheScreen();
@@ -137,7 +137,7 @@ describe('StatsScreen', () => {
     await fireEvent.press(screen.getByText('Statistiche'));
     expect(await within(screen.getByLabelText('Giorni loggati')).findByText('1/7')).toBeOnTheScreen();
     expect(
-      screen.getByText('Media 900 kcal — leggermente sopra il tuo TDEE (800). Nessun problema, ma attenzione.'),
+      screen.getByText('Media 900 kcal — leggermente sopra il tuo obiettivo (800). Nessun problema, ma attenzione.'),
     ).toBeOnTheScreen();
 
     await logKcal(2, 700);

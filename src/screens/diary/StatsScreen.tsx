@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TODAY } from '../../common/dates';
+import { formatNumber } from '../../common/numbers';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { theme } from '../../ui/theme';
 import { ProgressItem } from './ProgressItem';
@@ -54,7 +55,12 @@ export function StatsScreen() {
               subText="kcal/giorno"
             />
             <StatCard glyph="calendar-outline" value={`${week.loggedDays}/7`} label="Giorni loggati" />
-            <StatCard glyph="fitness-outline" value={String(week.target)} label="TDEE" subText="obiettivo" />
+            <StatCard
+              glyph="fitness-outline"
+              value={formatNumber(week.target)}
+              label="Obiettivo"
+              subText="kcal/giorno"
+            />
           </View>
           <StreakCard />
 

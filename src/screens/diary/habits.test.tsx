@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { lastAlert } from '../../../test/alertMock';
 import { aProduct } from '../../../test/fixtures';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import App from '../../app/App';
@@ -8,6 +9,7 @@ import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
 import { cacheProduct } from '../../store/productsCache';
 import { getProfile, saveProfile } from '../../store/profile';
+import * as waterStore from '../../store/water';
 import { addWater, setWaterGoal } from '../../store/water';
 import { summarizeDay } from './homeSummary';
 
@@ -66,6 +68,23 @@ describe('water on Home', () => {
     await fireEvent.press(screen.getByRole('button', { name: '+500 ml' }));
     expect(await screen.findByText('Obiettivo raggiunto, ottimo!')).toBeOnTheScreen();
     expect(screen.queryByText(/d'acqua per oggi/)).toBeNull();
+  });
+});
+
+describe('a water write that fails', () => {
+  it('says so in Italian and keeps the total as stored, and the next tap works', async () => {
+    await render(<App />);
+    await screen.findByText('0 / 2000 ml');
+    const add = jest.spyOn(waterStore, 'addWater').mockRejectedValueOnce(new Error('disk I/O error'));
+    await fireEvent.press(screen.getByRole('button', { name: '+500 ml' }));
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' }),
+    );
+    expect(screen.getByText('0 / 2000 ml')).toBeOnTheScreen();
+    add.mockRestore();
+    await fireEvent.press(screen.getByRole('button', { name: '+500 ml' }));
+    expect(await screen.findByText('500 / 2000 ml')).toBeOnTheScreen();
+    expect(storedWater()).toBe(500);
   });
 });
 
