@@ -134,7 +134,7 @@ describe('the diary, with entries typed by hand', () => {
   it('counts the one day in the statistics, in the singular, with the average below the need', async () => {
     const { page } = journey;
     await page.getByText('Statistiche', { exact: true }).click();
-    await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
+    await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
     await page.getByText('Hai loggato 1 giorno su 7. Prova a essere più costante!').waitFor();
     // 502 kcal against the 1855 of the wizard's profile: well under 85 % of it.
     await page

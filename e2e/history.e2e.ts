@@ -90,7 +90,7 @@ describe('the browser history', () => {
   it('goes back from the statistics tab to Home', async () => {
     const { page } = journey;
     await page.getByText('Statistiche', { exact: true }).click();
-    await onScreen(page, 'Statistiche settimanali', '/statistiche', 'Forchetto – Statistiche');
+    await onScreen(page, 'Statistiche', '/statistiche', 'Forchetto – Statistiche');
     await browserBack(page);
     await onHome(page);
   });
