@@ -11,6 +11,7 @@ import { reloadApp } from '../platform/reload';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { StartupSnapshot, startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
+import { startReminderSync } from '../screens/profile/reminderSync';
 import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
 import { theme } from '../ui/theme';
@@ -68,6 +69,8 @@ export default function App() {
   useEffect(() => {
     if (phase !== 'starting') hideSplash();
   }, [phase]);
+
+  useEffect(() => (phase === 'main' ? startReminderSync() : undefined), [phase]);
 
   const isDrawn = phase === 'main' || phase === 'onboarding';
   useEffect(() => {

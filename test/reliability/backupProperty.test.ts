@@ -180,7 +180,11 @@ function tablesOf(fileText: string): string {
       [...backup.food_log].sort((a, b) => a.id - b.id),
       [...FOOD_LOG_COLUMNS],
     ),
-    JSON.stringify(byBarcode(backup.products_cache), [...PRODUCTS_CACHE_COLUMNS]),
+    // A product written before the cache kept the serving and the measure leaves them out: none.
+    JSON.stringify(
+      byBarcode(backup.products_cache.map((row) => ({ serving_qty: null, serving_unit: null, measure: null, ...row }))),
+      [...PRODUCTS_CACHE_COLUMNS],
+    ),
     JSON.stringify(
       [...(backup.water_log ?? [])].sort((a, b) => a.id - b.id),
       [...WATER_LOG_COLUMNS],

@@ -12,6 +12,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { theme } from '../../ui/theme';
 import { CARBS_MAX_G, FATS_MAX_G, summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
+import { OtherNutrients } from './OtherNutrients';
 import { StreakBadge } from './StreakBadge';
 import { TipCard } from './TipCard';
 import { useTodayLog } from './useTodayLog';
@@ -93,6 +94,7 @@ export function HomeScreen() {
             <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={MACRO_COLORS.carbs} />
             <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={MACRO_COLORS.fats} />
           </View>
+          <OtherNutrients rows={rows} target={day.target} />
           <WaterCard today={waterToday} goalMl={waterGoalOf(profile)} />
         </>
       )}

@@ -13,6 +13,7 @@ import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { BodyFields } from './BodyFields';
 import { GOAL_LABELS, liveProfile } from './profileForm';
+import { RemindersSection } from './RemindersSection';
 import { StatBox } from './StatBox';
 import { useProfileEditor } from './useProfileEditor';
 import { WaterGoalField } from './WaterGoalField';
@@ -119,6 +120,7 @@ export function ProfileScreen() {
       />
 
       <WaterGoalField />
+      <RemindersSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
   );
