@@ -88,6 +88,19 @@ export function CalorieChart({ slots, target, average, summary, onDayPress }: Pr
               </SvgText>
             </>
           )}
+          {model.values.map((value) => (
+            <SvgText
+              key={`value-${value.x}`}
+              x={value.x}
+              y={value.y}
+              fontSize={10}
+              fontFamily={CHART_FONT}
+              fill={CHART_COLORS.axisText}
+              textAnchor="middle"
+            >
+              {value.text}
+            </SvgText>
+          ))}
           {model.labels.map((label) =>
             label.lines.map((line, index) => (
               <SvgText

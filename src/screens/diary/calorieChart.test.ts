@@ -29,7 +29,18 @@ describe('the calorie chart', () => {
     ]);
     expect(model.weekTicks).toEqual([]);
     expect(model.bars).toEqual([]);
+    expect(model.values).toEqual([]);
     expect(model.averageY).toBeNull();
+  });
+
+  it('writes a week’s figures over its bars, rounded', () => {
+    const model = calorieChartModel(
+      slots(7, (index) => (index === 2 ? 816.6 : 0)),
+      2000,
+      817,
+      { width: 320, height: 200 },
+    );
+    expect(model.values).toEqual([{ x: expect.any(Number), y: model.bars[0].y - 4, text: '817' }]);
   });
 
   it.each([30, 90])('marks every Monday of %p days and dates as many as fit, apart', (days) => {
@@ -41,6 +52,7 @@ describe('the calorie chart', () => {
     expect(model.labels.length).toBeGreaterThanOrEqual(4);
     expect(model.labels[0].lines[0]).toMatch(/^\d{1,2} (nov|dic|set|ott)$/);
     expect(model.bars).toHaveLength(days);
+    expect(model.values).toEqual([]);
     // Every bar stands inside the plot, and the lines lie where their figures are.
     for (const bar of model.bars) {
       expect(bar.y).toBeGreaterThanOrEqual(model.plotTop);

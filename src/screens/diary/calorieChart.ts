@@ -1,4 +1,5 @@
 import { type DayKey, formatShortDate, weekdayOf } from '../../common/dates';
+import { roundHalfUp } from '../../common/numbers';
 import { linearScale } from '../../ui/charts/axis';
 import { barColor, DAY_LABELS } from './weekStats';
 
@@ -9,7 +10,15 @@ const MONDAY = 1;
 const MIN_LABEL_GAP = 56;
 const HEADROOM = 1.1;
 
-export type CalorieBar = { key: DayKey; x: number; width: number; y: number; height: number; color: string };
+export type CalorieBar = {
+  key: DayKey;
+  calories: number;
+  x: number;
+  width: number;
+  y: number;
+  height: number;
+  color: string;
+};
 
 export type DateLabel = { x: number; lines: string[] };
 
@@ -22,6 +31,8 @@ export type CalorieChartModel = {
   /** A tick at every Monday of the longer ranges. */
   weekTicks: number[];
   labels: DateLabel[];
+  /** A week's figures over its bars. */
+  values: { x: number; y: number; text: string }[];
   plotTop: number;
   plotBottom: number;
 };
@@ -51,6 +62,7 @@ export function calorieChartModel(
     .filter(({ slot }) => slot.calories > 0)
     .map(({ slot, x }) => ({
       key: slot.key,
+      calories: slot.calories,
       x,
       width: barWidth,
       y: y(slot.calories),
@@ -76,9 +88,14 @@ export function calorieChartModel(
     }
   });
 
+  const values = isWeek
+    ? bars.map((bar) => ({ x: bar.x + bar.width / 2, y: bar.y - 4, text: String(roundHalfUp(bar.calories)) }))
+    : [];
+
   return {
     bars,
     columns,
+    values,
     targetY: y(target),
     averageY: average > 0 ? y(average) : null,
     weekTicks,
