@@ -130,7 +130,7 @@ describe('StatsScreen', () => {
     expect(screen.getByText('Hai loggato 3 giorni su 7. Prova a essere più costante!')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'Media 667 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+        'Media 667 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('3 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!')).toBeOnTheScreen();
@@ -152,7 +152,7 @@ describe('StatsScreen', () => {
     await fireEvent.press(screen.getByText('Statistiche'));
     expect(await within(screen.getByLabelText('Giorni loggati')).findByText('1/7')).toBeOnTheScreen();
     expect(
-      screen.getByText('Media 900 kcal — leggermente sopra il tuo TDEE (800). Nessun problema, ma attenzione.'),
+      screen.getByText('Media 900 kcal — leggermente sopra il tuo obiettivo (800). Nessun problema, ma attenzione.'),
     ).toBeOnTheScreen();
 
     await logKcal(2, 700);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabsParamList } from '../../app/routes';
 import { type DayKey, TODAY } from '../../common/dates';
+import { formatNumber } from '../../common/numbers';
 import { CHART_COLORS } from '../../ui/charts/chartColors';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Segments } from '../../ui/Segments';
@@ -77,7 +78,12 @@ export function StatsScreen() {
               subText="kcal/giorno"
             />
             <StatCard glyph="calendar-outline" value={`${summary.loggedDays}/${summary.days}`} label="Giorni loggati" />
-            <StatCard glyph="fitness-outline" value={String(summary.target)} label="Obiettivo" subText="kcal/giorno" />
+            <StatCard
+              glyph="fitness-outline"
+              value={formatNumber(summary.target)}
+              label="Obiettivo"
+              subText="kcal/giorno"
+            />
           </View>
           <StreakCard />
 

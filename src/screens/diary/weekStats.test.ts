@@ -112,20 +112,20 @@ describe('summarizeWeek', () => {
   });
 
   it.each([
-    [900, 'Media 900 kcal — leggermente sopra il tuo TDEE (800). Nessun problema, ma attenzione.', false],
-    [880, 'Media 880 kcal — sei nella zona ottimale rispetto al tuo fabbisogno.', true],
-    [680, 'Media 680 kcal — sei nella zona ottimale rispetto al tuo fabbisogno.', true],
+    [900, 'Media 900 kcal — leggermente sopra il tuo obiettivo (800). Nessun problema, ma attenzione.', false],
+    [880, 'Media 880 kcal — sei nella zona ottimale rispetto al tuo obiettivo.', true],
+    [680, 'Media 680 kcal — sei nella zona ottimale rispetto al tuo obiettivo.', true],
     [
       679,
-      'Media 679 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+      'Media 679 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       false,
     ],
     [
       300,
-      'Media 300 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+      'Media 300 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       false,
     ],
-    [1, 'Media 1 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.', false],
+    [1, 'Media 1 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.', false],
   ])('an average of %i against 800 gives the calorie note %j', (kcal, description, positive) => {
     expect(note([day(TODAY, kcal)], PROFILE, 'Calorie')).toMatchObject({ description, positive });
   });
@@ -151,7 +151,7 @@ describe('summarizeWeek', () => {
     const week = summarizeWeek([day(TODAY, 2300)], { ...PROFILE, weight_kg: null }, TODAY);
     expect(week.target).toBe(2000);
     expect(note([day(TODAY, 2300)], { ...PROFILE, weight_kg: null }, 'Calorie')?.description).toBe(
-      'Media 2300 kcal — leggermente sopra il tuo TDEE (2000). Nessun problema, ma attenzione.',
+      'Media 2300 kcal — leggermente sopra il tuo obiettivo (2000). Nessun problema, ma attenzione.',
     );
   });
 });

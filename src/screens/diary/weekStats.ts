@@ -2,7 +2,7 @@ import { addDays, type DayKey, weekdayOf } from '../../common/dates';
 import { isAbovePercent, isBelowPercent, roundHalfUp } from '../../common/numbers';
 import type { DayTotals, Profile } from '../../common/records';
 import { getWeeklyTip } from '../../nutrition/advice';
-import { computeTDEE } from '../../nutrition/energy';
+import { computeDailyTarget } from '../../nutrition/energy';
 import { withSportDays } from '../../nutrition/profileChoices';
 import { CHART_COLORS } from '../../ui/charts/chartColors';
 import { DEFAULT_TARGET_KCAL } from './homeSummary';
@@ -66,18 +66,18 @@ function calorieNote(average: number, target: number): Pick<ProgressNote, 'descr
   if (!(average > 0)) return { description: 'Inizia a loggare i pasti per vedere le statistiche.', positive: false };
   if (isAbovePercent(average, target, OVER_TARGET_PERCENT)) {
     return {
-      description: `Media ${average} kcal — leggermente sopra il tuo TDEE (${target}). Nessun problema, ma attenzione.`,
+      description: `Media ${average} kcal — leggermente sopra il tuo obiettivo (${target}). Nessun problema, ma attenzione.`,
       positive: false,
     };
   }
-  // The band of the green bars: below it, the days fall short of the need.
+  // The band of the green bars: below it, the days fall short of the target.
   if (isBelowPercent(average, target, WITHIN_TARGET_PERCENT)) {
     return {
-      description: `Media ${average} kcal — sotto il tuo fabbisogno (${target}). Prova ad aggiungere un pasto o uno spuntino nutriente.`,
+      description: `Media ${average} kcal — sotto il tuo obiettivo (${target}). Prova ad aggiungere un pasto o uno spuntino nutriente.`,
       positive: false,
     };
   }
-  return { description: `Media ${average} kcal — sei nella zona ottimale rispetto al tuo fabbisogno.`, positive: true };
+  return { description: `Media ${average} kcal — sei nella zona ottimale rispetto al tuo obiettivo.`, positive: true };
 }
 
 function progressNotes(loggedDays: number, average: number, target: number, profile: Profile | null): ProgressNote[] {
@@ -108,7 +108,7 @@ function progressNotes(loggedDays: number, average: number, target: number, prof
  */
 export function summarizeWeek(rows: readonly DayTotals[], storedProfile: Profile | null, today: DayKey): WeekSummary {
   const profile = storedProfile && withSportDays(storedProfile);
-  const target = computeTDEE(profile) ?? DEFAULT_TARGET_KCAL;
+  const target = computeDailyTarget(profile)?.target ?? DEFAULT_TARGET_KCAL;
   const slots = daySlots(rows, today);
   const calories = slots.map((slot) => slot.calories);
   const loggedDays = calories.filter((value) => value > 0).length;
