@@ -169,7 +169,7 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByText('Diario', { exact: true }).click();
     await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
     await page.getByText('Statistiche', { exact: true }).click();
-    await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
+    await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
     await page.getByText('Hai loggato 1 giorno su 7. Prova a essere più costante!').waitFor();
     // 502 kcal against the 1855 of the wizard's profile: well under 85 % of it.
     await page

@@ -179,7 +179,7 @@ describe('first start in the browser', () => {
     await page.getByText(/^Traguardo previsto: /).waitFor();
     await screenshot(page, 'home-pace-changed');
     await page.getByText('Statistiche', { exact: true }).click();
-    await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
+    await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
     await page.getByLabel('Obiettivo', { exact: true }).getByText('2216', { exact: true }).waitFor();
     await screenshot(page, 'stats-target');
     // The journeys after this one start from Home, as after the wizard.

@@ -25,7 +25,7 @@ async function statBoxValue(page: Page, label: 'BMR' | 'TDEE', value: string) {
 }
 
 async function expectStatsTarget(page: Page, target: string) {
-  await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
+  await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
   await statCard(page, 'Obiettivo').getByText(target, { exact: true }).waitFor();
 }
 

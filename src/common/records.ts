@@ -4,7 +4,7 @@ import type { Measure } from './productKind';
 
 export type GoalKey = 'improve' | 'lose' | 'muscle' | 'maintain';
 
-/** As stored; no value means "Non indicato". */
+/** As stored; no value means not given ("Preferisco non dirlo", or never asked). */
 export type Sex = 'female' | 'male';
 
 /** The one `profile` row, as stored. */

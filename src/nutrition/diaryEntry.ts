@@ -1,8 +1,9 @@
 import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
-import { roundHalfUp, shortestDecimal } from '../common/numbers';
+import { roundHalfUp } from '../common/numbers';
 import type { EntrySource, FoodLogInput } from '../common/records';
 import { truncateForMessage } from '../common/text';
+import { amountText } from './servings';
 
 /** A food as every way of adding one hands it to the diary: values per 100, unrounded. */
 export type DiaryFood = {
@@ -36,7 +37,7 @@ export function eatenKcal(kcalPer100: number | null, quantity: number): number |
 export function kcalPreviewText(kcalPer100: number | null, quantity: number | null, unit: string): string | null {
   if (quantity === null) return null;
   const kcal = eatenKcal(kcalPer100, quantity);
-  return kcal === null ? null : `≈ ${kcal} kcal per ${shortestDecimal(quantity)}${unit}`;
+  return kcal === null ? null : `≈ ${kcal} kcal per ${amountText(quantity)}${unit}`;
 }
 
 /** The row for `addFoodLog`: the values go in as the food gives them, the amount as chosen. */

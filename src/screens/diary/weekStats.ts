@@ -4,7 +4,7 @@ import type { DayTotals, Profile } from '../../common/records';
 import { getWeeklyTip } from '../../nutrition/advice';
 import { computeDailyTarget } from '../../nutrition/energy';
 import { withSportDays } from '../../nutrition/profileChoices';
-import { theme } from '../../ui/theme';
+import { CHART_COLORS } from '../../ui/charts/chartColors';
 import { DEFAULT_TARGET_KCAL } from './homeSummary';
 
 /** Weekday abbreviations by local weekday number, Sunday first. */
@@ -12,7 +12,8 @@ export const DAY_LABELS = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'] as c
 
 export const WEEK_LENGTH = 7;
 
-export const BAR_COLORS = { over: '#e55353', within: theme.primary, under: '#f5a623' } as const;
+// Readable at 4.5:1 on the chart's white card, as every mark of a chart is.
+export const BAR_COLORS = { over: CHART_COLORS.over, within: CHART_COLORS.within, under: CHART_COLORS.under } as const;
 
 const OVER_TARGET_PERCENT = 110;
 const WITHIN_TARGET_PERCENT = 85;
@@ -26,7 +27,6 @@ export type ProgressNote = { icon: string; label: string; description: string; p
 export type WeekSummary = {
   target: number;
   slots: DaySlot[];
-  highest: number;
   loggedDays: number;
   /** Rounded mean over the days with calories; 0 when there are none. */
   average: number;
@@ -43,12 +43,6 @@ export function barColor(calories: number, target: number): string {
   if (isAbovePercent(calories, target, OVER_TARGET_PERCENT)) return BAR_COLORS.over;
   if (isAbovePercent(calories, target, WITHIN_TARGET_PERCENT)) return BAR_COLORS.within;
   return BAR_COLORS.under;
-}
-
-/** Share of the track a bar fills, from 0 to 1. */
-export function barFill(calories: number, highest: number): number {
-  if (!(highest > 0)) return 0;
-  return Math.min(calories / highest, 1);
 }
 
 function daySlots(rows: readonly DayTotals[], today: DayKey): DaySlot[] {
@@ -123,7 +117,6 @@ export function summarizeWeek(rows: readonly DayTotals[], storedProfile: Profile
   return {
     target,
     slots,
-    highest: Math.max(...calories, target),
     loggedDays,
     average,
     notes: progressNotes(loggedDays, average, target, profile),
