@@ -165,12 +165,12 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByText('Diario', { exact: true }).click();
     await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
     await page.getByText('Statistiche', { exact: true }).click();
-    await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
+    await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
     await page.getByText('Hai loggato 1 giorno su 7. Prova a essere più costante!').waitFor();
     // 502 kcal against the 1855 of the wizard's profile: well under 85 % of it.
     await page
       .getByText(
-        'Media 502 kcal — sotto il tuo fabbisogno (1855). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+        'Media 502 kcal — sotto il tuo obiettivo (1855). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       )
       .waitFor();
     expect(await page.getByText(/zona ottimale/).count()).toBe(0);

@@ -270,9 +270,10 @@ describe('the diary the user controls', () => {
     for (const expected of [before + 61, before]) {
       await page.getByLabel('Elimina Yogurt bianco').first().click();
       await confirmation(page, 'Eliminato: Yogurt bianco');
-      await (expected > 0
-        ? page.getByText(`Totale giornaliero: ${expected} kcal`)
-        : page.getByText('Nessun pasto registrato per questo giorno.')
+      await (
+        expected > 0
+          ? page.getByText(`Totale giornaliero: ${expected} kcal`)
+          : page.getByText('Nessun pasto registrato per questo giorno.')
       ).waitFor();
     }
     expect(await visible(page, 'Yogurt bianco').count()).toBe(0);

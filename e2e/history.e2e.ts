@@ -92,7 +92,7 @@ describe('the browser history', () => {
     const { page } = journey;
     await openOnboardedHome(page);
     await page.getByText('Statistiche', { exact: true }).click();
-    await onScreen(page, 'Statistiche settimanali', '/statistiche', 'Forchetto – Statistiche');
+    await onScreen(page, 'Statistiche', '/statistiche', 'Forchetto – Statistiche');
     await browserBack(page);
     await onHome(page);
   });

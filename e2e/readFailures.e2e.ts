@@ -86,7 +86,7 @@ describe('reads that fail', () => {
     await screenshot(page, 'read-failed-home');
 
     await page.getByText('Statistiche', { exact: true }).click();
-    await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
+    await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
     await expectRetryLine(page, ['0/7', 'Giorni loggati']);
     await screenshot(page, 'read-failed-stats');
 

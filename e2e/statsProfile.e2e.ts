@@ -25,8 +25,8 @@ async function statBoxValue(page: Page, label: 'BMR' | 'TDEE', value: string) {
 }
 
 async function expectStatsTarget(page: Page, target: string) {
-  await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
-  await statCard(page, 'TDEE').getByText(target, { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
+  await statCard(page, 'Obiettivo').getByText(target, { exact: true }).waitFor();
 }
 
 describe('weekly statistics and the profile editor in the browser', () => {

@@ -86,5 +86,9 @@ export function tenYearsBackup(rows = 36_500): string {
     products_cache,
     water_log: [],
     weight_log: dailyWeighIns(Math.ceil(rows / 10)),
+    own_foods: [],
+    recipes: [],
+    recipe_ingredients: [],
+    favourites: [],
   });
 }

@@ -10,11 +10,14 @@ import type { MealType } from '../common/meals';
  */
 export type EntryDayParams = { day?: DayKey; meal?: MealType } | undefined;
 
+/** The manual form keeps the code of a product that was not found, to save it as an own food. */
+export type ManualEntryParams = { day?: DayKey; meal?: MealType; barcode?: string } | undefined;
+
 /** The screens of the "Home" tab, in stack order. */
 export type HomeStackParamList = {
   HomeMain: undefined;
   Scan: EntryDayParams;
-  ManualEntry: EntryDayParams;
+  ManualEntry: ManualEntryParams;
   /** The diary opens on `day` when one is given (a bar of the statistics), else on today. */
   Log: { day?: DayKey } | undefined;
   Profile: undefined;
@@ -22,6 +25,12 @@ export type HomeStackParamList = {
   AIScan: undefined;
   SetupAI: undefined;
   Weight: undefined;
+  QuickAdd: EntryDayParams;
+  OwnFoods: undefined;
+  /** Without an id a new food, with the barcode of a product that was not found, if any. */
+  OwnFoodForm: { id?: number; barcode?: string } | undefined;
+  /** Without an id a new recipe; with a day and a meal, one made of that meal's rows. */
+  Recipe: { id?: number; day?: DayKey; meal?: MealType } | undefined;
 };
 
 export type MainTabsParamList = {

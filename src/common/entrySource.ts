@@ -1,9 +1,15 @@
-import type { FoodLogEntry } from './records';
+import type { EntrySource, FoodLogEntry } from './records';
 
-/** Where a diary row came from, as stored with it. */
-export type EntrySource = 'catalogue' | 'off' | 'barcode' | 'manual' | 'ai';
-
-export const ENTRY_SOURCES: readonly EntrySource[] = ['catalogue', 'off', 'barcode', 'manual', 'ai'];
+export const ENTRY_SOURCES: readonly EntrySource[] = [
+  'catalogue',
+  'off',
+  'barcode',
+  'manual',
+  'ai',
+  'quick',
+  'own',
+  'recipe',
+];
 
 const SOURCE_LABELS: Record<EntrySource, string> = {
   catalogue: 'Catalogo',
@@ -11,6 +17,9 @@ const SOURCE_LABELS: Record<EntrySource, string> = {
   barcode: 'Codice a barre',
   manual: 'Manuale',
   ai: 'Foto AI',
+  quick: 'Aggiunta rapida',
+  own: 'Mio',
+  recipe: 'Ricetta',
 };
 
 /**

@@ -1,9 +1,9 @@
 import type { DayKey } from '../common/dates';
-import type { EntrySource } from '../common/entrySource';
 import type { MealType } from '../common/meals';
-import { formatNumber, roundHalfUp } from '../common/numbers';
-import type { FoodLogInput } from '../common/records';
+import { roundHalfUp } from '../common/numbers';
+import type { EntrySource, FoodLogInput } from '../common/records';
 import { truncateForMessage } from '../common/text';
+import { amountText } from './servings';
 
 /** A food as every way of adding one hands it to the diary: values per 100, unrounded. */
 export type DiaryFood = {
@@ -17,7 +17,7 @@ export type DiaryFood = {
   nutriscore?: string | null;
   isManual: boolean;
   /** Where the food came from, shown on its diary row. */
-  source: EntrySource;
+  source?: EntrySource | null;
   /** What the amount counts; none when the food does not say (a typed entry). */
   unit?: 'g' | 'ml' | null;
 };
@@ -39,7 +39,7 @@ export function eatenKcal(kcalPer100: number | null, quantity: number): number |
 export function kcalPreviewText(kcalPer100: number | null, quantity: number | null, unit: string): string | null {
   if (quantity === null) return null;
   const kcal = eatenKcal(kcalPer100, quantity);
-  return kcal === null ? null : `≈ ${kcal} kcal per ${formatNumber(quantity, { maxDecimals: 1 })} ${unit}`;
+  return kcal === null ? null : `≈ ${kcal} kcal per ${amountText(quantity)} ${unit}`;
 }
 
 /** The row for `addFoodLog`: the values go in as the food gives them, the amount as chosen. */
@@ -57,7 +57,7 @@ export function diaryRow(food: DiaryFood, { date, meal, quantity }: DiaryChoice)
     image_url: food.image_url ?? null,
     is_manual: food.isManual,
     nutriscore: food.nutriscore ?? null,
-    source: food.source,
+    source: food.source ?? null,
     unit: food.unit ?? null,
   };
 }

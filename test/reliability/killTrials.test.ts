@@ -4,7 +4,6 @@ import { join } from 'node:path';
 
 import { type Backup, BACKUP_FORMAT, BACKUP_VERSION, timestampOf } from '../../src/backup/backupFile';
 import { addDays, type DayKey } from '../../src/common/dates';
-import { ENTRY_SOURCES } from '../../src/common/entrySource';
 import { MEAL_TYPES } from '../../src/common/meals';
 import type { CachedProduct, FoodLogEntry, FoodLogInput } from '../../src/common/records';
 import {
@@ -76,7 +75,8 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
     is_manual: random() < 0.5 ? 1 : 0,
     created_at: timestamp(index),
     nutriscore: random() < 0.5 ? null : pick(random, GRADES),
-    source: random() < 0.5 ? null : pick(random, ENTRY_SOURCES),
+    // The user's own rows (quick adds above all) follow rules of their own; these are foods.
+    source: random() < 0.5 ? null : pick(random, ['catalogue', 'off', 'barcode', 'manual', 'ai'] as const),
     unit: random() < 0.5 ? null : pick(random, ['g', 'ml'] as const),
   }));
   const products_cache = Array.from({ length: Math.floor(random() * 20) }, (_, index): CachedProduct => ({

@@ -57,6 +57,11 @@ export function rowFigures(row: FoodLogEntry): RowFigures {
   return figures;
 }
 
+/** Whether the row is a quick add: a total without a weight (see `EntrySource`). */
+export function isQuickAdd(row: Pick<FoodLogEntry, 'source'>): boolean {
+  return row.source === 'quick';
+}
+
 /** Millilitres for a drink; a row written before the unit was stored is read by its name. */
 export function rowUnit(row: Pick<FoodLogEntry, 'unit' | 'product_name'>): 'g' | 'ml' {
   if (row.unit === 'g' || row.unit === 'ml') return row.unit;
@@ -65,6 +70,8 @@ export function rowUnit(row: Pick<FoodLogEntry, 'unit' | 'product_name'>): 'g' |
 
 /** "Colazione · 150 ml · Catalogo": the meal, the amount in its unit, and where the row came from. */
 export function rowDetail(row: FoodLogEntry): string {
+  // Its 100 "g" are no weight: only the totals mean something.
+  if (isQuickAdd(row)) return `${row.meal_type} · ⚡ aggiunta rapida`;
   const parts = [row.meal_type, `${formatNumber(quantityOf(row), { maxDecimals: 1 })} ${rowUnit(row)}`];
   const source = entrySourceLabel(row);
   if (source !== null) parts.push(source);

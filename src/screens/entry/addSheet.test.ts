@@ -65,6 +65,18 @@ describe('the sheet as it opens', () => {
     ['water: 0 kcal is a value', water, '1 bicchiere (200 ml)', '≈ 0 kcal per 200 ml'],
     ['an online product without a portion: 100 g', onlineDrink, '100 g', '≈ 42 kcal per 100 g'],
     ['a result without calories previews nothing', noCalories, '100 g', null],
+    [
+      'an online drink measured in ml, at its label serving',
+      { ...onlineDrink, unit: 'ml', serving: 250 },
+      '1 porzione (250 ml)',
+      '≈ 105 kcal per 250 ml',
+    ],
+    [
+      'an online biscuit at its label serving of 12.5 g',
+      { ...onlineDrink, id: 'off_1', cal: 480, serving: 12.5 },
+      '1 porzione (12,5 g)',
+      '≈ 60 kcal per 12,5 g',
+    ],
   ])('%s', (_case, item, preselected, preview) => {
     const opened = initialSheetState(item, 'Colazione');
 
@@ -169,8 +181,8 @@ describe('kcalPreview', () => {
 
 describe('resultNutritionLine', () => {
   it.each<[string, FoodItem, string | null]>([
-    ['a dish, rounded', { ...pizza, cal: 249.5, prot: 10.4 }, '250 kcal / 100g  ·  P: 10g'],
-    ['a drink per 100 ml', cola, '42 kcal / 100ml  ·  P: 0g'],
+    ['a dish, rounded', { ...pizza, cal: 249.5, prot: 10.4 }, '250 kcal / 100g  ·  P: 10,4 g'],
+    ['a drink per 100 ml', cola, '42 kcal / 100ml  ·  P: 0 g'],
     ['no protein value', { ...onlineDrink, prot: null }, '42 kcal / 100g'],
     ['no calories: no line, even with protein', { ...noCalories, prot: 5 }, null],
   ])('%s', (_case, item, line) => {

@@ -1,13 +1,13 @@
 import type { DayKey } from '../../common/dates';
-import type { EntrySource } from '../../common/entrySource';
-import { readTypedQuantity } from '../../common/foodValues';
+import { per100Text, readTypedQuantity } from '../../common/foodValues';
 import type { MealType } from '../../common/meals';
-import { roundHalfUp, shortestDecimal } from '../../common/numbers';
-import type { FoodLogEntry, FoodLogInput } from '../../common/records';
+import { formatNumber, shortestDecimal } from '../../common/numbers';
+import type { Portion } from '../../common/portions';
+import type { EntrySource, FoodLogEntry, FoodLogInput } from '../../common/records';
 import type { FoodItem } from '../../foods/types';
 import { type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
-import { portionChips } from '../../nutrition/portions';
-import { type Serving, servingAmount, type UnitKey } from '../../nutrition/servings';
+import { type PortionChips, portionChips } from '../../nutrition/portions';
+import { amountText, labelServingChip, type Serving, servingAmount, type UnitKey } from '../../nutrition/servings';
 
 /** What the user has chosen in the add sheet for one result. */
 export type AddSheetState = {
@@ -26,20 +26,41 @@ export function unitOf(item: FoodItem): UnitKey {
   return isLiquid(item) ? 'ml' : 'g';
 }
 
-/** The food's own portion with its half and double, amounts of its kind, and "Personalizzato". */
-export function presetsOf(item: FoodItem): readonly Serving[] {
-  return portionChips(unitOf(item), item.portion).servings;
+/** "1 porzione (300 g)": a usual portion as its chip names it. */
+export function portionChipLabel(portion: Portion, unit: UnitKey): string {
+  return `${portion.word} (${formatNumber(portion.amount, { maxDecimals: 1 })} ${unit})`;
 }
 
 /**
- * The sheet opens on the food's usual portion and on `meal`. A recent food opens on the amount it
- * was last logged with, typed in, with no chip chosen.
+ * The chips of a result: its usual portion (a catalogue entry, an own food, a recipe) with its half
+ * and double and amounts of its kind; an online product's label serving before plain amounts; and
+ * "Personalizzato" last. The sheet opens on the first of them that is the food's own.
+ */
+function sheetChips(item: FoodItem): PortionChips {
+  const unit = unitOf(item);
+  if (item.portion) return portionChips(unit, item.portion);
+  const plain = portionChips(unit, undefined);
+  if (!item.serving) return plain;
+  const serving = labelServingChip(item.serving, unit);
+  const others = plain.servings.filter(
+    (chip) => servingAmount(chip, isLiquid(item) ? 'liquid' : 'solid') !== item.serving,
+  );
+  return { servings: [serving, ...others], start: 0 };
+}
+
+export function presetsOf(item: FoodItem): readonly Serving[] {
+  return sheetChips(item).servings;
+}
+
+/**
+ * The sheet opens on the food's own portion (or label serving) and on `meal`. A recent food opens
+ * on the amount it was last logged with, typed in, with no chip chosen.
  */
 export function initialSheetState(item: FoodItem, meal: MealType, lastQuantity?: number): AddSheetState {
   if (lastQuantity !== undefined) {
     return { meal, presetIndex: null, customText: shortestDecimal(lastQuantity) };
   }
-  return { meal, presetIndex: portionChips(unitOf(item), item.portion).start, customText: '' };
+  return { meal, presetIndex: sheetChips(item).start, customText: '' };
 }
 
 function presetAmount(item: FoodItem, index: number | null): number | null {
@@ -50,7 +71,7 @@ function presetAmount(item: FoodItem, index: number | null): number | null {
 /** A chip with an amount also writes it into the custom field, so "Personalizzato" starts from it. */
 export function selectPreset(item: FoodItem, state: AddSheetState, index: number): AddSheetState {
   const amount = presetAmount(item, index);
-  return { ...state, presetIndex: index, customText: amount === null ? state.customText : shortestDecimal(amount) };
+  return { ...state, presetIndex: index, customText: amount === null ? state.customText : amountText(amount) };
 }
 
 /**
@@ -74,11 +95,11 @@ export function kcalPreview(item: FoodItem, state: AddSheetState): string | null
   return kcalPreviewText(item.cal, sheetQuantity(item, state), unitOf(item));
 }
 
-/** The line under a result's name: "250 kcal / 100g  ·  P: 10g", or null without calories. */
+/** The line under a result's name: "250 kcal / 100g  ·  P: 6,3 g", or null without calories. */
 export function resultNutritionLine(item: FoodItem): string | null {
   if (item.cal === null) return null;
-  const calories = `${roundHalfUp(item.cal)} kcal / 100${unitOf(item)}`;
-  return item.prot === null ? calories : `${calories}  ·  P: ${roundHalfUp(item.prot)}g`;
+  const calories = `${per100Text(item.cal, 'kcal')} / 100${unitOf(item)}`;
+  return item.prot === null ? calories : `${calories}  ·  P: ${per100Text(item.prot, 'grams')}`;
 }
 
 /** Where a recent food came from: a scanned product stays a scanned product when logged again. */
@@ -119,8 +140,8 @@ export function logEntryOf(
     barcode: origin?.barcode ?? null,
     image_url: origin?.image_url ?? null,
     nutriscore: item.nutriscore,
-    isManual: origin ? origin.is_manual === 1 : true,
-    source: origin ? recentSource(item, origin) : searchSource(item),
+    isManual: item.source ? false : origin ? origin.is_manual === 1 : true,
+    source: item.source ?? (origin ? recentSource(item, origin) : searchSource(item)),
     unit: unitOf(item),
   };
   return diaryRow(food, { date, meal: state.meal, quantity });

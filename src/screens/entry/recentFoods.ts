@@ -31,6 +31,7 @@ export function recentFoodOf(last: FoodLogEntry): RecentFood {
       fats: last.fats,
       nutriscore: last.nutriscore,
       portion: known?.portion,
+      ...(last.source === 'own' || last.source === 'recipe' ? { source: last.source } : {}),
     },
   };
 }

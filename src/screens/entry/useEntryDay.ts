@@ -6,7 +6,7 @@ import { type DayKey, TODAY } from '../../common/dates';
 import { entryDayLabel, entryDayOf } from '../../common/entryDay';
 import { MEAL_TYPES, mealOfNow, type MealType } from '../../common/meals';
 
-type EntryRoute = RouteProp<HomeStackParamList, 'Scan' | 'ManualEntry' | 'SearchFood'>;
+type EntryRoute = RouteProp<HomeStackParamList, 'Scan' | 'ManualEntry' | 'SearchFood' | 'QuickAdd'>;
 
 export type EntryDay = {
   /** The past day handed over by the diary, or null for today. */

@@ -5,6 +5,7 @@ export const CHART_COLORS = {
   dot: '#5b6770',
   trend: theme.primary,
   target: '#a14d00',
+  targetLine: theme.text,
   average: '#3d5a99',
   grid: '#e2e6e3',
   axisText: theme.textMuted,
