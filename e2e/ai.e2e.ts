@@ -337,9 +337,7 @@ describe('AI photo scan in the browser', () => {
 
     // A double tap writes each food once: the day's total below is that of one plate.
     await tapTwice(page, 'Salva tutto');
-    await page.getByText('✅ Salvato!').waitFor();
-    await page.getByText('2 alimento/i aggiunti al diario.').waitFor();
-    await page.getByText('OK', { exact: true }).click();
+    await page.getByRole('status').getByText('Aggiunti a Cena: 2 alimenti').waitFor();
 
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('196', { exact: true }).waitFor();

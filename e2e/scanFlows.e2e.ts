@@ -70,7 +70,7 @@ describe('one code in front of the camera', () => {
     await browser?.close();
   });
 
-  it('says the service is not reachable, not that the product is unknown; leaves the manual form alone while the code stays in front of the camera; takes the code again on coming back, and does not bounce the sheet back while "✅ Aggiunto!" is up', async () => {
+  it('says the service is not reachable, not that the product is unknown; leaves the manual form alone while the code stays in front of the camera; takes the code again on coming back, and does not bounce the sheet back while its confirmation is up', async () => {
     const { page } = journey;
     await completeOnboarding(page);
     isServiceUp = false;

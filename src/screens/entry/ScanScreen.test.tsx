@@ -167,7 +167,7 @@ describe('ScanScreen on real answers', () => {
     expect(screen.getByText('30,9 g')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(diaryRows()).toEqual([expect.objectContaining({ barcode: SPREAD, quantity_g: 15, calories: 539 })]);
   });
 
