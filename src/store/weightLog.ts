@@ -5,6 +5,7 @@ import { writeProfile } from './profile';
 import { withReadAccess, withWriteLock } from './writeQueue';
 
 const SELECT_ALL = 'SELECT date, weight_kg, created_at FROM weight_log ORDER BY date ASC';
+const SELECT_FROM = 'SELECT date, weight_kg, created_at FROM weight_log WHERE date >= ? ORDER BY date ASC';
 
 // A weigh-in typed again for its day takes the place of the first one, with the time of the new one.
 const UPSERT = `INSERT INTO weight_log (date, weight_kg) VALUES (?, ?)
@@ -21,9 +22,11 @@ export type WeighInResult = {
   replaced: boolean;
 };
 
-/** Every weigh-in, oldest first. */
-export function getWeightLog(): Promise<WeightEntry[]> {
-  return withReadAccess((db) => db.getAllAsync<WeightEntry>(SELECT_ALL, []));
+/** Every weigh-in, oldest first; from `from` on when given. */
+export function getWeightLog(from?: DayKey): Promise<WeightEntry[]> {
+  return withReadAccess((db) =>
+    from === undefined ? db.getAllAsync<WeightEntry>(SELECT_ALL, []) : db.getAllAsync<WeightEntry>(SELECT_FROM, [from]),
+  );
 }
 
 async function hasWeighIn(db: Database, date: DayKey): Promise<boolean> {
