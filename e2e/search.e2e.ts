@@ -148,7 +148,7 @@ describe('food search in the browser', () => {
     await screenshot(page, 'search-searching-online');
     await checkA11y(page, 'search-searching-online');
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).waitFor();
-    await page.getByText('18 kcal / 100ml  ·  P: 0g').waitFor();
+    await page.getByText('18 kcal / 100ml  ·  P: 0,2 g').waitFor();
     await page.getByText('B', { exact: true }).waitFor();
     expect(await page.getByText('Ricerco anche online...').count()).toBe(0);
     await screenshot(page, 'search-results-online');

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables } from '../../../test/sqliteDriver';
 import { addDays, formatDayMonthYear, formatLongDate, TODAY } from '../../common/dates';
@@ -198,5 +199,22 @@ describe('HomeScreen', () => {
       pace_kg_week: null,
       target_weight_kg: 80,
     });
+  });
+
+  it('says so when the switch to keeping the weight is not saved, and lets a second tap do it', async () => {
+    await saveProfile({ ...LOSING, target_weight_kg: 80 });
+    jest.spyOn(profileStore, 'saveGoal').mockRejectedValueOnce(new Error('disk full'));
+    try {
+      await renderApp();
+      await fireEvent.press(await screen.findByText('Passa a Mantenere'));
+      await waitFor(() => expect(lastAlert()).toMatchObject({ message: 'Salvataggio non riuscito. Riprova.' }));
+      pressAlertButton('OK');
+      expect(screen.getByText('🎉 Hai raggiunto il tuo peso obiettivo!')).toBeOnTheScreen();
+      expect(screen.getByText('/ 2209 kcal')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('Passa a Mantenere'));
+      expect(await screen.findByText('/ 2759 kcal')).toBeOnTheScreen();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
