@@ -2,6 +2,7 @@ import type { DayKey } from '../common/dates';
 import type { Profile, ProfileInput, WeightEntry } from '../common/records';
 import type { Database } from './database';
 import { writeProfile } from './profile';
+import { inTransaction } from './transaction';
 import { withReadAccess, withWriteLock } from './writeQueue';
 
 const SELECT_ALL = 'SELECT date, weight_kg, created_at FROM weight_log ORDER BY date ASC';
@@ -35,14 +36,13 @@ async function hasWeighIn(db: Database, date: DayKey): Promise<boolean> {
 
 /** The write and the profile's weight following the latest day, in one transaction. */
 function writeAndFollow<T>(write: (db: Database) => Promise<T>): Promise<T> {
-  return withWriteLock(async (db) => {
-    let result: T | undefined;
-    await db.withTransactionAsync(async () => {
-      result = await write(db);
+  return withWriteLock((db) =>
+    inTransaction(db, async () => {
+      const result = await write(db);
       await db.runAsync(FOLLOW_LATEST, []);
-    });
-    return result as T;
-  });
+      return result;
+    }),
+  );
 }
 
 /** Files the weight under its day, replacing that day's weigh-in if there was one. */
