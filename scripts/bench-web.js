@@ -15,7 +15,15 @@ const { launchBrowser } = require('./lib/webBrowser');
 const { buildSite, startSite } = require('./lib/webSite');
 const { benchStartup, printStartup } = require('./lib/webStartup');
 const { printSizes } = require('./lib/webSizes');
-const { newContext, benchScreens, printScreens, benchMemory, printMemory } = require('./lib/webScreens');
+const {
+  newContext,
+  benchScreens,
+  printScreens,
+  benchWeight,
+  printWeight,
+  benchMemory,
+  printMemory,
+} = require('./lib/webScreens');
 
 // Each figure is the median of RUNS runs, printed with their minimum and maximum; fewer than 5
 // (BENCH_RUNS, for looking into one figure) make no figure to quote.
@@ -38,8 +46,8 @@ async function benchStoreWeb(browser, origin) {
   }
 }
 
-// BENCH_ONLY=startup,screens,memory,store runs only those parts (for looking into one figure).
-const PARTS = (process.env.BENCH_ONLY || 'startup,screens,memory,store').split(',');
+// BENCH_ONLY=startup,screens,weight,memory,store runs only those parts (for looking into one figure).
+const PARTS = (process.env.BENCH_ONLY || 'startup,screens,weight,memory,store').split(',');
 
 async function benchWeb() {
   const workDir = mkdtempSync(join(tmpdir(), 'forchetto-bench-'));
@@ -56,6 +64,7 @@ async function benchWeb() {
       met.push(printSizes(startup.byLink[0].app[0]));
     }
     if (PARTS.includes('screens')) met.push(printScreens(await benchScreens(browser, site.origin, RUNS)));
+    if (PARTS.includes('weight')) met.push(printWeight(await benchWeight(browser, site.origin, RUNS)));
     if (PARTS.includes('memory')) met.push(printMemory(await benchMemory(browser, site.origin)));
     if (PARTS.includes('store')) {
       met.push(

@@ -113,10 +113,13 @@ async function visit(context, url, texts, { never = [], link = null, cpu = CPU_S
   return { page, startedAt, ...result, drawnEpoch: result.timeOrigin + result.drawnAt };
 }
 
-/** Seeds the diary of bench/seedDiary.ts into the origin of `context`; returns the seed's figures. */
-async function seedOrigin(context, origin) {
+/**
+ * Runs a seed mode of the floor page (bench/benchModes.ts) in the origin of `context`: by default the
+ * diary of bench/seedDiary.ts. Returns the seed's figures.
+ */
+async function seedOrigin(context, origin, mode = '#seed') {
   const page = await context.newPage();
-  await page.goto(`${origin}/floor.html#seed`);
+  await page.goto(`${origin}/floor.html${mode}`);
   await page.waitForFunction(() => window.__benchResult || window.__benchError, null, { timeout: 120000 });
   const { result, error } = await page.evaluate(() => ({ result: window.__benchResult, error: window.__benchError }));
   await page.close();

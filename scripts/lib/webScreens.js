@@ -1,5 +1,5 @@
 // The screens' own timings at 4× CPU on a seeded diary (a 50-row day, the search keystrokes, a
-// cached code to its sheet) and the heap after a tour of every screen and after 200 day steps.
+// cached code to its sheet, the weight chart over ten years) and the heap after a tour of every screen and after 200 day steps.
 'use strict';
 
 const { CPU_SLOWDOWN, VIEWPORT, seedOrigin, throttle } = require('./webBrowser');
@@ -17,10 +17,14 @@ async function newContext(browser, { camera = false } = {}) {
   return context;
 }
 
-/** Starts the app on a seeded origin, with the CPU slowed, a camera and a stand-in barcode reader. */
-async function openSeededApp(browser, origin) {
+/**
+ * Starts the app on a seeded origin, with the CPU slowed, a camera and a stand-in barcode reader;
+ * `extraSeeds` are further seed modes of the floor page, written before the app opens.
+ */
+async function openSeededApp(browser, origin, extraSeeds = []) {
   const context = await newContext(browser, { camera: true });
   await seedOrigin(context, origin);
+  for (const mode of extraSeeds) await seedOrigin(context, origin, mode);
   const page = await context.newPage();
   // The browser's barcode reader, replaced: it reports the seeded code once the bench asks, and
   // notes the moment it did, so the timing starts where the app receives the code.
@@ -145,6 +149,39 @@ function printScreens({ diary, perKey, keystrokes, query, scan }) {
   return met.every(Boolean);
 }
 
+/**
+ * Ten years of daily weigh-ins: the "Peso" screen opened from Home's card (tap to the chart of 90
+ * days drawn) and its chart switched to "Tutto" (tap to the ten years drawn), each at 4× CPU.
+ */
+async function benchWeight(browser, origin, runs) {
+  const { context, page } = await openSeededApp(browser, origin, ['#weights']);
+  try {
+    const open = [];
+    const all = [];
+    for (let run = 0; run < runs; run += 1) {
+      open.push(
+        await timeTap(page, page.getByText('Andamento', { exact: true }), [
+          'Pesi registrati',
+          'negli ultimi 90 giorni',
+        ]),
+      );
+      all.push(await timeTap(page, page.getByRole('radio', { name: 'Tutto' }), ['kg dal ']));
+      await backHome(page);
+    }
+    return { open, all };
+  } finally {
+    await context.close();
+  }
+}
+
+function printWeight({ open, all }) {
+  section(`Weight chart over ten years of daily weigh-ins (3650) at ${CPU_SLOWDOWN}× CPU, ${open.length} runs`);
+  const met = [];
+  met.push(printLine({ figure: 'open "Peso" (tap to the 90-day chart drawn)', runs: open, unit: 'ms', max: 200 }));
+  met.push(printLine({ figure: 'switch to "Tutto" (tap to ten years drawn)', runs: all, unit: 'ms', max: 200 }));
+  return met.every(Boolean);
+}
+
 /** Runs in the page: taps "Giorno precedente" `count` times, each time until the day label changes. */
 async function stepDaysBack(count) {
   const button = () => document.querySelector('[aria-label="Giorno precedente"]');
@@ -245,4 +282,4 @@ function printMemory({ afterTour, afterSteps }) {
   });
 }
 
-module.exports = { newContext, benchScreens, printScreens, benchMemory, printMemory };
+module.exports = { newContext, benchScreens, printScreens, benchWeight, printWeight, benchMemory, printMemory };
