@@ -3,6 +3,7 @@ import { MEAL_TYPES } from '../common/meals';
 import {
   BODY_RANGES,
   isInRange,
+  MAX_ROW_ID,
   PACKAGE_RANGE,
   PER_100_RANGES,
   QUANTITY_RANGE,
@@ -79,7 +80,7 @@ const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
 };
 
 const FOOD_LOG_RULES: Record<(typeof FOOD_LOG_COLUMNS)[number], FieldRule> = {
-  id: { kind: 'number', label: 'id', nullable: false, range: { min: 1, max: Number.MAX_SAFE_INTEGER }, whole: true },
+  id: { kind: 'number', label: 'id', nullable: false, range: { min: 1, max: MAX_ROW_ID }, whole: true },
   date: { kind: 'day', label: 'data' },
   meal_type: { kind: 'choice', label: 'pasto', nullable: false, choices: MEAL_TYPES },
   product_name: text('nome', false, NAME_TEXT),

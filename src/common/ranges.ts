@@ -35,6 +35,13 @@ export const SPORT_RANGES = {
   sport_minutes_per_session: { min: 0, max: 600 },
 } as const satisfies Record<string, Range>;
 
+/**
+ * A diary row's id. Far below the 2^53 where JavaScript numbers stop telling ids apart, and inside
+ * every platform's 32-bit integers; the store stops at it too, so every id it hands out can be
+ * restored.
+ */
+export const MAX_ROW_ID = 2_147_483_647;
+
 export function isInRange(value: number, range: Range): boolean {
   const aboveMin = range.minExclusive ? value > range.min : value >= range.min;
   return aboveMin && value <= range.max;
