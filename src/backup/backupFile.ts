@@ -9,6 +9,7 @@ import {
   QUANTITY_RANGE,
   type Range,
   SPORT_RANGES,
+  TEXT_LIMITS,
 } from '../common/ranges';
 import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
 import { truncateForMessage } from '../common/text';
@@ -41,10 +42,7 @@ type FieldRule =
   | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean }
   | { kind: 'day' | 'timestamp'; label: string };
 
-const SHORT_TEXT = 200;
-const NAME_TEXT = 1_000;
-const URL_TEXT = 4_000;
-const LONG_TEXT = 100_000;
+const { short: SHORT_TEXT, name: NAME_TEXT, address: URL_TEXT, long: LONG_TEXT } = TEXT_LIMITS;
 
 const text = (label: string, nullable: boolean, maxLength: number): FieldRule => ({
   kind: 'text',

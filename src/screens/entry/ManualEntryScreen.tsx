@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
+import { TEXT_LIMITS } from '../../common/ranges';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
 import { Button } from '../../ui/Button';
@@ -75,6 +76,7 @@ export function ManualEntryScreen() {
         value={form.name}
         onChangeText={(name) => update({ name })}
         placeholder="es. Filetto di bovino con patate"
+        maxLength={TEXT_LIMITS.name}
         style={styles.spaced}
       />
       <TextField

@@ -10,6 +10,8 @@ const RUNNING_TEXT: Record<DataTask, string> = {
   backup: 'Creazione del backup…',
   check: 'Controllo del backup…',
   restore: 'Ripristino in corso…',
+  'count-products': 'Lettura dei prodotti salvati…',
+  'clear-products': 'Eliminazione dei prodotti salvati…',
 };
 
 type Props = {
@@ -19,7 +21,7 @@ type Props = {
 
 /** Export, backup and restore of everything the user has stored. */
 export function YourDataSection({ onRestored }: Props) {
-  const { task, exportCsv, createBackup, chooseBackup } = useYourData(onRestored);
+  const { task, exportCsv, createBackup, chooseBackup, askClearProducts } = useYourData(onRestored);
   const isBusy = task !== null;
 
   const action = (label: string, icon: IconName, onPress: () => Promise<void>) => (
@@ -45,6 +47,7 @@ export function YourDataSection({ onRestored }: Props) {
       {action('Esporta diario (CSV)', 'document-text-outline', exportCsv)}
       {action('Crea backup', 'cloud-download-outline', createBackup)}
       {action('Ripristina backup', 'refresh-outline', chooseBackup)}
+      {action('Svuota prodotti salvati', 'trash-outline', askClearProducts)}
       {task && (
         <View style={styles.running} role="status" aria-live="polite">
           <ActivityIndicator color={theme.primary} aria-label={RUNNING_TEXT[task]} />

@@ -1,5 +1,7 @@
 import { orFallback, parseDecimal, parseWhole, shortestDecimal } from '../../common/numbers';
+import { isInRange, SPORT_RANGES, TEXT_LIMITS } from '../../common/ranges';
 import type { GoalKey, Profile, ProfileInput, Sex } from '../../common/records';
+import { clipText } from '../../common/text';
 import type { EnergyInput } from '../../nutrition/energy';
 import { NO_SPORT, sexOf, sportDays } from '../../nutrition/profileChoices';
 
@@ -74,14 +76,24 @@ export function liveProfile(form: ProfileForm): EnergyInput {
   };
 }
 
+/**
+ * The minutes stored. With "Nessuno" the field is hidden and its check skipped, so what it holds
+ * is kept only when the editor would accept it; anything else is stored as 0.
+ */
+function sportMinutes(form: ProfileForm): number {
+  const minutes = orFallback(parseWhole(form.minutes), 0);
+  if (form.sport !== NO_SPORT) return minutes;
+  return isInRange(minutes, SPORT_RANGES.sport_minutes_per_session) ? minutes : 0;
+}
+
 /** The record stored by "Salva profilo"; unreadable numbers become NULL (body) or 0 (sport). */
 export function profileFromForm(form: ProfileForm): ProfileInput {
   return {
     ...liveProfile(form),
-    name: form.name.trim(),
+    name: clipText(form.name.trim(), TEXT_LIMITS.short),
     goal: form.goal,
     sport_type: form.sport,
-    sport_minutes_per_session: orFallback(parseWhole(form.minutes), 0),
+    sport_minutes_per_session: sportMinutes(form),
     food_likes: [],
     food_dislikes: [],
   };

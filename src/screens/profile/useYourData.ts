@@ -20,9 +20,10 @@ import {
 import { TODAY } from '../../common/dates';
 import { showAlert } from '../../platform/alert';
 import { type Delivery, pickFile, saveFile } from '../../platform/files';
+import { clearProductsCache, countCachedProducts } from '../../store/productsCache';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
-export type DataTask = 'csv' | 'backup' | 'check' | 'restore';
+export type DataTask = 'csv' | 'backup' | 'check' | 'restore' | 'count-products' | 'clear-products';
 
 const UNCHANGED = 'Nessun dato è stato modificato.';
 
@@ -180,5 +181,44 @@ export function useYourData(onRestored: () => void) {
       );
     });
 
-  return { task, exportCsv, createBackup, chooseBackup };
+  const clearProducts = () =>
+    run('clear-products', async () => {
+      try {
+        await clearProductsCache();
+      } catch {
+        showAlert('Eliminazione non riuscita', 'Non è stato possibile eliminare i prodotti salvati. Riprova.');
+        return;
+      }
+      showAlert(
+        'Prodotti salvati eliminati',
+        'Alla prossima scansione i dati dei prodotti verranno riletti da Open Food Facts.',
+      );
+    });
+
+  /** The question first: what goes and what stays. */
+  const askClearProducts = () =>
+    run('count-products', async () => {
+      let count: number;
+      try {
+        count = await countCachedProducts();
+      } catch {
+        showAlert('Prodotti non leggibili', 'Non è stato possibile leggere i prodotti salvati. Riprova.');
+        return;
+      }
+      if (count === 0) {
+        showAlert('Nessun prodotto salvato', 'Non ci sono prodotti salvati da eliminare.');
+        return;
+      }
+      showAlert(
+        'Svuotare i prodotti salvati?',
+        `Verranno eliminati ${productsText(count)} sul dispositivo. Il diario resta com'è; alla prossima scansione ` +
+          'i dati di un prodotto verranno riletti da Open Food Facts.',
+        [
+          { text: 'Annulla', style: 'cancel' },
+          { text: 'Svuota', style: 'destructive', onPress: () => void clearProducts() },
+        ],
+      );
+    });
+
+  return { task, exportCsv, createBackup, chooseBackup, askClearProducts };
 }
