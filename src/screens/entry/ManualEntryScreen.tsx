@@ -14,6 +14,7 @@ import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
+import { useStillShown } from '../../ui/useStillShown';
 import { EntryDayBanner } from './EntryDayBanner';
 import { EMPTY_FORM, manualEntryOf, type ManualForm, savedMessage } from './manualEntry';
 import { useEntryDay } from './useEntryDay';
@@ -39,6 +40,7 @@ export function ManualEntryScreen() {
   const [form, setForm] = useState<ManualForm>(EMPTY_FORM);
   const entryDay = useEntryDay();
   const saving = useSingleFlight();
+  const isStillShown = useStillShown();
 
   const update = (patch: Partial<ManualForm>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -56,7 +58,9 @@ export function ManualEntryScreen() {
         showSaveFailed();
         return;
       }
-      showAlert('✅ Aggiunto!', savedMessage(form), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      if (isStillShown()) {
+        showAlert('✅ Aggiunto!', savedMessage(form), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      }
       // The button stays locked: the row is written and the screen leaves on "OK".
       return KEEP_LOCKED;
     });

@@ -11,6 +11,7 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
 import { RecentFoods } from './RecentFoods';
@@ -40,6 +41,7 @@ const MAX_RESULTS = 33;
 
 export function SearchFoodScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const isStillShown = useStillShown();
   const { query, setQuery, results, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch();
   const [selected, setSelected] = useState<FoodItem | null>(null);
   const [selectedRecent, setSelectedRecent] = useState<RecentFood | null>(null);
@@ -72,6 +74,7 @@ export function SearchFoodScreen() {
 
   function handleSaved(item: FoodItem) {
     setIsSheetVisible(false);
+    if (!isStillShown()) return;
     showAlert('✅ Aggiunto!', addedMessage(item.name));
     navigation.goBack();
   }

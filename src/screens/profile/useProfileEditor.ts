@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { getProfile, saveProfile } from '../../store/profile';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useStillShown } from '../../ui/useStillShown';
 import { bodyProblem, sportProblem } from './bodyRanges';
 import { formFromProfile, hasName, INITIAL_FORM, type ProfileForm, profileFromForm } from './profileForm';
 
@@ -25,6 +26,7 @@ export function useProfileEditor() {
   // A second tap while the first write runs would store the same record twice and stack two alerts.
   const saving = useSingleFlight();
   const { isMounted } = saving;
+  const isStillShown = useStillShown();
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(
@@ -81,7 +83,7 @@ export function useProfileEditor() {
         savedTimer.current = null;
         setIsSaved(false);
       }, SAVED_FLAG_MS);
-      showAlert('✅ Salvato!', 'Profilo aggiornato con successo.');
+      if (isStillShown()) showAlert('✅ Salvato!', 'Profilo aggiornato con successo.');
     });
   };
 

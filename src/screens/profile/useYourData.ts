@@ -22,6 +22,7 @@ import { showAlert } from '../../platform/alert';
 import { type Delivery, pickFile, saveFile } from '../../platform/files';
 import { clearProductsCache, countCachedProducts } from '../../store/productsCache';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { noteRestoreEnded, noteRestoreStarted } from './restoreMarker';
 
 export type DataTask = 'csv' | 'backup' | 'check' | 'restore' | 'count-products' | 'clear-products';
 
@@ -119,15 +120,18 @@ export function useYourData(onRestored: () => void) {
         return;
       }
       const safetyCopy = `Il file ${name} con la copia di sicurezza dei dati di prima ${whereItIs(delivery)}.`;
+      await noteRestoreStarted(backup, name);
       try {
         await applyBackup(backup);
       } catch {
+        await noteRestoreEnded();
         showAlert(
           'Ripristino non riuscito',
           `Il backup non è stato applicato e i dati attuali sono rimasti com'erano. ${safetyCopy} Riprova.`,
         );
         return;
       }
+      await noteRestoreEnded();
       onRestored();
       showAlert('Backup ripristinato', `Ora il diario contiene ${entriesText(backup.food_log.length)}. ${safetyCopy}`);
     });
