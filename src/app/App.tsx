@@ -17,6 +17,7 @@ import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
 import { RestoreCover } from '../ui/RestoreCover';
 import { theme } from '../ui/theme';
+import { ToastHost } from '../ui/Toast';
 import { documentTitle, linking, startingHistory } from './linking';
 import { MainTabs, preloadScreens } from './navigation';
 import { hideSplash } from './splash';
@@ -139,6 +140,7 @@ export default function App() {
           </NavigationContainer>
         )}
         {phase !== 'failed' && <RestoreCover />}
+        <ToastHost />
         <AlertHost colors={theme} />
       </GestureRoot>
     </SafeAreaProvider>
