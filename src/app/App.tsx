@@ -34,8 +34,9 @@ async function checkProfile(): Promise<{ next: 'onboarding' | 'main'; today: Tod
   try {
     await openDB();
   } catch (error) {
-    if (isOnlyPage && isDatabaseHeldElsewhere(error) && mayReloadForDatabase() && reloadApp()) {
-      return new Promise<never>(() => undefined);
+    if (isOnlyPage && isDatabaseHeldElsewhere(error) && mayReloadForDatabase()) {
+      await new Promise((resolve) => setTimeout(resolve, RELOAD_PAUSE_MS));
+      if (reloadApp()) return new Promise<never>(() => undefined);
     }
     throw error;
   }
@@ -45,6 +46,8 @@ async function checkProfile(): Promise<{ next: 'onboarding' | 'main'; today: Tod
 
 /** A reload in the middle of a restore finds the old page still letting go of the database. */
 const DATABASE_LOCK_WAIT_MS = 5_000;
+/** Between two fresh loads of the page while the old one's database worker lets go. */
+const RELOAD_PAUSE_MS = 400;
 
 /**
  * After a restore cut short by a reload or by the app closing, says what the data now is. A note

@@ -22,19 +22,28 @@ export function waitForDatabaseLock(timeoutMs: number): Promise<boolean> {
   });
 }
 
-const RELOADED_FOR_DATABASE = 'forchetto-reloaded-for-database';
-const RELOAD_SPACING_MS = 10_000;
+const RELOADS_FOR_DATABASE = 'forchetto-reloads-for-database';
+/** How long a page keeps loading itself afresh for the database before telling the user. */
+const RELOAD_WINDOW_MS = 8_000;
 
 /**
  * The lock was free but the old page's database worker had not closed its files yet when this
- * one opened them. A page that failed to open keeps failing, so only a fresh page can get them:
- * it may reload, but not again within a few seconds, when the holder is really another tab.
+ * one opened them (a worker in the middle of a long write outlives its page for a moment). A page
+ * that failed to open keeps failing, so only a fresh page can get the files: pages reload for a
+ * few seconds from the first failure, then one tells the user. A note older than twice that is
+ * from an earlier reload that got through.
  */
 export function mayReloadForDatabase(): boolean {
   try {
-    const last = Number(sessionStorage.getItem(RELOADED_FOR_DATABASE));
-    if (Number.isFinite(last) && Date.now() - last < RELOAD_SPACING_MS) return false;
-    sessionStorage.setItem(RELOADED_FOR_DATABASE, String(Date.now()));
+    const now = Date.now();
+    const first = Number(sessionStorage.getItem(RELOADS_FOR_DATABASE));
+    const age = now - first;
+    if (first > 0 && age <= 2 * RELOAD_WINDOW_MS) {
+      if (age <= RELOAD_WINDOW_MS) return true;
+      sessionStorage.removeItem(RELOADS_FOR_DATABASE);
+      return false;
+    }
+    sessionStorage.setItem(RELOADS_FOR_DATABASE, String(now));
     return true;
   } catch {
     return false;
