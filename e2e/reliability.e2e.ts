@@ -21,7 +21,7 @@ import {
   screenshot,
 } from './browser';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, openOnboardedHome } from './flows';
 import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -340,6 +340,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
 
   it('online search, connection refused: the catalogue results and one line that the search is not reachable', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     await page.route(`${OFF_STUB_URL}/**`, (route) => route.abort('connectionrefused'));
     await page.getByText('Cerca', { exact: true }).click();
     const took = await timed(
@@ -357,8 +358,9 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 
-  it('key listing, 429 with a JSON body, then key probe, an HTML page: each its message, the field kept, nothing stored', async () => {
+  it('key listing, 429 with a JSON body, then key probe, an HTML page: each its message, the field kept, nothing stored; then the photo analysis, a body cut short: its message, the camera back, no diary row', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     await page.getByText('Foto AI', { exact: true }).click();
     await shoot(page);
     await page.getByText('Configura ora →').click();
@@ -390,12 +392,9 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await page.getByText('Salva e testa la connessione').click();
     await page.getByText('Perfetto! ✅').waitFor();
     await page.getByText('Inizia a usarlo!').click();
-  });
 
-  it('photo analysis, a body cut short: its message, the camera back, no diary row', async () => {
-    const { page } = journey;
     gemini.generate = cutBody;
-    const took = await timed(() => shoot(page), 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita.');
+    took = await timed(() => shoot(page), 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita.');
     expect(took).toBeLessThan(1000 + 1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);

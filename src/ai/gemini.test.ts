@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { readFixture } from '../../test/fixtures';
 import { type HttpStub, type RecordedRequest, sendJson, sendText, startHttpStub } from '../../test/httpStub';
 
 type GeminiModule = typeof import('./gemini');
@@ -183,14 +184,39 @@ describe('tryGenerate', () => {
 describe('testGeminiKey', () => {
   it.each([
     [
-      'the first id that begins with the first preferred name, before the exact one',
+      'the preferred name itself before a longer id listed earlier',
       ['models/gemini-2.5-flash-lite', 'models/gemini-2.5-flash'],
-      'gemini-2.5-flash-lite',
+      'gemini-2.5-flash',
     ],
     [
       'by the order of the preferred names, not of the listing',
       ['models/gemini-1.5-flash', 'models/gemini-2.0-flash-001', 'models/gemini-2.0-flash'],
+      'gemini-2.0-flash',
+    ],
+    [
+      'a longer stable id when the name itself is not listed',
+      ['models/gemini-1.5-flash', 'models/gemini-2.0-flash-001'],
       'gemini-2.0-flash-001',
+    ],
+    [
+      'hand-made: an older listing, a stable model over the dated preview',
+      ['models/gemini-2.5-flash-preview-05-20', 'models/gemini-2.0-flash-exp', 'models/gemini-2.0-flash'],
+      'gemini-2.0-flash',
+    ],
+    [
+      'hand-made: stable over preview and experimental ids of the same name',
+      ['models/gemini-2.5-flash-preview-09-2025', 'models/gemini-2.5-flash-exp-0827', 'models/gemini-2.5-flash-lite'],
+      'gemini-2.5-flash-lite',
+    ],
+    [
+      'a preview when nothing stable is listed',
+      ['models/gemini-2.5-flash-preview-05-20'],
+      'gemini-2.5-flash-preview-05-20',
+    ],
+    [
+      'a stable flash model over a preferred preview',
+      ['models/gemini-2.5-flash-preview-05-20', 'models/gemini-flash-latest'],
+      'gemini-flash-latest',
     ],
     [
       'the first id with "flash" and without "thinking" when no preferred name matches',
@@ -224,6 +250,20 @@ describe('testGeminiKey', () => {
 
     await expect(gemini.testGeminiKey(KEY)).resolves.toEqual({ ok: true, model: chosen, api: 'v1beta' });
     expect(paths()).toEqual(['GET /v1beta/models?pageSize=50', `POST /v1beta/models/${chosen}:generateContent`]);
+  });
+
+  it.each([
+    ['a 2025 listing', 'gemini/models-list-2025-stable-excerpt.json', 'gemini-2.5-flash'],
+    [
+      'a listing of experiments and embeddings',
+      'gemini/models-list-exp-and-embedding-excerpt.json',
+      'gemini-2.0-flash-thinking-exp-1219',
+    ],
+  ])('chooses from %s as recorded', async (_case, fixture, chosen) => {
+    const listing = readFixture(fixture);
+    stub.handler = geminiPeer(listing, [`v1beta ${chosen}`]);
+
+    await expect(gemini.testGeminiKey(KEY)).resolves.toEqual({ ok: true, model: chosen, api: 'v1beta' });
   });
 
   it('falls back to v1 when the model does not answer under v1beta', async () => {

@@ -12,6 +12,7 @@ import { reloadApp } from '../platform/reload';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { StartupSnapshot, startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
+import { startReminderSync } from '../screens/profile/reminderSync';
 import { interruptedRestoreNotice } from '../screens/profile/restoreMarker';
 import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
@@ -95,6 +96,8 @@ export default function App() {
   useEffect(() => {
     if (phase !== 'starting') hideSplash();
   }, [phase]);
+
+  useEffect(() => (phase === 'main' ? startReminderSync() : undefined), [phase]);
 
   const isDrawn = phase === 'main' || phase === 'onboarding';
   useEffect(() => {

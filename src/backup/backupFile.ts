@@ -1,19 +1,31 @@
 import { isDayKey } from '../common/dates';
 import { MEAL_TYPES } from '../common/meals';
+import { MEASURES } from '../common/productKind';
 import {
   BODY_RANGES,
+  GOAL_RANGES,
   isInRange,
   MAX_ROW_ID,
   PACKAGE_RANGE,
   PER_100_RANGES,
   QUANTITY_RANGE,
   type Range,
+  SERVING_RANGE,
   SPORT_RANGES,
   TEXT_LIMITS,
+  WATER_AMOUNT_RANGE,
+  WATER_GOAL_RANGE,
 } from '../common/ranges';
-import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
+import type { CachedProduct, FoodLogEntry, Profile, WaterEntry, WeightEntry } from '../common/records';
 import { truncateForMessage } from '../common/text';
-import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS, type StoreSnapshot } from '../store/snapshot';
+import {
+  FOOD_LOG_COLUMNS,
+  PRODUCTS_CACHE_COLUMNS,
+  PROFILE_COLUMNS,
+  type StoreSnapshot,
+  WATER_LOG_COLUMNS,
+  WEIGHT_LOG_COLUMNS,
+} from '../store/snapshot';
 
 export const BACKUP_FORMAT = 'forchetto-backup';
 export const BACKUP_VERSION = 1;
@@ -25,6 +37,10 @@ export const BACKUP_VERSION = 1;
 export const MAX_BACKUP_BYTES = 32 * 1024 * 1024;
 export const MAX_DIARY_ROWS = 200_000;
 export const MAX_PRODUCT_ROWS = 50_000;
+/** Twenty glasses a day for ten years. */
+export const MAX_WATER_ROWS = 100_000;
+/** One weigh-in a day for a hundred years and more. */
+export const MAX_WEIGHT_ROWS = 50_000;
 
 export type Backup = StoreSnapshot & {
   format: typeof BACKUP_FORMAT;
@@ -39,7 +55,7 @@ export type BackupCheck = { ok: true; backup: Backup } | { ok: false; message: s
 type FieldRule =
   | { kind: 'text'; label: string; nullable: boolean; maxLength: number; notBlank?: boolean }
   | { kind: 'choice'; label: string; nullable: boolean; choices: readonly string[]; missingIsNull?: boolean }
-  | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean }
+  | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean; missingIsNull?: boolean }
   | { kind: 'day' | 'timestamp'; label: string };
 
 const { short: SHORT_TEXT, name: NAME_TEXT, address: URL_TEXT, long: LONG_TEXT } = TEXT_LIMITS;
@@ -56,6 +72,14 @@ const number = (label: string, range: Range, whole = false): FieldRule => ({
   nullable: true,
   range,
   whole,
+});
+/** A number later builds added: a backup written before it leaves the field out. */
+const laterNumber = (label: string, range: Range): FieldRule => ({
+  kind: 'number',
+  label,
+  nullable: true,
+  range,
+  missingIsNull: true,
 });
 const kcal = (label: string) => number(label, PER_100_RANGES.calories);
 const grams = (label: string) => number(label, PER_100_RANGES.grams);
@@ -75,6 +99,18 @@ const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
   created_at: { kind: 'timestamp', label: 'data di creazione' },
   // Backups written before the profile held the sex leave it out: it reads as not given.
   sex: { kind: 'choice', label: 'sesso', nullable: true, choices: ['female', 'male'], missingIsNull: true },
+  // Nor the pace and the target weight: the goal's usual pace, no target weight.
+  pace_kg_week: laterNumber('ritmo settimanale', GOAL_RANGES.pace_kg_week),
+  target_weight_kg: laterNumber('peso obiettivo', GOAL_RANGES.target_weight_kg),
+  // Backups written before water was counted leave it out: the default goal.
+  water_goal_ml: {
+    kind: 'number',
+    label: 'obiettivo di acqua',
+    nullable: true,
+    range: WATER_GOAL_RANGE,
+    whole: true,
+    missingIsNull: true,
+  },
 };
 
 const FOOD_LOG_RULES: Record<(typeof FOOD_LOG_COLUMNS)[number], FieldRule> = {
@@ -110,9 +146,42 @@ const PRODUCT_RULES: Record<(typeof PRODUCTS_CACHE_COLUMNS)[number], FieldRule> 
   ingredients: text('ingredienti', true, LONG_TEXT),
   package_qty: number('confezione', PACKAGE_RANGE),
   cached_at: { kind: 'timestamp', label: 'data di salvataggio' },
+  // Backups written before the label's serving was kept leave these out: the product opens as before.
+  serving_qty: { kind: 'number', label: 'porzione', nullable: true, range: SERVING_RANGE, missingIsNull: true },
+  serving_unit: {
+    kind: 'choice',
+    label: 'unità della porzione',
+    nullable: true,
+    choices: MEASURES,
+    missingIsNull: true,
+  },
+  measure: { kind: 'choice', label: 'unità del prodotto', nullable: true, choices: MEASURES, missingIsNull: true },
 };
 
-const TOP_LEVEL_FIELDS = ['format', 'version', 'exported_at', 'profile', 'food_log', 'products_cache'];
+const WATER_RULES: Record<(typeof WATER_LOG_COLUMNS)[number], FieldRule> = {
+  id: { kind: 'number', label: 'id', nullable: false, range: { min: 1, max: Number.MAX_SAFE_INTEGER }, whole: true },
+  date: { kind: 'day', label: 'data' },
+  amount_ml: { kind: 'number', label: 'quantità (ml)', nullable: false, range: WATER_AMOUNT_RANGE, whole: true },
+  created_at: { kind: 'timestamp', label: 'ora di inserimento' },
+};
+
+// Backups made before the weight diary have no `weight_log`: they restore with an empty one.
+const WEIGHT_LOG_RULES: Record<(typeof WEIGHT_LOG_COLUMNS)[number], FieldRule> = {
+  date: { kind: 'day', label: 'data' },
+  weight_kg: { kind: 'number', label: 'peso', nullable: false, range: BODY_RANGES.weight_kg },
+  created_at: { kind: 'timestamp', label: 'ora di inserimento' },
+};
+
+const TOP_LEVEL_FIELDS = [
+  'format',
+  'version',
+  'exported_at',
+  'profile',
+  'food_log',
+  'products_cache',
+  'water_log',
+  'weight_log',
+];
 
 const TIMESTAMP_SHAPE = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
@@ -156,7 +225,9 @@ function valueText(value: number): string {
 /** What is wrong with one field's value, or null when it is fine. */
 function fieldProblem(rule: FieldRule, value: unknown): string | null {
   const field = `il campo «${rule.label}»`;
-  if (value === undefined) return rule.kind === 'choice' && rule.missingIsNull ? null : `manca ${field}`;
+  if (value === undefined) {
+    return (rule.kind === 'choice' || rule.kind === 'number') && rule.missingIsNull ? null : `manca ${field}`;
+  }
   if (value === null) {
     return (rule.kind === 'text' || rule.kind === 'choice' || rule.kind === 'number') && rule.nullable
       ? null
@@ -219,6 +290,21 @@ function diaryWhere(index: number, row: unknown): string {
 
 const productWhere = (index: number) => `Prodotti salvati, voce ${index + 1}`;
 
+function waterWhere(index: number, row: unknown): string {
+  const date = isRecord(row) && typeof row.date === 'string' && isDayKey(row.date) ? ` del ${row.date}` : '';
+  return `Acqua, voce ${index + 1}${date}`;
+}
+
+/** Backups written before water was counted have no water part: none. */
+function waterRows(value: Record<string, unknown>): unknown[] {
+  return (value.water_log as unknown[] | undefined) ?? [];
+}
+
+function weightWhere(index: number, row: unknown): string {
+  const date = isRecord(row) && typeof row.date === 'string' && isDayKey(row.date) ? ` del ${row.date}` : '';
+  return `Diario del peso, voce ${index + 1}${date}`;
+}
+
 function headerProblem(value: unknown): string | null {
   if (!isRecord(value) || value.format !== BACKUP_FORMAT) {
     return 'Il file non è un backup di Forchetto: il formato non è riconosciuto.';
@@ -243,6 +329,17 @@ function headerProblem(value: unknown): string | null {
     return `Il diario del backup ha troppe voci (al massimo ${MAX_DIARY_ROWS}).`;
   if (value.products_cache.length > MAX_PRODUCT_ROWS) {
     return `Il backup ha troppi prodotti salvati (al massimo ${MAX_PRODUCT_ROWS}).`;
+  }
+  if (value.water_log !== undefined && !Array.isArray(value.water_log)) {
+    return "La parte dell'acqua del backup non è un elenco.";
+  }
+  if (Array.isArray(value.water_log) && value.water_log.length > MAX_WATER_ROWS) {
+    return `Il backup ha troppe voci di acqua (al massimo ${MAX_WATER_ROWS}).`;
+  }
+  if (value.weight_log !== undefined && !Array.isArray(value.weight_log))
+    return 'Il diario del peso del backup non è valido.';
+  if (Array.isArray(value.weight_log) && value.weight_log.length > MAX_WEIGHT_ROWS) {
+    return `Il diario del peso del backup ha troppe voci (al massimo ${MAX_WEIGHT_ROWS}).`;
   }
   return null;
 }
@@ -280,6 +377,8 @@ function rowChecks(value: Record<string, unknown>): RowCheck[] {
     { rows: [value.profile], rules: PROFILE_RULES, where: () => 'Profilo' },
     { rows: value.food_log as unknown[], rules: FOOD_LOG_RULES, where: diaryWhere },
     { rows: value.products_cache as unknown[], rules: PRODUCT_RULES, where: productWhere },
+    { rows: waterRows(value), rules: WATER_RULES, where: waterWhere },
+    { rows: (value.weight_log ?? []) as unknown[], rules: WEIGHT_LOG_RULES, where: weightWhere },
   ];
 }
 
@@ -294,6 +393,16 @@ function duplicateProblem(value: Record<string, unknown>): string | null {
   for (const [index, row] of (value.products_cache as CachedProduct[]).entries()) {
     if (barcodes.has(row.barcode)) return `${productWhere(index)}: il codice ${quoted(row.barcode)} compare due volte.`;
     barcodes.add(row.barcode);
+  }
+  const waterIds = new Set<number>();
+  for (const [index, row] of (waterRows(value) as WaterEntry[]).entries()) {
+    if (waterIds.has(row.id)) return `${waterWhere(index, row)}: l'id ${row.id} compare due volte.`;
+    waterIds.add(row.id);
+  }
+  const days = new Set<string>();
+  for (const [index, row] of ((value.weight_log ?? []) as WeightEntry[]).entries()) {
+    if (days.has(row.date)) return `${weightWhere(index, row)}: il giorno ${row.date} compare due volte.`;
+    days.add(row.date);
   }
   return null;
 }
@@ -348,6 +457,8 @@ export function backupText(snapshot: StoreSnapshot & { profile: Profile }, expor
     profile: snapshot.profile,
     food_log: snapshot.food_log,
     products_cache: snapshot.products_cache,
+    water_log: snapshot.water_log ?? [],
+    weight_log: snapshot.weight_log ?? [],
   };
   return JSON.stringify(backup);
 }

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
 import {
+  formatAmount,
+  formatChange,
   formatNumber,
   isAbovePercent,
   isBelowPercent,
@@ -215,5 +217,24 @@ describe('formatNumber writes figures the Italian way', () => {
         },
       ),
     );
+  });
+});
+
+describe('changes and amounts', () => {
+  it.each([
+    [-1.2, '\u22121,2'],
+    [-1.25, '\u22121,3'],
+    [0.44, '+0,4'],
+    [0.01, '0'],
+    [-0.04, '0'],
+    [0, '0'],
+    [NaN, '?'],
+  ])('a change of %p reads %p', (value, text) => {
+    expect(formatChange(value)).toBe(text);
+  });
+
+  it('puts a space before the unit', () => {
+    expect(formatAmount(72.45, 'kg')).toBe('72,5 kg');
+    expect(formatAmount(72, 'kg')).toBe('72 kg');
   });
 });

@@ -111,3 +111,17 @@ export function formatNumber(value: number, { maxDecimals = 0 }: NumberFormatOpt
   const text = italianFormat(maxDecimals).format(value);
   return /^-0(,0*)?$/.test(text) ? '0' : text;
 }
+
+const MINUS_SIGN = '\u2212';
+
+/** A change, its sign written out with a true minus: "−1,2", "+0,4"; nothing moved is "0". */
+export function formatChange(value: number, maxDecimals = 1): string {
+  const text = formatNumber(value, { maxDecimals });
+  if (text === '0' || text === '?') return text;
+  return text.startsWith('-') ? `${MINUS_SIGN}${text.slice(1)}` : `+${text}`;
+}
+
+/** A figure with its unit after a space, to one decimal unless asked: "72,5 kg", "3,8 g". */
+export function formatAmount(value: number, unit: string, maxDecimals = 1): string {
+  return `${formatNumber(value, { maxDecimals })} ${unit}`;
+}

@@ -13,6 +13,8 @@ export type FoodItem = {
   fats: number | null;
   /** Online results only; catalogue entries carry no grade. */
   nutriscore: string | null;
+  /** Online results only: one serving as the label gives it, in the result's unit. */
+  serving?: number | null;
   /** The usual portion; every catalogue entry has one, online products have none. */
   portion?: Portion;
 };

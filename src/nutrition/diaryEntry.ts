@@ -1,9 +1,10 @@
 import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
-import { roundHalfUp, shortestDecimal } from '../common/numbers';
+import { roundHalfUp } from '../common/numbers';
 import { TEXT_LIMITS } from '../common/ranges';
 import type { FoodLogInput } from '../common/records';
 import { clipText, truncateForMessage } from '../common/text';
+import { amountText } from './servings';
 
 /** A food as every way of adding one hands it to the diary: values per 100, unrounded. */
 export type DiaryFood = {
@@ -35,7 +36,7 @@ export function eatenKcal(kcalPer100: number | null, quantity: number): number |
 export function kcalPreviewText(kcalPer100: number | null, quantity: number | null, unit: string): string | null {
   if (quantity === null) return null;
   const kcal = eatenKcal(kcalPer100, quantity);
-  return kcal === null ? null : `≈ ${kcal} kcal per ${shortestDecimal(quantity)}${unit}`;
+  return kcal === null ? null : `≈ ${kcal} kcal per ${amountText(quantity)}${unit}`;
 }
 
 /** An address or a code that a cut would break is left out instead. */

@@ -1,7 +1,8 @@
 import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
 import type { DayTotals, FoodLogChanges, FoodLogEntry, FoodLogInput } from '../common/records';
-import { withReadAccess, withWriteLock } from './writeQueue';
+import { withDiaryWrite } from './diaryChanges';
+import { withReadAccess } from './writeQueue';
 
 const INSERT_ENTRY = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
   carbs, fats, quantity_g, image_url, is_manual, nutriscore) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
@@ -67,14 +68,14 @@ function insertParams(entry: FoodLogInput) {
 }
 
 export function addFoodLog(entry: FoodLogInput): Promise<void> {
-  return withWriteLock(async (db) => {
+  return withDiaryWrite(async (db) => {
     await db.runAsync(INSERT_ENTRY, insertParams(entry));
   });
 }
 
 /** Adds every entry, in order, in one transaction: all of them are written, or none. */
 export function addFoodLogs(entries: readonly FoodLogInput[]): Promise<void> {
-  return withWriteLock((db) =>
+  return withDiaryWrite((db) =>
     db.withTransactionAsync(async () => {
       for (const entry of entries) await db.runAsync(INSERT_ENTRY, insertParams(entry));
     }),
@@ -93,7 +94,7 @@ export type EntryKey = Pick<FoodLogEntry, 'id' | 'created_at'>;
  * False when no row has that id and `created_at` (it was deleted, or replaced by a restore).
  */
 export function updateFoodLog(key: EntryKey, changes: FoodLogChanges): Promise<boolean> {
-  return withWriteLock(async (db) => {
+  return withDiaryWrite(async (db) => {
     const result = await db.runAsync(UPDATE_ENTRY, [
       textOrNull(changes.product_name),
       changes.meal_type ?? null,
@@ -110,7 +111,7 @@ export function updateFoodLog(key: EntryKey, changes: FoodLogChanges): Promise<b
  * All rows or none; the result is how many were copied.
  */
 export function copyMeal(from: DayKey, meal: MealType, to: DayKey): Promise<number> {
-  return withWriteLock(async (db) => (await db.runAsync(COPY_MEAL, [to, from, meal])).changes);
+  return withDiaryWrite(async (db) => (await db.runAsync(COPY_MEAL, [to, from, meal])).changes);
 }
 
 /** The newest row of each of the last `limit` distinct names logged, newest first. */
@@ -120,7 +121,7 @@ export function getRecentFoods(limit = RECENT_FOODS_LIMIT): Promise<FoodLogEntry
 
 /** False when no row has that id and `created_at` (already deleted, or replaced by a restore). */
 export function deleteFoodLogEntry(key: EntryKey): Promise<boolean> {
-  return withWriteLock(async (db) => {
+  return withDiaryWrite(async (db) => {
     const result = await db.runAsync('DELETE FROM food_log WHERE id = ? AND created_at = ?', [key.id, key.created_at]);
     return result.changes > 0;
   });

@@ -81,6 +81,8 @@ const BACKUP: Backup = {
     food_dislikes: '[]',
     created_at: '2017-01-01 10:00:00',
     sex: null,
+    pace_kg_week: null,
+    target_weight_kg: null,
   },
   food_log: [restoredRow(1, 'Dal backup uno'), restoredRow(2, 'Dal backup due')],
   products_cache: [],

@@ -18,12 +18,18 @@ import { manualEntryOf } from '../../src/screens/entry/manualEntry';
 import { productRow } from '../../src/screens/entry/scanSheet';
 import { bodyProblem, sportProblem } from '../../src/screens/profile/bodyRanges';
 import { buildOnboardingProfile, hasName as wizardHasName } from '../../src/screens/profile/onboardingProfile';
-import { hasName, type ProfileForm, profileFromForm } from '../../src/screens/profile/profileForm';
+import {
+  hasName,
+  type ProfileForm,
+  profileFromForm,
+  targetWeightFormProblem,
+} from '../../src/screens/profile/profileForm';
 import { openDB } from '../../src/store/connection';
 import { addFoodLog, addFoodLogs, getFoodLogByDate, updateFoodLog } from '../../src/store/foodLog';
 import { productsCache } from '../../src/store/productsCache';
 import { saveProfile } from '../../src/store/profile';
 import { readAllData } from '../../src/store/snapshot';
+import { saveProfileWithWeight } from '../../src/store/weightLog';
 import { GIULIA } from '../fixtures';
 import { type HttpStub, sendJson, startHttpStub } from '../httpStub';
 import { emptyAllTables } from '../sqliteDriver';
@@ -96,8 +102,10 @@ const profileForm: fc.Arbitrary<ProfileForm> = fc.record({
   age: typedNumber,
   height: typedNumber,
   weight: typedNumber,
-  sex: fc.constantFrom('female' as const, 'male' as const, null),
+  sex: fc.constantFrom('female' as const, 'male' as const, 'undisclosed' as const, null),
   goal: fc.constantFrom('improve', 'lose', 'muscle', 'maintain'),
+  pace: fc.constantFrom(null, 0.25, 0.5, 1),
+  targetWeight: fc.oneof(fc.constant(''), typedNumber),
   sport: fc.constantFrom(...SPORTS),
   days: typedNumber,
   minutes: typedNumber,
@@ -195,8 +203,12 @@ async function run(next: Step): Promise<void> {
     }
     case 'profile': {
       const { form } = next;
-      const refused = !hasName(form) || bodyProblem(form) !== null || (form.sport !== NO_SPORT && sportProblem(form));
-      if (!refused) await saveProfile(profileFromForm(form));
+      const refused =
+        !hasName(form) ||
+        bodyProblem(form) !== null ||
+        targetWeightFormProblem(form) !== null ||
+        (form.sport !== NO_SPORT && sportProblem(form) !== null);
+      if (!refused) await saveProfileWithWeight(profileFromForm(form), DAY);
       return;
     }
     case 'wizard': {
@@ -208,10 +220,13 @@ async function run(next: Step): Promise<void> {
         height,
         sex: null,
         goal: 'lose' as const,
+        pace: null,
         sport: next.sport,
         days: next.days,
       };
-      if (wizardHasName(values) && bodyProblem(values) === null) await saveProfile(buildOnboardingProfile(values));
+      if (wizardHasName(values) && bodyProblem(values) === null) {
+        await saveProfileWithWeight(buildOnboardingProfile(values), DAY);
+      }
       return;
     }
   }
@@ -248,7 +263,16 @@ describe('data stored through the app', () => {
 
   it('stores no hidden figure the restore would refuse: minutes typed before "Nessuno" was chosen', async () => {
     emptyAllTables();
-    const hidden = { name: 'Ada', age: '30', height: '170', weight: '60', sex: null, goal: 'lose' };
+    const hidden = {
+      name: 'Ada',
+      age: '30',
+      height: '170',
+      weight: '60',
+      sex: null,
+      goal: 'lose',
+      pace: null,
+      targetWeight: '',
+    };
     await run({ kind: 'profile', form: { ...hidden, sport: NO_SPORT, days: '3', minutes: '99999' } });
     await run({ kind: 'profile', form: { ...hidden, sport: 'Corsa', days: '3', minutes: '99999' } });
     expect((await readAllData()).profile).toMatchObject({ sport_type: NO_SPORT, sport_minutes_per_session: 0 });

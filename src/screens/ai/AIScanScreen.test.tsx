@@ -255,6 +255,12 @@ describe('AIScanScreen with a key', () => {
       'La risposta è stata interrotta: riprova.',
       ['OK'],
     ],
+    [
+      'a photo the service blocks',
+      (_request, response) => sendJson(response, 200, { promptFeedback: { blockReason: 'SAFETY' } }),
+      "Questa foto non può essere analizzata dal servizio. Prova con un'altra foto o inserisci il pasto a mano.",
+      ['Altra foto', 'Inserisci a mano'],
+    ],
   ])('tells the user about %s in its own words', async (_case, handler, message, buttons) => {
     stub.handler = handler;
     await openScanner();
@@ -265,6 +271,10 @@ describe('AIScanScreen with a key', () => {
     if (buttons.includes('Impostazioni AI')) {
       await act(async () => pressAlertButton('Impostazioni AI'));
       expect(await screen.findByRole('heading', { name: 'Attiva Scanner AI' })).toBeOnTheScreen();
+    }
+    if (buttons.includes('Inserisci a mano')) {
+      await act(async () => pressAlertButton('Inserisci a mano'));
+      expect(await screen.findByText('Inserimento manuale')).toBeOnTheScreen();
     }
   });
 

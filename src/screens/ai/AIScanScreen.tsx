@@ -23,6 +23,7 @@ export function AIScanScreen() {
     camera,
     openSetup: () => navigation.navigate('SetupAI'),
     leave: () => navigation.goBack(),
+    openManualEntry: () => navigation.navigate('ManualEntry'),
   });
   const { photo, result, review } = scan;
 

@@ -151,8 +151,8 @@ describe('SetupAIScreen', () => {
   });
 
   it.each([
-    ['v1beta', ['v1beta gemini-2.5-flash-lite', 'v1 gemini-2.5-flash-lite']],
-    ['v1', ['v1 gemini-2.5-flash-lite']],
+    ['v1beta', ['v1beta gemini-2.5-flash', 'v1 gemini-2.5-flash']],
+    ['v1', ['v1 gemini-2.5-flash']],
   ])(
     'stores the trimmed key with the chosen model under %s, hides the key and goes back',
     async (version, answering) => {
@@ -174,9 +174,9 @@ describe('SetupAIScreen', () => {
       expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
       expect(lastAlert()).toMatchObject({
         title: 'Perfetto! ✅',
-        message: "Scanner AI attivo con gemini-2.5-flash-lite. Fotografa i piatti e l'AI riconoscerà tutto!",
+        message: "Scanner AI attivo con gemini-2.5-flash. Fotografa i piatti e l'AI riconoscerà tutto!",
       });
-      expect(await storedSettings()).toEqual({ key: KEY, model: 'gemini-2.5-flash-lite', version });
+      expect(await storedSettings()).toEqual({ key: KEY, model: 'gemini-2.5-flash', version });
       expect(screen.getByPlaceholderText('AIzaSy...').props.secureTextEntry).toBe(true);
 
       await act(async () => pressAlertButton('Inizia a usarlo!'));

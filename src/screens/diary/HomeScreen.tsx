@@ -5,14 +5,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeStackParamList } from '../../app/routes';
 import { formatLongDate, TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
+import { waterGoalOf } from '../../common/water';
 import { Icon, type IconName } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { theme } from '../../ui/theme';
-import { CARBS_MAX_G, FATS_MAX_G, summarizeDay } from './homeSummary';
+import { GoalReachedCard } from './GoalReachedCard';
+import { summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
+import { OtherNutrients } from './OtherNutrients';
+import { SexCard } from './SexCard';
+import { StreakBadge } from './StreakBadge';
+import { TargetLine } from './TargetLine';
 import { TipCard } from './TipCard';
 import { useTodayLog } from './useTodayLog';
+import { useWaterToday } from './useWaterToday';
+import { WaterCard } from './WaterCard';
+import { WeightCard } from './WeightCard';
 
 type Action = { label: string; glyph: IconName; color: string; route: keyof HomeStackParamList };
 
@@ -29,8 +38,9 @@ const MACRO_COLORS = { protein: '#4a90e2', carbs: '#f5a623', fats: '#e55353' } a
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { rows, profile, isRefreshing, refresh, loadFailed } = useTodayLog();
-  const day = summarizeDay(rows, profile);
+  const { rows, profile, isRefreshing, refresh, loadFailed, reload } = useTodayLog();
+  const waterToday = useWaterToday();
+  const day = summarizeDay(rows, profile, waterToday.water.total_ml);
 
   return (
     <ScrollView
@@ -44,6 +54,7 @@ export function HomeScreen() {
             {day.greeting}
           </Text>
           <Text style={styles.date}>{formatLongDate(TODAY())}</Text>
+          <StreakBadge />
         </View>
         <IconButton
           glyph="person-circle-outline"
@@ -64,6 +75,7 @@ export function HomeScreen() {
               <Text style={styles.cardTitle}>Calorie oggi</Text>
               <Text style={[styles.kcal, { color: day.stateColor }]}>{roundHalfUp(day.kcal)}</Text>
               <Text style={styles.target}>{`/ ${day.target} kcal`}</Text>
+              <TargetLine dailyTarget={day.dailyTarget} remaining={day.remaining} profile={profile} />
             </View>
             <View
               style={styles.calorieTrack}
@@ -72,20 +84,34 @@ export function HomeScreen() {
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.min(day.percent, 100)}
-              aria-valuetext={`${roundHalfUp(day.kcal)} kcal di ${day.target} kcal, ${day.percent}% del fabbisogno`}
+              aria-valuetext={`${roundHalfUp(day.kcal)} kcal di ${day.target} kcal, ${day.percent}% dell'obiettivo`}
             >
               <View style={[styles.calorieFill, { height: `${day.barHeight}%`, backgroundColor: day.stateColor }]} />
             </View>
           </View>
 
+          <GoalReachedCard profile={profile} onChanged={refresh} />
+          <SexCard profile={profile} onOpenProfile={() => navigation.navigate('Profile')} />
           <View style={styles.section}>
             <Text style={styles.sectionTitle} role="heading" aria-level={2}>
               Macronutrienti
             </Text>
-            <MacroBar label="Proteine" value={day.protein} max={day.proteinMax} color={MACRO_COLORS.protein} />
-            <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={MACRO_COLORS.carbs} />
-            <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={MACRO_COLORS.fats} />
+            <MacroBar
+              label="Proteine"
+              value={day.protein}
+              target={day.macroTargets.protein}
+              color={MACRO_COLORS.protein}
+            />
+            <MacroBar
+              label="Carboidrati"
+              value={day.carbs}
+              target={day.macroTargets.carbs}
+              color={MACRO_COLORS.carbs}
+            />
+            <MacroBar label="Grassi" value={day.fats} target={day.macroTargets.fats} color={MACRO_COLORS.fats} />
           </View>
+          <OtherNutrients rows={rows} target={day.target} />
+          <WaterCard today={waterToday} goalMl={waterGoalOf(profile)} />
         </>
       )}
 
@@ -102,6 +128,8 @@ export function HomeScreen() {
           </Pressable>
         ))}
       </View>
+
+      <WeightCard onWeightChanged={() => void reload()} />
 
       {!loadFailed && (
         <View style={styles.section}>

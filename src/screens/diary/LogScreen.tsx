@@ -1,9 +1,10 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { TODAY } from '../../common/dates';
+import { type DayKey, TODAY } from '../../common/dates';
+import { entryDayOf } from '../../common/entryDay';
 import { roundHalfUp } from '../../common/numbers';
 import type { FoodLogEntry } from '../../common/records';
 import { truncateForMessage } from '../../common/text';
@@ -15,6 +16,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
 import { CopyMealButton } from './CopyMealButton';
 import { diarySections } from './copyMeals';
+import { DayWaterLine } from './DayWaterLine';
 import { EditEntrySheet } from './EditEntrySheet';
 import { dayLabel, dayTotalKcal, groupByMeal } from './logDay';
 import { LogItem } from './LogItem';
@@ -27,9 +29,18 @@ const CHEVRON_DISABLED = '#ccc';
 // About a screenful on a phone; meal titles count as items of the list.
 const INITIAL_ROWS = 15;
 
+/** The day asked for by the route (it can come from the address bar): a past day, or today. */
+function requestedDayOf(param: unknown): DayKey | null {
+  if (param === undefined) return null;
+  const today = TODAY();
+  return entryDayOf(param, today) ?? today;
+}
+
 export function LogScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { day, rows, isRefreshing, loadFailed, stepDay, refresh, reload, remove } = useDayLog();
+  const route = useRoute<RouteProp<HomeStackParamList, 'Log'>>();
+  const requestedDay = requestedDayOf(route.params?.day);
+  const { day, rows, isRefreshing, loadFailed, stepDay, refresh, reload, remove } = useDayLog(requestedDay);
   const [editing, setEditing] = useState<FoodLogEntry | null>(null);
   // Checked at every drawing: past midnight the day shown stops being today.
   const today = TODAY();
@@ -92,6 +103,7 @@ export function LogScreen() {
         />
       </View>
 
+      <DayWaterLine day={day} />
       {!loadFailed && rows.length > 0 && (
         <View style={styles.totalStrip}>
           <Text style={styles.totalText}>

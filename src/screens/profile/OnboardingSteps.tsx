@@ -10,6 +10,7 @@ import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { BodyFields } from './BodyFields';
 import type { OnboardingValues } from './onboardingProfile';
+import { PaceChips } from './PaceChips';
 
 type StepProps = {
   values: OnboardingValues;
@@ -84,7 +85,8 @@ export function BodyStep({ values, onChange }: StepProps) {
 }
 
 export function GoalStep({ values, onChange }: StepProps) {
-  const choose = (goal: GoalKey) => onChange({ goal });
+  // Each goal offers paces of its own: a new goal starts from its usual one.
+  const choose = (goal: GoalKey) => onChange(goal === values.goal ? {} : { goal, pace: null });
   return (
     <View>
       <StepIntro
@@ -115,6 +117,13 @@ export function GoalStep({ values, onChange }: StepProps) {
           );
         })}
       </ChoiceGroup>
+      <PaceChips
+        goal={values.goal}
+        weight={values.weight}
+        height={values.height}
+        pace={values.pace}
+        onChange={(pace) => onChange({ pace })}
+      />
     </View>
   );
 }

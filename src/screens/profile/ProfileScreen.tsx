@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { formatNumber } from '../../common/numbers';
 import { TEXT_LIMITS } from '../../common/ranges';
-import { computeBMR, computeTDEE } from '../../nutrition/energy';
+import { computeBMR, computeDailyTarget } from '../../nutrition/energy';
 import { GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
@@ -13,9 +14,12 @@ import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { BodyFields } from './BodyFields';
+import { GoalDetails } from './GoalDetails';
 import { GOAL_LABELS, liveProfile } from './profileForm';
+import { RemindersSection } from './RemindersSection';
 import { StatBox } from './StatBox';
 import { useProfileEditor } from './useProfileEditor';
+import { WaterGoalField } from './WaterGoalField';
 import { YourDataSection } from './YourDataSection';
 
 const SPORT_FIELDS = [
@@ -28,7 +32,7 @@ export function ProfileScreen() {
   const { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile } = useProfileEditor();
   const live = liveProfile(form);
   const bmr = computeBMR(live);
-  const tdee = computeTDEE(live);
+  const daily = computeDailyTarget(live);
 
   // No fields without the stored values behind them: nothing typed here could be saved.
   if (loadState === 'failed') {
@@ -53,13 +57,16 @@ export function ProfileScreen() {
       />
       <BodyFields values={form} onChange={change} />
 
-      {bmr !== null && bmr !== 0 && (
+      {bmr !== null && daily !== null && (
         <View style={styles.row}>
-          <View style={styles.half}>
-            <StatBox label="BMR" value={`${bmr} kcal`} subText="fabbisogno base" />
+          <View style={styles.third}>
+            <StatBox label="BMR" value={`${formatNumber(bmr)} kcal`} subText="fabbisogno base" />
           </View>
-          <View style={styles.half}>
-            <StatBox label="TDEE" value={`${tdee} kcal`} subText="con attività fisica" />
+          <View style={styles.third}>
+            <StatBox label="TDEE" value={`${formatNumber(daily.tdee)} kcal`} subText="con attività fisica" />
+          </View>
+          <View style={styles.third}>
+            <StatBox label="Target" value={`${formatNumber(daily.target)} kcal`} subText="per il tuo obiettivo" />
           </View>
         </View>
       )}
@@ -73,7 +80,8 @@ export function ProfileScreen() {
           return (
             <Pressable
               key={key}
-              onPress={() => change({ goal: key })}
+              // Each goal offers paces of its own: a new goal starts from its usual one.
+              onPress={() => change(key === form.goal ? {} : { goal: key, pace: null })}
               role="radio"
               aria-checked={selected}
               style={[styles.goal, selected && styles.goalSelected]}
@@ -83,6 +91,7 @@ export function ProfileScreen() {
           );
         })}
       </ChoiceGroup>
+      <GoalDetails form={form} onChange={change} />
 
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
         Attività fisica
@@ -119,6 +128,8 @@ export function ProfileScreen() {
         style={styles.save}
       />
 
+      <WaterGoalField />
+      <RemindersSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
   );
@@ -130,6 +141,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },
   row: { flexDirection: 'row', marginHorizontal: -6 },
   half: { flex: 1, marginHorizontal: 6 },
+  third: { flex: 1, marginHorizontal: 4 },
   goal: {
     padding: 14,
     borderRadius: 14,

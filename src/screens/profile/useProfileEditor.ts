@@ -1,14 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { TODAY } from '../../common/dates';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { NO_SPORT } from '../../nutrition/profileChoices';
 import { showAlert } from '../../platform/alert';
-import { getProfile, saveProfile } from '../../store/profile';
+import { getProfile } from '../../store/profile';
+import { saveProfileWithWeight } from '../../store/weightLog';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { useStillShown } from '../../ui/useStillShown';
 import { bodyProblem, sportProblem } from './bodyRanges';
-import { formFromProfile, hasName, INITIAL_FORM, type ProfileForm, profileFromForm } from './profileForm';
+import {
+  formFromProfile,
+  hasName,
+  INITIAL_FORM,
+  type ProfileForm,
+  profileFromForm,
+  targetWeightFormProblem,
+} from './profileForm';
 
 const SAVED_FLAG_MS = 2000;
 
@@ -64,14 +73,16 @@ export function useProfileEditor() {
       showAlert('Campo mancante', 'Inserisci il tuo nome.');
       return;
     }
-    const problem = bodyProblem(form) ?? (form.sport === NO_SPORT ? null : sportProblem(form));
+    const problem =
+      bodyProblem(form) ?? targetWeightFormProblem(form) ?? (form.sport === NO_SPORT ? null : sportProblem(form));
     if (problem) {
       showAlert(INVALID_VALUE_TITLE, problem);
       return;
     }
     await saving.run(async () => {
       try {
-        await saveProfile(profileFromForm(form));
+        // A new weight is also today's weigh-in, in the same transaction.
+        await saveProfileWithWeight(profileFromForm(form), TODAY());
       } catch {
         // Nothing was stored: no success shown, and the typed texts stay for another try.
         showSaveFailed();

@@ -6,6 +6,7 @@ import {
   applyBackup,
   buildCurrentBackup,
   buildDiaryCsv,
+  buildWeightCsv,
   checkBackupText,
   type CurrentBackup,
 } from '../../backup/dataFiles';
@@ -16,6 +17,8 @@ import {
   productsText,
   restoreSummary,
   safetyCopyName,
+  weighInsText,
+  weightCsvFileName,
 } from '../../backup/texts';
 import { TODAY } from '../../common/dates';
 import { showAlert } from '../../platform/alert';
@@ -24,7 +27,7 @@ import { clearProductsCache, countCachedProducts } from '../../store/productsCac
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { noteRestoreEnded, noteRestoreStarted } from './restoreMarker';
 
-export type DataTask = 'csv' | 'backup' | 'check' | 'restore' | 'count-products' | 'clear-products';
+export type DataTask = 'csv' | 'weights' | 'backup' | 'check' | 'restore' | 'count-products' | 'clear-products';
 
 const UNCHANGED = 'Nessun dato è stato modificato.';
 
@@ -78,6 +81,22 @@ export function useYourData(onRestored: () => void) {
       }
     });
 
+  const exportWeights = () =>
+    run('weights', async () => {
+      try {
+        const { text, entries } = await buildWeightCsv();
+        if (entries === 0) {
+          showAlert('Nessun peso', 'Non hai ancora registrato il peso: registralo da Home e riprova.');
+          return;
+        }
+        const name = weightCsvFileName(TODAY());
+        const delivery = await saveFile({ name, text, mimeType: 'text/csv' }, 'share');
+        showAlert('Pesi esportati', `Il file ${name} con ${weighInsText(entries)} ${whereItIs(delivery)}.`);
+      } catch {
+        showAlert('Esportazione non riuscita', 'Non è stato possibile creare o condividere il file dei pesi. Riprova.');
+      }
+    });
+
   const createBackup = () =>
     run('backup', async () => {
       try {
@@ -85,7 +104,7 @@ export function useYourData(onRestored: () => void) {
         const name = backupFileName(TODAY());
         const delivery = await saveFile({ name, text, mimeType: 'application/json' }, 'keep-and-share');
         const made =
-          `Il file ${name} con il profilo, ${entriesText(entries)} e i prodotti salvati ${whereItIs(delivery)}. ` +
+          `Il file ${name} con il profilo, ${entriesText(entries)}, i pesi e i prodotti salvati ${whereItIs(delivery)}. ` +
           'La chiave API di Gemini non è inclusa.';
         if (restoreProblem) {
           showAlert(
@@ -176,7 +195,8 @@ export function useYourData(onRestored: () => void) {
         : '';
       showAlert(
         'Ripristinare questo backup?',
-        `${restoreSummary(backup.food_log)}.\n\nProfilo di ${backup.profile.name}, ${productsText(backup.products_cache.length)}. ` +
+        `${restoreSummary(backup.food_log)}.\n\nProfilo di ${backup.profile.name}, ${productsText(backup.products_cache.length)}, ` +
+          `${weighInsText(backup.weight_log?.length ?? 0)}. ` +
           `Prima del ripristino i dati attuali vengono salvati in una copia di sicurezza.${warning}`,
         [
           { text: 'Annulla', style: 'cancel' },
@@ -224,5 +244,5 @@ export function useYourData(onRestored: () => void) {
       );
     });
 
-  return { task, exportCsv, createBackup, chooseBackup, askClearProducts };
+  return { task, exportCsv, exportWeights, createBackup, chooseBackup, askClearProducts };
 }
