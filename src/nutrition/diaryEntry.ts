@@ -2,7 +2,7 @@ import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
 import { roundHalfUp } from '../common/numbers';
 import { TEXT_LIMITS } from '../common/ranges';
-import type { FoodLogInput } from '../common/records';
+import type { EntrySource, FoodLogInput } from '../common/records';
 import { clipText, truncateForMessage } from '../common/text';
 import { amountText } from './servings';
 
@@ -17,6 +17,8 @@ export type DiaryFood = {
   image_url?: string | null;
   nutriscore?: string | null;
   isManual: boolean;
+  /** Set for quick adds, own foods and recipes. */
+  source?: EntrySource | null;
 };
 
 /** Where and how much: the day and meal it is filed under and the amount eaten or drunk. */
@@ -63,6 +65,7 @@ export function diaryRow(food: DiaryFood, { date, meal, quantity }: DiaryChoice)
     is_manual: food.isManual,
     nutriscore:
       food.nutriscore === undefined || food.nutriscore === null ? null : clipText(food.nutriscore, TEXT_LIMITS.short),
+    source: food.source ?? null,
   };
 }
 

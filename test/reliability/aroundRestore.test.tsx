@@ -59,6 +59,7 @@ function restoredRow(id: number, name: string): FoodLogEntry {
     is_manual: 1,
     created_at: '2017-05-04 12:00:00',
     nutriscore: null,
+    source: null,
   };
 }
 

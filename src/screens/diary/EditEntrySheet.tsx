@@ -14,6 +14,7 @@ import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { editChanges, type EditForm, editFormOf, editPreview } from './editEntry';
+import { isQuickAdd } from './logDay';
 
 type Props = {
   entry: FoodLogEntry;
@@ -82,13 +83,16 @@ export function EditEntrySheet({ entry, onClose }: Props) {
         tone="muted"
         maxLength={TEXT_LIMITS.name}
       />
-      <TextField
-        label="Quantità (g o ml)"
-        value={form.quantityText}
-        onChangeText={(quantityText) => update({ quantityText })}
-        decimal
-        tone="muted"
-      />
+      {/* A quick add's totals have no amount to change. */}
+      {!isQuickAdd(entry) && (
+        <TextField
+          label="Quantità (g o ml)"
+          value={form.quantityText}
+          onChangeText={(quantityText) => update({ quantityText })}
+          decimal
+          tone="muted"
+        />
+      )}
       {!check.ok && (
         <Text style={styles.problem} role="alert">
           {check.problem === 'name' ? NAME_MISSING : INVALID_AMOUNT_TEXT}

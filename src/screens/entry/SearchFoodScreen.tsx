@@ -16,6 +16,7 @@ import { theme } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
+import { OwnShortcuts } from './OwnShortcuts';
 import { RecentFoods } from './RecentFoods';
 import type { RecentFood } from './recentFoods';
 import { ResultCard } from './ResultCard';
@@ -156,6 +157,12 @@ export function SearchFoodScreen() {
         />
       ) : (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <OwnShortcuts
+            onQuickAdd={() =>
+              navigation.navigate('QuickAdd', entryDay.day === null ? undefined : { day: entryDay.day })
+            }
+            onOwnFoods={() => navigation.navigate('OwnFoods')}
+          />
           {query === '' && (
             <RecentFoods
               recents={recentFoods.recents}

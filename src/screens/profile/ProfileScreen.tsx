@@ -15,6 +15,7 @@ import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { BodyFields } from './BodyFields';
 import { GoalDetails } from './GoalDetails';
+import { OwnFoodsSection } from './OwnFoodsSection';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { RemindersSection } from './RemindersSection';
 import { StatBox } from './StatBox';
@@ -130,6 +131,7 @@ export function ProfileScreen() {
 
       <WaterGoalField />
       <RemindersSection />
+      <OwnFoodsSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
   );
