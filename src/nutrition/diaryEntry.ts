@@ -1,7 +1,7 @@
 import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
 import { roundHalfUp } from '../common/numbers';
-import type { FoodLogInput } from '../common/records';
+import type { EntrySource, FoodLogInput } from '../common/records';
 import { truncateForMessage } from '../common/text';
 import { amountText } from './servings';
 
@@ -16,6 +16,8 @@ export type DiaryFood = {
   image_url?: string | null;
   nutriscore?: string | null;
   isManual: boolean;
+  /** Set for quick adds, own foods and recipes. */
+  source?: EntrySource | null;
 };
 
 /** Where and how much: the day and meal it is filed under and the amount eaten or drunk. */
@@ -53,6 +55,7 @@ export function diaryRow(food: DiaryFood, { date, meal, quantity }: DiaryChoice)
     image_url: food.image_url ?? null,
     is_manual: food.isManual,
     nutriscore: food.nutriscore ?? null,
+    source: food.source ?? null,
   };
 }
 

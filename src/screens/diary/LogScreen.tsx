@@ -20,6 +20,7 @@ import { DayWaterLine } from './DayWaterLine';
 import { EditEntrySheet } from './EditEntrySheet';
 import { dayLabel, dayTotalKcal, groupByMeal } from './logDay';
 import { LogItem } from './LogItem';
+import { SaveAsRecipeButton } from './SaveAsRecipeButton';
 import { useDayLog } from './useDayLog';
 import { useMealCopy } from './useMealCopy';
 
@@ -71,14 +72,24 @@ export function LogScreen() {
         title="Diario alimentare"
         onBack={() => navigation.goBack()}
         right={
-          <IconButton
-            glyph="add"
-            size={28}
-            color="#fff"
-            label="Aggiungi"
-            onPress={() => navigation.navigate('SearchFood', entryParams)}
-            style={styles.headerAction}
-          />
+          <View style={styles.headerActions}>
+            <IconButton
+              glyph="flash-outline"
+              size={26}
+              color="#fff"
+              label="Aggiunta rapida"
+              onPress={() => navigation.navigate('QuickAdd', entryParams)}
+              style={styles.headerAction}
+            />
+            <IconButton
+              glyph="add"
+              size={28}
+              color="#fff"
+              label="Aggiungi"
+              onPress={() => navigation.navigate('SearchFood', entryParams)}
+              style={styles.headerAction}
+            />
+          </View>
         }
       />
 
@@ -125,7 +136,12 @@ export function LogScreen() {
             <Text style={styles.groupTitle} role="heading" aria-level={3}>
               {section.title}
             </Text>
-            {section.offer && <CopyMealButton offer={section.offer} meal={section.meal} mealCopy={mealCopy} />}
+            <View style={styles.groupActions}>
+              {section.offer && <CopyMealButton offer={section.offer} meal={section.meal} mealCopy={mealCopy} />}
+              {section.rows.some((row) => row.source !== 'quick') && (
+                <SaveAsRecipeButton onPress={() => navigation.navigate('Recipe', { day, meal: section.meal })} />
+              )}
+            </View>
           </View>
         )}
         renderItem={({ item }) => <LogItem entry={item} onEdit={setEditing} onDelete={confirmDelete} />}
@@ -162,7 +178,9 @@ export function LogScreen() {
 }
 
 const styles = StyleSheet.create({
+  headerActions: { flexDirection: 'row' },
   headerAction: { marginRight: -10, marginVertical: -10 },
+  groupActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, flexShrink: 1 },
   chevron: { marginVertical: -9 },
   page: { flex: 1, backgroundColor: theme.background },
   dateBar: {

@@ -18,6 +18,7 @@ function row(calories: number | null, quantity_g: number, extra: Partial<FoodLog
     is_manual: 1,
     created_at: '2026-12-23 12:00:00',
     nutriscore: null,
+    source: null,
     ...extra,
   };
 }

@@ -188,6 +188,7 @@ describe('logEntryOf', () => {
       image_url: null,
       is_manual: true,
       nutriscore: 'E',
+      source: null,
     });
   });
 

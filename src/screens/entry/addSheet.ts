@@ -1,7 +1,8 @@
 import type { DayKey } from '../../common/dates';
 import { per100Text, readTypedQuantity } from '../../common/foodValues';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { shortestDecimal } from '../../common/numbers';
+import { formatNumber, shortestDecimal } from '../../common/numbers';
+import type { Portion } from '../../common/portions';
 import type { FoodLogEntry, FoodLogInput } from '../../common/records';
 import type { FoodItem } from '../../foods/types';
 import { type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
@@ -35,10 +36,25 @@ export function unitOf(item: FoodItem): UnitKey {
   return isLiquid(item) ? 'ml' : 'g';
 }
 
-/** The table of the result's unit, after the label's own serving when the result has one. */
+/** "1 porzione (300 g)": a usual portion as its chip names it. */
+export function portionChipLabel(portion: Portion, unit: UnitKey): string {
+  return `${portion.word} (${formatNumber(portion.amount, { maxDecimals: 1 })} ${unit})`;
+}
+
+/** The usual portion of an own food or a recipe: offered first, and chosen when the sheet opens. */
+function ownPortion(item: FoodItem): Serving | null {
+  if (!item.source || !item.portion) return null;
+  return { label: portionChipLabel(item.portion, unitOf(item)), [unitOf(item)]: item.portion.amount };
+}
+
+/**
+ * The table of the result's unit, after the label's own serving when the result has one, and
+ * after the usual portion of an own food or recipe before all.
+ */
 export function presetsOf(item: FoodItem): readonly Serving[] {
   const table = isLiquid(item) ? LIQUID_SERVINGS : SOLID_SERVINGS;
-  return item.serving ? [labelServingChip(item.serving, unitOf(item)), ...table] : table;
+  const first = [ownPortion(item), item.serving ? labelServingChip(item.serving, unitOf(item)) : null];
+  return [...first.filter((serving): serving is Serving => serving !== null), ...table];
 }
 
 /**
@@ -49,7 +65,7 @@ export function initialSheetState(item: FoodItem, lastQuantity?: number): AddShe
   if (lastQuantity !== undefined) {
     return { meal: DEFAULT_MEAL, presetIndex: null, customText: shortestDecimal(lastQuantity) };
   }
-  if (item.serving) return { meal: DEFAULT_MEAL, presetIndex: 0, customText: '' };
+  if (ownPortion(item) || item.serving) return { meal: DEFAULT_MEAL, presetIndex: 0, customText: '' };
   const label = isLiquid(item) ? LIQUID_PRESELECTED : SOLID_PRESELECTED;
   const index = presetsOf(item).findIndex((serving) => serving.label === label);
   return { meal: DEFAULT_MEAL, presetIndex: index === -1 ? null : index, customText: '' };
@@ -121,7 +137,8 @@ export function logEntryOf(
     barcode: origin.barcode,
     image_url: origin.image_url,
     nutriscore: item.nutriscore,
-    isManual: origin.is_manual === 1,
+    isManual: item.source ? false : origin.is_manual === 1,
+    source: item.source ?? null,
   };
   return diaryRow(food, { date, meal: state.meal, quantity });
 }

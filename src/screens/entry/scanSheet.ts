@@ -115,6 +115,7 @@ export function productRow(product: Product, choice: DiaryChoice): FoodLogInput 
     image_url: product.image_url,
     nutriscore: product.nutriscore,
     isManual: false,
+    source: product.source ?? null,
   };
   return diaryRow(food, choice);
 }

@@ -14,6 +14,7 @@ import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { BodyFields } from './BodyFields';
 import { GoalDetails } from './GoalDetails';
+import { OwnFoodsSection } from './OwnFoodsSection';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { RemindersSection } from './RemindersSection';
 import { StatBox } from './StatBox';
@@ -128,6 +129,7 @@ export function ProfileScreen() {
 
       <WaterGoalField />
       <RemindersSection />
+      <OwnFoodsSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
   );
