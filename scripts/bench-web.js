@@ -139,9 +139,9 @@ async function waitForServiceWorker(page) {
   });
 }
 
-async function seedOrigin(context, origin) {
+async function seedOrigin(context, origin, mode = '#seed') {
   const page = await context.newPage();
-  await page.goto(`${origin}/floor.html#seed`);
+  await page.goto(`${origin}/floor.html${mode}`);
   await page.waitForFunction(() => window.__benchResult || window.__benchError, null, { timeout: 120000 });
   const { result, error } = await page.evaluate(() => ({ result: window.__benchResult, error: window.__benchError }));
   await page.close();
@@ -325,10 +325,14 @@ function printStartup({ app, floor }) {
   return met.every(Boolean);
 }
 
-/** Starts the app on a seeded origin, with the CPU slowed, a camera and a stand-in barcode reader. */
-async function openSeededApp(browser, origin) {
+/**
+ * Starts the app on a seeded origin, with the CPU slowed, a camera and a stand-in barcode reader;
+ * `extraSeeds` are further seed modes of the floor page, written before the app opens.
+ */
+async function openSeededApp(browser, origin, extraSeeds = []) {
   const context = await newContext(browser, { camera: true });
   await seedOrigin(context, origin);
+  for (const mode of extraSeeds) await seedOrigin(context, origin, mode);
   const page = await context.newPage();
   // The browser's barcode reader, replaced: it reports the seeded code once the bench asks, and
   // notes the moment it did, so the timing starts where the app receives the code.
@@ -451,6 +455,46 @@ function printScreens({ diary, keystrokes, query, scan }) {
   return met.every(Boolean);
 }
 
+/**
+ * Ten years of daily weigh-ins: the "Peso" screen opened from Home's card (tap to the chart of 90
+ * days drawn) and its chart switched to "Tutto" (tap to the ten years drawn), each at 4× CPU.
+ */
+async function benchWeight(browser, origin) {
+  const { context, page } = await openSeededApp(browser, origin, ['#weights']);
+  try {
+    const open = [];
+    const all = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      open.push(
+        await timeTap(page, page.getByText('Andamento', { exact: true }), [
+          'Pesi registrati',
+          'negli ultimi 90 giorni',
+        ]),
+      );
+      all.push(await timeTap(page, page.getByRole('radio', { name: 'Tutto' }), ['kg dal ']));
+      await backHome(page);
+    }
+    return { open, all };
+  } finally {
+    await context.close();
+  }
+}
+
+function printWeight({ open, all }) {
+  section(`Weight chart over ten years of daily weigh-ins (3650) at ${CPU_SLOWDOWN}× CPU (median of ${RUNS})`);
+  const met = [];
+  met.push(
+    printLine({ figure: 'open "Peso" (tap to the 90-day chart drawn)', value: median(open), unit: 'ms', max: 200 }),
+  );
+  met.push(
+    printLine({ figure: 'switch to "Tutto" (tap to ten years drawn)', value: median(all), unit: 'ms', max: 200 }),
+  );
+  console.log(
+    `    each run: open ${open.map((ms) => ms.toFixed(0)).join(', ')} ms; Tutto ${all.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+  );
+  return met.every(Boolean);
+}
+
 /** Runs in the page: taps "Giorno precedente" `count` times, each time until the day label changes. */
 async function stepDaysBack(count) {
   const button = () => document.querySelector('[aria-label="Giorno precedente"]');
@@ -568,8 +612,8 @@ async function benchStoreWeb(browser, origin) {
   }
 }
 
-// BENCH_ONLY=startup,screens,memory,store runs only those parts (for looking into one figure).
-const PARTS = (process.env.BENCH_ONLY || 'startup,screens,memory,store').split(',');
+// BENCH_ONLY=startup,screens,weight,memory,store runs only those parts (for looking into one figure).
+const PARTS = (process.env.BENCH_ONLY || 'startup,screens,weight,memory,store').split(',');
 
 async function benchWeb() {
   const workDir = mkdtempSync(join(tmpdir(), 'forchetto-bench-'));
@@ -604,6 +648,7 @@ async function benchWeb() {
     const met = [];
     if (PARTS.includes('startup')) met.push(printStartup(await benchStartup(browser, origin, log, built, probe.kcal)));
     if (PARTS.includes('screens')) met.push(printScreens(await benchScreens(browser, origin)));
+    if (PARTS.includes('weight')) met.push(printWeight(await benchWeight(browser, origin)));
     if (PARTS.includes('memory')) met.push(printMemory(await benchMemory(browser, origin)));
     if (PARTS.includes('store')) {
       met.push(

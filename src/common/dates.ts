@@ -82,15 +82,26 @@ export function isDayKey(text: string): boolean {
   return day <= monthDays[month - 1];
 }
 
+/**
+ * The day's number counted from 1970-01-01, in integer arithmetic alone (the civil-calendar
+ * algorithm): charts and the weight trend step through thousands of days, and a Date per day
+ * would cost more than everything else they do.
+ */
+export function dayNumber(key: DayKey): number {
+  const year = Number(key.slice(0, 4));
+  const month = Number(key.slice(5, 7));
+  const day = Number(key.slice(8, 10));
+  const shifted = month <= 2 ? year - 1 : year;
+  const era = Math.floor(shifted / 400);
+  const yearOfEra = shifted - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
 /** Whole calendar days from `from` to `to` (negative when `to` comes first), daylight saving aside. */
 export function daysBetween(from: DayKey, to: DayKey): number {
-  const utcDay = (key: DayKey) => {
-    const [year, month, day] = key.split('-').map(Number);
-    const date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    return date.getTime();
-  };
-  return Math.round((utcDay(to) - utcDay(from)) / 86_400_000);
+  return dayNumber(to) - dayNumber(from);
 }
 
 /** "21 dic": a day on a chart's axis. */
