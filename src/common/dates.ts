@@ -56,11 +56,14 @@ const MONTHS = [
 
 /**
  * "lunedì 6 maggio". Written out by hand rather than through Intl: the phones' JS engine
- * may ship without Italian locale data, and the text must not depend on it.
+ * may ship without Italian locale data, and the text must not depend on it. Given `today`, a day
+ * of another year carries its year ("giovedì 25 dicembre 2025"), or a year back would read as
+ * this year's day.
  */
-export function formatLongDate(key: DayKey): string {
+export function formatLongDate(key: DayKey, today?: DayKey): string {
   const date = fromDayKey(key);
-  return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  const long = `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  return today === undefined || today.slice(0, 4) === key.slice(0, 4) ? long : `${long} ${date.getFullYear()}`;
 }
 
 /** "3 marzo 2025": a day with its year, for spans that can cross years. */

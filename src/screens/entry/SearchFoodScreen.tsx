@@ -13,6 +13,7 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
 import { OwnShortcuts } from './OwnShortcuts';
@@ -39,6 +40,7 @@ const RESULTS_AT_ONCE = 33;
 
 export function SearchFoodScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const isStillShown = useStillShown();
   const { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch();
   const [selected, setSelected] = useState<FoodItem | null>(null);
   const [selectedRecent, setSelectedRecent] = useState<RecentFood | null>(null);
@@ -72,6 +74,7 @@ export function SearchFoodScreen() {
 
   function handleSaved(item: FoodItem) {
     setIsSheetVisible(false);
+    if (!isStillShown()) return;
     showAlert('✅ Aggiunto!', addedMessage(item.name));
     navigation.goBack();
   }
