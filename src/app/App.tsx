@@ -3,8 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/alert';
+import { AlertHost, showAlert } from '../platform/alert';
 import { currentPath, setHistory } from '../platform/browserHistory';
+import { mayReloadForDatabase, waitForDatabaseLock } from '../platform/databaseLock';
 import { GestureRoot } from '../platform/gestureRoot';
 import { whenIdle } from '../platform/idle';
 import { reloadApp } from '../platform/reload';
@@ -12,8 +13,10 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { StartupSnapshot, startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { startReminderSync } from '../screens/profile/reminderSync';
+import { interruptedRestoreNotice } from '../screens/profile/restoreMarker';
 import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
+import { RestoreCover } from '../ui/RestoreCover';
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/Toast';
 import { documentTitle, linking, startingHistory } from './linking';
@@ -28,9 +31,32 @@ type Phase = 'starting' | 'onboarding' | 'main' | 'failed';
  * Today's rows are read with the profile, for the dashboard's first frame.
  */
 async function checkProfile(): Promise<{ next: 'onboarding' | 'main'; today: TodaySnapshot | null }> {
-  await openDB();
+  const isOnlyPage = await waitForDatabaseLock(DATABASE_LOCK_WAIT_MS);
+  try {
+    await openDB();
+  } catch (error) {
+    if (isOnlyPage && isDatabaseHeldElsewhere(error) && mayReloadForDatabase()) {
+      await new Promise((resolve) => setTimeout(resolve, RELOAD_PAUSE_MS));
+      if (reloadApp()) return new Promise<never>(() => undefined);
+    }
+    throw error;
+  }
   const profile = await getProfile();
   return profile ? { next: 'main', today: await startupSnapshot(profile) } : { next: 'onboarding', today: null };
+}
+
+/** A reload in the middle of a restore finds the old page still letting go of the database. */
+const DATABASE_LOCK_WAIT_MS = 5_000;
+/** Between two fresh loads of the page while the old one's database worker lets go. */
+const RELOAD_PAUSE_MS = 400;
+
+/**
+ * After a restore cut short by a reload or by the app closing, says what the data now is. A note
+ * that cannot be read leaves nothing to say: the data itself is whole either way.
+ */
+async function tellInterruptedRestore(): Promise<void> {
+  const notice = await interruptedRestoreNotice().catch(() => null);
+  if (notice) showAlert(notice.title, notice.message);
 }
 
 /** Puts the browser's history in order before the navigation reads the address. */
@@ -54,6 +80,7 @@ export default function App() {
         prepareHistory(next);
         setStartup(today);
         setPhase(next);
+        void tellInterruptedRestore();
       },
       (error: unknown) => {
         if (!isCurrent) return;
@@ -118,6 +145,7 @@ export default function App() {
             )}
           </NavigationContainer>
         )}
+        {phase !== 'failed' && <RestoreCover />}
         <ToastHost />
         <AlertHost colors={theme} />
       </GestureRoot>

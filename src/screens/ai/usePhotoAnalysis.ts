@@ -13,6 +13,7 @@ import { addFoodLogs } from '../../store/foodLog';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useCameraPermission } from '../../ui/useCameraPermission';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useStillShown } from '../../ui/useStillShown';
 import { type AnalysisView, readAnalysis } from './analysisItems';
 import { useItemReview } from './useItemReview';
 
@@ -49,6 +50,7 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
   // from taking a second photo or writing the items twice.
   const capturing = useSingleFlight();
   const saving = useSingleFlight();
+  const isStillShown = useStillShown();
   // A result or error that arrives after the user left (or cancelled) has nowhere to go: an alert
   // would stand over another screen.
   const isFocused = useIsFocused();
@@ -193,7 +195,7 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
       clearPhoto();
       setResult(null);
       review.clear();
-      showAlert('✅ Salvato!', addedAllMessage(items.length), [{ text: 'OK', onPress: leave }]);
+      if (isStillShown()) showAlert('✅ Salvato!', addedAllMessage(items.length), [{ text: 'OK', onPress: leave }]);
     });
   }
 

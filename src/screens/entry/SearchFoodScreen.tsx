@@ -13,6 +13,7 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { theme } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import { useOwnFoods } from '../own/useOwnFoods';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
@@ -43,6 +44,7 @@ const RESULTS_AT_ONCE = 33;
 
 export function SearchFoodScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const isStillShown = useStillShown();
   const own = useOwnFoods();
   const favourites = useFavourites();
   const { load: loadOwn } = own;
@@ -93,6 +95,7 @@ export function SearchFoodScreen() {
 
   function handleSaved(item: FoodItem) {
     setIsSheetVisible(false);
+    if (!isStillShown()) return;
     showAlert('✅ Aggiunto!', addedMessage(item.name));
     navigation.goBack();
   }
