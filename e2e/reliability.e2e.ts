@@ -224,7 +224,10 @@ describe('a canary key in the browser', () => {
     photoFails = false;
     await shoot(page);
     await page.getByText('Salva tutto').click();
-    await page.getByRole('status').getByText(/^Aggiunt[oi] a /).waitFor();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunt[oi] a /)
+      .waitFor();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
 
     await page.getByLabel('Profilo', { exact: true }).click();
@@ -476,7 +479,10 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
     await analysedPlate(page);
     const started = Date.now();
     await page.getByText('Salva tutto', { exact: true }).click();
-    await page.getByRole('status').getByText(/^Aggiunt[oi] a /).waitFor();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunt[oi] a /)
+      .waitFor();
     const saveMs = Date.now() - started;
     let calories = await caloriesToday(page);
     expect(calories).toBe(MEAL_SIZE);

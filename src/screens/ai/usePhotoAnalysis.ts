@@ -14,6 +14,7 @@ import { confirmAddedAll } from '../../ui/entryToasts';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useCameraPermission } from '../../ui/useCameraPermission';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useStillShown } from '../../ui/useStillShown';
 import { type AnalysisView, readAnalysis } from './analysisItems';
 import { useItemReview } from './useItemReview';
 
@@ -50,6 +51,7 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
   // from taking a second photo or writing the items twice.
   const capturing = useSingleFlight();
   const saving = useSingleFlight();
+  const isStillShown = useStillShown();
   // A result or error that arrives after the user left (or cancelled) has nowhere to go: an alert
   // would stand over another screen.
   const isFocused = useIsFocused();
@@ -198,7 +200,8 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
       setResult(null);
       review.clear();
       confirmAddedAll(meal, keys);
-      leave();
+      // Left during the save (back, or another tab): the confirmation stands, the screen is already gone.
+      if (isStillShown()) leave();
     });
   }
 

@@ -19,7 +19,7 @@ type Props = {
 /** The latest weight and where the trend is going, with the one-tap weigh-in. */
 export function WeightCard({ onWeightChanged }: Props) {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { points, isLoaded, loadFailed, reload } = useWeightLog();
+  const { points, isLoaded, loadFailed, reload } = useWeightLog({ recentDays: 120, thenAll: false });
   const [isLogging, setIsLogging] = useState(false);
   const latest = points.at(-1) ?? null;
   const change = changeText(points);

@@ -11,7 +11,7 @@ export const DEFAULT_TARGET_KCAL = 2000;
 export const CALORIE_STATE_COLORS = { over: '#e63e11', near: '#ef7d00', within: '#1a7f1a' } as const;
 
 /** Too few calories is a judgement on a day that is nearly over: from this hour on. */
-export const EVENING_HOUR = 19;
+const EVENING_HOUR = 19;
 
 export type DaySummary = {
   kcal: number;

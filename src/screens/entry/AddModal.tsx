@@ -43,6 +43,8 @@ type Props = {
   last?: FoodLogEntry;
   /** The meal the sheet starts on. */
   meal: MealType;
+  /** A favourite's usual amount, which the sheet opens on. */
+  amount?: number | null;
   visible: boolean;
   onClose: () => void;
   /** After the row is written, with the meal it went to and the key that takes it back. */
@@ -53,8 +55,10 @@ type Props = {
 const stayOpen = () => undefined;
 
 /** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
-export function AddModal({ item, dateToFile, last, meal, visible, onClose, onSave }: Props) {
-  const [state, setState] = useState<AddSheetState>(() => initialSheetState(item, meal, last?.quantity_g));
+export function AddModal({ item, dateToFile, last, meal, amount, visible, onClose, onSave }: Props) {
+  const [state, setState] = useState<AddSheetState>(() =>
+    initialSheetState(item, meal, last?.quantity_g ?? amount ?? undefined),
+  );
   const saving = useSingleFlight();
   const unit = unitOf(item);
   const preview = kcalPreview(item, state);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
+import { TEXT_LIMITS } from '../../common/ranges';
 import { truncateForMessage } from '../../common/text';
 import { addedMessage } from '../../nutrition/diaryEntry';
 import { showAlert } from '../../platform/alert';
@@ -18,6 +19,7 @@ import { TextField } from '../../ui/TextField';
 import { theme } from '../../ui/theme';
 import { showToast } from '../../ui/Toast';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
+import { useStillShown } from '../../ui/useStillShown';
 import { useUnsavedChangesGuard } from '../../ui/useUnsavedChangesGuard';
 import { EntryDayBanner } from './EntryDayBanner';
 import { emptyForm, isFormChanged, manualEntryOf, type ManualForm, manualOwnFoodOf } from './manualEntry';
@@ -88,6 +90,7 @@ export function ManualEntryScreen() {
   const entryDay = useEntryDay();
   const saving = useSingleFlight();
   const guard = useUnsavedChangesGuard(isFormChanged(form, start));
+  const isStillShown = useStillShown();
 
   const update = (patch: Partial<ManualForm>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -105,8 +108,10 @@ export function ManualEntryScreen() {
       if (saved.key) confirmAdded(form.meal, saved.name, saved.key);
       // A food saved among the own foods as well is not taken back by a tap: it says so plainly.
       else showToast(addedMessage(form.meal, saved.name));
-      guard.leaveFreely();
-      navigation.goBack();
+      if (isStillShown()) {
+        guard.leaveFreely();
+        navigation.goBack();
+      }
       // The button stays locked: the row is written and the screen is leaving.
       return KEEP_LOCKED;
     });
@@ -126,6 +131,7 @@ export function ManualEntryScreen() {
         value={form.name}
         onChangeText={(name) => update({ name })}
         placeholder="es. Filetto di bovino con patate"
+        maxLength={TEXT_LIMITS.name}
         style={styles.spaced}
       />
       <TextField
