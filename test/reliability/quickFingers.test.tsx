@@ -231,9 +231,10 @@ describe('tapped twice, writes once:', () => {
       await fireEvent.changeText(screen.getByLabelText(label), '10');
     }
     await doubleTap(button(/Aggiungi al diario/));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(writes()).toEqual({ 'food_log INSERT': 1, 'own_foods INSERT': 1 });
-    expect(shownAlerts).toHaveLength(1);
+    expect(screen.getAllByText(/^Aggiunto a /)).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it("the scan sheet's add", async () => {

@@ -89,7 +89,8 @@ export function ManualEntryScreen() {
   const [saveAsOwn, setSaveAsOwn] = useState(barcode !== null);
   const entryDay = useEntryDay();
   const saving = useSingleFlight();
-  const guard = useUnsavedChangesGuard(isFormChanged(form, start));
+  // While the save runs what was typed is on its way to the diary: leaving loses nothing.
+  const guard = useUnsavedChangesGuard(isFormChanged(form, start) && !saving.isBusy);
   const isStillShown = useStillShown();
 
   const update = (patch: Partial<ManualForm>) => setForm((current) => ({ ...current, ...patch }));
