@@ -217,10 +217,10 @@ describe('foods of your own in the browser', () => {
 
     // The latest starred first; a tap opens the sheet at the amount it was last logged with.
     const risotto = page.getByText('161 kcal / 100 g · 300g', { exact: true });
-    const pizza = page.getByText('250 kcal / 100 g · 150g', { exact: true });
+    const pizza = page.getByText('250 kcal / 100 g · 100g', { exact: true });
     expect((await risotto.boundingBox())!.y).toBeLessThan((await pizza.boundingBox())!.y);
     await pizza.click();
-    await page.getByText('≈ 375 kcal per 150g').waitFor();
+    await page.getByText('≈ 250 kcal per 100 g').waitFor();
     await page.getByText('Annulla', { exact: true }).filter({ visible: true }).click();
     await goBack(page);
     await page.getByText('Ciao, Giulia! 👋').waitFor();
