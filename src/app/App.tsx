@@ -10,6 +10,7 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { whenIdle } from '../platform/idle';
 import { reloadApp } from '../platform/reload';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { mayHoldDatabase } from '../platform/storedDatabase';
 import { StartupSnapshot, startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { startReminderSync } from '../screens/profile/reminderSync';
@@ -26,21 +27,41 @@ import { StartupFailure, type StartupProblem } from './StartupFailure';
 
 type Phase = 'starting' | 'onboarding' | 'main' | 'failed';
 
+let opening: Promise<void> | null = null;
+
+/**
+ * Opens the database with this page holding its lock, once per page: a page that lost the race
+ * with an old one still letting go of the files loads itself afresh. A failed open is forgotten,
+ * so that a retry tries again.
+ */
+function openForThisPage(): Promise<void> {
+  opening ??= (async () => {
+    const isOnlyPage = await waitForDatabaseLock(DATABASE_LOCK_WAIT_MS);
+    try {
+      await openDB();
+    } catch (error) {
+      if (isOnlyPage && isDatabaseHeldElsewhere(error) && mayReloadForDatabase()) {
+        await new Promise((resolve) => setTimeout(resolve, RELOAD_PAUSE_MS));
+        if (reloadApp()) return new Promise<never>(() => undefined);
+      }
+      throw error;
+    }
+  })();
+  opening.catch(() => {
+    opening = null;
+  });
+  return opening;
+}
+
 /**
  * Whether the user still has to go through the wizard: decided once per start, from the database.
- * Today's rows are read with the profile, for the dashboard's first frame.
+ * Today's rows are read with the profile, for the dashboard's first frame. A browser that has never
+ * held the database gets the wizard before SQLite is even fetched; the database opens once it is
+ * drawn.
  */
 async function checkProfile(): Promise<{ next: 'onboarding' | 'main'; today: TodaySnapshot | null }> {
-  const isOnlyPage = await waitForDatabaseLock(DATABASE_LOCK_WAIT_MS);
-  try {
-    await openDB();
-  } catch (error) {
-    if (isOnlyPage && isDatabaseHeldElsewhere(error) && mayReloadForDatabase()) {
-      await new Promise((resolve) => setTimeout(resolve, RELOAD_PAUSE_MS));
-      if (reloadApp()) return new Promise<never>(() => undefined);
-    }
-    throw error;
-  }
+  if (!(await mayHoldDatabase())) return { next: 'onboarding', today: null };
+  await openForThisPage();
   const profile = await getProfile();
   return profile ? { next: 'main', today: await startupSnapshot(profile) } : { next: 'onboarding', today: null };
 }
@@ -70,6 +91,10 @@ export default function App() {
   const [phase, setPhase] = useState<Phase>('starting');
   const [startup, setStartup] = useState<TodaySnapshot | null>(null);
   const [problem, setProblem] = useState<StartupProblem>('unreadable');
+  const fail = useCallback((error: unknown) => {
+    setProblem(isDatabaseHeldElsewhere(error) ? 'other-tab' : 'unreadable');
+    setPhase('failed');
+  }, []);
 
   useEffect(() => {
     if (phase !== 'starting') return;
@@ -83,15 +108,13 @@ export default function App() {
         void tellInterruptedRestore();
       },
       (error: unknown) => {
-        if (!isCurrent) return;
-        setProblem(isDatabaseHeldElsewhere(error) ? 'other-tab' : 'unreadable');
-        setPhase('failed');
+        if (isCurrent) fail(error);
       },
     );
     return () => {
       isCurrent = false;
     };
-  }, [phase]);
+  }, [phase, fail]);
 
   useEffect(() => {
     if (phase !== 'starting') hideSplash();
@@ -102,14 +125,29 @@ export default function App() {
   const isDrawn = phase === 'main' || phase === 'onboarding';
   useEffect(() => {
     if (!isDrawn) return;
-    // Once the first screen is up and the page has nothing else to do, the other screens' code
-    // comes in the background, so that a tap opens its screen at once; the offline worker's
-    // downloads wait as long, so that they never slow the first screen on a slow line.
-    return whenIdle(() => {
-      registerServiceWorker();
-      void preloadScreens();
-    }, 3000);
-  }, [isDrawn]);
+    let isCurrent = true;
+    let cancelIdle: (() => void) | null = null;
+    // The database first (a new browser's wizard is drawn before it is opened). Then, once the page
+    // has nothing else to do, the other screens' code comes in the background, so that a tap opens
+    // its screen at once; the offline worker's downloads wait as long, so that they never slow the
+    // first screen on a slow line.
+    openForThisPage().then(
+      () => {
+        if (!isCurrent) return;
+        cancelIdle = whenIdle(() => {
+          registerServiceWorker();
+          void preloadScreens();
+        }, 3000);
+      },
+      (error: unknown) => {
+        if (isCurrent) fail(error);
+      },
+    );
+    return () => {
+      isCurrent = false;
+      cancelIdle?.();
+    };
+  }, [isDrawn, fail]);
 
   const retryStartup = useCallback(() => {
     // The tab that failed keeps failing while it lives, even after the other one closed; a fresh
