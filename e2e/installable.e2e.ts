@@ -153,9 +153,10 @@ describe('the web app as an installed app', () => {
     await page.getByLabel('Nome prodotto / piatto *').fill('Zuppa della nonna');
     await page.getByLabel('Calorie (kcal)').fill('120');
     await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
-    await page.getByText('"Zuppa della nonna" aggiunto al diario.').waitFor();
-    await page.getByText('OK', { exact: true }).click();
-    await page.getByRole('searchbox', { name: 'Cerca alimento' }).waitFor();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \w+: Zuppa della nonna$/)
+      .waitFor();
     await page.goto(appUrl());
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText(String(banana + pizza + 120), { exact: true }).waitFor();
