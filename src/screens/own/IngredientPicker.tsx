@@ -19,7 +19,7 @@ const stayOpen = () => undefined;
 
 /** Finds an ingredient among the own foods, the catalogue and Open Food Facts. */
 export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
-  const { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch(ownItems);
+  const { query, setQuery, shownQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch(ownItems);
   const shown = sections.flatMap((section) => section.data);
 
   return (
@@ -59,7 +59,7 @@ export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
           </Text>
         )}
         {hasQuery && shown.length === 0 && !isSearching && (
-          <Text style={styles.statusText}>{`Nessun risultato per "${query}".`}</Text>
+          <Text style={styles.statusText}>{`Nessun risultato per "${shownQuery}".`}</Text>
         )}
         {!hasQuery && <Text style={styles.statusText}>Scrivi almeno 2 lettere.</Text>}
         {shown.map((item) => (
