@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nutriscoreGrade } from '../../common/nutriscore';
@@ -14,7 +15,8 @@ const DELETE_COLOR = '#e55353';
 
 type Props = { entry: FoodLogEntry; onEdit: (entry: FoodLogEntry) => void; onDelete: (entry: FoodLogEntry) => void };
 
-export function LogItem({ entry, onEdit, onDelete }: Props) {
+/** Memoised: the screen drawn again for something else (the editor opening, a refresh) leaves the rows as they are. */
+export const LogItem = memo(function LogItem({ entry, onEdit, onDelete }: Props) {
   const figures = rowFigures(entry);
   const grade = nutriscoreGrade(entry.nutriscore);
   return (
@@ -61,7 +63,7 @@ export function LogItem({ entry, onEdit, onDelete }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
