@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { theme } from './theme';
+import { themedStyles } from './ThemeProvider';
 
 type Props = {
   label: string;
@@ -14,6 +14,7 @@ type Props = {
  * one is chosen, so each is a radio button inside a `ChoiceGroup` and says whether it is checked.
  */
 export function Chip({ label, selected, onPress, round = false }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -26,7 +27,7 @@ export function Chip({ label, selected, onPress, round = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   chip: {
     minHeight: 44,
     justifyContent: 'center',
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: theme.primary, borderColor: theme.primary },
   label: { fontSize: 15, color: theme.text },
-  selectedLabel: { color: '#fff', fontWeight: '600' },
-});
+  selectedLabel: { color: theme.onPrimary, fontWeight: '600' },
+}));

@@ -8,14 +8,15 @@ import { CameraView } from '../../platform/camera';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { ResultSheet } from './ResultSheet';
 import { usePhotoAnalysis } from './usePhotoAnalysis';
 
 // The bar over the plate is as dark as the guide box under it.
-const PREVIEW_BAR = 'rgba(0, 0, 0, 0.5)';
 
 export function AIScanScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
   const camera = useRef<CameraView>(null);
@@ -55,7 +56,7 @@ export function AIScanScreen() {
               title="Scanner AI piatto"
               onBack={() => navigation.goBack()}
               variant="camera"
-              background={PREVIEW_BAR}
+              background={theme.camera.veil}
             />
             <View style={[styles.guide, styles.noTouch]}>
               <View style={styles.guideBox}>
@@ -75,7 +76,7 @@ export function AIScanScreen() {
           <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
           {scan.isAnalysing && (
             <View style={[StyleSheet.absoluteFill, styles.overlay, styles.centred]}>
-              <ActivityIndicator size="large" color="#fff" aria-label="Analisi AI in corso" />
+              <ActivityIndicator size="large" color={theme.camera.text} aria-label="Analisi AI in corso" />
               <Text style={styles.overlayTitle}>Analisi AI in corso...</Text>
               <Text style={styles.overlayText}>{"L'AI sta identificando ogni ingrediente e stimando le calorie"}</Text>
               <Button label="Annulla" variant="secondary" onPress={scan.cancelAnalysis} style={styles.overlayCancel} />
@@ -84,7 +85,7 @@ export function AIScanScreen() {
           {!scan.isAnalysing && !scan.isTakingPhoto && (
             <View style={[styles.bottom, styles.retakeRow, { paddingBottom: Math.max(insets.bottom, 24) }]}>
               <Pressable onPress={scan.retake} role="button" style={styles.retake}>
-                <Icon name="camera-reverse-outline" size={22} color="#fff" />
+                <Icon name="camera-reverse-outline" size={22} color={theme.camera.text} />
                 <Text style={styles.retakeLabel}>Riprendi</Text>
               </Pressable>
             </View>
@@ -110,26 +111,26 @@ export function AIScanScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   refused: { flex: 1, padding: 24 },
   refusedManual: { alignSelf: 'stretch', marginTop: 24 },
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: theme.camera.background },
   passThrough: { pointerEvents: 'box-none' },
   noTouch: { pointerEvents: 'none' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  unavailable: { color: '#fff', fontSize: 17, marginTop: 16, fontWeight: '600' },
+  unavailable: { color: theme.camera.text, fontSize: 17, marginTop: 16, fontWeight: '600' },
   guide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   // The plate under the text is often white: a dimmed box keeps the guide readable on any picture.
-  guideBox: { backgroundColor: 'rgba(0, 0, 0, 0.5)', borderRadius: 16, paddingVertical: 14, paddingHorizontal: 18 },
-  guideTitle: { color: '#fff', fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  guideText: { color: '#eee', fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  guideBox: { backgroundColor: theme.camera.veil, borderRadius: 16, paddingVertical: 14, paddingHorizontal: 18 },
+  guideTitle: { color: theme.camera.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  guideText: { color: theme.camera.textSoft, fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },
   bottom: { alignItems: 'center', paddingTop: 16 },
   shutterRing: {
     width: 78,
     height: 78,
     borderRadius: 39,
     borderWidth: 4,
-    borderColor: '#fff',
+    borderColor: theme.camera.text,
     // A dark edge outside the ring and around the disc: the shutter shows on a white tablecloth too.
     outlineWidth: 2,
     outlineStyle: 'solid',
@@ -141,23 +142,23 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#fff',
+    backgroundColor: theme.camera.text,
     borderWidth: 2,
     borderColor: theme.scanBar,
   },
-  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.7)', paddingHorizontal: 32 },
-  overlayTitle: { color: '#fff', fontSize: 20, fontWeight: '800', marginTop: 18 },
-  overlayText: { color: '#eee', fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  overlay: { backgroundColor: theme.camera.dim, paddingHorizontal: 32 },
+  overlayTitle: { color: theme.camera.text, fontSize: 20, fontWeight: '800', marginTop: 18 },
+  overlayText: { color: theme.camera.textSoft, fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },
   overlayCancel: { marginTop: 28, minWidth: 160 },
   retakeRow: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   retake: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: theme.scanBar,
     borderRadius: 24,
     paddingVertical: 12,
     paddingHorizontal: 22,
   },
-  retakeLabel: { color: '#fff', fontSize: 16, fontWeight: '700' },
-});
+  retakeLabel: { color: theme.camera.text, fontSize: 16, fontWeight: '700' },
+}));

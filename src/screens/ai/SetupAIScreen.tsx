@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Linking, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Linking, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { testGeminiKey } from '../../ai/gemini';
 import { saveAiSettings } from '../../ai/settings';
@@ -12,8 +12,8 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { Screen } from '../../ui/Screen';
-import { inputStyles } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { useInputStyles } from '../../ui/TextField';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { SetupSteps } from './SetupSteps';
 
@@ -31,6 +31,9 @@ function openGoogleAI(): void {
 }
 
 export function SetupAIScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
+  const inputStyles = useInputStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const [typedKey, setTypedKey] = useState('');
   const [isSaved, setSaved] = useState(false);
@@ -100,7 +103,7 @@ export function SetupAIScreen() {
         <SetupSteps />
 
         <Pressable onPress={openGoogleAI} role="button" style={styles.consoleButton}>
-          <Icon name="open-outline" size={22} color={theme.primary} />
+          <Icon name="open-outline" size={22} color={theme.accent} />
           <View>
             <Text style={styles.consoleLabel}>Apri Google AI Studio</Text>
             <Text style={styles.consoleHost}>{buildSettings.keyConsoleHost}</Text>
@@ -132,9 +135,9 @@ export function SetupAIScreen() {
           disabled={isBusy}
           icon={
             isBusy ? (
-              <ActivityIndicator size="small" color="#fff" aria-label="Verifica in corso" />
+              <ActivityIndicator size="small" color={theme.onPrimary} aria-label="Verifica in corso" />
             ) : (
-              <Icon name={isSaved ? 'checkmark-circle' : 'flash-outline'} size={22} color="#fff" />
+              <Icon name={isSaved ? 'checkmark-circle' : 'flash-outline'} size={22} color={theme.onPrimary} />
             )
           }
           style={[styles.saveButton, isBusy && styles.busy]}
@@ -152,7 +155,7 @@ export function SetupAIScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { paddingBottom: 32 },
   hero: {
     backgroundColor: theme.primary,
@@ -162,7 +165,14 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
   },
   heroEmoji: { fontSize: 56 },
-  heroTitle: { color: '#fff', fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: 8, lineHeight: 30 },
+  heroTitle: {
+    color: theme.onPrimary,
+    fontSize: 24,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: 8,
+    lineHeight: 30,
+  },
   heroText: { color: theme.headerSubtitle, fontSize: 15, textAlign: 'center', marginTop: 10, lineHeight: 21 },
   bold: { fontWeight: '800' },
   body: { padding: 16, gap: 14 },
@@ -177,7 +187,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  consoleLabel: { fontSize: 16, fontWeight: '700', color: theme.primary },
+  consoleLabel: { fontSize: 16, fontWeight: '700', color: theme.accent },
   consoleHost: { fontSize: 12, color: theme.textMuted, marginTop: 2 },
   fieldLabel: { fontSize: 15, fontWeight: '700', color: theme.text, marginTop: 4 },
   keyField: { fontSize: 15, fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },
@@ -194,4 +204,4 @@ const styles = StyleSheet.create({
   },
   noteEmoji: { fontSize: 20 },
   noteText: { flex: 1, fontSize: 14, color: theme.text, lineHeight: 20 },
-});
+}));

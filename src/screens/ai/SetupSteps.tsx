@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { buildSettings } from '../../common/buildSettings';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 
 type SetupStep = { number: string; icon: string; title: string; description: string };
 
@@ -34,6 +34,7 @@ export const SETUP_STEPS: readonly SetupStep[] = [
 
 /** The card with the four numbered steps to a key. */
 export function SetupSteps() {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {SETUP_STEPS.map((step) => (
@@ -51,13 +52,13 @@ export function SetupSteps() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     backgroundColor: theme.surface,
     borderRadius: 18,
     padding: 18,
     gap: 16,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -73,8 +74,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  badgeText: { color: '#fff', fontWeight: '800', fontSize: 15 },
+  badgeText: { color: theme.onPrimary, fontWeight: '800', fontSize: 15 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', color: theme.text },
   description: { fontSize: 14, color: theme.textMuted, marginTop: 3, lineHeight: 20 },
-});
+}));

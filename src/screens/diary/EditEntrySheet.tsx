@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { FoodLogEntry } from '../../common/records';
 import { INVALID_AMOUNT_TEXT } from '../../common/typedAmount';
@@ -10,7 +10,7 @@ import { Button } from '../../ui/Button';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { editChanges, type EditForm, editFormOf, editPreview } from './editEntry';
 
@@ -27,6 +27,7 @@ const stayOpen = () => undefined;
 
 /** One diary row for editing: name, amount and meal; the parent keys it by the row's id. */
 export function EditEntrySheet({ entry, onClose }: Props) {
+  const styles = useStyles();
   const [form, setForm] = useState<EditForm>(() => editFormOf(entry));
   const saving = useSingleFlight();
   const check = editChanges(form);
@@ -96,11 +97,11 @@ export function EditEntrySheet({ entry, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   title: { fontSize: 19, fontWeight: '800', color: theme.text, marginBottom: 14 },
   problem: { fontSize: 14, color: theme.danger, marginTop: -4, marginBottom: 8 },
-  preview: { fontSize: 16, fontWeight: '700', color: theme.primary, marginBottom: 4 },
+  preview: { fontSize: 16, fontWeight: '700', color: theme.accent, marginBottom: 4 },
   heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 10, marginBottom: 10 },
   cancel: { flex: 1 },
   save: { flex: 2 },
-});
+}));

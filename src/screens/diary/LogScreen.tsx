@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, SectionList, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
@@ -12,7 +12,7 @@ import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { CopyMealButton } from './CopyMealButton';
 import { diarySections } from './copyMeals';
 import { EditEntrySheet } from './EditEntrySheet';
@@ -22,12 +22,12 @@ import { useDayLog } from './useDayLog';
 import { useMealCopy } from './useMealCopy';
 
 // White text on it: the blue darkened just enough to read at 4.5:1.
-const SEARCH_COLOR = '#2376d8';
-const CHEVRON_DISABLED = '#ccc';
 // About a screenful on a phone; meal titles count as items of the list.
 const INITIAL_ROWS = 15;
 
 export function LogScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { day, rows, isRefreshing, loadFailed, stepDay, refresh, reload, remove } = useDayLog();
   const [editing, setEditing] = useState<FoodLogEntry | null>(null);
@@ -63,7 +63,7 @@ export function LogScreen() {
           <IconButton
             glyph="add"
             size={28}
-            color="#fff"
+            color={theme.onPrimary}
             label="Aggiungi"
             onPress={() => navigation.navigate('SearchFood', entryParams)}
             style={styles.headerAction}
@@ -75,7 +75,7 @@ export function LogScreen() {
         <IconButton
           glyph="chevron-back"
           size={26}
-          color={theme.primary}
+          color={theme.accent}
           label="Giorno precedente"
           onPress={() => stepDay(-1)}
           style={styles.chevron}
@@ -84,7 +84,7 @@ export function LogScreen() {
         <IconButton
           glyph="chevron-forward"
           size={26}
-          color={isToday ? CHEVRON_DISABLED : theme.primary}
+          color={isToday ? theme.disabled : theme.accent}
           label="Giorno successivo"
           onPress={() => stepDay(1)}
           disabled={isToday}
@@ -134,7 +134,7 @@ export function LogScreen() {
                 />
                 <Button
                   label="🔍 Cerca"
-                  color={SEARCH_COLOR}
+                  color={theme.accent}
                   onPress={() => navigation.navigate('SearchFood', entryParams)}
                   style={styles.emptyButton}
                 />
@@ -149,7 +149,7 @@ export function LogScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   headerAction: { marginRight: -10, marginVertical: -10 },
   chevron: { marginVertical: -9 },
   page: { flex: 1, backgroundColor: theme.background },
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   dayLabel: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: theme.text },
   totalStrip: { backgroundColor: theme.primaryLight, paddingHorizontal: 16, paddingVertical: 10 },
   totalText: { fontSize: 15, color: theme.text },
-  totalValue: { fontWeight: '800', color: theme.primary },
+  totalValue: { fontWeight: '800', color: theme.accent },
   list: { padding: 16, paddingBottom: 32 },
   emptyList: { flexGrow: 1 },
   emptyFooter: { flexGrow: 1 },
@@ -183,4 +183,4 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 15, color: theme.textMuted, textAlign: 'center', marginBottom: 20 },
   emptyButtons: { flexDirection: 'row', gap: 12 },
   emptyButton: { minWidth: 130 },
-});
+}));

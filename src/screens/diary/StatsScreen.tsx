@@ -1,24 +1,24 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TODAY } from '../../common/dates';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { ProgressItem } from './ProgressItem';
 import { StatCard } from './StatCard';
 import { useWeekLog } from './useWeekLog';
 import { WeekBar } from './WeekBar';
-import { BAR_COLORS, summarizeWeek } from './weekStats';
+import { type BarState, summarizeWeek } from './weekStats';
 
-const LEGEND = [
-  { color: BAR_COLORS.within, text: 'Nella norma' },
-  { color: BAR_COLORS.over, text: 'Sopra il target' },
-  { color: BAR_COLORS.under, text: 'Sotto il target' },
-] as const;
-
-const WEEKLY_TIP_BACKGROUND = '#fff8e1';
+const LEGEND: readonly { state: BarState; text: string }[] = [
+  { state: 'within', text: 'Nella norma' },
+  { state: 'over', text: 'Sopra il target' },
+  { state: 'under', text: 'Sotto il target' },
+];
 
 export function StatsScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { rows, profile, isRefreshing, refresh, loadFailed } = useWeekLog();
   // The slots follow the clock at every drawing; the rows are those of the last load.
@@ -28,7 +28,7 @@ export function StatsScreen() {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={theme.primary} />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={theme.accent} />}
       testID="stats-page"
     >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
@@ -72,7 +72,7 @@ export function StatsScreen() {
               <View style={styles.legend}>
                 {LEGEND.map((entry) => (
                   <View key={entry.text} style={styles.legendEntry}>
-                    <View style={[styles.dot, { backgroundColor: entry.color }]} />
+                    <View style={[styles.dot, { backgroundColor: theme.bars[entry.state] }]} />
                     <Text style={styles.legendText}>{entry.text}</Text>
                   </View>
                 ))}
@@ -100,11 +100,11 @@ export function StatsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.background },
   content: { paddingBottom: 24 },
-  header: { backgroundColor: theme.primary, paddingHorizontal: 20, paddingBottom: 40 },
-  title: { color: '#fff', fontSize: 24, fontWeight: '800' },
+  header: { backgroundColor: theme.header, paddingHorizontal: 20, paddingBottom: 40 },
+  title: { color: theme.onPrimary, fontSize: 24, fontWeight: '800' },
   subtitle: { color: theme.headerSubtitle, fontSize: 15, marginTop: 4 },
   cards: { flexDirection: 'row', marginHorizontal: 12, marginTop: -24 },
   loadFailed: { marginHorizontal: 16, marginTop: -24 },
@@ -119,11 +119,11 @@ const styles = StyleSheet.create({
   tip: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: WEEKLY_TIP_BACKGROUND,
+    backgroundColor: theme.tips.weekly,
     borderRadius: 14,
     padding: 14,
     marginTop: 6,
   },
   tipIcon: { fontSize: 22, marginRight: 12 },
   tipText: { flex: 1, fontSize: 14, lineHeight: 20, color: theme.text },
-});
+}));

@@ -7,7 +7,8 @@ import { withSportDays } from '../../nutrition/profileChoices';
 /** Where no energy need can be worked out from the profile. */
 export const DEFAULT_TARGET_KCAL = 2000;
 
-export const CALORIE_STATE_COLORS = { over: '#e63e11', near: '#ef7d00', within: '#1a7f1a' } as const;
+/** Where the day's calories stand against the target; the theme gives each its colour. */
+export type CalorieState = 'over' | 'near' | 'within';
 
 const DEFAULT_PROTEIN_MAX_G = 80;
 const PROTEIN_MAX_G_PER_KG = 1.4;
@@ -23,7 +24,7 @@ export type DaySummary = {
   percent: number;
   /** Height of the calorie bar, in per cent of the track. */
   barHeight: number;
-  stateColor: string;
+  calorieState: CalorieState;
   proteinMax: number;
   tips: Tip[];
   greeting: string;
@@ -33,10 +34,10 @@ function intake(rows: readonly FoodLogEntry[], field: 'calories' | 'proteins' | 
   return rows.reduce((sum, row) => sum + ((row[field] ?? 0) * row.quantity_g) / 100, 0);
 }
 
-function stateColor(percent: number): string {
-  if (percent > 110) return CALORIE_STATE_COLORS.over;
-  if (percent > 90) return CALORIE_STATE_COLORS.near;
-  return CALORIE_STATE_COLORS.within;
+function calorieState(percent: number): CalorieState {
+  if (percent > 110) return 'over';
+  if (percent > 90) return 'near';
+  return 'within';
 }
 
 /** Everything the dashboard shows, worked out afresh from today's rows and the profile. */
@@ -55,7 +56,7 @@ export function summarizeDay(rows: readonly FoodLogEntry[], storedProfile: Profi
     target,
     percent,
     barHeight: Math.min(percent, 100),
-    stateColor: stateColor(percent),
+    calorieState: calorieState(percent),
     proteinMax: weight ? weight * PROTEIN_MAX_G_PER_KG : DEFAULT_PROTEIN_MAX_G,
     tips: getRecommendations(rows, profile ? { ...profile, tdee: target } : { tdee: target }),
     greeting: profile?.name ? `Ciao, ${profile.name}! 👋` : 'Ciao! 👋',

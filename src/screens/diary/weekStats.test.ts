@@ -1,5 +1,5 @@
 import type { DayTotals, Profile } from '../../common/records';
-import { BAR_COLORS, barColor, barFill, summarizeWeek } from './weekStats';
+import { barFill, barState, summarizeWeek } from './weekStats';
 
 // A Wednesday: the seven days run from Thursday 17 to Wednesday 23 December.
 const TODAY = '2026-12-23';
@@ -157,13 +157,13 @@ describe('summarizeWeek', () => {
 
 describe('bars', () => {
   it.each([
-    [881, BAR_COLORS.over],
-    [880, BAR_COLORS.within],
-    [681, BAR_COLORS.within],
-    [680, BAR_COLORS.under],
-    [0, BAR_COLORS.under],
+    [881, 'over'],
+    [880, 'within'],
+    [681, 'within'],
+    [680, 'under'],
+    [0, 'under'],
   ])('against a target of 800, %i kcal is coloured %s', (kcal, color) => {
-    expect(barColor(kcal, 800)).toBe(color);
+    expect(barState(kcal, 800)).toBe(color);
   });
 
   it('colours a day exactly at 110 % or 85 % of any target from 1200 to 4500 by the lower band', () => {
@@ -172,10 +172,10 @@ describe('bars', () => {
       // The limits as the decimals a day's rows add up to: 85 % of 1201 is 1020.85 kcal.
       const over = Number(((target * 110) / 100).toFixed(2));
       const within = Number(((target * 85) / 100).toFixed(2));
-      if (barColor(over, target) !== BAR_COLORS.within) wrong.push(`${over} of ${target}`);
-      if (barColor(within, target) !== BAR_COLORS.under) wrong.push(`${within} of ${target}`);
-      if (barColor(over + 0.01, target) !== BAR_COLORS.over) wrong.push(`${over + 0.01} of ${target}`);
-      if (barColor(within + 0.01, target) !== BAR_COLORS.within) wrong.push(`${within + 0.01} of ${target}`);
+      if (barState(over, target) !== 'within') wrong.push(`${over} of ${target}`);
+      if (barState(within, target) !== 'under') wrong.push(`${within} of ${target}`);
+      if (barState(over + 0.01, target) !== 'over') wrong.push(`${over + 0.01} of ${target}`);
+      if (barState(within + 0.01, target) !== 'within') wrong.push(`${within + 0.01} of ${target}`);
     }
     expect(wrong).toEqual([]);
   });

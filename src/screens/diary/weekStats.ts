@@ -4,7 +4,6 @@ import type { DayTotals, Profile } from '../../common/records';
 import { getWeeklyTip } from '../../nutrition/advice';
 import { computeTDEE } from '../../nutrition/energy';
 import { withSportDays } from '../../nutrition/profileChoices';
-import { theme } from '../../ui/theme';
 import { DEFAULT_TARGET_KCAL } from './homeSummary';
 
 /** Weekday abbreviations by local weekday number, Sunday first. */
@@ -12,7 +11,8 @@ export const DAY_LABELS = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'] as c
 
 export const WEEK_LENGTH = 7;
 
-export const BAR_COLORS = { over: '#e55353', within: theme.primary, under: '#f5a623' } as const;
+/** Where a day's calories stand against the target; the theme gives each its colour. */
+export type BarState = 'over' | 'within' | 'under';
 
 const OVER_TARGET_PERCENT = 110;
 const WITHIN_TARGET_PERCENT = 85;
@@ -39,10 +39,10 @@ export function weekStart(today: DayKey): DayKey {
   return addDays(today, -(WEEK_LENGTH - 1));
 }
 
-export function barColor(calories: number, target: number): string {
-  if (isAbovePercent(calories, target, OVER_TARGET_PERCENT)) return BAR_COLORS.over;
-  if (isAbovePercent(calories, target, WITHIN_TARGET_PERCENT)) return BAR_COLORS.within;
-  return BAR_COLORS.under;
+export function barState(calories: number, target: number): BarState {
+  if (isAbovePercent(calories, target, OVER_TARGET_PERCENT)) return 'over';
+  if (isAbovePercent(calories, target, WITHIN_TARGET_PERCENT)) return 'within';
+  return 'under';
 }
 
 /** Share of the track a bar fills, from 0 to 1. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import type { DayKey } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
@@ -15,8 +15,8 @@ import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { inputStyles } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { useInputStyles } from '../../ui/TextField';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import {
   type AddSheetState,
@@ -32,7 +32,6 @@ import {
 import { NutrBadge } from './NutrBadge';
 
 // The names are written in these on white: red, blue and orange darkened just enough for 4.5:1.
-const NUTRIENT_COLORS = { cal: '#e03131', prot: '#2376d8', carbs: '#a56a08', fats: '#9b59b6' } as const;
 
 type Props = {
   item: FoodItem;
@@ -50,6 +49,9 @@ const stayOpen = () => undefined;
 
 /** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
 export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const inputStyles = useInputStyles();
   const [state, setState] = useState<AddSheetState>(() => initialSheetState(item, last?.quantity_g));
   const saving = useSingleFlight();
   const unit = unitOf(item);
@@ -108,16 +110,16 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
             label="Cal"
             val={roundHalfUp(item.cal)}
             unit={`/${isLiquid(item) ? '100ml' : '100g'}`}
-            color={NUTRIENT_COLORS.cal}
+            color={theme.nutrients.kcal}
           />
           {item.prot !== null && (
-            <NutrBadge label="Prot" val={roundHalfUp(item.prot)} unit="g" color={NUTRIENT_COLORS.prot} />
+            <NutrBadge label="Prot" val={roundHalfUp(item.prot)} unit="g" color={theme.nutrients.protein} />
           )}
           {item.carbs !== null && (
-            <NutrBadge label="Carb" val={roundHalfUp(item.carbs)} unit="g" color={NUTRIENT_COLORS.carbs} />
+            <NutrBadge label="Carb" val={roundHalfUp(item.carbs)} unit="g" color={theme.nutrients.carbs} />
           )}
           {item.fats !== null && (
-            <NutrBadge label="Grassi" val={roundHalfUp(item.fats)} unit="g" color={NUTRIENT_COLORS.fats} />
+            <NutrBadge label="Grassi" val={roundHalfUp(item.fats)} unit="g" color={theme.nutrients.fats} />
           )}
         </View>
       )}
@@ -163,7 +165,7 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   close: { marginTop: -9, marginRight: -9 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
   title: { flex: 1, fontSize: 19, fontWeight: '800', color: theme.text, marginRight: 12 },
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
   customRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   customInput: { flex: 1 },
   customUnit: { fontSize: 16, fontWeight: '600', color: theme.text, marginLeft: 10 },
-  preview: { fontSize: 16, fontWeight: '700', color: theme.primary, marginTop: 14 },
+  preview: { fontSize: 16, fontWeight: '700', color: theme.accent, marginTop: 14 },
   cancel: { flex: 1 },
   add: { flex: 2 },
-});
+}));

@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
@@ -11,7 +11,7 @@ import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { EntryDayBanner } from './EntryDayBanner';
 import { EMPTY_FORM, manualEntryOf, type ManualForm, savedMessage } from './manualEntry';
@@ -34,6 +34,8 @@ const VALUE_ROWS: readonly (readonly { field: ValueField; label: string; placeho
 ];
 
 export function ManualEntryScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const [form, setForm] = useState<ManualForm>(EMPTY_FORM);
   const entryDay = useEntryDay();
@@ -86,7 +88,7 @@ export function ManualEntryScreen() {
       />
 
       <View style={styles.info}>
-        <Icon name="information-circle-outline" size={20} color={theme.primary} />
+        <Icon name="information-circle-outline" size={20} color={theme.accent} />
         <Text style={styles.infoText}>{INFO_TEXT}</Text>
       </View>
 
@@ -113,14 +115,14 @@ export function ManualEntryScreen() {
         label="Aggiungi al diario"
         onPress={() => void handleSave()}
         disabled={saving.isBusy}
-        icon={<Icon name="checkmark-circle-outline" size={22} color="#fff" />}
+        icon={<Icon name="checkmark-circle-outline" size={22} color={theme.onPrimary} />}
         style={styles.save}
       />
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { padding: 16, paddingBottom: 32 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },
   spaced: { marginTop: 12 },
@@ -133,9 +135,9 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 20,
   },
-  infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: theme.primary },
+  infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: theme.accent },
   section: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 24, marginBottom: 12 },
   row: { flexDirection: 'row', marginHorizontal: -6 },
   half: { flex: 1, marginHorizontal: 6 },
   save: { marginTop: 16 },
-});
+}));

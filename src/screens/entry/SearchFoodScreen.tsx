@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import type { FoodItem } from '../../foods/types';
@@ -10,7 +10,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
 import { RecentFoods } from './RecentFoods';
@@ -39,6 +39,8 @@ function onlineUnreachableText(query: string, hasResults: boolean): string {
 const MAX_RESULTS = 33;
 
 export function SearchFoodScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { query, setQuery, results, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch();
   const [selected, setSelected] = useState<FoodItem | null>(null);
@@ -122,7 +124,7 @@ export function SearchFoodScreen() {
           ListHeaderComponent={
             isSearching ? (
               <View style={styles.searching}>
-                <ActivityIndicator size="small" color={theme.primary} aria-label="Ricerca online in corso" />
+                <ActivityIndicator size="small" color={theme.accent} aria-label="Ricerca online in corso" />
                 <Text style={styles.searchingText}>Ricerco anche online...</Text>
               </View>
             ) : isOnlineUnreachable ? (
@@ -182,7 +184,7 @@ export function SearchFoodScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   manualEntry: { alignSelf: 'stretch', marginTop: 12 },
   clear: { marginVertical: -12, marginRight: -12 },
   page: { flex: 1, backgroundColor: theme.background },
@@ -239,4 +241,4 @@ const styles = StyleSheet.create({
   emptyEmoji: { fontSize: 48 },
   emptyText: { fontSize: 17, fontWeight: '700', color: theme.text, marginTop: 12, textAlign: 'center' },
   emptyHint: { fontSize: 14, color: theme.textMuted, marginTop: 8, textAlign: 'center' },
-});
+}));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { GoalKey } from '../../common/records';
 import { DAY_CHIPS, GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
@@ -6,7 +6,7 @@ import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { BodyFields } from './BodyFields';
 import type { OnboardingValues } from './onboardingProfile';
 
@@ -18,6 +18,7 @@ type StepProps = {
 };
 
 export function StepDots({ count, current }: { count: number; current: number }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.dots}
@@ -36,6 +37,7 @@ export function StepDots({ count, current }: { count: number; current: number })
 }
 
 function StepIntro({ emoji, title, subtitle }: { emoji: string; title: string; subtitle: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.intro}>
       <Text style={styles.emoji}>{emoji}</Text>
@@ -68,6 +70,7 @@ export function NameStep({ values, onChange, onSubmit }: StepProps) {
 }
 
 export function BodyStep({ values, onChange }: StepProps) {
+  const styles = useStyles();
   return (
     <View>
       <StepIntro
@@ -82,6 +85,8 @@ export function BodyStep({ values, onChange }: StepProps) {
 }
 
 export function GoalStep({ values, onChange }: StepProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const choose = (goal: GoalKey) => onChange({ goal });
   return (
     <View>
@@ -108,7 +113,7 @@ export function GoalStep({ values, onChange }: StepProps) {
                   {goal.description}
                 </Text>
               </View>
-              {selected && <Icon name="checkmark-circle" size={24} color="#fff" />}
+              {selected && <Icon name="checkmark-circle" size={24} color={theme.onPrimary} />}
             </Pressable>
           );
         })}
@@ -118,6 +123,7 @@ export function GoalStep({ values, onChange }: StepProps) {
 }
 
 export function SportStep({ values, onChange }: StepProps) {
+  const styles = useStyles();
   return (
     <View>
       <StepIntro emoji="🏃" title="Fai sport?" subtitle="Serve per calcolare quante calorie puoi permetterti." />
@@ -140,7 +146,7 @@ export function SportStep({ values, onChange }: StepProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 28 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.dotInactive, marginHorizontal: 4 },
   dotCurrent: { width: 24, backgroundColor: theme.primary },
@@ -164,9 +170,9 @@ const styles = StyleSheet.create({
   goalEmoji: { fontSize: 28, marginRight: 14 },
   goalTexts: { flex: 1 },
   goalTitle: { fontSize: 16, fontWeight: '700', color: theme.text },
-  goalTitleSelected: { color: '#fff' },
+  goalTitleSelected: { color: theme.onPrimary },
   goalDescription: { fontSize: 13, color: theme.textMuted, marginTop: 2 },
   goalDescriptionSelected: { color: theme.primaryLight },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   daysLabel: { marginTop: 16, marginBottom: 10 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { computeBMR, computeTDEE } from '../../nutrition/energy';
 import { GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
@@ -10,10 +10,11 @@ import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { BodyFields } from './BodyFields';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { StatBox } from './StatBox';
+import { ThemeSection } from './ThemeSection';
 import { useProfileEditor } from './useProfileEditor';
 import { YourDataSection } from './YourDataSection';
 
@@ -23,6 +24,8 @@ const SPORT_FIELDS = [
 ] as const;
 
 export function ProfileScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation();
   const { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile } = useProfileEditor();
   const live = liveProfile(form);
@@ -111,18 +114,19 @@ export function ProfileScreen() {
 
       <Button
         label={isSaved ? 'Salvato!' : 'Salva profilo'}
-        icon={<Icon name={isSaved ? 'checkmark-circle' : 'save-outline'} size={20} color="#fff" />}
+        icon={<Icon name={isSaved ? 'checkmark-circle' : 'save-outline'} size={20} color={theme.onPrimary} />}
         onPress={() => void handleSave()}
         disabled={loadState !== 'ready'}
         style={styles.save}
       />
 
+      <ThemeSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { padding: 16, paddingBottom: 32, maxWidth: 640, width: '100%', alignSelf: 'center' },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginTop: 12, marginBottom: 12 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },
@@ -138,8 +142,8 @@ const styles = StyleSheet.create({
   },
   goalSelected: { backgroundColor: theme.primary, borderColor: theme.primary },
   goalLabel: { fontSize: 15, color: theme.text },
-  goalLabelSelected: { color: '#fff', fontWeight: '600' },
+  goalLabelSelected: { color: theme.onPrimary, fontWeight: '600' },
   sports: { marginBottom: 8, flexGrow: 0 },
   sportRow: { flexDirection: 'row' },
   save: { marginTop: 16 },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 
 type StatBoxProps = { label: string; value: string; subText: string };
 
 export function StatBox({ label, value, subText }: StatBoxProps) {
+  const styles = useStyles();
   return (
     <View style={styles.box} role="group" aria-label={label}>
       <Text style={styles.boxLabel}>{label}</Text>
@@ -14,9 +15,9 @@ export function StatBox({ label, value, subText }: StatBoxProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { flex: 1, alignItems: 'center', backgroundColor: theme.primaryLight, borderRadius: 14, padding: 14 },
   boxLabel: { fontSize: 13, color: theme.textMuted, fontWeight: '600' },
-  boxValue: { fontSize: 22, fontWeight: '800', color: theme.primary, marginVertical: 4 },
+  boxValue: { fontSize: 22, fontWeight: '800', color: theme.accent, marginVertical: 4 },
   boxSubText: { fontSize: 12, color: theme.textMuted },
-});
+}));

@@ -1,8 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Icon, type IconName } from '../../ui/Icon';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { type DataTask, useYourData } from './useYourData';
 
 const RUNNING_TEXT: Record<DataTask, string> = {
@@ -19,6 +19,8 @@ type Props = {
 
 /** Export, backup and restore of everything the user has stored. */
 export function YourDataSection({ onRestored }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { task, exportCsv, createBackup, chooseBackup } = useYourData(onRestored);
   const isBusy = task !== null;
 
@@ -26,7 +28,7 @@ export function YourDataSection({ onRestored }: Props) {
     <Button
       label={label}
       variant="secondary"
-      icon={<Icon name={icon} size={20} color={theme.primary} />}
+      icon={<Icon name={icon} size={20} color={theme.accent} />}
       onPress={() => void onPress()}
       disabled={isBusy}
       style={styles.action}
@@ -47,7 +49,7 @@ export function YourDataSection({ onRestored }: Props) {
       {action('Ripristina backup', 'refresh-outline', chooseBackup)}
       {task && (
         <View style={styles.running} role="status" aria-live="polite">
-          <ActivityIndicator color={theme.primary} aria-label={RUNNING_TEXT[task]} />
+          <ActivityIndicator color={theme.accent} aria-label={RUNNING_TEXT[task]} />
           <Text style={styles.runningText}>{RUNNING_TEXT[task]}</Text>
         </View>
       )}
@@ -55,10 +57,10 @@ export function YourDataSection({ onRestored }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginTop: 24, marginBottom: 8 },
   note: { fontSize: 14, lineHeight: 20, color: theme.text, marginBottom: 12 },
   action: { marginBottom: 8 },
   running: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   runningText: { fontSize: 14, color: theme.text },
-});
+}));
