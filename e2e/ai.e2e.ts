@@ -5,7 +5,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { type RecordedRequest, sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, openCameraJourney, screenshot } from './browser';
+import {
+  appUrl,
+  fakeCameraArgs,
+  type Journey,
+  launchBrowser,
+  openJourney,
+  screenshot,
+  takeOutsideRequests,
+} from './browser';
 import { type Rgb, writeY4m } from './fakeCamera';
 import { completeOnboarding, waitForLivePreview } from './flows';
 import { ARTIFACTS_DIR, GEMINI_STUB_URL } from './peers';
@@ -162,19 +170,54 @@ beforeAll(async () => {
   writeY4m(video, WIDTH, HEIGHT, plate);
   peers = await startStubPeers();
   peers.gemini.handler = geminiPeer;
-  ({ browser, journey } = await openCameraJourney(video));
+  browser = await launchBrowser(fakeCameraArgs(video));
+});
+
+// Each journey starts in a fresh browser with the wizard done, so it runs alone as well as after
+// the others.
+beforeEach(async () => {
+  photoAnswer = 'plate';
+  photos.length = 0;
+  faults.length = 0;
+  peers.gemini.requests.length = 0;
+  journey = await openJourney(browser);
+  await journey.context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin });
+  await completeOnboarding(journey.page, 'Giulia');
+});
+
+afterEach(async () => {
+  for (const response of unanswered.splice(0)) response.destroy();
+  expect(takeOutsideRequests(journey)).toEqual([]);
+  await journey?.context.close();
 });
 
 afterAll(async () => {
-  for (const response of unanswered) response.destroy();
   await browser?.close();
   await peers?.close();
 });
 
+/** From Home to the key setup, the way a user without a key gets there. */
+async function openKeySetup(page: Page): Promise<void> {
+  await page.getByText('Foto AI', { exact: true }).click();
+  await waitForLivePreview(page);
+  await page.getByLabel('Scatta foto').click();
+  await page.getByText('Configura ora →').click();
+  await page.getByRole('heading', { name: 'Attiva Scanner AI' }).waitFor();
+}
+
+/** From Home to the AI camera with the key stored, through the setup. */
+async function openWithKey(page: Page): Promise<void> {
+  await openKeySetup(page);
+  await page.getByPlaceholder('AIzaSy...').fill(KEY);
+  await page.getByText('Salva e testa la connessione').click();
+  await page.getByText('Inizia a usarlo!').click();
+  await page.getByRole('heading', { name: 'Scanner AI piatto' }).waitFor();
+  peers.gemini.requests.length = 0;
+}
+
 describe('AI photo scan in the browser', () => {
   it('offers the setup when no key is stored', async () => {
     const { page } = journey;
-    await completeOnboarding(page, 'Giulia');
     await page.getByText('Foto AI', { exact: true }).click();
     await page.getByRole('heading', { name: 'Scanner AI piatto' }).waitFor();
     await waitForLivePreview(page);
@@ -198,6 +241,7 @@ describe('AI photo scan in the browser', () => {
 
   it('opens the key page in a new tab', async () => {
     const { context, page } = journey;
+    await openKeySetup(page);
     const [keyPage] = await Promise.all([
       context.waitForEvent('page'),
       page.getByText('Apri Google AI Studio', { exact: true }).click(),
@@ -210,6 +254,7 @@ describe('AI photo scan in the browser', () => {
 
   it('tests the pasted key, stores it out of sight and goes back to the camera', async () => {
     const { page } = journey;
+    await openKeySetup(page);
     const field = page.getByPlaceholder('AIzaSy...');
     await field.fill(`  ${KEY}\n`);
     expect(await field.getAttribute('autocapitalize')).toBe('none');
@@ -221,7 +266,7 @@ describe('AI photo scan in the browser', () => {
     await settle(page);
     await screenshot(page, 'ai-setup-saved');
     await checkA11y(page, 'ai-setup-saved');
-    // The key page opened in its own tab (and whatever that tab asks for, its icon) is not the API.
+    // Only the API's own addresses: nothing else of the stand-in is the API.
     expect(
       peers.gemini.requests
         .filter((request) => request.url.startsWith('/v1'))
@@ -239,6 +284,7 @@ describe('AI photo scan in the browser', () => {
 
   it('says an answer was cut short, and cancels an analysis that takes too long', async () => {
     const { page } = journey;
+    await openWithKey(page);
     await waitForLivePreview(page);
     photoAnswer = 'cut-short';
     await page.getByLabel('Scatta foto').click();
@@ -255,12 +301,11 @@ describe('AI photo scan in the browser', () => {
     await page.getByRole('button', { name: 'Annulla', exact: true }).click();
     await waitForLivePreview(page);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
-    photoAnswer = 'plate';
-    photos.length = 0;
   });
 
   it('sends the photo, shows the foods and saves them under the chosen meal', async () => {
-    const { page, outsideRequests } = journey;
+    const { page } = journey;
+    await openWithKey(page);
     await waitForLivePreview(page);
 
     // A double tap takes one photo, and its second tap does not land on "Riprendi" in its place.
@@ -298,12 +343,11 @@ describe('AI photo scan in the browser', () => {
     await page.reload();
     await page.getByText('196', { exact: true }).waitFor();
     expect(faults).toEqual([]);
-    expect(outsideRequests).toEqual([]);
   });
 
   it('writes a meal of 1000 foods whole or not at all when the page is reloaded while saving', async () => {
     const { page } = journey;
-    await page.getByText('Foto AI', { exact: true }).click();
+    await openWithKey(page);
     await waitForLivePreview(page);
     photoAnswer = 'banquet';
     await page.getByLabel('Scatta foto').click();
@@ -314,10 +358,9 @@ describe('AI photo scan in the browser', () => {
     // The page goes away mid-save, and the app opens again at its start address.
     await page.goto(appUrl());
     await page.getByText('Ciao, Giulia! 👋').waitFor();
-    // One plate before; the buffet's rows all count, or none does.
+    // Nothing before; the buffet's rows all count, or none does.
     const kcal = await page.getByText(/^\d+$/).first().innerText();
     console.info(`After a reload 300 ms into saving ${BANQUET_SIZE} foods, Home counts ${kcal} kcal`);
-    expect(['196', String(196 + 100 * BANQUET_SIZE)]).toContain(kcal);
-    photoAnswer = 'plate';
+    expect(['0', String(100 * BANQUET_SIZE)]).toContain(kcal);
   });
 });

@@ -6,7 +6,7 @@ import type { Browser, Download, Page } from 'playwright-core';
 import { TODAY } from '../src/common/dates';
 import { tenYearsBackup } from '../test/largeDiary';
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, openCameraJourney, screenshot } from './browser';
+import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding, goBack } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -291,7 +291,8 @@ describe('the user takes their data to a cleared browser and back', () => {
     }
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });

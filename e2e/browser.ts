@@ -1,26 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR } from './peers';
 
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const chromiumFinder = require('../scripts/lib/chromium.js') as { findChromium(): string };
 
 /** Chromium from CHROMIUM_PATH or the PATH; the journeys never download a browser of their own. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of CANDIDATES) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on the PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
-}
+export const { findChromium } = chromiumFinder;
 
 const BROWSER_ARGS = [
   '--disable-gpu',
@@ -108,4 +94,9 @@ export async function openCameraJourney(videoPath: string): Promise<{ browser: B
   const journey = await openJourney(browser);
   await journey.context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin });
   return { browser, journey };
+}
+
+/** The requests that tried to leave 127.0.0.1 since the last call; each test checks its own. */
+export function takeOutsideRequests(journey: Journey | undefined): string[] {
+  return journey?.outsideRequests.splice(0) ?? [];
 }

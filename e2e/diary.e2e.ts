@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, openCameraJourney, screenshot } from './browser';
+import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding, goBack } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -208,7 +208,8 @@ describe('the diary, with entries typed by hand', () => {
     await checkA11y(page, 'diary-after-reload');
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });

@@ -6,7 +6,14 @@ import type { Browser, Page } from 'playwright-core';
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { type RecordedRequest, sendJson } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { type Journey, launchBrowser, openCameraJourney, openJourney, screenshot } from './browser';
+import {
+  type Journey,
+  launchBrowser,
+  openCameraJourney,
+  openJourney,
+  screenshot,
+  takeOutsideRequests,
+} from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding, goBack, waitForLivePreview } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -269,8 +276,9 @@ describe('the diary the user controls', () => {
     await page.getByText('Home', { exact: true }).click();
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });
 

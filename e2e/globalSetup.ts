@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,8 +23,19 @@ const holder = globalThis as typeof globalThis & { __webServer?: Server };
 
 /** Builds the web app once, pointed at the local stand-ins of the peers, and serves it. */
 export default async function globalSetup(): Promise<void> {
-  rmSync(WEB_EXPORT_DIR, { recursive: true, force: true });
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  // Running one journey after another by hand (`-t`), the build of the run before may serve again:
+  // E2E_REUSE_BUILD=1 keeps it. It holds the ports it was built for, so only with the same ones.
+  if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(join(WEB_EXPORT_DIR, 'index.html')))) {
+    await buildWeb();
+  }
+  const server = await serveWeb({ root: WEB_EXPORT_DIR, port: 0 });
+  holder.__webServer = server;
+  process.env.E2E_APP_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+}
+
+async function buildWeb(): Promise<void> {
+  rmSync(WEB_EXPORT_DIR, { recursive: true, force: true });
   const root = join(__dirname, '..');
   // Metro's transform cache does not know the inlined EXPO_PUBLIC_* values: a build for other stub
   // ports would hand this one its addresses. Each pair of ports keeps a cache of its own.
@@ -51,7 +62,4 @@ export default async function globalSetup(): Promise<void> {
   // The preloads change index.html: the service worker's precache must see the final page.
   addPreloads(WEB_EXPORT_DIR);
   await generateServiceWorker(WEB_EXPORT_DIR);
-  const server = await serveWeb({ root: WEB_EXPORT_DIR, port: 0 });
-  holder.__webServer = server;
-  process.env.E2E_APP_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 }

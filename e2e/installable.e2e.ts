@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, openPersistentJourney, screenshot } from './browser';
+import { appUrl, type Journey, openPersistentJourney, screenshot, takeOutsideRequests } from './browser';
 import { completeOnboarding } from './flows';
 import { OFF_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
@@ -192,7 +192,8 @@ describe('the web app as an installed app', () => {
     ).toBe(true);
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });

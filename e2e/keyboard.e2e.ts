@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, launchBrowser, openJourney, screenshot } from './browser';
+import { appUrl, type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
 
 let browser: Browser;
 let journey: Journey;
@@ -131,7 +131,8 @@ describe('the app by keyboard', () => {
     await checkA11y(page, 'wide-home');
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });

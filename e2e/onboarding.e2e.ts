@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, launchBrowser, openJourney, screenshot } from './browser';
+import { appUrl, type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
 
 let browser: Browser;
 let journey: Journey;
@@ -138,7 +138,8 @@ describe('first start in the browser', () => {
     await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });

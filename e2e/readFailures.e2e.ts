@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { appUrl, type Journey, launchBrowser, openJourney, screenshot } from './browser';
+import { appUrl, type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
 import { completeOnboarding } from './flows';
 import { failSql, healSql, installSqlFaults } from './sqlFaults';
 
@@ -130,8 +130,9 @@ describe('reads that fail', () => {
     expect(await page.getByLabel('Altezza (cm)').inputValue()).toBe('175');
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import { type RecordedRequest, sendJson } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, openCameraJourney, screenshot } from './browser';
+import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
 import { barcodeFrame, CAMERA_HEIGHT, CAMERA_WIDTH, withCheckDigit, writeY4m } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
@@ -132,8 +132,10 @@ describe('scanning a barcode with the camera', () => {
     await checkA11y(page, 'scan-home');
   });
 
-  it('sent no request off the machine, and none for a picture outside the image hosts', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine, nor asks the
+  // stand-in for a picture outside the image hosts.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
     expect(peers.off.requests.filter((request) => request.url.startsWith('/images/'))).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { type RecordedRequest, sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, openCameraJourney, screenshot } from './browser';
+import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
 import { barcodeFrame, CAMERA_HEIGHT, CAMERA_WIDTH, withCheckDigit, writeY4mFrames } from './fakeCamera';
 import { completeOnboarding } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -197,7 +197,8 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
     await page.getByText('Cola Zero Gusto').waitFor();
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { type Journey, launchBrowser, openJourney, screenshot } from './browser';
+import { type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
 import { completeOnboarding } from './flows';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -98,16 +98,10 @@ describe('food search in the browser', () => {
     await openSearch(page);
 
     await page.getByText('Categorie rapide').waitFor();
-    for (const category of [
-      'Bevande',
-      'Cucina Ucraina',
-      'Cucina Giapponese',
-      'Alcolici',
-      'Fast Food',
-      'Snack & Dolci',
-    ]) {
-      await page.getByText(category, { exact: true }).waitFor();
-    }
+    // The day's meals first, other cuisines last.
+    const wanted = ['Colazione', 'Pasta e primi', 'Dolci', 'Cucina Ucraina'];
+    const buttons = (await page.getByRole('button').allInnerTexts()).map((text) => text.split('\n')[0].trim());
+    expect(buttons.filter((text) => wanted.includes(text))).toEqual(wanted);
     expect(await page.evaluate('document.activeElement && document.activeElement.placeholder')).toBe(
       SEARCH_PLACEHOLDER,
     );
@@ -246,7 +240,8 @@ describe('food search in the browser', () => {
     await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { type Journey, launchBrowser, openJourney, screenshot } from './browser';
+import { type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
 import { completeOnboarding } from './flows';
 
 let browser: Browser;
@@ -105,7 +105,8 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await checkA11y(page, 'stats-new-target');
   });
 
-  it('sent no request off the machine', () => {
-    expect(journey.outsideRequests).toEqual([]);
+  // Each journey, run alone or after the others, sends nothing off the machine.
+  afterEach(() => {
+    expect(takeOutsideRequests(journey)).toEqual([]);
   });
 });

@@ -23,6 +23,7 @@ const { gzipSync, brotliCompressSync } = require('node:zlib');
 const { chromium } = require('playwright-core');
 const { serveWeb } = require('./serve-web');
 const { addPreloads } = require('./postexport-preload');
+const { findChromium } = require('./lib/chromium');
 const { PROBE_SCRIPT } = require('./lib/pageProbe');
 const { printLine, printStoreResult, section } = require('./lib/report');
 
@@ -43,20 +44,6 @@ function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on the PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
 function expoExport(projectDir, outDir) {

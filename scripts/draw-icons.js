@@ -5,10 +5,11 @@
 // Chromium draws the SVG, the same one the browser journeys drive.
 'use strict';
 
-const { execFileSync } = require('node:child_process');
-const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 const { chromium } = require('playwright-core');
+
+const { findChromium } = require('./lib/chromium');
 
 const ROOT = join(__dirname, '..');
 const SVG = readFileSync(join(ROOT, 'assets', 'icon.svg'), 'utf8');
@@ -35,20 +36,6 @@ const OUTPUTS = [
 ];
 
 const FAVICON_SIZES = [16, 32, 48];
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on the PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
-}
 
 async function drawPng(page, size, style) {
   await page.setViewportSize({ width: size, height: size });

@@ -58,8 +58,10 @@ export function tenYearsBackup(rows = 36_500): string {
       food_dislikes: '[]',
       created_at: '2017-01-01 08:00:00',
       sex: 'female',
+      water_goal_ml: null,
     },
     food_log,
     products_cache,
+    water_log: [],
   });
 }

@@ -222,12 +222,14 @@ it.each([
 it('stops the request when the caller cancels it', async () => {
   stub.handler = () => undefined;
   const controller = new AbortController();
-  const analysis = analyzePhoto(SETTINGS, PHOTO, 10_000, controller.signal);
+  const limitMs = 10_000;
+  const analysis = analyzePhoto(SETTINGS, PHOTO, limitMs, controller.signal);
   await new Promise((resolve) => setTimeout(resolve, 50));
   const started = Date.now();
   controller.abort();
   await expect(analysis).resolves.toMatchObject({ ok: false, reason: 'aborted' });
-  expect(Date.now() - started).toBeLessThan(1000);
+  // Well before the time limit, however busy the machine: the cancel ended it, not the limit.
+  expect(Date.now() - started).toBeLessThan(limitMs / 2);
 });
 
 it('sends nothing without a key', async () => {

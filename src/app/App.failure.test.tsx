@@ -1,17 +1,19 @@
 import { rmSync, writeFileSync } from 'node:fs';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { loadApp, renderApp } from '../../test/renderApp';
 import { testDatabasePath } from '../../test/sqliteDriver';
 import { isDatabaseHeldElsewhere } from '../store/connection';
-import App from './App';
 
 jest.mock('../platform/alert', () => jest.requireActual('../../test/alertMock').alertMock);
+
+beforeAll(loadApp);
 
 it('explains that the data cannot be opened and tries again on "Riprova"', async () => {
   const path = testDatabasePath();
   writeFileSync(path, 'not a database '.repeat(100));
-  await render(<App />);
+  await renderApp();
   expect(await screen.findByText('Impossibile aprire i tuoi dati')).toBeOnTheScreen();
 
   await fireEvent.press(screen.getByText('Riprova'));

@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { loadApp, renderApp } from '../../test/renderApp';
 import * as sqliteDriver from '../../test/sqliteDriver';
-import App from './App';
 
 jest.mock('../platform/alert', () => jest.requireActual('../../test/alertMock').alertMock);
+
+beforeAll(loadApp);
 
 it('says when another tab holds the database, and starts when "Riprova" finds it free', async () => {
   const held = jest
@@ -14,7 +16,7 @@ it('says when another tab holds the database, and starts when "Riprova" finds it
       ),
     );
   try {
-    await render(<App />);
+    await renderApp();
     expect(await screen.findByRole('heading', { name: "Forchetto è già aperto in un'altra scheda" })).toBeOnTheScreen();
     expect(screen.queryByText(/createSyncAccessHandle/)).toBeNull();
     await fireEvent.press(screen.getByText('Riprova'));

@@ -1,11 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { loadApp, renderApp } from '../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../test/sqliteDriver';
 import { openDB } from '../store/connection';
-import App from './App';
 import { tabGlyph } from './navigation';
 
 jest.mock('../platform/alert', () => jest.requireActual('../../test/alertMock').alertMock);
+
+beforeAll(loadApp);
 
 describe('start-up gate', () => {
   beforeEach(async () => {
@@ -14,7 +16,7 @@ describe('start-up gate', () => {
   });
 
   it('shows the wizard and no tab bar on a first start', async () => {
-    await render(<App />);
+    await renderApp();
     expect(await screen.findByText('Benvenuto in Forchetto!')).toBeOnTheScreen();
     expect(screen.queryByText('Statistiche')).toBeNull();
   });
@@ -23,7 +25,7 @@ describe('start-up gate', () => {
     const db = inspectDatabase();
     db.prepare('INSERT INTO profile (id) VALUES (1)').run();
     db.close();
-    await render(<App />);
+    await renderApp();
     expect(await screen.findByText('Statistiche')).toBeOnTheScreen();
     expect(await screen.findByText('Ciao! 👋')).toBeOnTheScreen();
     expect(screen.getByText('Calorie oggi')).toBeOnTheScreen();
@@ -31,7 +33,7 @@ describe('start-up gate', () => {
   });
 
   it('replaces the wizard with the tabs as soon as it finishes', async () => {
-    await render(<App />);
+    await renderApp();
     await fireEvent.changeText(await screen.findByPlaceholderText('Il tuo nome'), 'Ada');
     for (let step = 0; step < 3; step += 1) await fireEvent.press(screen.getByText('Avanti'));
     await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
@@ -50,7 +52,7 @@ describe('tabs', () => {
   });
 
   it('keeps the Home stack as it was while the statistics tab is shown', async () => {
-    await render(<App />);
+    await renderApp();
     await fireEvent.press(await screen.findByText('Diario'));
     expect(await screen.findByRole('heading', { name: 'Diario alimentare' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Statistiche'));

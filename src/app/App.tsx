@@ -16,6 +16,7 @@ import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
 import type { Theme } from '../ui/theme';
 import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
+import { ToastHost } from '../ui/Toast';
 import { documentTitle, linking, startingHistory } from './linking';
 import { MainTabs, preloadScreens } from './navigation';
 import { hideSplash } from './splash';
@@ -148,6 +149,7 @@ function ThemedApp() {
             )}
           </NavigationContainer>
         )}
+        <ToastHost />
         <AlertHost colors={alertColors} />
       </GestureRoot>
     </SafeAreaProvider>

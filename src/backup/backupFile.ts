@@ -8,10 +8,18 @@ import {
   QUANTITY_RANGE,
   type Range,
   SPORT_RANGES,
+  WATER_AMOUNT_RANGE,
+  WATER_GOAL_RANGE,
 } from '../common/ranges';
-import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
+import type { CachedProduct, FoodLogEntry, Profile, WaterEntry } from '../common/records';
 import { truncateForMessage } from '../common/text';
-import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS, type StoreSnapshot } from '../store/snapshot';
+import {
+  FOOD_LOG_COLUMNS,
+  PRODUCTS_CACHE_COLUMNS,
+  PROFILE_COLUMNS,
+  type StoreSnapshot,
+  WATER_LOG_COLUMNS,
+} from '../store/snapshot';
 
 export const BACKUP_FORMAT = 'forchetto-backup';
 export const BACKUP_VERSION = 1;
@@ -23,6 +31,8 @@ export const BACKUP_VERSION = 1;
 export const MAX_BACKUP_BYTES = 32 * 1024 * 1024;
 export const MAX_DIARY_ROWS = 200_000;
 export const MAX_PRODUCT_ROWS = 50_000;
+/** Twenty glasses a day for ten years. */
+export const MAX_WATER_ROWS = 100_000;
 
 export type Backup = StoreSnapshot & {
   format: typeof BACKUP_FORMAT;
@@ -37,7 +47,7 @@ export type BackupCheck = { ok: true; backup: Backup } | { ok: false; message: s
 type FieldRule =
   | { kind: 'text'; label: string; nullable: boolean; maxLength: number; notBlank?: boolean }
   | { kind: 'choice'; label: string; nullable: boolean; choices: readonly string[]; missingIsNull?: boolean }
-  | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean }
+  | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean; missingIsNull?: boolean }
   | { kind: 'day' | 'timestamp'; label: string };
 
 const SHORT_TEXT = 200;
@@ -76,6 +86,15 @@ const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
   created_at: { kind: 'timestamp', label: 'data di creazione' },
   // Backups written before the profile held the sex leave it out: it reads as not given.
   sex: { kind: 'choice', label: 'sesso', nullable: true, choices: ['female', 'male'], missingIsNull: true },
+  // Backups written before water was counted leave it out: the default goal.
+  water_goal_ml: {
+    kind: 'number',
+    label: 'obiettivo di acqua',
+    nullable: true,
+    range: WATER_GOAL_RANGE,
+    whole: true,
+    missingIsNull: true,
+  },
 };
 
 const FOOD_LOG_RULES: Record<(typeof FOOD_LOG_COLUMNS)[number], FieldRule> = {
@@ -113,7 +132,14 @@ const PRODUCT_RULES: Record<(typeof PRODUCTS_CACHE_COLUMNS)[number], FieldRule> 
   cached_at: { kind: 'timestamp', label: 'data di salvataggio' },
 };
 
-const TOP_LEVEL_FIELDS = ['format', 'version', 'exported_at', 'profile', 'food_log', 'products_cache'];
+const WATER_RULES: Record<(typeof WATER_LOG_COLUMNS)[number], FieldRule> = {
+  id: { kind: 'number', label: 'id', nullable: false, range: { min: 1, max: Number.MAX_SAFE_INTEGER }, whole: true },
+  date: { kind: 'day', label: 'data' },
+  amount_ml: { kind: 'number', label: 'quantità (ml)', nullable: false, range: WATER_AMOUNT_RANGE, whole: true },
+  created_at: { kind: 'timestamp', label: 'ora di inserimento' },
+};
+
+const TOP_LEVEL_FIELDS = ['format', 'version', 'exported_at', 'profile', 'food_log', 'products_cache', 'water_log'];
 
 const TIMESTAMP_SHAPE = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
@@ -157,7 +183,9 @@ function valueText(value: number): string {
 /** What is wrong with one field's value, or null when it is fine. */
 function fieldProblem(rule: FieldRule, value: unknown): string | null {
   const field = `il campo «${rule.label}»`;
-  if (value === undefined) return rule.kind === 'choice' && rule.missingIsNull ? null : `manca ${field}`;
+  if (value === undefined) {
+    return (rule.kind === 'choice' || rule.kind === 'number') && rule.missingIsNull ? null : `manca ${field}`;
+  }
   if (value === null) {
     return (rule.kind === 'text' || rule.kind === 'choice' || rule.kind === 'number') && rule.nullable
       ? null
@@ -220,6 +248,16 @@ function diaryWhere(index: number, row: unknown): string {
 
 const productWhere = (index: number) => `Prodotti salvati, voce ${index + 1}`;
 
+function waterWhere(index: number, row: unknown): string {
+  const date = isRecord(row) && typeof row.date === 'string' && isDayKey(row.date) ? ` del ${row.date}` : '';
+  return `Acqua, voce ${index + 1}${date}`;
+}
+
+/** Backups written before water was counted have no water part: none. */
+function waterRows(value: Record<string, unknown>): unknown[] {
+  return (value.water_log as unknown[] | undefined) ?? [];
+}
+
 function headerProblem(value: unknown): string | null {
   if (!isRecord(value) || value.format !== BACKUP_FORMAT) {
     return 'Il file non è un backup di Forchetto: il formato non è riconosciuto.';
@@ -244,6 +282,12 @@ function headerProblem(value: unknown): string | null {
     return `Il diario del backup ha troppe voci (al massimo ${MAX_DIARY_ROWS}).`;
   if (value.products_cache.length > MAX_PRODUCT_ROWS) {
     return `Il backup ha troppi prodotti salvati (al massimo ${MAX_PRODUCT_ROWS}).`;
+  }
+  if (value.water_log !== undefined && !Array.isArray(value.water_log)) {
+    return "La parte dell'acqua del backup non è un elenco.";
+  }
+  if (Array.isArray(value.water_log) && value.water_log.length > MAX_WATER_ROWS) {
+    return `Il backup ha troppe voci di acqua (al massimo ${MAX_WATER_ROWS}).`;
   }
   return null;
 }
@@ -281,6 +325,7 @@ function rowChecks(value: Record<string, unknown>): RowCheck[] {
     { rows: [value.profile], rules: PROFILE_RULES, where: () => 'Profilo' },
     { rows: value.food_log as unknown[], rules: FOOD_LOG_RULES, where: diaryWhere },
     { rows: value.products_cache as unknown[], rules: PRODUCT_RULES, where: productWhere },
+    { rows: waterRows(value), rules: WATER_RULES, where: waterWhere },
   ];
 }
 
@@ -295,6 +340,11 @@ function duplicateProblem(value: Record<string, unknown>): string | null {
   for (const [index, row] of (value.products_cache as CachedProduct[]).entries()) {
     if (barcodes.has(row.barcode)) return `${productWhere(index)}: il codice ${quoted(row.barcode)} compare due volte.`;
     barcodes.add(row.barcode);
+  }
+  const waterIds = new Set<number>();
+  for (const [index, row] of (waterRows(value) as WaterEntry[]).entries()) {
+    if (waterIds.has(row.id)) return `${waterWhere(index, row)}: l'id ${row.id} compare due volte.`;
+    waterIds.add(row.id);
   }
   return null;
 }
@@ -349,6 +399,7 @@ export function backupText(snapshot: StoreSnapshot & { profile: Profile }, expor
     profile: snapshot.profile,
     food_log: snapshot.food_log,
     products_cache: snapshot.products_cache,
+    water_log: snapshot.water_log ?? [],
   };
   return JSON.stringify(backup);
 }

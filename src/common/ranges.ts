@@ -39,3 +39,9 @@ export function isInRange(value: number, range: Range): boolean {
   const aboveMin = range.minExclusive ? value > range.min : value >= range.min;
   return aboveMin && value <= range.max;
 }
+
+/** The daily water goal the profile accepts, in ml; a restored profile is held to it. */
+export const WATER_GOAL_RANGE: Range = { min: 500, max: 5000 };
+
+/** One addition of water, in ml: the card adds a glass or a bottle, a restore nothing beyond a jug. */
+export const WATER_AMOUNT_RANGE: Range = { min: 1, max: 5000 };

@@ -22,6 +22,8 @@ export type Profile = {
   food_dislikes: string | null;
   created_at: string;
   sex: Sex | null;
+  /** The daily water goal; none means the default of 2 litres. */
+  water_goal_ml?: number | null;
 };
 
 export type ProfileInput = {
@@ -110,3 +112,11 @@ export type Product = {
 
 /** A `products_cache` row as read back, with the time it was written. */
 export type CachedProduct = Product & { cached_at: string };
+
+/** One `water_log` row: a glass or bottle added to a day. */
+export type WaterEntry = {
+  id: number;
+  date: DayKey;
+  amount_ml: number;
+  created_at: string;
+};

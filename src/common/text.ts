@@ -63,3 +63,13 @@ export function isAllowedImageUrl(url: string | null | undefined, hosts: readonl
   const host = url ? HTTPS_HOST.exec(url)?.[1]?.toLowerCase() : undefined;
   return host !== undefined && hosts.includes(host);
 }
+
+const COMBINING_MARKS = /\p{M}/gu;
+
+/**
+ * A text as the food search compares it: lower-cased and without accents, so that "caffe" finds
+ * "Caffè" and "wurstel" finds "Würstel".
+ */
+export function foldForSearch(text: string): string {
+  return lower(text).normalize('NFD').replace(COMBINING_MARKS, '');
+}

@@ -265,7 +265,8 @@ describe('lookupBarcode without a product', () => {
 
     const started = Date.now();
     expect(await barcode.lookupBarcode(code, productsCache, 300)).toBeNull();
-    expect(Date.now() - started).toBeLessThan(5000);
+    // The limit given, not the default one, however busy the machine.
+    expect(Date.now() - started).toBeLessThan(barcode.PRODUCT_TIMEOUT_MS / 3);
     expect(stub.requests).toHaveLength(1);
     expect(await barcode.lookupProduct(code, productsCache, 300)).toEqual({ kind: 'unreachable' });
   });

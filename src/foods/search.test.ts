@@ -31,7 +31,6 @@ beforeEach(() => {
 });
 
 const ids = (items: readonly FoodItem[]) => items.map((item) => item.id);
-const catalogueIn = (category: string) => FOOD_DB.filter((item) => item.category === category);
 
 function answerProducts(products: unknown): void {
   stub.handler = (_request, response) =>
@@ -53,50 +52,114 @@ function online(name: string): FoodItem {
   };
 }
 
+const names = (items: readonly FoodItem[]) => items.map((item) => item.name);
+
+/** The catalogue entries whose name or category holds the query, accents and case aside. */
+function matchesOf(query: string): FoodItem[] {
+  const fold = (text: string) => text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+  const needle = fold(query).trim();
+  return FOOD_DB.filter((item) => fold(item.name).includes(needle) || fold(item.category).includes(needle));
+}
+
 describe('searchLocalDB', () => {
-  it.each([[''], [null], [undefined]])('finds nothing for %p', (query) => {
+  it.each([[''], [null], [undefined], ['   ']])('finds nothing for %p', (query) => {
     expect(search.searchLocalDB(query)).toEqual([]);
   });
 
-  it('finds both Gulab jamun, the Pakistani one first', () => {
-    expect(ids(search.searchLocalDB('gulab'))).toEqual(['pk_gulab_jamun', 'in_gulab_jamun']);
+  // Real queries of a week of Italian meals: the plain food the user means comes first.
+  it.each<[string, string]>([
+    ['mela', 'Mela'],
+    ['yogurt', 'Yogurt bianco'],
+    ['spaghetti', 'Spaghetti (secchi)'],
+    ['cornetto', 'Cornetto vuoto'],
+    ['panettone', 'Panettone'],
+    ['caffe', 'Caffè lungo'],
+    ['CAFFÈ', 'Caffè lungo'],
+    ['  pizza ', 'Pizza bianca romana'],
+    ['wurstel', 'Würstel di suino'],
+  ])('puts first for "%s" the entry "%s"', (query, first) => {
+    expect(search.searchLocalDB(query)[0]?.name).toBe(first);
   });
 
-  it('stops at 25 in stored order: cucina gives all of Ucraina and the first 4 of Pakistana', () => {
-    const found = search.searchLocalDB('cucina');
-
-    expect(found).toEqual([...catalogueIn('Cucina Ucraina'), ...catalogueIn('Cucina Pakistana').slice(0, 4)]);
-    expect(found).toHaveLength(25);
+  it('ranks the name itself, then its start, then a word start, then anywhere inside', () => {
+    expect(names(search.searchLocalDB('mela')).slice(0, 6)).toEqual([
+      'Mela',
+      'Mela verde',
+      'Melanzana',
+      'Melagrana',
+      'Succo di mela',
+      'Parmigiana di melanzane',
+    ]);
+    expect(names(search.searchLocalDB('ragu'))).toEqual([
+      'Ragù alla bolognese',
+      'Arancini al ragù',
+      'Tagliatelle al ragù',
+    ]);
   });
 
-  it('finds a category by its name: Bevande gives the 23 "drink" entries and the first 2 "dr"', () => {
+  it('offers both oils first for "olio", before the foods kept in oil', () => {
+    expect(names(search.searchLocalDB('olio')).slice(0, 2).sort()).toEqual([
+      'Olio di semi di girasole',
+      "Olio extravergine d'oliva",
+    ]);
+  });
+
+  it('settles a tie by the shorter name', () => {
+    const found = search.searchLocalDB('risotto');
+    const lengths = found.map((item) => item.name.length);
+
+    expect(found.length).toBeGreaterThan(1);
+    expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+  });
+
+  it.each(['gulab', 'pizza', 'z', 'cucina', 'caffe', 'xyzw'])(
+    'keeps for "%s" only entries that hold it, at most 25, none twice',
+    (query) => {
+      const found = search.searchLocalDB(query);
+      const expected = matchesOf(query);
+
+      expect(found.length).toBe(Math.min(25, expected.length));
+      expect(found.every((item) => expected.includes(item))).toBe(true);
+      expect(new Set(ids(found)).size).toBe(found.length);
+    },
+  );
+
+  it('finds both entries of a dish that two cuisines share, inside words too', () => {
+    const found = search.searchLocalDB('jamun');
+    expect(ids(found)).toEqual(expect.arrayContaining(['pk_gulab_jamun', 'in_gulab_jamun']));
+    expect(ids(found).sort()).toEqual(ids(search.searchLocalDB('gulab')).sort());
+  });
+
+  it('lists the whole category that a query names, after the names that hold it', () => {
+    const drinks = FOOD_DB.filter((item) => item.category === 'Bevande');
+    expect(drinks.length).toBeGreaterThan(25);
+
     const found = search.searchLocalDB('Bevande');
 
-    expect(found.map((item) => item.id.split('_')[0])).toEqual([...Array(23).fill('drink'), 'dr', 'dr']);
-    expect(found).toEqual(catalogueIn('Bevande').slice(0, 25));
-    expect(ids(found.slice(-2))).toEqual(['dr_frappuccino', 'dr_bubble_tea']);
+    expect(found).toHaveLength(drinks.length);
+    expect(ids(found).sort()).toEqual(ids(drinks).sort());
   });
 
-  it('ignores case, beyond ASCII too', () => {
-    expect(search.searchLocalDB('PIZZA')).toEqual(search.searchLocalDB('pizza'));
-    expect(search.searchLocalDB('pizza').length).toBeGreaterThan(0);
-    expect(ids(search.searchLocalDB('TÈ '))).toEqual(ids(search.searchLocalDB('tè ')));
-    expect(ids(search.searchLocalDB('TÈ '))).toContain('drink_te');
+  it('puts entries found by their category after every name', () => {
+    const found = search.searchLocalDB('dolci');
+    const firstByCategory = found.findIndex((item) => !item.name.toLowerCase().includes('dolci'));
+    const lastByName = found.map((item) => item.name.toLowerCase().includes('dolci')).lastIndexOf(true);
+
+    expect(firstByCategory).toBeGreaterThan(lastByName);
   });
+});
 
-  it('searches for a trailing space instead of trimming it', () => {
-    const withSpace = ids(search.searchLocalDB('pizza '));
+describe('rankOnline', () => {
+  it('ranks products by name as the catalogue is, keeping those found by another field last in order', () => {
+    const products = ['Crema allo yogurt', 'Activia (Danone)', 'Yogurt greco (Fage)', 'Yogurt (Müller)', 'Kefir'];
 
-    expect(ids(search.searchLocalDB('pizza'))).toContain('ff_trancio_pizza');
-    expect(withSpace).not.toContain('ff_trancio_pizza');
-    expect(withSpace).toContain('it_pizza_margherita');
-  });
-
-  it('matches inside words and takes a single character like any query', () => {
-    expect(ids(search.searchLocalDB('jamun'))).toEqual(['pk_gulab_jamun', 'in_gulab_jamun']);
-    const single = search.searchLocalDB('z');
-    expect(single).toHaveLength(25);
-    expect(single).toEqual(FOOD_DB.filter((item) => /z/i.test(item.name) || /z/i.test(item.category)).slice(0, 25));
+    expect(names(search.rankOnline('yogurt', products.map(online)))).toEqual([
+      'Yogurt (Müller)',
+      'Yogurt greco (Fage)',
+      'Crema allo yogurt',
+      'Activia (Danone)',
+      'Kefir',
+    ]);
   });
 });
 
@@ -298,56 +361,35 @@ describe('searchOFF results', () => {
   });
 });
 
-describe('mergeResults', () => {
-  it('leaves out an online result whose first 8 characters a local name contains', () => {
-    const local = search.searchLocalDB('pizza');
-    expect(ids(local)).toContain('it_pizza_margherita');
+describe('search sections', () => {
+  it('keeps every online product, also those whose name a catalogue entry shares', () => {
+    const local = search.searchLocalDB('pizza margherita');
+    const products = [online('Pizza Margherita surgelata'), online('Pizza margherita'), online('Acqua')];
 
-    const merged = search.mergeResults(local, [online('Pizza Margherita surgelata'), online('Pizza bianca')]);
+    const sections = search.nonEmptySections([
+      search.catalogueSection(local),
+      search.packagedSection('pizza margherita', products),
+    ]);
 
-    expect(merged).toEqual([...local, online('Pizza bianca')]);
+    expect(sections.map((section) => section.title)).toEqual([null, 'Prodotti confezionati']);
+    expect(sections[0].data).toEqual(local);
+    expect(names(sections[1].data)).toEqual(['Pizza margherita', 'Pizza Margherita surgelata', 'Acqua']);
   });
 
-  it('keeps an online result that only starts like a local name', () => {
-    const local = search.searchLocalDB('acqua');
-    expect(ids(local)).toContain('drink_water');
-
-    const merged = search.mergeResults(local, [online('Acqua minerale naturale')]);
-
-    expect(merged).toEqual([...local, online('Acqua minerale naturale')]);
-  });
-
-  it.each<[string, string[], string[], string[]]>([
-    ['compares lower-cased names', ['Pizza Margherita (fetta)'], ['PIZZA MARGHERITA'], []],
-    ['takes a short online name whole', ['Acqua frizzante'], ['Acqua'], []],
-    [
-      'tests one way only: the local name must contain the online start',
-      ['Pizza'],
-      ['Pizza Margherita surgelata'],
-      ['Pizza Margherita surgelata'],
-    ],
-    ['never compares online results with each other', [], ['Nutella', 'Nutella'], ['Nutella', 'Nutella']],
-    ['matches the start anywhere in a local name', ['Trancio di pizza margherita'], ['Pizza margherita'], []],
-    ['counts UTF-16 code units', ['Tè 🍵🍵 verde'], ['Tè 🍵🍵 freddo'], []],
-  ])('%s', (_case, localNames, onlineNames, kept) => {
-    const local = localNames.map((name) => ({ ...online(name), id: `local_${name}` }));
-
-    const merged = search.mergeResults(local, onlineNames.map(online));
-
-    expect(merged).toEqual([...local, ...kept.map(online)]);
-  });
-
-  it('shows the local list alone when the service cannot be reached', async () => {
+  it('shows the catalogue alone when the service cannot be reached', async () => {
     const closed = await startHttpStub();
     await closed.close();
     process.env.EXPO_PUBLIC_OFF_BASE_URL = closed.baseUrl;
     jest.resetModules();
     const offline = loadSearch();
-    const local = offline.searchLocalDB('pizza');
+    const local = offline.searchLocalDB('mozzarella');
 
-    const merged = offline.mergeResults(local, await offline.searchOFF('pizza'));
+    const sections = offline.nonEmptySections([
+      offline.catalogueSection(local),
+      offline.packagedSection('mozzarella', await offline.searchOFF('mozzarella')),
+    ]);
 
-    expect(merged).toEqual(local);
+    expect(sections).toEqual([offline.catalogueSection(local)]);
     expect(local.length).toBeGreaterThan(0);
   });
 });

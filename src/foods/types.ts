@@ -1,3 +1,5 @@
+import type { Portion } from '../common/portions';
+
 /** One search result: a catalogue entry or an Open Food Facts product found by text. */
 export type FoodItem = {
   id: string;
@@ -11,4 +13,6 @@ export type FoodItem = {
   fats: number | null;
   /** Online results only; catalogue entries carry no grade. */
   nutriscore: string | null;
+  /** The usual portion; every catalogue entry has one, online products have none. */
+  portion?: Portion;
 };

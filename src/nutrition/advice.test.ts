@@ -15,7 +15,7 @@ const NO_ROWS: Tip = {
   icon: '📱',
   text: 'Inizia a scannerizzare i tuoi pasti per ricevere consigli personalizzati!',
 };
-const WATER: Tip = { type: 'info', icon: '💧', text: "Ricorda di bere almeno 2 litri d'acqua oggi." };
+const WATER: Tip = { type: 'info', icon: '💧', text: "Ti mancano 2000 ml d'acqua per oggi." };
 const WALK: Tip = {
   type: 'tip',
   icon: '🚶',
@@ -157,6 +157,33 @@ describe('getRecommendations', () => {
   ])('rule 6 (sport): %s', (_case, context, sportTip) => {
     const tips = getRecommendations([eaten(1000), eaten(1000)], context);
     expect(tips).toEqual([WATER, sportTip]);
+  });
+
+  it.each<[string, AdviceContext, string | null]>([
+    ['no water yet, default goal', { tdee: 2000 }, "Ti mancano 2000 ml d'acqua per oggi."],
+    ['three glasses of the default goal', { tdee: 2000, water_ml: 750 }, "Ti mancano 1250 ml d'acqua per oggi."],
+    [
+      'a goal of 3 litres, one bottle',
+      { tdee: 2000, water_goal_ml: 3000, water_ml: 500 },
+      "Ti mancano 2500 ml d'acqua per oggi.",
+    ],
+    [
+      'a stored goal of none: 2 litres',
+      { tdee: 2000, water_goal_ml: null, water_ml: 1750 },
+      "Ti mancano 250 ml d'acqua per oggi.",
+    ],
+    ['the goal reached exactly', { tdee: 2000, water_ml: 2000 }, null],
+    ['past the goal', { tdee: 2000, water_goal_ml: 1500, water_ml: 2500 }, null],
+  ])('rule 5 (water): %s', (_case, context, waterText) => {
+    const tips = getRecommendations([eaten(1000), eaten(1000)], context);
+    const water = waterText === null ? [] : [{ ...WATER, text: waterText }];
+    expect(tips).toEqual([...water, WALK]);
+  });
+
+  it('with the water goal met, three tips of rules 1 to 4 leave room for the sport tip', () => {
+    const rows = [eaten(100, 10, 'D'), eaten(100, 10)];
+    const context = { tdee: 2000, weight_kg: 70, sport_days_per_week: 5, water_ml: 2000 };
+    expect(getRecommendations(rows, context)).toEqual([underTarget(200), lowProtein(20), ONE_POOR, sport('5')]);
   });
 
   it('rules 1a to 4 together: the cut to four drops water and sport', () => {

@@ -1,6 +1,7 @@
 import { isAbovePercent, isBelowPercent, roundHalfUp, shortestDecimal } from '../common/numbers';
 import { nutriscoreGrade } from '../common/nutriscore';
 import type { DayTotals, FoodLogEntry, Profile } from '../common/records';
+import { DEFAULT_WATER_GOAL_ML } from '../common/water';
 
 /**
  * What a tip means to the reader, which the dashboard turns into the card's colour:
@@ -18,9 +19,11 @@ export type Tip = {
 
 export type AdviceRow = Partial<Pick<FoodLogEntry, 'calories' | 'proteins' | 'quantity_g' | 'nutriscore'>>;
 
-/** The dashboard passes the whole profile with the target; only these three fields are read. */
-export type AdviceContext = Partial<Pick<Profile, 'weight_kg' | 'sport_days_per_week'>> & {
+/** The dashboard passes the whole profile with the target and the day's water; only these are read. */
+export type AdviceContext = Partial<Pick<Profile, 'weight_kg' | 'sport_days_per_week' | 'water_goal_ml'>> & {
   tdee?: number | null;
+  /** Water drunk today, in ml. */
+  water_ml?: number | null;
 };
 
 export type ScoredProduct = {
@@ -152,7 +155,10 @@ export function getRecommendations(
       text: `Ottimo! ${good} scelta/e salutare/i oggi. Continua così!`,
     });
   }
-  tips.push({ type: 'info', icon: '💧', text: "Ricorda di bere almeno 2 litri d'acqua oggi." });
+  const waterLeft = (context?.water_goal_ml ?? DEFAULT_WATER_GOAL_ML) - (context?.water_ml ?? 0);
+  if (waterLeft > 0) {
+    tips.push({ type: 'info', icon: '💧', text: `Ti mancano ${roundHalfUp(waterLeft)} ml d'acqua per oggi.` });
+  }
   if (present(sportDays) && sportDays >= 3) {
     tips.push({
       type: 'success',

@@ -60,13 +60,16 @@ describe('JSON requests', () => {
     stub.handler = () => {
       // never answers
     };
+    const limitMs = 200;
     const started = Date.now();
-    expect(await getJson(`${stub.baseUrl}/slow`, { timeoutMs: 200 })).toEqual({
+    expect(await getJson(`${stub.baseUrl}/slow`, { timeoutMs: limitMs })).toEqual({
       ok: false,
       reason: 'timeout',
       message: 'tempo di attesa scaduto',
     });
-    expect(Date.now() - started).toBeLessThan(2000);
+    // Not before the limit, and within many times it on a busy machine: without one it would never end.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(limitMs - 20);
+    expect(Date.now() - started).toBeLessThan(limitMs * 15);
   });
 
   it('reports a refused connection without the address in the description', async () => {

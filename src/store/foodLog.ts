@@ -1,7 +1,8 @@
 import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
 import type { DayTotals, FoodLogChanges, FoodLogEntry, FoodLogInput } from '../common/records';
-import { openDB } from './connection';
+import { withDiaryWrite } from './diaryChanges';
+import { withReadAccess } from './writeQueue';
 
 const INSERT_ENTRY = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
   carbs, fats, quantity_g, image_url, is_manual, nutriscore) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
@@ -18,7 +19,7 @@ const SELECT_WEEK = `SELECT date,
 
 // A value left out of the changes binds as NULL and keeps what the row holds.
 const UPDATE_ENTRY = `UPDATE food_log SET product_name = COALESCE(?, product_name),
-  meal_type = COALESCE(?, meal_type), quantity_g = COALESCE(?, quantity_g) WHERE id = ?`;
+  meal_type = COALESCE(?, meal_type), quantity_g = COALESCE(?, quantity_g) WHERE id = ? AND created_at = ?`;
 
 // One statement, so SQLite writes every copy or none; the copies keep the originals' order.
 const COPY_MEAL = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
@@ -66,62 +67,67 @@ function insertParams(entry: FoodLogInput) {
   ];
 }
 
-export async function addFoodLog(entry: FoodLogInput): Promise<void> {
-  const db = await openDB();
-  await db.runAsync(INSERT_ENTRY, insertParams(entry));
-}
-
-/** Adds every entry, in order, in one transaction: all of them are written, or none. */
-export async function addFoodLogs(entries: readonly FoodLogInput[]): Promise<void> {
-  const db = await openDB();
-  await db.withTransactionAsync(async () => {
-    for (const entry of entries) await db.runAsync(INSERT_ENTRY, insertParams(entry));
+export function addFoodLog(entry: FoodLogInput): Promise<void> {
+  return withDiaryWrite(async (db) => {
+    await db.runAsync(INSERT_ENTRY, insertParams(entry));
   });
 }
 
-export async function getFoodLogByDate(date: DayKey): Promise<FoodLogEntry[]> {
-  const db = await openDB();
-  return db.getAllAsync<FoodLogEntry>(SELECT_DAY, [date]);
+/** Adds every entry, in order, in one transaction: all of them are written, or none. */
+export function addFoodLogs(entries: readonly FoodLogInput[]): Promise<void> {
+  return withDiaryWrite((db) =>
+    db.withTransactionAsync(async () => {
+      for (const entry of entries) await db.runAsync(INSERT_ENTRY, insertParams(entry));
+    }),
+  );
 }
+
+export function getFoodLogByDate(date: DayKey): Promise<FoodLogEntry[]> {
+  return withReadAccess((db) => db.getAllAsync<FoodLogEntry>(SELECT_DAY, [date]));
+}
+
+/** A row as an edit or a delete names it: an id alone could be another row's after a restore. */
+export type EntryKey = Pick<FoodLogEntry, 'id' | 'created_at'>;
 
 /**
  * Changes the name, meal or amount of one row in place; `created_at` and every other column stay.
- * False when no row has that id (it was deleted meanwhile).
+ * False when no row has that id and `created_at` (it was deleted, or replaced by a restore).
  */
-export async function updateFoodLog(id: number, changes: FoodLogChanges): Promise<boolean> {
-  const db = await openDB();
-  const result = await db.runAsync(UPDATE_ENTRY, [
-    textOrNull(changes.product_name),
-    changes.meal_type ?? null,
-    changedQuantity(changes.quantity_g),
-    id,
-  ]);
-  return result.changes > 0;
+export function updateFoodLog(key: EntryKey, changes: FoodLogChanges): Promise<boolean> {
+  return withDiaryWrite(async (db) => {
+    const result = await db.runAsync(UPDATE_ENTRY, [
+      textOrNull(changes.product_name),
+      changes.meal_type ?? null,
+      changedQuantity(changes.quantity_g),
+      key.id,
+      key.created_at,
+    ]);
+    return result.changes > 0;
+  });
 }
 
 /**
  * Files a copy of every row of one meal of `from` under the same meal of `to`, with the same values.
  * All rows or none; the result is how many were copied.
  */
-export async function copyMeal(from: DayKey, meal: MealType, to: DayKey): Promise<number> {
-  const db = await openDB();
-  const result = await db.runAsync(COPY_MEAL, [to, from, meal]);
-  return result.changes;
+export function copyMeal(from: DayKey, meal: MealType, to: DayKey): Promise<number> {
+  return withDiaryWrite(async (db) => (await db.runAsync(COPY_MEAL, [to, from, meal])).changes);
 }
 
 /** The newest row of each of the last `limit` distinct names logged, newest first. */
-export async function getRecentFoods(limit = RECENT_FOODS_LIMIT): Promise<FoodLogEntry[]> {
-  const db = await openDB();
-  return db.getAllAsync<FoodLogEntry>(SELECT_RECENT_FOODS, [limit]);
+export function getRecentFoods(limit = RECENT_FOODS_LIMIT): Promise<FoodLogEntry[]> {
+  return withReadAccess((db) => db.getAllAsync<FoodLogEntry>(SELECT_RECENT_FOODS, [limit]));
 }
 
-export async function deleteFoodLogEntry(id: number): Promise<void> {
-  const db = await openDB();
-  await db.runAsync('DELETE FROM food_log WHERE id = ?', [id]);
+/** False when no row has that id and `created_at` (already deleted, or replaced by a restore). */
+export function deleteFoodLogEntry(key: EntryKey): Promise<boolean> {
+  return withDiaryWrite(async (db) => {
+    const result = await db.runAsync('DELETE FROM food_log WHERE id = ? AND created_at = ?', [key.id, key.created_at]);
+    return result.changes > 0;
+  });
 }
 
 /** Day totals from `from` on, days after today included; days without rows are absent. */
-export async function getWeeklyLog(from: DayKey): Promise<DayTotals[]> {
-  const db = await openDB();
-  return db.getAllAsync<DayTotals>(SELECT_WEEK, [from]);
+export function getWeeklyLog(from: DayKey): Promise<DayTotals[]> {
+  return withReadAccess((db) => db.getAllAsync<DayTotals>(SELECT_WEEK, [from]));
 }

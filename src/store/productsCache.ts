@@ -1,35 +1,35 @@
 import type { Product } from '../common/records';
-import { openDB } from './connection';
+import { withReadAccess, withWriteLock } from './writeQueue';
 
 const REPLACE_PRODUCT = `INSERT OR REPLACE INTO products_cache (barcode, product_name, brand, calories,
   proteins, carbs, fats, sugars, fiber, salt, nutriscore, image_url, ingredients, package_qty)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /** The cached product, however old; an exact match on the barcode text. */
-export async function getCachedProduct(barcode: string): Promise<Product | null> {
-  const db = await openDB();
-  return db.getFirstAsync<Product>('SELECT * FROM products_cache WHERE barcode = ?', [barcode]);
+export function getCachedProduct(barcode: string): Promise<Product | null> {
+  return withReadAccess((db) => db.getFirstAsync<Product>('SELECT * FROM products_cache WHERE barcode = ?', [barcode]));
 }
 
 /** Replaces any row of the same barcode whole, so `cached_at` is set anew. */
-export async function cacheProduct(product: Product): Promise<void> {
-  const db = await openDB();
-  await db.runAsync(REPLACE_PRODUCT, [
-    product.barcode,
-    product.product_name,
-    product.brand,
-    product.calories,
-    product.proteins,
-    product.carbs,
-    product.fats,
-    product.sugars,
-    product.fiber,
-    product.salt,
-    product.nutriscore,
-    product.image_url,
-    product.ingredients,
-    product.package_qty ?? null,
-  ]);
+export function cacheProduct(product: Product): Promise<void> {
+  return withWriteLock(async (db) => {
+    await db.runAsync(REPLACE_PRODUCT, [
+      product.barcode,
+      product.product_name,
+      product.brand,
+      product.calories,
+      product.proteins,
+      product.carbs,
+      product.fats,
+      product.sugars,
+      product.fiber,
+      product.salt,
+      product.nutriscore,
+      product.image_url,
+      product.ingredients,
+      product.package_qty ?? null,
+    ]);
+  });
 }
 
 /** The cache as the barcode lookup reads and fills it. */

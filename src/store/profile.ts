@@ -1,5 +1,5 @@
 import type { Profile, ProfileInput } from '../common/records';
-import { openDB } from './connection';
+import { withReadAccess, withWriteLock } from './writeQueue';
 
 const UPDATE_PROFILE = `UPDATE profile SET name = ?, age = ?, height_cm = ?, weight_kg = ?, goal = ?,
   sport_type = ?, sport_days_per_week = ?, sport_minutes_per_session = ?, food_likes = ?, food_dislikes = ?,
@@ -8,14 +8,14 @@ const INSERT_PROFILE = `INSERT INTO profile (id, name, age, height_cm, weight_kg
   sport_days_per_week, sport_minutes_per_session, food_likes, food_dislikes, sex)
   VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-export async function getProfile(): Promise<Profile | null> {
-  const db = await openDB();
-  return db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
+const SELECT_PROFILE = 'SELECT * FROM profile WHERE id = 1';
+
+export function getProfile(): Promise<Profile | null> {
+  return withReadAccess((db) => db.getFirstAsync<Profile>(SELECT_PROFILE, []));
 }
 
 /** Inserts row 1 the first time, then updates it in place; `created_at` keeps the first save. */
-export async function saveProfile(input: ProfileInput): Promise<void> {
-  const db = await openDB();
+export function saveProfile(input: ProfileInput): Promise<void> {
   const params = [
     input.name ?? null,
     input.age ?? null,
@@ -29,6 +29,8 @@ export async function saveProfile(input: ProfileInput): Promise<void> {
     JSON.stringify(input.food_dislikes ?? []),
     input.sex ?? null,
   ];
-  const existing = await getProfile();
-  await db.runAsync(existing ? UPDATE_PROFILE : INSERT_PROFILE, params);
+  return withWriteLock(async (db) => {
+    const existing = await db.getFirstAsync<Profile>(SELECT_PROFILE, []);
+    await db.runAsync(existing ? UPDATE_PROFILE : INSERT_PROFILE, params);
+  });
 }

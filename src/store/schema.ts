@@ -59,6 +59,14 @@ CREATE TABLE IF NOT EXISTS health_scores (
   score INTEGER,
   notes TEXT
 );
+-- Water drunk: one row per glass or bottle added, under the day it was added to.
+CREATE TABLE IF NOT EXISTS water_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  date TEXT NOT NULL,
+  amount_ml INTEGER NOT NULL,
+  created_at TEXT DEFAULT (datetime('now'))
+);
+CREATE INDEX IF NOT EXISTS idx_water_log_date ON water_log(date);
 `;
 
 /**
@@ -88,6 +96,10 @@ export async function initSchema(db: Database): Promise<void> {
   }
   if (!(await hasColumn(db, 'profile', 'sex'))) {
     await db.execAsync('ALTER TABLE profile ADD COLUMN sex TEXT');
+  }
+  // NULL until the user sets one: the default goal of 2 litres.
+  if (!(await hasColumn(db, 'profile', 'water_goal_ml'))) {
+    await db.execAsync('ALTER TABLE profile ADD COLUMN water_goal_ml INTEGER');
   }
   await db.execAsync(INDEX_SCRIPT);
 }

@@ -1,6 +1,6 @@
-import type { CachedProduct, FoodLogEntry, Profile } from '../common/records';
-import { openDB } from './connection';
+import type { CachedProduct, FoodLogEntry, Profile, WaterEntry } from '../common/records';
 import type { Database, SQLiteBindValue } from './database';
+import { replaceWholeStore, withReadAccess } from './writeQueue';
 
 /** Every column a backup carries, per table, in declaration order. */
 export const PROFILE_COLUMNS = [
@@ -17,6 +17,7 @@ export const PROFILE_COLUMNS = [
   'food_dislikes',
   'created_at',
   'sex',
+  'water_goal_ml',
 ] as const satisfies readonly (keyof Profile)[];
 
 export const FOOD_LOG_COLUMNS = [
@@ -54,11 +55,20 @@ export const PRODUCTS_CACHE_COLUMNS = [
   'cached_at',
 ] as const satisfies readonly (keyof CachedProduct)[];
 
+export const WATER_LOG_COLUMNS = [
+  'id',
+  'date',
+  'amount_ml',
+  'created_at',
+] as const satisfies readonly (keyof WaterEntry)[];
+
 /** Everything the user owns in the database, as stored. */
 export type StoreSnapshot = {
   profile: Profile | null;
   food_log: FoodLogEntry[];
   products_cache: CachedProduct[];
+  /** Absent in backups written before water was counted: none. */
+  water_log?: WaterEntry[];
 };
 
 /**
@@ -71,22 +81,24 @@ const ROWS_PER_INSERT = 500;
 /** Negative: in KiB, as SQLite reads it. 64 MB holds ten years of diary twice over. */
 const RESTORE_CACHE_KIB = -65_536;
 
-export async function readAllData(): Promise<StoreSnapshot> {
-  const db = await openDB();
-  const profile = await db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
-  const foodLog = await db.getAllAsync<FoodLogEntry>('SELECT * FROM food_log ORDER BY id ASC', []);
-  const products = await db.getAllAsync<CachedProduct>('SELECT * FROM products_cache ORDER BY barcode ASC', []);
-  return { profile, food_log: foodLog, products_cache: products };
+export function readAllData(): Promise<StoreSnapshot> {
+  return withReadAccess(async (db) => {
+    const profile = await db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
+    const foodLog = await db.getAllAsync<FoodLogEntry>('SELECT * FROM food_log ORDER BY id ASC', []);
+    const products = await db.getAllAsync<CachedProduct>('SELECT * FROM products_cache ORDER BY barcode ASC', []);
+    const water = await db.getAllAsync<WaterEntry>('SELECT * FROM water_log ORDER BY id ASC', []);
+    return { profile, food_log: foodLog, products_cache: products, water_log: water };
+  });
 }
 
 type Row = { readonly [column: string]: unknown };
 
 async function insertRows(
-  table: 'profile' | typeof STAGED_DIARY | 'products_cache',
+  db: Database,
+  table: 'profile' | typeof STAGED_DIARY | 'products_cache' | 'water_log',
   columns: readonly string[],
   rows: readonly Row[],
 ): Promise<void> {
-  const db = await openDB();
   const placeholders = `(${columns.map(() => '?').join(', ')})`;
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     const chunk = rows.slice(start, start + ROWS_PER_INSERT);
@@ -123,7 +135,7 @@ async function diarySchema(db: Database): Promise<{ createStaged: string; depend
 }
 
 /**
- * Puts the snapshot in place of the profile, the diary and the product cache, ids and
+ * Puts the snapshot in place of the profile, the diary, the product cache and the water, ids and
  * timestamps included. One transaction: a failure anywhere leaves the old data whole.
  *
  * The new diary is written into a table of its own, which then replaces the old one. Rewritten
@@ -131,8 +143,11 @@ async function diarySchema(db: Database): Promise<{ createStaged: string; depend
  * reuse; on the web, which has no write-ahead log, that made a restore over ten years of diary
  * take four times as long.
  */
-export async function replaceAllData(snapshot: StoreSnapshot): Promise<void> {
-  const db = await openDB();
+export function replaceAllData(snapshot: StoreSnapshot): Promise<void> {
+  return replaceWholeStore((db) => replaceWith(db, snapshot));
+}
+
+async function replaceWith(db: Database, snapshot: StoreSnapshot): Promise<void> {
   const { createStaged, dependents } = await diarySchema(db);
   const cache = await db.getFirstAsync<{ cache_size: number }>('PRAGMA cache_size', []);
   // With the default 2 MB of page cache SQLite would write pages out (and sync its journal)
@@ -142,12 +157,13 @@ export async function replaceAllData(snapshot: StoreSnapshot): Promise<void> {
   try {
     await db.withTransactionAsync(async () => {
       await db.execAsync(createStaged);
-      await insertRows(STAGED_DIARY, FOOD_LOG_COLUMNS, snapshot.food_log);
+      await insertRows(db, STAGED_DIARY, FOOD_LOG_COLUMNS, snapshot.food_log);
       await db.execAsync(`DROP TABLE food_log; ALTER TABLE ${STAGED_DIARY} RENAME TO food_log;`);
       for (const statement of dependents) await db.execAsync(statement);
-      await db.execAsync('DELETE FROM products_cache; DELETE FROM profile;');
-      if (snapshot.profile) await insertRows('profile', PROFILE_COLUMNS, [snapshot.profile]);
-      await insertRows('products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
+      await db.execAsync('DELETE FROM products_cache; DELETE FROM profile; DELETE FROM water_log;');
+      if (snapshot.profile) await insertRows(db, 'profile', PROFILE_COLUMNS, [snapshot.profile]);
+      await insertRows(db, 'products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
+      await insertRows(db, 'water_log', WATER_LOG_COLUMNS, snapshot.water_log ?? []);
     });
   } finally {
     if (cache) await db.execAsync(`PRAGMA cache_size = ${Math.trunc(cache.cache_size)}`);

@@ -29,6 +29,12 @@ export type Theme = {
   /** Errors and deletions, as text or icon on the page or on a card. */
   danger: string;
   shadow: string;
+  /** The short confirmations: a dark band in the light theme, a light one in the dark. */
+  inverseSurface: string;
+  onInverse: string;
+  inverseAccent: string;
+  /** Water: the glass icons, the day's bar and its buttons, with `onPrimary` written on them. */
+  water: string;
   overlay: string;
   scanBar: string;
   /** Over the camera's picture, in both themes: white text on black veils. */
@@ -70,6 +76,10 @@ export const lightTheme: Theme = {
   disabled: '#cccccc',
   danger: '#c0392b',
   shadow: '#000000',
+  inverseSurface: '#1b1b1b',
+  onInverse: '#ffffff',
+  inverseAccent: '#d8f3dc',
+  water: '#2376d8',
   overlay: 'rgba(0, 0, 0, 0.45)',
   scanBar: 'rgba(0, 0, 0, 0.6)',
   camera: {
@@ -109,6 +119,10 @@ export const darkTheme: Theme = {
   disabled: '#4b5550',
   danger: '#ff8f80',
   shadow: '#000000',
+  inverseSurface: '#e8ece9',
+  onInverse: '#1b1b1b',
+  inverseAccent: '#1f5c40',
+  water: '#2a6cc0',
   overlay: 'rgba(0, 0, 0, 0.65)',
   scanBar: 'rgba(0, 0, 0, 0.6)',
   camera: {

@@ -1,14 +1,21 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { storeState, subscribeStoreState } from '../store/writeQueue';
 
 /**
  * Runs `load` every time the screen gains focus, and on pull-to-refresh. A failed load raises
  * `loadFailed` (the screen shows a retry line instead of looking empty) until a load succeeds;
  * the indicator always stops. `reload` runs `load`, or other work of the screen's, the same way.
+ * A focused screen also loads again when the store moves to a new generation (after a restore):
+ * the rows it shows may be gone, and an id it holds may now be another row's.
  */
 export function useFocusReload(load: () => Promise<void>) {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
+  const isFocused = useIsFocused();
+  const { generation } = useSyncExternalStore(subscribeStoreState, storeState);
+  const loadedGeneration = useRef(generation);
 
   const reload = useCallback(
     async (work: () => Promise<void> = load) => {
@@ -24,9 +31,16 @@ export function useFocusReload(load: () => Promise<void>) {
 
   useFocusEffect(
     useCallback(() => {
+      loadedGeneration.current = storeState().generation;
       void reload();
     }, [reload]),
   );
+
+  useEffect(() => {
+    if (!isFocused || loadedGeneration.current === generation) return;
+    loadedGeneration.current = generation;
+    void reload();
+  }, [generation, isFocused, reload]);
 
   const refresh = useCallback(async () => {
     setIsRefreshing(true);

@@ -9,7 +9,7 @@ import { restoreBackupText } from '../../src/backup/dataFiles';
 import { MEAL_TYPES } from '../../src/common/meals';
 import { addFoodLog } from '../../src/store/foodLog';
 import { saveProfile } from '../../src/store/profile';
-import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS } from '../../src/store/snapshot';
+import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS, WATER_LOG_COLUMNS } from '../../src/store/snapshot';
 import { inspectDatabase } from '../sqliteDriver';
 
 /** How many files the property tries; the README's reliability figures count these. */
@@ -69,6 +69,13 @@ const profile = fc.record({
   food_dislikes: optional(fc.constant('[]')),
   created_at: timestamp,
   sex: optional(fc.constantFrom('female', 'male')),
+  water_goal_ml: optional(fc.integer({ min: 500, max: 5000 })),
+});
+
+const waterRow = fc.record({
+  date: timestamp.map((stamp) => stamp.slice(0, 10)),
+  amount_ml: fc.integer({ min: 1, max: 5000 }),
+  created_at: timestamp,
 });
 
 /** A backup as the app writes one: ids ascending with gaps, barcodes unique. */
@@ -78,8 +85,9 @@ const validBackup = fc
     profile,
     rows: fc.array(fc.tuple(diaryRow, fc.integer({ min: 1, max: 5 })), { maxLength: 12 }),
     products: fc.uniqueArray(fc.tuple(text(16), product), { maxLength: 6, selector: ([barcode]) => barcode }),
+    water: fc.array(waterRow, { maxLength: 4 }),
   })
-  .map(({ exported_at, profile: person, rows, products }) => {
+  .map(({ exported_at, profile: person, rows, products, water }) => {
     let id = 0;
     return {
       format: BACKUP_FORMAT,
@@ -88,6 +96,7 @@ const validBackup = fc
       profile: person,
       food_log: rows.map(([row, gap]) => ({ id: (id += gap), ...row })),
       products_cache: products.map(([barcode, fields]) => ({ barcode, ...fields })),
+      water_log: water.map((row, index) => ({ id: index + 1, ...row })),
     };
   });
 
@@ -103,6 +112,7 @@ const damagedBackup = fc
       copy.profile as Mutable,
       ...(copy.food_log as Mutable[]),
       ...(copy.products_cache as Mutable[]),
+      ...(copy.water_log as Mutable[]),
     ];
     const target = targets[where % targets.length];
     const keys = Object.keys(target);
@@ -136,6 +146,7 @@ function databaseTables(): string {
     JSON.stringify(byBarcode(all('SELECT * FROM products_cache') as { barcode: string }[]), [
       ...PRODUCTS_CACHE_COLUMNS,
     ]),
+    JSON.stringify(all('SELECT * FROM water_log ORDER BY id'), [...WATER_LOG_COLUMNS]),
   ].join('\n');
   db.close();
   return result;
@@ -147,9 +158,10 @@ function tablesOf(fileText: string): string {
     profile: unknown;
     food_log: { id: number }[];
     products_cache: { barcode: string }[];
+    water_log?: { id: number }[];
   };
-  // A file written before the profile held the sex leaves it out; it is restored as not given.
-  const profile = { sex: null, ...(backup.profile as object) };
+  // A file written before the profile held the sex or the water goal leaves them out: not given.
+  const profile = { sex: null, water_goal_ml: null, ...(backup.profile as object) };
   return [
     JSON.stringify([profile], [...PROFILE_COLUMNS]),
     JSON.stringify(
@@ -157,6 +169,10 @@ function tablesOf(fileText: string): string {
       [...FOOD_LOG_COLUMNS],
     ),
     JSON.stringify(byBarcode(backup.products_cache), [...PRODUCTS_CACHE_COLUMNS]),
+    JSON.stringify(
+      [...(backup.water_log ?? [])].sort((a, b) => a.id - b.id),
+      [...WATER_LOG_COLUMNS],
+    ),
   ].join('\n');
 }
 

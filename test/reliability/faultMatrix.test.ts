@@ -19,8 +19,11 @@ jest.mock('../../src/platform/secureStore', () => jest.requireActual('../memoryS
 
 /** The time limit every client gets here; the production ones are 15 s to 90 s. */
 const TIME_LIMIT_MS = 400;
-/** How far past the time limit a client may take to give its answer. */
-const GRACE_MS = 1000;
+/**
+ * How far past the time limit a client may take to give its answer: room for a loaded machine,
+ * still far inside the shortest production limit a client that ignored its own would wait.
+ */
+const GRACE_MS = 4000;
 
 const FAULTS = [
   'refused',

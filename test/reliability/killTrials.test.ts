@@ -111,6 +111,7 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
       food_dislikes: '[]',
       created_at: timestamp(0),
       sex: null,
+      water_goal_ml: null,
     },
     food_log,
     products_cache,

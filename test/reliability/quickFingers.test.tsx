@@ -4,8 +4,7 @@
  * whichever way a screen makes it.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { saveAiSettings } from '../../src/ai/settings';
 import { buildCurrentBackup } from '../../src/backup/dataFiles';
@@ -20,6 +19,7 @@ import { resetFiles, willPick } from '../filesMock';
 import { aProduct } from '../fixtures';
 import { type HttpStub, sendJson, startHttpStub } from '../httpStub';
 import { clearSecrets } from '../memorySecureStore';
+import { loadApp, renderApp } from '../renderApp';
 import { emptyAllTables, inspectDatabase } from '../sqliteDriver';
 
 jest.mock('../../src/platform/alert', () => jest.requireActual('../alertMock').alertMock);
@@ -66,7 +66,6 @@ const TABLES = ['profile', 'food_log', 'products_cache'] as const;
 
 let off: HttpStub;
 let gemini: HttpStub;
-let App: ComponentType;
 
 /** Rows written since the last reset, per table and kind of write. */
 function writes(): Record<string, number> {
@@ -124,8 +123,8 @@ beforeAll(async () => {
       sendJson(response, 200, { candidates: [{ content: { parts: [{ text: 'OK' }] } }] });
     }
   };
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  App = (require('../../src/app/App') as typeof import('../../src/app/App')).default;
+
+  loadApp();
   await openDB();
   const db = inspectDatabase();
   db.exec('CREATE TABLE IF NOT EXISTS row_writes (tbl TEXT, op TEXT)');
@@ -170,7 +169,7 @@ async function withProfile(): Promise<void> {
 
 async function openApp(): Promise<void> {
   resetWrites();
-  await render(<App />);
+  await renderApp();
 }
 
 describe('tapped twice, writes once:', () => {

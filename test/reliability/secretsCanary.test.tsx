@@ -7,8 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildCurrentBackup, buildDiaryCsv } from '../../src/backup/dataFiles';
 import { openDB } from '../../src/store/connection';
@@ -17,6 +16,7 @@ import { clearAlerts, lastAlert, pressAlertButton } from '../alertMock';
 import { resetCamera, setNextPhoto } from '../cameraMock';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../httpStub';
 import { peekSecret } from '../memorySecureStore';
+import { loadApp, renderApp } from '../renderApp';
 import { emptyAllTables, testDatabasePath } from '../sqliteDriver';
 
 jest.mock('../../src/platform/alert', () => jest.requireActual('../alertMock').alertMock);
@@ -43,7 +43,6 @@ const PLATE = {
 };
 
 let gemini: HttpStub;
-let App: ComponentType;
 const consoleLines: string[] = [];
 
 /** Gemini that knows the canary; the listing and the photo request fail while their flags are set. */
@@ -77,8 +76,8 @@ beforeAll(async () => {
       );
     });
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  App = (require('../../src/app/App') as typeof import('../../src/app/App')).default;
+
+  loadApp();
   await openDB();
   emptyAllTables();
   await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
@@ -120,7 +119,7 @@ async function shoot(): Promise<void> {
 
 describe('a canary key', () => {
   it('is set up, used and failed with, and appears nowhere but in its own header', async () => {
-    await render(<App />);
+    await renderApp();
     await fireEvent.press(await screen.findByText('Foto AI'));
     await shoot();
     await act(async () => pressAlertButton('Configura ora →'));

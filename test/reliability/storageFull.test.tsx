@@ -2,8 +2,7 @@
  * Storage full: the database can take no more pages. A save then says so, keeps what was typed,
  * writes nothing (a meal of several foods not even in part) and loses no earlier row.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { saveAiSettings } from '../../src/ai/settings';
 import { TODAY } from '../../src/common/dates';
@@ -15,6 +14,7 @@ import { clearAlerts, lastAlert, pressAlertButton } from '../alertMock';
 import { resetCamera, setNextPhoto } from '../cameraMock';
 import { type HttpStub, sendJson, startHttpStub } from '../httpStub';
 import { clearSecrets } from '../memorySecureStore';
+import { loadApp, renderApp } from '../renderApp';
 import { emptyAllTables, inspectDatabase } from '../sqliteDriver';
 
 jest.mock('../../src/platform/alert', () => jest.requireActual('../alertMock').alertMock);
@@ -33,7 +33,6 @@ const PLATE = {
 };
 
 let gemini: HttpStub;
-let App: ComponentType;
 
 function diaryNames(): string[] {
   const db = inspectDatabase();
@@ -71,8 +70,8 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_GEMINI_BASE_URL = gemini.baseUrl;
   gemini.handler = (_request, response) =>
     sendJson(response, 200, { candidates: [{ content: { parts: [{ text: JSON.stringify(PLATE) }] } }] });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  App = (require('../../src/app/App') as typeof import('../../src/app/App')).default;
+
+  loadApp();
   await openDB();
   emptyAllTables();
   clearAlerts();
@@ -93,7 +92,7 @@ describe('with the storage full', () => {
   it('a manual entry says the save failed, keeps the form and loses no row', async () => {
     const before = diaryNames();
     expect(before[0]).toBe('Caffè');
-    await render(<App />);
+    await renderApp();
     await fireEvent.press(await screen.findByText('Barcode'));
     await fireEvent.press(await screen.findByText('Inserimento manuale'));
     await fireEvent.changeText(await screen.findByLabelText('Nome prodotto / piatto *'), 'Frittata di zucchine');
@@ -110,7 +109,7 @@ describe('with the storage full', () => {
   it('"Salva tutto" says the save failed and writes none of the foods', async () => {
     const before = diaryNames();
     setNextPhoto({ uri: 'file:///plate.jpg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBD' });
-    await render(<App />);
+    await renderApp();
     await fireEvent.press(await screen.findByText('Foto AI'));
     await fireEvent.press(await screen.findByLabelText('Scatta foto'));
     await fireEvent.press(await screen.findByText('Salva tutto'));

@@ -3,9 +3,8 @@
  * AI result sheet fed any JSON the model may write: it draws without breaking, and "Salva tutto"
  * stores only finite numbers in range, or nothing.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ComponentType } from 'react';
 
 import { saveAiSettings } from '../../src/ai/settings';
 import { PER_100_MAX } from '../../src/common/foodValues';
@@ -18,6 +17,7 @@ import { reportBarcode, resetCamera, setNextPhoto } from '../cameraMock';
 import { aProduct } from '../fixtures';
 import { type HttpStub, sendJson, startHttpStub } from '../httpStub';
 import { clearSecrets } from '../memorySecureStore';
+import { loadApp, renderApp } from '../renderApp';
 import { inspectDatabase } from '../sqliteDriver';
 
 jest.mock('../../src/platform/alert', () => jest.requireActual('../alertMock').alertMock);
@@ -32,7 +32,6 @@ const shown = (text: string) => (text.length > 20 ? `${text.length} × "${text[0
 
 let off: HttpStub;
 let gemini: HttpStub;
-let App: ComponentType;
 /** What the model writes for the next photo. */
 let modelText = '';
 
@@ -57,8 +56,8 @@ beforeAll(async () => {
   off.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
   gemini.handler = (_request, response) =>
     sendJson(response, 200, { candidates: [{ content: { parts: [{ text: modelText }] } }] });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  App = (require('../../src/app/App') as typeof import('../../src/app/App')).default;
+
+  loadApp();
   await openDB();
   clearSecrets();
   await saveProfile({ name: 'Giulia', age: 34, height_cm: 168, weight_kg: 60, goal: 'lose', sport_type: 'Nessuno' });
@@ -89,7 +88,7 @@ const TYPED_AMOUNT_CASES: [string, string, number | null][] = STRANGE_TEXTS.map(
 
 describe("the scan sheet's amount", () => {
   it.each(TYPED_AMOUNT_CASES)('fed %s', async (_shown, text, amount) => {
-    await render(<App />);
+    await renderApp();
     await fireEvent.press(await screen.findByText('Barcode'));
     await screen.findByTestId('camera-preview');
     await act(async () => reportBarcode('8001111111111'));
@@ -110,7 +109,7 @@ describe("the scan sheet's amount", () => {
 
 describe("the search sheet's own amount", () => {
   it.each(TYPED_AMOUNT_CASES)('fed %s', async (_shown, text, amount) => {
-    await render(<App />);
+    await renderApp();
     await fireEvent.press(await screen.findByText('Cerca'));
     await fireEvent.changeText(await screen.findByPlaceholderText('Cerca cibo, piatto, bevanda...'), 'mela');
     await fireEvent.press(await screen.findByText('Mela', {}, { timeout: 2000 }));
@@ -130,7 +129,7 @@ describe("the search sheet's own amount", () => {
 });
 
 async function photographPlate(): Promise<void> {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByText('Foto AI'));
   await fireEvent.press(await screen.findByLabelText('Scatta foto'));
 }
@@ -236,7 +235,7 @@ describe('the AI result sheet', () => {
         resetCamera();
         setNextPhoto({ uri: 'file:///plate.jpg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBD' });
         modelText = `\`\`\`json\n${JSON.stringify(answer)}\n\`\`\``;
-        const { unmount } = await render(<App />);
+        const { unmount } = await renderApp();
         try {
           await fireEvent.press(await screen.findByText('Foto AI'));
           await fireEvent.press(await screen.findByLabelText('Scatta foto'));

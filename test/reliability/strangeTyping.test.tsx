@@ -9,7 +9,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import App from '../../src/app/App';
 import type { HomeStackParamList } from '../../src/app/routes';
 import { TODAY } from '../../src/common/dates';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../src/common/typedAmount';
@@ -19,6 +18,7 @@ import { openDB } from '../../src/store/connection';
 import { addFoodLog } from '../../src/store/foodLog';
 import { saveProfile } from '../../src/store/profile';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../alertMock';
+import { loadApp, renderApp } from '../renderApp';
 import { emptyAllTables, inspectDatabase } from '../sqliteDriver';
 
 jest.mock('../../src/platform/alert', () => jest.requireActual('../alertMock').alertMock);
@@ -130,6 +130,8 @@ const ACCEPTED_DECIMAL = (whenEmpty: number | null, refusal: string) =>
     refused(refusal),
     refused(refusal),
   );
+
+beforeAll(loadApp);
 
 beforeEach(async () => {
   await openDB();
@@ -258,7 +260,7 @@ describe('the profile editor', () => {
       sport_days_per_week: 3,
       sport_minutes_per_session: 45,
     });
-    await render(<App />);
+    await renderApp();
     await fireEvent.press(await screen.findByLabelText('Profilo'));
     await screen.findByDisplayValue('Giulia');
   });
@@ -377,7 +379,7 @@ describe('the diary edit sheet', () => {
   beforeEach(async () => {
     await saveProfile({ name: 'Giulia', age: 34, height_cm: 175, weight_kg: 70, goal: 'lose', sport_type: 'Nessuno' });
     await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: 'Pasta', calories: 350, quantity_g: 80 });
-    await render(<App />);
+    await renderApp();
     await fireEvent.press(await screen.findByText('Diario'));
   });
 

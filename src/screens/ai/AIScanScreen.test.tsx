@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { cameraState, resetCamera, setCameraPermission, setNextPhoto } from '../../../test/cameraMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, type RecordedRequest, sendJson, startHttpStub } from '../../../test/httpStub';
 import { clearSecrets, secureStoreMock } from '../../../test/memorySecureStore';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { saveAiSettings } from '../../ai/settings';
 import { TODAY } from '../../common/dates';
@@ -41,7 +41,6 @@ const PLATE = { items: [PASTA, SALAD], total_calories: 195.5, notes: 'Pasta con 
 
 let stub: HttpStub;
 // The build settings are read when the app's modules load, so the app loads after the stub is up.
-let App: ComponentType;
 
 type PendingAnswer = { release: () => void };
 type PeerHandler = (request: RecordedRequest, response: ServerResponse) => void;
@@ -71,7 +70,7 @@ function diaryRows() {
 }
 
 async function openScanner(): Promise<void> {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByText('Foto AI'));
 }
 
@@ -82,8 +81,8 @@ async function shoot(): Promise<void> {
 beforeAll(async () => {
   stub = await startHttpStub();
   process.env.EXPO_PUBLIC_GEMINI_BASE_URL = stub.baseUrl;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  App = (require('../../app/App') as typeof import('../../app/App')).default;
+
+  loadApp();
 });
 
 beforeEach(async () => {

@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert } from '../../../test/alertMock';
 import { resetCamera, setNextPhoto } from '../../../test/cameraMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
 import { clearSecrets } from '../../../test/memorySecureStore';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { saveAiSettings } from '../../ai/settings';
 import { openDB } from '../../store/connection';
@@ -38,14 +38,13 @@ const PLATE = {
 };
 
 let stub: HttpStub;
-let App: ComponentType;
 
 beforeAll(async () => {
   stub = await startHttpStub();
   stub.handler = (_request, response: ServerResponse) =>
     sendJson(response, 200, { candidates: [{ content: { parts: [{ text: JSON.stringify(PLATE) }] } }] });
   process.env.EXPO_PUBLIC_GEMINI_BASE_URL = stub.baseUrl;
-  App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
+  loadApp();
 });
 
 afterAll(() => stub.close());
@@ -62,7 +61,7 @@ beforeEach(async () => {
 });
 
 async function analysePlate(): Promise<void> {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByText('Foto AI'));
   await fireEvent.press(await screen.findByLabelText('Scatta foto'));
   await screen.findByText('🤖 Risultato analisi');

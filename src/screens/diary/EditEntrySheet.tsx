@@ -39,7 +39,7 @@ export function EditEntrySheet({ entry, onClose }: Props) {
       if (!check.ok) return;
       let found: boolean;
       try {
-        found = await updateFoodLog(entry.id, check.changes);
+        found = await updateFoodLog(entry, check.changes);
       } catch {
         // Nothing was changed: the sheet keeps what was typed for another try.
         showSaveFailed();

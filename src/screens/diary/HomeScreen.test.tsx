@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables } from '../../../test/sqliteDriver';
-import App from '../../app/App';
 import { addDays, formatLongDate, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import * as foodLog from '../../store/foodLog';
@@ -11,6 +11,8 @@ import { saveProfile } from '../../store/profile';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
+
+beforeAll(loadApp);
 
 beforeEach(async () => {
   await openDB();
@@ -47,7 +49,7 @@ describe('HomeScreen', () => {
       calories: 900,
       quantity_g: 100,
     });
-    await render(<App />);
+    await renderApp();
 
     expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
     expect(screen.getByText(formatLongDate(TODAY()))).toBeOnTheScreen();
@@ -74,7 +76,7 @@ describe('HomeScreen', () => {
     jest.spyOn(profileStore, 'getProfile').mockImplementationOnce(realProfile).mockImplementation(never);
     jest.spyOn(foodLog, 'getFoodLogByDate').mockImplementationOnce(realDay).mockImplementation(never);
     try {
-      await render(<App />);
+      await renderApp();
       expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
       expect(screen.getByText('700')).toBeOnTheScreen();
       expect(screen.getByText('/ 2556 kcal')).toBeOnTheScreen();
@@ -85,7 +87,7 @@ describe('HomeScreen', () => {
   });
 
   it('opens each of its routes and reloads the day when it gains focus again', async () => {
-    await render(<App />);
+    await renderApp();
     expect(await screen.findByText('0')).toBeOnTheScreen();
     expect(
       screen.getByText('Inizia a scannerizzare i tuoi pasti per ricevere consigli personalizzati!'),

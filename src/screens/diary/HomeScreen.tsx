@@ -5,14 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeStackParamList } from '../../app/routes';
 import { formatLongDate, TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
+import { waterGoalOf } from '../../common/water';
 import { Icon, type IconName } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { CARBS_MAX_G, FATS_MAX_G, summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
+import { StreakBadge } from './StreakBadge';
 import { TipCard } from './TipCard';
 import { useTodayLog } from './useTodayLog';
+import { useWaterToday } from './useWaterToday';
+import { WaterCard } from './WaterCard';
 
 type Action = { label: string; glyph: IconName; route: keyof HomeStackParamList };
 
@@ -29,7 +33,8 @@ export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
   const { rows, profile, isRefreshing, refresh, loadFailed } = useTodayLog();
-  const day = summarizeDay(rows, profile);
+  const waterToday = useWaterToday();
+  const day = summarizeDay(rows, profile, waterToday.water.total_ml);
 
   return (
     <ScrollView
@@ -43,6 +48,7 @@ export function HomeScreen() {
             {day.greeting}
           </Text>
           <Text style={styles.date}>{formatLongDate(TODAY())}</Text>
+          <StreakBadge />
         </View>
         <IconButton
           glyph="person-circle-outline"
@@ -90,6 +96,7 @@ export function HomeScreen() {
             <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={theme.macroBars.carbs} />
             <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={theme.macroBars.fats} />
           </View>
+          <WaterCard today={waterToday} goalMl={waterGoalOf(profile)} />
         </>
       )}
 

@@ -15,6 +15,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { CopyMealButton } from './CopyMealButton';
 import { diarySections } from './copyMeals';
+import { DayWaterLine } from './DayWaterLine';
 import { EditEntrySheet } from './EditEntrySheet';
 import { dayLabel, dayTotalKcal, groupByMeal } from './logDay';
 import { LogItem } from './LogItem';
@@ -42,7 +43,7 @@ export function LogScreen() {
   const confirmDelete = (entry: FoodLogEntry) => {
     showAlert('Elimina voce', `Rimuovere "${truncateForMessage(entry.product_name)}"?`, [
       { text: 'Annulla', style: 'cancel' },
-      { text: 'Elimina', style: 'destructive', onPress: () => void remove(entry.id) },
+      { text: 'Elimina', style: 'destructive', onPress: () => void remove(entry) },
     ]);
   };
 
@@ -92,6 +93,7 @@ export function LogScreen() {
         />
       </View>
 
+      <DayWaterLine day={day} />
       {!loadFailed && rows.length > 0 && (
         <View style={styles.totalStrip}>
           <Text style={styles.totalText}>

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables } from '../../../test/sqliteDriver';
-import App from '../../app/App';
 import { addDays, TODAY, weekdayOf } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
@@ -51,10 +51,12 @@ function refreshControl(): ReactElement<RefreshControlProps> {
 }
 
 async function openStats() {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByText('Statistiche'));
   expect(await screen.findByRole('heading', { name: 'Statistiche settimanali' })).toBeOnTheScreen();
 }
+
+beforeAll(loadApp);
 
 beforeEach(async () => {
   await openDB();

@@ -6,6 +6,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { ProgressItem } from './ProgressItem';
 import { StatCard } from './StatCard';
+import { StreakCard } from './StreakCard';
 import { useWeekLog } from './useWeekLog';
 import { WeekBar } from './WeekBar';
 import { type BarState, summarizeWeek } from './weekStats';
@@ -30,6 +31,9 @@ export function StatsScreen() {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={theme.accent} />}
       testID="stats-page"
+      // Nothing on the page takes the focus, so the page itself does: the keyboard can scroll it.
+      focusable
+      aria-label="Statistiche settimanali"
     >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <Text style={styles.title} role="heading" aria-level={1}>
@@ -52,6 +56,7 @@ export function StatsScreen() {
             <StatCard glyph="calendar-outline" value={`${week.loggedDays}/7`} label="Giorni loggati" />
             <StatCard glyph="fitness-outline" value={String(week.target)} label="TDEE" subText="obiettivo" />
           </View>
+          <StreakCard />
 
           <View style={styles.section}>
             <Text style={styles.sectionTitle} role="heading" aria-level={2}>

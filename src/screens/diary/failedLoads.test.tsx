@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
-import App from '../../app/App';
 import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
@@ -22,6 +22,8 @@ function bringDiaryBack(): void {
   db.exec('ALTER TABLE food_log_away RENAME TO food_log');
   db.close();
 }
+
+beforeAll(loadApp);
 
 beforeEach(async () => {
   await openDB();
@@ -54,7 +56,7 @@ describe('a screen whose read fails', () => {
     async (_screen, open, shownData, emptyLook) => {
       moveDiaryAway();
       try {
-        await render(<App />);
+        await renderApp();
         await screen.findByText('Diario');
         await open();
         expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
@@ -70,7 +72,7 @@ describe('a screen whose read fails', () => {
   );
 
   it('the diary leaves the retry line on its own when a later read succeeds', async () => {
-    await render(<App />);
+    await renderApp();
     await fireEvent.press(await screen.findByText('Diario'));
     await screen.findByText('Pasta');
     moveDiaryAway();

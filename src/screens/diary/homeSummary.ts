@@ -41,7 +41,7 @@ function calorieState(percent: number): CalorieState {
 }
 
 /** Everything the dashboard shows, worked out afresh from today's rows and the profile. */
-export function summarizeDay(rows: readonly FoodLogEntry[], storedProfile: Profile | null): DaySummary {
+export function summarizeDay(rows: readonly FoodLogEntry[], storedProfile: Profile | null, waterMl = 0): DaySummary {
   const profile = storedProfile && withSportDays(storedProfile);
   const kcal = intake(rows, 'calories');
   const target = computeTDEE(profile) ?? DEFAULT_TARGET_KCAL;
@@ -58,7 +58,7 @@ export function summarizeDay(rows: readonly FoodLogEntry[], storedProfile: Profi
     barHeight: Math.min(percent, 100),
     calorieState: calorieState(percent),
     proteinMax: weight ? weight * PROTEIN_MAX_G_PER_KG : DEFAULT_PROTEIN_MAX_G,
-    tips: getRecommendations(rows, profile ? { ...profile, tdee: target } : { tdee: target }),
+    tips: getRecommendations(rows, { ...profile, tdee: target, water_ml: waterMl }),
     greeting: profile?.name ? `Ciao, ${profile.name}! 👋` : 'Ciao! 👋',
   };
 }

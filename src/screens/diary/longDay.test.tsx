@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables } from '../../../test/sqliteDriver';
-import App from '../../app/App';
 import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
@@ -9,6 +9,8 @@ import { saveProfile } from '../../store/profile';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
+
+beforeAll(loadApp);
 
 beforeEach(async () => {
   await openDB();
@@ -27,7 +29,7 @@ beforeEach(async () => {
 
 describe('a day of 50 rows in the diary', () => {
   it('draws a first screenful of rows, not all 50, with the whole day in the total', async () => {
-    await render(<App />);
+    await renderApp();
     await fireEvent.press(await screen.findByText('Diario'));
     expect(await screen.findByText('Voce 1')).toBeOnTheScreen();
     expect(screen.getByText('5000 kcal')).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { addDays, type DayKey, TODAY } from '../../common/dates';
 import type { FoodLogEntry } from '../../common/records';
 import { showAlert } from '../../platform/alert';
-import { deleteFoodLogEntry, getFoodLogByDate } from '../../store/foodLog';
+import { deleteFoodLogEntry, type EntryKey, getFoodLogByDate } from '../../store/foodLog';
 import { useFocusReload } from '../../ui/useFocusReload';
 
 /** The rows of one selected day, read again on focus, on a change of day, on a pull and after a delete. */
@@ -38,13 +38,17 @@ export function useDayLog() {
   );
 
   const remove = useCallback(
-    async (id: number) => {
+    async (entry: EntryKey) => {
+      let found: boolean;
       try {
-        await deleteFoodLogEntry(id);
+        found = await deleteFoodLogEntry(entry);
       } catch {
         // The row is still stored, so it stays listed; the user is told and can try again.
         showAlert('Errore', 'Eliminazione non riuscita. Riprova.');
         return;
+      }
+      if (!found) {
+        showAlert('Voce non trovata', 'Questa voce non è più nel diario: forse è stata eliminata.');
       }
       await reload();
     },

@@ -1,11 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { cameraState, resetCamera, setCameraPermission } from '../../../test/cameraMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
@@ -18,7 +19,6 @@ jest.mock('../../platform/camera', () => jest.requireActual('../../../test/camer
 const YOGURT = '8001234567893';
 
 let stub: HttpStub;
-let App: typeof import('../../app/App').default;
 
 function offPeer(request: { url: string }, response: ServerResponse): void {
   const code = /^\/api\/v0\/product\/(.+)\.json$/.exec(request.url)?.[1] ?? '';
@@ -40,7 +40,7 @@ function offPeer(request: { url: string }, response: ServerResponse): void {
 beforeAll(async () => {
   stub = await startHttpStub();
   process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
-  App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
+  loadApp();
 });
 
 afterAll(() => stub.close());
@@ -56,7 +56,7 @@ beforeEach(async () => {
 });
 
 async function openScan(): Promise<void> {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByText('Barcode'));
 }
 

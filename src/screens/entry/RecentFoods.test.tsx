@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert } from '../../../test/alertMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import type { FoodLogInput } from '../../common/records';
@@ -30,13 +30,12 @@ jest.mock('../../store/foodLog', () => {
 });
 
 let stub: HttpStub;
-let App: ComponentType;
 
 beforeAll(async () => {
   stub = await startHttpStub();
   stub.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
   process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
-  App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
+  loadApp();
 });
 
 afterAll(() => stub.close());
@@ -54,7 +53,7 @@ function logged(fields: Partial<FoodLogInput>): Promise<void> {
 }
 
 async function openSearch(): Promise<void> {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByText('Cerca'));
   await screen.findByRole('searchbox', { name: 'Cerca alimento' });
 }

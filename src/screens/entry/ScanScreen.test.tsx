@@ -1,11 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { reportBarcode, resetCamera, setCameraPermission } from '../../../test/cameraMock';
 import { aProduct, GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import { truncateForMessage } from '../../common/text';
@@ -33,7 +34,6 @@ const OFF_PRODUCTS: Record<string, unknown> = {
 };
 
 let stub: HttpStub;
-let App: typeof import('../../app/App').default;
 let useBarcodeScan: typeof import('./useBarcodeScan').useBarcodeScan;
 let answerDelayMs = 0;
 let clockShiftMs = 0;
@@ -58,7 +58,7 @@ beforeAll(async () => {
   stub = await startHttpStub();
   // The service address is read when the lookup module loads, so the app is loaded only now.
   process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
-  App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
+  loadApp();
   useBarcodeScan = jest.requireActual<typeof import('./useBarcodeScan')>('./useBarcodeScan').useBarcodeScan;
 });
 
@@ -78,7 +78,7 @@ beforeEach(async () => {
 });
 
 async function openScan(): Promise<void> {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByText('Barcode'));
 }
 

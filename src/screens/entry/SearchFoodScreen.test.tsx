@@ -1,14 +1,15 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import type { FoodLogEntry } from '../../common/records';
+import { FOOD_DB } from '../../foods/foodDb';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
 
@@ -33,13 +34,11 @@ jest.mock('../../store/foodLog', () => {
 });
 
 let stub: HttpStub;
-// Loaded once the stub is up: the service address is read when the search module is first imported.
-let App: ComponentType;
 
 beforeAll(async () => {
   stub = await startHttpStub();
   process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
-  App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
+  loadApp();
 });
 
 afterAll(() => stub.close());
@@ -77,21 +76,29 @@ function holdAnswers(): ((products: OffProduct[]) => void)[] {
 
 async function sendHeld(send: (products: OffProduct[]) => void, products: OffProduct[]): Promise<void> {
   send(products);
-  // The answer travels over a real socket; let it arrive and the screen take it.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // The answer travels over a real socket; the screen has taken it once the search row goes.
+  await waitFor(() => expect(screen.queryByText('Ricerco anche online...')).toBeNull());
 }
 
 const searchTerms = () =>
   stub.requests.map((request) => new URL(request.url, stub.baseUrl).searchParams.get('search_terms'));
 
 async function openSearch(): Promise<void> {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByText('Cerca'));
   expect(await screen.findByRole('searchbox', { name: 'Cerca alimento' })).toHaveProp('autoFocus', true);
 }
 
 async function type(text: string): Promise<void> {
   await fireEvent.changeText(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...'), text);
+}
+
+/** The pause after the last keystroke before the online search goes out. */
+const PAUSE_MS = 600;
+
+/** The app's own timers on a clock the test moves; the sockets of the stub keep real time. */
+function useFakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'] });
 }
 
 async function waitForRequests(count: number): Promise<void> {
@@ -145,8 +152,9 @@ describe('searching', () => {
     expect(screen.getByText('Gulasch di manzo (Rio)')).toBeOnTheScreen();
     expect(screen.getByText('120 kcal / 100g  ·  P: 10g')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nutri-Score C')).toBeOnTheScreen();
-    // A local name holds its first eight characters, so it is not shown twice.
-    expect(screen.queryByText('Gulab jamun surgelati (Haldiram)')).toBeNull();
+    // Packaged products stand in their own section, also those named like a catalogue dish.
+    expect(screen.getByRole('heading', { name: 'Prodotti confezionati' })).toBeOnTheScreen();
+    expect(screen.getByText('Gulab jamun surgelati (Haldiram)')).toBeOnTheScreen();
     expect(screen.queryByText('Ricerco anche online...')).toBeNull();
 
     await type('g');
@@ -172,13 +180,21 @@ describe('searching', () => {
     expect(searchTerms()).toEqual(['🍕']);
   });
 
-  it('sends one online request for quick typing, for the whole text', async () => {
+  it('sends one online request for quick typing, for the whole text, once the pause is over', async () => {
     await openSearch();
-    for (const text of ['p', 'pi', 'piz', 'pizz', 'pizza']) await type(text);
+    useFakeClock();
+    for (const text of ['p', 'pi', 'piz', 'pizz', 'pizza']) {
+      await type(text);
+      await act(() => jest.advanceTimersByTime(PAUSE_MS / 2));
+    }
+    await act(() => jest.advanceTimersByTime(PAUSE_MS));
+    // The next text is the next request: nothing went out for the keystrokes in between.
+    await type('pizzeria');
+    await act(() => jest.advanceTimersByTime(PAUSE_MS));
+    jest.useRealTimers();
 
-    await waitForRequests(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
-    expect(searchTerms()).toEqual(['pizza']);
+    await waitForRequests(2);
+    expect(searchTerms()).toEqual(['pizza', 'pizzeria']);
   });
 
   it('searches a quick category as if it had been typed', async () => {
@@ -191,10 +207,11 @@ describe('searching', () => {
     await fireEvent.press(screen.getByText('Bevande'));
 
     expect(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...').props.value).toBe('Bevande');
-    expect(screen.getAllByText('Bevande')).toHaveLength(25);
-    expect(screen.getByText('Bubble tea (tè al latte con tapioca)')).toBeOnTheScreen();
-    expect(await screen.findByText('Acqua minerale naturale (Levissima)', {}, { timeout: 2000 })).toBeOnTheScreen();
-    expect(screen.queryByText('Coca-Cola Zero zuccheri (Coca-Cola)')).toBeNull();
+    const drinks = FOOD_DB.filter((item) => item.category === 'Bevande');
+    // The whole category, shortest names first; the list draws further cards as it scrolls.
+    expect(screen.getAllByText('Bevande').length).toBeGreaterThanOrEqual(Math.min(25, drinks.length));
+    expect(screen.getByText('Acqua')).toBeOnTheScreen();
+    await waitForRequests(1);
     expect(searchTerms()).toEqual(['Bevande']);
   });
 
@@ -262,7 +279,9 @@ describe('searching', () => {
     expect(searchTerms()).toEqual(['pasta', 'pizza']);
 
     await sendHeld(held[1], [{ product_name: 'Pizza bianca romana', brands: 'Forno' }]);
-    await sendHeld(held[0], [{ product_name: 'Pasta di semola', brands: 'Barilla' }]);
+    held[0]([{ product_name: 'Pasta di semola', brands: 'Barilla' }]);
+    // Nothing on screen tells the stale answer has arrived: give it the time a local socket takes.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
     expect(screen.getByText('Pizza bianca romana (Forno)')).toBeOnTheScreen();
     expect(screen.queryByText('Pasta di semola (Barilla)')).toBeNull();
@@ -271,12 +290,18 @@ describe('searching', () => {
 
   it('sends nothing when the screen is left before the pause is over', async () => {
     await openSearch();
+    useFakeClock();
     await type('gulab');
     await fireEvent.press(screen.getByLabelText('Indietro'));
+    await act(() => jest.advanceTimersByTime(3 * PAUSE_MS));
+    jest.useRealTimers();
     await screen.findByText('Ciao, Giulia! 👋');
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
-    expect(stub.requests).toHaveLength(0);
+    // A search started afterwards is the first request.
+    await fireEvent.press(screen.getByText('Cerca'));
+    await type('pasta');
+    await waitForRequests(1);
+    expect(searchTerms()).toEqual(['pasta']);
   });
 });
 
@@ -423,7 +448,7 @@ describe('the add sheet', () => {
     // A longer text asks the service again; the same product comes back under the same id.
     await type('zenzerella bar');
     await waitForRequests(2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(screen.queryByText('Ricerco anche online...')).toBeNull());
     await fireEvent.press(await screen.findByText('Barretta zenzerella'));
     expect(chip('Assaggio (30g)')).toBeChecked();
     expect(chip('Cena')).toBeChecked();
@@ -463,7 +488,7 @@ describe('the add sheet', () => {
     db.exec('ALTER TABLE food_log RENAME TO food_log_away');
     try {
       await fireEvent.press(screen.getByText('Aggiungi'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await waitFor(() => expect(shownAlerts).toHaveLength(1));
       expect(shownAlerts).toEqual([expect.objectContaining({ message: 'Salvataggio non riuscito. Riprova.' })]);
       pressAlertButton('OK');
       expect(screen.getByRole('heading', { name: 'Coca-Cola' })).toBeOnTheScreen();

@@ -1,8 +1,10 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, SectionList, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
+import { FOOD_CATEGORIES } from '../../foods/foodDb';
+import type { SearchSection } from '../../foods/search';
 import type { FoodItem } from '../../foods/types';
 import { addedMessage } from '../../nutrition/diaryEntry';
 import { showAlert } from '../../platform/alert';
@@ -20,29 +22,25 @@ import { useEntryDay } from './useEntryDay';
 import { useFoodSearch } from './useFoodSearch';
 import { useRecentFoods } from './useRecentFoods';
 
-/** Shortcuts offered before anything is typed; each is a category of the catalogue. */
-export const QUICK_CATEGORIES = [
-  'Bevande',
-  'Cucina Ucraina',
-  'Cucina Giapponese',
-  'Alcolici',
-  'Fast Food',
-  'Snack & Dolci',
-] as const;
+/**
+ * Shortcuts offered before anything is typed: every category of the catalogue, in the order of a
+ * day's meals, other cuisines last.
+ */
+export const QUICK_CATEGORIES = FOOD_CATEGORIES;
 
 function onlineUnreachableText(query: string, hasResults: boolean): string {
   const what = hasResults ? 'Qui sotto i risultati del catalogo.' : `Nel catalogo non c'è nulla per "${query}".`;
   return `La ricerca online non è raggiungibile ora: controlla la connessione e riprova. ${what}`;
 }
 
-// 25 catalogue entries and 8 online results at most: drawn at once, nothing pops in on scroll.
-const MAX_RESULTS = 33;
+// 25 catalogue entries and 8 online results: drawn at once, nothing pops in on scroll.
+const RESULTS_AT_ONCE = 33;
 
 export function SearchFoodScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { query, setQuery, results, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch();
+  const { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch();
   const [selected, setSelected] = useState<FoodItem | null>(null);
   const [selectedRecent, setSelectedRecent] = useState<RecentFood | null>(null);
   const recentFoods = useRecentFoods();
@@ -71,6 +69,7 @@ export function SearchFoodScreen() {
     ({ item }: { item: FoodItem }) => <ResultCard item={item} onSelect={handleSelect} />,
     [handleSelect],
   );
+  const hasResults = sections.length > 0;
 
   function handleSaved(item: FoodItem) {
     setIsSheetVisible(false);
@@ -114,11 +113,19 @@ export function SearchFoodScreen() {
       <EntryDayBanner label={entryDay.label} />
 
       {hasQuery ? (
-        <FlatList
-          data={results}
+        <SectionList<FoodItem, SearchSection>
+          sections={sections}
           keyExtractor={(item) => item.id}
           renderItem={renderResult}
-          initialNumToRender={MAX_RESULTS}
+          renderSectionHeader={({ section }) =>
+            section.title === null ? null : (
+              <Text style={styles.resultsTitle} role="heading" aria-level={2}>
+                {section.title}
+              </Text>
+            )
+          }
+          stickySectionHeadersEnabled={false}
+          initialNumToRender={RESULTS_AT_ONCE}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
@@ -130,7 +137,7 @@ export function SearchFoodScreen() {
             ) : isOnlineUnreachable ? (
               <View style={styles.unreachable} role="alert">
                 <Icon name="cloud-offline-outline" size={20} color={theme.danger} />
-                <Text style={styles.unreachableText}>{onlineUnreachableText(query, results.length > 0)}</Text>
+                <Text style={styles.unreachableText}>{onlineUnreachableText(query, hasResults)}</Text>
               </View>
             ) : null
           }
@@ -212,6 +219,7 @@ const useStyles = themedStyles((theme) => ({
   },
   list: { padding: 16, paddingBottom: 32 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
+  resultsTitle: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 12, marginBottom: 8 },
   category: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { reportBarcode, resetCamera } from '../../../test/cameraMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { addDays, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
@@ -16,7 +16,6 @@ jest.mock('../../platform/camera', () => jest.requireActual('../../../test/camer
 const BISCUITS = '8001234567893';
 
 let stub: HttpStub;
-let App: ComponentType;
 
 beforeAll(async () => {
   stub = await startHttpStub();
@@ -32,7 +31,7 @@ beforeAll(async () => {
     sendJson(response, 200, { count: 0, products: [] });
   };
   process.env.EXPO_PUBLIC_OFF_BASE_URL = stub.baseUrl;
-  App = jest.requireActual<typeof import('../../app/App')>('../../app/App').default;
+  loadApp();
 });
 
 afterAll(() => stub.close());
@@ -58,7 +57,7 @@ function storedDays(): { product_name: string; date: string }[] {
 }
 
 async function openDiaryOn(daysBack: number): Promise<void> {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByText('Diario'));
   for (let step = 0; step < daysBack; step += 1) {
     await fireEvent.press(screen.getByRole('button', { name: 'Giorno precedente' }));

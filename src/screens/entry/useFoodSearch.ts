@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { searchOnline } from '../../foods/offSearch';
-import { mergeResults, searchLocalDB } from '../../foods/search';
+import { catalogueSection, nonEmptySections, packagedSection, searchLocalDB } from '../../foods/search';
 import type { FoodItem } from '../../foods/types';
 import { useIsMounted } from '../../ui/useSingleFlight';
 
@@ -68,7 +68,11 @@ export function useFoodSearch() {
     [cancelPending, runOnlineSearch],
   );
 
-  const results = useMemo(() => mergeResults(local, online), [local, online]);
+  // Each source stands in a section of its own: an online product is never hidden by a catalogue entry.
+  const sections = useMemo(
+    () => nonEmptySections([catalogueSection(local), packagedSection(query, online)]),
+    [local, online, query],
+  );
 
-  return { query, setQuery, results, isSearching, isOnlineUnreachable, hasQuery: query.length >= MIN_QUERY_LENGTH };
+  return { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery: query.length >= MIN_QUERY_LENGTH };
 }

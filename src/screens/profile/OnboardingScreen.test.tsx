@@ -188,9 +188,8 @@ describe('OnboardingScreen', () => {
     const db = inspectDatabase();
     db.exec('ALTER TABLE profile RENAME TO profile_away; CREATE TABLE profile (id INTEGER PRIMARY KEY)');
     await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ message: 'Salvataggio non riuscito. Riprova.' }));
     expect(onComplete).not.toHaveBeenCalled();
-    expect(lastAlert()).toMatchObject({ message: 'Salvataggio non riuscito. Riprova.' });
     pressAlertButton('OK');
     expect(screen.getByText('Fai sport?')).toBeOnTheScreen();
 

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
-import App from '../../app/App';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
 import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
@@ -17,7 +17,7 @@ function storedProfile() {
 }
 
 async function openEditor() {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByLabelText('Profilo'));
   expect(await screen.findByRole('heading', { name: 'Il tuo profilo' })).toBeOnTheScreen();
   // The fields are filled once the stored row has been read.
@@ -27,6 +27,8 @@ async function openEditor() {
 function boxValue(label: 'BMR' | 'TDEE') {
   return within(screen.getByLabelText(label)).getByText(/kcal$/);
 }
+
+beforeAll(loadApp);
 
 beforeEach(async () => {
   await openDB();
@@ -247,7 +249,7 @@ describe('ProfileScreen', () => {
   });
 
   it('never saves over the stored profile after a failed read, and edits it once a retry has read it', async () => {
-    await render(<App />);
+    await renderApp();
     await screen.findByText('Ciao, Giulia! 👋');
     const db = inspectDatabase();
     db.exec('ALTER TABLE profile RENAME TO profile_away');

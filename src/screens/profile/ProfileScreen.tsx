@@ -16,6 +16,7 @@ import { GOAL_LABELS, liveProfile } from './profileForm';
 import { StatBox } from './StatBox';
 import { ThemeSection } from './ThemeSection';
 import { useProfileEditor } from './useProfileEditor';
+import { WaterGoalField } from './WaterGoalField';
 import { YourDataSection } from './YourDataSection';
 
 const SPORT_FIELDS = [
@@ -120,6 +121,7 @@ export function ProfileScreen() {
         style={styles.save}
       />
 
+      <WaterGoalField />
       <ThemeSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { failSaving, resetFiles, savedFiles, willCancelPick, willPick } from '../../../test/filesMock';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
-import App from '../../app/App';
 import { buildCurrentBackup } from '../../backup/dataFiles';
 import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
@@ -25,7 +25,7 @@ function tables() {
 }
 
 async function openEditor() {
-  await render(<App />);
+  await renderApp();
   await fireEvent.press(await screen.findByLabelText('Profilo'));
   await screen.findByDisplayValue('Giulia');
 }
@@ -82,6 +82,8 @@ async function doubleTap(label: string) {
     onClick({ nativeEvent: {} });
   });
 }
+
+beforeAll(loadApp);
 
 beforeEach(async () => {
   await openDB();

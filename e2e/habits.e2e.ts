@@ -1,0 +1,86 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { checkA11y } from './a11y';
+import { type Journey, launchBrowser, openJourney, screenshot } from './browser';
+import { completeOnboarding } from './flows';
+
+let browser: Browser;
+let journey: Journey;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  journey = await openJourney(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SEARCH_PLACEHOLDER = 'Cerca cibo, piatto, bevanda...';
+
+/** From the search screen already open: one catalogue apple, added to the day the search was opened for. */
+async function addApple(page: Page): Promise<void> {
+  await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('mela');
+  await page.getByText('Mela', { exact: true }).first().click();
+  await page.getByText('Aggiungi', { exact: true }).click();
+  await page.getByText('✅ Aggiunto!').waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText('✅ Aggiunto!').waitFor({ state: 'detached' });
+}
+
+describe('everyday habits in the browser', () => {
+  it('counts three glasses of water against the goal, and the tip says what is left', async () => {
+    const { page } = journey;
+    await completeOnboarding(page, 'Giulia');
+    await page.getByText('0 / 2000 ml', { exact: true }).waitFor();
+    // Tips come with the first row of the day.
+    await page.getByText('Cerca', { exact: true }).click();
+    await addApple(page);
+    await page.getByText('🔥 1 giorno di fila').waitFor();
+    for (let glass = 0; glass < 3; glass += 1) {
+      await page.getByRole('button', { name: '+250 ml' }).click();
+      await page.getByText(`${(glass + 1) * 250} / 2000 ml`, { exact: true }).waitFor();
+    }
+    await page.getByText("Ti mancano 1250 ml d'acqua per oggi.").waitFor();
+    await page.getByRole('heading', { name: '💧 Acqua' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'habits-water-three-glasses');
+    await checkA11y(page, 'habits-water-three-glasses');
+  });
+
+  it('shows the run of days after rows on three days, on Home and in the statistics', async () => {
+    const { page } = journey;
+    await page.getByText('Diario', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
+    for (let back = 1; back <= 2; back += 1) {
+      for (let step = 0; step < back; step += 1) await page.getByLabel('Giorno precedente').click();
+      await page.getByText('Nessun pasto registrato per questo giorno.').waitFor();
+      await page.getByText('🔍 Cerca', { exact: true }).click();
+      await addApple(page);
+      await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
+      await page.getByText(/Totale giornaliero/).waitFor();
+      for (let step = 0; step < back; step += 1) await page.getByLabel('Giorno successivo').click();
+      await page.getByText('Oggi', { exact: true }).waitFor();
+    }
+    await page.getByLabel('Indietro').click();
+    await page.getByText('🔥 3 giorni di fila').waitFor();
+    await screenshot(page, 'habits-streak-home');
+
+    await page.getByText('Statistiche', { exact: true }).click();
+    const card = page.getByLabel('Giorni di fila', { exact: true });
+    await card.getByText('3 giorni', { exact: true }).first().waitFor();
+    expect(await card.getByText('3 giorni', { exact: true }).count()).toBe(2);
+    await screenshot(page, 'habits-streak-stats');
+    await checkA11y(page, 'habits-streak-stats');
+    await page.getByText('Home', { exact: true }).click();
+  });
+
+  it('shows yesterday’s water in the diary, none there', async () => {
+    const { page } = journey;
+    await page.getByText('Diario', { exact: true }).click();
+    await page.getByText('750 ml', { exact: true }).waitFor();
+    await page.getByLabel('Giorno precedente').click();
+    await page.getByText('0 ml', { exact: true }).waitFor();
+    await screenshot(page, 'habits-diary-yesterday-water');
+    await page.getByLabel('Indietro').click();
+  });
+});

@@ -1,0 +1,41 @@
+import { Text, View } from 'react-native';
+
+import { themedStyles } from '../../ui/ThemeProvider';
+import { daysText } from './streak';
+import { useStreak } from './useStreak';
+
+/** The statistics' view of the runs of days with diary rows: the one going on and the longest. */
+export function StreakCard() {
+  const styles = useStyles();
+  const streaks = useStreak();
+  if (!streaks) return null;
+  return (
+    <View style={styles.card} role="group" aria-label="Giorni di fila">
+      <Text style={styles.icon}>🔥</Text>
+      <View style={styles.figure}>
+        <Text style={styles.value}>{daysText(streaks.current)}</Text>
+        <Text style={styles.label}>la serie in corso</Text>
+      </View>
+      <View style={styles.figure}>
+        <Text style={styles.value}>{daysText(streaks.best)}</Text>
+        <Text style={styles.label}>il tuo record</Text>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((theme) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.surface,
+    borderRadius: 16,
+    padding: 14,
+    marginHorizontal: 16,
+    marginTop: 16,
+  },
+  icon: { fontSize: 28, marginRight: 12 },
+  figure: { flex: 1 },
+  value: { fontSize: 20, fontWeight: '800', color: theme.text },
+  label: { fontSize: 13, color: theme.textMuted, marginTop: 2 },
+}));

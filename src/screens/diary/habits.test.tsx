@@ -1,0 +1,125 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import App from '../../app/App';
+import { addDays, TODAY } from '../../common/dates';
+import { openDB } from '../../store/connection';
+import { addFoodLog } from '../../store/foodLog';
+import { saveProfile } from '../../store/profile';
+import { addWater, setWaterGoal } from '../../store/water';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
+
+const waterTip = (left: number) => `Ti mancano ${left} ml d'acqua per oggi.`;
+
+function logOn(daysAgo: number) {
+  return addFoodLog({ date: addDays(TODAY(), -daysAgo), meal_type: 'Pranzo', product_name: 'Riso', quantity_g: 80 });
+}
+
+function storedWater(): number {
+  const db = inspectDatabase();
+  const total = db.prepare('SELECT COALESCE(SUM(amount_ml), 0) FROM water_log').pluck().get() as number;
+  db.close();
+  return total;
+}
+
+beforeEach(async () => {
+  await openDB();
+  emptyAllTables();
+  await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70, goal: 'improve', sport_type: 'Nessuno' });
+});
+
+describe('water on Home', () => {
+  it('counts three glasses against the goal, with the tip saying what is left, and takes the last back', async () => {
+    await logOn(0);
+    await render(<App />);
+    expect(await screen.findByText('0 / 2000 ml')).toBeOnTheScreen();
+    expect(screen.getByText(waterTip(2000))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Annulla' })).toBeDisabled();
+
+    for (const total of [250, 500, 750]) {
+      await fireEvent.press(screen.getByRole('button', { name: '+250 ml' }));
+      expect(await screen.findByText(`${total} / 2000 ml`)).toBeOnTheScreen();
+    }
+    expect(screen.getByText(waterTip(1250))).toBeOnTheScreen();
+    expect(storedWater()).toBe(750);
+
+    await fireEvent.press(screen.getByRole('button', { name: '+500 ml' }));
+    expect(await screen.findByText('1250 / 2000 ml')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    expect(await screen.findByText('750 / 2000 ml')).toBeOnTheScreen();
+    expect(storedWater()).toBe(750);
+  });
+
+  it('drops the water tip once the profile’s goal is met', async () => {
+    await setWaterGoal(1000);
+    await addWater(TODAY(), 500);
+    await addWater(addDays(TODAY(), -1), 500);
+    await logOn(0);
+    await render(<App />);
+    expect(await screen.findByText('500 / 1000 ml')).toBeOnTheScreen();
+    expect(screen.getByText(waterTip(500))).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: '+500 ml' }));
+    expect(await screen.findByText('Obiettivo raggiunto, ottimo!')).toBeOnTheScreen();
+    expect(screen.queryByText(/d'acqua per oggi/)).toBeNull();
+  });
+});
+
+describe('the streak', () => {
+  it('shows the run of days on Home and the run and the best in the statistics', async () => {
+    // A best run of four, a gap, then three days ending today.
+    for (const daysAgo of [0, 1, 2, 4, 5, 6, 7]) await logOn(daysAgo);
+    await render(<App />);
+    expect(await screen.findByText('🔥 3 giorni di fila')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Statistiche'));
+    const card = await screen.findByLabelText('Giorni di fila');
+    expect(within(card).getByText('3 giorni')).toBeOnTheScreen();
+    expect(within(card).getByText('4 giorni')).toBeOnTheScreen();
+  });
+
+  it('keeps going while only yesterday has rows, and shows nothing once it is broken', async () => {
+    await logOn(1);
+    await render(<App />);
+    expect(await screen.findByText('🔥 1 giorno di fila')).toBeOnTheScreen();
+    screen.unmount();
+
+    emptyAllTables();
+    await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70 });
+    await logOn(2);
+    await render(<App />);
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(screen.queryByText(/di fila/)).toBeNull();
+  });
+});
+
+describe('water in the diary', () => {
+  it('shows the water of the day shown, past days included', async () => {
+    await addWater(TODAY(), 250);
+    await addWater(addDays(TODAY(), -1), 500);
+    await addWater(addDays(TODAY(), -1), 250);
+    await render(<App />);
+    await fireEvent.press(await screen.findByText('Diario'));
+    expect(await screen.findByText('250 ml')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Giorno precedente'));
+    expect(await screen.findByText('750 ml')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Giorno precedente'));
+    expect(await screen.findByText('0 ml')).toBeOnTheScreen();
+  });
+});
+
+describe('the water goal in the profile', () => {
+  it('steps by a glass, is saved at once, stops at its bounds and is what Home counts against', async () => {
+    await setWaterGoal(4750);
+    await render(<App />);
+    await fireEvent.press(await screen.findByLabelText('Profilo'));
+    expect(await screen.findByText('4750 ml')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Più 250 ml' }));
+    expect(await screen.findByText('5000 ml')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Più 250 ml' })).toBeDisabled();
+
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    expect(await screen.findByText('0 / 5000 ml')).toBeOnTheScreen();
+  });
+});
