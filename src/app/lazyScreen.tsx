@@ -3,7 +3,7 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useConte
 import { Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
-import { themedStyles, useTheme } from '../ui/ThemeProvider';
+import { themedStyles } from '../ui/ThemeProvider';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -25,16 +25,13 @@ function ScreenPlaceholder() {
 }
 
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
-  const theme = useTheme();
   const styles = useStyles();
   const navigation = useContext(NavigationContext);
   return (
     <View style={[styles.page, styles.failed]} role="alert">
       <Text style={styles.text}>{SCREEN_LOAD_FAILED_TEXT}</Text>
       <Button label="Riprova" onPress={onRetry} />
-      {navigation?.canGoBack() && (
-        <Button label="Indietro" color={theme.textMuted} onPress={() => navigation.goBack()} />
-      )}
+      {navigation?.canGoBack() && <Button label="Indietro" variant="secondary" onPress={() => navigation.goBack()} />}
     </View>
   );
 }

@@ -12,8 +12,6 @@ import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { ResultSheet } from './ResultSheet';
 import { usePhotoAnalysis } from './usePhotoAnalysis';
 
-// The bar over the plate is as dark as the guide box under it.
-
 export function AIScanScreen() {
   const theme = useTheme();
   const styles = useStyles();

@@ -136,7 +136,6 @@ export function LogScreen() {
                 />
                 <Button
                   label="🔍 Cerca"
-                  color={theme.accent}
                   onPress={() => navigation.navigate('SearchFood', entryParams)}
                   style={styles.emptyButton}
                 />

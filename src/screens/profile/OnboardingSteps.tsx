@@ -172,7 +172,7 @@ const useStyles = themedStyles((theme) => ({
   goalTitle: { fontSize: 16, fontWeight: '700', color: theme.text },
   goalTitleSelected: { color: theme.onPrimary },
   goalDescription: { fontSize: 13, color: theme.textMuted, marginTop: 2 },
-  goalDescriptionSelected: { color: theme.primaryLight },
+  goalDescriptionSelected: { color: theme.headerSubtitle },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   daysLabel: { marginTop: 16, marginBottom: 10 },
 }));
