@@ -62,5 +62,5 @@ export function addedMessage(name: string): string {
 
 /** The confirmation after the foods of a photographed plate were added. */
 export function addedAllMessage(count: number): string {
-  return `${count} alimento/i aggiunti al diario.`;
+  return count === 1 ? '1 alimento aggiunto al diario.' : `${count} alimenti aggiunti al diario.`;
 }

@@ -7,12 +7,49 @@ import type { HomeStackParamList } from '../../app/routes';
 import { CameraView } from '../../platform/camera';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { ResultSheet } from './ResultSheet';
 import { usePhotoAnalysis } from './usePhotoAnalysis';
+import { KEY_MISSING_TEXT, KEY_MISSING_TITLE, useStoredKey } from './useStoredKey';
 
+/**
+ * The key is looked for before the camera opens: without one no photo could be analysed, and the
+ * screen says so at once, with the way to set one up, rather than after the plate is shot.
+ */
 export function AIScanScreen() {
+  const styles = useStyles();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const { stored, loadFailed, reload } = useStoredKey();
+  if (stored.state === 'set') return <PhotoScan />;
+  if (!loadFailed && stored.state === 'loading') return <View style={styles.page} />;
+  return (
+    <View style={styles.plainPage}>
+      <ScreenHeader title="Scanner AI" onBack={() => navigation.goBack()} />
+      {loadFailed ? (
+        <LoadFailed onRetry={() => void reload()} style={styles.missing} />
+      ) : (
+        <View style={[styles.centred, styles.missing]}>
+          <Text style={styles.missingEmoji}>🤖</Text>
+          <Text style={styles.missingTitle} role="heading" aria-level={2}>
+            {KEY_MISSING_TITLE}
+          </Text>
+          <Text style={styles.missingText}>{KEY_MISSING_TEXT}</Text>
+          <Button label="Configura ora" onPress={() => navigation.navigate('SetupAI')} style={styles.missingButton} />
+          <Button
+            label="Inserimento manuale"
+            variant="secondary"
+            onPress={() => navigation.navigate('ManualEntry')}
+            style={styles.missingButton}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function PhotoScan() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
@@ -29,12 +66,12 @@ export function AIScanScreen() {
     // No preview, so no arrow over it: the usual header leads back, the manual form leads on.
     return (
       <View style={styles.page}>
-        <ScreenHeader title="Scanner AI piatto" onBack={() => navigation.goBack()} />
+        <ScreenHeader title="Scanner AI" onBack={() => navigation.goBack()} />
         <View style={[styles.centred, styles.refused]}>
           <Icon name="camera-off-outline" size={64} color={theme.tabInactive} />
           <Text style={styles.unavailable}>Fotocamera non disponibile</Text>
           <Button
-            label="Inserisci manuale"
+            label="Inserimento manuale"
             variant="secondary"
             onPress={() => navigation.navigate('ManualEntry')}
             style={styles.refusedManual}
@@ -51,7 +88,7 @@ export function AIScanScreen() {
           <CameraView ref={camera} style={StyleSheet.absoluteFill} facing="back" onCameraReady={scan.onCameraReady} />
           <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
             <ScreenHeader
-              title="Scanner AI piatto"
+              title="Scanner AI"
               onBack={() => navigation.goBack()}
               variant="camera"
               background={theme.camera.veil}
@@ -59,7 +96,7 @@ export function AIScanScreen() {
             <View style={[styles.guide, styles.noTouch]}>
               <View style={styles.guideBox}>
                 <Text style={styles.guideTitle}>📸 Inquadra il piatto</Text>
-                <Text style={styles.guideText}>{"L'AI riconoscerà tutti gli ingredienti e stimerà le calorie"}</Text>
+                <Text style={styles.guideText}>{"L'AI prova a riconoscere gli alimenti e ne stima le calorie"}</Text>
               </View>
             </View>
             <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, 24) }]}>
@@ -75,8 +112,8 @@ export function AIScanScreen() {
           {scan.isAnalysing && (
             <View style={[StyleSheet.absoluteFill, styles.overlay, styles.centred]}>
               <ActivityIndicator size="large" color={theme.camera.text} aria-label="Analisi AI in corso" />
-              <Text style={styles.overlayTitle}>Analisi AI in corso...</Text>
-              <Text style={styles.overlayText}>{"L'AI sta identificando ogni ingrediente e stimando le calorie"}</Text>
+              <Text style={styles.overlayTitle}>Analisi AI in corso…</Text>
+              <Text style={styles.overlayText}>{"L'AI sta riconoscendo gli alimenti e stimando le calorie"}</Text>
               <Button label="Annulla" variant="secondary" onPress={scan.cancelAnalysis} style={styles.overlayCancel} />
             </View>
           )}
@@ -84,7 +121,7 @@ export function AIScanScreen() {
             <View style={[styles.bottom, styles.retakeRow, { paddingBottom: Math.max(insets.bottom, 24) }]}>
               <Pressable onPress={scan.retake} role="button" style={styles.retake}>
                 <Icon name="camera-reverse-outline" size={22} color={theme.camera.text} />
-                <Text style={styles.retakeLabel}>Riprendi</Text>
+                <Text style={styles.retakeLabel}>Nuova foto</Text>
               </Pressable>
             </View>
           )}
@@ -110,6 +147,12 @@ export function AIScanScreen() {
 }
 
 const useStyles = themedStyles((theme) => ({
+  plainPage: { flex: 1, backgroundColor: theme.background },
+  missing: { flex: 1, padding: 24, gap: 12 },
+  missingEmoji: { fontSize: 56 },
+  missingTitle: { fontSize: 20, fontWeight: '800', color: theme.text, textAlign: 'center' },
+  missingText: { fontSize: 15, lineHeight: 22, color: theme.textMuted, textAlign: 'center' },
+  missingButton: { alignSelf: 'stretch' },
   refused: { flex: 1, padding: 24 },
   refusedManual: { alignSelf: 'stretch', marginTop: 24 },
   page: { flex: 1, backgroundColor: theme.camera.background },

@@ -10,25 +10,25 @@ export const SETUP_STEPS: readonly SetupStep[] = [
     number: '1',
     icon: '🌐',
     title: 'Apri Google AI Studio',
-    description: 'Premi il bottone qui sotto — si apre la pagina nel browser.',
+    description: 'Tocca il pulsante qui sotto: la pagina si apre nel browser.',
   },
   {
     number: '2',
     icon: '👤',
     title: 'Accedi con Google',
-    description: 'Usa il tuo account Google normale. Tocca "Sign in with Google" e scegli il tuo profilo.',
+    description: 'Usa il tuo solito account Google: tocca "Sign in with Google" e scegli il tuo account.',
   },
   {
     number: '3',
     icon: '🔑',
-    title: 'Crea la API Key',
-    description: `Clicca "Create API key" → "Create API key in new project" → copia la key che inizia con ${buildSettings.keyPrefix}...`,
+    title: 'Crea la chiave (API key)',
+    description: `Tocca "Create API key", poi "Create API key in new project", e copia la chiave che inizia con ${buildSettings.keyPrefix}…`,
   },
   {
     number: '4',
     icon: '📋',
     title: 'Incolla qui sotto',
-    description: 'Torna in Forchetto, incolla la key nel campo qui sotto e premi "Salva e testa".',
+    description: 'Torna in Forchetto, incolla la chiave nel campo qui sotto e tocca "Salva e prova la chiave".',
   },
 ];
 

@@ -10,10 +10,12 @@ import { showAlert } from '../../platform/alert';
 import { type CameraView, type CapturedPhoto, takeJpegPhoto } from '../../platform/camera';
 import { addFoodLogs } from '../../store/foodLog';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { showToast } from '../../ui/Toast';
 import { useCameraPermission } from '../../ui/useCameraPermission';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { type AnalysisView, readAnalysis } from './analysisItems';
 import { useItemReview } from './useItemReview';
+import { KEY_MISSING_TEXT, KEY_MISSING_TITLE } from './useStoredKey';
 
 const PHOTO_QUALITY = 0.6;
 
@@ -72,10 +74,10 @@ export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
     const settings = await loadAiSettings();
     if (!isInFront.current) return;
     if (settings.key === null) {
-      showAlert('Scanner AI non configurato', 'Configura prima la tua API key gratuita di Google.', [
+      showAlert(KEY_MISSING_TITLE, KEY_MISSING_TEXT, [
         { text: 'Annulla', style: 'cancel', onPress: clearPhoto },
         {
-          text: 'Configura ora →',
+          text: 'Configura ora',
           onPress: () => {
             clearPhoto();
             openSetup();
@@ -109,7 +111,7 @@ export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
     const buttons = NEEDS_SETUP.includes(reason)
       ? [{ text: 'OK' }, { text: 'Impostazioni AI', onPress: openSetup }]
       : undefined;
-    showAlert('Errore analisi', ANALYSIS_FAILURE_TEXTS[reason], buttons);
+    showAlert('Analisi non riuscita', ANALYSIS_FAILURE_TEXTS[reason], buttons);
   }
 
   /** "Annulla" on the analysing overlay: the request stops and the preview comes back. */
@@ -131,7 +133,7 @@ export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
         setPhoto(captured);
         await analyse(captured.base64);
       } catch {
-        showAlert('Errore', 'Impossibile scattare la foto.');
+        showAlert('Errore', 'Non riesco a scattare la foto. Riprova.');
       }
     });
   }
@@ -186,7 +188,8 @@ export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
       clearPhoto();
       setResult(null);
       review.clear();
-      showAlert('✅ Salvato!', addedAllMessage(items.length), [{ text: 'OK', onPress: leave }]);
+      showToast(addedAllMessage(items.length));
+      leave();
     });
   }
 

@@ -11,6 +11,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { AiSettingsSection } from './AiSettingsSection';
 import { BodyFields } from './BodyFields';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { StatBox } from './StatBox';
@@ -123,6 +124,7 @@ export function ProfileScreen() {
 
       <WaterGoalField />
       <ThemeSection />
+      <AiSettingsSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
   );
