@@ -98,9 +98,15 @@ function answerPhoto(request: RecordedRequest, response: ServerResponse): void {
   photos.push(bytes);
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8)
     faults.push(`the photo is not a JPEG: ${bytes.subarray(0, 4).toString('hex')}`);
-  const config = JSON.stringify(body.generationConfig);
-  if (config !== JSON.stringify({ maxOutputTokens: 8192, temperature: 0.2, thinkingConfig: { thinkingBudget: 0 } })) {
-    faults.push(`generationConfig ${config}`);
+  const { responseSchema, ...config } = body.generationConfig ?? {};
+  const expected = {
+    maxOutputTokens: 8192,
+    temperature: 0.2,
+    thinkingConfig: { thinkingBudget: 0 },
+    responseMimeType: 'application/json',
+  };
+  if (JSON.stringify(config) !== JSON.stringify(expected) || responseSchema?.type !== 'OBJECT') {
+    faults.push(`generationConfig ${JSON.stringify(body.generationConfig)}`);
   }
   if (photoAnswer === 'never') {
     unanswered.push(response);

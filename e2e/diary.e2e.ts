@@ -136,10 +136,10 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByText('Statistiche', { exact: true }).click();
     await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
     await page.getByText('Hai loggato 1 giorno su 7. Prova a essere più costante!').waitFor();
-    // 502 kcal against the 1955 of the wizard's profile: well under 85 % of it.
+    // 502 kcal against the 1855 of the wizard's profile: well under 85 % of it.
     await page
       .getByText(
-        'Media 502 kcal — sotto il tuo fabbisogno (1955). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+        'Media 502 kcal — sotto il tuo fabbisogno (1855). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       )
       .waitFor();
     expect(await page.getByText(/zona ottimale/).count()).toBe(0);

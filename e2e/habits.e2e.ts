@@ -83,4 +83,35 @@ describe('everyday habits in the browser', () => {
     await screenshot(page, 'habits-diary-yesterday-water');
     await page.getByLabel('Indietro').click();
   });
+
+  it('opens "Altri nutrienti", which says the catalogue apples carry no such values', async () => {
+    const { page } = journey;
+    const toggle = page.getByRole('button', { name: 'Altri nutrienti' });
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    expect(await page.getByText('Fibre', { exact: true }).count()).toBe(0);
+    await toggle.click();
+    await page.getByText('Fibre', { exact: true }).waitFor();
+    await page.getByText('almeno 25 g', { exact: true }).waitFor();
+    await page.getByText('al massimo 5 g', { exact: true }).waitFor();
+    expect(await page.getByText('Dato mancante in 1 voce su 1', { exact: true }).count()).toBe(3);
+    await toggle.scrollIntoViewIfNeeded();
+    await screenshot(page, 'habits-other-nutrients');
+    await checkA11y(page, 'habits-other-nutrients');
+  });
+
+  it('sets the water goal in the profile, where reminders are said to be for the phone app', async () => {
+    const { page } = journey;
+    await page.getByLabel('Profilo', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
+    await page.getByText("I promemoria sono disponibili nell'app per telefono.").waitFor();
+    expect(await page.getByRole('switch').count()).toBe(0);
+    await page.getByRole('button', { name: 'Più 250 ml' }).click();
+    await page.getByText('2250 ml', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Promemoria' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'habits-profile-water-reminders');
+    await checkA11y(page, 'habits-profile-water-reminders');
+    await page.getByLabel('Indietro').click();
+    await page.getByText('750 / 2250 ml', { exact: true }).waitFor();
+    await page.getByText("Ti mancano 1500 ml d'acqua per oggi.").waitFor();
+  });
 });

@@ -32,10 +32,10 @@ async function expectStatsTarget(page: Page, target: string) {
 describe('weekly statistics and the profile editor in the browser', () => {
   it('shows an empty week against the target worked out from the wizard', async () => {
     const { page } = journey;
-    // 70 kg, 175 cm, 34 years, no sport: BMR 1629, target 1955.
+    // 70 kg, 175 cm, 34 years, no sport: BMR 1546 (sex not given), target 1855.
     await completeOnboarding(page, 'Giulia');
     await page.getByText('Statistiche', { exact: true }).click();
-    await expectStatsTarget(page, '1955');
+    await expectStatsTarget(page, '1855');
     await page.getByText('Ultimi 7 giorni').waitFor();
     await statCard(page, 'Media calorie').getByText('-', { exact: true }).waitFor();
     await statCard(page, 'Giorni loggati').getByText('0/7', { exact: true }).waitFor();
@@ -50,25 +50,25 @@ describe('weekly statistics and the profile editor in the browser', () => {
   it('edits the profile from the Home header, with the live figures following the typing', async () => {
     const { page } = journey;
     await page.getByText('Home', { exact: true }).click();
-    await page.getByText('/ 1955 kcal').waitFor();
+    await page.getByText('/ 1855 kcal').waitFor();
     await page.getByLabel('Profilo', { exact: true }).click();
     await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
     expect(await page.getByLabel('Nome', { exact: true }).inputValue()).toBe('Giulia');
     expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('70');
-    await statBoxValue(page, 'BMR', '1629 kcal');
-    await statBoxValue(page, 'TDEE', '1955 kcal');
+    await statBoxValue(page, 'BMR', '1546 kcal');
+    await statBoxValue(page, 'TDEE', '1855 kcal');
     expect(await page.getByLabel('Sessioni / settimana').count()).toBe(0);
     await screenshot(page, 'profile-loaded');
     await checkA11y(page, 'profile-loaded');
 
     await page.getByLabel('Peso (kg)').fill('80');
-    await statBoxValue(page, 'BMR', '1729 kcal');
+    await statBoxValue(page, 'BMR', '1646 kcal');
     await page.getByRole('radio', { name: 'Corsa', exact: true }).click();
     // The wizard stored no sport days and an hour per session.
     expect(await page.getByLabel('Sessioni / settimana').inputValue()).toBe('0');
     expect(await page.getByLabel('Minuti / sessione').inputValue()).toBe('60');
     await page.getByLabel('Sessioni / settimana').fill('4');
-    await statBoxValue(page, 'TDEE', '2680 kcal');
+    await statBoxValue(page, 'TDEE', '2551 kcal');
 
     await page.getByText('Salva profilo', { exact: true }).click();
     await page.getByText('Profilo aggiornato con successo.').waitFor();
@@ -84,22 +84,22 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await checkA11y(page, 'profile-edited');
 
     await page.getByLabel('Indietro').click();
-    await page.getByText('/ 2680 kcal').waitFor();
+    await page.getByText('/ 2551 kcal').waitFor();
   });
 
   it('keeps the new profile after a reload, in the editor and in the statistics', async () => {
     const { page } = journey;
     await page.reload();
-    await page.getByText('/ 2680 kcal').waitFor();
+    await page.getByText('/ 2551 kcal').waitFor();
     await page.getByLabel('Profilo', { exact: true }).click();
     await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
-    await statBoxValue(page, 'TDEE', '2680 kcal');
+    await statBoxValue(page, 'TDEE', '2551 kcal');
     expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('80');
     expect(await page.getByLabel('Sessioni / settimana').inputValue()).toBe('4');
     expect(await page.getByRole('radio', { name: 'Corsa', exact: true }).getAttribute('aria-checked')).toBe('true');
 
     await page.getByText('Statistiche', { exact: true }).click();
-    await expectStatsTarget(page, '2680');
+    await expectStatsTarget(page, '2551');
     await page.getByText('4 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!').waitFor();
     await screenshot(page, 'stats-new-target');
     await checkA11y(page, 'stats-new-target');

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Product, ProfileInput } from '../src/common/records';
 
 /** A product with nothing known but its name; tests set the fields they are about. */
@@ -30,3 +33,8 @@ export const GIULIA: ProfileInput = {
   goal: 'improve',
   sport_type: 'Nessuno',
 };
+
+/** A stored answer of a peer, from test/fixtures/ (see SOURCES.md there for where each came from). */
+export function readFixture<T = unknown>(path: string): T {
+  return JSON.parse(readFileSync(join(__dirname, 'fixtures', path), 'utf8')) as T;
+}

@@ -1,7 +1,22 @@
 import { addDays } from '../src/common/dates';
 import { MEAL_TYPES } from '../src/common/meals';
 
-/** Ten years of a diary, ten rows a day, as the app writes them; the same rows every time. */
+/** One weigh-in a day over `days` days from 2017-01-01, the last at 60 kg, the profile's weight. */
+export function dailyWeighIns(days: number) {
+  return Array.from({ length: days }, (_, index) => {
+    const date = addDays('2017-01-01', index);
+    const fromEnd = days - 1 - index;
+    // A slow loss with a daily swing, as real weigh-ins have.
+    const swung = 59.5 + fromEnd * 0.004 + ((index * 7) % 11) / 10;
+    const weight_kg = fromEnd === 0 ? 60 : Math.round(swung * 10) / 10;
+    return { date, weight_kg, created_at: `${date} 07:30:00` };
+  });
+}
+
+/**
+ * Ten years of a diary, ten rows a day, and a weigh-in every day, as the app writes them; the same
+ * rows every time.
+ */
 export function tenYearsBackup(rows = 36_500): string {
   const food_log = Array.from({ length: rows }, (_, index) => {
     const date = addDays('2017-01-01', Math.floor(index / 10));
@@ -39,6 +54,9 @@ export function tenYearsBackup(rows = 36_500): string {
     ingredients: 'farina, zucchero, olio',
     package_qty: 250,
     cached_at: '2026-01-01 10:00:00',
+    serving_qty: null,
+    serving_unit: null,
+    measure: null,
   }));
   return JSON.stringify({
     format: 'forchetto-backup',
@@ -58,10 +76,13 @@ export function tenYearsBackup(rows = 36_500): string {
       food_dislikes: '[]',
       created_at: '2017-01-01 08:00:00',
       sex: 'female',
+      pace_kg_week: 0.5,
+      target_weight_kg: 55,
       water_goal_ml: null,
     },
     food_log,
     products_cache,
     water_log: [],
+    weight_log: dailyWeighIns(Math.ceil(rows / 10)),
   });
 }

@@ -18,3 +18,6 @@ jest.mock(
 
 // The gesture library's own jest set-up: its native module does not run in jest.
 jest.requireActual('react-native-gesture-handler/jestSetup');
+
+// Reminders are scheduled through a recording fake of the notifications module (test/notificationsMock.ts).
+jest.mock('expo-notifications', () => jest.requireActual('./notificationsMock').notificationsMock);

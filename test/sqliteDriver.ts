@@ -84,6 +84,8 @@ export function inspectDatabase(name = 'forchetto.db'): BetterSqlite3.Database {
 /** Empties every table of the test file, for screen tests that share one open store. */
 export function emptyAllTables(name = 'forchetto.db'): void {
   const db = inspectDatabase(name);
-  db.exec('DELETE FROM profile; DELETE FROM food_log; DELETE FROM products_cache; DELETE FROM water_log;');
+  db.exec(
+    'DELETE FROM profile; DELETE FROM food_log; DELETE FROM products_cache; DELETE FROM water_log; DELETE FROM weight_log;',
+  );
   db.close();
 }

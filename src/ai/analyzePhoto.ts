@@ -1,5 +1,6 @@
 import type { JsonResult } from '../platform/http';
-import { firstCandidateText, generateContent } from './gemini';
+import { readAnswerJson } from './answerJson';
+import { candidateText, generateContent } from './gemini';
 import type { AiSettings } from './settings';
 
 /**
@@ -37,11 +38,12 @@ export type MealAnalysis = {
 /**
  * Why an analysis gave no result, each told to the user in its own words: no connection or no
  * answer in time, the service busy or the day's quota used up, the stored model gone, the key
- * refused, the answer cut off by its length limit, an answer without a readable analysis, or the
- * user cancelled.
+ * refused, the answer cut off by its length limit, a photo the service will not analyse (its
+ * safety filters, or an answer that would recite protected text), an answer without a readable
+ * analysis, or the user cancelled.
  */
 export type AnalysisFailure =
-  'offline' | 'busy' | 'model-unavailable' | 'key-refused' | 'cut-short' | 'unreadable' | 'aborted';
+  'offline' | 'busy' | 'model-unavailable' | 'key-refused' | 'cut-short' | 'blocked' | 'unreadable' | 'aborted';
 
 /** On failure, `message` is a description for logs and tests, never for the user. */
 export type PhotoAnalysis =
@@ -54,6 +56,7 @@ export const ANALYSIS_FAILURE_TEXTS: Record<Exclude<AnalysisFailure, 'aborted'>,
   'model-unavailable': 'Il modello scelto non è più disponibile: in Impostazioni AI tocca "Prova di nuovo la chiave".',
   'key-refused': 'Google ha rifiutato la chiave: controllala in Impostazioni AI e tocca "Prova di nuovo la chiave".',
   'cut-short': 'La risposta è stata interrotta: riprova.',
+  blocked: "Questa foto non può essere analizzata dal servizio. Prova con un'altra foto o inserisci il pasto a mano.",
   unreadable: 'Non riesco ad analizzare la foto. Riprova con una foto più nitida e ben illuminata.',
 };
 
@@ -125,14 +128,79 @@ function finishReasonOf(body: unknown): unknown {
   return Array.isArray(candidates) ? (candidates[0] as { finishReason?: unknown } | null)?.finishReason : undefined;
 }
 
-/** The generation settings: a short JSON answer needs no "thinking", which 2.5 Flash can skip. */
-function generationConfigFor(model: string, version: AiSettings['version']) {
+const NUMBER = { type: 'NUMBER' } as const;
+
+/** The form the prompt asks for, as a schema the service holds the answer to. */
+const MEAL_SCHEMA = {
+  type: 'OBJECT',
+  properties: {
+    items: {
+      type: 'ARRAY',
+      items: {
+        type: 'OBJECT',
+        properties: {
+          name: { type: 'STRING' },
+          quantity_g: NUMBER,
+          calories_per_100g: NUMBER,
+          proteins_per_100g: NUMBER,
+          carbs_per_100g: NUMBER,
+          fats_per_100g: NUMBER,
+          confidence: { type: 'STRING', enum: ['alta', 'media', 'bassa'] },
+        },
+        required: [
+          'name',
+          'quantity_g',
+          'calories_per_100g',
+          'proteins_per_100g',
+          'carbs_per_100g',
+          'fats_per_100g',
+          'confidence',
+        ],
+      },
+    },
+    total_calories: NUMBER,
+    notes: { type: 'STRING' },
+  },
+  required: ['items', 'total_calories', 'notes'],
+} as const;
+
+/** Gemini models from 1.5 on answer in JSON on request; Gemini 1.0 ("gemini-pro") and others do not. */
+function takesJsonSchema(model: string): boolean {
+  return model.startsWith('gemini-') && !model.startsWith('gemini-1.0') && !model.startsWith('gemini-pro');
+}
+
+/**
+ * The generation settings: a short JSON answer needs no "thinking", which 2.5 Flash can skip,
+ * and the answer is asked for as JSON of the meal's form where the model can be held to one.
+ */
+function generationConfigFor(model: string, version: AiSettings['version'], withSchema: boolean) {
   const thinkingOff = model.startsWith('gemini-2.5-flash') && version === 'v1beta';
   return {
     maxOutputTokens: MAX_OUTPUT_TOKENS,
     temperature: 0.2,
     ...(thinkingOff ? { thinkingConfig: { thinkingBudget: 0 } } : {}),
+    ...(withSchema ? { responseMimeType: 'application/json', responseSchema: MEAL_SCHEMA } : {}),
   };
+}
+
+// How the service words a request whose JSON settings it does not take: an unknown field (an
+// older API version), a model without JSON mode, a schema it cannot read.
+const SCHEMA_REFUSED = /response_?mime_?type|response_?schema|json mode/i;
+
+function refusesSchema(answer: JsonResult): boolean {
+  if (!answer.ok || answer.status !== 400) return false;
+  const message = (answer.body as { error?: { message?: unknown } } | null)?.error?.message;
+  return typeof message === 'string' && SCHEMA_REFUSED.test(message);
+}
+
+// Why a candidate or the photo itself was stopped, when the stop leaves nothing to read.
+const BLOCKING_FINISH_REASONS = ['SAFETY', 'PROHIBITED_CONTENT', 'BLOCKLIST', 'SPII', 'RECITATION'];
+
+function isBlocked(body: unknown): boolean {
+  const feedback = (body as { promptFeedback?: { blockReason?: unknown } } | null)?.promptFeedback;
+  if (typeof feedback?.blockReason === 'string' && feedback.blockReason !== '') return true;
+  const reason = finishReasonOf(body);
+  return typeof reason === 'string' && BLOCKING_FINISH_REASONS.includes(reason);
 }
 
 /**
@@ -146,30 +214,36 @@ export async function analyzePhoto(
   signal?: AbortSignal,
 ): Promise<PhotoAnalysis> {
   if (settings.key === null) return { ok: false, reason: 'key-refused', message: 'chiave API assente' };
-  const body = {
-    contents: [
+  const { key, model, version } = settings;
+  const requestWith = (withSchema: boolean) =>
+    generateContent(
+      key,
+      model,
+      version,
       {
-        parts: [{ inline_data: { mime_type: 'image/jpeg', data: base64Jpeg } }, { text: MEAL_PROMPT }],
+        contents: [
+          {
+            parts: [{ inline_data: { mime_type: 'image/jpeg', data: base64Jpeg } }, { text: MEAL_PROMPT }],
+          },
+        ],
+        generationConfig: generationConfigFor(model, version, withSchema),
       },
-    ],
-    generationConfig: generationConfigFor(settings.model, settings.version),
-  };
-  const answer = await generateContent(settings.key, settings.model, settings.version, body, timeoutMs, signal);
+      timeoutMs,
+      signal,
+    );
+  const withSchema = takesJsonSchema(model);
+  let answer = await requestWith(withSchema);
+  // Once only: the plain request is what every model takes, and the prompt asks for JSON too.
+  if (withSchema && refusesSchema(answer)) answer = await requestWith(false);
   const failure = classifyAnalysisAnswer(answer);
   if (failure !== null || !answer.ok) {
     return { ok: false, reason: failure ?? 'offline', message: answer.ok ? INVALID_ANSWER : answer.message };
   }
+  if (isBlocked(answer.body)) return { ok: false, reason: 'blocked', message: INVALID_ANSWER };
   // An answer stopped by its length limit holds at best part of the JSON.
   const unreadable: AnalysisFailure = finishReasonOf(answer.body) === CUT_SHORT ? 'cut-short' : 'unreadable';
-  const text = firstCandidateText(answer.body);
-  // Models like to wrap the JSON in a code fence or a sentence; the outermost braces hold it.
-  const start = text.indexOf('{');
-  const end = text.lastIndexOf('}');
-  if (start === -1 || end < start) return { ok: false, reason: unreadable, message: INVALID_ANSWER };
-  try {
-    // A text that begins with "{" and parses is always a JSON object.
-    return { ok: true, analysis: JSON.parse(text.slice(start, end + 1)) as MealAnalysis };
-  } catch (error) {
-    return { ok: false, reason: unreadable, message: (error as SyntaxError).message };
-  }
+  const read = readAnswerJson(candidateText(answer.body));
+  return read.ok
+    ? { ok: true, analysis: read.value as MealAnalysis }
+    : { ok: false, reason: unreadable, message: read.message };
 }

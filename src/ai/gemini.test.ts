@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { readFixture } from '../../test/fixtures';
 import { type HttpStub, type RecordedRequest, sendJson, sendText, startHttpStub } from '../../test/httpStub';
 
 type GeminiModule = typeof import('./gemini');
@@ -183,14 +184,39 @@ describe('tryGenerate', () => {
 describe('testGeminiKey', () => {
   it.each([
     [
-      'the first id that begins with the first preferred name, before the exact one',
+      'the preferred name itself before a longer id listed earlier',
       ['models/gemini-2.5-flash-lite', 'models/gemini-2.5-flash'],
-      'gemini-2.5-flash-lite',
+      'gemini-2.5-flash',
     ],
     [
       'by the order of the preferred names, not of the listing',
       ['models/gemini-1.5-flash', 'models/gemini-2.0-flash-001', 'models/gemini-2.0-flash'],
+      'gemini-2.0-flash',
+    ],
+    [
+      'a longer stable id when the name itself is not listed',
+      ['models/gemini-1.5-flash', 'models/gemini-2.0-flash-001'],
       'gemini-2.0-flash-001',
+    ],
+    [
+      'hand-made: an older listing, a stable model over the dated preview',
+      ['models/gemini-2.5-flash-preview-05-20', 'models/gemini-2.0-flash-exp', 'models/gemini-2.0-flash'],
+      'gemini-2.0-flash',
+    ],
+    [
+      'hand-made: stable over preview and experimental ids of the same name',
+      ['models/gemini-2.5-flash-preview-09-2025', 'models/gemini-2.5-flash-exp-0827', 'models/gemini-2.5-flash-lite'],
+      'gemini-2.5-flash-lite',
+    ],
+    [
+      'a preview when nothing stable is listed',
+      ['models/gemini-2.5-flash-preview-05-20'],
+      'gemini-2.5-flash-preview-05-20',
+    ],
+    [
+      'a stable flash model over a preferred preview',
+      ['models/gemini-2.5-flash-preview-05-20', 'models/gemini-flash-latest'],
+      'gemini-flash-latest',
     ],
     [
       'the first id with "flash" and without "thinking" when no preferred name matches',
@@ -226,6 +252,20 @@ describe('testGeminiKey', () => {
     expect(paths()).toEqual(['GET /v1beta/models?pageSize=50', `POST /v1beta/models/${chosen}:generateContent`]);
   });
 
+  it.each([
+    ['a 2025 listing', 'gemini/models-list-2025-stable-excerpt.json', 'gemini-2.5-flash'],
+    [
+      'a listing of experiments and embeddings',
+      'gemini/models-list-exp-and-embedding-excerpt.json',
+      'gemini-2.0-flash-thinking-exp-1219',
+    ],
+  ])('chooses from %s as recorded', async (_case, fixture, chosen) => {
+    const listing = readFixture(fixture);
+    stub.handler = geminiPeer(listing, [`v1beta ${chosen}`]);
+
+    await expect(gemini.testGeminiKey(KEY)).resolves.toEqual({ ok: true, model: chosen, api: 'v1beta' });
+  });
+
   it('falls back to v1 when the model does not answer under v1beta', async () => {
     stub.handler = geminiPeer(listingOf('models/gemini-2.0-flash'), ['v1 gemini-2.0-flash']);
 
@@ -242,7 +282,7 @@ describe('testGeminiKey', () => {
 
     await expect(gemini.testGeminiKey(KEY)).resolves.toEqual({
       ok: false,
-      msg: `Modello text-bison-001 non risponde ❌\n\nRiprova tra qualche minuto. Se il problema persiste, ricrea la API key su ${KEY_HOST}`,
+      msg: `Il modello text-bison-001 non risponde ❌\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su ${KEY_HOST}.`,
     });
     expect(paths()).toEqual([
       'GET /v1beta/models?pageSize=50',
@@ -251,32 +291,32 @@ describe('testGeminiKey', () => {
     ]);
   });
 
-  const noModels = `Nessun modello trovato ❌\n\nL'account non ha modelli disponibili. Assicurati di aver accettato i Termini di Servizio su ${KEY_HOST}`;
+  const noModels = `Nessun modello trovato ❌\n\nIl tuo account non ha modelli disponibili. Controlla di aver accettato i Termini di servizio su ${KEY_HOST}`;
 
   it.each([
     [
       'a 400 error',
       400,
       { error: { code: 400, message: 'API key not valid.' } },
-      `Key non valida ❌\n\nLa key sembra sbagliata. Ritorna su ${KEY_HOST}, apri la tua key e ricopiala da capo.`,
+      `Chiave non valida ❌\n\nLa chiave sembra sbagliata. Torna su ${KEY_HOST}, apri la tua chiave e copiala di nuovo per intero.`,
     ],
     [
       'a 403 error',
       403,
       { error: { code: 403, message: "Method doesn't allow unregistered callers." } },
-      `Accesso negato (403) ❌\n\nLa key esiste ma l'API non è abilitata.\n\nSoluzione:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Premi ABILITA\n4. Riprova`,
+      `Accesso negato (403) ❌\n\nLa chiave esiste, ma l'API non è abilitata.\n\nCome risolvere:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova`,
     ],
     [
       'the error code of the body, not the status',
       500,
       { error: { code: 403, message: 'denied' } },
-      `Accesso negato (403) ❌\n\nLa key esiste ma l'API non è abilitata.\n\nSoluzione:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Premi ABILITA\n4. Riprova`,
+      `Accesso negato (403) ❌\n\nLa chiave esiste, ma l'API non è abilitata.\n\nCome risolvere:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova`,
     ],
     [
       'a used-up quota',
       429,
       { error: { code: 429, message: 'Resource has been exhausted.' } },
-      'Quota esaurita ❌\n\nLe richieste gratuite di questa key sono finite per ora. Riprova più tardi.',
+      'Limite raggiunto ❌\n\nHai raggiunto il limite di richieste del piano gratuito di Google per questa chiave. Riprova più tardi.',
     ],
     [
       'a service error',
@@ -288,19 +328,19 @@ describe('testGeminiKey', () => {
       'another error code',
       404,
       { error: { code: 404, message: 'Not found.' } },
-      'Errore di rete: Not found.\n\nControlla la connessione internet.',
+      `Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
     ],
     [
       'an error code written as text',
       400,
       { error: { code: '400', message: 'bad' } },
-      'Errore di rete: bad\n\nControlla la connessione internet.',
+      `Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
     ],
     [
       'an error without a message',
       404,
       { error: { code: 404 } },
-      'Errore di rete: Errore sconosciuto\n\nControlla la connessione internet.',
+      `Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
     ],
     ['a listing without models', 200, {}, noModels],
     ['an empty listing', 200, { models: [] }, noModels],
@@ -320,7 +360,7 @@ describe('testGeminiKey', () => {
 
     expect(result.ok).toBe(false);
     if (result.ok) return;
-    expect(result.msg).toBe('Nessuna connessione. Controlla la connessione internet.');
+    expect(result.msg).toBe('Nessuna connessione a internet. Controlla la rete e riprova.');
     expect(result.msg).not.toContain(KEY);
     expect(result.msg).not.toContain(closed.baseUrl);
   });

@@ -4,7 +4,10 @@ import { getJson, type JsonResult, postJson } from '../platform/http';
 
 export type ApiVersion = 'v1beta' | 'v1';
 
-/** Most preferred first; an id is taken when it begins with one of these names. */
+/**
+ * Most preferred first; an id is taken when it is one of these names or begins with it, the name
+ * itself and stable ids first.
+ */
 export const PREFERRED_MODELS = [
   'gemini-2.5-flash',
   'gemini-2.5-flash-preview-05-20',
@@ -73,11 +76,21 @@ export function generateContent(
   return postJson(url, body, { timeoutMs, headers: keyHeader(key), signal });
 }
 
-/** `candidates[0].content.parts[0].text` of a generation answer, or '' when any step is missing. */
-export function firstCandidateText(body: unknown): string {
+/**
+ * The answer text of a generation answer: the text of every part of the first candidate, joined,
+ * leaving out the model's thoughts (parts marked `thought`). Thinking models may put a blank part
+ * or their reasoning first and the answer after it. '' when there is no text.
+ */
+export function candidateText(body: unknown): string {
   const candidate = asRecord(firstOf(asRecord(body)?.candidates));
-  const part = asRecord(firstOf(asRecord(candidate?.content)?.parts));
-  return typeof part?.text === 'string' ? part.text : '';
+  const parts = asRecord(candidate?.content)?.parts;
+  if (!Array.isArray(parts)) return '';
+  let text = '';
+  for (const element of parts) {
+    const part = asRecord(element);
+    if (part !== null && part.thought !== true && typeof part.text === 'string') text += part.text;
+  }
+  return text;
 }
 
 function failedListing(message: string): ModelListing {
@@ -143,12 +156,32 @@ export async function tryGenerate(
   return body !== null && !isPresent(body.error) && isPresent(body.candidates);
 }
 
-function chooseModel(ids: readonly string[]): string | undefined {
+// Previews, experiments and dated snapshots are withdrawn after a while, and a stored model that
+// has gone makes every later analysis fail; "-001" style versions and "-latest" stay.
+const SHORT_LIVED = /-preview|-exp|-\d{2}-\d{2}(?:$|-)|-\d{4}(?:$|-)/;
+
+function isStable(id: string): boolean {
+  return !SHORT_LIVED.test(id);
+}
+
+/** The listed ids that match a preferred name, by the table's order; the name itself before longer ids. */
+function preferredIds(ids: readonly string[]): string[] {
+  const ordered: string[] = [];
   for (const name of PREFERRED_MODELS) {
-    const match = ids.find((id) => id.startsWith(name));
-    if (match !== undefined) return match;
+    if (ids.includes(name)) ordered.push(name);
+    for (const id of ids) if (id !== name && id.startsWith(name) && !ordered.includes(id)) ordered.push(id);
   }
-  return ids.find((id) => contains(id, 'flash') && !contains(id, 'thinking')) ?? ids[0];
+  return ordered;
+}
+
+/**
+ * A model that stays: a stable preferred or flash model first, then a short-lived one of those,
+ * then whatever is listed.
+ */
+function chooseModel(ids: readonly string[]): string | undefined {
+  const preferred = preferredIds(ids);
+  const flash = ids.filter((id) => contains(id, 'flash') && !contains(id, 'thinking'));
+  return preferred.find(isStable) ?? flash.find(isStable) ?? preferred[0] ?? flash[0] ?? ids.find(isStable) ?? ids[0];
 }
 
 const NO_CONNECTION_TEXT = 'Nessuna connessione a internet. Controlla la rete e riprova.';

@@ -12,6 +12,7 @@ import { reloadApp } from '../platform/reload';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { StartupSnapshot, startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
+import { startReminderSync } from '../screens/profile/reminderSync';
 import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
 import type { Theme } from '../ui/theme';
@@ -101,6 +102,8 @@ function ThemedApp() {
   useEffect(() => {
     if (phase !== 'starting') hideSplash();
   }, [phase]);
+
+  useEffect(() => (phase === 'main' ? startReminderSync() : undefined), [phase]);
 
   const isDrawn = phase === 'main' || phase === 'onboarding';
   useEffect(() => {

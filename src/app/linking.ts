@@ -17,6 +17,7 @@ const SCREEN_PATHS = {
   SearchFood: 'cerca',
   AIScan: 'foto',
   SetupAI: 'configura-ai',
+  Weight: 'peso',
   Statistiche: 'statistiche',
 } as const;
 
@@ -28,6 +29,7 @@ const SCREEN_TITLES: Record<string, string> = {
   SearchFood: 'Cerca',
   AIScan: 'Foto AI',
   SetupAI: 'Configura AI',
+  Weight: 'Peso',
   Statistiche: 'Statistiche',
 };
 
@@ -48,6 +50,7 @@ const config: NonNullable<LinkingOptions<MainTabsParamList>['config']> = {
         SearchFood: SCREEN_PATHS.SearchFood,
         AIScan: SCREEN_PATHS.AIScan,
         SetupAI: SCREEN_PATHS.SetupAI,
+        Weight: SCREEN_PATHS.Weight,
       },
     },
     Statistiche: SCREEN_PATHS.Statistiche,

@@ -20,6 +20,7 @@ const SearchFoodScreen = lazyScreen(() => import('../screens/entry/SearchFoodScr
 const AIScanScreen = lazyScreen(() => import('../screens/ai/AIScanScreen').then((m) => m.AIScanScreen));
 const SetupAIScreen = lazyScreen(() => import('../screens/ai/SetupAIScreen').then((m) => m.SetupAIScreen));
 const StatsScreen = lazyScreen(() => import('../screens/diary/StatsScreen').then((m) => m.StatsScreen));
+const WeightScreen = lazyScreen(() => import('../screens/weight/WeightScreen').then((m) => m.WeightScreen));
 
 const LATER_SCREENS = [
   LogScreen,
@@ -30,6 +31,7 @@ const LATER_SCREENS = [
   ProfileScreen,
   AIScanScreen,
   SetupAIScreen,
+  WeightScreen,
 ];
 
 /** Loads the code of every screen but the dashboard, side by side; a failure is retried on first use. */
@@ -51,6 +53,7 @@ export function HomeStack() {
       <Stack.Screen name="SearchFood" component={SearchFoodScreen.Screen} />
       <Stack.Screen name="AIScan" component={AIScanScreen.Screen} />
       <Stack.Screen name="SetupAI" component={SetupAIScreen.Screen} />
+      <Stack.Screen name="Weight" component={WeightScreen.Screen} />
     </Stack.Navigator>
   );
 }

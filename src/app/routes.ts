@@ -13,11 +13,13 @@ export type HomeStackParamList = {
   HomeMain: undefined;
   Scan: EntryDayParams;
   ManualEntry: EntryDayParams;
-  Log: undefined;
+  /** The diary opens on `day` when one is given (a bar of the statistics), else on today. */
+  Log: { day?: DayKey } | undefined;
   Profile: undefined;
   SearchFood: EntryDayParams;
   AIScan: undefined;
   SetupAI: undefined;
+  Weight: undefined;
 };
 
 export type MainTabsParamList = {

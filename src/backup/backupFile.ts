@@ -1,17 +1,20 @@
 import { isDayKey } from '../common/dates';
 import { MEAL_TYPES } from '../common/meals';
+import { MEASURES } from '../common/productKind';
 import {
   BODY_RANGES,
+  GOAL_RANGES,
   isInRange,
   PACKAGE_RANGE,
   PER_100_RANGES,
   QUANTITY_RANGE,
   type Range,
+  SERVING_RANGE,
   SPORT_RANGES,
   WATER_AMOUNT_RANGE,
   WATER_GOAL_RANGE,
 } from '../common/ranges';
-import type { CachedProduct, FoodLogEntry, Profile, WaterEntry } from '../common/records';
+import type { CachedProduct, FoodLogEntry, Profile, WaterEntry, WeightEntry } from '../common/records';
 import { truncateForMessage } from '../common/text';
 import {
   FOOD_LOG_COLUMNS,
@@ -19,6 +22,7 @@ import {
   PROFILE_COLUMNS,
   type StoreSnapshot,
   WATER_LOG_COLUMNS,
+  WEIGHT_LOG_COLUMNS,
 } from '../store/snapshot';
 
 export const BACKUP_FORMAT = 'forchetto-backup';
@@ -33,6 +37,8 @@ export const MAX_DIARY_ROWS = 200_000;
 export const MAX_PRODUCT_ROWS = 50_000;
 /** Twenty glasses a day for ten years. */
 export const MAX_WATER_ROWS = 100_000;
+/** One weigh-in a day for a hundred years and more. */
+export const MAX_WEIGHT_ROWS = 50_000;
 
 export type Backup = StoreSnapshot & {
   format: typeof BACKUP_FORMAT;
@@ -68,6 +74,14 @@ const number = (label: string, range: Range, whole = false): FieldRule => ({
   range,
   whole,
 });
+/** A number later builds added: a backup written before it leaves the field out. */
+const laterNumber = (label: string, range: Range): FieldRule => ({
+  kind: 'number',
+  label,
+  nullable: true,
+  range,
+  missingIsNull: true,
+});
 const kcal = (label: string) => number(label, PER_100_RANGES.calories);
 const grams = (label: string) => number(label, PER_100_RANGES.grams);
 
@@ -86,6 +100,9 @@ const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
   created_at: { kind: 'timestamp', label: 'data di creazione' },
   // Backups written before the profile held the sex leave it out: it reads as not given.
   sex: { kind: 'choice', label: 'sesso', nullable: true, choices: ['female', 'male'], missingIsNull: true },
+  // Nor the pace and the target weight: the goal's usual pace, no target weight.
+  pace_kg_week: laterNumber('ritmo settimanale', GOAL_RANGES.pace_kg_week),
+  target_weight_kg: laterNumber('peso obiettivo', GOAL_RANGES.target_weight_kg),
   // Backups written before water was counted leave it out: the default goal.
   water_goal_ml: {
     kind: 'number',
@@ -130,6 +147,16 @@ const PRODUCT_RULES: Record<(typeof PRODUCTS_CACHE_COLUMNS)[number], FieldRule> 
   ingredients: text('ingredienti', true, LONG_TEXT),
   package_qty: number('confezione', PACKAGE_RANGE),
   cached_at: { kind: 'timestamp', label: 'data di salvataggio' },
+  // Backups written before the label's serving was kept leave these out: the product opens as before.
+  serving_qty: { kind: 'number', label: 'porzione', nullable: true, range: SERVING_RANGE, missingIsNull: true },
+  serving_unit: {
+    kind: 'choice',
+    label: 'unità della porzione',
+    nullable: true,
+    choices: MEASURES,
+    missingIsNull: true,
+  },
+  measure: { kind: 'choice', label: 'unità del prodotto', nullable: true, choices: MEASURES, missingIsNull: true },
 };
 
 const WATER_RULES: Record<(typeof WATER_LOG_COLUMNS)[number], FieldRule> = {
@@ -139,7 +166,23 @@ const WATER_RULES: Record<(typeof WATER_LOG_COLUMNS)[number], FieldRule> = {
   created_at: { kind: 'timestamp', label: 'ora di inserimento' },
 };
 
-const TOP_LEVEL_FIELDS = ['format', 'version', 'exported_at', 'profile', 'food_log', 'products_cache', 'water_log'];
+// Backups made before the weight diary have no `weight_log`: they restore with an empty one.
+const WEIGHT_LOG_RULES: Record<(typeof WEIGHT_LOG_COLUMNS)[number], FieldRule> = {
+  date: { kind: 'day', label: 'data' },
+  weight_kg: { kind: 'number', label: 'peso', nullable: false, range: BODY_RANGES.weight_kg },
+  created_at: { kind: 'timestamp', label: 'ora di inserimento' },
+};
+
+const TOP_LEVEL_FIELDS = [
+  'format',
+  'version',
+  'exported_at',
+  'profile',
+  'food_log',
+  'products_cache',
+  'water_log',
+  'weight_log',
+];
 
 const TIMESTAMP_SHAPE = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
@@ -258,6 +301,11 @@ function waterRows(value: Record<string, unknown>): unknown[] {
   return (value.water_log as unknown[] | undefined) ?? [];
 }
 
+function weightWhere(index: number, row: unknown): string {
+  const date = isRecord(row) && typeof row.date === 'string' && isDayKey(row.date) ? ` del ${row.date}` : '';
+  return `Diario del peso, voce ${index + 1}${date}`;
+}
+
 function headerProblem(value: unknown): string | null {
   if (!isRecord(value) || value.format !== BACKUP_FORMAT) {
     return 'Il file non è un backup di Forchetto: il formato non è riconosciuto.';
@@ -288,6 +336,11 @@ function headerProblem(value: unknown): string | null {
   }
   if (Array.isArray(value.water_log) && value.water_log.length > MAX_WATER_ROWS) {
     return `Il backup ha troppe voci di acqua (al massimo ${MAX_WATER_ROWS}).`;
+  }
+  if (value.weight_log !== undefined && !Array.isArray(value.weight_log))
+    return 'Il diario del peso del backup non è valido.';
+  if (Array.isArray(value.weight_log) && value.weight_log.length > MAX_WEIGHT_ROWS) {
+    return `Il diario del peso del backup ha troppe voci (al massimo ${MAX_WEIGHT_ROWS}).`;
   }
   return null;
 }
@@ -326,6 +379,7 @@ function rowChecks(value: Record<string, unknown>): RowCheck[] {
     { rows: value.food_log as unknown[], rules: FOOD_LOG_RULES, where: diaryWhere },
     { rows: value.products_cache as unknown[], rules: PRODUCT_RULES, where: productWhere },
     { rows: waterRows(value), rules: WATER_RULES, where: waterWhere },
+    { rows: (value.weight_log ?? []) as unknown[], rules: WEIGHT_LOG_RULES, where: weightWhere },
   ];
 }
 
@@ -345,6 +399,11 @@ function duplicateProblem(value: Record<string, unknown>): string | null {
   for (const [index, row] of (waterRows(value) as WaterEntry[]).entries()) {
     if (waterIds.has(row.id)) return `${waterWhere(index, row)}: l'id ${row.id} compare due volte.`;
     waterIds.add(row.id);
+  }
+  const days = new Set<string>();
+  for (const [index, row] of ((value.weight_log ?? []) as WeightEntry[]).entries()) {
+    if (days.has(row.date)) return `${weightWhere(index, row)}: il giorno ${row.date} compare due volte.`;
+    days.add(row.date);
   }
   return null;
 }
@@ -400,6 +459,7 @@ export function backupText(snapshot: StoreSnapshot & { profile: Profile }, expor
     food_log: snapshot.food_log,
     products_cache: snapshot.products_cache,
     water_log: snapshot.water_log ?? [],
+    weight_log: snapshot.weight_log ?? [],
   };
   return JSON.stringify(backup);
 }

@@ -1,4 +1,4 @@
-import type { FoodLogEntry } from '../common/records';
+import type { FoodLogEntry, WeightEntry } from '../common/records';
 
 /** A spreadsheet set to Italian reads ";" between fields and "," as the decimal mark. */
 const SEPARATOR = ';';
@@ -90,5 +90,17 @@ export async function diaryCsv(rows: readonly FoodLogEntry[], pause: () => Promi
     if (index > 0 && index % ROWS_PER_STEP === 0) await pause();
     lines.push(csvRow(ordered[index]));
   }
+  return BYTE_ORDER_MARK + lines.join(LINE_END) + LINE_END;
+}
+
+export const WEIGHT_CSV_HEADER = ['Data', 'Peso (kg)'] as const;
+
+/** The weight diary as a CSV file's text, oldest day first, with the diary file's conventions. */
+export function weightCsv(rows: readonly WeightEntry[]): string {
+  const ordered = [...rows].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const lines = [
+    WEIGHT_CSV_HEADER.map(csvField).join(SEPARATOR),
+    ...ordered.map((row) => [row.date, decimalComma(row.weight_kg, 2)].join(SEPARATOR)),
+  ];
   return BYTE_ORDER_MARK + lines.join(LINE_END) + LINE_END;
 }

@@ -4,11 +4,12 @@ import { openDB } from '../store/connection';
 import { addFoodLog } from '../store/foodLog';
 import { cacheProduct } from '../store/productsCache';
 import { saveProfile } from '../store/profile';
-import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS } from '../store/snapshot';
+import { FOOD_LOG_COLUMNS, PRODUCTS_CACHE_COLUMNS, PROFILE_COLUMNS, WEIGHT_LOG_COLUMNS } from '../store/snapshot';
+import { logWeight } from '../store/weightLog';
 import { checkBackup, MAX_BACKUP_BYTES } from './backupFile';
 import { buildCurrentBackup, restoreBackupText } from './dataFiles';
 
-type Tables = Record<'profile' | 'food_log' | 'products_cache', unknown[]>;
+type Tables = Record<'profile' | 'food_log' | 'products_cache' | 'weight_log', unknown[]>;
 
 function tables(): Tables {
   const db = inspectDatabase();
@@ -17,6 +18,7 @@ function tables(): Tables {
     profile: all('SELECT * FROM profile ORDER BY id'),
     food_log: all('SELECT * FROM food_log ORDER BY id'),
     products_cache: all('SELECT * FROM products_cache ORDER BY barcode'),
+    weight_log: all('SELECT * FROM weight_log ORDER BY date'),
   };
   db.close();
   return result;
@@ -40,6 +42,8 @@ async function fillStore(): Promise<void> {
     sport_days_per_week: 3,
     sport_minutes_per_session: 45,
     sex: 'female',
+    pace_kg_week: 0.25,
+    target_weight_kg: 65,
   });
   sql("UPDATE profile SET created_at = '2024-02-29 23:59:59'");
   // A barcode product with a grade, a manual row without macros, an AI row, odd names.
@@ -93,6 +97,9 @@ async function fillStore(): Promise<void> {
   );
   await cacheProduct(aProduct({ barcode: '0000000000017', brand: '' }));
   sql("UPDATE products_cache SET cached_at = '2025-01-01 00:00:00' WHERE barcode = '0000000000017'");
+  await logWeight('2025-03-01', 74.1);
+  await logWeight('2026-12-23', 72.45);
+  sql("UPDATE weight_log SET created_at = '2026-12-23 07:30:00' WHERE date = '2026-12-23'");
 }
 
 async function changeStore(): Promise<void> {
@@ -100,6 +107,8 @@ async function changeStore(): Promise<void> {
   await addFoodLog({ date: '2027-01-01', meal_type: 'Pranzo', product_name: 'Nuovo' });
   sql('DELETE FROM food_log WHERE id = (SELECT MIN(id) FROM food_log)');
   sql('DELETE FROM products_cache');
+  await logWeight('2026-12-23', 71);
+  await logWeight('2027-01-01', 70);
 }
 
 beforeAll(async () => {
@@ -119,6 +128,7 @@ describe('a backup made by this version', () => {
     expect([...PROFILE_COLUMNS].sort()).toEqual(columns('profile').sort());
     expect([...FOOD_LOG_COLUMNS].sort()).toEqual(columns('food_log').sort());
     expect([...PRODUCTS_CACHE_COLUMNS].sort()).toEqual(columns('products_cache').sort());
+    expect([...WEIGHT_LOG_COLUMNS].sort()).toEqual(columns('weight_log').sort());
     db.close();
   });
 
@@ -126,6 +136,7 @@ describe('a backup made by this version', () => {
     await fillStore();
     const before = tables();
     expect(before.food_log).toHaveLength(3);
+    expect(before.weight_log).toHaveLength(2);
     const { text, entries } = await buildCurrentBackup(new Date('2026-12-24T08:00:00Z'));
     expect(entries).toBe(3);
     expect(JSON.parse(text)).toMatchObject({
@@ -350,6 +361,16 @@ describe('a file that is not a good backup', () => {
       message: /«sesso» deve essere uno tra female, male/,
     },
     {
+      label: 'a pace of 2 kg a week',
+      text: aBackup((b) => ((b.profile as Record<string, unknown>).pace_kg_week = 2)),
+      message: /«ritmo settimanale» deve essere maggiore di 0 e al massimo 1, non 2/,
+    },
+    {
+      label: 'a target weight of 10 kg',
+      text: aBackup((b) => ((b.profile as Record<string, unknown>).target_weight_kg = 10)),
+      message: /«peso obiettivo» deve essere tra 20 e 350, non 10/,
+    },
+    {
       label: 'two rows with one id',
       text: aBackup((b) => b.food_log.push({ ...(b.food_log[0] as object), date: '2025-05-02' })),
       message: /Diario, voce 2 del 2025-05-02: l'id 7 compare due volte/,
@@ -358,6 +379,29 @@ describe('a file that is not a good backup', () => {
       label: 'a product with a text salt',
       text: aBackup((b) => (b.products_cache = [{ ...aProduct(), salt: 'poco', cached_at: '2025-01-01 00:00:00' }])),
       message: /Prodotti salvati, voce 1: il campo «sale» deve essere un numero/,
+    },
+    {
+      label: 'a weight of 400 kg',
+      text: aBackup(
+        (b) => (b.weight_log = [{ date: '2025-05-01', weight_kg: 400, created_at: '2025-05-01 07:00:00' }]),
+      ),
+      message: /Diario del peso, voce 1 del 2025-05-01: il campo «peso» deve essere tra 20 e 350, non 400/,
+    },
+    {
+      label: 'two weigh-ins on one day',
+      text: aBackup(
+        (b) =>
+          (b.weight_log = [
+            { date: '2025-05-01', weight_kg: 60, created_at: '2025-05-01 07:00:00' },
+            { date: '2025-05-01', weight_kg: 61, created_at: '2025-05-01 08:00:00' },
+          ]),
+      ),
+      message: /Diario del peso, voce 2 del 2025-05-01: il giorno 2025-05-01 compare due volte/,
+    },
+    {
+      label: 'a weight diary that is no list',
+      text: aBackup((b) => (b.weight_log = { date: '2025-05-01' })),
+      message: /diario del peso del backup non è valido/,
     },
     {
       label: 'a 50 MB file',
@@ -381,6 +425,65 @@ describe('a file that is not a good backup', () => {
     const text = aBackup((b) => ((b.profile as Record<string, unknown>).sex = sex));
     await expect(restoreBackupText(text)).resolves.toMatchObject({ ok: true });
     expect(tables().profile).toEqual([expect.objectContaining({ name: 'Ada', sex: stored })]);
+  });
+
+  it('restores a file made before the weight diary with an empty one, the profile’s weight kept', async () => {
+    await fillStore();
+    const text = aBackup();
+    expect(JSON.parse(text)).not.toHaveProperty('weight_log');
+    await expect(restoreBackupText(text)).resolves.toMatchObject({ ok: true });
+    expect(tables().weight_log).toEqual([]);
+    expect(tables().profile).toEqual([expect.objectContaining({ name: 'Ada', weight_kg: 55 })]);
+  });
+
+  const cachedRow = {
+    barcode: '8001234567890',
+    product_name: 'Yogurt greco',
+    brand: 'Fattorie',
+    calories: 57,
+    proteins: null,
+    carbs: null,
+    fats: null,
+    sugars: null,
+    fiber: null,
+    salt: null,
+    nutriscore: 'A',
+    image_url: null,
+    ingredients: null,
+    package_qty: 170,
+    cached_at: '2025-01-01 00:00:00',
+  };
+
+  it.each([
+    ['written before the label serving was kept', {}, { serving_qty: null, serving_unit: null, measure: null }],
+    [
+      'with a label serving',
+      { serving_qty: 125, serving_unit: 'g', measure: 'g' },
+      { serving_qty: 125, serving_unit: 'g', measure: 'g' },
+    ],
+  ])('restores a product %s', async (_case, label, stored) => {
+    await fillStore();
+    const text = aBackup((b) => (b.products_cache = [{ ...cachedRow, ...label }]));
+    await expect(restoreBackupText(text)).resolves.toMatchObject({ ok: true });
+    expect(tables().products_cache).toEqual([expect.objectContaining({ barcode: '8001234567890', ...stored })]);
+  });
+
+  it.each([
+    ['a serving of 5 kg', { serving_qty: 5000 }, /porzione/],
+    ['a serving in ounces', { serving_qty: 8, serving_unit: 'oz' }, /unità della porzione/],
+  ])('refuses a product with %s', async (_case, label, message) => {
+    await fillStore();
+    const text = aBackup((b) => (b.products_cache = [{ ...cachedRow, ...label }]));
+    await expect(restoreBackupText(text)).resolves.toEqual({ ok: false, message: expect.stringMatching(message) });
+  });
+
+  it('restores a file written before the pace and the target weight with both empty, and a newer one with both', async () => {
+    await fillStore();
+    await expect(restoreBackupText(aBackup())).resolves.toMatchObject({ ok: true });
+    expect(tables().profile).toEqual([expect.objectContaining({ pace_kg_week: null, target_weight_kg: null })]);
+    const newer = aBackup((b) => Object.assign(b.profile as object, { pace_kg_week: 0.75, target_weight_kg: 50.5 }));
+    await expect(restoreBackupText(newer)).resolves.toMatchObject({ ok: true });
+    expect(tables().profile).toEqual([expect.objectContaining({ pace_kg_week: 0.75, target_weight_kg: 50.5 })]);
   });
 
   it.each([

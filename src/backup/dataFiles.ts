@@ -1,6 +1,7 @@
 import { readAllData, replaceAllData } from '../store/snapshot';
+import { getWeightLog } from '../store/weightLog';
 import { type Backup, type BackupCheck, backupText, checkBackupInSteps } from './backupFile';
-import { diaryCsv } from './csv';
+import { diaryCsv, weightCsv } from './csv';
 
 /** Lets the event loop draw and take taps between steps of a long job. */
 export function yieldToEventLoop(): Promise<void> {
@@ -19,6 +20,11 @@ export type CurrentBackup = DataFile & { restoreProblem: string | null };
 export async function buildDiaryCsv(): Promise<DataFile> {
   const { food_log: rows } = await readAllData();
   return { text: await diaryCsv(rows, yieldToEventLoop), entries: rows.length };
+}
+
+export async function buildWeightCsv(): Promise<DataFile> {
+  const rows = await getWeightLog();
+  return { text: weightCsv(rows), entries: rows.length };
 }
 
 /** A backup of everything stored now; fails when there is no profile to carry. */

@@ -5,6 +5,15 @@ export function csvFileName(day: DayKey): string {
   return `forchetto-diario-${day}.csv`;
 }
 
+export function weightCsvFileName(day: DayKey): string {
+  return `forchetto-pesi-${day}.csv`;
+}
+
+export function weighInsText(count: number): string {
+  if (count === 0) return 'nessun peso registrato';
+  return count === 1 ? '1 peso registrato' : `${groupedCount(count)} pesi registrati`;
+}
+
 export function backupFileName(day: DayKey): string {
   return `forchetto-backup-${day}.json`;
 }

@@ -1,4 +1,13 @@
-import { addDays, formatDayMonthYear, formatLongDate, isDayKey, TODAY, toDayKey, weekdayOf } from './dates';
+import {
+  addDays,
+  daysBetween,
+  formatDayMonthYear,
+  formatLongDate,
+  isDayKey,
+  TODAY,
+  toDayKey,
+  weekdayOf,
+} from './dates';
 
 describe('day keys', () => {
   it('writes the local date as YYYY-MM-DD', () => {
@@ -66,5 +75,17 @@ describe('day keys read from a file', () => {
 
   it('writes a day with its year', () => {
     expect(formatDayMonthYear('2025-03-03')).toBe('3 marzo 2025');
+  });
+});
+
+describe('daysBetween', () => {
+  it.each([
+    ['2026-03-28', '2026-03-30', 2],
+    ['2026-10-24', '2026-10-26', 2],
+    ['2026-12-31', '2027-01-01', 1],
+    ['2024-03-01', '2024-02-28', -2],
+    ['2026-05-06', '2026-05-06', 0],
+  ])('from %s to %s, across daylight-saving changes and leap days, is %p', (from, to, days) => {
+    expect(daysBetween(from, to)).toBe(days);
   });
 });

@@ -81,3 +81,26 @@ export function isDayKey(text: string): boolean {
   const monthDays = [31, isLeap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
   return day <= monthDays[month - 1];
 }
+
+/** Whole calendar days from `from` to `to` (negative when `to` comes first), daylight saving aside. */
+export function daysBetween(from: DayKey, to: DayKey): number {
+  const utcDay = (key: DayKey) => {
+    const [year, month, day] = key.split('-').map(Number);
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    return date.getTime();
+  };
+  return Math.round((utcDay(to) - utcDay(from)) / 86_400_000);
+}
+
+/** "21 dic": a day on a chart's axis. */
+export function formatShortDate(key: DayKey): string {
+  const date = fromDayKey(key);
+  return `${date.getDate()} ${MONTHS[date.getMonth()].slice(0, 3)}`;
+}
+
+/** "dic 2026": a month on the axis of a chart that spans years. */
+export function formatShortMonth(key: DayKey): string {
+  const date = fromDayKey(key);
+  return `${MONTHS[date.getMonth()].slice(0, 3)} ${date.getFullYear()}`;
+}

@@ -1,6 +1,9 @@
 import * as fc from 'fast-check';
 
 import {
+  decimalText,
+  formatAmount,
+  formatChange,
   formatNumber,
   isAbovePercent,
   isBelowPercent,
@@ -87,6 +90,25 @@ describe('shortestDecimal reads back', () => {
         const text = shortestDecimal(value);
         return !/e/i.test(text) && Object.is(Number(text), value === 0 ? 0 : value);
       }),
+    );
+  });
+});
+
+describe('decimalText', () => {
+  it.each([
+    [80.5, '80,5'],
+    [330, '330'],
+    [12.25, '12,25'],
+    [5e-7, '0,0000005'],
+  ])('writes %d as %s for a field', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+  });
+
+  it('reads back through parseDecimal for every finite number', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e15, max: 1e15 }), (value) =>
+        Object.is(parseDecimal(decimalText(value)), value === 0 ? 0 : value),
+      ),
     );
   });
 });
@@ -215,5 +237,24 @@ describe('formatNumber writes figures the Italian way', () => {
         },
       ),
     );
+  });
+});
+
+describe('changes and amounts', () => {
+  it.each([
+    [-1.2, '\u22121,2'],
+    [-1.25, '\u22121,3'],
+    [0.44, '+0,4'],
+    [0.01, '0'],
+    [-0.04, '0'],
+    [0, '0'],
+    [NaN, '?'],
+  ])('a change of %p reads %p', (value, text) => {
+    expect(formatChange(value)).toBe(text);
+  });
+
+  it('puts a space before the unit', () => {
+    expect(formatAmount(72.45, 'kg')).toBe('72,5 kg');
+    expect(formatAmount(72, 'kg')).toBe('72 kg');
   });
 });

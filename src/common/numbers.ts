@@ -111,3 +111,25 @@ export function formatNumber(value: number, { maxDecimals = 0 }: NumberFormatOpt
   const text = italianFormat(maxDecimals).format(value);
   return /^-0(,0*)?$/.test(text) ? '0' : text;
 }
+
+const MINUS_SIGN = '\u2212';
+
+/** A change, its sign written out with a true minus: "−1,2", "+0,4"; nothing moved is "0". */
+export function formatChange(value: number, maxDecimals = 1): string {
+  const text = formatNumber(value, { maxDecimals });
+  if (text === '0' || text === '?') return text;
+  return text.startsWith('-') ? `${MINUS_SIGN}${text.slice(1)}` : `+${text}`;
+}
+
+/** A figure with its unit after a space, to one decimal unless asked: "72,5 kg", "3,8 g". */
+export function formatAmount(value: number, unit: string, maxDecimals = 1): string {
+  return `${formatNumber(value, { maxDecimals })} ${unit}`;
+}
+
+/**
+ * A figure put into a field for the user to change: every digit kept, as `shortestDecimal` writes
+ * it, with the decimal comma of the Italian keypad ("80,5"); `parseDecimal` reads it back unchanged.
+ */
+export function decimalText(value: number): string {
+  return shortestDecimal(value).replace('.', ',');
+}

@@ -6,6 +6,13 @@ export type ProductKind = 'solid' | 'liquid' | 'unit';
 /** Only the name is read: brand, ingredients and nutrients play no part in the kind. */
 export type NamedProduct = { product_name?: string | null };
 
+/** What a product is measured in by its label: grams or millilitres. */
+export const MEASURES = ['g', 'ml'] as const;
+export type Measure = (typeof MEASURES)[number];
+
+/** A product with what its label says it is measured in, when the label says it. */
+export type LabelledProduct = NamedProduct & { measure?: Measure | null };
+
 /*
  * Matched as whole words of the lower-cased name, so "cola" is in "Coca-Cola" but not in
  * "Rucola". The accented letters are precomposed (U+00E8, U+00E9); names are not normalised,
@@ -132,4 +139,16 @@ export function detectProductType(product: NamedProduct | null | undefined): Pro
   if (containsAny(name, LIQUID_KEYWORDS)) return 'liquid';
   if (containsAny(name, UNIT_KEYWORDS)) return 'unit';
   return 'solid';
+}
+
+/**
+ * The kind of a product whose label may say how it is measured. The label knows better than
+ * the name: "Eau de source 150 cl" is a drink whatever its name holds, and "Milk Chocolate
+ * Cookies" sold by the gram are not. Only without a measure do the name rules decide; with
+ * grams they still tell sweets counted in pieces from the rest.
+ */
+export function productKindOf(product: LabelledProduct | null | undefined): ProductKind {
+  if (product?.measure === 'ml') return 'liquid';
+  if (product?.measure === 'g') return containsAny(productPart(product), UNIT_KEYWORDS) ? 'unit' : 'solid';
+  return detectProductType(product);
 }

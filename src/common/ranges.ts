@@ -14,6 +14,12 @@ export const BODY_RANGES = {
   weight_kg: { min: 20, max: 350 },
 } as const satisfies Record<string, Range>;
 
+/** A weekly pace above 0 and up to the fastest offered; a target weight as a body weight. */
+export const GOAL_RANGES = {
+  pace_kg_week: { min: 0, max: 1, minExclusive: true },
+  target_weight_kg: BODY_RANGES.weight_kg,
+} as const satisfies Record<string, Range>;
+
 /** Per 100 g (or 100 ml). */
 export const PER_100_RANGES = {
   calories: { min: 0, max: PER_100_MAX.kcal },
@@ -25,6 +31,9 @@ export const QUANTITY_RANGE: Range = { min: 0, max: MAX_TYPED_AMOUNT, minExclusi
 
 /** A package's size, in g or ml: from a sachet to a bulk sack, as read from Open Food Facts. */
 export const PACKAGE_RANGE: Range = { min: 0, max: MAX_PACKAGE_AMOUNT, minExclusive: true };
+
+/** A label's serving, in g or ml: from a bite to a large bottle. */
+export const SERVING_RANGE: Range = { min: 1, max: 1000 };
 
 /**
  * As the profile editor accepts them: up to two sessions a day, up to ten hours a session. A

@@ -1,5 +1,6 @@
 import type { DayKey } from './dates';
 import type { MealType } from './meals';
+import type { Measure } from './productKind';
 
 export type GoalKey = 'improve' | 'lose' | 'muscle' | 'maintain';
 
@@ -22,6 +23,9 @@ export type Profile = {
   food_dislikes: string | null;
   created_at: string;
   sex: Sex | null;
+  /** Kilograms a week to lose or gain; none means the goal's usual pace. */
+  pace_kg_week: number | null;
+  target_weight_kg: number | null;
   /** The daily water goal; none means the default of 2 litres. */
   water_goal_ml?: number | null;
 };
@@ -38,6 +42,8 @@ export type ProfileInput = {
   food_likes?: readonly string[] | null;
   food_dislikes?: readonly string[] | null;
   sex?: Sex | null;
+  pace_kg_week?: number | null;
+  target_weight_kg?: number | null;
 };
 
 /** One `food_log` row; nutrient values are per 100 g (per 100 ml for liquids). */
@@ -106,6 +112,15 @@ export type Product = {
   image_url: string | null;
   ingredients: string | null;
   package_qty: number | null;
+  /**
+   * One serving as the label gives it, in g or ml; null (or left out, by products built before
+   * labels were read) when the label gives none.
+   */
+  serving_qty?: number | null;
+  /** The unit of `serving_qty` when the label names it; null means the product's own unit. */
+  serving_unit?: Measure | null;
+  /** What the label says the product is measured in; null leaves it to the name. */
+  measure?: Measure | null;
   /** Only on records read back from the cache. */
   cached_at?: string;
 };
@@ -118,5 +133,12 @@ export type WaterEntry = {
   id: number;
   date: DayKey;
   amount_ml: number;
+  created_at: string;
+};
+
+/** One `weight_log` row: the day's weigh-in; a second one on the same day replaces it. */
+export type WeightEntry = {
+  date: DayKey;
+  weight_kg: number;
   created_at: string;
 };

@@ -1,10 +1,11 @@
 import type { ServerResponse } from 'node:http';
 
-import { aProduct } from '../../test/fixtures';
+import { aProduct, readFixture } from '../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../test/httpStub';
 import type { Product } from '../common/records';
 import { openDB } from '../store/connection';
 import { cacheProduct, getCachedProduct, productsCache } from '../store/productsCache';
+import { parseNutriments, parsePackageQuantity } from './offLabel';
 
 type BarcodeModule = typeof import('./barcode');
 
@@ -75,6 +76,9 @@ const PRODUCT_KEYS: (keyof Product)[] = [
   'image_url',
   'ingredients',
   'package_qty',
+  'serving_qty',
+  'serving_unit',
+  'measure',
 ];
 
 describe('lookupBarcode against the service', () => {
@@ -99,12 +103,43 @@ describe('lookupBarcode against the service', () => {
       image_url: 'https://images.example/nutella-front.jpg',
       ingredients: 'Zucchero, olio di palma, nocciole 13%',
       package_qty: 400,
+      serving_qty: null,
+      serving_unit: null,
+      measure: 'g',
     });
     expect(stub.requests).toEqual([
       expect.objectContaining({ method: 'GET', url: `/api/v0/product/${code}.json`, body: '' }),
     ]);
     const cached = await getCachedProduct(code);
     expect(cached).toEqual({ ...product, cached_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+  });
+
+  it.each([
+    [
+      'the documented spread',
+      'off/docs-v2-product-3017620422003-nutella.json',
+      { package_qty: 400, serving_qty: 15, serving_unit: 'g', measure: 'g', nutriscore: 'E' },
+    ],
+    [
+      'an older can answer',
+      'off/ios-product-5449000011527-fanta-33cl.json',
+      { package_qty: 330, serving_qty: 330, serving_unit: 'ml', measure: 'ml', nutriscore: 'D', calories: 27 },
+    ],
+    [
+      'a syrup named like no drink',
+      'off/robotoff-v0-product-3225350000501-pulco-70cl.json',
+      { package_qty: 700, serving_qty: 100, serving_unit: 'ml', measure: 'ml', calories: 23 },
+    ],
+  ])('keeps the label of %s in the cache', async (_case, fixture, expected) => {
+    const code = freshCode();
+    // The documented example leaves out the status every real answer carries.
+    const answer = { status: 1, ...readFixture<Record<string, unknown>>(fixture) };
+    stub.handler = (_request, response) => sendJson(response, 200, answer);
+
+    const product = await barcode.lookupBarcode(code, productsCache);
+
+    expect(product).toMatchObject(expected);
+    expect(await getCachedProduct(code)).toMatchObject(expected);
   });
 
   it('answers a cached code from the cache, with cached_at, sending no request', async () => {
@@ -349,12 +384,12 @@ describe('parseNutriments', () => {
     ['kJ of exactly 900 kcal', { energy_100g: 3765.6 }, 900],
     ['an astronomical kcal', { 'energy-kcal_100g': '1e23' }, null],
   ])('calories: %s', (_case, nutriments, calories) => {
-    expect(barcode.parseNutriments(nutriments).calories).toBe(calories);
+    expect(parseNutriments(nutriments).calories).toBe(calories);
   });
 
   it('reads the grams per 100 of each nutrient, texts included', () => {
     expect(
-      barcode.parseNutriments({
+      parseNutriments({
         proteins_100g: 6.3,
         carbohydrates_100g: '57.5',
         fat_100g: 0,
@@ -367,7 +402,7 @@ describe('parseNutriments', () => {
 
   it('counts grams per 100 outside 0 to 100 as missing', () => {
     expect(
-      barcode.parseNutriments({
+      parseNutriments({
         proteins_100g: 100,
         carbohydrates_100g: 100.5,
         fat_100g: -1,
@@ -379,7 +414,7 @@ describe('parseNutriments', () => {
   });
 
   it.each([undefined, null, 'n/a', 7, [1, 2, 3]])('treats nutriments %j as empty', (nutriments) => {
-    expect(barcode.parseNutriments(nutriments)).toEqual({
+    expect(parseNutriments(nutriments)).toEqual({
       calories: null,
       proteins: null,
       carbs: null,
@@ -444,11 +479,11 @@ describe('parsePackageQuantity', () => {
     ['33\u0085cl', 330],
     ['33\ufeffcl', null],
   ])('%j gives %p', (text, amount) => {
-    expect(barcode.parsePackageQuantity(text)).toBe(amount);
+    expect(parsePackageQuantity(text)).toBe(amount);
   });
 
   it('gives null for an amount too large for a double', () => {
-    expect(barcode.parsePackageQuantity(`1${'0'.repeat(400)} g`)).toBeNull();
-    expect(barcode.parsePackageQuantity(`2 x 1${'0'.repeat(308)} kg`)).toBeNull();
+    expect(parsePackageQuantity(`1${'0'.repeat(400)} g`)).toBeNull();
+    expect(parsePackageQuantity(`2 x 1${'0'.repeat(308)} kg`)).toBeNull();
   });
 });

@@ -1,11 +1,10 @@
 import { buildSettings } from '../common/buildSettings';
 import { shortestDecimal } from '../common/numbers';
-import { nutriscoreGrade } from '../common/nutriscore';
-import { detectProductType } from '../common/productKind';
+import { productKindOf } from '../common/productKind';
 import { percentEncode } from '../common/text';
 import { getJson, type JsonResult } from '../platform/http';
-import { parseNutriments } from './barcode';
 import { asObject, isOffUnreachable, nonEmptyText } from './offAnswer';
+import { labelGrade, labelMeasure, parseNutriments } from './offLabel';
 import type { FoodItem } from './types';
 
 /** Past this the online search counts as failed, like a lost connection. */
@@ -13,8 +12,11 @@ export const SEARCH_TIMEOUT_MS = 15_000;
 
 const ONLINE_EMOJI = '📦';
 const ONLINE_CATEGORY = 'Prodotti scansionati';
-// Only what a result row needs, so that answers stay small on a phone connection.
-const SEARCH_FIELDS = 'code,product_name,brands,nutriments,nutriscore_grade,image_small_url';
+// Only what a result row needs, so that answers stay small on a phone connection: the package,
+// its unit and the categories say whether it is a drink; older products hold only the older grade.
+const SEARCH_FIELDS =
+  'code,product_name,brands,nutriments,nutriscore_grade,nutrition_grades,image_small_url,' +
+  'quantity,product_quantity_unit,categories_tags';
 
 function itemFromProduct(element: unknown): FoodItem | null {
   const product = asObject(element);
@@ -22,7 +24,8 @@ function itemFromProduct(element: unknown): FoodItem | null {
   if (!product || name === null) return null;
   const brands = nonEmptyText(product.brands);
   const code = nonEmptyText(product.code);
-  // Read as the barcode lookup reads them: kJ stand in for missing kcal, impossible figures count as missing.
+  // Read as the barcode lookup reads them: kJ stand in for missing or mistyped kcal, impossible
+  // figures count as missing.
   const nutrients = parseNutriments(product.nutriments);
   return {
     // The same product gets the same id in every answer, so the list and its sheet keep their state.
@@ -30,13 +33,13 @@ function itemFromProduct(element: unknown): FoodItem | null {
     name: brands === null ? name : `${name} (${brands})`,
     emoji: ONLINE_EMOJI,
     category: ONLINE_CATEGORY,
-    // Classified by its own name, as a scanned product is, so a cola gets the drink presets.
-    unit: detectProductType({ product_name: name }) === 'liquid' ? 'ml' : 'g',
+    // Measured as a scanned product is: by its label, else by its name, so a cola gets the drink presets.
+    unit: productKindOf({ product_name: name, measure: labelMeasure(product) }) === 'liquid' ? 'ml' : 'g',
     cal: nutrients.calories,
     prot: nutrients.proteins,
     carbs: nutrients.carbs,
     fats: nutrients.fats,
-    nutriscore: nutriscoreGrade(product.nutriscore_grade),
+    nutriscore: labelGrade(product),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { readFixture } from '../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../test/httpStub';
 import { FOOD_DB } from './foodDb';
 import type { FoodItem } from './types';
@@ -174,7 +175,8 @@ describe('searchOFF request', () => {
         method: 'GET',
         url:
           '/cgi/search.pl?search_terms=Snack%20%26%20Dolci&search_simple=1&action=process&json=1' +
-          '&page_size=8&fields=code,product_name,brands,nutriments,nutriscore_grade,image_small_url',
+          '&page_size=8&fields=code,product_name,brands,nutriments,nutriscore_grade,nutrition_grades,' +
+          'image_small_url,quantity,product_quantity_unit,categories_tags',
         body: '',
       }),
     ]);
@@ -186,6 +188,31 @@ describe('searchOFF request', () => {
 });
 
 describe('searchOFF results', () => {
+  it('measures a real page of results by their labels and reads their older grades', async () => {
+    answerProducts(readFixture<{ products: unknown[] }>('off/ios-search-fanta-page2-20-products.json').products);
+
+    const found = await search.searchOFF('fanta');
+
+    expect(found).toHaveLength(20);
+    expect(found.every((item) => item.unit === 'ml')).toBe(true);
+    expect(found.find((item) => item.id === 'off_5000112530520')).toMatchObject({ nutriscore: 'E', cal: 40 });
+  });
+
+  it('measures real product rows by their category where the name says nothing', async () => {
+    // The export keeps the category tags under `categories`; a search answer has them as `categories_tags`.
+    const rows = readFixture<Record<string, unknown>[]>('off/search-a-licious-off-export-10-products.json');
+    answerProducts(rows.map((row) => ({ ...row, categories_tags: row.categories })));
+
+    const units = Object.fromEntries((await search.searchOFF('x')).map((item) => [item.id, item.unit]));
+
+    expect(units).toMatchObject({
+      off_3256220513173: 'ml',
+      off_0025000044984: 'ml',
+      off_20889463: 'g',
+      off_3048665713221: 'g',
+    });
+  });
+
   it('maps the products in the service order, dropping those without a name', async () => {
     answerProducts([
       {

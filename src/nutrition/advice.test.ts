@@ -218,6 +218,8 @@ describe('getRecommendations', () => {
       food_dislikes: '[]',
       created_at: '2024-05-06 08:00:00',
       sex: null,
+      pace_kg_week: null,
+      target_weight_kg: null,
     };
     const tips = getRecommendations([eaten(2301, 10)], { ...profile, tdee: 2000 });
     expect(tips).toEqual([overTarget(2301, 2000), lowProtein(10), WATER, sport('4')]);

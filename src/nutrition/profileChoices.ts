@@ -31,16 +31,32 @@ export const SPORTS: readonly string[] = [
 
 export const DAY_CHIPS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7'];
 
-/** The sex choices in display order; "Non indicato" stores nothing and keeps the +5 formula. */
+/** The sex choices in display order; "Non indicato" stores nothing. */
 export const SEX_CHOICES: readonly { value: Sex | null; label: string }[] = [
   { value: 'female', label: 'Donna' },
   { value: 'male', label: 'Uomo' },
   { value: null, label: 'Non indicato' },
 ];
 
-/** A stored sex as the forms show it: anything but the two keys is "Non indicato". */
+/** A stored sex as the energy need reads it: anything but the two keys is not given. */
 export function sexOf(value: unknown): Sex | null {
   return value === 'female' || value === 'male' ? value : null;
+}
+
+/** The paces offered, in kilograms a week, and the one a goal takes while none is chosen. */
+export const PACES: Partial<Record<GoalKey, { choices: readonly number[]; usual: number }>> = {
+  lose: { choices: [0.25, 0.5, 0.75, 1], usual: 0.5 },
+  muscle: { choices: [0.25, 0.5], usual: 0.25 },
+};
+
+/** Losing more than this share of one's weight a week is not offered, nor counted. */
+export const MAX_LOSS_SHARE_PER_WEEK = 0.01;
+
+/** The fastest loss offered to this weight, in kilograms a week; none without a weight. */
+export function maxLossPace(weightKg: number | null | undefined): number | null {
+  return typeof weightKg === 'number' && Number.isFinite(weightKg) && weightKg > 0
+    ? weightKg * MAX_LOSS_SHARE_PER_WEEK
+    : null;
 }
 
 /**

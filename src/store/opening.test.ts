@@ -1,5 +1,6 @@
 import { rmSync, writeFileSync } from 'node:fs';
 
+import { aProduct } from '../../test/fixtures';
 import { PROFILE, startApp } from '../../test/freshStore';
 import { inspectDatabase, testDatabasePath, useFreshDatabaseDir } from '../../test/sqliteDriver';
 
@@ -33,6 +34,34 @@ describe('opening the database', () => {
     expect(await store.getFoodLogByDate('2026-12-23')).toHaveLength(1);
   });
 
+  it('adds the label columns to a product cache written without them, keeping its products', async () => {
+    const old = inspectDatabase();
+    old.exec(`CREATE TABLE products_cache (barcode TEXT PRIMARY KEY, product_name TEXT, brand TEXT, calories REAL,
+      proteins REAL, carbs REAL, fats REAL, sugars REAL, fiber REAL, salt REAL, nutriscore TEXT, image_url TEXT,
+      ingredients TEXT, package_qty REAL, cached_at TEXT DEFAULT (datetime('now')))`);
+    old.exec("INSERT INTO products_cache (barcode, product_name, package_qty) VALUES ('8000500310427', 'Acqua', 1500)");
+    old.close();
+
+    let store = await startApp();
+    expect(await store.getCachedProduct('8000500310427')).toMatchObject({
+      product_name: 'Acqua',
+      package_qty: 1500,
+      serving_qty: null,
+      serving_unit: null,
+      measure: null,
+    });
+    await store.cacheProduct(
+      aProduct({ barcode: '3017620422003', package_qty: 400, serving_qty: 15, serving_unit: 'g', measure: 'g' }),
+    );
+
+    store = await startApp();
+    expect(await store.getCachedProduct('3017620422003')).toMatchObject({
+      serving_qty: 15,
+      serving_unit: 'g',
+      measure: 'g',
+    });
+  });
+
   it('adds the grade column to a diary file written without it, keeping its rows', async () => {
     const old = inspectDatabase();
     old.exec(`CREATE TABLE food_log (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL,
@@ -59,7 +88,7 @@ describe('opening the database', () => {
     ]);
   });
 
-  it('adds the sex column to a profile written without it, keeping the row, its target and its date', async () => {
+  it('adds the sex, pace and target weight columns to a profile written without them, keeping the row, its target and its date', async () => {
     const old = inspectDatabase();
     old.exec(`CREATE TABLE profile (id INTEGER PRIMARY KEY DEFAULT 1, name TEXT, age INTEGER, height_cm REAL,
       weight_kg REAL, goal TEXT DEFAULT 'improve', sport_type TEXT, sport_days_per_week INTEGER DEFAULT 0,
@@ -76,13 +105,17 @@ describe('opening the database', () => {
       weight_kg: 60,
       created_at: '2024-02-01 09:00:00',
       sex: null,
+      pace_kg_week: null,
+      target_weight_kg: null,
     });
-    await store.saveProfile({ ...PROFILE, sex: 'female' });
+    await store.saveProfile({ ...PROFILE, sex: 'female', pace_kg_week: 0.25, target_weight_kg: 55 });
 
     store = await startApp();
     expect(await store.getProfile()).toMatchObject({
       name: 'Giulia',
       sex: 'female',
+      pace_kg_week: 0.25,
+      target_weight_kg: 55,
       created_at: '2024-02-01 09:00:00',
     });
     const db = inspectDatabase();

@@ -2,8 +2,9 @@ import type { Product } from '../common/records';
 import { withReadAccess, withWriteLock } from './writeQueue';
 
 const REPLACE_PRODUCT = `INSERT OR REPLACE INTO products_cache (barcode, product_name, brand, calories,
-  proteins, carbs, fats, sugars, fiber, salt, nutriscore, image_url, ingredients, package_qty)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  proteins, carbs, fats, sugars, fiber, salt, nutriscore, image_url, ingredients, package_qty,
+  serving_qty, serving_unit, measure)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /** The cached product, however old; an exact match on the barcode text. */
 export function getCachedProduct(barcode: string): Promise<Product | null> {
@@ -28,6 +29,9 @@ export function cacheProduct(product: Product): Promise<void> {
       product.image_url,
       product.ingredients,
       product.package_qty ?? null,
+      product.serving_qty ?? null,
+      product.serving_unit ?? null,
+      product.measure ?? null,
     ]);
   });
 }

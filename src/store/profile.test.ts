@@ -41,6 +41,8 @@ describe('profile', () => {
       food_likes: '[]',
       food_dislikes: '[]',
       sex: null,
+      pace_kg_week: null,
+      target_weight_kg: null,
     });
   });
 

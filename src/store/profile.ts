@@ -1,12 +1,13 @@
 import type { Profile, ProfileInput } from '../common/records';
+import type { Database } from './database';
 import { withReadAccess, withWriteLock } from './writeQueue';
 
 const UPDATE_PROFILE = `UPDATE profile SET name = ?, age = ?, height_cm = ?, weight_kg = ?, goal = ?,
   sport_type = ?, sport_days_per_week = ?, sport_minutes_per_session = ?, food_likes = ?, food_dislikes = ?,
-  sex = ? WHERE id = 1`;
+  sex = ?, pace_kg_week = ?, target_weight_kg = ? WHERE id = 1`;
 const INSERT_PROFILE = `INSERT INTO profile (id, name, age, height_cm, weight_kg, goal, sport_type,
-  sport_days_per_week, sport_minutes_per_session, food_likes, food_dislikes, sex)
-  VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  sport_days_per_week, sport_minutes_per_session, food_likes, food_dislikes, sex, pace_kg_week,
+  target_weight_kg) VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 const SELECT_PROFILE = 'SELECT * FROM profile WHERE id = 1';
 
@@ -14,8 +15,11 @@ export function getProfile(): Promise<Profile | null> {
   return withReadAccess((db) => db.getFirstAsync<Profile>(SELECT_PROFILE, []));
 }
 
-/** Inserts row 1 the first time, then updates it in place; `created_at` keeps the first save. */
-export function saveProfile(input: ProfileInput): Promise<void> {
+/**
+ * Inserts row 1 the first time, then updates it in place; `created_at` keeps the first save. For
+ * a task that already holds the write lock (a save together with other rows, in one transaction).
+ */
+export async function writeProfile(db: Database, input: ProfileInput): Promise<void> {
   const params = [
     input.name ?? null,
     input.age ?? null,
@@ -28,9 +32,13 @@ export function saveProfile(input: ProfileInput): Promise<void> {
     JSON.stringify(input.food_likes ?? []),
     JSON.stringify(input.food_dislikes ?? []),
     input.sex ?? null,
+    input.pace_kg_week ?? null,
+    input.target_weight_kg ?? null,
   ];
-  return withWriteLock(async (db) => {
-    const existing = await db.getFirstAsync<Profile>(SELECT_PROFILE, []);
-    await db.runAsync(existing ? UPDATE_PROFILE : INSERT_PROFILE, params);
-  });
+  const existing = await db.getFirstAsync<Profile>(SELECT_PROFILE, []);
+  await db.runAsync(existing ? UPDATE_PROFILE : INSERT_PROFILE, params);
+}
+
+export function saveProfile(input: ProfileInput): Promise<void> {
+  return withWriteLock((db) => writeProfile(db, input));
 }

@@ -1,3 +1,6 @@
+import { TODAY, toDayKey } from '../common/dates';
+import { BODY_RANGES, isInRange } from '../common/ranges';
+import type { Profile } from '../common/records';
 import type { Database } from './database';
 
 export const SCHEMA_SCRIPT = `
@@ -67,6 +70,12 @@ CREATE TABLE IF NOT EXISTS water_log (
   created_at TEXT DEFAULT (datetime('now'))
 );
 CREATE INDEX IF NOT EXISTS idx_water_log_date ON water_log(date);
+-- The weight diary: one weigh-in a day, the day as its key.
+CREATE TABLE IF NOT EXISTS weight_log (
+  date TEXT PRIMARY KEY,
+  weight_kg REAL NOT NULL CHECK (weight_kg >= 20 AND weight_kg <= 350),
+  created_at TEXT DEFAULT (datetime('now'))
+);
 `;
 
 /**
@@ -78,7 +87,35 @@ const INDEX_SCRIPT = `
 CREATE INDEX IF NOT EXISTS idx_food_log_date ON food_log(date);
 `;
 
-async function hasColumn(db: Database, table: 'food_log' | 'profile', column: string): Promise<boolean> {
+async function hasTable(db: Database, table: 'weight_log'): Promise<boolean> {
+  const row = await db.getFirstAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+    [table],
+  );
+  return row !== null;
+}
+
+/**
+ * A file from before the weight diary starts it with the one weight it knew, the profile's,
+ * on the day the profile was made (its UTC timestamp read as a local day).
+ */
+async function seedWeightLog(db: Database): Promise<void> {
+  const profile = await db.getFirstAsync<Pick<Profile, 'weight_kg' | 'created_at'>>(
+    'SELECT weight_kg, created_at FROM profile WHERE id = 1',
+    [],
+  );
+  const weight = profile?.weight_kg;
+  if (!profile || typeof weight !== 'number' || !isInRange(weight, BODY_RANGES.weight_kg)) return;
+  const made = new Date(`${profile.created_at.replace(' ', 'T')}Z`);
+  const day = Number.isNaN(made.getTime()) ? TODAY() : toDayKey(made);
+  await db.runAsync('INSERT OR IGNORE INTO weight_log (date, weight_kg) VALUES (?, ?)', [day, weight]);
+}
+
+async function hasColumn(
+  db: Database,
+  table: 'food_log' | 'profile' | 'products_cache',
+  column: string,
+): Promise<boolean> {
   const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`, []);
   return columns.some((candidate) => candidate.name === column);
 }
@@ -86,10 +123,13 @@ async function hasColumn(db: Database, table: 'food_log' | 'profile', column: st
 /**
  * Creates what is missing and leaves every existing row alone. Diary files written before
  * rows carried a Nutri-Score grade get the column once; their rows keep a NULL grade. Profiles
- * written before the sex was asked get its column, NULL ("Non indicato"), so their target does
- * not move. Files written before an index existed get it at this open.
+ * written before the sex was asked get its column, NULL (not given). Products cached before the
+ * label's serving was kept get its columns, NULL. Files written before the weight diary get it,
+ * with the profile's weight as its first weigh-in. Files written before an index existed get it
+ * at this open.
  */
 export async function initSchema(db: Database): Promise<void> {
+  const hadWeightLog = await hasTable(db, 'weight_log');
   await db.execAsync(SCHEMA_SCRIPT);
   if (!(await hasColumn(db, 'food_log', 'nutriscore'))) {
     await db.execAsync('ALTER TABLE food_log ADD COLUMN nutriscore TEXT');
@@ -97,9 +137,25 @@ export async function initSchema(db: Database): Promise<void> {
   if (!(await hasColumn(db, 'profile', 'sex'))) {
     await db.execAsync('ALTER TABLE profile ADD COLUMN sex TEXT');
   }
+  // The label's serving and measure; products cached before keep NULL and open as they did.
+  if (!(await hasColumn(db, 'products_cache', 'serving_qty'))) {
+    await db.execAsync(
+      'ALTER TABLE products_cache ADD COLUMN serving_qty REAL; ' +
+        'ALTER TABLE products_cache ADD COLUMN serving_unit TEXT; ' +
+        'ALTER TABLE products_cache ADD COLUMN measure TEXT',
+    );
+  }
+  // The pace and the target weight start empty: the goal's usual pace, and no target weight.
+  if (!(await hasColumn(db, 'profile', 'pace_kg_week'))) {
+    await db.execAsync('ALTER TABLE profile ADD COLUMN pace_kg_week REAL');
+  }
+  if (!(await hasColumn(db, 'profile', 'target_weight_kg'))) {
+    await db.execAsync('ALTER TABLE profile ADD COLUMN target_weight_kg REAL');
+  }
   // NULL until the user sets one: the default goal of 2 litres.
   if (!(await hasColumn(db, 'profile', 'water_goal_ml'))) {
     await db.execAsync('ALTER TABLE profile ADD COLUMN water_goal_ml INTEGER');
   }
+  if (!hadWeightLog) await seedWeightLog(db);
   await db.execAsync(INDEX_SCRIPT);
 }

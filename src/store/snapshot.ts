@@ -1,4 +1,4 @@
-import type { CachedProduct, FoodLogEntry, Profile, WaterEntry } from '../common/records';
+import type { CachedProduct, FoodLogEntry, Profile, WaterEntry, WeightEntry } from '../common/records';
 import type { Database, SQLiteBindValue } from './database';
 import { replaceWholeStore, withReadAccess } from './writeQueue';
 
@@ -17,6 +17,8 @@ export const PROFILE_COLUMNS = [
   'food_dislikes',
   'created_at',
   'sex',
+  'pace_kg_week',
+  'target_weight_kg',
   'water_goal_ml',
 ] as const satisfies readonly (keyof Profile)[];
 
@@ -53,6 +55,9 @@ export const PRODUCTS_CACHE_COLUMNS = [
   'ingredients',
   'package_qty',
   'cached_at',
+  'serving_qty',
+  'serving_unit',
+  'measure',
 ] as const satisfies readonly (keyof CachedProduct)[];
 
 export const WATER_LOG_COLUMNS = [
@@ -62,6 +67,8 @@ export const WATER_LOG_COLUMNS = [
   'created_at',
 ] as const satisfies readonly (keyof WaterEntry)[];
 
+export const WEIGHT_LOG_COLUMNS = ['date', 'weight_kg', 'created_at'] as const satisfies readonly (keyof WeightEntry)[];
+
 /** Everything the user owns in the database, as stored. */
 export type StoreSnapshot = {
   profile: Profile | null;
@@ -69,6 +76,8 @@ export type StoreSnapshot = {
   products_cache: CachedProduct[];
   /** Absent in backups written before water was counted: none. */
   water_log?: WaterEntry[];
+  /** Absent in a backup made before the weight diary: restored as an empty one. */
+  weight_log?: WeightEntry[];
 };
 
 /**
@@ -87,7 +96,8 @@ export function readAllData(): Promise<StoreSnapshot> {
     const foodLog = await db.getAllAsync<FoodLogEntry>('SELECT * FROM food_log ORDER BY id ASC', []);
     const products = await db.getAllAsync<CachedProduct>('SELECT * FROM products_cache ORDER BY barcode ASC', []);
     const water = await db.getAllAsync<WaterEntry>('SELECT * FROM water_log ORDER BY id ASC', []);
-    return { profile, food_log: foodLog, products_cache: products, water_log: water };
+    const weights = await db.getAllAsync<WeightEntry>('SELECT * FROM weight_log ORDER BY date ASC', []);
+    return { profile, food_log: foodLog, products_cache: products, water_log: water, weight_log: weights };
   });
 }
 
@@ -95,7 +105,7 @@ type Row = { readonly [column: string]: unknown };
 
 async function insertRows(
   db: Database,
-  table: 'profile' | typeof STAGED_DIARY | 'products_cache' | 'water_log',
+  table: 'profile' | typeof STAGED_DIARY | 'products_cache' | 'water_log' | 'weight_log',
   columns: readonly string[],
   rows: readonly Row[],
 ): Promise<void> {
@@ -135,7 +145,7 @@ async function diarySchema(db: Database): Promise<{ createStaged: string; depend
 }
 
 /**
- * Puts the snapshot in place of the profile, the diary, the product cache and the water, ids and
+ * Puts the snapshot in place of the profile, the diary, the product cache, the water and the weight diary, ids and
  * timestamps included. One transaction: a failure anywhere leaves the old data whole.
  *
  * The new diary is written into a table of its own, which then replaces the old one. Rewritten
@@ -160,10 +170,13 @@ async function replaceWith(db: Database, snapshot: StoreSnapshot): Promise<void>
       await insertRows(db, STAGED_DIARY, FOOD_LOG_COLUMNS, snapshot.food_log);
       await db.execAsync(`DROP TABLE food_log; ALTER TABLE ${STAGED_DIARY} RENAME TO food_log;`);
       for (const statement of dependents) await db.execAsync(statement);
-      await db.execAsync('DELETE FROM products_cache; DELETE FROM profile; DELETE FROM water_log;');
+      await db.execAsync(
+        'DELETE FROM products_cache; DELETE FROM profile; DELETE FROM water_log; DELETE FROM weight_log;',
+      );
       if (snapshot.profile) await insertRows(db, 'profile', PROFILE_COLUMNS, [snapshot.profile]);
       await insertRows(db, 'products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
       await insertRows(db, 'water_log', WATER_LOG_COLUMNS, snapshot.water_log ?? []);
+      await insertRows(db, 'weight_log', WEIGHT_LOG_COLUMNS, snapshot.weight_log ?? []);
     });
   } finally {
     if (cache) await db.execAsync(`PRAGMA cache_size = ${Math.trunc(cache.cache_size)}`);

@@ -49,6 +49,18 @@ export type Theme = {
   nutrients: { kcal: string; protein: string; carbs: string; fats: string };
   /** Hex alpha appended to a nutrient colour for its pill's background. */
   badgeTint: string;
+  /** The marks of a chart on a card: all but the grid read at 4.5:1 on `surface`. */
+  chart: {
+    dot: string;
+    trend: string;
+    target: string;
+    average: string;
+    grid: string;
+    axisText: string;
+    over: string;
+    within: string;
+    under: string;
+  };
   /** Backgrounds of the tip cards; body text is written on them. */
   tips: { warning: string; success: string; info: string; weekly: string };
   /** Backgrounds of the AI's confidence badges; body text is written on them. */
@@ -95,6 +107,17 @@ export const lightTheme: Theme = {
   // Darkened just enough to read at 4.5:1 on their own light tint.
   nutrients: { kcal: '#c31d1d', protein: '#1e65b9', carbs: '#8e5b06', fats: '#8a3fa8' },
   badgeTint: '20',
+  chart: {
+    dot: '#5b6770',
+    trend: '#2d6a4f',
+    target: '#a14d00',
+    average: '#3d5a99',
+    grid: '#e2e6e3',
+    axisText: '#646464',
+    over: '#c0392b',
+    within: '#2d6a4f',
+    under: '#a14d00',
+  },
   tips: { warning: '#fff3cd', success: '#d4edda', info: '#d1ecf1', weekly: '#fff8e1' },
   confidence: { high: '#d4edda', medium: '#fff3cd', low: '#f8d7da' },
 };
@@ -137,6 +160,17 @@ export const darkTheme: Theme = {
   macroBars: { protein: '#6aa8ee', carbs: '#f5b54a', fats: '#ef6b6b' },
   nutrients: { kcal: '#ff8a80', protein: '#8ab8ff', carbs: '#f0b45a', fats: '#d39cf0' },
   badgeTint: '26',
+  chart: {
+    dot: '#a9b6bf',
+    trend: '#74c69d',
+    target: '#f0a35a',
+    average: '#9bb4ec',
+    grid: '#343c37',
+    axisText: '#aab4ae',
+    over: '#ff8f80',
+    within: '#74c69d',
+    under: '#f0a35a',
+  },
   tips: { warning: '#3b3219', success: '#1e3a26', info: '#173540', weekly: '#3a3320' },
   confidence: { high: '#1e3a26', medium: '#3b3219', low: '#45212a' },
 };

@@ -53,6 +53,9 @@ const product = fc.record({
   ingredients: optional(text(80)),
   package_qty: optional(fc.double({ min: 0.5, max: 100_000, noNaN: true })),
   cached_at: timestamp,
+  serving_qty: optional(fc.double({ min: 1, max: 1000, noNaN: true })),
+  serving_unit: optional(fc.constantFrom('g', 'ml')),
+  measure: optional(fc.constantFrom('g', 'ml')),
 });
 
 const profile = fc.record({
@@ -69,6 +72,8 @@ const profile = fc.record({
   food_dislikes: optional(fc.constant('[]')),
   created_at: timestamp,
   sex: optional(fc.constantFrom('female', 'male')),
+  pace_kg_week: optional(fc.constantFrom(0.25, 0.5, 0.75, 1)),
+  target_weight_kg: optional(fc.double({ min: 20, max: 350, noNaN: true })),
   water_goal_ml: optional(fc.integer({ min: 500, max: 5000 })),
 });
 
@@ -160,15 +165,26 @@ function tablesOf(fileText: string): string {
     products_cache: { barcode: string }[];
     water_log?: { id: number }[];
   };
-  // A file written before the profile held the sex or the water goal leaves them out: not given.
-  const profile = { sex: null, water_goal_ml: null, ...(backup.profile as object) };
+  // A file written before the profile held the sex, the pace, the target weight or the water
+  // goal leaves them out; they are restored empty.
+  const profile = {
+    sex: null,
+    pace_kg_week: null,
+    target_weight_kg: null,
+    water_goal_ml: null,
+    ...(backup.profile as object),
+  };
   return [
     JSON.stringify([profile], [...PROFILE_COLUMNS]),
     JSON.stringify(
       [...backup.food_log].sort((a, b) => a.id - b.id),
       [...FOOD_LOG_COLUMNS],
     ),
-    JSON.stringify(byBarcode(backup.products_cache), [...PRODUCTS_CACHE_COLUMNS]),
+    // A product written before the cache kept the serving and the measure leaves them out: none.
+    JSON.stringify(
+      byBarcode(backup.products_cache.map((row) => ({ serving_qty: null, serving_unit: null, measure: null, ...row }))),
+      [...PRODUCTS_CACHE_COLUMNS],
+    ),
     JSON.stringify(
       [...(backup.water_log ?? [])].sort((a, b) => a.id - b.id),
       [...WATER_LOG_COLUMNS],

@@ -92,6 +92,9 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
     ingredients: null,
     package_qty: random() < 0.5 ? null : 1 + Math.floor(random() * 1000),
     cached_at: timestamp(index),
+    serving_qty: random() < 0.5 ? null : 1 + Math.floor(random() * 100),
+    serving_unit: null,
+    measure: random() < 0.5 ? null : 'ml',
   }));
   return {
     format: BACKUP_FORMAT,
@@ -111,6 +114,8 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
       food_dislikes: '[]',
       created_at: timestamp(0),
       sex: null,
+      pace_kg_week: null,
+      target_weight_kg: null,
       water_goal_ml: null,
     },
     food_log,

@@ -9,6 +9,7 @@ import { PER_100_MAX, type Per100Kind } from '../../src/common/foodValues';
 import { parseDecimal, parseWhole } from '../../src/common/numbers';
 import type { Product } from '../../src/common/records';
 import { MAX_TYPED_AMOUNT } from '../../src/common/typedAmount';
+import { parsePackageQuantity } from '../../src/foods/offLabel';
 import type { FoodItem } from '../../src/foods/types';
 import { type AnalysisItem, readAnalysis } from '../../src/screens/ai/analysisItems';
 import { getCachedProduct, productsCache } from '../../src/store/productsCache';
@@ -112,7 +113,7 @@ describe('typed and printed numbers', () => {
   it('parsePackageQuantity of any text gives nothing or a whole number of 1 to 100 000', () => {
     fc.assert(
       fc.property(fc.option(numberLikeText, { nil: undefined }), (text) => {
-        const amount = barcode.parsePackageQuantity(text);
+        const amount = parsePackageQuantity(text);
         return amount === null || (Number.isInteger(amount) && amount >= 1 && amount <= 100_000);
       }),
       { numRuns: PROPERTY_RUNS.text },

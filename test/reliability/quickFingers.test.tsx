@@ -267,9 +267,9 @@ describe('tapped twice, writes once:', () => {
     await fireEvent.press(await screen.findByLabelText('Scatta foto'));
     await screen.findByText('Salva tutto');
     await doubleTap(button('Salva tutto'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Salvato!'));
+    expect(await screen.findByText('3 alimenti aggiunti al diario.')).toBeOnTheScreen();
     expect(writes()).toEqual({ 'food_log INSERT': 3 });
-    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts).toEqual([]);
   });
 
   it('the key test', async () => {
@@ -277,18 +277,13 @@ describe('tapped twice, writes once:', () => {
     setNextPhoto({ uri: 'file:///plate.jpg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBD' });
     await openApp();
     await fireEvent.press(await screen.findByText('Foto AI'));
-    await fireEvent.press(await screen.findByLabelText('Scatta foto'));
-    await act(async () => {
-      lastAlert()
-        ?.buttons.find((candidate) => candidate.text === 'Configura ora →')
-        ?.onPress?.();
-    });
-    await fireEvent.changeText(await screen.findByPlaceholderText('AIzaSy...'), KEY);
+    await fireEvent.press(await screen.findByText('Configura ora'));
+    await fireEvent.changeText(await screen.findByPlaceholderText('AIzaSy…'), KEY);
     clearAlerts();
-    await doubleTap(button(/Salva e testa la connessione/));
-    await waitFor(() => expect(lastAlert()?.title).toBe('Perfetto! ✅'));
+    await doubleTap(button(/Salva e prova la chiave/));
+    expect(await screen.findByLabelText('Scatta foto')).toBeOnTheScreen();
     expect(gemini.requests.map((request) => request.method)).toEqual(['GET', 'POST']);
-    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts).toEqual([]);
     expect(await AsyncStorage.getItem('gemini_model')).toBe(MODEL);
   });
 

@@ -148,7 +148,7 @@ describe("the AI sheet's grams", () => {
       expect(quantities()).toEqual([]);
     } else {
       await fireEvent.press(save);
-      await waitFor(() => expect(lastAlert()?.title).toBe('✅ Salvato!'));
+      expect(await screen.findByText('1 alimento aggiunto al diario.')).toBeOnTheScreen();
       expect(quantities()).toEqual([amount]);
     }
   });

@@ -59,6 +59,8 @@ const BACKUP: Backup = {
     food_dislikes: '[]',
     created_at: '2017-01-01 10:00:00',
     sex: null,
+    pace_kg_week: null,
+    target_weight_kg: null,
   },
   food_log: Array.from({ length: 1_200 }, (_, index) => diaryRow(index + 1)),
   products_cache: [cachedInBackup],

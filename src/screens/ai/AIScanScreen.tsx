@@ -59,6 +59,7 @@ function PhotoScan() {
     camera,
     openSetup: () => navigation.navigate('SetupAI'),
     leave: () => navigation.goBack(),
+    openManualEntry: () => navigation.navigate('ManualEntry'),
   });
   const { photo, result, review } = scan;
 

@@ -1,7 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 
 import type { MealType } from '../../common/meals';
-import { shortestDecimal } from '../../common/numbers';
+import { formatAmount } from '../../common/numbers';
 import { INVALID_AMOUNT_TEXT } from '../../common/typedAmount';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
@@ -102,7 +102,7 @@ function ItemCard({ reviewed, onGramsChange, onRemove }: ItemCardProps) {
           onPress={() => onRemove(key)}
         />
       </View>
-      <Text style={styles.quantity}>{`Quantità stimata: ${shortestDecimal(quantityFor(item))}g`}</Text>
+      <Text style={styles.quantity}>{`Quantità stimata: ${formatAmount(quantityFor(item), 'g')}`}</Text>
       <View style={styles.gramsRow}>
         <TextInput
           style={styles.gramsInput}
@@ -122,7 +122,7 @@ function ItemCard({ reviewed, onGramsChange, onRemove }: ItemCardProps) {
       ) : (
         <View style={styles.chips}>
           {macroChips(asSaved).map((chip) => (
-            <MacroChip key={chip.label} label={chip.label} value={`${chip.amount}${chip.unit}`} />
+            <MacroChip key={chip.label} label={chip.label} value={formatAmount(chip.amount, chip.unit, 0)} />
           ))}
         </View>
       )}

@@ -164,8 +164,8 @@ describe('SetupAIScreen', () => {
   });
 
   it.each([
-    ['v1beta', ['v1beta gemini-2.5-flash-lite', 'v1 gemini-2.5-flash-lite']],
-    ['v1', ['v1 gemini-2.5-flash-lite']],
+    ['v1beta', ['v1beta gemini-2.5-flash', 'v1 gemini-2.5-flash']],
+    ['v1', ['v1 gemini-2.5-flash']],
   ])(
     'stores the trimmed key with the chosen model under %s, masked while tested, and goes back',
     async (version, answering) => {
@@ -189,14 +189,14 @@ describe('SetupAIScreen', () => {
       pending.release();
 
       // No dialog to dismiss: a short confirmation, and the screen it came from.
-      expect(await screen.findByText('Chiave salvata: scanner AI attivo con gemini-2.5-flash-lite.')).toBeOnTheScreen();
+      expect(await screen.findByText('Chiave salvata: scanner AI attivo con gemini-2.5-flash.')).toBeOnTheScreen();
       expect(await screen.findByText('Configura')).toBeOnTheScreen();
       expect(lastAlert()).toBeUndefined();
-      expect(await storedSettings()).toEqual({ key: KEY, model: 'gemini-2.5-flash-lite', version });
+      expect(await storedSettings()).toEqual({ key: KEY, model: 'gemini-2.5-flash', version });
 
       // Back with a key stored: its model and what to do with it, no field with the key.
       await fireEvent.press(screen.getByText('Configura'));
-      expect(await screen.findByText('gemini-2.5-flash-lite')).toBeOnTheScreen();
+      expect(await screen.findByText('gemini-2.5-flash')).toBeOnTheScreen();
       expect(screen.getByText('Prova di nuovo la chiave')).toBeOnTheScreen();
       expect(screen.queryByPlaceholderText(PLACEHOLDER)).toBeNull();
       await fireEvent.press(screen.getByText('Cambia chiave'));

@@ -7,6 +7,7 @@ import { TODAY } from '../../common/dates';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
 import { addedAllMessage, diaryRow } from '../../nutrition/diaryEntry';
 import { showAlert } from '../../platform/alert';
+import type { AlertButton } from '../../platform/alert.types';
 import { type CameraView, type CapturedPhoto, takeJpegPhoto } from '../../platform/camera';
 import { addFoodLogs } from '../../store/foodLog';
 import { showSaveFailed } from '../../ui/saveFailed';
@@ -29,13 +30,15 @@ type Options = {
   openSetup: () => void;
   /** Leaves the screen once the plate is in the diary. */
   leave: () => void;
+  /** Opens the manual form, for a meal the service will not analyse. */
+  openManualEntry: () => void;
 };
 
 /**
  * The AI scan from shutter to diary: the photo, its analysis with the way to cancel it, the
  * review of the foods found and their one write.
  */
-export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
+export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: Options) {
   const permission = useCameraPermission();
   const [isAnalysing, setAnalysing] = useState(false);
   const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
@@ -108,9 +111,13 @@ export function usePhotoAnalysis({ camera, openSetup, leave }: Options) {
   }
 
   function showAnalysisFailure(reason: Exclude<AnalysisFailure, 'aborted'>): void {
-    const buttons = NEEDS_SETUP.includes(reason)
-      ? [{ text: 'OK' }, { text: 'Impostazioni AI', onPress: openSetup }]
-      : undefined;
+    let buttons: AlertButton[] | undefined;
+    if (NEEDS_SETUP.includes(reason)) {
+      buttons = [{ text: 'OK' }, { text: 'Impostazioni AI', onPress: openSetup }];
+    } else if (reason === 'blocked') {
+      // Another photo of the same plate is likely refused too: the form takes the meal instead.
+      buttons = [{ text: 'Altra foto' }, { text: 'Inserisci a mano', onPress: openManualEntry }];
+    }
     showAlert('Analisi non riuscita', ANALYSIS_FAILURE_TEXTS[reason], buttons);
   }
 

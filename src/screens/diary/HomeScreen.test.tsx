@@ -20,6 +20,7 @@ beforeEach(async () => {
   // 70 kg, 175 cm, 30 years, 3 sport days: BMR 1649, target 2556 kcal.
   await saveProfile({
     name: 'Giulia',
+    sex: 'male',
     age: 30,
     height_cm: 175,
     weight_kg: 70,
@@ -95,7 +96,7 @@ describe('HomeScreen', () => {
 
     for (const [button, role, title] of [
       ['Barcode', 'heading', 'Scansiona prodotto'],
-      ['Foto AI', 'heading', 'Scanner AI piatto'],
+      ['Foto AI', 'heading', 'Scanner AI non configurato'],
       ['Cerca', 'searchbox', 'Cerca alimento'],
       ['Diario', 'heading', 'Diario alimentare'],
     ] as const) {

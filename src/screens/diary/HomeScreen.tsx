@@ -12,11 +12,13 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { CARBS_MAX_G, FATS_MAX_G, summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
+import { OtherNutrients } from './OtherNutrients';
 import { StreakBadge } from './StreakBadge';
 import { TipCard } from './TipCard';
 import { useTodayLog } from './useTodayLog';
 import { useWaterToday } from './useWaterToday';
 import { WaterCard } from './WaterCard';
+import { WeightCard } from './WeightCard';
 
 type Action = { label: string; glyph: IconName; route: keyof HomeStackParamList };
 
@@ -32,7 +34,7 @@ export function HomeScreen() {
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { rows, profile, isRefreshing, refresh, loadFailed } = useTodayLog();
+  const { rows, profile, isRefreshing, refresh, loadFailed, reload } = useTodayLog();
   const waterToday = useWaterToday();
   const day = summarizeDay(rows, profile, waterToday.water.total_ml);
 
@@ -96,6 +98,7 @@ export function HomeScreen() {
             <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={theme.macroBars.carbs} />
             <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={theme.macroBars.fats} />
           </View>
+          <OtherNutrients rows={rows} target={day.target} />
           <WaterCard today={waterToday} goalMl={waterGoalOf(profile)} />
         </>
       )}
@@ -113,6 +116,8 @@ export function HomeScreen() {
           </Pressable>
         ))}
       </View>
+
+      <WeightCard onWeightChanged={() => void reload()} />
 
       {!loadFailed && (
         <View style={styles.section}>

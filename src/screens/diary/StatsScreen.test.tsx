@@ -17,6 +17,7 @@ type HostElement = ReturnType<typeof screen.getByLabelText>;
 // 20 kg, 85 cm, 44 years, 3 days of running: BMR 516, target 800.
 const SMALL_PROFILE = {
   name: 'Ada',
+  sex: 'male' as const,
   age: 44,
   height_cm: 85,
   weight_kg: 20,

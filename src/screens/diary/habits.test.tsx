@@ -1,12 +1,17 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { lastAlert } from '../../../test/alertMock';
+import { aProduct } from '../../../test/fixtures';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import App from '../../app/App';
 import { addDays, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
-import { saveProfile } from '../../store/profile';
+import { cacheProduct } from '../../store/productsCache';
+import { getProfile, saveProfile } from '../../store/profile';
+import * as waterStore from '../../store/water';
 import { addWater, setWaterGoal } from '../../store/water';
+import { summarizeDay } from './homeSummary';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
@@ -66,6 +71,23 @@ describe('water on Home', () => {
   });
 });
 
+describe('a water write that fails', () => {
+  it('says so in Italian and keeps the total as stored, and the next tap works', async () => {
+    await render(<App />);
+    await screen.findByText('0 / 2000 ml');
+    const add = jest.spyOn(waterStore, 'addWater').mockRejectedValueOnce(new Error('disk I/O error'));
+    await fireEvent.press(screen.getByRole('button', { name: '+500 ml' }));
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' }),
+    );
+    expect(screen.getByText('0 / 2000 ml')).toBeOnTheScreen();
+    add.mockRestore();
+    await fireEvent.press(screen.getByRole('button', { name: '+500 ml' }));
+    expect(await screen.findByText('500 / 2000 ml')).toBeOnTheScreen();
+    expect(storedWater()).toBe(500);
+  });
+});
+
 describe('the streak', () => {
   it('shows the run of days on Home and the run and the best in the statistics', async () => {
     // A best run of four, a gap, then three days ending today.
@@ -121,5 +143,36 @@ describe('the water goal in the profile', () => {
 
     await fireEvent.press(screen.getByLabelText('Indietro'));
     expect(await screen.findByText('0 / 5000 ml')).toBeOnTheScreen();
+  });
+});
+
+describe('the other nutrients on Home', () => {
+  it('are folded at first and, opened, sum the scanned rows against their references', async () => {
+    await cacheProduct(aProduct({ barcode: '8001', calories: 380, fiber: 9.5, sugars: 1.2, salt: 0.02 }));
+    await addFoodLog({
+      date: TODAY(),
+      meal_type: 'Colazione',
+      product_name: 'Fiocchi',
+      barcode: '8001',
+      quantity_g: 40,
+    });
+    await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: 'Riso', quantity_g: 80 });
+    await render(<App />);
+    await screen.findByText('Ciao, Giulia! 👋');
+    const toggle = await screen.findByRole('button', { name: 'Altri nutrienti' });
+    expect(screen.queryByText('Fibre')).toBeNull();
+
+    await fireEvent.press(toggle);
+    expect(await screen.findByText('Fibre')).toBeOnTheScreen();
+    expect(screen.getByText('3,8 g')).toBeOnTheScreen();
+    expect(screen.getByText('almeno 25 g')).toBeOnTheScreen();
+    // Sugars are held under 15 % of the day's target, at 4 kcal a gram.
+    const { target } = summarizeDay([], await getProfile());
+    expect(screen.getByText(`meno di ${Math.round((target * 0.15) / 4)} g`)).toBeOnTheScreen();
+    expect(screen.getByText('al massimo 5 g')).toBeOnTheScreen();
+    expect(screen.getAllByText('Dato mancante in 1 voce su 2')).toHaveLength(3);
+
+    await fireEvent.press(toggle);
+    expect(screen.queryByText('Fibre')).toBeNull();
   });
 });

@@ -36,7 +36,9 @@ const SMALL: Profile = {
   food_likes: '[]',
   food_dislikes: '[]',
   created_at: '2026-12-01 10:00:00',
-  sex: null,
+  sex: 'male',
+  pace_kg_week: null,
+  target_weight_kg: null,
 };
 
 describe('the day at a glance', () => {

@@ -21,6 +21,6 @@ export function useTodayLog() {
     setProfile(today.profile);
   }, []);
 
-  const { isRefreshing, refresh, loadFailed } = useFocusReload(load);
-  return { rows, profile, isRefreshing, refresh, loadFailed };
+  const { isRefreshing, refresh, loadFailed, reload } = useFocusReload(load);
+  return { rows, profile, isRefreshing, refresh, loadFailed, reload };
 }

@@ -18,7 +18,9 @@ const PROFILE: Profile = {
   food_likes: '[]',
   food_dislikes: '[]',
   created_at: '2026-12-01 10:00:00',
-  sex: null,
+  sex: 'male',
+  pace_kg_week: null,
+  target_weight_kg: null,
 };
 
 function day(date: string, total_cal: number | null): DayTotals {

@@ -1,6 +1,6 @@
 import { readTypedQuantity } from '../../common/foodValues';
 import { shortestDecimal } from '../../common/numbers';
-import { detectProductType, type ProductKind } from '../../common/productKind';
+import { type ProductKind, productKindOf } from '../../common/productKind';
 import type { FoodLogInput, Product } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
 import { type DiaryChoice, type DiaryFood, diaryRow, eatenKcal } from '../../nutrition/diaryEntry';
@@ -62,7 +62,7 @@ function isOneServing(kind: ProductKind, packageQty: number): boolean {
  * of one serving starts on "Confezione intera"; a 400 g jar starts at the usual portion.
  */
 export function sheetStart(product: Product): SheetStart {
-  const kind = detectProductType(product);
+  const kind = productKindOf(product);
   if (hasPackage(kind, product) && isOneServing(kind, product.package_qty)) {
     return { kind, quantityText: String(product.package_qty), selectedServing: 0 };
   }

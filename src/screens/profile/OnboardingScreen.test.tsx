@@ -11,14 +11,14 @@ jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertM
 // The real save, with a way to hold it back while a test taps again.
 let mockSaveGate: Promise<void> = Promise.resolve();
 const mockSaveCalls = jest.fn();
-jest.mock('../../store/profile', () => {
-  const actual = jest.requireActual('../../store/profile');
+jest.mock('../../store/weightLog', () => {
+  const actual = jest.requireActual('../../store/weightLog');
   return {
     ...actual,
-    saveProfile: async (input: unknown) => {
+    saveProfileWithWeight: async (input: unknown, today: string) => {
       mockSaveCalls(input);
       await mockSaveGate;
-      return actual.saveProfile(input);
+      return actual.saveProfileWithWeight(input, today);
     },
   };
 });

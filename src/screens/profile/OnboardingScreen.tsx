@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { TODAY } from '../../common/dates';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { showAlert } from '../../platform/alert';
-import { saveProfile } from '../../store/profile';
+import { saveProfileWithWeight } from '../../store/weightLog';
 import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { Screen } from '../../ui/Screen';
@@ -46,7 +47,7 @@ export function OnboardingScreen({ onComplete }: Props) {
   const finish = () =>
     saving.run(async () => {
       try {
-        await saveProfile(buildOnboardingProfile(values));
+        await saveProfileWithWeight(buildOnboardingProfile(values), TODAY());
       } catch {
         // Nothing was stored: the wizard stays on this step with every value, ready for another tap.
         showSaveFailed();

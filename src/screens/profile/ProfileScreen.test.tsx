@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
 import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
@@ -37,6 +38,7 @@ beforeEach(async () => {
   // As the wizard stores it, with no age given.
   await saveProfile({
     name: 'Giulia',
+    sex: 'male',
     age: null,
     height_cm: 175,
     weight_kg: 72.5,
@@ -87,10 +89,12 @@ describe('ProfileScreen', () => {
 
   it('follows the sex with the live figures and stores it, "Non indicato" as nothing', async () => {
     await openEditor();
-    expect(screen.getByRole('radio', { name: 'Non indicato' })).toBeChecked();
-    // 72.5 kg, 175 cm, 30 years: 1674 kcal with +5, 1508 with −161; four sport days × 1.55.
+    expect(screen.getByRole('radio', { name: 'Uomo' })).toBeChecked();
+    // 72.5 kg, 175 cm, 30 years: 1674 kcal with +5, 1508 with −161, 1591 with −78; × 1.55.
     await fireEvent.changeText(screen.getByLabelText('Età'), '30');
     expect(boxValue('BMR')).toHaveTextContent('1674 kcal');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Non indicato' }));
+    expect(boxValue('BMR')).toHaveTextContent('1591 kcal');
     await fireEvent.press(screen.getByRole('radio', { name: 'Donna' }));
     expect(boxValue('BMR')).toHaveTextContent('1508 kcal');
     expect(boxValue('TDEE')).toHaveTextContent('2337 kcal');
@@ -156,6 +160,25 @@ describe('ProfileScreen', () => {
     await fireEvent.press(screen.getByText('Salvato!'));
     expect(storedProfile()).toMatchObject({ height_cm: null });
     expect(await screen.findByText('Salva profilo', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
+
+  it('logs a new weight for today with the profile, and leaves the weight diary alone when the weight stays', async () => {
+    const weighIns = () => {
+      const db = inspectDatabase();
+      const rows = db.prepare('SELECT date, weight_kg FROM weight_log ORDER BY date').all();
+      db.close();
+      return rows;
+    };
+    await openEditor();
+    await fireEvent.changeText(screen.getByLabelText('Nome'), 'Giulia R.');
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    expect(weighIns()).toEqual([]);
+    pressAlertButton('OK');
+
+    await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '71,8');
+    await fireEvent.press(await screen.findByText(/Salva/));
+    expect(weighIns()).toEqual([{ date: TODAY(), weight_kg: 71.8 }]);
+    expect(storedProfile()).toMatchObject({ weight_kg: 71.8 });
   });
 
   it('refuses a name of spaces only and stores nothing', async () => {
@@ -244,8 +267,8 @@ describe('ProfileScreen', () => {
 
     await fireEvent.press(screen.getByLabelText('Indietro'));
     expect(await screen.findByText('Ciao, Bea! 👋')).toBeOnTheScreen();
-    // 70 kg, 175 cm, 30 years: 1649 kcal × 1.55.
-    expect(screen.getByText('/ 2556 kcal')).toBeOnTheScreen();
+    // 70 kg, 175 cm, 30 years, sex not given: 1566 kcal × 1.55.
+    expect(screen.getByText('/ 2427 kcal')).toBeOnTheScreen();
   });
 
   it('never saves over the stored profile after a failed read, and edits it once a retry has read it', async () => {

@@ -14,6 +14,7 @@ import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { AiSettingsSection } from './AiSettingsSection';
 import { BodyFields } from './BodyFields';
 import { GOAL_LABELS, liveProfile } from './profileForm';
+import { RemindersSection } from './RemindersSection';
 import { StatBox } from './StatBox';
 import { ThemeSection } from './ThemeSection';
 import { useProfileEditor } from './useProfileEditor';
@@ -123,6 +124,7 @@ export function ProfileScreen() {
       />
 
       <WaterGoalField />
+      <RemindersSection />
       <ThemeSection />
       <AiSettingsSection />
       <YourDataSection onRestored={reloadProfile} />

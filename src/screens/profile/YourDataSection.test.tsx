@@ -9,6 +9,7 @@ import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
 import { saveProfile } from '../../store/profile';
+import { logWeight } from '../../store/weightLog';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 jest.mock('../../platform/files', () => jest.requireActual('../../../test/filesMock').filesMock);
@@ -125,6 +126,24 @@ describe('"I tuoi dati" on the profile screen', () => {
     });
   });
 
+  it('exports the weight diary as date;kg, oldest first, and says so when there is none', async () => {
+    await openEditor();
+    await fireEvent.press(screen.getByText('Esporta pesi (CSV)'));
+    expect(savedFiles).toEqual([]);
+    expect(lastAlert()).toMatchObject({ title: 'Nessun peso' });
+
+    await logWeight(TODAY(), 59.4);
+    await logWeight('2026-01-05', 61.25);
+    await doubleTap('Esporta pesi \\(CSV\\)');
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Pesi esportati' }));
+    expect(savedFiles).toHaveLength(1);
+    expect(savedFiles[0]).toMatchObject({ name: `forchetto-pesi-${TODAY()}.csv`, mimeType: 'text/csv', mode: 'share' });
+    expect(savedFiles[0].text).toBe(`\uFEFFData;Peso (kg)\r\n2026-01-05;61,25\r\n${TODAY()};59,4\r\n`);
+    expect(lastAlert()?.message).toBe(
+      `Il file forchetto-pesi-${TODAY()}.csv con 2 pesi registrati è stato passato alla condivisione.`,
+    );
+  });
+
   it('says so when the diary is empty instead of writing a file of headers', async () => {
     await openEditor();
     await fireEvent.press(screen.getByText('Esporta diario (CSV)'));
@@ -168,7 +187,7 @@ describe('"I tuoi dati" on the profile screen', () => {
     expect(lastAlert()).toMatchObject({
       title: 'Ripristinare questo backup?',
       message: expect.stringContaining(
-        '2 voci dal 3 marzo 2025 al 23 dicembre 2026 — sostituisce i dati attuali.\n\nProfilo di Bea, 0 prodotti salvati.',
+        '2 voci dal 3 marzo 2025 al 23 dicembre 2026 — sostituisce i dati attuali.\n\nProfilo di Bea, 0 prodotti salvati, nessun peso registrato.',
       ),
     });
     expect(tables()).toEqual(replaced);

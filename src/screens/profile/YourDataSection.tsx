@@ -7,6 +7,7 @@ import { type DataTask, useYourData } from './useYourData';
 
 const RUNNING_TEXT: Record<DataTask, string> = {
   csv: 'Preparazione del file CSV…',
+  weights: 'Preparazione del file dei pesi…',
   backup: 'Creazione del backup…',
   check: 'Controllo del backup…',
   restore: 'Ripristino in corso…',
@@ -21,7 +22,7 @@ type Props = {
 export function YourDataSection({ onRestored }: Props) {
   const theme = useTheme();
   const styles = useStyles();
-  const { task, exportCsv, createBackup, chooseBackup } = useYourData(onRestored);
+  const { task, exportCsv, exportWeights, createBackup, chooseBackup } = useYourData(onRestored);
   const isBusy = task !== null;
 
   const action = (label: string, icon: IconName, onPress: () => Promise<void>) => (
@@ -41,10 +42,11 @@ export function YourDataSection({ onRestored }: Props) {
         I tuoi dati
       </Text>
       <Text style={styles.note}>
-        Esporta il diario per un foglio di calcolo, oppure crea un backup con profilo, diario e prodotti salvati da
-        ripristinare qui o su un altro dispositivo. La chiave API di Gemini non viene mai inclusa nel backup.
+        Esporta il diario per un foglio di calcolo, oppure crea un backup con profilo, diario, pesi e prodotti salvati
+        da ripristinare qui o su un altro dispositivo. La chiave API di Gemini non viene mai inclusa nel backup.
       </Text>
       {action('Esporta diario (CSV)', 'document-text-outline', exportCsv)}
+      {action('Esporta pesi (CSV)', 'document-text-outline', exportWeights)}
       {action('Crea backup', 'cloud-download-outline', createBackup)}
       {action('Ripristina backup', 'refresh-outline', chooseBackup)}
       {task && (

@@ -15,6 +15,8 @@ const STORED: Profile = {
   food_dislikes: '[]',
   created_at: '2026-12-01 10:00:00',
   sex: null,
+  pace_kg_week: null,
+  target_weight_kg: null,
 };
 
 const EMPTY_ROW: Profile = {

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { TODAY } from '../../common/dates';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { NO_SPORT } from '../../nutrition/profileChoices';
 import { showAlert } from '../../platform/alert';
-import { getProfile, saveProfile } from '../../store/profile';
+import { getProfile } from '../../store/profile';
+import { saveProfileWithWeight } from '../../store/weightLog';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { bodyProblem, sportProblem } from './bodyRanges';
@@ -69,7 +71,8 @@ export function useProfileEditor() {
     }
     await saving.run(async () => {
       try {
-        await saveProfile(profileFromForm(form));
+        // A new weight is also today's weigh-in, in the same transaction.
+        await saveProfileWithWeight(profileFromForm(form), TODAY());
       } catch {
         // Nothing was stored: no success shown, and the typed texts stay for another try.
         showSaveFailed();

@@ -6,6 +6,7 @@ import {
   applyBackup,
   buildCurrentBackup,
   buildDiaryCsv,
+  buildWeightCsv,
   checkBackupText,
   type CurrentBackup,
 } from '../../backup/dataFiles';
@@ -16,13 +17,15 @@ import {
   productsText,
   restoreSummary,
   safetyCopyName,
+  weighInsText,
+  weightCsvFileName,
 } from '../../backup/texts';
 import { TODAY } from '../../common/dates';
 import { showAlert } from '../../platform/alert';
 import { type Delivery, pickFile, saveFile } from '../../platform/files';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
-export type DataTask = 'csv' | 'backup' | 'check' | 'restore';
+export type DataTask = 'csv' | 'weights' | 'backup' | 'check' | 'restore';
 
 const UNCHANGED = 'Nessun dato è stato modificato.';
 
@@ -76,6 +79,22 @@ export function useYourData(onRestored: () => void) {
       }
     });
 
+  const exportWeights = () =>
+    run('weights', async () => {
+      try {
+        const { text, entries } = await buildWeightCsv();
+        if (entries === 0) {
+          showAlert('Nessun peso', 'Non hai ancora registrato il peso: registralo da Home e riprova.');
+          return;
+        }
+        const name = weightCsvFileName(TODAY());
+        const delivery = await saveFile({ name, text, mimeType: 'text/csv' }, 'share');
+        showAlert('Pesi esportati', `Il file ${name} con ${weighInsText(entries)} ${whereItIs(delivery)}.`);
+      } catch {
+        showAlert('Esportazione non riuscita', 'Non è stato possibile creare o condividere il file dei pesi. Riprova.');
+      }
+    });
+
   const createBackup = () =>
     run('backup', async () => {
       try {
@@ -83,7 +102,7 @@ export function useYourData(onRestored: () => void) {
         const name = backupFileName(TODAY());
         const delivery = await saveFile({ name, text, mimeType: 'application/json' }, 'keep-and-share');
         const made =
-          `Il file ${name} con il profilo, ${entriesText(entries)} e i prodotti salvati ${whereItIs(delivery)}. ` +
+          `Il file ${name} con il profilo, ${entriesText(entries)}, i pesi e i prodotti salvati ${whereItIs(delivery)}. ` +
           'La chiave API di Gemini non è inclusa.';
         if (restoreProblem) {
           showAlert(
@@ -171,7 +190,8 @@ export function useYourData(onRestored: () => void) {
         : '';
       showAlert(
         'Ripristinare questo backup?',
-        `${restoreSummary(backup.food_log)}.\n\nProfilo di ${backup.profile.name}, ${productsText(backup.products_cache.length)}. ` +
+        `${restoreSummary(backup.food_log)}.\n\nProfilo di ${backup.profile.name}, ${productsText(backup.products_cache.length)}, ` +
+          `${weighInsText(backup.weight_log?.length ?? 0)}. ` +
           `Prima del ripristino i dati attuali vengono salvati in una copia di sicurezza.${warning}`,
         [
           { text: 'Annulla', style: 'cancel' },
@@ -180,5 +200,5 @@ export function useYourData(onRestored: () => void) {
       );
     });
 
-  return { task, exportCsv, createBackup, chooseBackup };
+  return { task, exportCsv, exportWeights, createBackup, chooseBackup };
 }

@@ -1,0 +1,108 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { addDays, formatLongDate, TODAY } from '../src/common/dates';
+import { checkA11y } from './a11y';
+import { appUrl, type Journey, launchBrowser, openJourney, screenshot } from './browser';
+import { completeOnboarding, goBack } from './flows';
+
+let browser: Browser;
+let journey: Journey;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  journey = await openJourney(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Lets a sheet's slide finish, so the picture shows it as a person sees it. */
+function settle(page: Page) {
+  return page.waitForTimeout(400);
+}
+
+async function logWeight(page: Page, text: string, daysBack: number) {
+  await page.getByRole('button', { name: 'Registra peso' }).filter({ visible: true }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByLabel('Peso (kg)').fill(text);
+  for (let step = 0; step < daysBack; step++) await sheet.getByLabel('Giorno precedente').click();
+  return sheet;
+}
+
+describe('the weight diary in the browser', () => {
+  it('logs two weights on two days from Home and shows the latest with its trend, the target following', async () => {
+    const { page } = journey;
+    // 70 kg, 175 cm, 34 years, no sport, sex not given: target 1855 kcal; the wizard's weight is today's weigh-in.
+    await completeOnboarding(page, 'Giulia');
+    await page.getByRole('button', { name: /^70 kg/ }).waitFor();
+    await page.getByText('/ 1855 kcal').waitFor();
+
+    let sheet = await logWeight(page, '71,2', 3);
+    await sheet.getByText(formatLongDate(addDays(TODAY(), -3)), { exact: true }).waitFor();
+    await settle(page);
+    await screenshot(page, 'weight-sheet');
+    await checkA11y(page, 'weight-sheet');
+    await sheet.getByText('Salva', { exact: true }).click();
+    await sheet.getByText('✅ Peso registrato').waitFor();
+    // An earlier day is not the latest weigh-in: the target stays.
+    expect(await sheet.getByText(/Obiettivo aggiornato/).count()).toBe(0);
+    await sheet.getByText('Fatto', { exact: true }).click();
+
+    sheet = await logWeight(page, '69,4', 0);
+    await sheet.getByText('Salva', { exact: true }).click();
+    await sheet.getByText('✅ Peso di oggi aggiornato').waitFor();
+    // 69,4 kg: BMR 1540, target 1848.
+    await sheet.getByText('Obiettivo aggiornato: 1855 → 1848 kcal').waitFor();
+    await settle(page);
+    await screenshot(page, 'weight-saved');
+    await checkA11y(page, 'weight-saved');
+    await sheet.getByText('Fatto', { exact: true }).click();
+
+    await page.getByText('69,4 kg', { exact: true }).waitFor();
+    // The trend moves 1 − 0,9³ of the way from 71,2 towards 69,4 over the three days.
+    await page.getByText('−0,5 kg in 3 giorni', { exact: true }).waitFor();
+    await page.getByText('/ 1848 kcal').waitFor();
+    await screenshot(page, 'weight-home-card');
+    await checkA11y(page, 'weight-home-card');
+  });
+
+  it('shows the chart, the trend and the weigh-ins on "Peso", at its own address', async () => {
+    const { page } = journey;
+    await page.getByRole('button', { name: /^69,4 kg/ }).click();
+    await page.getByRole('heading', { name: 'Peso', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/peso');
+    expect(await page.title()).toBe('Forchetto – Peso');
+
+    const chart = page.getByRole('img', { name: 'Peso: da 71,2 a 69,4 kg negli ultimi 90 giorni' });
+    await chart.waitFor();
+    const drawn = await chart.evaluate((element) => {
+      const svg = element.querySelector('svg');
+      const paths = Array.from(svg?.querySelectorAll('path') ?? []).map((path) => path.getAttribute('d') ?? '');
+      return { hasSvg: svg !== null, paths, texts: Array.from(svg?.querySelectorAll('text') ?? []).length };
+    });
+    expect(drawn.hasSvg).toBe(true);
+    // One path of dots (two circles of two arcs each) and one trend line of two points.
+    expect(drawn.paths.some((d) => (d.match(/a3 3/g) ?? []).length === 4)).toBe(true);
+    expect(drawn.paths.some((d) => /^M[\d.]+ [\d.]+L[\d.]+ [\d.]+$/.test(d))).toBe(true);
+    expect(drawn.texts).toBeGreaterThan(3);
+
+    const rows = page.getByRole('button', { name: / kg$/ });
+    expect(await rows.allTextContents()).toEqual([
+      `${formatLongDate(TODAY())}69,4 kg`,
+      `${formatLongDate(addDays(TODAY(), -3))}71,2 kg`,
+    ]);
+    await screenshot(page, 'weight-screen');
+    await checkA11y(page, 'weight-screen');
+
+    await page.getByRole('radio', { name: 'Tutto' }).click();
+    await page.getByRole('img', { name: /^Peso: da 71,2 a 69,4 kg dal / }).waitFor();
+
+    // A reload at the address opens the same screen, Home beneath it.
+    await page.goto(`${appUrl()}peso`);
+    await page.getByRole('heading', { name: 'Peso', exact: true }).waitFor();
+    await page.getByText('69,4 kg', { exact: true }).first().waitFor();
+    await goBack(page);
+    await page.getByRole('button', { name: /^69,4 kg/ }).waitFor();
+  });
+});
