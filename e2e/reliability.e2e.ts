@@ -213,7 +213,7 @@ describe('a canary key in the browser', () => {
     await page.getByText('Foto AI', { exact: true }).click();
     await page.getByText('Configura ora', { exact: true }).click();
     await page.getByPlaceholder('AIzaSy…').fill(CANARY);
-    await page.getByText('Salva e prova la chiave').click();
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
     await page.getByText(/^Chiave salvata/).waitFor();
     await page.getByText('📸 Inquadra il piatto').waitFor();
 
@@ -362,7 +362,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
 
     gemini.listing = busy(429);
-    let took = await timed(() => page.getByText('Salva e prova la chiave').click(), 'Limite raggiunto ❌');
+    let took = await timed(() => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(), 'Limite raggiunto ❌');
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -372,7 +372,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     gemini.listing = listing;
     gemini.generate = htmlPage;
     took = await timed(
-      () => page.getByText('Salva e prova la chiave').click(),
+      () => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(),
       `Il modello ${FAULT_MODEL} non risponde ❌`,
     );
     expect(took).toBeLessThan(1000);
@@ -384,7 +384,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     expect((await page.evaluate('JSON.stringify(localStorage)')) as string).not.toContain('gemini_model');
 
     gemini.generate = probeAnswered;
-    await page.getByText('Salva e prova la chiave').click();
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
     await page.getByText(/^Chiave salvata/).waitFor();
     await page.getByText('📸 Inquadra il piatto').waitFor();
   });
@@ -459,7 +459,7 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
     await page.getByText('Foto AI', { exact: true }).click();
     await page.getByText('Configura ora', { exact: true }).click();
     await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
-    await page.getByText('Salva e prova la chiave').click();
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
     await page.getByText('📸 Inquadra il piatto').waitFor();
   });
 
