@@ -362,7 +362,10 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
 
     gemini.listing = busy(429);
-    let took = await timed(() => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(), 'Limite raggiunto ❌');
+    let took = await timed(
+      () => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(),
+      'Limite raggiunto ❌',
+    );
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -392,7 +395,10 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
   it('photo analysis, a body cut short: its message, the camera back, no diary row', async () => {
     const { page } = journey;
     gemini.generate = cutBody;
-    const took = await timed(() => shoot(page), 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita.');
+    const took = await timed(
+      () => shoot(page),
+      'Il servizio di Google è occupato, oppure hai raggiunto il limite giornaliero del piano gratuito.',
+    );
     expect(took).toBeLessThan(1000 + 1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);

@@ -84,7 +84,8 @@ export function ToastHost() {
       role="status"
     >
       {toast && (
-        <View style={styles.toast} key={toast.id}>
+        // Without a button the confirmation takes no tap: what lies under it (a shutter) stays usable.
+        <View style={[styles.toast, !toast.action && styles.passThrough]} key={toast.id}>
           <Text style={styles.message}>{toast.message}</Text>
           {toast.action && (
             <Pressable
@@ -124,6 +125,7 @@ const useStyles = themedStyles((theme) => ({
     paddingRight: 8,
     boxShadow: `0 4px 12px ${theme.shadow}40`,
   },
+  passThrough: { pointerEvents: 'none' },
   message: { flex: 1, color: theme.onInverse, fontSize: 15, lineHeight: 20 },
   action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 10, borderRadius: 8 },
   actionLabel: { color: theme.inverseAccent, fontSize: 15, fontWeight: '800' },
