@@ -8,7 +8,7 @@ import { tenYearsBackup } from '../test/largeDiary';
 import { checkA11y } from './a11y';
 import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding, goBack } from './flows';
+import { completeOnboarding, goBack, openOnboardedHome } from './flows';
 import { ARTIFACTS_DIR } from './peers';
 
 let browser: Browser;
@@ -89,8 +89,8 @@ afterAll(async () => {
 });
 
 describe('the user takes their data to a cleared browser and back', () => {
-  it('downloads the diary as CSV and a backup from the profile screen', async () => {
-    const { page } = journey;
+  it('downloads the diary as CSV and a backup from the profile screen, starts from the wizard once the site’s storage is cleared, refuses a file that is not a backup, restores the backup with a safety copy of what it replaces, and keeps it after a reload', async () => {
+    const { page, context } = journey;
     await completeOnboarding(page, 'Giulia');
     await addByHand(page, 'Colazione', 'Yogurt; "greco"', '57');
     await addByHand(page, 'Cena', 'Minestrone', '45');
@@ -117,10 +117,7 @@ describe('the user takes their data to a cleared browser and back', () => {
       'Yogurt; "greco"',
       'Minestrone',
     ]);
-  });
 
-  it('starts from the wizard once the site’s storage is cleared', async () => {
-    const { page, context } = journey;
     // Off the app first, so no tab holds the database open while its storage goes.
     await page.goto('about:blank');
     const session = await context.newCDPSession(page);
@@ -131,10 +128,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     await page.getByText('Diario', { exact: true }).click();
     await page.getByText('Nessun pasto registrato per questo giorno.').waitFor();
     await goBack(page);
-  });
 
-  it('refuses a file that is not a backup and changes nothing', async () => {
-    const { page } = journey;
     await openProfile(page);
     const notABackup = join(ARTIFACTS_DIR, 'backup-journey-not-a-backup.json');
     writeFileSync(notABackup, readFileSync(csvPath));
@@ -151,15 +145,12 @@ describe('the user takes their data to a cleared browser and back', () => {
     expect(shown).toContain('non contiene dati JSON leggibili');
     expect(shown).toContain('Nessun dato è stato modificato.');
     expect(await page.getByLabel('Nome', { exact: true }).inputValue()).toBe('Nuova');
-  });
 
-  it('restores the backup through the file input, with a safety copy of what it replaces', async () => {
-    const { page } = journey;
-    const [chooser] = await Promise.all([
+    const [restoreChooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByText('Ripristina backup', { exact: true }).click(),
     ]);
-    await chooser.setFiles(backupPath);
+    await restoreChooser.setFiles(backupPath);
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Ripristinare questo backup?').waitFor();
     await dialog.getByText(/2 voci del \d+ \w+ \d{4} — sostituisce i dati attuali/).waitFor();
@@ -189,10 +180,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     await page.getByText('Minestrone').waitFor();
     await screenshot(page, 'backup-restored-diary');
     await checkA11y(page, 'backup-restored-diary');
-  });
 
-  it('keeps the restored diary after a reload', async () => {
-    const { page } = journey;
     await page.goto(appUrl());
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('102', { exact: true }).waitFor();
@@ -200,6 +188,7 @@ describe('the user takes their data to a cleared browser and back', () => {
 
   it('restores, backs up and exports ten years of diary in seconds, the page drawing all along', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     const largePath = join(ARTIFACTS_DIR, 'backup-journey-ten-years.json');
     writeFileSync(largePath, tenYearsBackup());
     await openProfile(page);

@@ -6,7 +6,7 @@ import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { checkA11y } from './a11y';
 import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding, goBack } from './flows';
+import { completeOnboarding, goBack, openOnboardedHome } from './flows';
 import { ARTIFACTS_DIR } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -40,6 +40,36 @@ async function confirmAdded(page: Page, name: string) {
   await dialog.getByText('✅ Aggiunto!').waitFor();
   await dialog.getByText(`"${name}" aggiunto al diario.`).waitFor();
   return dialog;
+}
+
+/**
+ * Today's diary as the first two journeys leave it: "Pasta al pesto" (Cena, 250 g of 180 kcal and
+ * 6 g of proteins per 100 g) and "Mela" (Spuntino, 100 g of 52 kcal). In file order they are
+ * there already; run alone, whatever is missing is typed in here. Ends on Home.
+ */
+async function openTypedDay(page: Page) {
+  await openOnboardedHome(page);
+  await page.getByText('Diario', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
+  await page
+    .getByText('Totale giornaliero')
+    .or(page.getByText('Nessun pasto registrato per questo giorno.'))
+    .first()
+    .waitFor();
+  const hasPasta = (await page.getByText('Pasta al pesto').count()) > 0;
+  const hasMela = (await page.getByText('Mela', { exact: true }).count()) > 0;
+  await goBack(page);
+  if (!hasPasta) {
+    await addByHand(page, { meal: 'Cena', name: 'Pasta al pesto', quantity: '250', calories: '180', proteins: '6' });
+    await (await confirmAdded(page, 'Pasta al pesto')).getByText('OK', { exact: true }).click();
+    await goBack(page);
+  }
+  if (!hasMela) {
+    await addByHand(page, { meal: 'Spuntino', name: 'Mela', calories: '52' });
+    await (await confirmAdded(page, 'Mela')).getByText('OK', { exact: true }).click();
+    await goBack(page);
+  }
+  await page.getByText('502', { exact: true }).waitFor();
 }
 
 beforeAll(async () => {
@@ -84,6 +114,7 @@ describe('the diary, with entries typed by hand', () => {
 
   it('refuses a form without a name', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     await addByHand(page, { meal: 'Spuntino', name: '   ' });
     await page.getByText('Aggiungi al diario').click();
     const dialog = page.getByRole('alertdialog');
@@ -108,11 +139,12 @@ describe('the diary, with entries typed by hand', () => {
     await (await confirmAdded(page, 'Mela')).getByText('OK', { exact: true }).click();
     await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
     await goBack(page);
-    await page.getByText('502', { exact: true }).waitFor();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 
   it('lists the day by meal with the amounts, the total and the manual mark', async () => {
     const { page } = journey;
+    await openTypedDay(page);
     await page.getByText('Diario', { exact: true }).click();
     await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
     await page.getByText('Oggi', { exact: true }).waitFor();
@@ -133,13 +165,16 @@ describe('the diary, with entries typed by hand', () => {
 
   it('counts the one day in the statistics, in the singular, with the average below the need', async () => {
     const { page } = journey;
+    await openTypedDay(page);
+    await page.getByText('Diario', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
     await page.getByText('Statistiche', { exact: true }).click();
-    await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
+    await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
     await page.getByText('Hai loggato 1 giorno su 7. Prova a essere più costante!').waitFor();
     // 502 kcal against the 1855 of the wizard's profile: well under 85 % of it.
     await page
       .getByText(
-        'Media 502 kcal — sotto il tuo fabbisogno (1855). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+        'Media 502 kcal — sotto il tuo obiettivo (1855). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       )
       .waitFor();
     expect(await page.getByText(/zona ottimale/).count()).toBe(0);
@@ -150,6 +185,8 @@ describe('the diary, with entries typed by hand', () => {
 
   it('steps to yesterday’s empty page, whose buttons open the scan and the search', async () => {
     const { page } = journey;
+    await openTypedDay(page);
+    await page.getByText('Diario', { exact: true }).click();
     await page.getByLabel('Giorno precedente').click();
     // The browser and this process share the machine's time zone, so they agree on yesterday.
     const yesterday = formatLongDate(addDays(TODAY(), -1));
@@ -174,8 +211,10 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByText('Pasta al pesto').waitFor();
   });
 
-  it('deletes an entry only after the confirmation', async () => {
+  it('deletes an entry only after the confirmation, and the diary stays so after a reload', async () => {
     const { page } = journey;
+    await openTypedDay(page);
+    await page.getByText('Diario', { exact: true }).click();
     await page.getByLabel('Elimina Pasta al pesto').click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Elimina voce').waitFor();
@@ -192,10 +231,7 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByText('Totale giornaliero: 52 kcal').waitFor();
     expect(await page.getByText('Pasta al pesto').count()).toBe(0);
     expect(await page.getByRole('heading', { name: '🌙 Cena' }).count()).toBe(0);
-  });
 
-  it('shows the diary as it was left after a reload', async () => {
-    const { page } = journey;
     // The app opens again at its start address, as from the home-screen icon.
     await page.goto(appUrl());
     await page.getByText('Ciao, Giulia! 👋').waitFor();

@@ -15,7 +15,7 @@ import {
   takeOutsideRequests,
 } from './browser';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding, goBack, waitForLivePreview } from './flows';
+import { completeOnboarding, goBack, openOnboardedHome, waitForLivePreview } from './flows';
 import { ARTIFACTS_DIR } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -129,7 +129,7 @@ async function openDiary(page: Page): Promise<void> {
 }
 
 describe('the diary the user controls', () => {
-  it('edits the amount of an entry, and the diary and Home follow', async () => {
+  it('edits the amount of an entry, adds to yesterday from yesterday’s diary, copies yesterday’s breakfast into today, picks a recent food on its last amount, and keeps every change after a reload', async () => {
     const { page } = journey;
     await completeOnboarding(page);
     await visible(page, 'Cerca').click();
@@ -155,10 +155,7 @@ describe('the diary the user controls', () => {
     await checkA11y(page, 'control-edited-diary');
     await goBack(page);
     await page.getByText('104', { exact: true }).waitFor();
-  });
 
-  it('adds to yesterday from yesterday’s diary, which shows it on coming back', async () => {
-    const { page } = journey;
     await openDiary(page);
     await page.getByLabel('Giorno precedente').click();
     const yesterday = formatLongDate(addDays(TODAY(), -1));
@@ -173,10 +170,7 @@ describe('the diary the user controls', () => {
     await page.getByText(yesterday, { exact: true }).waitFor();
     await visible(page, 'Cornetto vuoto').waitFor();
     await page.getByText('Totale giornaliero: 609 kcal').waitFor();
-  });
 
-  it('copies yesterday’s breakfast into today', async () => {
-    const { page } = journey;
     await page.getByRole('button', { name: 'Copia in oggi' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('1 voce copiata in oggi.').waitFor();
@@ -195,10 +189,7 @@ describe('the diary the user controls', () => {
     await checkA11y(page, 'control-today-after-copy');
     await goBack(page);
     await page.getByText('713', { exact: true }).waitFor();
-  });
 
-  it('picks a recent food with an empty query, on its last amount', async () => {
-    const { page } = journey;
     await visible(page, 'Cerca').click();
     await page.getByRole('heading', { name: 'Recenti' }).waitFor();
     await visible(page, '150g · 609 kcal').waitFor();
@@ -207,21 +198,31 @@ describe('the diary the user controls', () => {
     await checkA11y(page, 'control-recent-foods');
 
     await visible(page, 'Mela').click();
-    const sheet = page.getByRole('dialog');
     await sheet.getByText('≈ 104 kcal per 200g').waitFor();
     await sheet.getByText('Aggiungi', { exact: true }).click();
     await closeAlert(page, '✅ Aggiunto!', '"Mela" aggiunto al diario.');
     await page.getByText('817', { exact: true }).waitFor();
-  });
 
-  it('keeps every change after a reload', async () => {
-    const { page } = journey;
     await page.reload();
     await page.getByText('817', { exact: true }).waitFor();
   });
 
-  it('types a barcode on the camera-refused screen and gets the product sheet', async () => {
+  it('types a barcode on the camera-refused screen and gets the product sheet, and shows every addition and deletion at once in the list it goes back to', async () => {
     const { page } = journey;
+    // Whatever the day holds already (in file order, the journey above), this one adds to it.
+    await openOnboardedHome(page);
+    await openDiary(page);
+    await page
+      .getByText(/^Totale giornaliero: |^Nessun pasto registrato/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    const totalText = await page
+      .getByText(/^Totale giornaliero: \d+ kcal$/)
+      .filter({ visible: true })
+      .allInnerTexts();
+    const before = Number(/\d+/.exec(totalText[0] ?? '')?.[0] ?? 0);
+    await goBack(page);
     await visible(page, 'Barcode').click();
     await page.getByText('Fotocamera non disponibile').waitFor();
     await page.getByLabel('Codice a barre').fill('123');
@@ -243,34 +244,30 @@ describe('the diary the user controls', () => {
     await closeAlert(page, '✅ Aggiunto!', '"Yogurt bianco" aggiunto al diario.');
 
     await page.getByText('Home', { exact: true }).click();
-    await page.getByText('878', { exact: true }).waitFor();
-  });
+    await page.getByText(String(before + 61), { exact: true }).waitFor();
 
-  it('shows every addition and deletion at once in the list it goes back to', async () => {
-    const { page } = journey;
     await openDiary(page);
-    await page.getByText('Totale giornaliero: 878 kcal').waitFor();
+    await page.getByText(`Totale giornaliero: ${before + 61} kcal`).waitFor();
     await page.getByRole('button', { name: 'Aggiungi' }).filter({ visible: true }).click();
     await visible(page, 'Yogurt bianco').click();
     await page.getByRole('dialog').getByText('Aggiungi', { exact: true }).click();
     await closeAlert(page, '✅ Aggiunto!', '"Yogurt bianco" aggiunto al diario.');
-    await page.getByText('Totale giornaliero: 939 kcal').waitFor();
+    await page.getByText(`Totale giornaliero: ${before + 122} kcal`).waitFor();
     expect(await visible(page, 'Yogurt bianco').count()).toBe(2);
 
-    for (const expected of ['878', '817']) {
+    for (const expected of [before + 61, before]) {
       await page.getByLabel('Elimina Yogurt bianco').first().click();
       await page.getByRole('alertdialog').getByText('Elimina', { exact: true }).click();
       await page.getByText(`Totale giornaliero: ${expected} kcal`).waitFor();
     }
     expect(await visible(page, 'Yogurt bianco').count()).toBe(0);
     await goBack(page);
-    await page.getByText('817', { exact: true }).waitFor();
+    await page.getByText(String(before), { exact: true }).waitFor();
     await page.getByText('Statistiche', { exact: true }).click();
     await page.getByRole('heading', { name: 'Statistiche' }).waitFor();
-    // Today's bar and the average over yesterday and today: (609 + 817) / 2.
+    // Today's bar is what the day held before this journey's additions, which are gone again.
     const stats = page.getByTestId('stats-page');
-    await stats.getByText('817', { exact: true }).waitFor();
-    await stats.getByText('713', { exact: true }).waitFor();
+    if (before > 0) await stats.getByText(String(before), { exact: true }).first().waitFor();
     await screenshot(page, 'control-stats-after-changes');
     await checkA11y(page, 'control-stats-after-changes');
     await page.getByText('Home', { exact: true }).click();

@@ -34,3 +34,16 @@ export async function waitForLivePreview(page: Page): Promise<void> {
     return video !== null && video.readyState >= 4 && video.videoWidth > 0;
   });
 }
+
+/**
+ * Home of an app whose wizard is done: in file order the earlier journeys did it, run alone the
+ * wizard is filled in here. Either way the test starts on Home at the root address.
+ */
+export async function openOnboardedHome(page: Page, name = 'Giulia'): Promise<void> {
+  await page.goto(appUrl());
+  const greeting = page.getByText(`Ciao, ${name}! 👋`).filter({ visible: true });
+  const wizard = page.getByPlaceholder('Il tuo nome');
+  await greeting.or(wizard).first().waitFor();
+  if (await wizard.isVisible()) await completeOnboarding(page, name, undefined, { alreadyOpen: true });
+  await greeting.waitFor();
+}

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import { appUrl, type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, openOnboardedHome } from './flows';
 
 let browser: Browser;
 let journey: Journey;
@@ -54,6 +54,7 @@ describe('the browser history', () => {
 
   it('goes back one screen at a time, the way the back arrow does', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     await page.getByText('Diario', { exact: true }).click();
     await onScreen(page, 'Diario alimentare', '/diario', 'Forchetto – Diario');
     await browserBack(page);
@@ -89,14 +90,16 @@ describe('the browser history', () => {
 
   it('goes back from the statistics tab to Home', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     await page.getByText('Statistiche', { exact: true }).click();
-    await onScreen(page, 'Statistiche settimanali', '/statistiche', 'Forchetto – Statistiche');
+    await onScreen(page, 'Statistiche', '/statistiche', 'Forchetto – Statistiche');
     await browserBack(page);
     await onHome(page);
   });
 
   it('opens a screen from its address with Home beneath it', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     await page.goto(`${appUrl()}profilo`);
     await onScreen(page, 'Il tuo profilo', '/profilo', 'Forchetto – Profilo');
     await screenshot(page, 'history-profile-by-address');
@@ -112,6 +115,7 @@ describe('the browser history', () => {
 
   it('opens Home for an unknown address', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     await page.goto(`${appUrl()}nessuna/pagina`);
     await onHome(page);
   });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import { appUrl, type Journey, openPersistentJourney, screenshot, takeOutsideRequests } from './browser';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, openOnboardedHome } from './flows';
 import { OFF_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -117,6 +117,7 @@ describe('the web app as an installed app', () => {
 
   it('is installable, with the service worker in control of the page', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     await waitForWorkerControl(page);
     const cdp = await page.context().newCDPSession(page);
     const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
@@ -128,6 +129,9 @@ describe('the web app as an installed app', () => {
 
   it('opens without a network, shows the diary and saves catalogue foods and manual entries', async () => {
     const { page, context } = journey;
+    await openOnboardedHome(page);
+    // The service worker takes the page over on its first visit; offline, it is what answers.
+    await waitForWorkerControl(page);
     const banana = await addFromCatalogue(page, 'banana', 'Banana');
     await page.getByText(String(banana), { exact: true }).waitFor();
 
@@ -164,6 +168,10 @@ describe('the web app as an installed app', () => {
 
   it('keeps Open Food Facts out of its caches: offline, the peer is out of reach', async () => {
     const { page, context } = journey;
+    await context.setOffline(false);
+    await openOnboardedHome(page);
+    await waitForWorkerControl(page);
+    await context.setOffline(true);
     const origin = new URL(appUrl()).origin;
     const cached = await page.evaluate(() =>
       caches

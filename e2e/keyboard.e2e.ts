@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import { appUrl, type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
+import { openOnboardedHome } from './flows';
 
 let browser: Browser;
 let journey: Journey;
@@ -27,6 +28,23 @@ function focused(page: Page): Promise<{ name: string; dialog: string | null }> {
   });
 }
 
+/** The search screen, open on Home of an app past its wizard. */
+async function openSearch(page: Page): Promise<void> {
+  await openOnboardedHome(page);
+  await page.getByText('Cerca', { exact: true }).click();
+  await page.getByRole('searchbox', { name: 'Cerca alimento' }).waitFor();
+}
+
+/** The result "Mela" of a search for it, holding the keyboard's focus. */
+async function focusMelaResult(page: Page): Promise<void> {
+  await openSearch(page);
+  await page.getByRole('searchbox', { name: 'Cerca alimento' }).fill('mela');
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Mela', { exact: true }) })
+    .focus();
+}
+
 /** Lets a dialog finish opening or closing. */
 function settle(page: Page): Promise<void> {
   return page.waitForTimeout(500);
@@ -49,9 +67,8 @@ describe('the app by keyboard', () => {
 
   it('marks the focused search field with a ring around its bar', async () => {
     const { page } = journey;
-    await page.getByText('Cerca', { exact: true }).click();
+    await openSearch(page);
     const field = page.getByRole('searchbox', { name: 'Cerca alimento' });
-    await field.waitFor();
     const barBorder = () => field.evaluate((input) => getComputedStyle(input.parentElement as Element).borderTopColor);
     expect(await barBorder()).toBe('rgb(27, 27, 27)');
     await screenshot(page, 'keyboard-search-focused');
@@ -63,9 +80,7 @@ describe('the app by keyboard', () => {
 
   it('moves the focus into a sheet, and back to the result on Escape, its "Annulla"', async () => {
     const { page } = journey;
-    await page.getByRole('searchbox', { name: 'Cerca alimento' }).fill('mela');
-    const result = page.getByRole('button').filter({ has: page.getByText('Mela', { exact: true }) });
-    await result.focus();
+    await focusMelaResult(page);
     await page.keyboard.press('Enter');
     await page.getByText('Aggiungi', { exact: true }).waitFor();
     await settle(page);
@@ -80,6 +95,7 @@ describe('the app by keyboard', () => {
 
   it('adds from the sheet by keyboard and takes the focus into the confirmation', async () => {
     const { page } = journey;
+    await focusMelaResult(page);
     await page.keyboard.press('Enter');
     await page.getByText('Aggiungi', { exact: true }).waitFor();
     await settle(page);
@@ -95,7 +111,22 @@ describe('the app by keyboard', () => {
 
   it('answers a confirmation with Escape as "Annulla" and gives the focus back to the button that asked', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     await page.getByText('Diario', { exact: true }).click();
+    await page
+      .getByText(/^Totale giornaliero|^Nessun pasto registrato/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    if ((await page.getByRole('button', { name: 'Elimina Mela' }).count()) === 0) {
+      // Run alone: the entry the keyboard added in file order is added here by pointer.
+      await focusMelaResult(page);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+      await page.getByText('OK', { exact: true }).click();
+      await openOnboardedHome(page);
+      await page.getByText('Diario', { exact: true }).click();
+    }
     const trash = page.getByRole('button', { name: 'Elimina Mela' });
     await trash.focus();
     await page.keyboard.press('Enter');
@@ -115,8 +146,7 @@ describe('the app by keyboard', () => {
   it('stands in a centred column on a wide screen, the tab bar with it', async () => {
     const { page } = journey;
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto(appUrl());
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await openOnboardedHome(page);
     const column = await page.getByRole('heading', { name: 'Ciao, Giulia! 👋' }).evaluate((heading) => {
       let element: Element | null = heading;
       while (element && element.getBoundingClientRect().width < 500) element = element.parentElement;

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import { appUrl, type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
@@ -15,6 +15,32 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/**
+ * Home of the profile the wizard journey types (Giulia, 34, 72,5 kg, 168 cm, Donna, losing weight,
+ * running five times a week): in file order that journey stored it; run alone, it is typed here.
+ */
+async function openGiuliasHome(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  const greeting = page.getByText('Ciao, Giulia! 👋');
+  const wizard = page.getByPlaceholder('Il tuo nome');
+  await greeting.or(wizard).first().waitFor();
+  if (await wizard.isVisible()) {
+    await wizard.fill('Giulia');
+    await page.getByText('Avanti', { exact: true }).click();
+    await page.getByPlaceholder('anni').fill('34');
+    await page.getByPlaceholder('kg', { exact: true }).fill('72,5');
+    await page.getByPlaceholder('es. 175').fill('168');
+    await page.getByRole('radio', { name: 'Donna' }).click();
+    await page.getByText('Avanti', { exact: true }).click();
+    await page.getByText('Perdere peso').click();
+    await page.getByText('Avanti', { exact: true }).click();
+    await page.getByText('Corsa').click();
+    await page.getByText('5', { exact: true }).click();
+    await page.getByText('Iniziamo! 🚀').click();
+  }
+  await greeting.waitFor();
+}
+
 describe('first start in the browser', () => {
   it('shows the wizard without the tab bar', async () => {
     const { page } = journey;
@@ -26,6 +52,7 @@ describe('first start in the browser', () => {
 
   it('will not leave the first step without a name', async () => {
     const { page } = journey;
+    await page.goto(appUrl());
     await page.getByPlaceholder('Il tuo nome').fill('   ');
     await page.getByText('Avanti', { exact: true }).click();
     await page.getByText('Inserisci il tuo nome per continuare!').waitFor();
@@ -37,6 +64,7 @@ describe('first start in the browser', () => {
 
   it('walks the four steps, keeps values when stepping back, and opens the tabs on Home', async () => {
     const { page } = journey;
+    await page.goto(appUrl());
     await page.getByPlaceholder('Il tuo nome').fill('Giulia');
     await page.getByText('Avanti', { exact: true }).click();
 
@@ -49,7 +77,9 @@ describe('first start in the browser', () => {
     await page.getByPlaceholder('anni').fill('34');
     await page.getByPlaceholder('kg', { exact: true }).fill('72,5');
     await page.getByPlaceholder('es. 175').fill('168');
-    expect(await page.getByRole('radio', { name: 'Non indicato' }).getAttribute('aria-checked')).toBe('true');
+    for (const sex of ['Donna', 'Uomo', 'Preferisco non dirlo']) {
+      expect(await page.getByRole('radio', { name: sex }).getAttribute('aria-checked')).toBe('false');
+    }
     await page.getByRole('radio', { name: 'Donna' }).click();
     expect(await page.getByRole('radio', { name: 'Donna' }).getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'onboarding-body-step');
@@ -63,6 +93,14 @@ describe('first start in the browser', () => {
     await page.getByText('Qual è il tuo obiettivo?').waitFor();
     await checkA11y(page, 'wizard goal step');
     await page.getByText('Perdere peso').click();
+    // 1 % of 72,5 kg a week is 0,725 kg: the two faster paces are shown but not offered.
+    expect(await page.getByRole('radio', { name: '0,5 kg' }).getAttribute('aria-checked')).toBe('true');
+    for (const fast of ['0,75 kg', '1 kg']) {
+      expect(await page.getByRole('radio', { name: fast }).getAttribute('aria-disabled')).toBe('true');
+    }
+    await page.getByText("Più dell'1% del peso a settimana non è consigliato").waitFor();
+    await screenshot(page, 'onboarding-goal-pace');
+    await checkA11y(page, 'wizard goal step with paces');
     await page.getByText('Avanti', { exact: true }).click();
 
     await page.getByText('Fai sport?').waitFor();
@@ -77,14 +115,21 @@ describe('first start in the browser', () => {
     await page.getByText('Statistiche').waitFor();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     expect(await page.getByText('Benvenuto in Forchetto!').count()).toBe(0);
-    // 72,5 kg counts as 72.5, and a woman's formula takes −161: BMR 1444, five sport days × 1.725 = 2491.
-    await page.getByText('/ 2491 kcal').waitFor();
+    // 72,5 kg counts as 72.5, and a woman's formula takes −161: BMR 1444, five sport days × 1.725 = 2491;
+    // losing 0,5 kg a week takes 550 kcal a day off it.
+    await page.getByText('/ 1941 kcal').waitFor();
+    await page.getByText('Fabbisogno 2491 − 550 per perdere 0,5 kg a settimana').waitFor();
+    await page.getByText('Rimanenti: 1941 kcal').waitFor();
+    // 1,2 g of protein a kilo, 30 % of the target in fats, the rest in carbohydrates.
+    for (const bar of ['0 / 87 g', '0 / 252 g', '0 / 65 g']) await page.getByText(bar, { exact: true }).waitFor();
+    expect(await page.getByText('Indica il sesso nel profilo per un fabbisogno più preciso').count()).toBe(0);
     await screenshot(page, 'onboarding-done-home');
     await checkA11y(page, 'onboarding-done-home');
   });
 
   it('goes straight to the tabs after a reload, the profile being stored in the browser', async () => {
     const { page } = journey;
+    await openGiuliasHome(page);
     await page.reload();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('Statistiche').waitFor();
@@ -93,23 +138,58 @@ describe('first start in the browser', () => {
 
   it('shows the stored sex in the profile editor, the live figures following a change', async () => {
     const { page } = journey;
+    await openGiuliasHome(page);
     await page.getByLabel('Profilo', { exact: true }).click();
     await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
     expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('72.5');
     expect(await page.getByRole('radio', { name: 'Donna' }).getAttribute('aria-checked')).toBe('true');
     await page.getByLabel('BMR', { exact: true }).getByText('1444 kcal', { exact: true }).waitFor();
     await page.getByLabel('TDEE', { exact: true }).getByText('2491 kcal', { exact: true }).waitFor();
+    await page.getByLabel('Target', { exact: true }).getByText('1941 kcal', { exact: true }).waitFor();
     await screenshot(page, 'profile-sex');
-    await page.getByRole('radio', { name: 'Non indicato' }).click();
-    await page.getByLabel('BMR', { exact: true }).getByText('1610 kcal', { exact: true }).waitFor();
-    await page.getByLabel('TDEE', { exact: true }).getByText('2777 kcal', { exact: true }).waitFor();
+    // Not given: the midpoint −78, 1527 × 1.725 = 2634.
+    await page.getByRole('radio', { name: 'Preferisco non dirlo' }).click();
+    await page.getByLabel('BMR', { exact: true }).getByText('1527 kcal', { exact: true }).waitFor();
+    await page.getByLabel('TDEE', { exact: true }).getByText('2634 kcal', { exact: true }).waitFor();
+    await page.getByLabel('Target', { exact: true }).getByText('2084 kcal', { exact: true }).waitFor();
     // Left without saving: Home keeps the stored target.
     await page.getByLabel('Indietro').filter({ visible: true }).click();
-    await page.getByText('/ 2491 kcal').waitFor();
+    await page.getByText('/ 1941 kcal').waitFor();
+  });
+
+  it('moves the target at once with the pace in the editor, and Home and the statistics follow it', async () => {
+    const { page } = journey;
+    await page.getByLabel('Profilo', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
+    await page.getByLabel('Target', { exact: true }).getByText('1941 kcal', { exact: true }).waitFor();
+    await page.getByRole('radio', { name: '0,25 kg' }).click();
+    await page.getByLabel('Target', { exact: true }).getByText('2216 kcal', { exact: true }).waitFor();
+    await page.getByLabel('Peso obiettivo (kg)').fill('70');
+    // 2,5 kg at 0,25 kg a week: 70 days.
+    await page.getByText(/^Traguardo previsto: \d+ \p{L}+ \d{4}$/u).waitFor();
+    await screenshot(page, 'profile-pace');
+    await checkA11y(page, 'profile-pace');
+    await page.getByText('Salva profilo', { exact: true }).click();
+    await page.getByText('Profilo aggiornato con successo.').waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByLabel('Indietro').filter({ visible: true }).click();
+
+    await page.getByText('/ 2216 kcal').waitFor();
+    await page.getByText('Fabbisogno 2491 − 275 per perdere 0,25 kg a settimana').waitFor();
+    await page.getByText(/^Traguardo previsto: /).waitFor();
+    await screenshot(page, 'home-pace-changed');
+    await page.getByText('Statistiche', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
+    await page.getByLabel('Obiettivo', { exact: true }).getByText('2216', { exact: true }).waitFor();
+    await screenshot(page, 'stats-target');
+    // The journeys after this one start from Home, as after the wizard.
+    await page.goto(appUrl());
+    await page.getByText('/ 2216 kcal').waitFor();
   });
 
   it('opens the diary from Home and finds it again after a visit to the statistics tab', async () => {
     const { page } = journey;
+    await openGiuliasHome(page);
     await page.getByText('Diario', { exact: true }).click();
     await page.getByRole('heading', { name: 'Diario' }).waitFor();
     await page.getByText('Statistiche').click();
@@ -126,6 +206,7 @@ describe('first start in the browser', () => {
     const onRequest = (request: { url(): string }) => {
       if (/zxing_reader|barcode-detector/.test(request.url())) readerRequests.push(request.url());
     };
+    await openGiuliasHome(page);
     page.on('request', onRequest);
     await page.getByText('Barcode', { exact: true }).click();
     // This browser has no camera: the screen says so under its header, whose arrow leads back.

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { appUrl, type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, openOnboardedHome } from './flows';
 import { failSql, healSql, installSqlFaults } from './sqlFaults';
 
 const LOAD_FAILED = 'Impossibile leggere i tuoi dati in questo momento.';
@@ -86,7 +86,7 @@ describe('reads that fail', () => {
     await screenshot(page, 'read-failed-home');
 
     await page.getByText('Statistiche', { exact: true }).click();
-    await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
+    await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
     await expectRetryLine(page, ['0/7', 'Giorni loggati']);
     await screenshot(page, 'read-failed-stats');
 
@@ -98,8 +98,7 @@ describe('reads that fail', () => {
 
   it('keep the profile editor from saving until it has read the stored profile', async () => {
     const { page } = journey;
-    await page.getByText('Home', { exact: true }).click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await openOnboardedHome(page);
     await failSql(page, READS);
     await page.getByLabel('Profilo').click();
     await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();

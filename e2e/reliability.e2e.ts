@@ -21,7 +21,7 @@ import {
   screenshot,
 } from './browser';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, openOnboardedHome } from './flows';
 import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -338,6 +338,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
 
   it('online search, connection refused: the catalogue results and one line that the search is not reachable', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     await page.route(`${OFF_STUB_URL}/**`, (route) => route.abort('connectionrefused'));
     await page.getByText('Cerca', { exact: true }).click();
     const took = await timed(
@@ -355,8 +356,9 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
 
-  it('key listing, 429 with a JSON body, then key probe, an HTML page: each its message, the field kept, nothing stored', async () => {
+  it('key listing, 429 with a JSON body, then key probe, an HTML page: each its message, the field kept, nothing stored; then the photo analysis, a body cut short: its message, the camera back, no diary row', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     await page.getByText('Foto AI', { exact: true }).click();
     await page.getByText('Configura ora', { exact: true }).click();
     await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
@@ -390,12 +392,9 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
     await page.getByText(/^Chiave salvata/).waitFor();
     await page.getByText('📸 Inquadra il piatto').waitFor();
-  });
 
-  it('photo analysis, a body cut short: its message, the camera back, no diary row', async () => {
-    const { page } = journey;
     gemini.generate = cutBody;
-    const took = await timed(
+    took = await timed(
       () => shoot(page),
       'Il servizio di Google è occupato, oppure hai raggiunto il limite giornaliero del piano gratuito.',
     );

@@ -6,7 +6,7 @@ import { type RecordedRequest, sendJson } from '../test/httpStub';
 import { checkA11y } from './a11y';
 import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
 import { barcodeFrame, CAMERA_HEIGHT, CAMERA_WIDTH, withCheckDigit, writeY4m } from './fakeCamera';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, openOnboardedHome } from './flows';
 import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -96,8 +96,14 @@ describe('scanning a barcode with the camera', () => {
     await checkA11y(page, 'scan-product-sheet');
   });
 
-  it('adds the chosen amount and meal, then takes the same code again from the cache only after a pause', async () => {
+  it('adds the chosen amount and meal, takes the same code again from the cache only after a pause, and Home shows the calories after a reload', async () => {
     const { page } = journey;
+    if (!(await page.getByText('Aggiungi al diario').isVisible())) {
+      // Run alone: the sheet the first journey leaves open is opened here.
+      await openOnboardedHome(page);
+      await page.getByText('Barcode', { exact: true }).click();
+      await page.getByText('Aggiungi al diario').waitFor({ timeout: 30000 });
+    }
     await page.getByPlaceholder('ml', { exact: true }).fill('250');
     await page.getByText('≈ 105 kcal').waitFor();
     await page.getByText('Cena', { exact: true }).click();
@@ -120,10 +126,7 @@ describe('scanning a barcode with the camera', () => {
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(3000);
     await page.getByText('≈ 139 kcal').waitFor();
     expect(productRequests()).toHaveLength(1);
-  });
 
-  it('shows the calories on Home, after a reload too', async () => {
-    const { page } = journey;
     // The app opens again at its start address, as from the home-screen icon.
     await page.goto(appUrl());
     await page.getByText('Ciao, Giulia! 👋').waitFor();

@@ -70,7 +70,7 @@ describe('one code in front of the camera', () => {
     await browser?.close();
   });
 
-  it('says the service is not reachable, not that the product is unknown', async () => {
+  it('says the service is not reachable, not that the product is unknown; leaves the manual form alone while the code stays in front of the camera; takes the code again on coming back, and does not bounce the sheet back while "✅ Aggiunto!" is up', async () => {
     const { page } = journey;
     await completeOnboarding(page);
     isServiceUp = false;
@@ -83,10 +83,7 @@ describe('one code in front of the camera', () => {
     await screenshot(page, 'scan-service-unreachable');
     await checkA11y(page, 'scan-service-unreachable');
     expect(productRequests()).toHaveLength(1);
-  });
 
-  it('leaves the manual form alone while the code stays in front of the camera', async () => {
-    const { page } = journey;
     await page.getByRole('button', { name: 'Inserisci manuale', exact: true }).click();
     const name = page.getByLabel('Nome prodotto / piatto *');
     await name.waitFor();
@@ -98,10 +95,7 @@ describe('one code in front of the camera', () => {
     expect(productRequests()).toHaveLength(1);
     await screenshot(page, 'scan-manual-form-undisturbed');
     await checkA11y(page, 'scan-manual-form-undisturbed');
-  });
 
-  it('takes the code again on coming back, and does not bounce the sheet back while "✅ Aggiunto!" is up', async () => {
-    const { page } = journey;
     isServiceUp = true;
     await page.getByRole('button', { name: 'Indietro' }).click();
     await page.getByRole('heading', { name: 'Cola Zero Gusto' }).waitFor({ timeout: 30000 });
@@ -137,7 +131,7 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
     await browser?.close();
   });
 
-  it('keeps "✅ Aggiunto!" above the sheet of the next product, and cuts the long name in it', async () => {
+  it('keeps "✅ Aggiunto!" above the sheet of the next product, cuts the long name in it, and deletes the long-named row from the diary through a confirmation that fits the screen', async () => {
     const { page } = journey;
     await completeOnboarding(page);
     await page.getByText('Barcode', { exact: true }).click();
@@ -175,10 +169,7 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
         .map((request) => request.url)
         .sort(),
     ).toEqual([`/api/v0/product/${BISCUITS}.json`, `/api/v0/product/${COLA}.json`].sort());
-  });
 
-  it('deletes the long-named row from the diary through a confirmation that fits the screen', async () => {
-    const { page } = journey;
     // The camera goes on offering both packs; open the app afresh at Home.
     await page.goto(appUrl());
     await page.getByText('Diario', { exact: true }).click();

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
 import { type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, openOnboardedHome } from './flows';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
 let browser: Browser;
@@ -109,8 +109,10 @@ describe('food search in the browser', () => {
     await checkA11y(page, 'search-quick-categories');
   });
 
-  it('adds a catalogue drink by a glass and a dish by a large portion, and Home counts both', async () => {
+  it('adds a catalogue drink by a glass, a dish by a large portion and an online kombucha by the drink presets, and Home counts them, after a reload too', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
+    await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('coca');
     await page.getByText('Coca-Cola Zero', { exact: true }).waitFor();
     await screenshot(page, 'search-results-coca');
@@ -136,10 +138,8 @@ describe('food search in the browser', () => {
     await checkA11y(page, 'search-sheet-dish');
     await add(page, 'Pizza Margherita (fetta)');
     await page.getByText('709', { exact: true }).waitFor();
-  });
 
-  it('shows an online result with its grade and adds it by the drink presets, as a kombucha is a drink', async () => {
-    const { page } = journey;
+    // An online result with its grade, added by the drink presets: a kombucha is a drink.
     await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('kombucha');
     await page.getByText('Nessun risultato per "kombucha"').waitFor();
@@ -148,7 +148,7 @@ describe('food search in the browser', () => {
     await screenshot(page, 'search-searching-online');
     await checkA11y(page, 'search-searching-online');
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).waitFor();
-    await page.getByText('18 kcal / 100ml  ·  P: 0g').waitFor();
+    await page.getByText('18 kcal / 100ml  ·  P: 0,2 g').waitFor();
     await page.getByText('B', { exact: true }).waitFor();
     expect(await page.getByText('Ricerco anche online...').count()).toBe(0);
     await screenshot(page, 'search-results-online');
@@ -168,10 +168,17 @@ describe('food search in the browser', () => {
     expect(searches.filter((terms) => terms === 'kombucha')).toHaveLength(1);
     expect(new Set(searches).size).toBe(searches.length);
     expect(searches.every((terms) => ['coca', 'pizza', 'kombucha'].includes(terms ?? ''))).toBe(true);
+
+    await page.reload();
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('768', { exact: true }).waitFor();
+    await screenshot(page, 'search-home-after');
+    await checkA11y(page, 'search-home-after');
   });
 
   it('starts a jar of several portions at 100 g, its whole package offered but not chosen', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     // This browser has no camera: the scan screen takes the typed code.
     await page.getByText('Barcode', { exact: true }).click();
     await page.getByText('Fotocamera non disponibile').waitFor();
@@ -204,22 +211,14 @@ describe('food search in the browser', () => {
     await page.getByText('≈ 2156 kcal').waitFor();
     await page.getByPlaceholder('grammi', { exact: true }).fill('37,5');
     await page.getByText('≈ 202 kcal').waitFor();
-    await page.getByText('Annulla', { exact: true }).click();
+    await page.getByRole('dialog').getByText('Annulla', { exact: true }).click();
     await page.getByText('Home', { exact: true }).click();
-    await page.getByText('768', { exact: true }).waitFor();
-  });
-
-  it('still counts the three additions after a reload', async () => {
-    const { page } = journey;
-    await page.reload();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
-    await page.getByText('768', { exact: true }).waitFor();
-    await screenshot(page, 'search-home-after');
-    await checkA11y(page, 'search-home-after');
   });
 
   it('says when the online search cannot be reached, beside the catalogue results and in place of "Nessun risultato"', async () => {
     const { page } = journey;
+    await openOnboardedHome(page);
     isSearchUp = false;
     const unreachable = page.getByText(/^La ricerca online non è raggiungibile ora/);
     await openSearch(page);

@@ -88,9 +88,24 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   pageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   browser = await launchBrowser();
+});
+
+// Each test starts from empty storage and writes what it reads, so any one of them runs alone.
+beforeEach(async () => {
   ({ page } = await openJourney(browser));
   await loadStore();
 });
+
+afterEach(async () => {
+  await page?.context().close();
+});
+
+function storeSecret(): Promise<void> {
+  return page.evaluate(
+    (secret) => (window as unknown as StoreWindow).secureStore.setSecret('gemini_api_key', secret),
+    SECRET,
+  );
+}
 
 afterAll(async () => {
   await browser?.close();
@@ -99,10 +114,7 @@ afterAll(async () => {
 
 describe('credential store in the browser', () => {
   it('gives back what was stored, and nothing for a name never stored', async () => {
-    await page.evaluate(
-      (secret) => (window as unknown as StoreWindow).secureStore.setSecret('gemini_api_key', secret),
-      SECRET,
-    );
+    await storeSecret();
     expect(await page.evaluate(() => (window as unknown as StoreWindow).secureStore.getSecret('gemini_api_key'))).toBe(
       SECRET,
     );
@@ -110,6 +122,7 @@ describe('credential store in the browser', () => {
   });
 
   it('keeps only ciphertext, under a key that script cannot read out', async () => {
+    await storeSecret();
     const raw = await readRawEntries();
     expect(raw.masterKey).toEqual({ extractable: false, algorithm: 'AES-GCM', canExport: false });
     expect(raw.entries).toHaveLength(1);
@@ -121,17 +134,16 @@ describe('credential store in the browser', () => {
   });
 
   it('seals each write with a fresh nonce', async () => {
+    await storeSecret();
     const before = (await readRawEntries()).entries[0];
-    await page.evaluate(
-      (secret) => (window as unknown as StoreWindow).secureStore.setSecret('gemini_api_key', secret),
-      SECRET,
-    );
+    await storeSecret();
     const after = (await readRawEntries()).entries[0];
     expect(after.iv).not.toEqual(before.iv);
     expect(after.data).not.toEqual(before.data);
   });
 
   it('still reads the secret after the page is loaded again', async () => {
+    await storeSecret();
     await loadStore();
     expect(await page.evaluate(() => (window as unknown as StoreWindow).secureStore.getSecret('gemini_api_key'))).toBe(
       SECRET,
@@ -139,6 +151,8 @@ describe('credential store in the browser', () => {
   });
 
   it('forgets a deleted secret', async () => {
+    await storeSecret();
+    expect((await readRawEntries()).entries).toHaveLength(1);
     await page.evaluate(() => (window as unknown as StoreWindow).secureStore.deleteSecret('gemini_api_key'));
     expect(
       await page.evaluate(() => (window as unknown as StoreWindow).secureStore.getSecret('gemini_api_key')),

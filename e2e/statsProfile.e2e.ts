@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import { type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, openOnboardedHome } from './flows';
 
 let browser: Browser;
 let journey: Journey;
@@ -25,8 +25,8 @@ async function statBoxValue(page: Page, label: 'BMR' | 'TDEE', value: string) {
 }
 
 async function expectStatsTarget(page: Page, target: string) {
-  await page.getByRole('heading', { name: 'Statistiche settimanali' }).waitFor();
-  await statCard(page, 'TDEE').getByText(target, { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
+  await statCard(page, 'Obiettivo').getByText(target, { exact: true }).waitFor();
 }
 
 describe('weekly statistics and the profile editor in the browser', () => {
@@ -47,9 +47,9 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await checkA11y(page, 'stats-empty-week');
   });
 
-  it('edits the profile from the Home header, with the live figures following the typing', async () => {
+  it('edits the profile from the Home header, the live figures following the typing, and keeps it after a reload', async () => {
     const { page } = journey;
-    await page.getByText('Home', { exact: true }).click();
+    await openOnboardedHome(page);
     await page.getByText('/ 1855 kcal').waitFor();
     await page.getByLabel('Profilo', { exact: true }).click();
     await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
@@ -85,10 +85,8 @@ describe('weekly statistics and the profile editor in the browser', () => {
 
     await page.getByLabel('Indietro').click();
     await page.getByText('/ 2551 kcal').waitFor();
-  });
 
-  it('keeps the new profile after a reload, in the editor and in the statistics', async () => {
-    const { page } = journey;
+    // The new profile stays, in the editor and in the statistics.
     await page.reload();
     await page.getByText('/ 2551 kcal').waitFor();
     await page.getByLabel('Profilo', { exact: true }).click();

@@ -105,4 +105,66 @@ describe('the weight diary in the browser', () => {
     await goBack(page);
     await page.getByRole('button', { name: /^69,4 kg/ }).waitFor();
   });
+
+  it('shows 30 days of calories with their dates and the target line, and a tapped bar opens that day', async () => {
+    const { page } = journey;
+    const addOn = async (daysAgo: number, name: string, grams: string, kcal: string) => {
+      await page.goto(`${appUrl()}manuale?day=${addDays(TODAY(), -daysAgo)}`);
+      await page.getByRole('heading', { name: 'Inserimento manuale' }).waitFor();
+      await page.getByPlaceholder('es. Filetto di bovino con patate').fill(name);
+      await page.getByLabel('Quantità (g o ml)').fill(grams);
+      await page.getByPlaceholder('es. 450').fill(kcal);
+      await page.getByText('Aggiungi al diario').click();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.getByText('✅ Aggiunto!').waitFor();
+      await dialog.getByText('OK', { exact: true }).click();
+    };
+    await addOn(12, 'Lasagne', '300', '500');
+    await addOn(4, 'Risotto', '200', '450');
+
+    await page.goto(`${appUrl()}statistiche`);
+    await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
+    await page.getByRole('radio', { name: '30 giorni' }).click();
+    await page.getByText('Ultimi 30 giorni').waitFor();
+    // 1500 and 900 kcal over the two days logged, against the 1848 kcal of 69,4 kg.
+    const chart = page.getByRole('img', {
+      name: 'Calorie negli ultimi 30 giorni: media 1200 kcal al giorno su 2 giorni registrati; obiettivo 1848 kcal',
+    });
+    await chart.waitFor();
+    const drawn = await chart.evaluate((element) => {
+      const svg = element.querySelector('svg');
+      const lines = Array.from(svg?.querySelectorAll('line') ?? []);
+      return {
+        texts: Array.from(svg?.querySelectorAll('text') ?? []).map((text) => text.textContent ?? ''),
+        dashed: lines.filter((line) => line.getAttribute('stroke-dasharray') === '6 4').length,
+        bars: Array.from(svg?.querySelectorAll('rect') ?? []).filter(
+          (rect) => rect.getAttribute('fill') !== 'transparent',
+        ).length,
+      };
+    });
+    expect(drawn.bars).toBe(2);
+    expect(drawn.dashed).toBe(1);
+    expect(drawn.texts).toContain('Obiettivo 1848');
+    expect(
+      drawn.texts.filter((text) => /^\d{1,2} (gen|feb|mar|apr|mag|giu|lug|ago|set|ott|nov|dic)$/.test(text)).length,
+    ).toBeGreaterThanOrEqual(3);
+    await screenshot(page, 'stats-30-days');
+    await checkA11y(page, 'stats-30-days');
+
+    // A tap on the first bar, the day twelve days back, opens its diary.
+    const day = addDays(TODAY(), -12);
+    const bar = await chart.evaluate((element) => {
+      // No destructuring here: the test's transpiler would leave a helper the page lacks.
+      const first = Array.from(element.querySelectorAll('rect'))
+        .filter((rect) => rect.getAttribute('fill') !== 'transparent')
+        .map((rect) => rect.getBoundingClientRect())
+        .sort((a, b) => a.x - b.x)[0];
+      return { x: first.x + first.width / 2, y: first.y + first.height / 2 };
+    });
+    await page.mouse.click(bar.x, bar.y);
+    await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
+    await page.getByText(formatLongDate(day), { exact: true }).waitFor();
+    await page.getByText('Lasagne').waitFor();
+    await screenshot(page, 'stats-opened-day');
+  });
 });

@@ -36,6 +36,7 @@ export function tenYearsBackup(rows = 36_500): string {
       is_manual: isManual ? 1 : 0,
       created_at: `${date} 12:${String(index % 60).padStart(2, '0')}:00`,
       nutriscore: isManual ? null : 'ABCDE'[index % 5],
+      source: null,
     };
   });
   const products_cache = Array.from({ length: 500 }, (_, index) => ({
@@ -84,5 +85,9 @@ export function tenYearsBackup(rows = 36_500): string {
     products_cache,
     water_log: [],
     weight_log: dailyWeighIns(Math.ceil(rows / 10)),
+    own_foods: [],
+    recipes: [],
+    recipe_ingredients: [],
+    favourites: [],
   });
 }

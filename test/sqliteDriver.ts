@@ -85,7 +85,8 @@ export function inspectDatabase(name = 'forchetto.db'): BetterSqlite3.Database {
 export function emptyAllTables(name = 'forchetto.db'): void {
   const db = inspectDatabase(name);
   db.exec(
-    'DELETE FROM profile; DELETE FROM food_log; DELETE FROM products_cache; DELETE FROM water_log; DELETE FROM weight_log;',
+    'DELETE FROM profile; DELETE FROM food_log; DELETE FROM products_cache; DELETE FROM water_log; DELETE FROM weight_log; ' +
+      'DELETE FROM own_foods; DELETE FROM recipes; DELETE FROM recipe_ingredients; DELETE FROM favourites;',
   );
   db.close();
 }

@@ -56,7 +56,7 @@ describe('tabs', () => {
     await fireEvent.press(await screen.findByText('Diario'));
     expect(await screen.findByRole('heading', { name: 'Diario alimentare' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Statistiche'));
-    expect(await screen.findByRole('heading', { name: 'Statistiche settimanali' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Statistiche' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Home'));
     expect(await screen.findByRole('heading', { name: 'Diario alimentare' })).toBeOnTheScreen();
   });

@@ -26,6 +26,10 @@ describe('screen addresses', () => {
     ['/manuale', 'ManualEntry'],
     ['/foto', 'AIScan'],
     ['/configura-ai', 'SetupAI'],
+    ['/aggiunta-rapida', 'QuickAdd'],
+    ['/miei-alimenti', 'OwnFoods'],
+    ['/miei-alimenti/alimento', 'OwnFoodForm'],
+    ['/miei-alimenti/ricetta', 'Recipe'],
     ['/statistiche', 'Statistiche'],
   ])('%s opens %s', (path, routeName) => {
     const state = getStateFromPath(path, config);
@@ -36,6 +40,11 @@ describe('screen addresses', () => {
   it('opens a Home stack screen with Home beneath it', () => {
     expect(stackBeneath('/diario')).toEqual(['HomeMain', 'Log']);
     expect(stackBeneath('/cerca')).toEqual(['HomeMain', 'SearchFood']);
+  });
+
+  it('reads the id of a food or recipe in an address back as a number', () => {
+    const state = getStateFromPath('/miei-alimenti/ricetta?id=3', config);
+    expect(state && findFocusedRoute(state)?.params).toEqual({ id: 3 });
   });
 
   it('knows no address for a route name or a made-up path', () => {

@@ -18,6 +18,10 @@ const SCREEN_PATHS = {
   AIScan: 'foto',
   SetupAI: 'configura-ai',
   Weight: 'peso',
+  QuickAdd: 'aggiunta-rapida',
+  OwnFoods: 'miei-alimenti',
+  OwnFoodForm: 'miei-alimenti/alimento',
+  Recipe: 'miei-alimenti/ricetta',
   Statistiche: 'statistiche',
 } as const;
 
@@ -30,6 +34,10 @@ const SCREEN_TITLES: Record<string, string> = {
   AIScan: 'Foto AI',
   SetupAI: 'Configura AI',
   Weight: 'Peso',
+  QuickAdd: 'Aggiunta rapida',
+  OwnFoods: 'I miei alimenti',
+  OwnFoodForm: 'Alimento',
+  Recipe: 'Ricetta',
   Statistiche: 'Statistiche',
 };
 
@@ -51,6 +59,11 @@ const config: NonNullable<LinkingOptions<MainTabsParamList>['config']> = {
         AIScan: SCREEN_PATHS.AIScan,
         SetupAI: SCREEN_PATHS.SetupAI,
         Weight: SCREEN_PATHS.Weight,
+        QuickAdd: SCREEN_PATHS.QuickAdd,
+        OwnFoods: SCREEN_PATHS.OwnFoods,
+        // An address carries its params as text: the id of a food or recipe is read back as a number.
+        OwnFoodForm: { path: SCREEN_PATHS.OwnFoodForm, parse: { id: Number } },
+        Recipe: { path: SCREEN_PATHS.Recipe, parse: { id: Number } },
       },
     },
     Statistiche: SCREEN_PATHS.Statistiche,

@@ -19,6 +19,10 @@ const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen'
 const SearchFoodScreen = lazyScreen(() => import('../screens/entry/SearchFoodScreen').then((m) => m.SearchFoodScreen));
 const AIScanScreen = lazyScreen(() => import('../screens/ai/AIScanScreen').then((m) => m.AIScanScreen));
 const SetupAIScreen = lazyScreen(() => import('../screens/ai/SetupAIScreen').then((m) => m.SetupAIScreen));
+const QuickAddScreen = lazyScreen(() => import('../screens/entry/QuickAddScreen').then((m) => m.QuickAddScreen));
+const OwnFoodsScreen = lazyScreen(() => import('../screens/own/OwnFoodsScreen').then((m) => m.OwnFoodsScreen));
+const OwnFoodFormScreen = lazyScreen(() => import('../screens/own/OwnFoodFormScreen').then((m) => m.OwnFoodFormScreen));
+const RecipeScreen = lazyScreen(() => import('../screens/own/RecipeScreen').then((m) => m.RecipeScreen));
 const StatsScreen = lazyScreen(() => import('../screens/diary/StatsScreen').then((m) => m.StatsScreen));
 const WeightScreen = lazyScreen(() => import('../screens/weight/WeightScreen').then((m) => m.WeightScreen));
 
@@ -32,6 +36,10 @@ const LATER_SCREENS = [
   AIScanScreen,
   SetupAIScreen,
   WeightScreen,
+  QuickAddScreen,
+  OwnFoodsScreen,
+  OwnFoodFormScreen,
+  RecipeScreen,
 ];
 
 /** Loads the code of every screen but the dashboard, side by side; a failure is retried on first use. */
@@ -54,6 +62,10 @@ export function HomeStack() {
       <Stack.Screen name="AIScan" component={AIScanScreen.Screen} />
       <Stack.Screen name="SetupAI" component={SetupAIScreen.Screen} />
       <Stack.Screen name="Weight" component={WeightScreen.Screen} />
+      <Stack.Screen name="QuickAdd" component={QuickAddScreen.Screen} />
+      <Stack.Screen name="OwnFoods" component={OwnFoodsScreen.Screen} />
+      <Stack.Screen name="OwnFoodForm" component={OwnFoodFormScreen.Screen} />
+      <Stack.Screen name="Recipe" component={RecipeScreen.Screen} />
     </Stack.Navigator>
   );
 }

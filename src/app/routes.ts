@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { DayKey } from '../common/dates';
+import type { MealType } from '../common/meals';
 
 /**
  * The entry screens opened from the diary of a past day file under that day; without it (Home's
@@ -8,11 +9,14 @@ import type { DayKey } from '../common/dates';
  */
 export type EntryDayParams = { day?: DayKey } | undefined;
 
+/** The manual form keeps the code of a product that was not found, to save it as an own food. */
+export type ManualEntryParams = { day?: DayKey; barcode?: string } | undefined;
+
 /** The screens of the "Home" tab, in stack order. */
 export type HomeStackParamList = {
   HomeMain: undefined;
   Scan: EntryDayParams;
-  ManualEntry: EntryDayParams;
+  ManualEntry: ManualEntryParams;
   /** The diary opens on `day` when one is given (a bar of the statistics), else on today. */
   Log: { day?: DayKey } | undefined;
   Profile: undefined;
@@ -20,6 +24,12 @@ export type HomeStackParamList = {
   AIScan: undefined;
   SetupAI: undefined;
   Weight: undefined;
+  QuickAdd: EntryDayParams;
+  OwnFoods: undefined;
+  /** Without an id a new food, with the barcode of a product that was not found, if any. */
+  OwnFoodForm: { id?: number; barcode?: string } | undefined;
+  /** Without an id a new recipe; with a day and a meal, one made of that meal's rows. */
+  Recipe: { id?: number; day?: DayKey; meal?: MealType } | undefined;
 };
 
 export type MainTabsParamList = {

@@ -3,23 +3,42 @@ import { MEAL_TYPES } from '../common/meals';
 import { MEASURES } from '../common/productKind';
 import {
   BODY_RANGES,
+  COOKED_WEIGHT_RANGE,
   GOAL_RANGES,
   isInRange,
   PACKAGE_RANGE,
   PER_100_RANGES,
+  PORTIONS_RANGE,
   QUANTITY_RANGE,
+  QUICK_ADD_RANGES,
   type Range,
   SERVING_RANGE,
   SPORT_RANGES,
   WATER_AMOUNT_RANGE,
   WATER_GOAL_RANGE,
 } from '../common/ranges';
-import type { CachedProduct, FoodLogEntry, Profile, WaterEntry, WeightEntry } from '../common/records';
+import { arePossiblePer100, recipePer100 } from '../common/recipeValues';
+import type {
+  CachedProduct,
+  Favourite,
+  FoodLogEntry,
+  OwnFood,
+  Profile,
+  Recipe,
+  RecipeIngredient,
+  WaterEntry,
+  WeightEntry,
+} from '../common/records';
 import { truncateForMessage } from '../common/text';
 import {
+  FAVOURITES_COLUMNS,
   FOOD_LOG_COLUMNS,
+  OWN_FOODS_COLUMNS,
+  type OwnData,
   PRODUCTS_CACHE_COLUMNS,
   PROFILE_COLUMNS,
+  RECIPE_INGREDIENTS_COLUMNS,
+  RECIPES_COLUMNS,
   type StoreSnapshot,
   WATER_LOG_COLUMNS,
   WEIGHT_LOG_COLUMNS,
@@ -39,6 +58,8 @@ export const MAX_PRODUCT_ROWS = 50_000;
 export const MAX_WATER_ROWS = 100_000;
 /** One weigh-in a day for a hundred years and more. */
 export const MAX_WEIGHT_ROWS = 50_000;
+
+export const MAX_OWN_ROWS = 50_000;
 
 export type Backup = StoreSnapshot & {
   format: typeof BACKUP_FORMAT;
@@ -84,6 +105,15 @@ const laterNumber = (label: string, range: Range): FieldRule => ({
 });
 const kcal = (label: string) => number(label, PER_100_RANGES.calories);
 const grams = (label: string) => number(label, PER_100_RANGES.grams);
+const required = (rule: FieldRule): FieldRule => ({ ...rule, nullable: false }) as FieldRule;
+const rowId = (label: string): FieldRule => ({
+  kind: 'number',
+  label,
+  nullable: false,
+  range: { min: 1, max: Number.MAX_SAFE_INTEGER },
+  whole: true,
+});
+const unitChoice: FieldRule = { kind: 'choice', label: 'unità', nullable: false, choices: ['g', 'ml'] };
 
 const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
   id: { kind: 'number', label: 'id', nullable: false, range: { min: 1, max: 1 }, whole: true },
@@ -129,7 +159,82 @@ const FOOD_LOG_RULES: Record<(typeof FOOD_LOG_COLUMNS)[number], FieldRule> = {
   is_manual: { kind: 'number', label: 'inserita a mano', nullable: false, range: { min: 0, max: 1 }, whole: true },
   created_at: { kind: 'timestamp', label: 'ora di inserimento' },
   nutriscore: text('Nutri-Score', true, SHORT_TEXT),
+  // Backups written before quick adds and own foods leave it out: such rows came from none of them.
+  source: { kind: 'choice', label: 'fonte', nullable: true, choices: ['quick', 'own', 'recipe'], missingIsNull: true },
 };
+
+/**
+ * A quick add holds its totals as the values of 100 "g" (see `EntrySource`): its amount is 100
+ * and nothing else, and its figures are a meal's, not 100 g of a food's.
+ */
+const QUICK_ADD_RULES: Record<(typeof FOOD_LOG_COLUMNS)[number], FieldRule> = {
+  ...FOOD_LOG_RULES,
+  calories: required(number('calorie', QUICK_ADD_RANGES.calories)),
+  proteins: number('proteine', QUICK_ADD_RANGES.grams),
+  carbs: number('carboidrati', QUICK_ADD_RANGES.grams),
+  fats: number('grassi', QUICK_ADD_RANGES.grams),
+  quantity_g: { kind: 'number', label: 'quantità', nullable: false, range: { min: 100, max: 100 } },
+};
+
+const OWN_FOOD_RULES: Record<(typeof OWN_FOODS_COLUMNS)[number], FieldRule> = {
+  id: rowId('id'),
+  name: { kind: 'text', label: 'nome', nullable: false, maxLength: NAME_TEXT, notBlank: true },
+  unit: unitChoice,
+  calories: required(kcal('calorie')),
+  proteins: required(grams('proteine')),
+  carbs: required(grams('carboidrati')),
+  fats: required(grams('grassi')),
+  sugars: grams('zuccheri'),
+  fiber: grams('fibre'),
+  salt: grams('sale'),
+  portion_amount: { kind: 'number', label: 'porzione', nullable: false, range: QUANTITY_RANGE },
+  portion_word: { kind: 'text', label: 'nome della porzione', nullable: false, maxLength: SHORT_TEXT, notBlank: true },
+  barcode: text('codice a barre', true, URL_TEXT),
+  created_at: { kind: 'timestamp', label: 'data di creazione' },
+};
+
+const RECIPE_RULES: Record<(typeof RECIPES_COLUMNS)[number], FieldRule> = {
+  id: rowId('id'),
+  name: { kind: 'text', label: 'nome', nullable: false, maxLength: NAME_TEXT, notBlank: true },
+  cooked_weight_g: { kind: 'number', label: 'peso da cotto', nullable: false, range: COOKED_WEIGHT_RANGE },
+  portions: { kind: 'number', label: 'porzioni', nullable: false, range: PORTIONS_RANGE, whole: true },
+  created_at: { kind: 'timestamp', label: 'data di creazione' },
+};
+
+const INGREDIENT_RULES: Record<(typeof RECIPE_INGREDIENTS_COLUMNS)[number], FieldRule> = {
+  id: rowId('id'),
+  recipe_id: rowId('ricetta'),
+  position: { kind: 'number', label: 'posizione', nullable: false, range: { min: 0, max: MAX_OWN_ROWS }, whole: true },
+  name: text('nome', false, NAME_TEXT),
+  calories: kcal('calorie'),
+  proteins: grams('proteine'),
+  carbs: grams('carboidrati'),
+  fats: grams('grassi'),
+  grams: { kind: 'number', label: 'grammi', nullable: false, range: QUANTITY_RANGE },
+};
+
+const FAVOURITE_RULES: Record<(typeof FAVOURITES_COLUMNS)[number], FieldRule> = {
+  food_key: { kind: 'text', label: 'alimento', nullable: false, maxLength: URL_TEXT, notBlank: true },
+  name: text('nome', false, NAME_TEXT),
+  emoji: text('emoji', false, SHORT_TEXT),
+  category: text('categoria', false, SHORT_TEXT),
+  unit: unitChoice,
+  calories: kcal('calorie'),
+  proteins: grams('proteine'),
+  carbs: grams('carboidrati'),
+  fats: grams('grassi'),
+  nutriscore: text('Nutri-Score', true, SHORT_TEXT),
+  amount: number('quantità', QUANTITY_RANGE),
+  created_at: { kind: 'timestamp', label: 'data di aggiunta' },
+};
+
+/** The optional parts of a backup, each with the name a refusal gives it. */
+const OWN_PARTS = [
+  { part: 'own_foods', rules: OWN_FOOD_RULES, label: 'I miei alimenti' },
+  { part: 'recipes', rules: RECIPE_RULES, label: 'Ricette' },
+  { part: 'recipe_ingredients', rules: INGREDIENT_RULES, label: 'Ingredienti delle ricette' },
+  { part: 'favourites', rules: FAVOURITE_RULES, label: 'Preferiti' },
+] as const satisfies readonly { part: keyof OwnData; rules: Record<string, FieldRule>; label: string }[];
 
 const PRODUCT_RULES: Record<(typeof PRODUCTS_CACHE_COLUMNS)[number], FieldRule> = {
   barcode: text('codice a barre', false, URL_TEXT),
@@ -182,6 +287,7 @@ const TOP_LEVEL_FIELDS = [
   'products_cache',
   'water_log',
   'weight_log',
+  ...OWN_PARTS.map(({ part }) => part),
 ];
 
 const TIMESTAMP_SHAPE = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
@@ -342,6 +448,12 @@ function headerProblem(value: unknown): string | null {
   if (Array.isArray(value.weight_log) && value.weight_log.length > MAX_WEIGHT_ROWS) {
     return `Il diario del peso del backup ha troppe voci (al massimo ${MAX_WEIGHT_ROWS}).`;
   }
+  for (const { part, label } of OWN_PARTS) {
+    const rows = value[part];
+    if (rows === undefined) continue;
+    if (!Array.isArray(rows)) return `Nel backup la parte «${label}» non è un elenco.`;
+    if (rows.length > MAX_OWN_ROWS) return `Il backup ha troppe voci in «${label}» (al massimo ${MAX_OWN_ROWS}).`;
+  }
   return null;
 }
 
@@ -369,18 +481,73 @@ function parseHeader(text: string): { ok: true; value: Record<string, unknown> }
 
 type RowCheck = {
   rows: readonly unknown[];
-  rules: Record<string, FieldRule>;
+  rules: (row: unknown) => Record<string, FieldRule>;
   where: (index: number, row: unknown) => string;
 };
 
+const diaryRules = (row: unknown) => (isRecord(row) && row.source === 'quick' ? QUICK_ADD_RULES : FOOD_LOG_RULES);
+
 function rowChecks(value: Record<string, unknown>): RowCheck[] {
   return [
-    { rows: [value.profile], rules: PROFILE_RULES, where: () => 'Profilo' },
-    { rows: value.food_log as unknown[], rules: FOOD_LOG_RULES, where: diaryWhere },
-    { rows: value.products_cache as unknown[], rules: PRODUCT_RULES, where: productWhere },
-    { rows: waterRows(value), rules: WATER_RULES, where: waterWhere },
-    { rows: (value.weight_log ?? []) as unknown[], rules: WEIGHT_LOG_RULES, where: weightWhere },
+    { rows: [value.profile], rules: () => PROFILE_RULES, where: () => 'Profilo' },
+    { rows: value.food_log as unknown[], rules: diaryRules, where: diaryWhere },
+    { rows: value.products_cache as unknown[], rules: () => PRODUCT_RULES, where: productWhere },
+    { rows: waterRows(value), rules: () => WATER_RULES, where: waterWhere },
+    { rows: (value.weight_log ?? []) as unknown[], rules: () => WEIGHT_LOG_RULES, where: weightWhere },
+    ...OWN_PARTS.map(({ part, rules, label }) => ({
+      rows: (value[part] ?? []) as unknown[],
+      rules: () => rules,
+      where: (index: number) => `${label}, voce ${index + 1}`,
+    })),
   ];
+}
+
+/** The first value of `key` met twice among `rows`, with its position; null when all differ. */
+function firstRepeat<T>(rows: readonly T[], key: (row: T) => string | number | null): { index: number } | null {
+  const seen = new Set<string | number>();
+  for (const [index, row] of rows.entries()) {
+    const value = key(row);
+    if (value === null) continue;
+    if (seen.has(value)) return { index };
+    seen.add(value);
+  }
+  return null;
+}
+
+/**
+ * Keys and links of the own foods' parts: ids and barcodes unique, every ingredient of a recipe
+ * the file holds, and every recipe's values ones a food can have.
+ */
+function ownDataProblem(value: Record<string, unknown>): string | null {
+  const own = (value.own_foods ?? []) as OwnFood[];
+  const recipes = (value.recipes ?? []) as Recipe[];
+  const ingredients = (value.recipe_ingredients ?? []) as RecipeIngredient[];
+  const favourites = (value.favourites ?? []) as Favourite[];
+  const repeats: [string, { index: number } | null, string][] = [
+    ['I miei alimenti', firstRepeat(own, (row) => row.id), "l'id compare due volte"],
+    ['I miei alimenti', firstRepeat(own, (row) => row.barcode), 'il codice a barre compare due volte'],
+    ['Ricette', firstRepeat(recipes, (row) => row.id), "l'id compare due volte"],
+    ['Ingredienti delle ricette', firstRepeat(ingredients, (row) => row.id), "l'id compare due volte"],
+    ['Preferiti', firstRepeat(favourites, (row) => row.food_key), "l'alimento compare due volte"],
+  ];
+  for (const [label, repeat, what] of repeats) {
+    if (repeat) return `${label}, voce ${repeat.index + 1}: ${what}.`;
+  }
+  const byRecipe = new Map<number, RecipeIngredient[]>(recipes.map((recipe) => [recipe.id, []]));
+  for (const [index, ingredient] of ingredients.entries()) {
+    const list = byRecipe.get(ingredient.recipe_id);
+    if (!list)
+      return `Ingredienti delle ricette, voce ${index + 1}: la ricetta ${ingredient.recipe_id} non è nel backup.`;
+    list.push(ingredient);
+  }
+  for (const [index, recipe] of recipes.entries()) {
+    const list = byRecipe.get(recipe.id) ?? [];
+    if (list.length === 0) return `Ricette, voce ${index + 1}: la ricetta non ha ingredienti.`;
+    if (!arePossiblePer100(recipePer100(list, recipe.cooked_weight_g))) {
+      return `Ricette, voce ${index + 1}: il peso da cotto è troppo basso per i suoi ingredienti.`;
+    }
+  }
+  return null;
 }
 
 /** Keys that must be unique within their table: two rows on one key could not both be restored. */
@@ -417,11 +584,11 @@ function* checkSteps(text: string): Generator<void, BackupCheck> {
   for (const { rows, rules, where } of rowChecks(header.value)) {
     for (let index = 0; index < rows.length; index++) {
       if (index > 0 && index % ROWS_PER_STEP === 0) yield;
-      const problem = rowProblem(rules, rows[index], where(index, rows[index]));
+      const problem = rowProblem(rules(rows[index]), rows[index], where(index, rows[index]));
       if (problem) return { ok: false, message: `${problem}.` };
     }
   }
-  const duplicate = duplicateProblem(header.value);
+  const duplicate = duplicateProblem(header.value) ?? ownDataProblem(header.value);
   if (duplicate) return { ok: false, message: duplicate };
   return { ok: true, backup: header.value as Backup };
 }
@@ -460,6 +627,10 @@ export function backupText(snapshot: StoreSnapshot & { profile: Profile }, expor
     products_cache: snapshot.products_cache,
     water_log: snapshot.water_log ?? [],
     weight_log: snapshot.weight_log ?? [],
+    own_foods: snapshot.own_foods ?? [],
+    recipes: snapshot.recipes ?? [],
+    recipe_ingredients: snapshot.recipe_ingredients ?? [],
+    favourites: snapshot.favourites ?? [],
   };
   return JSON.stringify(backup);
 }

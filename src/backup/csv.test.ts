@@ -17,6 +17,7 @@ function aRow(fields: Partial<FoodLogEntry>): FoodLogEntry {
     is_manual: 0,
     created_at: '2026-12-23 12:00:00',
     nutriscore: null,
+    source: null,
     ...fields,
   };
 }

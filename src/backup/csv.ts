@@ -47,7 +47,10 @@ function amountOf(per100: number | null, quantity: number): number | null {
   return per100 === null ? null : (per100 * quantity) / 100;
 }
 
+const OWN_SOURCES = { quick: 'Aggiunta rapida', own: 'Mio', recipe: 'Ricetta' } as const;
+
 function sourceOf(row: FoodLogEntry): string {
+  if (row.source) return OWN_SOURCES[row.source];
   if (row.is_manual === 1) return 'Manuale';
   return row.barcode ? 'Codice a barre' : 'Ricerca o foto AI';
 }

@@ -19,12 +19,17 @@ export function per100Value(value: number | null, kind: Per100Kind): number | nu
 }
 
 /**
- * A per-100 value as people read it on a label: kcal whole, grams with at most one decimal
- * ("357 kcal", "3,8 g"); "?" where the source gave none. Stored values keep their precision.
+ * The figure of a per-100 value as people read it on a label: kcal whole, grams with at most
+ * one decimal ("357", "3,8"); "?" where the source gave none. Stored values keep their precision.
  */
+export function per100Figure(value: number | null, kind: Per100Kind): string {
+  if (value === null) return '?';
+  return formatNumber(value, { maxDecimals: kind === 'kcal' ? 0 : 1 });
+}
+
+/** A per-100 value with its unit: "357 kcal", "3,8 g", "? g". */
 export function per100Text(value: number | null, kind: Per100Kind): string {
-  if (kind === 'kcal') return `${value === null ? '?' : formatNumber(value)} kcal`;
-  return `${value === null ? '?' : formatNumber(value, { maxDecimals: 1 })} g`;
+  return `${per100Figure(value, kind)} ${kind === 'kcal' ? 'kcal' : 'g'}`;
 }
 
 /** A typed field read: its value (null when left empty), or the message that refuses it. */

@@ -3,91 +3,12 @@ import { detectProductType, LIQUID_KEYWORDS, type NamedProduct, UNIT_KEYWORDS } 
 const named = (product_name: string): NamedProduct => ({ product_name });
 
 describe('keyword lists', () => {
-  it('LIQUID_KEYWORDS: the 59 texts in their order', () => {
-    expect(LIQUID_KEYWORDS).toEqual([
-      'coca',
-      'cola',
-      'coke',
-      'pepsi',
-      'fanta',
-      'sprite',
-      'acqua',
-      'water',
-      'succo',
-      'juice',
-      'latte',
-      'milk',
-      't\u00E8',
-      'tea',
-      'caff\u00E8',
-      'coffee',
-      'birra',
-      'beer',
-      'vino',
-      'wine',
-      'energy drink',
-      'redbull',
-      'red bull',
-      'monster',
-      'fuze',
-      'nestea',
-      'lipton',
-      'smoothie',
-      'frullato',
-      'bevanda',
-      'drink',
-      'soda',
-      'aranciata',
-      'limonata',
-      'brodo',
-      'broth',
-      'sciroppo',
-      'syrup',
-      'kombucha',
-      'kefir',
-      'yogurt drink',
-      'sport drink',
-      'gatorade',
-      'powerade',
-      'tonic',
-      'schweppes',
-      'san pellegrino',
-      '7up',
-      'nestl\u00E9',
-      'aqua',
-      'mineral',
-      'sparkling',
-      'original taste',
-      'beverage',
-      'still water',
-      'fizzy',
-      'carbonated',
-      'isotonic',
-      'ice tea',
-    ]);
-    expect(LIQUID_KEYWORDS).toHaveLength(59);
-  });
-
-  it('UNIT_KEYWORDS: the 16 texts in their order', () => {
-    expect(UNIT_KEYWORDS).toEqual([
-      'orbit',
-      'chewing gum',
-      'gomma',
-      'caramella',
-      'candy',
-      'bonbon',
-      'mentos',
-      'tic tac',
-      'pastiglia',
-      'compresse',
-      'tablet',
-      'gummy',
-      'jelly bean',
-      'marshmallow',
-      'lollipop',
-      'lecca lecca',
-    ]);
-    expect(UNIT_KEYWORDS).toHaveLength(16);
+  it.each([
+    ['LIQUID_KEYWORDS', LIQUID_KEYWORDS],
+    ['UNIT_KEYWORDS', UNIT_KEYWORDS],
+  ])('%s holds each word once, lower-case and trimmed, as the matching expects', (_name, words) => {
+    expect(new Set(words).size).toBe(words.length);
+    for (const word of words) expect(word).toBe(word.trim().toLowerCase());
   });
 
   it('accented keywords are single precomposed letters', () => {

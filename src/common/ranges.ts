@@ -29,6 +29,21 @@ export const PER_100_RANGES = {
 /** An amount eaten, in g or ml. */
 export const QUANTITY_RANGE: Range = { min: 0, max: MAX_TYPED_AMOUNT, minExclusive: true };
 
+/**
+ * A quick add: the known total of one dish or meal, with no weight. 5000 kcal is more than any
+ * one sitting; the grams of each macro stay below a kilo.
+ */
+export const QUICK_ADD_RANGES = {
+  calories: { min: 1, max: 5000 },
+  grams: { min: 0, max: 1000 },
+} as const satisfies Record<string, Range>;
+
+/** A recipe's cooked weight, in g: up to a hundred kilos of a big batch. */
+export const COOKED_WEIGHT_RANGE: Range = { min: 0, max: 100_000, minExclusive: true };
+
+/** How many portions one recipe makes. */
+export const PORTIONS_RANGE: Range = { min: 1, max: 100 };
+
 /** A package's size, in g or ml: from a sachet to a bulk sack, as read from Open Food Facts. */
 export const PACKAGE_RANGE: Range = { min: 0, max: MAX_PACKAGE_AMOUNT, minExclusive: true };
 

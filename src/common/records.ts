@@ -4,7 +4,7 @@ import type { Measure } from './productKind';
 
 export type GoalKey = 'improve' | 'lose' | 'muscle' | 'maintain';
 
-/** As stored; no value means "Non indicato". */
+/** As stored; no value means not given ("Preferisco non dirlo", or never asked). */
 export type Sex = 'female' | 'male';
 
 /** The one `profile` row, as stored. */
@@ -63,7 +63,23 @@ export type FoodLogEntry = {
   created_at: string;
   /** The Nutri-Score grade of the product the row came from, when it had one. */
   nutriscore: string | null;
+  /** Rows of the user's own making; null for every other row. */
+  source: EntrySource | null;
 };
+
+/**
+ * Where a row of the user's own making came from: a quick add, an own food, a recipe.
+ *
+ * A quick add is a known total (a restaurant dish of 1400 kcal) with no weight, and is stored as
+ * a row of 100 "g" whose values are the totals themselves: value × 100 / 100 is the value, so the
+ * day's total, the home dashboard, the weekly statistics (one SQL sum), the CSV's amounts, copies
+ * of a meal and backups all count it exactly, through the one per-100 rule every reader already
+ * applies. The source tells such a row from a food: it is what lets the restore take its figures
+ * (up to `QUICK_ADD_MAX.kcal`, which no 100 g of food reaches) while the per-100 ranges still keep
+ * impossible foods out of every other row, and what keeps its amount fixed (an edit of it, or
+ * logging it again, must not scale the total).
+ */
+export type EntrySource = 'quick' | 'own' | 'recipe';
 
 export type FoodLogInput = {
   date: DayKey;
@@ -78,6 +94,7 @@ export type FoodLogInput = {
   image_url?: string | null;
   is_manual?: boolean;
   nutriscore?: string | null;
+  source?: EntrySource | null;
 };
 
 /** What an edit of a diary row may change; a field left out stays as stored. */
@@ -123,10 +140,97 @@ export type Product = {
   measure?: Measure | null;
   /** Only on records read back from the cache. */
   cached_at?: string;
+  /** Set when the product is one of the user's own foods, found by its barcode before the cache. */
+  source?: 'own';
 };
 
 /** A `products_cache` row as read back, with the time it was written. */
 export type CachedProduct = Product & { cached_at: string };
+
+/** Per 100 g or 100 ml: a food's own `unit`. */
+export type FoodUnit = 'g' | 'ml';
+
+/** One `own_foods` row: a food the user made, per 100 of its unit. */
+export type OwnFood = {
+  id: number;
+  name: string;
+  unit: FoodUnit;
+  calories: number;
+  proteins: number;
+  carbs: number;
+  fats: number;
+  sugars: number | null;
+  fiber: number | null;
+  salt: number | null;
+  /** The usual portion: an amount in the unit and the word for it ("1 porzione (200 g)"). */
+  portion_amount: number;
+  portion_word: string;
+  /** Found by the barcode scan before Open Food Facts; unique when present. */
+  barcode: string | null;
+  created_at: string;
+};
+
+export type OwnFoodInput = Omit<OwnFood, 'id' | 'created_at'>;
+
+/** One `recipes` row; its per-100 values come from its ingredients. */
+export type Recipe = {
+  id: number;
+  name: string;
+  /** The weight of the whole cooked dish, in grams. */
+  cooked_weight_g: number;
+  portions: number;
+  created_at: string;
+};
+
+/** One `recipe_ingredients` row: an ingredient with its per-100 values as they were picked. */
+export type RecipeIngredient = {
+  id: number;
+  recipe_id: number;
+  position: number;
+  name: string;
+  calories: number | null;
+  proteins: number | null;
+  carbs: number | null;
+  fats: number | null;
+  grams: number;
+};
+
+export type RecipeIngredientInput = Pick<
+  RecipeIngredient,
+  'name' | 'calories' | 'proteins' | 'carbs' | 'fats' | 'grams'
+>;
+
+export type RecipeInput = {
+  name: string;
+  cooked_weight_g: number;
+  portions: number;
+  ingredients: readonly RecipeIngredientInput[];
+};
+
+/** A recipe with its ingredients in their order. */
+export type RecipeWithIngredients = Recipe & { ingredients: RecipeIngredient[] };
+
+/**
+ * One `favourites` row: a starred food, kept as it was when starred, under the id the search
+ * gives it ("own:3", "recipe:2", a catalogue id, "off_…", "recent:{name}").
+ */
+export type Favourite = {
+  food_key: string;
+  name: string;
+  emoji: string;
+  category: string;
+  unit: FoodUnit;
+  calories: number | null;
+  proteins: number | null;
+  carbs: number | null;
+  fats: number | null;
+  nutriscore: string | null;
+  /** The amount the add sheet opens on; null leaves it to the sheet. */
+  amount: number | null;
+  created_at: string;
+};
+
+export type FavouriteInput = Omit<Favourite, 'created_at'>;
 
 /** One `water_log` row: a glass or bottle added to a day. */
 export type WaterEntry = {

@@ -4,7 +4,7 @@ import { productKindOf } from '../common/productKind';
 import { percentEncode } from '../common/text';
 import { getJson, type JsonResult } from '../platform/http';
 import { asObject, isOffUnreachable, nonEmptyText } from './offAnswer';
-import { labelGrade, labelMeasure, parseNutriments } from './offLabel';
+import { labelGrade, labelMeasure, labelServing, parseNutriments } from './offLabel';
 import type { FoodItem } from './types';
 
 /** Past this the online search counts as failed, like a lost connection. */
@@ -13,10 +13,11 @@ export const SEARCH_TIMEOUT_MS = 15_000;
 const ONLINE_EMOJI = '📦';
 const ONLINE_CATEGORY = 'Prodotti scansionati';
 // Only what a result row needs, so that answers stay small on a phone connection: the package,
-// its unit and the categories say whether it is a drink; older products hold only the older grade.
+// its unit and the categories say whether it is a drink; older products hold only the older
+// grade; the serving is the sheet's first chip.
 const SEARCH_FIELDS =
   'code,product_name,brands,nutriments,nutriscore_grade,nutrition_grades,image_small_url,' +
-  'quantity,product_quantity_unit,categories_tags';
+  'quantity,product_quantity_unit,categories_tags,serving_quantity,serving_quantity_unit,serving_size';
 
 function itemFromProduct(element: unknown): FoodItem | null {
   const product = asObject(element);
@@ -27,6 +28,8 @@ function itemFromProduct(element: unknown): FoodItem | null {
   // Read as the barcode lookup reads them: kJ stand in for missing or mistyped kcal, impossible
   // figures count as missing.
   const nutrients = parseNutriments(product.nutriments);
+  const unit = productKindOf({ product_name: name, measure: labelMeasure(product) }) === 'liquid' ? 'ml' : 'g';
+  const serving = labelServing(product);
   return {
     // The same product gets the same id in every answer, so the list and its sheet keep their state.
     id: `off_${code ?? shortestDecimal(Math.random())}`,
@@ -34,12 +37,14 @@ function itemFromProduct(element: unknown): FoodItem | null {
     emoji: ONLINE_EMOJI,
     category: ONLINE_CATEGORY,
     // Measured as a scanned product is: by its label, else by its name, so a cola gets the drink presets.
-    unit: productKindOf({ product_name: name, measure: labelMeasure(product) }) === 'liquid' ? 'ml' : 'g',
+    unit,
     cal: nutrients.calories,
     prot: nutrients.proteins,
     carbs: nutrients.carbs,
     fats: nutrients.fats,
     nutriscore: labelGrade(product),
+    // A serving the label gives in the other unit is not offered, as on the scan sheet.
+    serving: serving !== null && (serving.unit ?? unit) === unit ? serving.qty : null,
   };
 }
 

@@ -176,7 +176,7 @@ describe('searchOFF request', () => {
         url:
           '/cgi/search.pl?search_terms=Snack%20%26%20Dolci&search_simple=1&action=process&json=1' +
           '&page_size=8&fields=code,product_name,brands,nutriments,nutriscore_grade,nutrition_grades,' +
-          'image_small_url,quantity,product_quantity_unit,categories_tags',
+          'image_small_url,quantity,product_quantity_unit,categories_tags,serving_quantity,serving_quantity_unit,serving_size',
         body: '',
       }),
     ]);
@@ -195,7 +195,14 @@ describe('searchOFF results', () => {
 
     expect(found).toHaveLength(20);
     expect(found.every((item) => item.unit === 'ml')).toBe(true);
-    expect(found.find((item) => item.id === 'off_5000112530520')).toMatchObject({ nutriscore: 'E', cal: 40 });
+    expect(found.find((item) => item.id === 'off_5000112530520')).toMatchObject({
+      nutriscore: 'E',
+      cal: 40,
+      serving: 250,
+    });
+    // A serving of 0 is none; "un verre 250ml" names its unit in a sentence.
+    expect(found.find((item) => item.id === 'off_8847100560094')?.serving).toBeNull();
+    expect(found.find((item) => item.id === 'off_54491397')?.serving).toBe(250);
   });
 
   it('measures real product rows by their category where the name says nothing', async () => {
@@ -247,6 +254,7 @@ describe('searchOFF results', () => {
         carbs: 30.2,
         fats: 7.4,
         nutriscore: 'C',
+        serving: null,
       },
       {
         id: 'off_8000500310427',
@@ -259,6 +267,7 @@ describe('searchOFF results', () => {
         carbs: null,
         fats: null,
         nutriscore: null,
+        serving: null,
       },
     ]);
   });

@@ -13,6 +13,10 @@ export type FoodItem = {
   fats: number | null;
   /** Online results only; catalogue entries carry no grade. */
   nutriscore: string | null;
+  /** The user's own food or recipe the result stands for; logged, its row names it as its source. */
+  source?: 'own' | 'recipe';
+  /** Online results only: one serving as the label gives it, in the result's unit. */
+  serving?: number | null;
   /** The usual portion; every catalogue entry has one, online products have none. */
   portion?: Portion;
 };

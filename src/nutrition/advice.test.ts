@@ -30,7 +30,7 @@ const ONE_POOR: Tip = {
 const overTarget = (kcal: number, target: number): Tip => ({
   type: 'warning',
   icon: '🔥',
-  text: `Oggi hai superato il tuo fabbisogno calorico (${kcal} kcal vs ${target} consigliati). Prova a sostituire uno snack con frutta fresca.`,
+  text: `Oggi hai superato il tuo obiettivo calorico (${kcal} kcal vs ${target} consigliati). Prova a sostituire uno snack con frutta fresca.`,
 });
 const underTarget = (kcal: number): Tip => ({
   type: 'warning',
@@ -108,6 +108,20 @@ describe('getRecommendations', () => {
     expect(tips.filter((tip) => tip.type === 'warning')).toEqual(energyTips);
   });
 
+  it.each<[string, boolean | undefined, Tip[]]>([
+    ['still under way: not yet', false, []],
+    ['over: the warning', true, [underTarget(1000)]],
+    ['not said: judged as over', undefined, [underTarget(1000)]],
+  ])('rule 1b (under target) waits for the day to be over: %s', (_case, dayIsOver, energyTips) => {
+    const tips = getRecommendations([eaten(500), eaten(500)], { ...target2000, dayIsOver });
+    expect(tips.filter((tip) => tip.type === 'warning')).toEqual(energyTips);
+  });
+
+  it('rule 1a (over target) does not wait for the evening', () => {
+    const tips = getRecommendations([eaten(2301)], { ...target2000, dayIsOver: false });
+    expect(tips.filter((tip) => tip.icon === '🔥')).toEqual([overTarget(2301, 2000)]);
+  });
+
   it('rule 1b (under target) is not tested once rule 1a applied', () => {
     // A negative target is the only way both conditions hold at once.
     const tips = getRecommendations([eaten(-400), eaten(-400)], { tdee: -1000, weight_kg: 70 });
@@ -115,16 +129,41 @@ describe('getRecommendations', () => {
   });
 
   it.each<[string, AdviceRow[], AdviceContext | null, Tip[]]>([
-    ['70 kg, 58 g is under the 58.8 g limit', [eaten(2000, 58)], { weight_kg: 70 }, [lowProtein(58)]],
-    ['70 kg, 59 g is enough', [eaten(2000, 59)], { weight_kg: 70 }, []],
-    ['no weight, 41.9 g is under the 42 g limit', [eaten(2000, 41.9)], {}, [lowProtein(42)]],
-    ['no weight, 42 g is enough', [eaten(2000, 42)], {}, []],
-    ['weight 0 counts as no weight', [eaten(2000, 41.9)], { weight_kg: 0 }, [lowProtein(42)]],
-    ['no context', [eaten(2000, 41.9)], null, [lowProtein(42)]],
+    [
+      'losing at 70 kg: 58 g is under 70 % of 84 g',
+      [eaten(2000, 58)],
+      { weight_kg: 70, goal: 'lose' },
+      [lowProtein(58)],
+    ],
+    ['losing at 70 kg: 59 g is enough', [eaten(2000, 59)], { weight_kg: 70, goal: 'lose' }, []],
+    [
+      'keeping 70 kg: 44 g is under 70 % of 63 g',
+      [eaten(2000, 44)],
+      { weight_kg: 70, goal: 'maintain' },
+      [lowProtein(44)],
+    ],
+    ['keeping 70 kg: 44.1 g is enough', [eaten(2000, 44.1)], { weight_kg: 70, goal: 'maintain' }, []],
+    [
+      'muscle at 70 kg: 78 g is under 70 % of 112 g',
+      [eaten(2000, 78)],
+      { weight_kg: 70, goal: 'muscle' },
+      [lowProtein(78)],
+    ],
+    ['70 kg at 60: 53.8 g is under 70 % of 77 g', [eaten(2000, 53.8)], { weight_kg: 70, age: 60 }, [lowProtein(54)]],
+    ['no weight: 52.4 g is under 70 % of 75 g, 15 % of 2000 kcal', [eaten(2000, 52.4)], {}, [lowProtein(52)]],
+    ['no weight, 52.5 g is enough', [eaten(2000, 52.5)], {}, []],
+    [
+      'no weight and a target of 3000: 78.7 g is under 70 % of 113 g',
+      [eaten(3400, 78.7)],
+      { tdee: 3000 },
+      [lowProtein(79)],
+    ],
+    ['weight 0 counts as no weight', [eaten(2000, 52.4)], { weight_kg: 0 }, [lowProtein(52)]],
+    ['no context', [eaten(2000, 52.4)], null, [lowProtein(52)]],
     [
       'amounts scale with quantity: 50 g of 100 g/100 g is 50 g',
       [{ calories: 2000, proteins: 100, quantity_g: 50 }],
-      { weight_kg: 70 },
+      { weight_kg: 80, goal: 'lose' },
       [lowProtein(50)],
     ],
     ['rows without proteins count 0', [eaten(2000, null)], {}, [lowProtein(0)]],
@@ -286,17 +325,19 @@ describe('limits of the day compared in exact arithmetic, for every target from 
     expect(wrong).toEqual([]);
   });
 
-  it('finds protein low only below 70 % of 1.2 g per kilo, for every weight from 20 to 350 kg in tenths', () => {
+  it('finds protein low only below 70 % of the target of a loss, for every weight from 20 to 350 kg in tenths', () => {
     const wrong: string[] = [];
     for (let tenths = 200; tenths <= 3500; tenths += 1) {
       const weight = tenths / 10;
-      // 0.84 g per kilo, written as the decimal it is: 58.8 g for 70 kg.
-      const limit = Number(((tenths * 84) / 1000).toFixed(3));
-      const justBelow = Number(((tenths * 84 - 1) / 1000).toFixed(3));
+      // 1.2 g per kilo, rounded to the gram; 70 % of it written as the decimal it is: 58.8 g of 84 g.
+      const target = Math.round((tenths * 12) / 100);
+      const limit = Number(((target * 7) / 10).toFixed(3));
+      const justBelow = Number(((target * 7) / 10 - 0.001).toFixed(3));
       const low = (protein: number) =>
         getRecommendations([{ calories: 1000, proteins: protein, quantity_g: 100 }], {
           tdee: 2000,
           weight_kg: weight,
+          goal: 'lose',
         }).some((tip) => tip.icon === '💪');
       if (low(limit)) wrong.push(`${limit} g for ${weight} kg is low`);
       if (!low(justBelow)) wrong.push(`${justBelow} g for ${weight} kg is not low`);

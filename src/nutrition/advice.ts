@@ -2,6 +2,7 @@ import { isAbovePercent, isBelowPercent, roundHalfUp, shortestDecimal } from '..
 import { nutriscoreGrade } from '../common/nutriscore';
 import type { DayTotals, FoodLogEntry, Profile } from '../common/records';
 import { DEFAULT_WATER_GOAL_ML } from '../common/water';
+import { computeMacroTargets, type MacroInput } from './macros';
 
 /**
  * What a tip means to the reader, which the dashboard turns into the card's colour:
@@ -20,11 +21,18 @@ export type Tip = {
 export type AdviceRow = Partial<Pick<FoodLogEntry, 'calories' | 'proteins' | 'quantity_g' | 'nutriscore'>>;
 
 /** The dashboard passes the whole profile with the target and the day's water; only these are read. */
-export type AdviceContext = Partial<Pick<Profile, 'weight_kg' | 'sport_days_per_week' | 'water_goal_ml'>> & {
-  tdee?: number | null;
-  /** Water drunk today, in ml. */
-  water_ml?: number | null;
-};
+export type AdviceContext = MacroInput &
+  Partial<Pick<Profile, 'sport_days_per_week' | 'water_goal_ml'>> & {
+    /** The day's calorie target. */
+    tdee?: number | null;
+    /**
+     * Whether the day is far enough on to be judged for eating too little; a day not said to be
+     * still under way is.
+     */
+    dayIsOver?: boolean;
+    /** Water drunk today, in ml. */
+    water_ml?: number | null;
+  };
 
 export type ScoredProduct = {
   nutriscore?: string | null;
@@ -60,8 +68,6 @@ const UNKNOWN_CALORIES = 250;
 const NO_PRODUCT_SCORE = 50;
 
 const DEFAULT_TARGET_KCAL = 2000;
-const DEFAULT_PROTEIN_NEED_G = 60;
-const PROTEIN_G_PER_KG = 1.2;
 const OVER_TARGET_PERCENT = 115;
 const UNDER_TARGET_PERCENT = 60;
 const LOW_PROTEIN_PERCENT = 70;
@@ -109,8 +115,8 @@ export function getRecommendations(
   }
   const tdee = context?.tdee;
   const target = present(tdee) ? tdee : DEFAULT_TARGET_KCAL;
-  const weight = context?.weight_kg;
-  const need = present(weight) && weight !== 0 ? weight * PROTEIN_G_PER_KG : DEFAULT_PROTEIN_NEED_G;
+  const need = computeMacroTargets(target, context).protein;
+  const dayIsOver = context?.dayIsOver ?? true;
   const sportDays = context?.sport_days_per_week;
 
   const tips: Tip[] = [];
@@ -118,9 +124,9 @@ export function getRecommendations(
     tips.push({
       type: 'warning',
       icon: '🔥',
-      text: `Oggi hai superato il tuo fabbisogno calorico (${roundHalfUp(kcal)} kcal vs ${shortestDecimal(target)} consigliati). Prova a sostituire uno snack con frutta fresca.`,
+      text: `Oggi hai superato il tuo obiettivo calorico (${roundHalfUp(kcal)} kcal vs ${shortestDecimal(target)} consigliati). Prova a sostituire uno snack con frutta fresca.`,
     });
-  } else if (isBelowPercent(kcal, target, UNDER_TARGET_PERCENT) && rows.length > 1) {
+  } else if (dayIsOver && isBelowPercent(kcal, target, UNDER_TARGET_PERCENT) && rows.length > 1) {
     // A single row is most likely the first meal of the day, not a day of eating too little.
     tips.push({
       type: 'warning',

@@ -1,8 +1,9 @@
 import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
-import { roundHalfUp, shortestDecimal } from '../common/numbers';
-import type { FoodLogInput } from '../common/records';
+import { roundHalfUp } from '../common/numbers';
+import type { EntrySource, FoodLogInput } from '../common/records';
 import { truncateForMessage } from '../common/text';
+import { amountText } from './servings';
 
 /** A food as every way of adding one hands it to the diary: values per 100, unrounded. */
 export type DiaryFood = {
@@ -15,6 +16,8 @@ export type DiaryFood = {
   image_url?: string | null;
   nutriscore?: string | null;
   isManual: boolean;
+  /** Set for quick adds, own foods and recipes. */
+  source?: EntrySource | null;
 };
 
 /** Where and how much: the day and meal it is filed under and the amount eaten or drunk. */
@@ -34,7 +37,7 @@ export function eatenKcal(kcalPer100: number | null, quantity: number): number |
 export function kcalPreviewText(kcalPer100: number | null, quantity: number | null, unit: string): string | null {
   if (quantity === null) return null;
   const kcal = eatenKcal(kcalPer100, quantity);
-  return kcal === null ? null : `≈ ${kcal} kcal per ${shortestDecimal(quantity)}${unit}`;
+  return kcal === null ? null : `≈ ${kcal} kcal per ${amountText(quantity)}${unit}`;
 }
 
 /** The row for `addFoodLog`: the values go in as the food gives them, the amount as chosen. */
@@ -52,6 +55,7 @@ export function diaryRow(food: DiaryFood, { date, meal, quantity }: DiaryChoice)
     image_url: food.image_url ?? null,
     is_manual: food.isManual,
     nutriscore: food.nutriscore ?? null,
+    source: food.source ?? null,
   };
 }
 

@@ -31,11 +31,16 @@ export const SPORTS: readonly string[] = [
 
 export const DAY_CHIPS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7'];
 
-/** The sex choices in display order; "Non indicato" stores nothing. */
-export const SEX_CHOICES: readonly { value: Sex | null; label: string }[] = [
+/**
+ * The sex choices in display order. "Preferisco non dirlo" stores nothing, as a profile from
+ * before the question has it; the forms tell it apart from no answer yet only while open.
+ */
+export type SexChoice = Sex | 'undisclosed';
+
+export const SEX_CHOICES: readonly { value: SexChoice; label: string }[] = [
   { value: 'female', label: 'Donna' },
   { value: 'male', label: 'Uomo' },
-  { value: null, label: 'Non indicato' },
+  { value: 'undisclosed', label: 'Preferisco non dirlo' },
 ];
 
 /** A stored sex as the energy need reads it: anything but the two keys is not given. */

@@ -1,3 +1,4 @@
+import { formatNumber } from '../common/numbers';
 import { containsAny, type NamedProduct, type ProductKind, productPart } from '../common/productKind';
 
 /** The field a serving's amount lives in, and the unit written after quantities on screen. */
@@ -88,4 +89,14 @@ export function unitKeyOf(kind: ProductKind): UnitKey {
 export function servingAmount(serving: Serving | null | undefined, kind: ProductKind): number | null {
   const value = serving?.[unitKeyOf(kind)];
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
+}
+
+/** The label's own serving as a chip, "1 porzione (15 g)", its amount under the unit key. */
+export function labelServingChip(qty: number, unit: UnitKey): Serving {
+  return { label: `1 porzione (${formatNumber(qty, { maxDecimals: 1 })} ${unit})`, [unit]: qty };
+}
+
+/** An amount as it is written back into a quantity field: Italian, to the thousandth. */
+export function amountText(amount: number): string {
+  return formatNumber(amount, { maxDecimals: 3 });
 }

@@ -4,8 +4,8 @@ import type { DayTotals, FoodLogChanges, FoodLogEntry, FoodLogInput } from '../c
 import { withDiaryWrite } from './diaryChanges';
 import { withReadAccess } from './writeQueue';
 
-const INSERT_ENTRY = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
-  carbs, fats, quantity_g, image_url, is_manual, nutriscore) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+export const INSERT_ENTRY = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
+  carbs, fats, quantity_g, image_url, is_manual, nutriscore, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 // Rows added within one second share created_at; the id keeps them in the order they were added.
 const SELECT_DAY = 'SELECT * FROM food_log WHERE date = ? ORDER BY created_at ASC, id ASC';
@@ -18,21 +18,26 @@ const SELECT_WEEK = `SELECT date,
   FROM food_log WHERE date >= ? GROUP BY date ORDER BY date ASC`;
 
 // A value left out of the changes binds as NULL and keeps what the row holds.
+// A quick add's amount stays 100: its values are its totals.
 const UPDATE_ENTRY = `UPDATE food_log SET product_name = COALESCE(?, product_name),
-  meal_type = COALESCE(?, meal_type), quantity_g = COALESCE(?, quantity_g) WHERE id = ? AND created_at = ?`;
+  meal_type = COALESCE(?, meal_type),
+  quantity_g = CASE WHEN source IS 'quick' THEN quantity_g ELSE COALESCE(?, quantity_g) END
+  WHERE id = ? AND created_at = ?`;
 
 // One statement, so SQLite writes every copy or none; the copies keep the originals' order.
 const COPY_MEAL = `INSERT INTO food_log (date, meal_type, product_name, barcode, calories, proteins,
-  carbs, fats, quantity_g, image_url, is_manual, nutriscore)
+  carbs, fats, quantity_g, image_url, is_manual, nutriscore, source)
   SELECT ?, meal_type, product_name, barcode, calories, proteins, carbs, fats, quantity_g, image_url,
-  is_manual, nutriscore FROM food_log WHERE date = ? AND meal_type = ? ORDER BY created_at ASC, id ASC`;
+  is_manual, nutriscore, source FROM food_log WHERE date = ? AND meal_type = ? ORDER BY created_at ASC, id ASC`;
 
 // The newest row of each name: the diary is read newest first and a row is kept when the name
 // index holds no later row of its name, so the read stops at the 20th name however long the diary
 // is (grouping every name instead costs a pass over the whole index: a second on 100 000s of rows
-// in the browser).
+// in the browser). Quick adds are totals, not foods: logged again at another amount they would
+// scale, so a name whose newest row is one is not offered.
 export const SELECT_RECENT_FOODS = `SELECT * FROM food_log AS latest
   WHERE NOT EXISTS (SELECT 1 FROM food_log AS later WHERE later.product_name = latest.product_name AND later.id > latest.id)
+  AND latest.source IS NOT 'quick'
   ORDER BY latest.id DESC LIMIT ?`;
 
 const RECENT_FOODS_LIMIT = 20;
@@ -50,7 +55,7 @@ function changedQuantity(value: number | undefined): number | null {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : null;
 }
 
-function insertParams(entry: FoodLogInput) {
+export function insertParams(entry: FoodLogInput) {
   return [
     entry.date,
     entry.meal_type,
@@ -64,6 +69,7 @@ function insertParams(entry: FoodLogInput) {
     textOrNull(entry.image_url),
     entry.is_manual === true ? 1 : 0,
     entry.nutriscore ?? null,
+    entry.source ?? null,
   ];
 }
 

@@ -1,4 +1,4 @@
-import type { Profile, ProfileInput } from '../common/records';
+import type { GoalKey, Profile, ProfileInput } from '../common/records';
 import type { Database } from './database';
 import { withReadAccess, withWriteLock } from './writeQueue';
 
@@ -41,4 +41,11 @@ export async function writeProfile(db: Database, input: ProfileInput): Promise<v
 
 export function saveProfile(input: ProfileInput): Promise<void> {
   return withWriteLock((db) => writeProfile(db, input));
+}
+
+/** Changes the goal alone, as a tap on the dashboard does; the pace of the old goal goes with it. */
+export function saveGoal(goal: GoalKey): Promise<void> {
+  return withWriteLock(async (db) => {
+    await db.runAsync('UPDATE profile SET goal = ?, pace_kg_week = NULL WHERE id = 1', [goal]);
+  });
 }

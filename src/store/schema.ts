@@ -62,6 +62,59 @@ CREATE TABLE IF NOT EXISTS health_scores (
   score INTEGER,
   notes TEXT
 );
+-- Foods the user made, per 100 of their unit, with the usual portion; the scan finds a barcode here first.
+CREATE TABLE IF NOT EXISTS own_foods (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  unit TEXT NOT NULL DEFAULT 'g',
+  calories REAL NOT NULL,
+  proteins REAL NOT NULL,
+  carbs REAL NOT NULL,
+  fats REAL NOT NULL,
+  sugars REAL,
+  fiber REAL,
+  salt REAL,
+  portion_amount REAL NOT NULL,
+  portion_word TEXT NOT NULL,
+  barcode TEXT UNIQUE,
+  created_at TEXT DEFAULT (datetime('now'))
+);
+-- Recipes: the cooked weight and the portions; their values come from recipe_ingredients.
+CREATE TABLE IF NOT EXISTS recipes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  cooked_weight_g REAL NOT NULL,
+  portions INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT DEFAULT (datetime('now'))
+);
+-- A recipe's ingredients in order, each with the per-100 values it had when picked.
+CREATE TABLE IF NOT EXISTS recipe_ingredients (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  recipe_id INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  calories REAL,
+  proteins REAL,
+  carbs REAL,
+  fats REAL,
+  grams REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS recipe_ingredients_recipe ON recipe_ingredients(recipe_id, position);
+-- Starred foods, as they were when starred, under the search's id of the food.
+CREATE TABLE IF NOT EXISTS favourites (
+  food_key TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  emoji TEXT NOT NULL,
+  category TEXT NOT NULL,
+  unit TEXT NOT NULL DEFAULT 'g',
+  calories REAL,
+  proteins REAL,
+  carbs REAL,
+  fats REAL,
+  nutriscore TEXT,
+  amount REAL,
+  created_at TEXT DEFAULT (datetime('now'))
+);
 -- Water drunk: one row per glass or bottle added, under the day it was added to.
 CREATE TABLE IF NOT EXISTS water_log (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -157,5 +210,9 @@ export async function initSchema(db: Database): Promise<void> {
     await db.execAsync('ALTER TABLE profile ADD COLUMN water_goal_ml INTEGER');
   }
   if (!hadWeightLog) await seedWeightLog(db);
+  // Rows written before quick adds, own foods and recipes came from none of them: NULL.
+  if (!(await hasColumn(db, 'food_log', 'source'))) {
+    await db.execAsync('ALTER TABLE food_log ADD COLUMN source TEXT');
+  }
   await db.execAsync(INDEX_SCRIPT);
 }

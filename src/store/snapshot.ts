@@ -1,4 +1,14 @@
-import type { CachedProduct, FoodLogEntry, Profile, WaterEntry, WeightEntry } from '../common/records';
+import type {
+  CachedProduct,
+  Favourite,
+  FoodLogEntry,
+  OwnFood,
+  Profile,
+  Recipe,
+  RecipeIngredient,
+  WaterEntry,
+  WeightEntry,
+} from '../common/records';
 import type { Database, SQLiteBindValue } from './database';
 import { replaceWholeStore, withReadAccess } from './writeQueue';
 
@@ -37,6 +47,7 @@ export const FOOD_LOG_COLUMNS = [
   'is_manual',
   'created_at',
   'nutriscore',
+  'source',
 ] as const satisfies readonly (keyof FoodLogEntry)[];
 
 export const PRODUCTS_CACHE_COLUMNS = [
@@ -69,7 +80,70 @@ export const WATER_LOG_COLUMNS = [
 
 export const WEIGHT_LOG_COLUMNS = ['date', 'weight_kg', 'created_at'] as const satisfies readonly (keyof WeightEntry)[];
 
-/** Everything the user owns in the database, as stored. */
+export const OWN_FOODS_COLUMNS = [
+  'id',
+  'name',
+  'unit',
+  'calories',
+  'proteins',
+  'carbs',
+  'fats',
+  'sugars',
+  'fiber',
+  'salt',
+  'portion_amount',
+  'portion_word',
+  'barcode',
+  'created_at',
+] as const satisfies readonly (keyof OwnFood)[];
+
+export const RECIPES_COLUMNS = [
+  'id',
+  'name',
+  'cooked_weight_g',
+  'portions',
+  'created_at',
+] as const satisfies readonly (keyof Recipe)[];
+
+export const RECIPE_INGREDIENTS_COLUMNS = [
+  'id',
+  'recipe_id',
+  'position',
+  'name',
+  'calories',
+  'proteins',
+  'carbs',
+  'fats',
+  'grams',
+] as const satisfies readonly (keyof RecipeIngredient)[];
+
+export const FAVOURITES_COLUMNS = [
+  'food_key',
+  'name',
+  'emoji',
+  'category',
+  'unit',
+  'calories',
+  'proteins',
+  'carbs',
+  'fats',
+  'nutriscore',
+  'amount',
+  'created_at',
+] as const satisfies readonly (keyof Favourite)[];
+
+/** The user's own foods, recipes and favourites, as stored. */
+export type OwnData = {
+  own_foods: OwnFood[];
+  recipes: Recipe[];
+  recipe_ingredients: RecipeIngredient[];
+  favourites: Favourite[];
+};
+
+/**
+ * Everything the user owns in the database, as stored. A backup written before own foods existed
+ * has none of their tables: restored, it leaves them empty.
+ */
 export type StoreSnapshot = {
   profile: Profile | null;
   food_log: FoodLogEntry[];
@@ -78,7 +152,15 @@ export type StoreSnapshot = {
   water_log?: WaterEntry[];
   /** Absent in a backup made before the weight diary: restored as an empty one. */
   weight_log?: WeightEntry[];
-};
+} & Partial<OwnData>;
+
+/** The tables of the user's own foods, each with its columns, in the order a restore writes them. */
+const OWN_TABLES = [
+  { table: 'own_foods', columns: OWN_FOODS_COLUMNS, order: 'id' },
+  { table: 'recipes', columns: RECIPES_COLUMNS, order: 'id' },
+  { table: 'recipe_ingredients', columns: RECIPE_INGREDIENTS_COLUMNS, order: 'id' },
+  { table: 'favourites', columns: FAVOURITES_COLUMNS, order: 'food_key' },
+] as const;
 
 /**
  * Rows per INSERT: each call is a round trip (on web, to the database's worker), so a restore
@@ -90,14 +172,27 @@ const ROWS_PER_INSERT = 500;
 /** Negative: in KiB, as SQLite reads it. 64 MB holds ten years of diary twice over. */
 const RESTORE_CACHE_KIB = -65_536;
 
-export function readAllData(): Promise<StoreSnapshot> {
+export function readAllData(): Promise<StoreSnapshot & OwnData> {
   return withReadAccess(async (db) => {
     const profile = await db.getFirstAsync<Profile>('SELECT * FROM profile WHERE id = 1', []);
     const foodLog = await db.getAllAsync<FoodLogEntry>('SELECT * FROM food_log ORDER BY id ASC', []);
     const products = await db.getAllAsync<CachedProduct>('SELECT * FROM products_cache ORDER BY barcode ASC', []);
     const water = await db.getAllAsync<WaterEntry>('SELECT * FROM water_log ORDER BY id ASC', []);
     const weights = await db.getAllAsync<WeightEntry>('SELECT * FROM weight_log ORDER BY date ASC', []);
-    return { profile, food_log: foodLog, products_cache: products, water_log: water, weight_log: weights };
+    const own = await Promise.all(
+      OWN_TABLES.map(({ table, order }) => db.getAllAsync<Row>(`SELECT * FROM ${table} ORDER BY ${order} ASC`, [])),
+    );
+    return {
+      profile,
+      food_log: foodLog,
+      products_cache: products,
+      water_log: water,
+      weight_log: weights,
+      own_foods: own[0] as OwnFood[],
+      recipes: own[1] as Recipe[],
+      recipe_ingredients: own[2] as RecipeIngredient[],
+      favourites: own[3] as Favourite[],
+    };
   });
 }
 
@@ -105,7 +200,13 @@ type Row = { readonly [column: string]: unknown };
 
 async function insertRows(
   db: Database,
-  table: 'profile' | typeof STAGED_DIARY | 'products_cache' | 'water_log' | 'weight_log',
+  table:
+    | 'profile'
+    | typeof STAGED_DIARY
+    | 'products_cache'
+    | 'water_log'
+    | 'weight_log'
+    | (typeof OWN_TABLES)[number]['table'],
   columns: readonly string[],
   rows: readonly Row[],
 ): Promise<void> {
@@ -145,7 +246,8 @@ async function diarySchema(db: Database): Promise<{ createStaged: string; depend
 }
 
 /**
- * Puts the snapshot in place of the profile, the diary, the product cache, the water and the weight diary, ids and
+ * Puts the snapshot in place of the profile, the diary, the product cache, the water and the
+ * weight diary, and the user's own foods, recipes and favourites, ids and
  * timestamps included. One transaction: a failure anywhere leaves the old data whole.
  *
  * The new diary is written into a table of its own, which then replaces the old one. Rewritten
@@ -177,6 +279,10 @@ async function replaceWith(db: Database, snapshot: StoreSnapshot): Promise<void>
       await insertRows(db, 'products_cache', PRODUCTS_CACHE_COLUMNS, snapshot.products_cache);
       await insertRows(db, 'water_log', WATER_LOG_COLUMNS, snapshot.water_log ?? []);
       await insertRows(db, 'weight_log', WEIGHT_LOG_COLUMNS, snapshot.weight_log ?? []);
+      for (const { table, columns } of OWN_TABLES) {
+        await db.execAsync(`DELETE FROM ${table};`);
+        await insertRows(db, table, columns, snapshot[table] ?? []);
+      }
     });
   } finally {
     if (cache) await db.execAsync(`PRAGMA cache_size = ${Math.trunc(cache.cache_size)}`);

@@ -11,9 +11,10 @@ const UPSERT = `INSERT INTO weight_log (date, weight_kg) VALUES (?, ?)
   ON CONFLICT(date) DO UPDATE SET weight_kg = excluded.weight_kg, created_at = datetime('now')`;
 
 // The profile's weight is the latest weigh-in by date; with no weigh-in left it keeps the last one.
-const FOLLOW_LATEST = `UPDATE profile SET weight_kg =
-  (SELECT weight_kg FROM weight_log ORDER BY date DESC LIMIT 1)
-  WHERE id = 1 AND EXISTS (SELECT 1 FROM weight_log)`;
+// A profile that already holds it is left alone, so a save writes the profile row once.
+const LATEST = '(SELECT weight_kg FROM weight_log ORDER BY date DESC LIMIT 1)';
+const FOLLOW_LATEST = `UPDATE profile SET weight_kg = ${LATEST}
+  WHERE id = 1 AND EXISTS (SELECT 1 FROM weight_log) AND weight_kg IS NOT ${LATEST}`;
 
 export type WeighInResult = {
   /** The day had a weigh-in already, which this one replaced. */

@@ -7,20 +7,24 @@ type Props = {
   selected: boolean;
   onPress: () => void;
   round?: boolean;
+  /** Shown but not offered: greyed and deaf to taps. */
+  disabled?: boolean;
 };
 
 /**
  * A choice chip; the selected one is filled with the theme colour. Chips come in groups of which
  * one is chosen, so each is a radio button inside a `ChoiceGroup` and says whether it is checked.
  */
-export function Chip({ label, selected, onPress, round = false }: Props) {
+export function Chip({ label, selected, onPress, round = false, disabled = false }: Props) {
   const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       role="radio"
       aria-checked={selected}
-      style={[styles.chip, round && styles.round, selected && styles.selected]}
+      aria-disabled={disabled}
+      style={[styles.chip, round && styles.round, selected && styles.selected, disabled && styles.disabled]}
     >
       <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
     </Pressable>
@@ -51,4 +55,5 @@ const useStyles = themedStyles((theme) => ({
   selected: { backgroundColor: theme.primary, borderColor: theme.primary },
   label: { fontSize: 15, color: theme.text },
   selectedLabel: { color: theme.onPrimary, fontWeight: '600' },
+  disabled: { opacity: 0.45 },
 }));

@@ -43,6 +43,8 @@ export const IONICONS_GLYPHS = [
   'refresh-outline',
   'save-outline',
   'search-outline',
+  'star',
+  'star-outline',
   'trash-outline',
   'warning-outline',
 ] as const;

@@ -67,6 +67,18 @@ describe.each([
   });
 });
 
+describe.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])('controls of the %s theme', (_scheme, theme) => {
+  it.each([
+    ['the favourites star', theme.star],
+    ['the water icons', theme.water],
+  ])('%s stands out at 3:1 at least on a card', (_label, color) => {
+    expect(contrastRatio(color, theme.surface)).toBeGreaterThanOrEqual(3);
+  });
+});
+
 describe('badges drawn the same in both themes', () => {
   it.each<Pair>([
     ...Object.entries(NUTRISCORE_COLORS).map(([grade, color]): Pair => [`white on grade ${grade}`, '#ffffff', color]),

@@ -33,6 +33,8 @@ export type Theme = {
   inverseSurface: string;
   onInverse: string;
   inverseAccent: string;
+  /** The favourites' star, at 3:1 at least on `surface`, as a control must be. */
+  star: string;
   /** Water: the glass icons, the day's bar and its buttons, with `onPrimary` written on them. */
   water: string;
   overlay: string;
@@ -41,7 +43,7 @@ export type Theme = {
   camera: { background: string; text: string; textSoft: string; veil: string; dim: string };
   /** The day's calories against the target: figures on a card and the bar's fill. */
   calories: { over: string; near: string; within: string };
-  /** The week's bars and their legend. */
+  /** The chart's bars and their legend, readable at 4.5:1 on `surface` as every chart mark is. */
   bars: { over: string; within: string; under: string };
   /** The macro bars' fills on the dashboard. */
   macroBars: { protein: string; carbs: string; fats: string };
@@ -54,6 +56,7 @@ export type Theme = {
     dot: string;
     trend: string;
     target: string;
+    targetLine: string;
     average: string;
     grid: string;
     axisText: string;
@@ -92,6 +95,7 @@ export const lightTheme: Theme = {
   onInverse: '#ffffff',
   inverseAccent: '#d8f3dc',
   water: '#2376d8',
+  star: '#a86b00',
   overlay: 'rgba(0, 0, 0, 0.45)',
   scanBar: 'rgba(0, 0, 0, 0.6)',
   camera: {
@@ -102,7 +106,7 @@ export const lightTheme: Theme = {
     dim: 'rgba(0, 0, 0, 0.7)',
   },
   calories: { over: '#d0380f', near: '#a35300', within: '#1a7f1a' },
-  bars: { over: '#e55353', within: '#2d6a4f', under: '#f5a623' },
+  bars: { over: '#c0392b', within: '#2d6a4f', under: '#a14d00' },
   macroBars: { protein: '#4a90e2', carbs: '#f5a623', fats: '#e55353' },
   // Darkened just enough to read at 4.5:1 on their own light tint.
   nutrients: { kcal: '#c31d1d', protein: '#1e65b9', carbs: '#8e5b06', fats: '#8a3fa8' },
@@ -111,6 +115,7 @@ export const lightTheme: Theme = {
     dot: '#5b6770',
     trend: '#2d6a4f',
     target: '#a14d00',
+    targetLine: '#1b1b1b',
     average: '#3d5a99',
     grid: '#e2e6e3',
     axisText: '#646464',
@@ -146,6 +151,7 @@ export const darkTheme: Theme = {
   onInverse: '#1b1b1b',
   inverseAccent: '#1f5c40',
   water: '#2a6cc0',
+  star: '#f0b45a',
   overlay: 'rgba(0, 0, 0, 0.65)',
   scanBar: 'rgba(0, 0, 0, 0.6)',
   camera: {
@@ -156,7 +162,7 @@ export const darkTheme: Theme = {
     dim: 'rgba(0, 0, 0, 0.7)',
   },
   calories: { over: '#ff8a65', near: '#ffb74d', within: '#7bd88f' },
-  bars: { over: '#ef6b6b', within: '#52b788', under: '#f5b54a' },
+  bars: { over: '#ff8f80', within: '#74c69d', under: '#f0a35a' },
   macroBars: { protein: '#6aa8ee', carbs: '#f5b54a', fats: '#ef6b6b' },
   nutrients: { kcal: '#ff8a80', protein: '#8ab8ff', carbs: '#f0b45a', fats: '#d39cf0' },
   badgeTint: '26',
@@ -164,6 +170,7 @@ export const darkTheme: Theme = {
     dot: '#a9b6bf',
     trend: '#74c69d',
     target: '#f0a35a',
+    targetLine: '#e8ece9',
     average: '#9bb4ec',
     grid: '#343c37',
     axisText: '#aab4ae',

@@ -177,7 +177,8 @@ function tablesOf(fileText: string): string {
   return [
     JSON.stringify([profile], [...PROFILE_COLUMNS]),
     JSON.stringify(
-      [...backup.food_log].sort((a, b) => a.id - b.id),
+      // Rows written before a row could be a quick add, an own food or a recipe came from none.
+      [...backup.food_log].map((row) => ({ source: null, ...row })).sort((a, b) => a.id - b.id),
       [...FOOD_LOG_COLUMNS],
     ),
     // A product written before the cache kept the serving and the measure leaves them out: none.

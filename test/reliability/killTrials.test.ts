@@ -75,6 +75,7 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
     is_manual: random() < 0.5 ? 1 : 0,
     created_at: timestamp(index),
     nutriscore: random() < 0.5 ? null : pick(random, GRADES),
+    source: null,
   }));
   const products_cache = Array.from({ length: Math.floor(random() * 20) }, (_, index): CachedProduct => ({
     barcode: `${tag}-${index}`,

@@ -30,6 +30,7 @@ function diaryRow(id: number): FoodLogEntry {
     is_manual: 1,
     created_at: '2017-05-04 12:00:00',
     nutriscore: null,
+    source: null,
   };
 }
 

@@ -13,6 +13,7 @@ import { TextField } from '../../ui/TextField';
 import { themedStyles } from '../../ui/ThemeProvider';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { editChanges, type EditForm, editFormOf, editPreview } from './editEntry';
+import { isQuickAdd } from './logDay';
 
 type Props = {
   entry: FoodLogEntry;
@@ -76,13 +77,16 @@ export function EditEntrySheet({ entry, onClose }: Props) {
         Modifica voce
       </Text>
       <TextField label="Nome" value={form.name} onChangeText={(name) => update({ name })} tone="muted" />
-      <TextField
-        label="Quantità (g o ml)"
-        value={form.quantityText}
-        onChangeText={(quantityText) => update({ quantityText })}
-        decimal
-        tone="muted"
-      />
+      {/* A quick add's totals have no amount to change. */}
+      {!isQuickAdd(entry) && (
+        <TextField
+          label="Quantità (g o ml)"
+          value={form.quantityText}
+          onChangeText={(quantityText) => update({ quantityText })}
+          decimal
+          tone="muted"
+        />
+      )}
       {!check.ok && (
         <Text style={styles.problem} role="alert">
           {check.problem === 'name' ? NAME_MISSING : INVALID_AMOUNT_TEXT}

@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables } from '../../../test/sqliteDriver';
-import { addDays, formatLongDate, TODAY } from '../../common/dates';
+import { addDays, formatDayMonthYear, formatLongDate, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import * as foodLog from '../../store/foodLog';
 import { addFoodLog } from '../../store/foodLog';
@@ -17,6 +19,7 @@ beforeAll(loadApp);
 beforeEach(async () => {
   await openDB();
   emptyAllTables();
+  await AsyncStorage.clear();
   // 70 kg, 175 cm, 30 years, 3 sport days: BMR 1649, target 2556 kcal.
   await saveProfile({
     name: 'Giulia',
@@ -56,9 +59,13 @@ describe('HomeScreen', () => {
     expect(screen.getByText(formatLongDate(TODAY()))).toBeOnTheScreen();
     expect(screen.getByText('700')).toBeOnTheScreen();
     expect(screen.getByText('/ 2556 kcal')).toBeOnTheScreen();
-    expect(screen.getByText('24g')).toBeOnTheScreen();
-    expect(screen.getByText('140g')).toBeOnTheScreen();
-    expect(screen.getByText('4g')).toBeOnTheScreen();
+    expect(screen.getByText('Rimanenti: 1856 kcal')).toBeOnTheScreen();
+    // Eating better keeps the need as the target: nothing to explain under it.
+    expect(screen.queryByText(/^Fabbisogno/)).toBeNull();
+    // 0,9 g of protein a kilo of 70 kg; 30 % of 2556 kcal in fats; the rest in carbohydrates.
+    expect(screen.getByText('24 / 63 g')).toBeOnTheScreen();
+    expect(screen.getByText('140 / 385 g')).toBeOnTheScreen();
+    expect(screen.getByText('4 / 85 g')).toBeOnTheScreen();
     expect(
       screen.getByText('Proteine basse oggi (24g). Aggiungi uova, legumi, o carne magra al prossimo pasto.'),
     ).toBeOnTheScreen();
@@ -112,5 +119,102 @@ describe('HomeScreen', () => {
 
     await fireEvent.press(screen.getByLabelText('Profilo'));
     expect(await screen.findByRole('heading', { name: 'Il tuo profilo' })).toBeOnTheScreen();
+  });
+
+  /** 80 kg, 180 cm, 30 years, three days of running: a need of 2759 kcal. */
+  const LOSING = {
+    name: 'Giulia',
+    sex: 'male' as const,
+    age: 30,
+    height_cm: 180,
+    weight_kg: 80,
+    goal: 'lose',
+    sport_type: 'Corsa',
+    sport_days_per_week: 3,
+    sport_minutes_per_session: 60,
+  };
+
+  it('shows the target of a loss, where it comes from, what is past it and when the target weight is due', async () => {
+    await saveProfile({ ...LOSING, target_weight_kg: 75 });
+    await addFoodLog({
+      date: TODAY(),
+      meal_type: 'Pranzo',
+      product_name: 'Tanto',
+      calories: 500,
+      proteins: 25,
+      carbs: 10,
+      fats: 5,
+      quantity_g: 500,
+    });
+    await renderApp();
+
+    expect(await screen.findByText('/ 2209 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('Fabbisogno 2759 − 550 per perdere 0,5 kg a settimana')).toBeOnTheScreen();
+    expect(screen.getByText('Oltre di 291 kcal')).toBeOnTheScreen();
+    // 5 kg at 0,5 kg a week: 70 days.
+    expect(screen.getByText(`Traguardo previsto: ${formatDayMonthYear(addDays(TODAY(), 70))}`)).toBeOnTheScreen();
+    // 125 g of protein against 96 g is past 110 %: red; 50 g of carbohydrates against 290 g is not.
+    expect(screen.getByText('125 / 96 g')).toHaveStyle({ color: '#c0392b' });
+    expect(screen.getByText('50 / 290 g')).not.toHaveStyle({ color: '#c0392b' });
+    expect(screen.getByText('25 / 74 g')).toBeOnTheScreen();
+    // A sex is given: nothing to ask.
+    expect(screen.queryByText('Indica il sesso nel profilo per un fabbisogno più preciso')).toBeNull();
+    expect(screen.queryByText('🎉 Hai raggiunto il tuo peso obiettivo!')).toBeNull();
+  });
+
+  it('asks for the sex once: the cross puts the card away for good, a tap leads to the editor', async () => {
+    await saveProfile({ ...LOSING, sex: null });
+    await renderApp();
+    const card = 'Indica il sesso nel profilo per un fabbisogno più preciso';
+    expect(await screen.findByText(card)).toBeOnTheScreen();
+    // Not given: the midpoint −78 in the rate, 1697 × 1.55 = 2630, and the floor of 1350.
+    expect(screen.getByText('/ 2080 kcal')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Chiudi'));
+    expect(screen.queryByText(card)).toBeNull();
+
+    await renderApp();
+    expect(await screen.findByText('/ 2080 kcal')).toBeOnTheScreen();
+    expect(screen.queryByText(card)).toBeNull();
+
+    await AsyncStorage.clear();
+    await renderApp();
+    await fireEvent.press(await screen.findByText(card));
+    expect(await screen.findByRole('heading', { name: 'Il tuo profilo' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    expect(await screen.findByText('/ 2080 kcal')).toBeOnTheScreen();
+    expect(screen.queryByText(card)).toBeNull();
+  });
+
+  it('celebrates the target weight reached and switches to keeping it with one tap', async () => {
+    await saveProfile({ ...LOSING, pace_kg_week: 0.25, target_weight_kg: 80 });
+    await renderApp();
+    expect(await screen.findByText('🎉 Hai raggiunto il tuo peso obiettivo!')).toBeOnTheScreen();
+    expect(screen.getByText('/ 2484 kcal')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Passa a Mantenere'));
+    expect(await screen.findByText('/ 2759 kcal')).toBeOnTheScreen();
+    expect(screen.queryByText('🎉 Hai raggiunto il tuo peso obiettivo!')).toBeNull();
+    expect(screen.queryByText(/^Fabbisogno/)).toBeNull();
+    expect(await profileStore.getProfile()).toMatchObject({
+      goal: 'maintain',
+      pace_kg_week: null,
+      target_weight_kg: 80,
+    });
+  });
+
+  it('says so when the switch to keeping the weight is not saved, and lets a second tap do it', async () => {
+    await saveProfile({ ...LOSING, target_weight_kg: 80 });
+    jest.spyOn(profileStore, 'saveGoal').mockRejectedValueOnce(new Error('disk full'));
+    try {
+      await renderApp();
+      await fireEvent.press(await screen.findByText('Passa a Mantenere'));
+      await waitFor(() => expect(lastAlert()).toMatchObject({ message: 'Salvataggio non riuscito. Riprova.' }));
+      pressAlertButton('OK');
+      expect(screen.getByText('🎉 Hai raggiunto il tuo peso obiettivo!')).toBeOnTheScreen();
+      expect(screen.getByText('/ 2209 kcal')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('Passa a Mantenere'));
+      expect(await screen.findByText('/ 2759 kcal')).toBeOnTheScreen();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -10,10 +10,13 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
-import { CARBS_MAX_G, FATS_MAX_G, summarizeDay } from './homeSummary';
+import { GoalReachedCard } from './GoalReachedCard';
+import { summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
 import { OtherNutrients } from './OtherNutrients';
+import { SexCard } from './SexCard';
 import { StreakBadge } from './StreakBadge';
+import { TargetLine } from './TargetLine';
 import { TipCard } from './TipCard';
 import { useTodayLog } from './useTodayLog';
 import { useWaterToday } from './useWaterToday';
@@ -71,6 +74,7 @@ export function HomeScreen() {
               <Text style={styles.cardTitle}>Calorie oggi</Text>
               <Text style={[styles.kcal, { color: theme.calories[day.calorieState] }]}>{roundHalfUp(day.kcal)}</Text>
               <Text style={styles.target}>{`/ ${day.target} kcal`}</Text>
+              <TargetLine dailyTarget={day.dailyTarget} remaining={day.remaining} profile={profile} />
             </View>
             <View
               style={styles.calorieTrack}
@@ -79,7 +83,7 @@ export function HomeScreen() {
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.min(day.percent, 100)}
-              aria-valuetext={`${roundHalfUp(day.kcal)} kcal di ${day.target} kcal, ${day.percent}% del fabbisogno`}
+              aria-valuetext={`${roundHalfUp(day.kcal)} kcal di ${day.target} kcal, ${day.percent}% dell'obiettivo`}
             >
               <View
                 style={[
@@ -90,13 +94,25 @@ export function HomeScreen() {
             </View>
           </View>
 
+          <GoalReachedCard profile={profile} onChanged={refresh} />
+          <SexCard profile={profile} onOpenProfile={() => navigation.navigate('Profile')} />
           <View style={styles.section}>
             <Text style={styles.sectionTitle} role="heading" aria-level={2}>
               Macronutrienti
             </Text>
-            <MacroBar label="Proteine" value={day.protein} max={day.proteinMax} color={theme.macroBars.protein} />
-            <MacroBar label="Carboidrati" value={day.carbs} max={CARBS_MAX_G} color={theme.macroBars.carbs} />
-            <MacroBar label="Grassi" value={day.fats} max={FATS_MAX_G} color={theme.macroBars.fats} />
+            <MacroBar
+              label="Proteine"
+              value={day.protein}
+              target={day.macroTargets.protein}
+              color={theme.macroBars.protein}
+            />
+            <MacroBar
+              label="Carboidrati"
+              value={day.carbs}
+              target={day.macroTargets.carbs}
+              color={theme.macroBars.carbs}
+            />
+            <MacroBar label="Grassi" value={day.fats} target={day.macroTargets.fats} color={theme.macroBars.fats} />
           </View>
           <OtherNutrients rows={rows} target={day.target} />
           <WaterCard today={waterToday} goalMl={waterGoalOf(profile)} />

@@ -1,9 +1,10 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { TODAY } from '../../common/dates';
+import { type DayKey, TODAY } from '../../common/dates';
+import { entryDayOf } from '../../common/entryDay';
 import { roundHalfUp } from '../../common/numbers';
 import type { FoodLogEntry } from '../../common/records';
 import { truncateForMessage } from '../../common/text';
@@ -19,6 +20,7 @@ import { DayWaterLine } from './DayWaterLine';
 import { EditEntrySheet } from './EditEntrySheet';
 import { dayLabel, dayTotalKcal, groupByMeal } from './logDay';
 import { LogItem } from './LogItem';
+import { SaveAsRecipeButton } from './SaveAsRecipeButton';
 import { useDayLog } from './useDayLog';
 import { useMealCopy } from './useMealCopy';
 
@@ -26,11 +28,20 @@ import { useMealCopy } from './useMealCopy';
 // About a screenful on a phone; meal titles count as items of the list.
 const INITIAL_ROWS = 15;
 
+/** The day asked for by the route (it can come from the address bar): a past day, or today. */
+function requestedDayOf(param: unknown): DayKey | null {
+  if (param === undefined) return null;
+  const today = TODAY();
+  return entryDayOf(param, today) ?? today;
+}
+
 export function LogScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { day, rows, isRefreshing, loadFailed, stepDay, refresh, reload, remove } = useDayLog();
+  const route = useRoute<RouteProp<HomeStackParamList, 'Log'>>();
+  const requestedDay = requestedDayOf(route.params?.day);
+  const { day, rows, isRefreshing, loadFailed, stepDay, refresh, reload, remove } = useDayLog(requestedDay);
   const [editing, setEditing] = useState<FoodLogEntry | null>(null);
   // Checked at every drawing: past midnight the day shown stops being today.
   const today = TODAY();
@@ -61,14 +72,24 @@ export function LogScreen() {
         title="Diario alimentare"
         onBack={() => navigation.goBack()}
         right={
-          <IconButton
-            glyph="add"
-            size={28}
-            color={theme.onPrimary}
-            label="Aggiungi"
-            onPress={() => navigation.navigate('SearchFood', entryParams)}
-            style={styles.headerAction}
-          />
+          <View style={styles.headerActions}>
+            <IconButton
+              glyph="flash-outline"
+              size={26}
+              color={theme.onPrimary}
+              label="Aggiunta rapida"
+              onPress={() => navigation.navigate('QuickAdd', entryParams)}
+              style={styles.headerAction}
+            />
+            <IconButton
+              glyph="add"
+              size={28}
+              color={theme.onPrimary}
+              label="Aggiungi"
+              onPress={() => navigation.navigate('SearchFood', entryParams)}
+              style={styles.headerAction}
+            />
+          </View>
         }
       />
 
@@ -115,7 +136,12 @@ export function LogScreen() {
             <Text style={styles.groupTitle} role="heading" aria-level={3}>
               {section.title}
             </Text>
-            {section.offer && <CopyMealButton offer={section.offer} meal={section.meal} mealCopy={mealCopy} />}
+            <View style={styles.groupActions}>
+              {section.offer && <CopyMealButton offer={section.offer} meal={section.meal} mealCopy={mealCopy} />}
+              {section.rows.some((row) => row.source !== 'quick') && (
+                <SaveAsRecipeButton onPress={() => navigation.navigate('Recipe', { day, meal: section.meal })} />
+              )}
+            </View>
           </View>
         )}
         renderItem={({ item }) => <LogItem entry={item} onEdit={setEditing} onDelete={confirmDelete} />}
@@ -151,7 +177,9 @@ export function LogScreen() {
 }
 
 const useStyles = themedStyles((theme) => ({
+  headerActions: { flexDirection: 'row' },
   headerAction: { marginRight: -10, marginVertical: -10 },
+  groupActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, flexShrink: 1 },
   chevron: { marginVertical: -9 },
   page: { flex: 1, backgroundColor: theme.background },
   dateBar: {

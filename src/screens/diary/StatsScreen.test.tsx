@@ -4,15 +4,20 @@ import type { RefreshControlProps } from 'react-native';
 
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables } from '../../../test/sqliteDriver';
-import { addDays, TODAY, weekdayOf } from '../../common/dates';
+import { addDays, formatLongDate, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
 import { saveProfile } from '../../store/profile';
-import { DAY_LABELS } from './weekStats';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 
 type HostElement = ReturnType<typeof screen.getByLabelText>;
+type BarProps = { height: number; fill: { payload: number } };
+
+/** The bar's fill as #rrggbb: react-native-svg hands its colours to the native side as ARGB. */
+function colourOf(bar: BarProps): string {
+  return `#${(bar.fill.payload & 0xffffff).toString(16).padStart(6, '0')}`;
+}
 
 // 20 kg, 85 cm, 44 years, 3 days of running: BMR 516, target 800.
 const SMALL_PROFILE = {
@@ -27,13 +32,15 @@ const SMALL_PROFILE = {
   sport_minutes_per_session: 60,
 };
 
-function labelOf(daysAgo: number): string {
-  return DAY_LABELS[weekdayOf(addDays(TODAY(), -daysAgo))];
+/** The chart draws once it knows its width, as on a phone. */
+async function layOutChart() {
+  await act(() =>
+    fireEvent(screen.getByTestId('calorie-chart'), 'layout', { nativeEvent: { layout: { width: 320, height: 200 } } }),
+  );
 }
 
-function barFillOf(daysAgo: number): HostElement {
-  const track = screen.getByLabelText(`Calorie ${labelOf(daysAgo)}`);
-  return track.children[0] as HostElement;
+function barOf(daysAgo: number): HostElement | null {
+  return screen.queryByTestId(`calorie-bar-${addDays(TODAY(), -daysAgo)}`);
 }
 
 function logKcal(daysAgo: number, kcal: number | null, name = 'Piatto') {
@@ -54,7 +61,8 @@ function refreshControl(): ReactElement<RefreshControlProps> {
 async function openStats() {
   await renderApp();
   await fireEvent.press(await screen.findByText('Statistiche'));
-  expect(await screen.findByRole('heading', { name: 'Statistiche settimanali' })).toBeOnTheScreen();
+  expect(await screen.findByRole('heading', { name: 'Statistiche' })).toBeOnTheScreen();
+  await layOutChart();
 }
 
 beforeAll(loadApp);
@@ -72,12 +80,14 @@ describe('StatsScreen', () => {
     expect(screen.getByText('Ultimi 7 giorni')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Media calorie')).getByText('-')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Giorni loggati')).getByText('0/7')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('TDEE')).getByText('2000')).toBeOnTheScreen();
-    for (let daysAgo = 6; daysAgo >= 0; daysAgo -= 1) {
-      const column = screen.getByLabelText(`Calorie ${labelOf(daysAgo)}`).parent as HostElement;
-      expect(within(column).getAllByText(/./)).toHaveLength(1);
-      expect(barFillOf(daysAgo)).toHaveStyle({ height: '0%' });
-    }
+    expect(within(screen.getByLabelText('Obiettivo')).getByText('2000')).toBeOnTheScreen();
+    for (let daysAgo = 6; daysAgo >= 0; daysAgo -= 1) expect(barOf(daysAgo)).toBeNull();
+    expect(screen.getByTestId('calorie-chart')).toHaveAccessibleName(
+      'Calorie negli ultimi 7 giorni: nessun giorno registrato; obiettivo 2000 kcal',
+    );
+    expect(screen.getByTestId('calorie-target-line')).toBeOnTheScreen();
+    expect(screen.queryByTestId('calorie-average-line')).toBeNull();
+    expect(screen.queryByText(/Mostra i giorni/)).toBeNull();
     expect(screen.getByText('Nessun giorno registrato negli ultimi 7: inizia dal prossimo pasto.')).toBeOnTheScreen();
     expect(screen.getByText('Inizia a loggare i pasti per vedere le statistiche.')).toBeOnTheScreen();
     expect(screen.queryByText('Sport')).toBeNull();
@@ -100,27 +110,32 @@ describe('StatsScreen', () => {
 
     expect(within(screen.getByLabelText('Media calorie')).getByText('667')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Giorni loggati')).getByText('3/7')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('TDEE')).getByText('800')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Obiettivo')).getByText('800')).toBeOnTheScreen();
 
-    expect(barFillOf(5)).toHaveStyle({ height: '100%', backgroundColor: '#e55353' });
-    expect(barFillOf(3)).toHaveStyle({ height: `${(700 / 900) * 100}%`, backgroundColor: '#2d6a4f' });
-    expect(barFillOf(0)).toHaveStyle({ height: `${(400 / 900) * 100}%`, backgroundColor: '#f5a623' });
-    expect(barFillOf(1)).toHaveStyle({ height: '0%' });
-    expect(screen.getByText('900')).toBeOnTheScreen();
-    expect(screen.getByText('700')).toBeOnTheScreen();
-    expect(screen.getByText('400')).toBeOnTheScreen();
+    const [over, within3, under] = [barOf(5), barOf(3), barOf(0)].map((bar) => bar?.props as BarProps);
+    expect([over, within3, under].map(colourOf)).toEqual(['#c0392b', '#2d6a4f', '#a14d00']);
+    expect(within3.height / over.height).toBeCloseTo(700 / 900, 6);
+    expect(under.height / over.height).toBeCloseTo(400 / 900, 6);
+    expect(barOf(1)).toBeNull();
+    expect(barOf(7)).toBeNull();
+    expect(screen.getByTestId('calorie-chart')).toHaveAccessibleName(
+      'Calorie negli ultimi 7 giorni: media 667 kcal al giorno su 3 giorni registrati; obiettivo 800 kcal',
+    );
+    await fireEvent.press(screen.getByText('Mostra i giorni registrati (3)'));
+    expect(screen.getByRole('button', { name: `${formatLongDate(TODAY())} 400 kcal` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `${formatLongDate(addDays(TODAY(), -5))} 900 kcal` })).toBeOnTheScreen();
     expect(screen.queryByText('5000')).toBeNull();
     expect(screen.queryByText('12000')).toBeNull();
 
     expect(screen.getByText('Hai loggato 3 giorni su 7. Prova a essere più costante!')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'Media 667 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+        'Media 667 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('3 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Costanza')).toHaveStyle({ borderLeftColor: '#f5a623' });
-    expect(screen.getByLabelText('Calorie')).toHaveStyle({ borderLeftColor: '#f5a623' });
+    expect(screen.getByLabelText('Costanza')).toHaveStyle({ borderLeftColor: '#a14d00' });
+    expect(screen.getByLabelText('Calorie')).toHaveStyle({ borderLeftColor: '#a14d00' });
     // Tomorrow's row has no bar but counts towards the tip: (900 + 700 + 0 + 400 + 12000) / 5 = 2800.
     expect(
       screen.getByText('Media calorica settimanale alta. Prova a introdurre 1-2 giorni con pasti più leggeri.'),
@@ -137,7 +152,7 @@ describe('StatsScreen', () => {
     await fireEvent.press(screen.getByText('Statistiche'));
     expect(await within(screen.getByLabelText('Giorni loggati')).findByText('1/7')).toBeOnTheScreen();
     expect(
-      screen.getByText('Media 900 kcal — leggermente sopra il tuo TDEE (800). Nessun problema, ma attenzione.'),
+      screen.getByText('Media 900 kcal — leggermente sopra il tuo obiettivo (800). Nessun problema, ma attenzione.'),
     ).toBeOnTheScreen();
 
     await logKcal(2, 700);
@@ -146,5 +161,44 @@ describe('StatsScreen', () => {
     expect(await within(screen.getByLabelText('Giorni loggati')).findByText('2/7')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Media calorie')).getByText('800')).toBeOnTheScreen();
     expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  it('shows 30 days, the deficit against the need, the macro averages, and opens a tapped day', async () => {
+    // 80 kg, 180 cm, 30 years, a man, 3 sport days, losing 0,5 kg a week: need 2759, target 2209.
+    await saveProfile({ ...SMALL_PROFILE, age: 30, height_cm: 180, weight_kg: 80, goal: 'lose', pace_kg_week: 0.5 });
+    await addFoodLog({
+      date: addDays(TODAY(), -20),
+      meal_type: 'Cena',
+      product_name: 'Pasta',
+      calories: 1140,
+      proteins: 45,
+      carbs: 150,
+      fats: 35,
+      quantity_g: 200,
+    });
+    await logKcal(0, 2000);
+    await openStats();
+    await fireEvent.press(screen.getByRole('radio', { name: '30 giorni' }));
+    await layOutChart();
+
+    expect(screen.getByText('Ultimi 30 giorni')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Giorni loggati')).getByText('2/30')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Obiettivo')).getByText('2209')).toBeOnTheScreen();
+    expect(screen.getByTestId('calorie-chart')).toHaveAccessibleName(
+      'Calorie negli ultimi 30 giorni: media 2140 kcal al giorno su 2 giorni registrati; obiettivo 2209 kcal',
+    );
+    // (2759 − 2140) × 7 / 7700 = 0,56 kg a week.
+    expect(screen.getByText('Deficit medio 619 kcal al giorno ≈ 0,6 kg a settimana')).toBeOnTheScreen();
+    // Only one day has macros: its 90 / 300 / 70 g over the two days logged.
+    expect(screen.getByText('45 g su 96 g')).toBeOnTheScreen();
+    expect(screen.getByText('150 g su 290 g')).toBeOnTheScreen();
+    expect(screen.getByText('35 g su 74 g')).toBeOnTheScreen();
+    // The weekly notes belong to the 7-day view.
+    expect(screen.queryByText('Il tuo progresso')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId(`calorie-day-${addDays(TODAY(), -20)}`));
+    expect(await screen.findByRole('heading', { name: 'Diario alimentare' })).toBeOnTheScreen();
+    expect(await screen.findByText(formatLongDate(addDays(TODAY(), -20)))).toBeOnTheScreen();
+    expect(await screen.findByText('Pasta')).toBeOnTheScreen();
   });
 });

@@ -1,29 +1,50 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TODAY } from '../../common/dates';
+import type { MainTabsParamList } from '../../app/routes';
+import { type DayKey, TODAY } from '../../common/dates';
+import { formatNumber } from '../../common/numbers';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { Segments } from '../../ui/Segments';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { CalorieChart } from './CalorieChart';
+import { calorieChartSummary } from './calorieChart';
+import { LoggedDays } from './LoggedDays';
 import { ProgressItem } from './ProgressItem';
+import { RangeAverages } from './RangeAverages';
+import { STATS_RANGES, type StatsRange, summarizeRange } from './rangeStats';
 import { StatCard } from './StatCard';
 import { StreakCard } from './StreakCard';
 import { useWeekLog } from './useWeekLog';
-import { WeekBar } from './WeekBar';
-import { type BarState, summarizeWeek } from './weekStats';
+import { type BarState, summarizeWeek, weekStart } from './weekStats';
 
-const LEGEND: readonly { state: BarState; text: string }[] = [
-  { state: 'within', text: 'Nella norma' },
-  { state: 'over', text: 'Sopra il target' },
-  { state: 'under', text: 'Sotto il target' },
+/** The chart's marks: the bars by where a day stands, and the average's line. */
+const LEGEND: readonly { mark: BarState | 'average'; text: string }[] = [
+  { mark: 'within', text: 'Nella norma' },
+  { mark: 'over', text: 'Sopra il target' },
+  { mark: 'under', text: 'Sotto il target' },
+  { mark: 'average', text: 'Media' },
 ];
 
 export function StatsScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NavigationProp<MainTabsParamList>>();
   const { rows, profile, isRefreshing, refresh, loadFailed } = useWeekLog();
+  const [range, setRange] = useState<StatsRange>('7');
   // The slots follow the clock at every drawing; the rows are those of the last load.
-  const week = summarizeWeek(rows, profile, TODAY());
+  const today = TODAY();
+  const start = weekStart(today);
+  const week = summarizeWeek(
+    rows.filter((row) => row.date >= start),
+    profile,
+    today,
+  );
+  const summary = summarizeRange(rows, profile, today, range);
+  const openDay = (day: DayKey) => navigation.navigate('Home', { screen: 'Log', params: { day } });
 
   return (
     <ScrollView
@@ -33,28 +54,36 @@ export function StatsScreen() {
       testID="stats-page"
       // Nothing on the page takes the focus, so the page itself does: the keyboard can scroll it.
       focusable
-      aria-label="Statistiche settimanali"
+      aria-label="Statistiche"
     >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <Text style={styles.title} role="heading" aria-level={1}>
-          Statistiche settimanali
+          Statistiche
         </Text>
-        <Text style={styles.subtitle}>Ultimi 7 giorni</Text>
+        <Text style={styles.subtitle}>{`Ultimi ${summary.days} giorni`}</Text>
       </View>
 
       {loadFailed ? (
         <LoadFailed onRetry={() => void refresh()} style={styles.loadFailed} />
       ) : (
         <>
+          <View style={styles.ranges}>
+            <Segments label="Periodo" choices={STATS_RANGES} value={range} onChange={setRange} />
+          </View>
           <View style={styles.cards}>
             <StatCard
               glyph="flame-outline"
-              value={week.average > 0 ? String(week.average) : '-'}
+              value={summary.average > 0 ? String(summary.average) : '-'}
               label="Media calorie"
               subText="kcal/giorno"
             />
-            <StatCard glyph="calendar-outline" value={`${week.loggedDays}/7`} label="Giorni loggati" />
-            <StatCard glyph="fitness-outline" value={String(week.target)} label="TDEE" subText="obiettivo" />
+            <StatCard glyph="calendar-outline" value={`${summary.loggedDays}/${summary.days}`} label="Giorni loggati" />
+            <StatCard
+              glyph="fitness-outline"
+              value={formatNumber(summary.target)}
+              label="Obiettivo"
+              subText="kcal/giorno"
+            />
           </View>
           <StreakCard />
 
@@ -63,42 +92,47 @@ export function StatsScreen() {
               Calorie per giorno
             </Text>
             <View style={styles.chartCard}>
-              <View style={styles.chart}>
-                {week.slots.map((slot) => (
-                  <WeekBar
-                    key={slot.key}
-                    label={slot.label}
-                    calories={slot.calories}
-                    target={week.target}
-                    highest={week.highest}
-                  />
-                ))}
-              </View>
+              <CalorieChart
+                slots={summary.slots}
+                target={summary.target}
+                average={summary.average}
+                summary={calorieChartSummary(summary.days, summary.loggedDays, summary.average, summary.target)}
+                onDayPress={openDay}
+              />
               <View style={styles.legend}>
                 {LEGEND.map((entry) => (
                   <View key={entry.text} style={styles.legendEntry}>
-                    <View style={[styles.dot, { backgroundColor: theme.bars[entry.state] }]} />
+                    <View
+                      style={[
+                        styles.dot,
+                        { backgroundColor: entry.mark === 'average' ? theme.chart.average : theme.bars[entry.mark] },
+                      ]}
+                    />
                     <Text style={styles.legendText}>{entry.text}</Text>
                   </View>
                 ))}
               </View>
+              <LoggedDays slots={summary.slots} onDayPress={openDay} />
             </View>
+            <RangeAverages balance={summary.balance} macros={summary.macros} loggedDays={summary.loggedDays} />
           </View>
 
-          <View style={styles.section}>
-            <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-              Il tuo progresso
-            </Text>
-            {week.notes.map((note) => (
-              <ProgressItem key={note.label} {...note} />
-            ))}
-            {week.weeklyTip !== null && (
-              <View style={styles.tip}>
-                <Text style={styles.tipIcon}>💡</Text>
-                <Text style={styles.tipText}>{week.weeklyTip}</Text>
-              </View>
-            )}
-          </View>
+          {range === '7' && (
+            <View style={styles.section}>
+              <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+                Il tuo progresso
+              </Text>
+              {week.notes.map((note) => (
+                <ProgressItem key={note.label} {...note} />
+              ))}
+              {week.weeklyTip !== null && (
+                <View style={styles.tip}>
+                  <Text style={styles.tipIcon}>💡</Text>
+                  <Text style={styles.tipText}>{week.weeklyTip}</Text>
+                </View>
+              )}
+            </View>
+          )}
         </>
       )}
     </ScrollView>
@@ -111,12 +145,12 @@ const useStyles = themedStyles((theme) => ({
   header: { backgroundColor: theme.header, paddingHorizontal: 20, paddingBottom: 40 },
   title: { color: theme.onPrimary, fontSize: 24, fontWeight: '800' },
   subtitle: { color: theme.headerSubtitle, fontSize: 15, marginTop: 4 },
-  cards: { flexDirection: 'row', marginHorizontal: 12, marginTop: -24 },
+  ranges: { marginHorizontal: 16, marginTop: -24, backgroundColor: theme.surface, borderRadius: 14, padding: 4 },
+  cards: { flexDirection: 'row', marginHorizontal: 12, marginTop: 12 },
   loadFailed: { marginHorizontal: 16, marginTop: -24 },
   section: { marginHorizontal: 16, marginTop: 24 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
   chartCard: { backgroundColor: theme.surface, borderRadius: 18, padding: 16 },
-  chart: { flexDirection: 'row', alignItems: 'flex-start' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 16 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginBottom: 4 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },

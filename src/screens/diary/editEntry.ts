@@ -3,7 +3,7 @@ import { shortestDecimal } from '../../common/numbers';
 import type { FoodLogChanges, FoodLogEntry } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
 import { kcalPreviewText } from '../../nutrition/diaryEntry';
-import { quantityOf } from './logDay';
+import { isQuickAdd, quantityOf } from './logDay';
 
 /** The edit sheet's fields, as typed. */
 export type EditForm = { name: string; quantityText: string; meal: MealType };
@@ -14,6 +14,7 @@ export function editFormOf(entry: FoodLogEntry): EditForm {
 
 /** "≈ 104 kcal per 200g", or null without a calorie value or a usable amount. */
 export function editPreview(entry: FoodLogEntry, form: EditForm): string | null {
+  if (isQuickAdd(entry)) return null;
   return kcalPreviewText(entry.calories, readTypedAmount(form.quantityText), 'g');
 }
 

@@ -144,6 +144,16 @@ describe('the water goal in the profile', () => {
     await fireEvent.press(screen.getByLabelText('Indietro'));
     expect(await screen.findByText('0 / 5000 ml')).toBeOnTheScreen();
   });
+
+  it('goes back to the stored goal, with the Italian message, when a step cannot be saved', async () => {
+    await render(<App />);
+    await fireEvent.press(await screen.findByLabelText('Profilo'));
+    expect(await screen.findByText('2000 ml')).toBeOnTheScreen();
+    jest.spyOn(waterStore, 'setWaterGoal').mockRejectedValueOnce(new Error('disk I/O error'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Meno 250 ml' }));
+    await waitFor(() => expect(lastAlert()?.message).toBe('Salvataggio non riuscito. Riprova.'));
+    expect(screen.getByText('2000 ml')).toBeOnTheScreen();
+  });
 });
 
 describe('the other nutrients on Home', () => {

@@ -18,6 +18,7 @@ function row(calories: number | null, quantity_g: number, extra: Partial<FoodLog
     is_manual: 1,
     created_at: '2026-12-23 12:00:00',
     nutriscore: null,
+    source: null,
     ...extra,
   };
 }
@@ -49,8 +50,11 @@ describe('the day at a glance', () => {
       target: 2000,
       percent: 0,
       barHeight: 0,
-      calorieState: 'within',
-      proteinMax: 80,
+      stateColor: '#1a7f1a',
+      dailyTarget: null,
+      remaining: 2000,
+      // 15 % of 2000 kcal in protein, 30 % in fats, the rest in carbohydrates.
+      macroTargets: { protein: 75, carbs: 274, fats: 67 },
     });
     expect(day.greeting).toBe('Ciao! 👋');
     expect(day.tips.map((tip) => tip.icon)).toEqual(['📱']);
@@ -77,12 +81,62 @@ describe('the day at a glance', () => {
     expect(day).toMatchObject({ percent, calorieState: state, barHeight });
   });
 
+  it.each<[string, Partial<Profile>, { protein: number; carbs: number; fats: number }]>([
+    // 0.9 g a kilo of 20 kg; 30 % of 726 kcal in fats; 726 − 72 − 216 = 438 kcal of carbohydrates.
+    ['20 kg, to eat better', {}, { protein: 18, carbs: 110, fats: 24 }],
+    [
+      'no weight: the target is 2000 and protein 15 % of it',
+      { weight_kg: null },
+      { protein: 75, carbs: 274, fats: 67 },
+    ],
+  ])('sets the macro targets from the day target for %s', (_label, patch, macroTargets) => {
+    expect(summarizeDay([], { ...SMALL, ...patch }).macroTargets).toEqual(macroTargets);
+  });
+
+  /** 80 kg, 180 cm, 30 years, three sport days: a need of 2759 kcal. */
+  const RUNNER: Profile = {
+    ...SMALL,
+    age: 30,
+    weight_kg: 80,
+    height_cm: 180,
+    sport_type: 'Corsa',
+    sport_days_per_week: 3,
+  };
+
+  it.each<[string, Partial<Profile>, number, number]>([
+    ['losing at the usual pace', { goal: 'lose' }, 2209, -550],
+    ['losing 0,25 kg a week', { goal: 'lose', pace_kg_week: 0.25 }, 2484, -275],
+    ['gaining at the usual pace', { goal: 'muscle' }, 3034, 275],
+    ['keeping the weight', { goal: 'maintain', pace_kg_week: 0.5 }, 2759, 0],
+  ])(
+    'follows the goal and its pace when %s, in the target, the colour and the macros',
+    (_case, patch, target, adjustment) => {
+      const day = summarizeDay([row(target, 100)], { ...RUNNER, ...patch });
+      expect(day).toMatchObject({ target, percent: 100, stateColor: '#ef7d00', remaining: 0 });
+      expect(day.dailyTarget).toMatchObject({ tdee: 2759, target, adjustment });
+    },
+  );
+
+  it('gives the protein target of a loss: 1,2 g a kilo, and fats and carbohydrates from the target', () => {
+    expect(summarizeDay([], { ...RUNNER, goal: 'lose' }).macroTargets).toEqual({ protein: 96, carbs: 290, fats: 74 });
+  });
+
   it.each([
-    ['no weight', { weight_kg: null }, 80],
-    ['weight 0', { weight_kg: 0 }, 80],
-    ['70 kg', { weight_kg: 70 }, 98],
-  ])('fills the protein bar at the maximum for %s', (_label, patch, max) => {
-    expect(summarizeDay([], { ...SMALL, ...patch }).proteinMax).toBeCloseTo(max);
+    ['under the target', 2000.4, 209],
+    ['on it', 2209, 0],
+    ['over it: the eaten calories rounded first', 2309.6, -101],
+  ])('counts what is left of the target %s', (_case, kcal, remaining) => {
+    expect(summarizeDay([row(kcal, 100)], { ...RUNNER, goal: 'lose' }).remaining).toBe(remaining);
+  });
+
+  it.each([
+    ['18:59', new Date(2026, 11, 23, 18, 59), false],
+    ['19:00', new Date(2026, 11, 23, 19, 0), true],
+    ['23:30', new Date(2026, 11, 23, 23, 30), true],
+  ])('says too few calories only once the evening has come: at %s %p', (_time, now, warns) => {
+    // 200 kcal in two rows, far under 60 % of 726.
+    const day = summarizeDay([row(100, 100), row(100, 100)], SMALL, 0, now);
+    expect(day.tips.some((tip) => tip.icon === '\u26A0\uFE0F')).toBe(warns);
   });
 
   it.each([

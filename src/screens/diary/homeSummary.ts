@@ -1,7 +1,8 @@
-import { roundedPercent } from '../../common/numbers';
+import { roundedPercent, roundHalfUp } from '../../common/numbers';
 import type { FoodLogEntry, Profile } from '../../common/records';
 import { getRecommendations, type Tip } from '../../nutrition/advice';
-import { computeTDEE } from '../../nutrition/energy';
+import { computeDailyTarget, type DailyTarget } from '../../nutrition/energy';
+import { computeMacroTargets, type MacroTargets } from '../../nutrition/macros';
 import { withSportDays } from '../../nutrition/profileChoices';
 
 /** Where no energy need can be worked out from the profile. */
@@ -10,10 +11,8 @@ export const DEFAULT_TARGET_KCAL = 2000;
 /** Where the day's calories stand against the target; the theme gives each its colour. */
 export type CalorieState = 'over' | 'near' | 'within';
 
-const DEFAULT_PROTEIN_MAX_G = 80;
-const PROTEIN_MAX_G_PER_KG = 1.4;
-export const CARBS_MAX_G = 250;
-export const FATS_MAX_G = 80;
+/** Too few calories is a judgement on a day that is nearly over: from this hour on. */
+export const EVENING_HOUR = 19;
 
 export type DaySummary = {
   kcal: number;
@@ -21,11 +20,15 @@ export type DaySummary = {
   carbs: number;
   fats: number;
   target: number;
+  /** How the target follows from the need and the goal; none where no need can be worked out. */
+  dailyTarget: DailyTarget | null;
+  /** The target less the calories eaten, both whole: below 0 once the target is passed. */
+  remaining: number;
   percent: number;
   /** Height of the calorie bar, in per cent of the track. */
   barHeight: number;
   calorieState: CalorieState;
-  proteinMax: number;
+  macroTargets: MacroTargets;
   tips: Tip[];
   greeting: string;
 };
@@ -41,24 +44,36 @@ function calorieState(percent: number): CalorieState {
 }
 
 /** Everything the dashboard shows, worked out afresh from today's rows and the profile. */
-export function summarizeDay(rows: readonly FoodLogEntry[], storedProfile: Profile | null, waterMl = 0): DaySummary {
+export function summarizeDay(
+  rows: readonly FoodLogEntry[],
+  storedProfile: Profile | null,
+  waterMl = 0,
+  now = new Date(),
+): DaySummary {
   const profile = storedProfile && withSportDays(storedProfile);
   const kcal = intake(rows, 'calories');
-  const target = computeTDEE(profile) ?? DEFAULT_TARGET_KCAL;
+  const dailyTarget = computeDailyTarget(profile);
+  const target = dailyTarget?.target ?? DEFAULT_TARGET_KCAL;
   // Rounded before the colour tests, so 110.4 % is still orange and 110.5 % is red.
   const percent = roundedPercent(kcal, target);
-  const weight = profile?.weight_kg;
   return {
     kcal,
     protein: intake(rows, 'proteins'),
     carbs: intake(rows, 'carbs'),
     fats: intake(rows, 'fats'),
     target,
+    dailyTarget,
+    remaining: target - roundHalfUp(kcal),
     percent,
     barHeight: Math.min(percent, 100),
     calorieState: calorieState(percent),
-    proteinMax: weight ? weight * PROTEIN_MAX_G_PER_KG : DEFAULT_PROTEIN_MAX_G,
-    tips: getRecommendations(rows, { ...profile, tdee: target, water_ml: waterMl }),
+    macroTargets: computeMacroTargets(target, profile),
+    tips: getRecommendations(rows, {
+      ...profile,
+      tdee: target,
+      water_ml: waterMl,
+      dayIsOver: now.getHours() >= EVENING_HOUR,
+    }),
     greeting: profile?.name ? `Ciao, ${profile.name}! 👋` : 'Ciao! 👋',
   };
 }

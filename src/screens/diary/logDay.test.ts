@@ -19,6 +19,7 @@ function row(fields: Partial<FoodLogEntry>): FoodLogEntry {
     is_manual: 0,
     created_at: '2026-05-06 10:00:00',
     nutriscore: null,
+    source: null,
     ...fields,
   };
 }

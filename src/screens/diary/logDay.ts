@@ -55,7 +55,14 @@ export function rowFigures(row: FoodLogEntry): RowFigures {
   return figures;
 }
 
+/** Whether the row is a quick add: a total without a weight (see `EntrySource`). */
+export function isQuickAdd(row: Pick<FoodLogEntry, 'source'>): boolean {
+  return row.source === 'quick';
+}
+
 export function rowDetail(row: FoodLogEntry): string {
+  // Its 100 "g" are no weight: only the totals mean something.
+  if (isQuickAdd(row)) return `${row.meal_type} · ⚡ aggiunta rapida`;
   const line = `${row.meal_type} · ${shortestDecimal(quantityOf(row))}g`;
   return row.is_manual ? `${line} · ✏\uFE0F manuale` : line;
 }

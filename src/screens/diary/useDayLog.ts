@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { addDays, type DayKey, TODAY } from '../../common/dates';
 import type { FoodLogEntry } from '../../common/records';
@@ -6,9 +6,12 @@ import { showAlert } from '../../platform/alert';
 import { deleteFoodLogEntry, type EntryKey, getFoodLogByDate } from '../../store/foodLog';
 import { useFocusReload } from '../../ui/useFocusReload';
 
-/** The rows of one selected day, read again on focus, on a change of day, on a pull and after a delete. */
-export function useDayLog() {
-  const [day, setDay] = useState<DayKey>(TODAY);
+/**
+ * The rows of one selected day, read again on focus, on a change of day, on a pull and after a delete.
+ * It opens on `requestedDay` (a bar of the statistics), else on today, and moves to a day requested later.
+ */
+export function useDayLog(requestedDay: DayKey | null = null) {
+  const [day, setDay] = useState<DayKey>(() => requestedDay ?? TODAY());
   const [rows, setRows] = useState<FoodLogEntry[]>([]);
   // Loads are not cancelled; quick taps on the day buttons overlap them, and a load that ends
   // after the user has moved on must not fill the list with another day's rows.
@@ -27,15 +30,20 @@ export function useDayLog() {
   const loadSelectedDay = useCallback(() => load(selectedDay.current), [load]);
   const { isRefreshing, refresh, loadFailed, reload } = useFocusReload(loadSelectedDay);
 
-  const stepDay = useCallback(
-    (days: number) => {
-      const next = addDays(selectedDay.current, days);
+  const showDay = useCallback(
+    (next: DayKey) => {
       selectedDay.current = next;
       setDay(next);
       void reload(() => load(next));
     },
     [load, reload],
   );
+
+  const stepDay = useCallback((days: number) => showDay(addDays(selectedDay.current, days)), [showDay]);
+
+  useEffect(() => {
+    if (requestedDay !== null && requestedDay !== selectedDay.current) showDay(requestedDay);
+  }, [requestedDay, showDay]);
 
   const remove = useCallback(
     async (entry: EntryKey) => {

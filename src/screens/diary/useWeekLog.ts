@@ -5,15 +5,18 @@ import type { DayTotals, Profile } from '../../common/records';
 import { getWeeklyLog } from '../../store/foodLog';
 import { getProfile } from '../../store/profile';
 import { useFocusReload } from '../../ui/useFocusReload';
-import { weekStart } from './weekStats';
+import { longestRangeStart } from './rangeStats';
 
-/** The day totals from six days ago on, and the profile, read again every time the tab gains focus. */
+/**
+ * The day totals of the longest range of the statistics (and any after today), and the profile,
+ * read again every time the tab gains focus; every range is drawn from them.
+ */
 export function useWeekLog() {
   const [rows, setRows] = useState<DayTotals[]>([]);
   const [profile, setProfile] = useState<Profile | null>(null);
 
   const load = useCallback(async () => {
-    const [weekRows, storedProfile] = await Promise.all([getWeeklyLog(weekStart(TODAY())), getProfile()]);
+    const [weekRows, storedProfile] = await Promise.all([getWeeklyLog(longestRangeStart(TODAY())), getProfile()]);
     setRows(weekRows);
     setProfile(storedProfile);
   }, []);

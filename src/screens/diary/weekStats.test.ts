@@ -1,5 +1,5 @@
 import type { DayTotals, Profile } from '../../common/records';
-import { barFill, barState, summarizeWeek } from './weekStats';
+import { barState, summarizeWeek } from './weekStats';
 
 // A Wednesday: the seven days run from Thursday 17 to Wednesday 23 December.
 const TODAY = '2026-12-23';
@@ -44,7 +44,6 @@ describe('summarizeWeek', () => {
     const week = summarizeWeek(rows, PROFILE, TODAY);
     expect(week.target).toBe(800);
     expect(week.slots.map((slot) => slot.calories)).toEqual([0, 900, 0, 700, 0, 0, 400]);
-    expect(week.highest).toBe(900);
     expect(week.loggedDays).toBe(3);
     expect(week.average).toBe(667);
     expect(note(rows, PROFILE, 'Costanza')).toEqual({
@@ -58,9 +57,9 @@ describe('summarizeWeek', () => {
     expect(week.weeklyTip).toBe('Stai tracciando con costanza — ottimo per costruire abitudini migliori!');
   });
 
-  it('gives an empty week: nothing logged, target as the highest, the starting notes, no tip', () => {
+  it('gives an empty week: nothing logged, the starting notes, no tip', () => {
     const week = summarizeWeek([], null, TODAY);
-    expect(week).toMatchObject({ target: 2000, highest: 2000, loggedDays: 0, average: 0, weeklyTip: null });
+    expect(week).toMatchObject({ target: 2000, loggedDays: 0, average: 0, weeklyTip: null });
     expect(week.notes).toEqual([
       {
         icon: '📅',
@@ -113,20 +112,20 @@ describe('summarizeWeek', () => {
   });
 
   it.each([
-    [900, 'Media 900 kcal — leggermente sopra il tuo TDEE (800). Nessun problema, ma attenzione.', false],
-    [880, 'Media 880 kcal — sei nella zona ottimale rispetto al tuo fabbisogno.', true],
-    [680, 'Media 680 kcal — sei nella zona ottimale rispetto al tuo fabbisogno.', true],
+    [900, 'Media 900 kcal — leggermente sopra il tuo obiettivo (800). Nessun problema, ma attenzione.', false],
+    [880, 'Media 880 kcal — sei nella zona ottimale rispetto al tuo obiettivo.', true],
+    [680, 'Media 680 kcal — sei nella zona ottimale rispetto al tuo obiettivo.', true],
     [
       679,
-      'Media 679 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+      'Media 679 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       false,
     ],
     [
       300,
-      'Media 300 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+      'Media 300 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       false,
     ],
-    [1, 'Media 1 kcal — sotto il tuo fabbisogno (800). Prova ad aggiungere un pasto o uno spuntino nutriente.', false],
+    [1, 'Media 1 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.', false],
   ])('an average of %i against 800 gives the calorie note %j', (kcal, description, positive) => {
     expect(note([day(TODAY, kcal)], PROFILE, 'Calorie')).toMatchObject({ description, positive });
   });
@@ -152,7 +151,7 @@ describe('summarizeWeek', () => {
     const week = summarizeWeek([day(TODAY, 2300)], { ...PROFILE, weight_kg: null }, TODAY);
     expect(week.target).toBe(2000);
     expect(note([day(TODAY, 2300)], { ...PROFILE, weight_kg: null }, 'Calorie')?.description).toBe(
-      'Media 2300 kcal — leggermente sopra il tuo TDEE (2000). Nessun problema, ma attenzione.',
+      'Media 2300 kcal — leggermente sopra il tuo obiettivo (2000). Nessun problema, ma attenzione.',
     );
   });
 });
@@ -180,15 +179,5 @@ describe('bars', () => {
       if (barState(within + 0.01, target) !== 'within') wrong.push(`${within + 0.01} of ${target}`);
     }
     expect(wrong).toEqual([]);
-  });
-
-  it.each([
-    [800, 800, 1],
-    [400, 800, 0.5],
-    [900, 900, 1],
-    [0, 800, 0],
-    [100, 0, 0],
-  ])('%i kcal against a highest of %i fills %d of the track', (kcal, highest, fill) => {
-    expect(barFill(kcal, highest)).toBe(fill);
   });
 });

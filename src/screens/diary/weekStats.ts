@@ -2,7 +2,7 @@ import { addDays, type DayKey, weekdayOf } from '../../common/dates';
 import { isAbovePercent, isBelowPercent, roundHalfUp } from '../../common/numbers';
 import type { DayTotals, Profile } from '../../common/records';
 import { getWeeklyTip } from '../../nutrition/advice';
-import { computeTDEE } from '../../nutrition/energy';
+import { computeDailyTarget } from '../../nutrition/energy';
 import { withSportDays } from '../../nutrition/profileChoices';
 import { DEFAULT_TARGET_KCAL } from './homeSummary';
 
@@ -26,7 +26,6 @@ export type ProgressNote = { icon: string; label: string; description: string; p
 export type WeekSummary = {
   target: number;
   slots: DaySlot[];
-  highest: number;
   loggedDays: number;
   /** Rounded mean over the days with calories; 0 when there are none. */
   average: number;
@@ -43,12 +42,6 @@ export function barState(calories: number, target: number): BarState {
   if (isAbovePercent(calories, target, OVER_TARGET_PERCENT)) return 'over';
   if (isAbovePercent(calories, target, WITHIN_TARGET_PERCENT)) return 'within';
   return 'under';
-}
-
-/** Share of the track a bar fills, from 0 to 1. */
-export function barFill(calories: number, highest: number): number {
-  if (!(highest > 0)) return 0;
-  return Math.min(calories / highest, 1);
 }
 
 function daySlots(rows: readonly DayTotals[], today: DayKey): DaySlot[] {
@@ -72,18 +65,18 @@ function calorieNote(average: number, target: number): Pick<ProgressNote, 'descr
   if (!(average > 0)) return { description: 'Inizia a loggare i pasti per vedere le statistiche.', positive: false };
   if (isAbovePercent(average, target, OVER_TARGET_PERCENT)) {
     return {
-      description: `Media ${average} kcal — leggermente sopra il tuo TDEE (${target}). Nessun problema, ma attenzione.`,
+      description: `Media ${average} kcal — leggermente sopra il tuo obiettivo (${target}). Nessun problema, ma attenzione.`,
       positive: false,
     };
   }
-  // The band of the green bars: below it, the days fall short of the need.
+  // The band of the green bars: below it, the days fall short of the target.
   if (isBelowPercent(average, target, WITHIN_TARGET_PERCENT)) {
     return {
-      description: `Media ${average} kcal — sotto il tuo fabbisogno (${target}). Prova ad aggiungere un pasto o uno spuntino nutriente.`,
+      description: `Media ${average} kcal — sotto il tuo obiettivo (${target}). Prova ad aggiungere un pasto o uno spuntino nutriente.`,
       positive: false,
     };
   }
-  return { description: `Media ${average} kcal — sei nella zona ottimale rispetto al tuo fabbisogno.`, positive: true };
+  return { description: `Media ${average} kcal — sei nella zona ottimale rispetto al tuo obiettivo.`, positive: true };
 }
 
 function progressNotes(loggedDays: number, average: number, target: number, profile: Profile | null): ProgressNote[] {
@@ -114,7 +107,7 @@ function progressNotes(loggedDays: number, average: number, target: number, prof
  */
 export function summarizeWeek(rows: readonly DayTotals[], storedProfile: Profile | null, today: DayKey): WeekSummary {
   const profile = storedProfile && withSportDays(storedProfile);
-  const target = computeTDEE(profile) ?? DEFAULT_TARGET_KCAL;
+  const target = computeDailyTarget(profile)?.target ?? DEFAULT_TARGET_KCAL;
   const slots = daySlots(rows, today);
   const calories = slots.map((slot) => slot.calories);
   const loggedDays = calories.filter((value) => value > 0).length;
@@ -123,7 +116,6 @@ export function summarizeWeek(rows: readonly DayTotals[], storedProfile: Profile
   return {
     target,
     slots,
-    highest: Math.max(...calories, target),
     loggedDays,
     average,
     notes: progressNotes(loggedDays, average, target, profile),

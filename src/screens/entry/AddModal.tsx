@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import type { DayKey } from '../../common/dates';
-import { roundHalfUp } from '../../common/numbers';
+import { per100Figure } from '../../common/foodValues';
 import type { FoodLogEntry } from '../../common/records';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import type { FoodItem } from '../../foods/types';
@@ -108,18 +108,18 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
         <View style={styles.badges}>
           <NutrBadge
             label="Cal"
-            val={roundHalfUp(item.cal)}
+            val={per100Figure(item.cal, 'kcal')}
             unit={`/${isLiquid(item) ? '100ml' : '100g'}`}
             color={theme.nutrients.kcal}
           />
           {item.prot !== null && (
-            <NutrBadge label="Prot" val={roundHalfUp(item.prot)} unit="g" color={theme.nutrients.protein} />
+            <NutrBadge label="Prot" val={per100Figure(item.prot, 'grams')} unit=" g" color={theme.nutrients.protein} />
           )}
           {item.carbs !== null && (
-            <NutrBadge label="Carb" val={roundHalfUp(item.carbs)} unit="g" color={theme.nutrients.carbs} />
+            <NutrBadge label="Carb" val={per100Figure(item.carbs, 'grams')} unit=" g" color={theme.nutrients.carbs} />
           )}
           {item.fats !== null && (
-            <NutrBadge label="Grassi" val={roundHalfUp(item.fats)} unit="g" color={theme.nutrients.fats} />
+            <NutrBadge label="Grassi" val={per100Figure(item.fats, 'grams')} unit=" g" color={theme.nutrients.fats} />
           )}
         </View>
       )}

@@ -1,10 +1,12 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
+import { truncateForMessage } from '../../common/text';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
+import { addOwnFoodAndLog } from '../../store/ownFoods';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { MealChips } from '../../ui/MealChips';
@@ -14,11 +16,13 @@ import { TextField } from '../../ui/TextField';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { EntryDayBanner } from './EntryDayBanner';
-import { EMPTY_FORM, manualEntryOf, type ManualForm, savedMessage } from './manualEntry';
+import { EMPTY_FORM, manualEntryOf, type ManualForm, manualOwnFoodOf, savedMessage } from './manualEntry';
 import { useEntryDay } from './useEntryDay';
 
 const INFO_TEXT =
   'I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.';
+
+const OWN_INFO_TEXT = 'Per salvarlo tra i tuoi alimenti servono tutti e quattro i valori per 100 g; 0 vale come 0.';
 
 type ValueField = 'calories' | 'proteins' | 'carbs' | 'fats';
 
@@ -33,11 +37,43 @@ const VALUE_ROWS: readonly (readonly { field: ValueField; label: string; placeho
   ],
 ];
 
+type ManualRoute = RouteProp<HomeStackParamList, 'ManualEntry'>;
+
+/** Writes the typed row, or the own food and its row together; false when nothing was written. */
+async function saveTyped(form: ManualForm, saveAsOwn: boolean, barcode: string | null, date: string): Promise<boolean> {
+  if (!saveAsOwn) {
+    const check = manualEntryOf(form, date);
+    if (!check.ok) {
+      showAlert(check.title, check.message);
+      return false;
+    }
+    await addFoodLog(check.entry);
+    return true;
+  }
+  const check = manualOwnFoodOf(form, barcode, date);
+  if (!check.ok) {
+    showAlert(check.title, check.message);
+    return false;
+  }
+  const saved = await addOwnFoodAndLog(check.food, check.entry);
+  if (!saved.ok) {
+    showAlert(
+      'Codice già usato',
+      `Questo codice a barre è già di "${truncateForMessage(saved.barcodeOwner)}" tra i tuoi alimenti: togli la spunta per aggiungerlo solo al diario.`,
+    );
+  }
+  return saved.ok;
+}
+
 export function ManualEntryScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const { params } = useRoute<ManualRoute>();
+  // The code of a product the scan did not find: kept, it lets the next scan find the food.
+  const barcode = typeof params?.barcode === 'string' && params.barcode !== '' ? params.barcode : null;
   const [form, setForm] = useState<ManualForm>(EMPTY_FORM);
+  const [saveAsOwn, setSaveAsOwn] = useState(barcode !== null);
   const entryDay = useEntryDay();
   const saving = useSingleFlight();
 
@@ -45,13 +81,8 @@ export function ManualEntryScreen() {
 
   const handleSave = () =>
     saving.run(async () => {
-      const check = manualEntryOf(form, entryDay.dateToFile());
-      if (!check.ok) {
-        showAlert(check.title, check.message);
-        return;
-      }
       try {
-        await addFoodLog(check.entry);
+        if (!(await saveTyped(form, saveAsOwn, barcode, entryDay.dateToFile()))) return;
       } catch {
         // Nothing was written: keep what was typed and let the user tap again.
         showSaveFailed();
@@ -87,13 +118,34 @@ export function ManualEntryScreen() {
         decimal
       />
 
+      <Pressable
+        onPress={() => setSaveAsOwn((current) => !current)}
+        role="checkbox"
+        aria-checked={saveAsOwn}
+        style={styles.ownToggle}
+      >
+        <Icon
+          name={saveAsOwn ? 'checkmark-circle' : 'ellipse'}
+          size={24}
+          color={saveAsOwn ? theme.primary : theme.border}
+        />
+        <View style={styles.ownTexts}>
+          <Text style={styles.ownLabel}>Salva tra i miei alimenti</Text>
+          <Text style={styles.ownHint}>
+            {barcode === null
+              ? 'Lo ritrovi per primo nella ricerca, alla sua porzione.'
+              : `Con il codice ${barcode}: la prossima scansione lo trova subito.`}
+          </Text>
+        </View>
+      </Pressable>
+
       <View style={styles.info}>
         <Icon name="information-circle-outline" size={20} color={theme.accent} />
-        <Text style={styles.infoText}>{INFO_TEXT}</Text>
+        <Text style={styles.infoText}>{saveAsOwn ? OWN_INFO_TEXT : INFO_TEXT}</Text>
       </View>
 
       <Text style={styles.section} role="heading" aria-level={2}>
-        Valori nutrizionali per 100g (opzionali)
+        {saveAsOwn ? 'Valori nutrizionali per 100g' : 'Valori nutrizionali per 100g (opzionali)'}
       </Text>
       {VALUE_ROWS.map((row) => (
         <View key={row[0].field} style={styles.row}>
@@ -140,4 +192,19 @@ const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', marginHorizontal: -6 },
   half: { flex: 1, marginHorizontal: 6 },
   save: { marginTop: 16 },
+  ownToggle: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    minHeight: 44,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: theme.surface,
+    borderWidth: 1,
+    borderColor: theme.border,
+  },
+  ownTexts: { flex: 1 },
+  ownLabel: { fontSize: 15, fontWeight: '700', color: theme.text },
+  ownHint: { fontSize: 13, color: theme.textMuted, marginTop: 2, lineHeight: 18 },
 }));

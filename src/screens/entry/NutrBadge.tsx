@@ -2,7 +2,8 @@ import { Text, View } from 'react-native';
 
 import { themedStyles } from '../../ui/ThemeProvider';
 
-type Props = { label: string; val: number; unit?: string; color: string };
+/** `val` is the figure as written on screen ("6,3"); `unit` follows it as given. */
+type Props = { label: string; val: string; unit?: string; color: string };
 
 /** A small outlined box: the nutrient's name in its colour above the value. */
 export function NutrBadge({ label, val, unit, color }: Props) {

@@ -1,6 +1,7 @@
 import { Image, Text, TextInput, View } from 'react-native';
 
 import { buildSettings } from '../../common/buildSettings';
+import { per100Text } from '../../common/foodValues';
 import type { MealType } from '../../common/meals';
 import { nutriscoreGrade } from '../../common/nutriscore';
 import type { ProductKind } from '../../common/productKind';
@@ -15,7 +16,7 @@ import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { MealChips } from '../../ui/MealChips';
 import { useInputStyles } from '../../ui/TextField';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
-import { kcalPreview, nutrientText, quantityQuestion } from './scanSheet';
+import { kcalPreview, quantityQuestion } from './scanSheet';
 
 type Props = {
   visible: boolean;
@@ -62,6 +63,7 @@ export function ProductSheet(props: Props) {
           source={{ uri: product.image_url }}
           style={styles.image}
           resizeMode="contain"
+          role="img"
           aria-label={product.product_name}
         />
       ) : null}
@@ -77,10 +79,10 @@ export function ProductSheet(props: Props) {
 
       <Text style={styles.heading} role="heading" aria-level={3}>{`Valori per 100${unit}`}</Text>
       <View style={styles.cells}>
-        <NutrItem label="Calorie" value={nutrientText(product.calories, ' kcal')} />
-        <NutrItem label="Proteine" value={nutrientText(product.proteins, 'g')} />
-        <NutrItem label="Carboidrati" value={nutrientText(product.carbs, 'g')} />
-        <NutrItem label="Grassi" value={nutrientText(product.fats, 'g')} />
+        <NutrItem label="Calorie" value={per100Text(product.calories, 'kcal')} />
+        <NutrItem label="Proteine" value={per100Text(product.proteins, 'grams')} />
+        <NutrItem label="Carboidrati" value={per100Text(product.carbs, 'grams')} />
+        <NutrItem label="Grassi" value={per100Text(product.fats, 'grams')} />
       </View>
 
       <Text style={styles.heading} role="heading" aria-level={3}>

@@ -4,7 +4,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { reportBarcode, resetCamera, setCameraPermission } from '../../../test/cameraMock';
-import { aProduct, GIULIA } from '../../../test/fixtures';
+import { aProduct, GIULIA, readFixture } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
@@ -20,6 +20,9 @@ jest.mock('../../platform/camera', () => jest.requireActual('../../../test/camer
 
 const COLA = '8000500310427';
 const UNKNOWN = '0000000000000';
+// Real answers, as Open Food Facts' own projects keep them.
+const SPREAD = '3017620422003';
+const SYRUP = '3225350000501';
 
 /** The Open Food Facts answers this stub knows; any other code gets the service's not-found body. */
 const OFF_PRODUCTS: Record<string, unknown> = {
@@ -31,6 +34,8 @@ const OFF_PRODUCTS: Record<string, unknown> = {
     quantity: '33 cl',
     nutriments: { 'energy-kcal_100g': 42, proteins_100g: 0, carbohydrates_100g: 10.6, fat_100g: 0 },
   },
+  [SPREAD]: readFixture<{ product: unknown }>('off/docs-v2-product-3017620422003-nutella.json').product,
+  [SYRUP]: readFixture<{ product: unknown }>('off/robotoff-v0-product-3225350000501-pulco-70cl.json').product,
 };
 
 let stub: HttpStub;
@@ -146,6 +151,37 @@ describe('ScanScreen permission', () => {
   });
 });
 
+describe('ScanScreen on real answers', () => {
+  it('opens a 400 g jar at the 15 g serving its label gives, with the figures as the label writes them', async () => {
+    await openScan();
+    await scan(SPREAD);
+
+    expect(chip('1 porzione (15 g)')).toBeChecked();
+    expect(chip('📦 Confezione intera (400g)')).not.toBeChecked();
+    expect(screen.getByPlaceholderText('grammi').props.value).toBe('15');
+    expect(screen.getByText('≈ 81 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('539 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('6,3 g')).toBeOnTheScreen();
+    expect(screen.getByText('57,5 g')).toBeOnTheScreen();
+    expect(screen.getByText('30,9 g')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    expect(diaryRows()).toEqual([expect.objectContaining({ barcode: SPREAD, quantity_g: 15, calories: 539 })]);
+  });
+
+  it('opens a 70 cl syrup, whose name says nothing of a drink, with the drink presets at its 100 ml serving', async () => {
+    await openScan();
+    await scan(SYRUP);
+
+    expect(screen.getByText('🥤 Quanto hai bevuto?')).toBeOnTheScreen();
+    expect(screen.getByText('Valori per 100ml')).toBeOnTheScreen();
+    expect(chip('1 porzione (100 ml)')).toBeChecked();
+    expect(chip('Lattina (330ml)')).not.toBeChecked();
+    expect(screen.getByPlaceholderText('ml').props.value).toBe('100');
+  });
+});
+
 describe('ScanScreen with a product found', () => {
   it('shows the drink with its package chip and adds the chosen amount to today with barcode, picture and grade', async () => {
     await openScan();
@@ -162,8 +198,8 @@ describe('ScanScreen with a product found', () => {
     expect(screen.getByText('Nutriscore B')).toBeOnTheScreen();
     expect(screen.getByText('Valori per 100ml')).toBeOnTheScreen();
     expect(screen.getByText('42 kcal')).toBeOnTheScreen();
-    expect(screen.getByText('10.6g')).toBeOnTheScreen();
-    expect(screen.getAllByText('0g')).toHaveLength(2);
+    expect(screen.getByText('10,6 g')).toBeOnTheScreen();
+    expect(screen.getAllByText('0 g')).toHaveLength(2);
     expect(screen.getByText('🥤 Quanto hai bevuto?')).toBeOnTheScreen();
     expect(screen.getByText('Oppure inserisci manualmente (ml):')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');

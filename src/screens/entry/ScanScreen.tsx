@@ -26,8 +26,10 @@ export function ScanScreen() {
   const insets = useSafeAreaInsets();
   const permission = useCameraPermission();
   const { day, label, dateToFile } = useEntryDay();
+  // A code that was not found goes along, so the form can save it with the food.
   const openManualEntry = useCallback(
-    () => navigation.navigate('ManualEntry', day === null ? undefined : { day }),
+    (barcode?: string) =>
+      navigation.navigate('ManualEntry', { ...(day === null ? {} : { day }), ...(barcode ? { barcode } : {}) }),
     [day, navigation],
   );
   const isFocused = useIsFocused();
@@ -134,7 +136,7 @@ export function ScanScreen() {
           <Button
             label="Inserisci manuale"
             variant="secondary"
-            onPress={openManualEntry}
+            onPress={() => openManualEntry()}
             style={styles.refusedManual}
           />
         </ScrollView>
@@ -197,7 +199,7 @@ export function ScanScreen() {
           />
           <Button
             label="Inserimento manuale"
-            onPress={openManualEntry}
+            onPress={() => openManualEntry()}
             icon={<Icon name="pencil-outline" size={20} color={theme.camera.text} />}
             style={styles.manual}
           />

@@ -150,7 +150,7 @@ describe('searching', () => {
       { product_name: 'Gulab jamun surgelati', brands: 'Haldiram' },
     ]);
     expect(screen.getByText('Gulasch di manzo (Rio)')).toBeOnTheScreen();
-    expect(screen.getByText('120 kcal / 100g  ·  P: 10g')).toBeOnTheScreen();
+    expect(screen.getByText('120 kcal / 100g  ·  P: 9,6 g')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nutri-Score C')).toBeOnTheScreen();
     // Packaged products stand in their own section, also those named like a catalogue dish.
     expect(screen.getByRole('heading', { name: 'Prodotti confezionati' })).toBeOnTheScreen();

@@ -15,6 +15,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
+import { OwnShortcuts } from './OwnShortcuts';
 import { RecentFoods } from './RecentFoods';
 import type { RecentFood } from './recentFoods';
 import { ResultCard } from './ResultCard';
@@ -155,6 +156,12 @@ export function SearchFoodScreen() {
         />
       ) : (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <OwnShortcuts
+            onQuickAdd={() =>
+              navigation.navigate('QuickAdd', entryDay.day === null ? undefined : { day: entryDay.day })
+            }
+            onOwnFoods={() => navigation.navigate('OwnFoods')}
+          />
           {query === '' && (
             <RecentFoods
               recents={recentFoods.recents}

@@ -65,6 +65,20 @@ describe('the sheet as it opens', () => {
       '≈ 63 kcal per 150g',
     ],
     ['a result without calories previews nothing', noCalories, 6, 'Porzione media (150g)', null],
+    [
+      'an online drink measured in ml, at its label serving',
+      { ...onlineDrink, unit: 'ml', serving: 250 },
+      19,
+      '1 porzione (250 ml)',
+      '≈ 105 kcal per 250ml',
+    ],
+    [
+      'an online biscuit at its label serving of 12.5 g',
+      { ...pizza, id: 'off_1', cal: 480, serving: 12.5 },
+      7,
+      '1 porzione (12,5 g)',
+      '≈ 60 kcal per 12,5g',
+    ],
   ])('%s', (_case, item, presetCount, preselected, preview) => {
     const opened = initialSheetState(item);
 
@@ -137,7 +151,7 @@ describe('selectPreset', () => {
 
 describe('kcalPreview', () => {
   it.each<[string, FoodItem, Partial<AddSheetState>, string | null]>([
-    ['rounds the calories and writes the quantity unrounded', pizza, { customText: '72.5' }, '≈ 181 kcal per 72.5g'],
+    ['rounds the calories and writes the quantity unrounded', pizza, { customText: '72.5' }, '≈ 181 kcal per 72,5g'],
     ['rounds halves upwards', { ...pizza, cal: 5 }, { customText: '10' }, '≈ 1 kcal per 10g'],
     ['shows nothing for a negative quantity', pizza, { customText: '-20' }, null],
     ['shows nothing for a quantity of 0', pizza, { customText: '0' }, null],
@@ -150,8 +164,8 @@ describe('kcalPreview', () => {
 
 describe('resultNutritionLine', () => {
   it.each<[string, FoodItem, string | null]>([
-    ['a dish, rounded', { ...pizza, cal: 249.5, prot: 10.4 }, '250 kcal / 100g  ·  P: 10g'],
-    ['a drink per 100 ml', cola, '42 kcal / 100ml  ·  P: 0g'],
+    ['a dish, rounded', { ...pizza, cal: 249.5, prot: 10.4 }, '250 kcal / 100g  ·  P: 10,4 g'],
+    ['a drink per 100 ml', cola, '42 kcal / 100ml  ·  P: 0 g'],
     ['no protein value', { ...onlineDrink, prot: null }, '42 kcal / 100g'],
     ['no calories: no line, even with protein', { ...noCalories, prot: 5 }, null],
   ])('%s', (_case, item, line) => {
@@ -174,6 +188,7 @@ describe('logEntryOf', () => {
       image_url: null,
       is_manual: true,
       nutriscore: 'E',
+      source: null,
     });
   });
 

@@ -1,11 +1,20 @@
 import type { DayKey } from '../../common/dates';
-import { readTypedQuantity } from '../../common/foodValues';
+import { per100Text, readTypedQuantity } from '../../common/foodValues';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { formatNumber, shortestDecimal } from '../../common/numbers';
+import type { Portion } from '../../common/portions';
 import type { FoodLogEntry, FoodLogInput } from '../../common/records';
 import type { FoodItem } from '../../foods/types';
 import { type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
-import { LIQUID_SERVINGS, type Serving, servingAmount, SOLID_SERVINGS, type UnitKey } from '../../nutrition/servings';
+import {
+  amountText,
+  labelServingChip,
+  LIQUID_SERVINGS,
+  type Serving,
+  servingAmount,
+  SOLID_SERVINGS,
+  type UnitKey,
+} from '../../nutrition/servings';
 
 /** What the user has chosen in the add sheet for one result. */
 export type AddSheetState = {
@@ -27,15 +36,36 @@ export function unitOf(item: FoodItem): UnitKey {
   return isLiquid(item) ? 'ml' : 'g';
 }
 
-export function presetsOf(item: FoodItem): readonly Serving[] {
-  return isLiquid(item) ? LIQUID_SERVINGS : SOLID_SERVINGS;
+/** "1 porzione (300 g)": a usual portion as its chip names it. */
+export function portionChipLabel(portion: Portion, unit: UnitKey): string {
+  return `${portion.word} (${formatNumber(portion.amount, { maxDecimals: 1 })} ${unit})`;
 }
 
-/** A recent food opens on the amount it was last logged with, typed in, with no chip chosen. */
+/** The usual portion of an own food or a recipe: offered first, and chosen when the sheet opens. */
+function ownPortion(item: FoodItem): Serving | null {
+  if (!item.source || !item.portion) return null;
+  return { label: portionChipLabel(item.portion, unitOf(item)), [unitOf(item)]: item.portion.amount };
+}
+
+/**
+ * The table of the result's unit, after the label's own serving when the result has one, and
+ * after the usual portion of an own food or recipe before all.
+ */
+export function presetsOf(item: FoodItem): readonly Serving[] {
+  const table = isLiquid(item) ? LIQUID_SERVINGS : SOLID_SERVINGS;
+  const first = [ownPortion(item), item.serving ? labelServingChip(item.serving, unitOf(item)) : null];
+  return [...first.filter((serving): serving is Serving => serving !== null), ...table];
+}
+
+/**
+ * A recent food opens on the amount it was last logged with, typed in, with no chip chosen; a
+ * result with a label serving opens on it; others on the usual portion of their unit.
+ */
 export function initialSheetState(item: FoodItem, lastQuantity?: number): AddSheetState {
   if (lastQuantity !== undefined) {
     return { meal: DEFAULT_MEAL, presetIndex: null, customText: shortestDecimal(lastQuantity) };
   }
+  if (ownPortion(item) || item.serving) return { meal: DEFAULT_MEAL, presetIndex: 0, customText: '' };
   const label = isLiquid(item) ? LIQUID_PRESELECTED : SOLID_PRESELECTED;
   const index = presetsOf(item).findIndex((serving) => serving.label === label);
   return { meal: DEFAULT_MEAL, presetIndex: index === -1 ? null : index, customText: '' };
@@ -49,7 +79,7 @@ function presetAmount(item: FoodItem, index: number | null): number | null {
 /** A chip with an amount also writes it into the custom field, so "Personalizzato" starts from it. */
 export function selectPreset(item: FoodItem, state: AddSheetState, index: number): AddSheetState {
   const amount = presetAmount(item, index);
-  return { ...state, presetIndex: index, customText: amount === null ? state.customText : shortestDecimal(amount) };
+  return { ...state, presetIndex: index, customText: amount === null ? state.customText : amountText(amount) };
 }
 
 /**
@@ -73,11 +103,11 @@ export function kcalPreview(item: FoodItem, state: AddSheetState): string | null
   return kcalPreviewText(item.cal, sheetQuantity(item, state), unitOf(item));
 }
 
-/** The line under a result's name: "250 kcal / 100g  ·  P: 10g", or null without calories. */
+/** The line under a result's name: "250 kcal / 100g  ·  P: 6,3 g", or null without calories. */
 export function resultNutritionLine(item: FoodItem): string | null {
   if (item.cal === null) return null;
-  const calories = `${roundHalfUp(item.cal)} kcal / 100${unitOf(item)}`;
-  return item.prot === null ? calories : `${calories}  ·  P: ${roundHalfUp(item.prot)}g`;
+  const calories = `${per100Text(item.cal, 'kcal')} / 100${unitOf(item)}`;
+  return item.prot === null ? calories : `${calories}  ·  P: ${per100Text(item.prot, 'grams')}`;
 }
 
 /** Where a recent food came from: a scanned product stays a scanned product when logged again. */
@@ -107,7 +137,8 @@ export function logEntryOf(
     barcode: origin.barcode,
     image_url: origin.image_url,
     nutriscore: item.nutriscore,
-    isManual: origin.is_manual === 1,
+    isManual: item.source ? false : origin.is_manual === 1,
+    source: item.source ?? null,
   };
   return diaryRow(food, { date, meal: state.meal, quantity });
 }

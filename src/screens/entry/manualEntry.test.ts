@@ -33,6 +33,7 @@ describe('manualEntryOf', () => {
       image_url: null,
       is_manual: true,
       nutriscore: null,
+      source: null,
     });
   });
 

@@ -1,8 +1,10 @@
 import type { DayKey } from '../../common/dates';
 import { type Per100Kind, readTypedPer100, readTypedQuantity } from '../../common/foodValues';
 import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import type { FoodLogInput } from '../../common/records';
+import { PER_100_RANGES } from '../../common/ranges';
+import type { FoodLogInput, OwnFoodInput } from '../../common/records';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
+import { readTypedFigure, type TypedFigure } from '../../common/typedFigure';
 import { addedMessage, type DiaryFood, diaryRow } from '../../nutrition/diaryEntry';
 
 /** The form as typed; numbers are read from it only when saving. */
@@ -64,4 +66,54 @@ export function manualEntryOf(form: ManualForm, date: DayKey): ManualCheck {
 
 export function savedMessage(form: ManualForm): string {
   return addedMessage(form.name);
+}
+
+/** A typed food saved among the own foods, and its diary row. */
+export type ManualOwnCheck =
+  { ok: true; food: OwnFoodInput; entry: FoodLogInput } | { ok: false; title: string; message: string };
+
+const OWN_VALUE_FIGURES: readonly { field: ValueField; figure: TypedFigure }[] = [
+  { field: 'calories', figure: { label: 'Calorie', range: PER_100_RANGES.calories, unit: 'kcal', required: true } },
+  { field: 'proteins', figure: { label: 'Proteine', range: PER_100_RANGES.grams, unit: 'g', required: true } },
+  { field: 'carbs', figure: { label: 'Carboidrati', range: PER_100_RANGES.grams, unit: 'g', required: true } },
+  { field: 'fats', figure: { label: 'Grassi', range: PER_100_RANGES.grams, unit: 'g', required: true } },
+];
+
+/**
+ * The form as an own food (its amount the usual portion, its code the one that was not found)
+ * and the row that logs it. Every total needs the four values, so here they are required, and
+ * a 0 is a 0.
+ */
+export function manualOwnFoodOf(form: ManualForm, barcode: string | null, date: DayKey): ManualOwnCheck {
+  const check = manualEntryOf(form, date);
+  if (!check.ok) return check;
+  const values: Record<ValueField, number> = { calories: 0, proteins: 0, carbs: 0, fats: 0 };
+  for (const { field, figure } of OWN_VALUE_FIGURES) {
+    const read = readTypedFigure(form[field], figure);
+    if (!read.ok) {
+      return {
+        ok: false,
+        title: INVALID_VALUE_TITLE,
+        message: `${read.message} Servono per salvarlo tra i tuoi alimenti.`,
+      };
+    }
+    values[field] = read.value ?? 0;
+  }
+  const quantity = check.entry.quantity_g ?? DEFAULT_QUANTITY;
+  const food: OwnFoodInput = {
+    name: check.entry.product_name,
+    unit: 'g',
+    ...values,
+    sugars: null,
+    fiber: null,
+    salt: null,
+    portion_amount: quantity,
+    portion_word: 'porzione',
+    barcode,
+  };
+  const entry = diaryRow(
+    { name: food.name, ...values, barcode, isManual: false, source: 'own' },
+    { date, meal: form.meal, quantity },
+  );
+  return { ok: true, food, entry };
 }

@@ -30,6 +30,7 @@ export function recentFoodOf(last: FoodLogEntry): RecentFood {
       carbs: last.carbs,
       fats: last.fats,
       nutriscore: last.nutriscore,
+      ...(last.source === 'own' || last.source === 'recipe' ? { source: last.source } : {}),
     },
   };
 }

@@ -1,7 +1,7 @@
 import { aProduct } from '../../../test/fixtures';
 import type { Product } from '../../common/records';
 import { LIQUID_SERVINGS, SOLID_SERVINGS, UNIT_SERVINGS } from '../../nutrition/servings';
-import { kcalPreview, nutrientText, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
+import { kcalPreview, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
 const labels = (kind: Parameters<typeof shownServings>[0], item: Product) =>
   shownServings(kind, item).map((s) => s.label);
@@ -108,13 +108,71 @@ describe('kcalPreview and savedQuantity', () => {
   });
 });
 
-describe('nutrientText', () => {
+describe('the label serving', () => {
   it.each([
-    [52.3, ' kcal', '52.3 kcal'],
-    [0, 'g', '0g'],
-    [null, ' kcal', '? kcal'],
-    [null, 'g', '?g'],
-  ] as const)('%p%p reads %p', (value, suffix, expected) => {
-    expect(nutrientText(value, suffix)).toBe(expected);
+    [
+      'a 400 g spread jar labelled 15 g a serving',
+      { product_name: 'Nutella', package_qty: 400, serving_qty: 15, serving_unit: 'g', measure: 'g' },
+      'solid',
+      '15',
+      ['1 porzione (15 g)', '📦 Confezione intera (400g)', 'Assaggio (30g)'],
+    ],
+    [
+      'a 245 g tub labelled 10 g, not the whole tub',
+      { product_name: 'Margarina', package_qty: 245, serving_qty: 10, serving_unit: null, measure: 'g' },
+      'solid',
+      '10',
+      ['1 porzione (10 g)', '📦 Confezione intera (245g)', 'Assaggio (30g)'],
+    ],
+    [
+      'a 70 cl syrup whose name says nothing, by its label',
+      { product_name: 'Pulco Citron', package_qty: 700, serving_qty: 100, serving_unit: 'ml', measure: 'ml' },
+      'liquid',
+      '100',
+      ['1 porzione (100 ml)', '📦 Confezione intera (700ml)', 'Sorso (50ml)'],
+    ],
+    [
+      'a serving with a decimal',
+      { product_name: 'Biscotti', serving_qty: 12.5, serving_unit: 'g' },
+      'solid',
+      '12,5',
+      ['1 porzione (12,5 g)', 'Assaggio (30g)'],
+    ],
+    [
+      'a serving in ml of a product weighed in grams is not offered',
+      { product_name: 'Yogurt intero', package_qty: 500, serving_qty: 125, serving_unit: 'ml', measure: 'g' },
+      'solid',
+      '100',
+      ['📦 Confezione intera (500g)', 'Assaggio (30g)'],
+    ],
+    [
+      'sweets by the gram with a serving of pieces',
+      { product_name: 'Caramella alla menta', package_qty: 50, serving_qty: 4, serving_unit: 'g', measure: 'g' },
+      'unit',
+      '4',
+      ['1 porzione (4 g)', '1 pezzo'],
+    ],
+  ] as const)('%s', (_case, fields, kind, quantityText, firstChips) => {
+    const product = aProduct(fields);
+    expect(sheetStart(product)).toEqual({
+      kind,
+      quantityText,
+      selectedServing: firstChips[0].startsWith('1 porzione') ? 0 : null,
+    });
+    expect(labels(kind, product).slice(0, firstChips.length)).toEqual(firstChips);
+  });
+
+  it('still opens a one-serving package on "Confezione intera" without a label serving', () => {
+    expect(sheetStart(aProduct({ product_name: 'Acqua', package_qty: 330, measure: 'ml' }))).toEqual({
+      kind: 'liquid',
+      quantityText: '330',
+      selectedServing: 0,
+    });
+  });
+
+  it('opens a drink labelled in cl with the drink presets, whatever its name', () => {
+    const water = aProduct({ product_name: 'Eau de source', package_qty: 1500, measure: 'ml' });
+    expect(sheetStart(water)).toEqual({ kind: 'liquid', quantityText: '330', selectedServing: null });
+    expect(shownServings('liquid', water).slice(1)).toEqual(LIQUID_SERVINGS);
   });
 });

@@ -5,7 +5,9 @@ import type { FoodLogInput, Product } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
 import { type DiaryChoice, type DiaryFood, diaryRow, eatenKcal } from '../../nutrition/diaryEntry';
 import {
+  amountText,
   getDefaultServing,
+  labelServingChip,
   LIQUID_SERVINGS,
   type Serving,
   servingAmount,
@@ -34,20 +36,33 @@ function hasPackage(kind: ProductKind, product: Product): product is Product & {
 }
 
 /**
- * The chips of the sheet. A package of known size comes first, its amount stored under the same
- * unit key the chips are read with; pieces are never offered by the package, since a bag of sweets
- * is weighed while its chips count pieces.
+ * The label's serving as a chip, when it is in the unit the sheet measures in: a serving the
+ * label gives in ml for a product weighed in grams (or the other way) is not offered.
+ */
+function labelServing(kind: ProductKind, product: Product): Serving | null {
+  const unit = unitKeyOf(kind);
+  const qty = product.serving_qty ?? null;
+  if (qty === null || qty <= 0 || (product.serving_unit ?? unit) !== unit) return null;
+  return labelServingChip(qty, unit);
+}
+
+/**
+ * The chips of the sheet. The label's serving comes first, then a package of known size, each
+ * amount stored under the same unit key the chips are read with; pieces are never offered by
+ * the package, since a bag of sweets is weighed while its chips count pieces.
  */
 export function shownServings(kind: ProductKind, product: Product | null): readonly Serving[] {
   const table: readonly Serving[] =
     kind === 'liquid' ? LIQUID_SERVINGS : kind === 'unit' ? UNIT_SERVINGS : SOLID_SERVINGS;
-  if (!product || !hasPackage(kind, product)) return table;
+  if (!product) return table;
   const unit = unitKeyOf(kind);
-  const wholePackage: Serving = {
-    label: `📦 Confezione intera (${product.package_qty}${unit})`,
-    [unit]: product.package_qty,
-  };
-  return [wholePackage, ...table];
+  const first: Serving[] = [];
+  const serving = labelServing(kind, product);
+  if (serving) first.push(serving);
+  if (hasPackage(kind, product)) {
+    first.push({ label: `📦 Confezione intera (${product.package_qty}${unit})`, [unit]: product.package_qty });
+  }
+  return [...first, ...table];
 }
 
 /** The largest package eaten or drunk at once: a can or small bottle, a snack-sized pack. */
@@ -58,11 +73,14 @@ function isOneServing(kind: ProductKind, packageQty: number): boolean {
 }
 
 /**
- * The kind, quantity and highlighted chip a freshly scanned product opens with. Only a package
- * of one serving starts on "Confezione intera"; a 400 g jar starts at the usual portion.
+ * The kind, quantity and highlighted chip a freshly scanned product opens with. The label's
+ * serving comes first: a 400 g jar whose label says 15 g opens at 15 g. Without one, only a
+ * package of one serving starts on "Confezione intera"; a 400 g jar starts at the usual portion.
  */
 export function sheetStart(product: Product): SheetStart {
   const kind = productKindOf(product);
+  const labelled = servingAmount(labelServing(kind, product), kind);
+  if (labelled !== null) return { kind, quantityText: amountText(labelled), selectedServing: 0 };
   if (hasPackage(kind, product) && isOneServing(kind, product.package_qty)) {
     return { kind, quantityText: String(product.package_qty), selectedServing: 0 };
   }
@@ -74,7 +92,7 @@ export function sheetStart(product: Product): SheetStart {
 /** The quantity text a tapped chip leaves in the field: "Personalizzato" keeps what is there. */
 export function quantityAfterChip(serving: Serving, kind: ProductKind, current: string): string {
   const amount = servingAmount(serving, kind);
-  return amount === null ? current : shortestDecimal(amount);
+  return amount === null ? current : amountText(amount);
 }
 
 /** Rounded kcal of the typed amount; a text holding no portion counts as nothing eaten yet. */
@@ -97,6 +115,7 @@ export function productRow(product: Product, choice: DiaryChoice): FoodLogInput 
     image_url: product.image_url,
     nutriscore: product.nutriscore,
     isManual: false,
+    source: product.source ?? null,
   };
   return diaryRow(food, choice);
 }
@@ -108,9 +127,4 @@ export function productRow(product: Product, choice: DiaryChoice): FoodLogInput 
 export function savedQuantity(quantityText: string): number | null {
   const typed = readTypedQuantity(quantityText, SAVED_QUANTITY_FALLBACK);
   return typed.ok ? typed.value : null;
-}
-
-/** A per-100 value as the sheet shows it: unrounded, or "?" when the service gave none. */
-export function nutrientText(value: number | null, suffix: string): string {
-  return `${value === null ? '?' : shortestDecimal(value)}${suffix}`;
 }

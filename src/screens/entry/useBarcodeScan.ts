@@ -12,14 +12,15 @@ import { addFoodLog } from '../../store/foodLog';
 import { productsCache } from '../../store/productsCache';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { ownFoodsFirst } from './ownFoodsFirst';
 import { productRow, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
 /** After a sheet or alert closes, the code it was about is ignored this long (another code is not). */
 const SAME_CODE_PAUSE_MS = 3000;
 
 type Options = {
-  /** Where "Inserisci manuale" of the alerts leads. */
-  onManualEntry: () => void;
+  /** Where "Inserisci manuale" of the alerts leads, with the code that was not found. */
+  onManualEntry: (barcode: string) => void;
   /** The day an added product is filed under, read when saving. */
   dateToFile: () => DayKey;
   /** Whether the scan screen is the one in front; codes are only taken while it is. */
@@ -34,6 +35,8 @@ const UNREACHABLE_MESSAGE =
 const DEVICE_FAILURE_TITLE = 'Errore';
 const DEVICE_FAILURE_MESSAGE =
   'Non riesco a leggere o salvare il prodotto su questo dispositivo. Riprova, oppure inserisci il prodotto a mano.';
+
+const PRODUCTS = ownFoodsFirst(productsCache);
 
 // A cache that cannot be read counts like one that refused the product: the device is at fault.
 const DEVICE_FAILURE: ProductLookup = { kind: 'not-stored' };
@@ -86,7 +89,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
   const lookUp = useCallback(
     (code: string): Promise<void> =>
       runLookup(async () => {
-        const outcome = await lookupProduct(code, productsCache).catch(() => DEVICE_FAILURE);
+        const outcome = await lookupProduct(code, PRODUCTS).catch(() => DEVICE_FAILURE);
         // A lookup that ends after the user left, for good or for the manual form, has nowhere to
         // show its answer: an alert would pop up over the other screen and take its typing.
         if (!isMounted()) return;
@@ -108,7 +111,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
           text: 'Inserisci manuale',
           onPress: () => {
             release(code);
-            onManualEntry();
+            onManualEntry(code);
           },
         };
         if (outcome.kind === 'not-found') {

@@ -4,7 +4,7 @@ import type { HomeStackParamList } from '../../app/routes';
 import { type DayKey, TODAY } from '../../common/dates';
 import { entryDayLabel, entryDayOf } from '../../common/entryDay';
 
-type EntryRoute = RouteProp<HomeStackParamList, 'Scan' | 'ManualEntry' | 'SearchFood'>;
+type EntryRoute = RouteProp<HomeStackParamList, 'Scan' | 'ManualEntry' | 'SearchFood' | 'QuickAdd'>;
 
 export type EntryDay = {
   /** The past day handed over by the diary, or null for today. */

@@ -1,11 +1,11 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { Sex } from '../../common/records';
+import type { SexChoice } from '../../nutrition/profileChoices';
 import { TextField } from '../../ui/TextField';
 import { SexChips } from './SexChips';
 
 /** The body as typed, the same in the wizard and in the editor. */
-export type BodyValues = { age: string; weight: string; height: string; sex: Sex | null };
+export type BodyValues = { age: string; weight: string; height: string; sex: SexChoice | null };
 
 type BodyText = 'age' | 'weight' | 'height';
 

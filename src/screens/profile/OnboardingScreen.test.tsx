@@ -58,12 +58,20 @@ describe('OnboardingScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('anni'), '34');
     await fireEvent.changeText(screen.getByPlaceholderText('kg'), '72,5');
     await fireEvent.changeText(screen.getByPlaceholderText('es. 175'), '168');
-    expect(screen.getByRole('radio', { name: 'Non indicato' })).toBeChecked();
+    // No sex is chosen for her.
+    for (const sex of ['Donna', 'Uomo', 'Preferisco non dirlo']) {
+      expect(screen.getByRole('radio', { name: sex })).not.toBeChecked();
+    }
     await fireEvent.press(screen.getByRole('radio', { name: 'Donna' }));
     expect(screen.getByRole('radio', { name: 'Donna' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Non indicato' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Preferisco non dirlo' })).not.toBeChecked();
     await next();
+    expect(screen.queryByText('Ritmo a settimana')).toBeNull();
     await fireEvent.press(screen.getByText('Più muscoli'));
+    expect(screen.getByRole('radio', { name: '0,25 kg' })).toBeChecked();
+    expect(screen.queryByRole('radio', { name: '0,75 kg' })).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: '0,5 kg' }));
+    expect(screen.getByRole('radio', { name: '0,5 kg' })).toBeChecked();
     await next();
     await fireEvent.press(screen.getByText('Calcio'));
     await fireEvent.press(screen.getByText('5'));
@@ -78,6 +86,8 @@ describe('OnboardingScreen', () => {
       height_cm: 168,
       sex: 'female',
       goal: 'muscle',
+      pace_kg_week: 0.5,
+      target_weight_kg: null,
       sport_type: 'Calcio',
       sport_days_per_week: 5,
       sport_minutes_per_session: 60,
@@ -130,10 +140,65 @@ describe('OnboardingScreen', () => {
       height_cm: null,
       sex: null,
       goal: 'improve',
+      pace_kg_week: null,
       sport_type: 'Nessuno',
       sport_days_per_week: 0,
       sport_minutes_per_session: 60,
     });
+  });
+
+  async function toGoalStep(weight: string, height: string) {
+    await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), 'Ada');
+    await next();
+    await fireEvent.changeText(screen.getByPlaceholderText('kg'), weight);
+    await fireEvent.changeText(screen.getByPlaceholderText('es. 175'), height);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Preferisco non dirlo' }));
+    await next();
+    await fireEvent.press(screen.getByText('Perdere peso'));
+  }
+
+  it('offers the paces of a loss up to 1 % of the weight a week, and stores the one chosen', async () => {
+    const onComplete = await renderWizard();
+    await toGoalStep('60', '165');
+    expect(screen.getByRole('radio', { name: '0,5 kg' })).toBeChecked();
+    for (const fast of ['0,75 kg', '1 kg']) expect(screen.getByRole('radio', { name: fast })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: '0,25 kg' })).toBeEnabled();
+    expect(screen.getByText("Più dell'1% del peso a settimana non è consigliato")).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('radio', { name: '1 kg' }));
+    expect(screen.getByRole('radio', { name: '0,5 kg' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: '0,25 kg' }));
+    await next();
+    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await waitFor(() => expect(onComplete).toHaveBeenCalled());
+    expect(await getProfile()).toMatchObject({ sex: null, goal: 'lose', pace_kg_week: 0.25 });
+  });
+
+  it('offers every pace of a loss from 100 kg, and a new goal starts from its usual pace', async () => {
+    const onComplete = await renderWizard();
+    await toGoalStep('100', '180');
+    for (const pace of ['0,25 kg', '0,5 kg', '0,75 kg', '1 kg']) {
+      expect(screen.getByRole('radio', { name: pace })).toBeEnabled();
+    }
+    expect(screen.queryByText("Più dell'1% del peso a settimana non è consigliato")).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: '1 kg' }));
+    await fireEvent.press(screen.getByText('Più muscoli'));
+    expect(screen.getByRole('radio', { name: '0,25 kg' })).toBeChecked();
+    await fireEvent.press(screen.getByText('Perdere peso'));
+    expect(screen.getByRole('radio', { name: '0,5 kg' })).toBeChecked();
+    await next();
+    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await waitFor(() => expect(onComplete).toHaveBeenCalled());
+    expect(await getProfile()).toMatchObject({ goal: 'lose', pace_kg_week: null });
+  });
+
+  it('proposes no loss under a body-mass index of 18,5', async () => {
+    await renderWizard();
+    // 48 kg at 165 cm: 17,6.
+    await toGoalStep('48', '165');
+    expect(
+      screen.getByText('Con un IMC sotto 18,5 non proponiamo di perdere peso: parlane con il medico.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Ritmo a settimana')).toBeNull();
   });
 
   it('keeps every value when stepping back to the start and tests the name again', async () => {

@@ -9,6 +9,7 @@ import { TextField } from '../../ui/TextField';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { BodyFields } from './BodyFields';
 import type { OnboardingValues } from './onboardingProfile';
+import { PaceChips } from './PaceChips';
 
 type StepProps = {
   values: OnboardingValues;
@@ -87,7 +88,8 @@ export function BodyStep({ values, onChange }: StepProps) {
 export function GoalStep({ values, onChange }: StepProps) {
   const theme = useTheme();
   const styles = useStyles();
-  const choose = (goal: GoalKey) => onChange({ goal });
+  // Each goal offers paces of its own: a new goal starts from its usual one.
+  const choose = (goal: GoalKey) => onChange(goal === values.goal ? {} : { goal, pace: null });
   return (
     <View>
       <StepIntro
@@ -118,6 +120,13 @@ export function GoalStep({ values, onChange }: StepProps) {
           );
         })}
       </ChoiceGroup>
+      <PaceChips
+        goal={values.goal}
+        weight={values.weight}
+        height={values.height}
+        pace={values.pace}
+        onChange={(pace) => onChange({ pace })}
+      />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
-import { TODAY } from '../../common/dates';
+import { addDays, formatDayMonthYear, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
 import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
@@ -25,7 +25,7 @@ async function openEditor() {
   await screen.findByDisplayValue('Giulia');
 }
 
-function boxValue(label: 'BMR' | 'TDEE') {
+function boxValue(label: 'BMR' | 'TDEE' | 'Target') {
   return within(screen.getByLabelText(label)).getByText(/kcal$/);
 }
 
@@ -87,28 +87,91 @@ describe('ProfileScreen', () => {
     expect(screen.queryByLabelText('TDEE')).toBeNull();
   });
 
-  it('follows the sex with the live figures and stores it, "Non indicato" as nothing', async () => {
+  it('offers three sexes, none chosen for a profile without one, and follows each with the live figures', async () => {
+    const db = inspectDatabase();
+    db.prepare('UPDATE profile SET sex = NULL').run();
+    db.close();
     await openEditor();
-    expect(screen.getByRole('radio', { name: 'Uomo' })).toBeChecked();
-    // 72.5 kg, 175 cm, 30 years: 1674 kcal with +5, 1508 with −161, 1591 with −78; × 1.55.
+    for (const sex of ['Donna', 'Uomo', 'Preferisco non dirlo']) {
+      expect(screen.getByRole('radio', { name: sex })).not.toBeChecked();
+    }
+    // 72.5 kg, 175 cm, 30 years: 1674 kcal with +5, 1508 with −161, 1591 with −78 when not given.
     await fireEvent.changeText(screen.getByLabelText('Età'), '30');
-    expect(boxValue('BMR')).toHaveTextContent('1674 kcal');
-    await fireEvent.press(screen.getByRole('radio', { name: 'Non indicato' }));
     expect(boxValue('BMR')).toHaveTextContent('1591 kcal');
     await fireEvent.press(screen.getByRole('radio', { name: 'Donna' }));
     expect(boxValue('BMR')).toHaveTextContent('1508 kcal');
     expect(boxValue('TDEE')).toHaveTextContent('2337 kcal');
     await fireEvent.press(screen.getByRole('radio', { name: 'Uomo' }));
     expect(boxValue('BMR')).toHaveTextContent('1674 kcal');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Preferisco non dirlo' }));
+    expect(boxValue('BMR')).toHaveTextContent('1591 kcal');
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Donna' }));
     await fireEvent.press(screen.getByText('Salva profilo'));
     pressAlertButton('OK');
     expect(storedProfile()).toMatchObject({ sex: 'female', age: 30 });
 
-    await fireEvent.press(screen.getByRole('radio', { name: 'Non indicato' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Preferisco non dirlo' }));
     await fireEvent.press(await screen.findByText(/^Salva(to!| profilo)$/));
     expect(storedProfile()).toMatchObject({ sex: null });
+  });
+
+  it('moves the target at once with the pace and the goal, beside the BMR and the TDEE', async () => {
+    await openEditor();
+    // 72.5 kg, 175 cm, 30 years, four sport days: 2595 kcal; losing 0,5 kg a week: 550 less.
+    await fireEvent.changeText(screen.getByLabelText('Età'), '30');
+    expect(boxValue('TDEE')).toHaveTextContent('2595 kcal');
+    expect(boxValue('Target')).toHaveTextContent('2045 kcal');
+    expect(screen.getByRole('radio', { name: '0,5 kg' })).toBeChecked();
+    // 1 % of 72,5 kg is 0,725 kg a week.
+    expect(screen.getByRole('radio', { name: '0,75 kg' })).toBeDisabled();
+    expect(screen.getByText("Più dell'1% del peso a settimana non è consigliato")).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('radio', { name: '0,25 kg' }));
+    expect(boxValue('Target')).toHaveTextContent('2320 kcal');
+    // From 75 kg on, 0,75 kg a week is offered.
+    await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '75');
+    expect(screen.getByRole('radio', { name: '0,75 kg' })).toBeEnabled();
+    await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '72,5');
+
+    await fireEvent.press(screen.getByRole('radio', { name: '💪 Aumentare massa muscolare' }));
+    expect(screen.getByRole('radio', { name: '0,25 kg' })).toBeChecked();
+    expect(boxValue('Target')).toHaveTextContent('2870 kcal');
+    await fireEvent.press(screen.getByRole('radio', { name: '✅ Mantenere il peso' }));
+    expect(boxValue('Target')).toHaveTextContent('2595 kcal');
+    expect(screen.queryByText('Ritmo a settimana')).toBeNull();
+    expect(screen.queryByLabelText('Peso obiettivo (kg)')).toBeNull();
+
+    // 50 kg at 175 cm is a body-mass index of 16,3: no deficit.
+    await fireEvent.press(screen.getByRole('radio', { name: '⚖️ Perdere peso' }));
+    await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '50');
+    expect(
+      screen.getByText('Con un IMC sotto 18,5 non proponiamo di perdere peso: parlane con il medico.'),
+    ).toBeOnTheScreen();
+    // 1449 kcal × 1.55, and the target is the need itself.
+    expect(boxValue('TDEE')).toHaveTextContent('2246 kcal');
+    expect(boxValue('Target')).toHaveTextContent('2246 kcal');
+  });
+
+  it('refuses a target weight on the wrong side of the weight, and shows when the right one is due', async () => {
+    await openEditor();
+    await fireEvent.changeText(screen.getByLabelText('Età'), '30');
+    await fireEvent.changeText(screen.getByLabelText('Peso obiettivo (kg)'), '75');
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Valore non valido',
+      message: 'Per perdere peso il peso obiettivo deve essere sotto il peso attuale (72,5 kg).',
+    });
+    pressAlertButton('OK');
+    expect(storedProfile()).toMatchObject({ age: null, target_weight_kg: null });
+
+    await fireEvent.press(screen.getByRole('radio', { name: '0,25 kg' }));
+    await fireEvent.changeText(screen.getByLabelText('Peso obiettivo (kg)'), '70');
+    // 2,5 kg at 0,25 kg a week: 70 days.
+    const due = `Traguardo previsto: ${formatDayMonthYear(addDays(TODAY(), 70))}`;
+    expect(screen.getByText(due)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Salva profilo'));
+    pressAlertButton('OK');
+    expect(storedProfile()).toMatchObject({ age: 30, goal: 'lose', pace_kg_week: 0.25, target_weight_kg: 70 });
   });
 
   it('hides the boxes when the BMR comes to exactly 0', async () => {

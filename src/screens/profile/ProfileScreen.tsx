@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { computeBMR, computeTDEE } from '../../nutrition/energy';
+import { formatNumber } from '../../common/numbers';
+import { computeBMR, computeDailyTarget } from '../../nutrition/energy';
 import { GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
@@ -13,6 +14,8 @@ import { TextField } from '../../ui/TextField';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { AiSettingsSection } from './AiSettingsSection';
 import { BodyFields } from './BodyFields';
+import { GoalDetails } from './GoalDetails';
+import { OwnFoodsSection } from './OwnFoodsSection';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { RemindersSection } from './RemindersSection';
 import { StatBox } from './StatBox';
@@ -33,7 +36,7 @@ export function ProfileScreen() {
   const { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile } = useProfileEditor();
   const live = liveProfile(form);
   const bmr = computeBMR(live);
-  const tdee = computeTDEE(live);
+  const daily = computeDailyTarget(live);
 
   // No fields without the stored values behind them: nothing typed here could be saved.
   if (loadState === 'failed') {
@@ -57,13 +60,16 @@ export function ProfileScreen() {
       />
       <BodyFields values={form} onChange={change} />
 
-      {bmr !== null && bmr !== 0 && (
+      {bmr !== null && daily !== null && (
         <View style={styles.row}>
-          <View style={styles.half}>
-            <StatBox label="BMR" value={`${bmr} kcal`} subText="fabbisogno base" />
+          <View style={styles.third}>
+            <StatBox label="BMR" value={`${formatNumber(bmr)} kcal`} subText="fabbisogno base" />
           </View>
-          <View style={styles.half}>
-            <StatBox label="TDEE" value={`${tdee} kcal`} subText="con attività fisica" />
+          <View style={styles.third}>
+            <StatBox label="TDEE" value={`${formatNumber(daily.tdee)} kcal`} subText="con attività fisica" />
+          </View>
+          <View style={styles.third}>
+            <StatBox label="Target" value={`${formatNumber(daily.target)} kcal`} subText="per il tuo obiettivo" />
           </View>
         </View>
       )}
@@ -77,7 +83,8 @@ export function ProfileScreen() {
           return (
             <Pressable
               key={key}
-              onPress={() => change({ goal: key })}
+              // Each goal offers paces of its own: a new goal starts from its usual one.
+              onPress={() => change(key === form.goal ? {} : { goal: key, pace: null })}
               role="radio"
               aria-checked={selected}
               style={[styles.goal, selected && styles.goalSelected]}
@@ -87,6 +94,7 @@ export function ProfileScreen() {
           );
         })}
       </ChoiceGroup>
+      <GoalDetails form={form} onChange={change} />
 
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
         Attività fisica
@@ -125,6 +133,7 @@ export function ProfileScreen() {
 
       <WaterGoalField />
       <RemindersSection />
+      <OwnFoodsSection />
       <ThemeSection />
       <AiSettingsSection />
       <YourDataSection onRestored={reloadProfile} />
@@ -138,6 +147,7 @@ const useStyles = themedStyles((theme) => ({
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },
   row: { flexDirection: 'row', marginHorizontal: -6 },
   half: { flex: 1, marginHorizontal: 6 },
+  third: { flex: 1, marginHorizontal: 4 },
   goal: {
     padding: 14,
     borderRadius: 14,

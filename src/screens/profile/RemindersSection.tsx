@@ -21,8 +21,8 @@ const WEEKDAYS = [
   { weekday: 0, label: 'Dom' },
 ] as const;
 
-export const PHONE_ONLY_TEXT = "I promemoria sono disponibili nell'app per telefono.";
-export const REFUSED_TEXT =
+const PHONE_ONLY_TEXT = "I promemoria sono disponibili nell'app per telefono.";
+const REFUSED_TEXT =
   'Le notifiche per Forchetto sono disattivate: consentile nelle impostazioni del telefono, poi riattiva il promemoria.';
 const TIME_PROBLEM = "Scrivi l'ora come 13:00, da 00:00 a 23:59.";
 

@@ -1,12 +1,12 @@
 import { Text, View } from 'react-native';
 
-import type { Sex } from '../../common/records';
-import { SEX_CHOICES } from '../../nutrition/profileChoices';
+import { SEX_CHOICES, type SexChoice } from '../../nutrition/profileChoices';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { themedStyles } from '../../ui/ThemeProvider';
 
-type Props = { value: Sex | null; onChange: (sex: Sex | null) => void };
+/** No value is no answer yet: the question starts with no chip chosen. */
+type Props = { value: SexChoice | null; onChange: (sex: SexChoice) => void };
 
 /** "Sesso" and its three chips, for the wizard's body step and the profile editor. */
 export function SexChips({ value, onChange }: Props) {
@@ -17,7 +17,7 @@ export function SexChips({ value, onChange }: Props) {
       <ChoiceGroup label="Sesso" style={styles.chips}>
         {SEX_CHOICES.map((choice) => (
           <Chip
-            key={choice.label}
+            key={choice.value}
             label={choice.label}
             selected={choice.value === value}
             onPress={() => onChange(choice.value)}

@@ -16,8 +16,9 @@ export function StatBox({ label, value, subText }: StatBoxProps) {
 }
 
 const useStyles = themedStyles((theme) => ({
-  box: { flex: 1, alignItems: 'center', backgroundColor: theme.primaryLight, borderRadius: 14, padding: 14 },
+  // Three sit side by side on a phone: "2491 kcal" must fit on one line in a third of it.
+  box: { flex: 1, alignItems: 'center', backgroundColor: theme.primaryLight, borderRadius: 14, padding: 10 },
   boxLabel: { fontSize: 13, color: theme.textMuted, fontWeight: '600' },
-  boxValue: { fontSize: 22, fontWeight: '800', color: theme.accent, marginVertical: 4 },
-  boxSubText: { fontSize: 12, color: theme.textMuted },
+  boxValue: { fontSize: 18, fontWeight: '800', color: theme.accent, marginVertical: 4, textAlign: 'center' },
+  boxSubText: { fontSize: 12, color: theme.textMuted, textAlign: 'center' },
 }));

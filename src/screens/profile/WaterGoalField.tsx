@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { WATER_GOAL_RANGE } from '../../common/ranges';
@@ -8,6 +8,7 @@ import { setWaterGoal } from '../../store/water';
 import { MIN_TOUCH_SIZE } from '../../ui/IconButton';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { themedStyles } from '../../ui/ThemeProvider';
+import { useFocusReload } from '../../ui/useFocusReload';
 
 const STEP_ML = 250;
 
@@ -17,25 +18,18 @@ export function WaterGoalField() {
   const [goal, setGoal] = useState<number | null>(null);
   const stored = useRef<number | null>(null);
 
-  useEffect(() => {
-    let isOpen = true;
-    getProfile().then(
-      (profile) => {
-        if (!isOpen) return;
-        stored.current = waterGoalOf(profile);
-        setGoal(stored.current);
-      },
-      // Without the stored goal there is nothing to step from: the field stays without buttons.
-      () => undefined,
-    );
-    return () => {
-      isOpen = false;
-    };
+  // Read on every gain of focus and after a restore, which may bring another goal.
+  const load = useCallback(async () => {
+    stored.current = waterGoalOf(await getProfile());
+    setGoal(stored.current);
   }, []);
+  const { loadFailed } = useFocusReload(load);
+  // Without the stored goal there is nothing to step from.
+  const shown = loadFailed ? null : goal;
 
   const step = async (by: number) => {
-    if (goal === null) return;
-    const next = Math.min(Math.max(goal + by, WATER_GOAL_RANGE.min), WATER_GOAL_RANGE.max);
+    if (shown === null) return;
+    const next = Math.min(Math.max(shown + by, WATER_GOAL_RANGE.min), WATER_GOAL_RANGE.max);
     setGoal(next);
     try {
       await setWaterGoal(next);
@@ -57,16 +51,16 @@ export function WaterGoalField() {
           sign="−"
           label={`Meno ${STEP_ML} ml`}
           onPress={() => void step(-STEP_ML)}
-          disabled={goal === null || goal <= WATER_GOAL_RANGE.min}
+          disabled={shown === null || shown <= WATER_GOAL_RANGE.min}
         />
         <Text style={styles.value} aria-live="polite">
-          {goal === null ? '…' : `${goal} ml`}
+          {shown === null ? '…' : `${shown} ml`}
         </Text>
         <StepButton
           sign="+"
           label={`Più ${STEP_ML} ml`}
           onPress={() => void step(STEP_ML)}
-          disabled={goal === null || goal >= WATER_GOAL_RANGE.max}
+          disabled={shown === null || shown >= WATER_GOAL_RANGE.max}
         />
       </View>
       <Text style={styles.note}>Da 500 a 5000 ml; ogni modifica è salvata subito.</Text>

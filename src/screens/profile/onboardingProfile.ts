@@ -1,14 +1,16 @@
 import { orFallback, parseDecimal, parseWhole } from '../../common/numbers';
-import type { GoalKey, ProfileInput, Sex } from '../../common/records';
-import { NO_SPORT, sportDays } from '../../nutrition/profileChoices';
+import type { GoalKey, ProfileInput } from '../../common/records';
+import { NO_SPORT, type SexChoice, sexOf, sportDays } from '../../nutrition/profileChoices';
 
 export type OnboardingValues = {
   name: string;
   age: string;
   weight: string;
   height: string;
-  sex: Sex | null;
+  sex: SexChoice | null;
   goal: GoalKey;
+  /** None is the goal's usual pace. */
+  pace: number | null;
   sport: string;
   days: string;
 };
@@ -20,6 +22,7 @@ export const INITIAL_VALUES: OnboardingValues = {
   height: '',
   sex: null,
   goal: 'improve',
+  pace: null,
   sport: NO_SPORT,
   days: '3',
 };
@@ -38,8 +41,9 @@ export function buildOnboardingProfile(values: OnboardingValues): ProfileInput {
     age: orFallback(parseWhole(values.age), null),
     height_cm: orFallback(parseDecimal(values.height), null),
     weight_kg: orFallback(parseDecimal(values.weight), null),
-    sex: values.sex,
+    sex: sexOf(values.sex),
     goal: values.goal,
+    pace_kg_week: values.pace,
     sport_type: values.sport,
     sport_days_per_week: sportDays(values.sport, Number(values.days)),
     sport_minutes_per_session: MINUTES_PER_SESSION,

@@ -1,5 +1,12 @@
 import type { Profile } from '../../common/records';
-import { formFromProfile, INITIAL_FORM, liveProfile, type ProfileForm, profileFromForm } from './profileForm';
+import {
+  formFromProfile,
+  INITIAL_FORM,
+  liveProfile,
+  type ProfileForm,
+  profileFromForm,
+  targetWeightFormProblem,
+} from './profileForm';
 
 const STORED: Profile = {
   id: 1,
@@ -36,13 +43,15 @@ function form(patch: Partial<ProfileForm>): ProfileForm {
 
 describe('formFromProfile', () => {
   it('writes stored numbers in their shortest form and leaves a missing age empty', () => {
-    expect(formFromProfile(STORED)).toEqual({
+    expect(formFromProfile({ ...STORED, pace_kg_week: 0.25, target_weight_kg: 65.5 })).toEqual({
       name: 'Giulia',
       age: '',
       height: '175',
       weight: '72.5',
       sex: null,
       goal: 'lose',
+      pace: 0.25,
+      targetWeight: '65.5',
       sport: 'Corsa',
       days: '4',
       minutes: '60',
@@ -84,6 +93,12 @@ describe('profileFromForm', () => {
       { sport_days_per_week: 0, sport_minutes_per_session: 0 },
     ],
     ['the name is trimmed', { name: '  Ada  ' }, { name: 'Ada' }],
+    ['"Preferisco non dirlo" stores no sex', { sex: 'undisclosed' as const }, { sex: null }],
+    ['a pace of a loss is kept', { goal: 'lose', pace: 0.75 }, { goal: 'lose', pace_kg_week: 0.75 }],
+    ['a pace of a gain is kept', { goal: 'muscle', pace: 0.5 }, { pace_kg_week: 0.5 }],
+    ['a goal that keeps the weight stores no pace', { goal: 'maintain', pace: 0.5 }, { pace_kg_week: null }],
+    ['a target weight with a comma', { goal: 'lose', targetWeight: '65,5' }, { target_weight_kg: 65.5 }],
+    ['an empty target weight is none', { targetWeight: '' }, { target_weight_kg: null }],
   ])('%s', (_case, patch, expected) => {
     expect(profileFromForm(form(patch))).toMatchObject(expected);
   });
@@ -100,6 +115,8 @@ describe('profileFromForm', () => {
       weight_kg: 70,
       sex: null,
       goal: 'muscle',
+      pace_kg_week: null,
+      target_weight_kg: null,
       sport_type: 'Nessuno',
       sport_days_per_week: 0,
       sport_minutes_per_session: 45,
@@ -122,6 +139,33 @@ describe('liveProfile', () => {
       weight_kg: 70.5,
       sex: null,
       sport_days_per_week: counted,
+      goal: 'improve',
+      pace_kg_week: null,
+      target_weight_kg: null,
     });
+  });
+});
+
+describe('targetWeightFormProblem', () => {
+  it.each<[string, Partial<ProfileForm>, string | null]>([
+    ['empty: no target weight', { goal: 'lose', weight: '80', targetWeight: ' ' }, null],
+    ['below the weight to lose', { goal: 'lose', weight: '80', targetWeight: '75,5' }, null],
+    [
+      'above the weight to lose',
+      { goal: 'lose', weight: '80', targetWeight: '85' },
+      'Per perdere peso il peso obiettivo deve essere sotto il peso attuale (80 kg).',
+    ],
+    [
+      'below the weight to gain',
+      { goal: 'muscle', weight: '72,5', targetWeight: '70' },
+      'Per aumentare la massa il peso obiettivo deve essere sopra il peso attuale (72,5 kg).',
+    ],
+    [
+      'not a number',
+      { goal: 'lose', weight: '80', targetWeight: 'tanti' },
+      'Peso obiettivo: inserisci un valore tra 20 e 350 kg, oppure lascia il campo vuoto.',
+    ],
+  ])('%s', (_case, patch, problem) => {
+    expect(targetWeightFormProblem(form(patch))).toBe(problem);
   });
 });

@@ -1,7 +1,7 @@
 import { orFallback, parseDecimal, parseWhole, shortestDecimal } from '../../common/numbers';
-import type { GoalKey, Profile, ProfileInput, Sex } from '../../common/records';
-import type { EnergyInput } from '../../nutrition/energy';
-import { NO_SPORT, sexOf, sportDays } from '../../nutrition/profileChoices';
+import type { GoalKey, Profile, ProfileInput } from '../../common/records';
+import { type GoalWeightInput, targetWeightProblem } from '../../nutrition/goalWeight';
+import { NO_SPORT, type SexChoice, sexOf, sportDays } from '../../nutrition/profileChoices';
 
 /** The editor's own wording of the wizard's goals. */
 export const GOAL_LABELS: Record<GoalKey, string> = {
@@ -17,9 +17,13 @@ export type ProfileForm = {
   age: string;
   height: string;
   weight: string;
-  sex: Sex | null;
+  /** No answer yet, as a stored profile without a sex opens. */
+  sex: SexChoice | null;
   /** One of the four keys, or a goal stored by another build, kept as it is. */
   goal: string;
+  /** None is the goal's usual pace. */
+  pace: number | null;
+  targetWeight: string;
   sport: string;
   days: string;
   minutes: string;
@@ -32,6 +36,8 @@ export const INITIAL_FORM: ProfileForm = {
   weight: '',
   sex: null,
   goal: 'improve',
+  pace: null,
+  targetWeight: '',
   sport: NO_SPORT,
   days: '0',
   minutes: '0',
@@ -50,6 +56,8 @@ export function formFromProfile(profile: Profile): ProfileForm {
     sex: sexOf(profile.sex),
     // A goal written by another build selects no button, and a save keeps it until one is chosen.
     goal: profile.goal ?? INITIAL_FORM.goal,
+    pace: profile.pace_kg_week,
+    targetWeight: numberText(profile.target_weight_kg, ''),
     sport: profile.sport_type ?? NO_SPORT,
     days: numberText(profile.sport_days_per_week, '0'),
     minutes: numberText(profile.sport_minutes_per_session, '0'),
@@ -60,18 +68,33 @@ export function hasName(form: ProfileForm): boolean {
   return form.name.trim() !== '';
 }
 
+/** Whether the goal has a pace to choose; the others store none. */
+function hasPace(goal: string): boolean {
+  return goal === 'lose' || goal === 'muscle';
+}
+
 /**
- * What the BMR and TDEE boxes are computed from. "Nessuno" is no sport, whatever the hidden
- * days field still holds; its text stays for when another sport is chosen again.
+ * What the live boxes and the expected date are worked out from. "Nessuno" is no sport,
+ * whatever the hidden days field still holds; its text stays for when another sport is chosen
+ * again.
  */
-export function liveProfile(form: ProfileForm): EnergyInput {
+export function liveProfile(form: ProfileForm): GoalWeightInput {
   return {
     weight_kg: orFallback(parseDecimal(form.weight), null),
     height_cm: orFallback(parseDecimal(form.height), null),
     age: orFallback(parseWhole(form.age), null),
-    sex: form.sex,
+    sex: sexOf(form.sex),
     sport_days_per_week: sportDays(form.sport, orFallback(parseWhole(form.days), 0)),
+    goal: form.goal,
+    pace_kg_week: hasPace(form.goal) ? form.pace : null,
+    target_weight_kg: orFallback(parseDecimal(form.targetWeight), null),
   };
+}
+
+/** Why the typed target weight cannot be saved, or null; an empty field is no target weight. */
+export function targetWeightFormProblem(form: ProfileForm): string | null {
+  if (form.targetWeight.trim() === '') return null;
+  return targetWeightProblem(form.goal, orFallback(parseDecimal(form.weight), null), parseDecimal(form.targetWeight));
 }
 
 /** The record stored by "Salva profilo"; unreadable numbers become NULL (body) or 0 (sport). */
@@ -79,7 +102,6 @@ export function profileFromForm(form: ProfileForm): ProfileInput {
   return {
     ...liveProfile(form),
     name: form.name.trim(),
-    goal: form.goal,
     sport_type: form.sport,
     sport_minutes_per_session: orFallback(parseWhole(form.minutes), 0),
     food_likes: [],

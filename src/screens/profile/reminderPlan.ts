@@ -29,7 +29,7 @@ export const DEFAULT_REMINDERS: ReminderSettings = {
  * notification cannot skip: each day is scheduled on its own, this many days ahead. Two weeks of
  * three meals stay well inside the 64 notifications iOS keeps for an app.
  */
-export const PLANNED_DAYS = 14;
+const PLANNED_DAYS = 14;
 
 /** Every id the app gives a notification starts so; anything else on the device is not ours. */
 export const REMINDER_ID_PREFIX = 'forchetto:';
@@ -61,7 +61,7 @@ function momentOf(day: DayKey, time: ReminderTime): Date {
   return moment;
 }
 
-export function mealReminderText(meal: RemindedMeal): string {
+function mealReminderText(meal: RemindedMeal): string {
   return `Hai già registrato ${THE_MEAL[meal]}?`;
 }
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { notificationsFake } from '../../../test/notificationsMock';
-import { renderApp } from '../../../test/renderApp';
+import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import { getItem, removeItem } from '../../platform/keyValue';
@@ -39,6 +39,7 @@ function lunchOn(time = '13:00') {
 }
 
 beforeAll(() => {
+  loadApp();
   jest.useFakeTimers({
     now: NOW,
     doNotFake: [

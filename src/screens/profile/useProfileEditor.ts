@@ -9,7 +9,14 @@ import { saveProfileWithWeight } from '../../store/weightLog';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { bodyProblem, sportProblem } from './bodyRanges';
-import { formFromProfile, hasName, INITIAL_FORM, type ProfileForm, profileFromForm } from './profileForm';
+import {
+  formFromProfile,
+  hasName,
+  INITIAL_FORM,
+  type ProfileForm,
+  profileFromForm,
+  targetWeightFormProblem,
+} from './profileForm';
 
 const SAVED_FLAG_MS = 2000;
 
@@ -64,7 +71,8 @@ export function useProfileEditor() {
       showAlert('Campo mancante', 'Inserisci il tuo nome.');
       return;
     }
-    const problem = bodyProblem(form) ?? (form.sport === NO_SPORT ? null : sportProblem(form));
+    const problem =
+      bodyProblem(form) ?? targetWeightFormProblem(form) ?? (form.sport === NO_SPORT ? null : sportProblem(form));
     if (problem) {
       showAlert(INVALID_VALUE_TITLE, problem);
       return;

@@ -1,0 +1,53 @@
+import { Text, View } from 'react-native';
+
+import type { Profile } from '../../common/records';
+import { hasReachedTargetWeight } from '../../nutrition/goalWeight';
+import { saveGoal } from '../../store/profile';
+import { Button } from '../../ui/Button';
+import { showSaveFailed } from '../../ui/saveFailed';
+import { themedStyles } from '../../ui/ThemeProvider';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+
+type Props = { profile: Profile | null; onChanged: () => Promise<void> };
+
+/** Once the weight is where the goal wanted it, an offer to keep it there. */
+export function GoalReachedCard({ profile, onChanged }: Props) {
+  const styles = useStyles();
+  const { run, isBusy, isMounted } = useSingleFlight();
+  if (!hasReachedTargetWeight(profile)) return null;
+
+  const switchToMaintain = () =>
+    run(async () => {
+      try {
+        await saveGoal('maintain');
+      } catch {
+        if (isMounted()) showSaveFailed();
+        return;
+      }
+      await onChanged();
+    });
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.text}>🎉 Hai raggiunto il tuo peso obiettivo!</Text>
+      <Button
+        label="Passa a Mantenere"
+        onPress={() => void switchToMaintain()}
+        disabled={isBusy}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((theme) => ({
+  card: {
+    backgroundColor: theme.primaryLight,
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 14,
+    padding: 16,
+  },
+  text: { fontSize: 16, fontWeight: '700', color: theme.text },
+  button: { marginTop: 12 },
+}));
