@@ -50,7 +50,7 @@ describe('the day at a glance', () => {
       target: 2000,
       percent: 0,
       barHeight: 0,
-      stateColor: '#1a7f1a',
+      calorieState: 'within',
       dailyTarget: null,
       remaining: 2000,
       // 15 % of 2000 kcal in protein, 30 % in fats, the rest in carbohydrates.
@@ -112,7 +112,7 @@ describe('the day at a glance', () => {
     'follows the goal and its pace when %s, in the target, the colour and the macros',
     (_case, patch, target, adjustment) => {
       const day = summarizeDay([row(target, 100)], { ...RUNNER, ...patch });
-      expect(day).toMatchObject({ target, percent: 100, stateColor: '#ef7d00', remaining: 0 });
+      expect(day).toMatchObject({ target, percent: 100, calorieState: 'near', remaining: 0 });
       expect(day.dailyTarget).toMatchObject({ tdee: 2759, target, adjustment });
     },
   );
