@@ -23,7 +23,7 @@ let browser: Browser;
 let peers: StubPeers;
 let journey: Journey;
 
-const SEARCH_PLACEHOLDER = 'Cerca cibo, piatto, bevanda...';
+const SEARCH_PLACEHOLDER = 'Cerca un alimento, un piatto, una bevanda…';
 const BARCODE = '8001234567893';
 const KEY = 'AIzaSyControl-key_0123456789abcdefghijk';
 const MODEL = 'gemini-2.5-flash';
@@ -120,7 +120,7 @@ async function addFromSearch(page: Page, query: string, name: string, meal = 'Pr
   await visible(page, name).first().click();
   await page.getByRole('dialog').getByText(meal, { exact: true }).click();
   await page.getByRole('dialog').getByText('Aggiungi', { exact: true }).click();
-  await closeAlert(page, '✅ Aggiunto!', `"${name}" aggiunto al diario.`);
+  await closeAlert(page, '✅ Aggiunto!', `Aggiunto al diario: ${name}`);
 }
 
 async function openDiary(page: Page): Promise<void> {
@@ -141,16 +141,16 @@ describe('the diary the user controls', () => {
     await page.getByRole('button', { name: /^Mela Pranzo/ }).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('heading', { name: 'Modifica voce' }).waitFor();
-    await sheet.getByText('≈ 78 kcal per 150g').waitFor();
+    await sheet.getByText('≈ 78 kcal per 150 g').waitFor();
     await sheet.getByLabel('Quantità (g o ml)').fill('200');
-    await sheet.getByText('≈ 104 kcal per 200g').waitFor();
+    await sheet.getByText('≈ 104 kcal per 200 g').waitFor();
     await settle(page);
     await screenshot(page, 'control-edit-sheet');
     await checkA11y(page, 'control-edit-sheet');
     await sheet.getByText('Salva', { exact: true }).click();
 
     await page.getByText('Totale giornaliero: 104 kcal').waitFor();
-    await page.getByText('Pranzo · 200g · ✏\u{FE0F} manuale').waitFor();
+    await page.getByText('Pranzo · 200 g · ✏\u{FE0F} manuale').waitFor();
     await screenshot(page, 'control-edited-diary');
     await checkA11y(page, 'control-edited-diary');
     await goBack(page);
@@ -162,7 +162,7 @@ describe('the diary the user controls', () => {
     await page.getByText(yesterday, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Aggiungi' }).filter({ visible: true }).click();
 
-    await visible(page, 'Aggiungi a ieri').waitFor();
+    await visible(page, 'Aggiungi al diario di ieri').waitFor();
     await screenshot(page, 'control-search-for-yesterday');
     await checkA11y(page, 'control-search-for-yesterday');
     await addFromSearch(page, 'cornetto', 'Cornetto vuoto', 'Colazione');
@@ -198,9 +198,9 @@ describe('the diary the user controls', () => {
     await checkA11y(page, 'control-recent-foods');
 
     await visible(page, 'Mela').click();
-    await sheet.getByText('≈ 104 kcal per 200g').waitFor();
+    await sheet.getByText('≈ 104 kcal per 200 g').waitFor();
     await sheet.getByText('Aggiungi', { exact: true }).click();
-    await closeAlert(page, '✅ Aggiunto!', '"Mela" aggiunto al diario.');
+    await closeAlert(page, '✅ Aggiunto!', 'Aggiunto al diario: Mela');
     await page.getByText('817', { exact: true }).waitFor();
 
     await page.reload();
@@ -223,7 +223,7 @@ describe('the diary the user controls', () => {
       .allInnerTexts();
     const before = Number(/\d+/.exec(totalText[0] ?? '')?.[0] ?? 0);
     await goBack(page);
-    await visible(page, 'Barcode').click();
+    await visible(page, 'Scansiona').click();
     await page.getByText('Fotocamera non disponibile').waitFor();
     await page.getByLabel('Codice a barre').fill('123');
     await visible(page, 'Cerca prodotto').click();
@@ -241,7 +241,7 @@ describe('the diary the user controls', () => {
     await screenshot(page, 'control-typed-barcode-sheet');
     await checkA11y(page, 'control-typed-barcode-sheet');
     await sheet.getByText('Aggiungi al diario', { exact: true }).click();
-    await closeAlert(page, '✅ Aggiunto!', '"Yogurt bianco" aggiunto al diario.');
+    await closeAlert(page, '✅ Aggiunto!', 'Aggiunto al diario: Yogurt bianco');
 
     await page.getByText('Home', { exact: true }).click();
     await page.getByText(String(before + 61), { exact: true }).waitFor();
@@ -251,7 +251,7 @@ describe('the diary the user controls', () => {
     await page.getByRole('button', { name: 'Aggiungi' }).filter({ visible: true }).click();
     await visible(page, 'Yogurt bianco').click();
     await page.getByRole('dialog').getByText('Aggiungi', { exact: true }).click();
-    await closeAlert(page, '✅ Aggiunto!', '"Yogurt bianco" aggiunto al diario.');
+    await closeAlert(page, '✅ Aggiunto!', 'Aggiunto al diario: Yogurt bianco');
     await page.getByText(`Totale giornaliero: ${before + 122} kcal`).waitFor();
     expect(await visible(page, 'Yogurt bianco').count()).toBe(2);
 
@@ -324,8 +324,8 @@ describe('reviewing the AI photo before saving', () => {
 
     await openDiary(page);
     await page.getByText('Totale giornaliero: 440 kcal').waitFor();
-    await page.getByText('Cena · 200g').waitFor();
-    await page.getByText('Cena · 120g').waitFor();
+    await page.getByText('Cena · 200 g').waitFor();
+    await page.getByText('Cena · 120 g').waitFor();
     expect(await visible(page, 'Salsa').count()).toBe(0);
     await screenshot(page, 'control-ai-saved-diary');
     await checkA11y(page, 'control-ai-saved-diary');

@@ -16,7 +16,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const SEARCH_PLACEHOLDER = 'Cerca cibo, piatto, bevanda...';
+const SEARCH_PLACEHOLDER = 'Cerca un alimento, un piatto, una bevanda…';
 
 /** From the search screen already open: one catalogue apple, added to the day the search was opened for. */
 async function addApple(page: Page): Promise<void> {

@@ -70,7 +70,7 @@ async function addFromCatalogue(page: Page, query: string, name: string): Promis
   await page.getByText(name, { exact: true }).click();
   const estimate = await page.getByText(/^≈ \d+ kcal per /).innerText();
   await page.getByText('Aggiungi', { exact: true }).click();
-  await page.getByText(`"${name}" aggiunto al diario.`).waitFor();
+  await page.getByText(`Aggiunto al diario: ${name}`).waitFor();
   await page.getByText('OK', { exact: true }).click();
   await page.getByText('Ciao, Giulia! 👋').waitFor();
   return Number(/\d+/.exec(estimate)?.[0]);
@@ -147,10 +147,10 @@ describe('the web app as an installed app', () => {
     // Typed by hand, from the search screen's way to the manual form.
     await page.getByText('Cerca', { exact: true }).click();
     await page.getByText('Inserimento manuale', { exact: true }).click();
-    await page.getByLabel('Nome prodotto / piatto *').fill('Zuppa della nonna');
+    await page.getByLabel('Nome del prodotto o del piatto *').fill('Zuppa della nonna');
     await page.getByLabel('Calorie (kcal)').fill('120');
     await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
-    await page.getByText('"Zuppa della nonna" aggiunto al diario.').waitFor();
+    await page.getByText('Aggiunto al diario: Zuppa della nonna').waitFor();
     await page.getByText('OK', { exact: true }).click();
     await page.getByRole('searchbox', { name: 'Cerca alimento' }).waitFor();
     await page.goto(appUrl());

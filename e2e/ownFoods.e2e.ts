@@ -66,9 +66,9 @@ describe('foods of your own in the browser', () => {
     await completeOnboarding(page);
     // A food first, so the day has a total to move.
     await page.getByText('Cerca', { exact: true }).click();
-    await page.getByPlaceholder('Cerca cibo, piatto, bevanda...').fill('pizza');
+    await page.getByPlaceholder('Cerca un alimento, un piatto, una bevanda…').fill('pizza');
     await page.getByText('Pizza Margherita (fetta)', { exact: true }).click();
-    await page.getByText('≈ 375 kcal per 150g').waitFor();
+    await page.getByText('≈ 375 kcal per 150 g').waitFor();
     await page.getByText('Aggiungi', { exact: true }).click();
     await page.getByText('OK', { exact: true }).click();
 
@@ -96,18 +96,18 @@ describe('foods of your own in the browser', () => {
 
   it('saves an unknown barcode as an own food, and the next scan finds it without asking the service', async () => {
     const { page } = journey;
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Fotocamera non disponibile').waitFor();
     await page.getByLabel('Codice a barre').fill(HOME_MADE_CODE);
     await page.getByText('Cerca prodotto', { exact: true }).click();
     await page.getByText('Prodotto non trovato').waitFor();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Inserisci manuale', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Inserimento manuale', exact: true }).click();
 
     const toggle = page.getByRole('checkbox', { name: /Salva tra i miei alimenti/ });
     await toggle.waitFor();
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
     await page.getByText(`Con il codice ${HOME_MADE_CODE}`, { exact: false }).waitFor();
-    await page.getByLabel('Nome prodotto / piatto *').fill('Granola della casa');
+    await page.getByLabel('Nome del prodotto o del piatto *').fill('Granola della casa');
     await page.getByLabel('Quantità (g o ml)').fill('45');
     await page.getByLabel('Calorie (kcal)').fill('450');
     await page.getByLabel('Proteine (g)').fill('10');
@@ -116,7 +116,7 @@ describe('foods of your own in the browser', () => {
     await screenshot(page, 'own-manual-save-as-own');
     await checkA11y(page, 'own-manual-save-as-own');
     await page.getByText('Aggiungi al diario', { exact: true }).click();
-    await page.getByText('"Granola della casa" aggiunto al diario.').waitFor();
+    await page.getByText('Aggiunto al diario: Granola della casa').waitFor();
     await page.getByText('OK', { exact: true }).click();
 
     expect(productRequests(HOME_MADE_CODE)).toBe(1);
@@ -166,12 +166,12 @@ describe('foods of your own in the browser', () => {
     const portion = page.getByRole('radio', { name: '1 porzione (300 g)' });
     await portion.waitFor();
     expect(await portion.getAttribute('aria-checked')).toBe('true');
-    await page.getByText('≈ 484 kcal per 300g').waitFor();
+    await page.getByText('≈ 484 kcal per 300 g').waitFor();
     await page.getByRole('radio', { name: 'Cena' }).click();
     await page.waitForTimeout(600);
     await screenshot(page, 'own-recipe-add-sheet');
     await page.getByText('Aggiungi', { exact: true }).click();
-    await page.getByText('"Risotto alle zucchine" aggiunto al diario.').waitFor();
+    await page.getByText('Aggiunto al diario: Risotto alle zucchine').waitFor();
     await screenshot(page, 'own-foods-list');
     await checkA11y(page, 'own-foods-list');
 

@@ -316,7 +316,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await completeOnboarding(page, 'Giulia');
     peers.off.handler = (_request, response) =>
       sendJson(response, 503, { status: 0, status_verbose: 'Service unavailable' });
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Inserisci codice', { exact: true }).first().click();
     await page.getByLabel('Codice a barre').fill('8001234567890');
     const took = await timed(
@@ -324,7 +324,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
       'Servizio non raggiungibile',
     );
     expect(took).toBeLessThan(1000);
-    for (const label of ['Annulla', 'Riprova', 'Inserisci manuale'])
+    for (const label of ['Annulla', 'Riprova', 'Inserimento manuale'])
       await page.getByText(label, { exact: true }).last().waitFor();
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -342,7 +342,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await page.route(`${OFF_STUB_URL}/**`, (route) => route.abort('connectionrefused'));
     await page.getByText('Cerca', { exact: true }).click();
     const took = await timed(
-      () => page.getByPlaceholder('Cerca cibo, piatto, bevanda...').fill('mela'),
+      () => page.getByPlaceholder('Cerca un alimento, un piatto, una bevanda…').fill('mela'),
       'La ricerca online non è raggiungibile ora',
     );
     // The search waits 600 ms after the last key before it asks the service.
@@ -507,12 +507,12 @@ describe('two tabs in the browser', () => {
 
   /** A row through the manual form, reached from the scan screen without a camera. */
   async function addByHand(page: Page, name: string, kcal: string): Promise<void> {
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page
       .getByText(/^(Inserisci|Inserimento) manuale$/)
       .first()
       .click();
-    await page.getByLabel('Nome prodotto / piatto *').fill(name);
+    await page.getByLabel('Nome del prodotto o del piatto *').fill(name);
     await page.getByLabel('Calorie (kcal)').fill(kcal);
     await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
   }
@@ -607,12 +607,12 @@ describe('a full storage in the browser', () => {
     await completeOnboarding(page, 'Giulia');
     let saved = 0;
     for (; saved < MAX_ROWS; saved += 1) {
-      await page.getByText('Barcode', { exact: true }).click();
+      await page.getByText('Scansiona', { exact: true }).click();
       await page
         .getByText(/^(Inserisci|Inserimento) manuale$/)
         .first()
         .click();
-      await page.getByLabel('Nome prodotto / piatto *').fill(`R${saved} ${'x'.repeat(990)}`);
+      await page.getByLabel('Nome del prodotto o del piatto *').fill(`R${saved} ${'x'.repeat(990)}`);
       // 1 kcal a row: the day's calories count the rows kept.
       await page.getByLabel('Calorie (kcal)').fill('1');
       await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
@@ -636,7 +636,7 @@ describe('a full storage in the browser', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'reliability-storage-full');
     await page.getByText('OK', { exact: true }).last().click();
-    expect(await page.getByLabel('Nome prodotto / piatto *').inputValue()).toBe(`R${saved} ${'x'.repeat(990)}`);
+    expect(await page.getByLabel('Nome del prodotto o del piatto *').inputValue()).toBe(`R${saved} ${'x'.repeat(990)}`);
 
     await page.reload();
     await page.goto(appUrl());

@@ -74,9 +74,9 @@ describe('one code in front of the camera', () => {
     const { page } = journey;
     await completeOnboarding(page);
     isServiceUp = false;
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Servizio non raggiungibile').waitFor({ timeout: 30000 });
-    for (const button of ['Annulla', 'Riprova', 'Inserisci manuale']) {
+    for (const button of ['Annulla', 'Riprova', 'Inserimento manuale']) {
       await page.getByRole('button', { name: button, exact: true }).waitFor();
     }
     expect(await page.getByText(/non è nel database/).count()).toBe(0);
@@ -84,8 +84,8 @@ describe('one code in front of the camera', () => {
     await checkA11y(page, 'scan-service-unreachable');
     expect(productRequests()).toHaveLength(1);
 
-    await page.getByRole('button', { name: 'Inserisci manuale', exact: true }).click();
-    const name = page.getByLabel('Nome prodotto / piatto *');
+    await page.getByRole('button', { name: 'Inserimento manuale', exact: true }).click();
+    const name = page.getByLabel('Nome del prodotto o del piatto *');
     await name.waitFor();
     // Typed slowly, well past the pause: the camera behind the form keeps seeing the code.
     await name.pressSequentially('Biscotti', { delay: 500 });
@@ -134,7 +134,7 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
   it('keeps "✅ Aggiunto!" above the sheet of the next product, cuts the long name in it, and deletes the long-named row from the diary through a confirmation that fits the screen', async () => {
     const { page } = journey;
     await completeOnboarding(page);
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     const add = page.getByText('Aggiungi al diario');
     await add.waitFor({ timeout: 30000 });
     const dialogCap = 0.8 * (page.viewportSize()?.height ?? 0);

@@ -63,7 +63,7 @@ afterAll(async () => {
   await peers?.close();
 });
 
-const SEARCH_PLACEHOLDER = 'Cerca cibo, piatto, bevanda...';
+const SEARCH_PLACEHOLDER = 'Cerca un alimento, un piatto, una bevanda…';
 
 /** A picture of the sheet once it has finished sliding up. */
 async function sheetScreenshot(page: Page, name: string): Promise<void> {
@@ -80,7 +80,7 @@ async function openSearch(page: Page): Promise<void> {
 async function add(page: Page, name: string, screenshotName?: string): Promise<void> {
   await page.getByText('Aggiungi', { exact: true }).click();
   await page.getByText('✅ Aggiunto!').waitFor();
-  await page.getByText(`"${name}" aggiunto al diario.`).waitFor();
+  await page.getByText(`Aggiunto al diario: ${name}`).waitFor();
   await page.getByText('Ciao, Giulia! 👋').waitFor();
   if (screenshotName) {
     // The alert fades in over Home; the picture is of it settled.
@@ -99,7 +99,7 @@ describe('food search in the browser', () => {
 
     await page.getByText('Categorie rapide').waitFor();
     // The day's meals first, other cuisines last.
-    const wanted = ['Colazione', 'Pasta e primi', 'Dolci', 'Cucina Ucraina'];
+    const wanted = ['Colazione', 'Pasta e primi', 'Dolci', 'Cucina ucraina'];
     const buttons = (await page.getByRole('button').allInnerTexts()).map((text) => text.split('\n')[0].trim());
     expect(buttons.filter((text) => wanted.includes(text))).toEqual(wanted);
     expect(await page.evaluate('document.activeElement && document.activeElement.placeholder')).toBe(
@@ -119,21 +119,21 @@ describe('food search in the browser', () => {
     await checkA11y(page, 'search-results-coca');
     await page.getByText('Coca-Cola', { exact: true }).click();
 
-    await page.getByText('≈ 139 kcal per 330ml').waitFor();
+    await page.getByText('≈ 139 kcal per 330 ml').waitFor();
     await sheetScreenshot(page, 'search-sheet-drink');
     await checkA11y(page, 'search-sheet-drink');
-    await page.getByText('Bicchiere (200ml)', { exact: true }).click();
-    await page.getByText('≈ 84 kcal per 200ml').waitFor();
+    await page.getByText('Bicchiere (200 ml)', { exact: true }).click();
+    await page.getByText('≈ 84 kcal per 200 ml').waitFor();
     await add(page, 'Coca-Cola', 'search-added-alert');
     await page.getByText('84', { exact: true }).waitFor();
 
     await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('pizza');
     await page.getByText('Pizza Margherita (fetta)', { exact: true }).click();
-    await page.getByText('≈ 375 kcal per 150g').waitFor();
-    await page.getByText('Porzione grande (250g)', { exact: true }).click();
+    await page.getByText('≈ 375 kcal per 150 g').waitFor();
+    await page.getByText('Porzione grande (250 g)', { exact: true }).click();
     await page.getByText('Cena', { exact: true }).click();
-    await page.getByText('≈ 625 kcal per 250g').waitFor();
+    await page.getByText('≈ 625 kcal per 250 g').waitFor();
     await sheetScreenshot(page, 'search-sheet-dish');
     await checkA11y(page, 'search-sheet-dish');
     await add(page, 'Pizza Margherita (fetta)');
@@ -142,20 +142,20 @@ describe('food search in the browser', () => {
     // An online result with its grade, added by the drink presets: a kombucha is a drink.
     await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('kombucha');
-    await page.getByText('Nessun risultato per "kombucha"').waitFor();
-    await page.getByText('Ricerco anche online...').waitFor();
-    expect(await page.getByText('Nessun risultato per "kombucha"').count()).toBe(0);
+    await page.getByText('Nessun risultato per «kombucha»').waitFor();
+    await page.getByText('Cerco anche online…').waitFor();
+    expect(await page.getByText('Nessun risultato per «kombucha»').count()).toBe(0);
     await screenshot(page, 'search-searching-online');
     await checkA11y(page, 'search-searching-online');
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).waitFor();
-    await page.getByText('18 kcal / 100ml  ·  P: 0,2 g').waitFor();
+    await page.getByText('18 kcal / 100 ml  ·  P: 0,2 g').waitFor();
     await page.getByText('B', { exact: true }).waitFor();
-    expect(await page.getByText('Ricerco anche online...').count()).toBe(0);
+    expect(await page.getByText('Cerco anche online…').count()).toBe(0);
     await screenshot(page, 'search-results-online');
     await checkA11y(page, 'search-results-online');
 
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).click();
-    await page.getByText('≈ 59 kcal per 330ml').waitFor();
+    await page.getByText('≈ 59 kcal per 330 ml').waitFor();
     await sheetScreenshot(page, 'search-sheet-online');
     await checkA11y(page, 'search-sheet-online');
     await add(page, 'Kombucha zenzero (Bio)');
@@ -180,21 +180,21 @@ describe('food search in the browser', () => {
     const { page } = journey;
     await openOnboardedHome(page);
     // This browser has no camera: the scan screen takes the typed code.
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Fotocamera non disponibile').waitFor();
     await page.getByLabel('Codice a barre').fill(JAR_CODE);
     await page.getByText('Cerca prodotto', { exact: true }).click();
     await page.getByRole('heading', { name: 'Crema spalmabile alle nocciole' }).waitFor();
 
-    const wholeJar = page.getByRole('radio', { name: '📦 Confezione intera (400g)' });
+    const wholeJar = page.getByRole('radio', { name: '📦 Confezione intera (400 g)' });
     await wholeJar.waitFor();
     expect(await wholeJar.getAttribute('aria-checked')).toBe('false');
     for (const label of [
-      'Assaggio (30g)',
-      'Porzione piccola (80g)',
-      'Porzione media (150g)',
-      'Porzione grande (250g)',
-      'Piatto abbondante (350g)',
+      'Assaggio (30 g)',
+      'Porzione piccola (80 g)',
+      'Porzione media (150 g)',
+      'Porzione grande (250 g)',
+      'Piatto abbondante (350 g)',
       'Personalizzato',
     ]) {
       expect(await page.getByRole('radio', { name: label, exact: true }).getAttribute('aria-checked')).toBe('false');
@@ -229,7 +229,7 @@ describe('food search in the browser', () => {
 
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('kombucha');
     // Until the online search has been tried, nothing is known about it...
-    await page.getByText('Nessun risultato per "kombucha"').waitFor();
+    await page.getByText('Nessun risultato per «kombucha»').waitFor();
     // ...and once it could not be reached, the line takes the place of "Nessun risultato".
     await unreachable.waitFor();
     expect(await page.getByText(/Nessun risultato/).count()).toBe(0);

@@ -14,7 +14,7 @@ const TEXTS: Record<StartupProblem, { title: string; message: string }> = {
   'other-tab': {
     title: "Forchetto è già aperto in un'altra scheda",
     message:
-      'Il diario si può usare in una scheda alla volta. Chiudi l\'altra scheda di Forchetto, poi premi "Riprova". I tuoi dati non sono stati modificati.',
+      "Il diario si può usare in una scheda alla volta. Chiudi l'altra scheda di Forchetto e poi riprova. I tuoi dati non sono stati modificati.",
   },
 };
 

@@ -311,12 +311,12 @@ describe('a file that is not a good backup', () => {
     {
       label: 'a negative amount',
       text: aBackup(diaryRow('quantity_g', -5)),
-      message: /«quantità» deve essere maggiore di 0 e al massimo 10000, non -5/,
+      message: /«quantità» deve essere maggiore di 0 e al massimo 10\u00a0000, non -5/,
     },
     {
       label: 'an amount of 0',
       text: aBackup(diaryRow('quantity_g', 0)),
-      message: /«quantità» deve essere maggiore di 0 e al massimo 10000, non 0/,
+      message: /«quantità» deve essere maggiore di 0 e al massimo 10\u00a0000, non 0/,
     },
     {
       label: '1000 kcal per 100 g',

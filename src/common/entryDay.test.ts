@@ -21,9 +21,9 @@ describe('the day an entry screen files under', () => {
   });
 
   it.each([
-    { day: '2026-02-28', label: 'Aggiungi a ieri' },
-    { day: '2026-02-27', label: 'Aggiungi a venerdì 27 febbraio' },
-    { day: '2025-03-01', label: 'Aggiungi a sabato 1 marzo' },
+    { day: '2026-02-28', label: 'Aggiungi al diario di ieri' },
+    { day: '2026-02-27', label: 'Aggiungi al diario di venerdì 27 febbraio' },
+    { day: '2025-03-01', label: 'Aggiungi al diario di sabato 1 marzo' },
   ])('names $day as "$label"', ({ day, label }) => {
     expect(entryDayLabel(day, TODAY)).toBe(label);
   });

@@ -9,7 +9,7 @@ export function entryDayOf(param: unknown, today: DayKey): DayKey | null {
   return typeof param === 'string' && isDayKey(param) && param < today ? param : null;
 }
 
-/** "Aggiungi a ieri", or the long date of an older day. */
+/** "Aggiungi al diario di ieri", or of the long date of an older day. */
 export function entryDayLabel(day: DayKey, today: DayKey): string {
-  return day === addDays(today, -1) ? 'Aggiungi a ieri' : `Aggiungi a ${formatLongDate(day)}`;
+  return day === addDays(today, -1) ? 'Aggiungi al diario di ieri' : `Aggiungi al diario di ${formatLongDate(day)}`;
 }

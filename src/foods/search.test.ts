@@ -43,7 +43,7 @@ function online(name: string): FoodItem {
     id: `off_${name}`,
     name,
     emoji: '📦',
-    category: 'Prodotti scansionati',
+    category: 'Da Open Food Facts',
     unit: 'g',
     cal: null,
     prot: null,
@@ -168,7 +168,7 @@ describe('searchOFF request', () => {
   it('sends the terms percent-encoded and the parameters in their order', async () => {
     answerProducts([]);
 
-    await search.searchOFF('Snack & Dolci');
+    await search.searchOFF('Snack e dolci');
 
     expect(stub.requests).toEqual([
       expect.objectContaining({
@@ -247,7 +247,7 @@ describe('searchOFF results', () => {
         id: 'off_8001505005707',
         name: 'Pizza Margherita surgelata (Buitoni)',
         emoji: '📦',
-        category: 'Prodotti scansionati',
+        category: 'Da Open Food Facts',
         unit: 'g',
         cal: 228,
         prot: 9.1,
@@ -260,7 +260,7 @@ describe('searchOFF results', () => {
         id: 'off_8000500310427',
         name: 'Acqua minerale naturale',
         emoji: '📦',
-        category: 'Prodotti scansionati',
+        category: 'Da Open Food Facts',
         unit: 'ml',
         cal: 0,
         prot: 0,

@@ -33,11 +33,11 @@ export function eatenKcal(kcalPer100: number | null, quantity: number): number |
   return kcalPer100 === null ? null : roundHalfUp((kcalPer100 * quantity) / 100);
 }
 
-/** "≈ 139 kcal per 330ml", or null when there is nothing to preview. */
+/** "≈ 139 kcal per 330 ml", or null when there is nothing to preview. */
 export function kcalPreviewText(kcalPer100: number | null, quantity: number | null, unit: string): string | null {
   if (quantity === null) return null;
   const kcal = eatenKcal(kcalPer100, quantity);
-  return kcal === null ? null : `≈ ${kcal} kcal per ${amountText(quantity)}${unit}`;
+  return kcal === null ? null : `≈ ${kcal} kcal per ${amountText(quantity)} ${unit}`;
 }
 
 /** The row for `addFoodLog`: the values go in as the food gives them, the amount as chosen. */
@@ -61,7 +61,7 @@ export function diaryRow(food: DiaryFood, { date, meal, quantity }: DiaryChoice)
 
 /** The confirmation after one food was added, whichever way it came. */
 export function addedMessage(name: string): string {
-  return `"${truncateForMessage(name)}" aggiunto al diario.`;
+  return `Aggiunto al diario: ${truncateForMessage(name)}`;
 }
 
 /** The confirmation after the foods of a photographed plate were added. */

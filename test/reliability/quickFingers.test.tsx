@@ -198,9 +198,9 @@ describe('tapped twice, writes once:', () => {
   it('the manual entry', async () => {
     await withProfile();
     await openApp();
-    await fireEvent.press(await screen.findByText('Barcode'));
+    await fireEvent.press(await screen.findByText('Scansiona'));
     await fireEvent.press(await screen.findByText('Inserimento manuale'));
-    await fireEvent.changeText(await screen.findByLabelText('Nome prodotto / piatto *'), 'Frittata');
+    await fireEvent.changeText(await screen.findByLabelText('Nome del prodotto o del piatto *'), 'Frittata');
     await doubleTap(button(/Aggiungi al diario/));
     await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
     expect(writes()).toEqual({ 'food_log INSERT': 1 });
@@ -211,7 +211,7 @@ describe('tapped twice, writes once:', () => {
     await withProfile();
     await cacheProduct(aProduct({ barcode: '8000500310427', product_name: 'Nutella', calories: 539 }));
     await openApp();
-    await fireEvent.press(await screen.findByText('Barcode'));
+    await fireEvent.press(await screen.findByText('Scansiona'));
     await screen.findByTestId('camera-preview');
     await act(async () => reportBarcode('8000500310427'));
     await screen.findByText('Aggiungi al diario');
@@ -225,10 +225,13 @@ describe('tapped twice, writes once:', () => {
     await withProfile();
     await openApp();
     await fireEvent.press(await screen.findByText('Cerca'));
-    await fireEvent.changeText(await screen.findByPlaceholderText('Cerca cibo, piatto, bevanda...'), 'coca');
+    await fireEvent.changeText(
+      await screen.findByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'),
+      'coca',
+    );
     await fireEvent.press(await screen.findByText('Coca-Cola', {}, { timeout: 2000 }));
     await screen.findByRole('heading', { name: 'Coca-Cola' });
-    await doubleTap(button('Aggiungi'));
+    await doubleTap(button('Aggiungi al diario'));
     await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
     expect(writes()).toEqual({ 'food_log INSERT': 1 });
     expect(shownAlerts).toHaveLength(1);

@@ -21,7 +21,7 @@ type Props = {
   onClose: (changed: boolean) => void;
 };
 
-const NAME_MISSING = 'Inserisci il nome del prodotto o piatto.';
+const NAME_MISSING = 'Inserisci il nome del prodotto o del piatto.';
 
 // Only "Annulla" and a save close the sheet: a stray tap beside it must not drop what was typed.
 const stayOpen = () => undefined;

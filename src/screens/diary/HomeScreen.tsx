@@ -26,7 +26,7 @@ import { WeightCard } from './WeightCard';
 type Action = { label: string; glyph: IconName; route: keyof HomeStackParamList };
 
 const ACTIONS: readonly Action[] = [
-  { label: 'Barcode', glyph: 'barcode-outline', route: 'Scan' },
+  { label: 'Scansiona', glyph: 'barcode-outline', route: 'Scan' },
   { label: 'Foto AI', glyph: 'camera-outline', route: 'AIScan' },
   { label: 'Cerca', glyph: 'search-outline', route: 'SearchFood' },
   { label: 'Diario', glyph: 'list-outline', route: 'Log' },

@@ -33,9 +33,11 @@ export function LogItem({ entry, onEdit, onDelete }: Props) {
           <View style={styles.badges}>
             {figures.kcal !== undefined && <MacroBadge label={`${figures.kcal} kcal`} color={theme.nutrients.kcal} />}
             {figures.protein !== undefined && (
-              <MacroBadge label={`P: ${figures.protein}g`} color={theme.nutrients.protein} />
+              <MacroBadge label={`Prot ${figures.protein} g`} color={theme.nutrients.protein} />
             )}
-            {figures.carbs !== undefined && <MacroBadge label={`C: ${figures.carbs}g`} color={theme.nutrients.carbs} />}
+            {figures.carbs !== undefined && (
+              <MacroBadge label={`Carb ${figures.carbs} g`} color={theme.nutrients.carbs} />
+            )}
           </View>
         </View>
       </Pressable>

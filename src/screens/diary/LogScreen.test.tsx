@@ -141,13 +141,13 @@ describe('LogScreen', () => {
     const headings = screen.getAllByRole('heading').map((node) => String(node.props.children));
     expect(headings).toEqual(['Diario alimentare', '☕ Colazione', '🍽\u{FE0F} Pranzo', '🌙 Cena', '🍎 Spuntino']);
 
-    expect(cardTexts('Mela')).toEqual(['🍽\u{FE0F}', 'Mela', 'Pranzo · 150g', '78 kcal', 'P: 0g', 'C: 21g']);
-    expect(cardTexts('Biscotti')).toEqual(['☕', 'Biscotti', 'Colazione · 12.5g · ✏\u{FE0F} manuale', '56 kcal']);
-    expect(cardTexts('Acqua')).toEqual(['🌙', 'Acqua', 'Cena · 500g', 'P: 0g']);
-    expect(cardTexts('Pane')).toEqual(['🌙', 'Pane', 'Cena · 40g', 'C: 20g', 'B']);
-    expect(cardTexts('Sale')).toEqual(['🌙', 'Sale', 'Cena · 5g']);
-    expect(cardTexts('Tonno')).toEqual(['🌙', 'Tonno', 'Cena · 80g']);
-    expect(cardTexts('Noci')).toEqual(['🍎', 'Noci', 'Spuntino · 30g', '195 kcal', 'P: 5g', 'C: 4g']);
+    expect(cardTexts('Mela')).toEqual(['🍽\u{FE0F}', 'Mela', 'Pranzo · 150 g', '78 kcal', 'Prot 0 g', 'Carb 21 g']);
+    expect(cardTexts('Biscotti')).toEqual(['☕', 'Biscotti', 'Colazione · 12,5 g · ✏\u{FE0F} manuale', '56 kcal']);
+    expect(cardTexts('Acqua')).toEqual(['🌙', 'Acqua', 'Cena · 500 g', 'Prot 0 g']);
+    expect(cardTexts('Pane')).toEqual(['🌙', 'Pane', 'Cena · 40 g', 'Carb 20 g', 'B']);
+    expect(cardTexts('Sale')).toEqual(['🌙', 'Sale', 'Cena · 5 g']);
+    expect(cardTexts('Tonno')).toEqual(['🌙', 'Tonno', 'Cena · 80 g']);
+    expect(cardTexts('Noci')).toEqual(['🍎', 'Noci', 'Spuntino · 30 g', '195 kcal', 'Prot 5 g', 'Carb 4 g']);
 
     expect(screen.getByLabelText('Nutri-Score B')).toHaveStyle({ backgroundColor: nutriscoreColor('B') });
     // 78 + 56.25 + 195 = 329.25
@@ -183,7 +183,7 @@ describe('LogScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Elimina Pasta' }));
     expect(lastAlert()).toEqual({
       title: 'Elimina voce',
-      message: 'Rimuovere "Pasta"?',
+      message: 'Eliminare «Pasta» dal diario?',
       buttons: [
         { text: 'Annulla', style: 'cancel' },
         { text: 'Elimina', style: 'destructive', onPress: expect.any(Function) },
@@ -227,7 +227,7 @@ describe('LogScreen', () => {
   it('opens the scan and the search screens, and reads the day again on coming back', async () => {
     await openDiary(OTHER_SCREENS);
 
-    await fireEvent.press(screen.getByText('📷 Barcode'));
+    await fireEvent.press(screen.getByText('📷 Scansiona'));
     expect(await screen.findByText('Schermata barcode')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Torna al diario'));
 

@@ -52,7 +52,7 @@ export function LogScreen() {
   const sections = loadFailed ? [] : diarySections(rows, isToday, mealCopy.yesterdayMeals);
 
   const confirmDelete = (entry: FoodLogEntry) => {
-    showAlert('Elimina voce', `Rimuovere "${truncateForMessage(entry.product_name)}"?`, [
+    showAlert('Elimina voce', `Eliminare «${truncateForMessage(entry.product_name)}» dal diario?`, [
       { text: 'Annulla', style: 'cancel' },
       { text: 'Elimina', style: 'destructive', onPress: () => void remove(entry) },
     ]);
@@ -156,7 +156,7 @@ export function LogScreen() {
               <Text style={styles.emptyText}>Nessun pasto registrato per questo giorno.</Text>
               <View style={styles.emptyButtons}>
                 <Button
-                  label="📷 Barcode"
+                  label="📷 Scansiona"
                   onPress={() => navigation.navigate('Scan', entryParams)}
                   style={styles.emptyButton}
                 />

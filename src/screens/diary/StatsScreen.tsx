@@ -22,9 +22,9 @@ import { type BarState, summarizeWeek, weekStart } from './weekStats';
 
 /** The chart's marks: the bars by where a day stands, and the average's line. */
 const LEGEND: readonly { mark: BarState | 'average'; text: string }[] = [
-  { mark: 'within', text: 'Nella norma' },
-  { mark: 'over', text: 'Sopra il target' },
-  { mark: 'under', text: 'Sotto il target' },
+  { mark: 'within', text: 'In linea' },
+  { mark: 'over', text: "Sopra l'obiettivo" },
+  { mark: 'under', text: "Sotto l'obiettivo" },
   { mark: 'average', text: 'Media' },
 ];
 
@@ -75,14 +75,18 @@ export function StatsScreen() {
               glyph="flame-outline"
               value={summary.average > 0 ? String(summary.average) : '-'}
               label="Media calorie"
-              subText="kcal/giorno"
+              subText="kcal al giorno"
             />
-            <StatCard glyph="calendar-outline" value={`${summary.loggedDays}/${summary.days}`} label="Giorni loggati" />
+            <StatCard
+              glyph="calendar-outline"
+              value={`${summary.loggedDays}/${summary.days}`}
+              label="Giorni registrati"
+            />
             <StatCard
               glyph="fitness-outline"
               value={formatNumber(summary.target)}
               label="Obiettivo"
-              subText="kcal/giorno"
+              subText="kcal al giorno"
             />
           </View>
           <StreakCard />

@@ -75,15 +75,15 @@ describe('editing a diary row', () => {
     expect(screen.getByLabelText('Nome').props.value).toBe('Mela');
     expect(amountField().props.value).toBe('150');
     expect(screen.getByRole('radio', { name: 'Pranzo', checked: true })).toBeOnTheScreen();
-    expect(screen.getByText('≈ 78 kcal per 150g')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 78 kcal per 150 g')).toBeOnTheScreen();
 
     await fireEvent.changeText(amountField(), '200');
-    expect(screen.getByText('≈ 104 kcal per 200g')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 104 kcal per 200 g')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('radio', { name: 'Spuntino' }));
     await fireEvent.press(saveButton());
 
     expect(await screen.findByText(dayTotal(204))).toBeOnTheScreen();
-    expect(screen.getByText('Spuntino · 200g')).toBeOnTheScreen();
+    expect(screen.getByText('Spuntino · 200 g')).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: 'Modifica voce' })).toBeNull();
     const [mela, pane] = await getFoodLogByDate(TODAY());
     expect(mela).toMatchObject({ product_name: 'Mela', quantity_g: 200, meal_type: 'Spuntino', calories: 52 });

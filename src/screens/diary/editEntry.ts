@@ -1,5 +1,5 @@
 import type { MealType } from '../../common/meals';
-import { shortestDecimal } from '../../common/numbers';
+import { decimalText } from '../../common/numbers';
 import type { FoodLogChanges, FoodLogEntry } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
 import { kcalPreviewText } from '../../nutrition/diaryEntry';
@@ -9,10 +9,10 @@ import { isQuickAdd, quantityOf } from './logDay';
 export type EditForm = { name: string; quantityText: string; meal: MealType };
 
 export function editFormOf(entry: FoodLogEntry): EditForm {
-  return { name: entry.product_name, quantityText: shortestDecimal(quantityOf(entry)), meal: entry.meal_type };
+  return { name: entry.product_name, quantityText: decimalText(quantityOf(entry)), meal: entry.meal_type };
 }
 
-/** "≈ 104 kcal per 200g", or null without a calorie value or a usable amount. */
+/** "≈ 104 kcal per 200 g", or null without a calorie value or a usable amount. */
 export function editPreview(entry: FoodLogEntry, form: EditForm): string | null {
   if (isQuickAdd(entry)) return null;
   return kcalPreviewText(entry.calories, readTypedAmount(form.quantityText), 'g');

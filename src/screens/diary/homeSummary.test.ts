@@ -176,6 +176,6 @@ describe('the day at a glance', () => {
     ];
     const day = summarizeDay(rows, { ...SMALL, sport_days_per_week: 4 });
     expect(day.tips.map((tip) => tip.icon)).toEqual(['🔥', '💪', '🍟', '✅']);
-    expect(day.tips[0].text).toContain(`vs ${day.target} consigliati`);
+    expect(day.tips[0].text).toContain(`rispetto alle ${day.target} consigliate`);
   });
 });

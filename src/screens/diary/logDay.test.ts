@@ -106,10 +106,10 @@ describe('rowFigures', () => {
 
 describe('rowDetail', () => {
   it.each([
-    [{ meal_type: 'Pranzo', quantity_g: 150, is_manual: 0 }, 'Pranzo · 150g'],
-    [{ meal_type: 'Cena', quantity_g: 12.5, is_manual: 0 }, 'Cena · 12.5g'],
-    [{ meal_type: 'Spuntino', quantity_g: 330, is_manual: 1 }, 'Spuntino · 330g · ✏\u{FE0F} manuale'],
-    [{ meal_type: 'Colazione', quantity_g: null, is_manual: 0 }, 'Colazione · 100g'],
+    [{ meal_type: 'Pranzo', quantity_g: 150, is_manual: 0 }, 'Pranzo · 150 g'],
+    [{ meal_type: 'Cena', quantity_g: 12.5, is_manual: 0 }, 'Cena · 12,5 g'],
+    [{ meal_type: 'Spuntino', quantity_g: 330, is_manual: 1 }, 'Spuntino · 330 g · ✏\u{FE0F} manuale'],
+    [{ meal_type: 'Colazione', quantity_g: null, is_manual: 0 }, 'Colazione · 100 g'],
   ] as const)('%j reads %s', (fields, detail) => {
     expect(rowDetail(row(fields as Partial<FoodLogEntry>))).toBe(detail);
   });

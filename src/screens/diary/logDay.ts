@@ -1,6 +1,6 @@
 import { type DayKey, formatLongDate } from '../../common/dates';
 import { MEAL_TYPES, type MealType } from '../../common/meals';
-import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { formatAmount, roundHalfUp } from '../../common/numbers';
 import type { FoodLogEntry } from '../../common/records';
 
 /** The emoji of each meal; "🍽️" carries its variation selector so it draws as an emoji. */
@@ -63,7 +63,7 @@ export function isQuickAdd(row: Pick<FoodLogEntry, 'source'>): boolean {
 export function rowDetail(row: FoodLogEntry): string {
   // Its 100 "g" are no weight: only the totals mean something.
   if (isQuickAdd(row)) return `${row.meal_type} · ⚡ aggiunta rapida`;
-  const line = `${row.meal_type} · ${shortestDecimal(quantityOf(row))}g`;
+  const line = `${row.meal_type} · ${formatAmount(quantityOf(row), 'g', 2)}`;
   return row.is_manual ? `${line} · ✏\uFE0F manuale` : line;
 }
 

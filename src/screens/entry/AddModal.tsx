@@ -86,7 +86,12 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
       footer={
         <>
           <Button label="Annulla" variant="secondary" onPress={onClose} style={styles.cancel} />
-          <Button label="Aggiungi" onPress={() => void handleSave()} disabled={saving.isBusy} style={styles.add} />
+          <Button
+            label="Aggiungi al diario"
+            onPress={() => void handleSave()}
+            disabled={saving.isBusy}
+            style={styles.add}
+          />
         </>
       }
     >
@@ -109,7 +114,7 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
           <NutrBadge
             label="Cal"
             val={per100Figure(item.cal, 'kcal')}
-            unit={`/${isLiquid(item) ? '100ml' : '100g'}`}
+            unit={` kcal/100 ${isLiquid(item) ? 'ml' : 'g'}`}
             color={theme.nutrients.kcal}
           />
           {item.prot !== null && (
@@ -144,7 +149,7 @@ export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: P
             style={[inputStyles.input, inputStyles.muted, styles.customInput]}
             value={state.customText}
             onChangeText={(customText) => setState((current) => ({ ...current, customText }))}
-            placeholder={`Inserisci ${isLiquid(item) ? 'ml' : 'grammi'}`}
+            placeholder={`Quantità in ${isLiquid(item) ? 'ml' : 'g'}`}
             placeholderTextColor={theme.textMuted}
             keyboardType="decimal-pad"
             autoCapitalize="none"

@@ -20,7 +20,7 @@ import { EMPTY_FORM, manualEntryOf, type ManualForm, manualOwnFoodOf, savedMessa
 import { useEntryDay } from './useEntryDay';
 
 const INFO_TEXT =
-  'I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.';
+  'I valori nutrizionali sono facoltativi. Se non li conosci, lasciali vuoti: un valore vuoto non viene stimato e nei totali conta come 0.';
 
 const OWN_INFO_TEXT = 'Per salvarlo tra i tuoi alimenti servono tutti e quattro i valori per 100 g; 0 vale come 0.';
 
@@ -104,7 +104,7 @@ export function ManualEntryScreen() {
       <MealChips value={form.meal} onChange={(meal) => update({ meal })} />
 
       <TextField
-        label="Nome prodotto / piatto *"
+        label="Nome del prodotto o del piatto *"
         value={form.name}
         onChangeText={(name) => update({ name })}
         placeholder="es. Filetto di bovino con patate"
@@ -145,7 +145,7 @@ export function ManualEntryScreen() {
       </View>
 
       <Text style={styles.section} role="heading" aria-level={2}>
-        {saveAsOwn ? 'Valori nutrizionali per 100g' : 'Valori nutrizionali per 100g (opzionali)'}
+        {saveAsOwn ? 'Valori nutrizionali per 100g' : 'Valori nutrizionali per 100 g (facoltativi)'}
       </Text>
       {VALUE_ROWS.map((row) => (
         <View key={row[0].field} style={styles.row}>

@@ -73,11 +73,11 @@ export function ProductSheet(props: Props) {
       {product.brand ? <Text style={styles.brand}>{product.brand}</Text> : null}
       {grade !== null && (
         <View style={[styles.badge, { backgroundColor: nutriscoreColor(grade) }]} testID="nutriscore-badge">
-          <Text style={styles.badgeText}>{`Nutriscore ${grade}`}</Text>
+          <Text style={styles.badgeText}>{`Nutri-Score ${grade}`}</Text>
         </View>
       )}
 
-      <Text style={styles.heading} role="heading" aria-level={3}>{`Valori per 100${unit}`}</Text>
+      <Text style={styles.heading} role="heading" aria-level={3}>{`Valori per 100 ${unit}`}</Text>
       <View style={styles.cells}>
         <NutrItem label="Calorie" value={per100Text(product.calories, 'kcal')} />
         <NutrItem label="Proteine" value={per100Text(product.proteins, 'grams')} />

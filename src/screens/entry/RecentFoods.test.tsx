@@ -67,7 +67,7 @@ describe('recent foods on the search screen', () => {
     await openSearch();
 
     expect(await screen.findByRole('heading', { name: 'Recenti' })).toBeOnTheScreen();
-    const lines = ['Tisana', '250g', 'Mela', '180g · 94 kcal', 'Borscht (zuppa rossa)', '300ml · 135 kcal'];
+    const lines = ['Tisana', '250 g', 'Mela', '180 g · 94 kcal', 'Borscht (zuppa rossa)', '300 ml · 135 kcal'];
     for (const text of lines) expect(screen.getByText(text)).toBeOnTheScreen();
     const order = screen
       .getAllByText(/^(Tisana|Mela|Borscht \(zuppa rossa\)|Categorie rapide)$/)
@@ -89,11 +89,11 @@ describe('recent foods on the search screen', () => {
     await fireEvent.press(await screen.findByText('Yogurt greco'));
 
     expect(screen.getByLabelText('Quantità').props.value).toBe('170');
-    expect(screen.getByText('≈ 165 kcal per 170g')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 165 kcal per 170 g')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('Quantità'), '200');
-    await act(async () => fireEvent.press(screen.getByText('Aggiungi')));
+    await act(async () => fireEvent.press(screen.getByText('Aggiungi al diario')));
 
-    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: '"Yogurt greco" aggiunto al diario.' });
+    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: 'Aggiunto al diario: Yogurt greco' });
     const db = inspectDatabase();
     const rows = db.prepare('SELECT * FROM food_log WHERE date = ?').all(TODAY());
     db.close();
@@ -121,7 +121,7 @@ describe('recent foods on the search screen', () => {
     await fireEvent.press(screen.getByLabelText('Indietro'));
     await fireEvent.press(await screen.findByText('Cerca'));
     expect(await screen.findByText('Pane')).toBeOnTheScreen();
-    await fireEvent.changeText(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...'), 'p');
+    await fireEvent.changeText(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'), 'p');
     expect(screen.queryByText('Pane')).toBeNull();
     expect(screen.getByText('Categorie rapide')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Cancella ricerca'));

@@ -103,7 +103,7 @@ export function ScanScreen() {
         {header}
         <EntryDayBanner label={label} />
         <View style={styles.centered}>
-          <Text style={styles.waiting}>Richiedo permessi fotocamera...</Text>
+          <Text style={styles.waiting}>Chiedo il permesso di usare la fotocamera…</Text>
           <Button
             label="Inserisci codice"
             variant="secondary"
@@ -130,11 +130,11 @@ export function ScanScreen() {
           {scan.isLoading && (
             <View style={styles.refusedLoading}>
               <ActivityIndicator color={theme.accent} aria-label="Ricerca del prodotto in corso" />
-              <Text style={styles.refusedHint}>Ricerco prodotto...</Text>
+              <Text style={styles.refusedHint}>Cerco il prodotto…</Text>
             </View>
           )}
           <Button
-            label="Inserisci manuale"
+            label="Inserimento manuale"
             variant="secondary"
             onPress={() => openManualEntry()}
             style={styles.refusedManual}
@@ -179,11 +179,11 @@ export function ScanScreen() {
 
         <View style={styles.middle} pointerEvents="box-none">
           <Viewfinder />
-          <Text style={styles.hint}>Punta il codice a barre verso la fotocamera</Text>
+          <Text style={styles.hint}>Inquadra il codice a barre</Text>
           {scan.isLoading && (
             <View style={styles.banner}>
               <ActivityIndicator color={theme.camera.text} aria-label="Ricerca del prodotto in corso" />
-              <Text style={styles.bannerText}>Ricerco prodotto...</Text>
+              <Text style={styles.bannerText}>Cerco il prodotto…</Text>
             </View>
           )}
         </View>

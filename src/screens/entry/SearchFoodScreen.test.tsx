@@ -16,7 +16,7 @@ import { saveProfile } from '../../store/profile';
 const ONLINE_UNREACHABLE_TEXT =
   'La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Qui sotto i risultati del catalogo.';
 const UNREACHABLE_NOTHING_LOCAL = (query: string) =>
-  `La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Nel catalogo non c'è nulla per "${query}".`;
+  `La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Nel catalogo non c'è nulla per «${query}».`;
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 
@@ -77,7 +77,7 @@ function holdAnswers(): ((products: OffProduct[]) => void)[] {
 async function sendHeld(send: (products: OffProduct[]) => void, products: OffProduct[]): Promise<void> {
   send(products);
   // The answer travels over a real socket; the screen has taken it once the search row goes.
-  await waitFor(() => expect(screen.queryByText('Ricerco anche online...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Cerco anche online…')).toBeNull());
 }
 
 const searchTerms = () =>
@@ -90,7 +90,7 @@ async function openSearch(): Promise<void> {
 }
 
 async function type(text: string): Promise<void> {
-  await fireEvent.changeText(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...'), text);
+  await fireEvent.changeText(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'), text);
 }
 
 /** The pause after the last keystroke before the online search goes out. */
@@ -114,7 +114,7 @@ function storedRows(): FoodLogEntry[] {
   }
 }
 
-const QUICK = ['Bevande', 'Cucina Ucraina', 'Cucina Giapponese', 'Alcolici', 'Fast Food', 'Snack & Dolci'];
+const QUICK = ['Bevande', 'Cucina ucraina', 'Cucina giapponese', 'Alcolici', 'Fast food', 'Snack e dolci'];
 
 function expectQuickCategories(): void {
   expect(screen.getByText('Categorie rapide')).toBeOnTheScreen();
@@ -133,12 +133,12 @@ describe('searching', () => {
     await type('gu');
     expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
     expect(screen.queryByText('Categorie rapide')).toBeNull();
-    expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+    expect(screen.queryByText('Cerco anche online…')).toBeNull();
     expect(stub.requests).toHaveLength(0);
 
     await waitForRequests(1);
     expect(searchTerms()).toEqual(['gu']);
-    expect(await screen.findByText('Ricerco anche online...')).toBeOnTheScreen();
+    expect(await screen.findByText('Cerco anche online…')).toBeOnTheScreen();
 
     await sendHeld(held[0], [
       {
@@ -150,12 +150,12 @@ describe('searching', () => {
       { product_name: 'Gulab jamun surgelati', brands: 'Haldiram' },
     ]);
     expect(screen.getByText('Gulasch di manzo (Rio)')).toBeOnTheScreen();
-    expect(screen.getByText('120 kcal / 100g  ·  P: 9,6 g')).toBeOnTheScreen();
+    expect(screen.getByText('120 kcal / 100 g  ·  Prot 9,6 g')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nutri-Score C')).toBeOnTheScreen();
     // Packaged products stand in their own section, also those named like a catalogue dish.
     expect(screen.getByRole('heading', { name: 'Prodotti confezionati' })).toBeOnTheScreen();
     expect(screen.getByText('Gulab jamun surgelati (Haldiram)')).toBeOnTheScreen();
-    expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+    expect(screen.queryByText('Cerco anche online…')).toBeNull();
 
     await type('g');
     expectQuickCategories();
@@ -165,7 +165,7 @@ describe('searching', () => {
     expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
     await fireEvent.press(screen.getByLabelText('Cancella ricerca'));
     expectQuickCategories();
-    expect(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…').props.value).toBe('');
     expect(screen.queryByLabelText('Cancella ricerca')).toBeNull();
   });
 
@@ -175,7 +175,7 @@ describe('searching', () => {
     await type('🍕');
 
     expect(screen.queryByText('Categorie rapide')).toBeNull();
-    expect(screen.getByText('Nessun risultato per "🍕"')).toBeOnTheScreen();
+    expect(screen.getByText('Nessun risultato per «🍕»')).toBeOnTheScreen();
     await waitForRequests(1);
     expect(searchTerms()).toEqual(['🍕']);
   });
@@ -206,7 +206,7 @@ describe('searching', () => {
 
     await fireEvent.press(screen.getByText('Bevande'));
 
-    expect(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...').props.value).toBe('Bevande');
+    expect(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…').props.value).toBe('Bevande');
     const drinks = FOOD_DB.filter((item) => item.category === 'Bevande');
     // The whole category, shortest names first; the list draws further cards as it scrolls.
     expect(screen.getAllByText('Bevande').length).toBeGreaterThanOrEqual(Math.min(25, drinks.length));
@@ -220,15 +220,15 @@ describe('searching', () => {
     await openSearch();
 
     await type('xyzw');
-    expect(screen.getByText('Nessun risultato per "xyzw"')).toBeOnTheScreen();
+    expect(screen.getByText('Nessun risultato per «xyzw»')).toBeOnTheScreen();
     expect(screen.getByText('Prova con un termine diverso, oppure:')).toBeOnTheScreen();
 
     await waitForRequests(1);
-    expect(await screen.findByText('Ricerco anche online...')).toBeOnTheScreen();
-    expect(screen.queryByText('Nessun risultato per "xyzw"')).toBeNull();
+    expect(await screen.findByText('Cerco anche online…')).toBeOnTheScreen();
+    expect(screen.queryByText('Nessun risultato per «xyzw»')).toBeNull();
 
     await sendHeld(held[0], []);
-    expect(screen.getByText('Nessun risultato per "xyzw"')).toBeOnTheScreen();
+    expect(screen.getByText('Nessun risultato per «xyzw»')).toBeOnTheScreen();
     expect(screen.getByText('🔍')).toBeOnTheScreen();
 
     // Nothing found is no dead end: the hint's button opens the manual form.
@@ -249,7 +249,7 @@ describe('searching', () => {
       await type('gulab');
       await waitForRequests(1);
       expect(await screen.findByText(ONLINE_UNREACHABLE_TEXT)).toBeOnTheScreen();
-      expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+      expect(screen.queryByText('Cerco anche online…')).toBeNull();
       expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
       expect(screen.queryByText(/Nessun risultato/)).toBeNull();
 
@@ -263,7 +263,7 @@ describe('searching', () => {
       stub.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
       await type('xyzwq');
       await waitForRequests(3);
-      expect(await screen.findByText('Nessun risultato per "xyzwq"')).toBeOnTheScreen();
+      expect(await screen.findByText('Nessun risultato per «xyzwq»')).toBeOnTheScreen();
       expect(screen.queryByText(/non è raggiungibile/)).toBeNull();
     },
   );
@@ -285,7 +285,7 @@ describe('searching', () => {
 
     expect(screen.getByText('Pizza bianca romana (Forno)')).toBeOnTheScreen();
     expect(screen.queryByText('Pasta di semola (Barilla)')).toBeNull();
-    expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+    expect(screen.queryByText('Cerco anche online…')).toBeNull();
   });
 
   it('sends nothing when the screen is left before the pause is over', async () => {
@@ -318,32 +318,32 @@ describe('the add sheet', () => {
     await openSearch();
     await openResult('coca', 'Coca-Cola');
 
-    expect(chip('Lattina (330ml)')).toBeChecked();
+    expect(chip('Lattina (330 ml)')).toBeChecked();
     expect(chip('Pranzo')).toBeChecked();
-    expect(screen.getByText('Bottiglia 2L')).toBeOnTheScreen();
-    expect(screen.queryByText('Porzione media (150g)')).toBeNull();
-    expect(screen.getByText('≈ 139 kcal per 330ml')).toBeOnTheScreen();
-    expect(screen.getByText('/100ml')).toBeOnTheScreen();
-    expect(screen.queryByPlaceholderText('Inserisci ml')).toBeNull();
+    expect(screen.getByText('Bottiglia (2 l)')).toBeOnTheScreen();
+    expect(screen.queryByText('Porzione media (150 g)')).toBeNull();
+    expect(screen.getByText('≈ 139 kcal per 330 ml')).toBeOnTheScreen();
+    expect(screen.getByText(' kcal/100 ml')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Quantità in ml')).toBeNull();
 
-    await fireEvent.press(chip('Bicchiere (200ml)'));
-    expect(screen.getByText('≈ 84 kcal per 200ml')).toBeOnTheScreen();
+    await fireEvent.press(chip('Bicchiere (200 ml)'));
+    expect(screen.getByText('≈ 84 kcal per 200 ml')).toBeOnTheScreen();
     await fireEvent.press(chip('Personalizzato'));
-    expect(screen.getByPlaceholderText('Inserisci ml').props.value).toBe('200');
-    await fireEvent.changeText(screen.getByPlaceholderText('Inserisci ml'), '250');
-    expect(screen.getByText('≈ 105 kcal per 250ml')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Quantità in ml').props.value).toBe('200');
+    await fireEvent.changeText(screen.getByPlaceholderText('Quantità in ml'), '250');
+    expect(screen.getByText('≈ 105 kcal per 250 ml')).toBeOnTheScreen();
     await fireEvent.press(chip('Cena'));
     expect(chip('Cena')).toBeChecked();
 
     let release = () => undefined as void;
     mockSaveGate = new Promise((resolve) => (release = resolve));
-    await fireEvent.press(screen.getByText('Aggiungi'));
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
     expect(storedRows()).toEqual([]);
     await act(async () => release());
 
     expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
-    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: '"Coca-Cola" aggiunto al diario.' });
+    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: 'Aggiunto al diario: Coca-Cola' });
     expect(shownAlerts).toHaveLength(1);
     pressAlertButton('OK');
     expect(storedRows()).toEqual([
@@ -377,15 +377,15 @@ describe('the add sheet', () => {
     await openSearch();
     await openResult('kombucha', 'Kombucha zenzero (Bio)');
 
-    expect(chip('Lattina (330ml)')).toBeChecked();
-    expect(screen.queryByText('Porzione media (150g)')).toBeNull();
-    expect(screen.getByText('/100ml')).toBeOnTheScreen();
-    expect(screen.getByText('≈ 59 kcal per 330ml')).toBeOnTheScreen();
+    expect(chip('Lattina (330 ml)')).toBeChecked();
+    expect(screen.queryByText('Porzione media (150 g)')).toBeNull();
+    expect(screen.getByText(' kcal/100 ml')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 59 kcal per 330 ml')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
 
     expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
-    expect(lastAlert()?.message).toBe('"Kombucha zenzero (Bio)" aggiunto al diario.');
+    expect(lastAlert()?.message).toBe('Aggiunto al diario: Kombucha zenzero (Bio)');
     expect(storedRows()).toEqual([
       expect.objectContaining({
         product_name: 'Kombucha zenzero (Bio)',
@@ -411,8 +411,8 @@ describe('the add sheet', () => {
     expect(screen.queryByText(/^≈/)).toBeNull();
 
     await fireEvent.press(chip('Personalizzato'));
-    await fireEvent.changeText(screen.getByPlaceholderText('Inserisci grammi'), '72,5');
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Quantità in g'), '72,5');
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
 
     await screen.findByText('Ciao, Giulia! 👋');
     expect(storedRows()).toEqual([expect.objectContaining({ calories: null, proteins: null, quantity_g: 72.5 })]);
@@ -422,15 +422,15 @@ describe('the add sheet', () => {
     await openSearch();
     await openResult('coca', 'Coca-Cola');
     await fireEvent.press(chip('Personalizzato'));
-    await fireEvent.changeText(screen.getByPlaceholderText('Inserisci ml'), text);
+    await fireEvent.changeText(screen.getByPlaceholderText('Quantità in ml'), text);
     expect(screen.queryByText(/^≈/)).toBeNull();
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
     expect(lastAlert()).toMatchObject({
       title: 'Valore non valido',
-      message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.',
+      message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10\u00a0000 (g o ml).',
     });
     pressAlertButton('OK');
-    expect(screen.getByPlaceholderText('Inserisci ml')).toHaveDisplayValue(text);
+    expect(screen.getByPlaceholderText('Quantità in ml')).toHaveDisplayValue(text);
     expect(storedRows()).toEqual([]);
   });
 
@@ -440,43 +440,43 @@ describe('the add sheet', () => {
     ]);
     await openSearch();
     await openResult('zenzerella', 'Barretta zenzerella');
-    expect(chip('Porzione media (150g)')).toBeChecked();
-    await fireEvent.press(chip('Assaggio (30g)'));
+    expect(chip('Porzione media (150 g)')).toBeChecked();
+    await fireEvent.press(chip('Assaggio (30 g)'));
     await fireEvent.press(chip('Cena'));
     await fireEvent.press(screen.getByLabelText('Chiudi'));
 
     // A longer text asks the service again; the same product comes back under the same id.
     await type('zenzerella bar');
     await waitForRequests(2);
-    await waitFor(() => expect(screen.queryByText('Ricerco anche online...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Cerco anche online…')).toBeNull());
     await fireEvent.press(await screen.findByText('Barretta zenzerella'));
-    expect(chip('Assaggio (30g)')).toBeChecked();
+    expect(chip('Assaggio (30 g)')).toBeChecked();
     expect(chip('Cena')).toBeChecked();
-    expect(screen.getByText('≈ 120 kcal per 30g')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 120 kcal per 30 g')).toBeOnTheScreen();
   });
 
   it('keeps the choices of a result closed and reopened, and starts afresh for another', async () => {
     await openSearch();
     await openResult('coca', 'Coca-Cola');
-    await fireEvent.press(chip('Sorso (50ml)'));
+    await fireEvent.press(chip('Sorso (50 ml)'));
     await fireEvent.press(chip('Spuntino'));
     await fireEvent.press(screen.getByLabelText('Chiudi'));
     expect(screen.queryByRole('heading', { name: 'Coca-Cola' })).toBeNull();
 
     await fireEvent.press(screen.getByText('Coca-Cola'));
-    expect(chip('Sorso (50ml)')).toBeChecked();
+    expect(chip('Sorso (50 ml)')).toBeChecked();
     expect(chip('Spuntino')).toBeChecked();
-    expect(screen.getByText('≈ 21 kcal per 50ml')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 21 kcal per 50 ml')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Annulla'));
 
     await fireEvent.press(screen.getByText('Coca-Cola Zero'));
-    expect(chip('Lattina (330ml)')).toBeChecked();
+    expect(chip('Lattina (330 ml)')).toBeChecked();
     expect(chip('Pranzo')).toBeChecked();
-    expect(screen.getByText('≈ 1 kcal per 330ml')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 1 kcal per 330 ml')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Chiudi'));
 
     await fireEvent.press(screen.getByText('Coca-Cola'));
-    expect(chip('Lattina (330ml)')).toBeChecked();
+    expect(chip('Lattina (330 ml)')).toBeChecked();
     expect(chip('Pranzo')).toBeChecked();
     expect(storedRows()).toEqual([]);
   });
@@ -487,18 +487,18 @@ describe('the add sheet', () => {
     const db = inspectDatabase();
     db.exec('ALTER TABLE food_log RENAME TO food_log_away');
     try {
-      await fireEvent.press(screen.getByText('Aggiungi'));
+      await fireEvent.press(screen.getByText('Aggiungi al diario'));
       await waitFor(() => expect(shownAlerts).toHaveLength(1));
       expect(shownAlerts).toEqual([expect.objectContaining({ message: 'Salvataggio non riuscito. Riprova.' })]);
       pressAlertButton('OK');
       expect(screen.getByRole('heading', { name: 'Coca-Cola' })).toBeOnTheScreen();
-      expect(screen.getByText('≈ 139 kcal per 330ml')).toBeOnTheScreen();
+      expect(screen.getByText('≈ 139 kcal per 330 ml')).toBeOnTheScreen();
     } finally {
       db.exec('ALTER TABLE food_log_away RENAME TO food_log');
       db.close();
     }
 
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await screen.findByText('Ciao, Giulia! 👋');
     expect(lastAlert()?.title).toBe('✅ Aggiunto!');
     expect(storedRows()).toHaveLength(1);

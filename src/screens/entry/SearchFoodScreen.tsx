@@ -30,7 +30,7 @@ import { useRecentFoods } from './useRecentFoods';
 export const QUICK_CATEGORIES = FOOD_CATEGORIES;
 
 function onlineUnreachableText(query: string, hasResults: boolean): string {
-  const what = hasResults ? 'Qui sotto i risultati del catalogo.' : `Nel catalogo non c'è nulla per "${query}".`;
+  const what = hasResults ? 'Qui sotto i risultati del catalogo.' : `Nel catalogo non c'è nulla per «${query}».`;
   return `La ricerca online non è raggiungibile ora: controlla la connessione e riprova. ${what}`;
 }
 
@@ -87,7 +87,7 @@ export function SearchFoodScreen() {
             style={styles.searchInput}
             value={query}
             onChangeText={setQuery}
-            placeholder="Cerca cibo, piatto, bevanda..."
+            placeholder="Cerca un alimento, un piatto, una bevanda…"
             placeholderTextColor={theme.textMuted}
             autoFocus
             autoCapitalize="none"
@@ -133,7 +133,7 @@ export function SearchFoodScreen() {
             isSearching ? (
               <View style={styles.searching}>
                 <ActivityIndicator size="small" color={theme.accent} aria-label="Ricerca online in corso" />
-                <Text style={styles.searchingText}>Ricerco anche online...</Text>
+                <Text style={styles.searchingText}>Cerco anche online…</Text>
               </View>
             ) : isOnlineUnreachable ? (
               <View style={styles.unreachable} role="alert">
@@ -147,7 +147,7 @@ export function SearchFoodScreen() {
             isSearching || isOnlineUnreachable ? null : (
               <View style={styles.empty}>
                 <Text style={styles.emptyEmoji}>🔍</Text>
-                <Text style={styles.emptyText}>{`Nessun risultato per "${query}"`}</Text>
+                <Text style={styles.emptyText}>{`Nessun risultato per «${query}»`}</Text>
                 <Text style={styles.emptyHint}>Prova con un termine diverso, oppure:</Text>
                 {manualEntryButton}
               </View>

@@ -25,7 +25,7 @@ const onlineDrink: FoodItem = {
   id: 'off_5449000000996',
   name: 'Coca-Cola (Coca-Cola)',
   emoji: '📦',
-  category: 'Prodotti scansionati',
+  category: 'Da Open Food Facts',
   unit: 'g',
   cal: 42,
   prot: 0,
@@ -54,30 +54,30 @@ function state(patch: Partial<AddSheetState>): AddSheetState {
 
 describe('the sheet as it opens', () => {
   it.each<[string, FoodItem, number, string, string | null]>([
-    ['a catalogue drink: the can, from the liquid table', cola, 18, 'Lattina (330ml)', '≈ 139 kcal per 330ml'],
-    ['water: 0 kcal is a value', water, 18, 'Lattina (330ml)', '≈ 0 kcal per 330ml'],
-    ['a dish: the medium portion', pizza, 6, 'Porzione media (150g)', '≈ 375 kcal per 150g'],
+    ['a catalogue drink: the can, from the liquid table', cola, 18, 'Lattina (330 ml)', '≈ 139 kcal per 330 ml'],
+    ['water: 0 kcal is a value', water, 18, 'Lattina (330 ml)', '≈ 0 kcal per 330 ml'],
+    ['a dish: the medium portion', pizza, 6, 'Porzione media (150 g)', '≈ 375 kcal per 150 g'],
     [
       'an online drink is weighed like every online result',
       onlineDrink,
       6,
-      'Porzione media (150g)',
-      '≈ 63 kcal per 150g',
+      'Porzione media (150 g)',
+      '≈ 63 kcal per 150 g',
     ],
-    ['a result without calories previews nothing', noCalories, 6, 'Porzione media (150g)', null],
+    ['a result without calories previews nothing', noCalories, 6, 'Porzione media (150 g)', null],
     [
       'an online drink measured in ml, at its label serving',
       { ...onlineDrink, unit: 'ml', serving: 250 },
       19,
       '1 porzione (250 ml)',
-      '≈ 105 kcal per 250ml',
+      '≈ 105 kcal per 250 ml',
     ],
     [
       'an online biscuit at its label serving of 12.5 g',
       { ...pizza, id: 'off_1', cal: 480, serving: 12.5 },
       7,
       '1 porzione (12,5 g)',
-      '≈ 60 kcal per 12,5g',
+      '≈ 60 kcal per 12,5 g',
     ],
   ])('%s', (_case, item, presetCount, preselected, preview) => {
     const opened = initialSheetState(item);
@@ -96,7 +96,7 @@ describe('sheetQuantity', () => {
     [
       'a preset gives its amount, whatever is typed',
       cola,
-      { presetIndex: indexOf(cola, 'Bicchiere (200ml)'), customText: '50' },
+      { presetIndex: indexOf(cola, 'Bicchiere (200 ml)'), customText: '50' },
       200,
     ],
     ['"Personalizzato" empty gives 100 for a drink too', cola, { presetIndex: custom(cola) }, 100],
@@ -133,13 +133,13 @@ describe('sheetQuantity', () => {
 
 describe('selectPreset', () => {
   it('writes a chip’s amount into the custom text, so "Personalizzato" then starts from it', () => {
-    const glass = selectPreset(cola, initialSheetState(cola), indexOf(cola, 'Bicchiere (200ml)'));
+    const glass = selectPreset(cola, initialSheetState(cola), indexOf(cola, 'Bicchiere (200 ml)'));
     const custom = selectPreset(cola, glass, indexOf(cola, 'Personalizzato'));
 
     expect(glass.customText).toBe('200');
     expect(custom).toEqual(state({ presetIndex: indexOf(cola, 'Personalizzato'), customText: '200' }));
     expect(sheetQuantity(cola, custom)).toBe(200);
-    expect(kcalPreview(cola, custom)).toBe('≈ 84 kcal per 200ml');
+    expect(kcalPreview(cola, custom)).toBe('≈ 84 kcal per 200 ml');
   });
 
   it('keeps the meal and what was typed when "Personalizzato" is chosen', () => {
@@ -151,12 +151,12 @@ describe('selectPreset', () => {
 
 describe('kcalPreview', () => {
   it.each<[string, FoodItem, Partial<AddSheetState>, string | null]>([
-    ['rounds the calories and writes the quantity unrounded', pizza, { customText: '72.5' }, '≈ 181 kcal per 72,5g'],
-    ['rounds halves upwards', { ...pizza, cal: 5 }, { customText: '10' }, '≈ 1 kcal per 10g'],
+    ['rounds the calories and writes the quantity unrounded', pizza, { customText: '72.5' }, '≈ 181 kcal per 72,5 g'],
+    ['rounds halves upwards', { ...pizza, cal: 5 }, { customText: '10' }, '≈ 1 kcal per 10 g'],
     ['shows nothing for a negative quantity', pizza, { customText: '-20' }, null],
     ['shows nothing for a quantity of 0', pizza, { customText: '0' }, null],
     ['shows nothing for an astronomical quantity, never an exponent', pizza, { customText: '1e30' }, null],
-    ['ten kilos are the most', pizza, { customText: '10000' }, '≈ 25000 kcal per 10000g'],
+    ['ten kilos are the most', pizza, { customText: '10000' }, '≈ 25000 kcal per 10000 g'],
   ])('%s', (_case, item, patch, preview) => {
     expect(kcalPreview(item, state(patch))).toBe(preview);
   });
@@ -164,9 +164,9 @@ describe('kcalPreview', () => {
 
 describe('resultNutritionLine', () => {
   it.each<[string, FoodItem, string | null]>([
-    ['a dish, rounded', { ...pizza, cal: 249.5, prot: 10.4 }, '250 kcal / 100g  ·  P: 10,4 g'],
-    ['a drink per 100 ml', cola, '42 kcal / 100ml  ·  P: 0 g'],
-    ['no protein value', { ...onlineDrink, prot: null }, '42 kcal / 100g'],
+    ['a dish, rounded', { ...pizza, cal: 249.5, prot: 10.4 }, '250 kcal / 100 g  ·  Prot 10,4 g'],
+    ['a drink per 100 ml', cola, '42 kcal / 100 ml  ·  Prot 0 g'],
+    ['no protein value', { ...onlineDrink, prot: null }, '42 kcal / 100 g'],
     ['no calories: no line, even with protein', { ...noCalories, prot: 5 }, null],
   ])('%s', (_case, item, line) => {
     expect(resultNutritionLine(item)).toBe(line);

@@ -1,4 +1,4 @@
-import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { formatAmount, roundHalfUp } from '../../common/numbers';
 import type { FoodLogEntry } from '../../common/records';
 import { FOOD_DB } from '../../foods/foodDb';
 import type { FoodItem } from '../../foods/types';
@@ -37,7 +37,7 @@ export function recentFoodOf(last: FoodLogEntry): RecentFood {
 
 /** "150g · 78 kcal": the last amount, and its calories when the row had a value. */
 export function recentLine({ item, last }: RecentFood): string {
-  const amount = `${shortestDecimal(last.quantity_g)}${item.unit}`;
+  const amount = formatAmount(last.quantity_g, item.unit, 2);
   if (last.calories === null) return amount;
   return `${amount} · ${roundHalfUp((last.calories * last.quantity_g) / 100)} kcal`;
 }

@@ -31,7 +31,7 @@ export function OnboardingScreen({ onComplete }: Props) {
 
   const goNext = () => {
     if (step === 0 && !hasName(values)) {
-      showAlert('', 'Inserisci il tuo nome per continuare!');
+      showAlert('Manca il nome', 'Scrivi il tuo nome per continuare.');
       return;
     }
     const problem = step === 1 ? bodyProblem(values) : null;

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { GoalKey } from '../../common/records';
-import { DAY_CHIPS, GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
+import { DAY_CHIPS, GOALS, NO_SPORT, sportLabel, SPORTS } from '../../nutrition/profileChoices';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Icon } from '../../ui/Icon';
@@ -55,7 +55,7 @@ export function NameStep({ values, onChange, onSubmit }: StepProps) {
     <View>
       <StepIntro
         emoji="🥗"
-        title="Benvenuto in Forchetto!"
+        title="Ti do il benvenuto in Forchetto!"
         subtitle="Ti aiuterò a migliorare la tua alimentazione poco a poco — senza stressarti. Iniziamo con qualche informazione su di te."
       />
       <TextField
@@ -92,11 +92,7 @@ export function GoalStep({ values, onChange }: StepProps) {
   const choose = (goal: GoalKey) => onChange(goal === values.goal ? {} : { goal, pace: null });
   return (
     <View>
-      <StepIntro
-        emoji="🎯"
-        title="Qual è il tuo obiettivo?"
-        subtitle="Ti darò consigli personalizzati in base a questo."
-      />
+      <StepIntro emoji="🎯" title="Qual è il tuo obiettivo?" subtitle="Puoi cambiarlo quando vuoi dal profilo." />
       <ChoiceGroup label="Obiettivo">
         {GOALS.map((goal) => {
           const selected = goal.key === values.goal;
@@ -135,10 +131,19 @@ export function SportStep({ values, onChange }: StepProps) {
   const styles = useStyles();
   return (
     <View>
-      <StepIntro emoji="🏃" title="Fai sport?" subtitle="Serve per calcolare quante calorie puoi permetterti." />
+      <StepIntro
+        emoji="🏃"
+        title="Fai sport?"
+        subtitle="Lo sport cambia il tuo fabbisogno calorico: dimmi quanto ne fai."
+      />
       <ChoiceGroup label="Sport" style={styles.wrap}>
         {SPORTS.map((sport) => (
-          <Chip key={sport} label={sport} selected={sport === values.sport} onPress={() => onChange({ sport })} />
+          <Chip
+            key={sport}
+            label={sportLabel(sport)}
+            selected={sport === values.sport}
+            onPress={() => onChange({ sport })}
+          />
         ))}
       </ChoiceGroup>
       {values.sport !== NO_SPORT && (

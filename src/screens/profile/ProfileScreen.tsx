@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { formatNumber } from '../../common/numbers';
 import { computeBMR, computeDailyTarget } from '../../nutrition/energy';
-import { GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
+import { GOALS, NO_SPORT, sportLabel, SPORTS } from '../../nutrition/profileChoices';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
@@ -25,8 +25,8 @@ import { WaterGoalField } from './WaterGoalField';
 import { YourDataSection } from './YourDataSection';
 
 const SPORT_FIELDS = [
-  { field: 'days', label: 'Sessioni / settimana', placeholder: 'es. 3' },
-  { field: 'minutes', label: 'Minuti / sessione', placeholder: 'es. 60' },
+  { field: 'days', label: 'Sessioni a settimana', placeholder: 'es. 3' },
+  { field: 'minutes', label: 'Minuti per sessione', placeholder: 'es. 60' },
 ] as const;
 
 export function ProfileScreen() {
@@ -103,7 +103,12 @@ export function ProfileScreen() {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sports}>
         <ChoiceGroup label="Tipo di sport" style={styles.sportRow}>
           {SPORTS.map((sport) => (
-            <Chip key={sport} label={sport} selected={sport === form.sport} onPress={() => change({ sport })} />
+            <Chip
+              key={sport}
+              label={sportLabel(sport)}
+              selected={sport === form.sport}
+              onPress={() => change({ sport })}
+            />
           ))}
         </ChoiceGroup>
       </ScrollView>

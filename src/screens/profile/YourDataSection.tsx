@@ -43,7 +43,7 @@ export function YourDataSection({ onRestored }: Props) {
       </Text>
       <Text style={styles.note}>
         Esporta il diario per un foglio di calcolo, oppure crea un backup con profilo, diario, pesi e prodotti salvati
-        da ripristinare qui o su un altro dispositivo. La chiave API di Gemini non viene mai inclusa nel backup.
+        da ripristinare qui o su un altro dispositivo. La chiave di Gemini non viene mai inclusa nel backup.
       </Text>
       {action('Esporta diario (CSV)', 'document-text-outline', exportCsv)}
       {action('Esporta pesi (CSV)', 'document-text-outline', exportWeights)}

@@ -92,7 +92,7 @@ export function useProfileEditor() {
         savedTimer.current = null;
         setIsSaved(false);
       }, SAVED_FLAG_MS);
-      showAlert('✅ Salvato!', 'Profilo aggiornato con successo.');
+      showAlert('✅ Salvato!', 'Profilo salvato.');
     });
   };
 
