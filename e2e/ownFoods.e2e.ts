@@ -181,6 +181,45 @@ describe('foods of your own in the browser', () => {
     await page.getByText('2461', { exact: true }).waitFor();
   });
 
+  it('finds own foods first, marked as such, and shows a favourite first with its usual amount', async () => {
+    const { page } = journey;
+    const search = page.getByPlaceholder('Cerca cibo, piatto, bevanda...');
+    await page.getByText('Cerca', { exact: true }).click();
+    await search.fill('gran');
+    const own = page.getByText('Granola della casa', { exact: true });
+    await own.waitFor();
+    await page.getByText('Mio', { exact: true }).waitFor();
+    // The own food stands above the catalogue's matches.
+    const catalogue = page.getByText(/^Grana/).first();
+    await catalogue.waitFor();
+    expect((await own.boundingBox())!.y).toBeLessThan((await catalogue.boundingBox())!.y);
+    await screenshot(page, 'own-search-mio-first');
+    await checkA11y(page, 'own-search-mio-first');
+
+    await search.fill('');
+    await page.getByRole('heading', { name: 'Recenti' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Preferiti' }).count()).toBe(0);
+    await page.getByLabel('Aggiungi Pizza Margherita (fetta) ai preferiti').click();
+    await page.getByRole('heading', { name: 'Preferiti' }).waitFor();
+    await page.getByLabel('Aggiungi Risotto alle zucchine ai preferiti').click();
+    await page.getByLabel('Togli Risotto alle zucchine dai preferiti').first().waitFor();
+    const favourites = page.getByRole('heading', { name: 'Preferiti' });
+    const recents = page.getByRole('heading', { name: 'Recenti' });
+    expect((await favourites.boundingBox())!.y).toBeLessThan((await recents.boundingBox())!.y);
+    await screenshot(page, 'own-favourites-first');
+    await checkA11y(page, 'own-favourites-first');
+
+    // The latest starred first; a tap opens the sheet at the amount it was last logged with.
+    const risotto = page.getByText('161 kcal / 100 g · 300g', { exact: true });
+    const pizza = page.getByText('250 kcal / 100 g · 150g', { exact: true });
+    expect((await risotto.boundingBox())!.y).toBeLessThan((await pizza.boundingBox())!.y);
+    await pizza.click();
+    await page.getByText('≈ 375 kcal per 150g').waitFor();
+    await page.getByText('Annulla', { exact: true }).filter({ visible: true }).click();
+    await goBack(page);
+    await page.getByText('Ciao, Giulia! 👋').waitFor();
+  });
+
   afterEach(() => {
     expect(takeOutsideRequests(journey)).toEqual([]);
   });

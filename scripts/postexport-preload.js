@@ -2,7 +2,8 @@
 // After `expo export -p web`: lets index.html ask for the SQLite worker and its wasm at once. The
 // worker is created only once the main bundle has run, and the worker fetches the wasm only once it
 // has started itself: three downloads in a row, each a full round trip on a slow phone line. Told
-// in advance, the browser fetches all three side by side; the icon font (12 KB) comes with them,
+// in advance, the browser fetches all three side by side (where the origin holds a database: a
+// new user's wizard needs no SQLite before it is drawn); the icon font (12 KB) comes with them,
 // so the first screen's glyphs do not wait for a fetch of their own. The names carry content
 // hashes, so the step reads them from the export rather than knowing them.
 'use strict';
@@ -22,7 +23,7 @@ function urlOf(root, file) {
   return '/' + relative(root, file).split(sep).join('/');
 }
 
-/** The preload tags for one export; throws when the export lacks the worker or the wasm. */
+/** The preload tags (and the script that adds the SQLite ones) for one export; throws when the export lacks the worker or the wasm. */
 function preloadTags(root) {
   const files = filesUnder(root);
   const worker = files.find((file) => /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/]worker-[0-9a-f]+\.js$/.test(file));
@@ -32,11 +33,33 @@ function preloadTags(root) {
     const missing = !worker ? 'SQLite worker' : !wasm ? 'SQLite wasm' : 'icon font';
     throw new Error(`the export in ${root} holds no ${missing}: was it exported for web?`);
   }
-  // The worker and the fetch it makes for the wasm find both in the HTTP cache (the files are
-  // served as immutable); `crossorigin` matches the same-origin CORS mode of the wasm fetch.
+  // The worker and the wasm only where the origin already holds a database (the folder expo-sqlite
+  // keeps its files in, as src/platform/storedDatabase.web.ts checks): a new user's wizard is drawn
+  // before SQLite is fetched, and those downloads would only share the line with it. The check of
+  // the private file system takes a few milliseconds, so the preloads still start at once. The
+  // worker and the fetch it makes for the wasm find both in the HTTP cache (the files are served
+  // as immutable); `crossorigin` matches the same-origin CORS mode of the wasm fetch.
+  const preloadSqlite = `(function () {
+      function add(href, as, type) {
+        var link = document.createElement('link');
+        link.rel = 'preload';
+        link.href = href;
+        link.as = as;
+        if (type) { link.type = type; link.crossOrigin = 'anonymous'; }
+        document.head.appendChild(link);
+      }
+      function preload() {
+        add(${JSON.stringify(urlOf(root, worker))}, 'script');
+        add(${JSON.stringify(urlOf(root, wasm))}, 'fetch', 'application/wasm');
+      }
+      var storage = navigator.storage;
+      if (!storage || !storage.getDirectory) return preload();
+      storage.getDirectory().then(function (folder) { return folder.getDirectoryHandle('expo-sqlite'); }).then(preload, function (error) {
+        if (!error || error.name !== 'NotFoundError') preload();
+      });
+    })();`;
   return [
-    `<link rel="preload" href="${urlOf(root, worker)}" as="script" ${MARK}>`,
-    `<link rel="preload" href="${urlOf(root, wasm)}" as="fetch" type="application/wasm" crossorigin ${MARK}>`,
+    `<script ${MARK}>${preloadSqlite.replace(/\n\s*/g, ' ')}</script>`,
     // Web fonts are always fetched in CORS mode: without `crossorigin` the preload would not match.
     `<link rel="preload" href="${urlOf(root, icons)}" as="font" type="font/ttf" crossorigin ${MARK}>`,
   ];
@@ -46,7 +69,7 @@ function preloadTags(root) {
 function addPreloads(root) {
   const page = join(root, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const without = html.replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, 'g'), '');
+  const without = html.replace(new RegExp(`\\s*<(link [^>]*${MARK}[^>]*>|script ${MARK}>.*?</script>)`, 'g'), '');
   if (!without.includes('</head>')) throw new Error(`${page} has no </head>`);
   const tags = preloadTags(root);
   writeFileSync(page, without.replace('</head>', `  ${tags.join('\n  ')}\n</head>`));

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addPreloads } = require('../scripts/postexport-preload.js') as { addPreloads(root: string): string[] };
@@ -25,8 +26,27 @@ const EXPORT = [
   'assets/src/ui/fonts/app-icons.5b1128.ttf',
 ];
 
+/** Runs the page's preload script against a private file system answering `folder`. */
+function preloadsOf(script: string, folder: 'there' | 'missing' | 'no file system' | 'denied') {
+  const added: Record<string, string>[] = [];
+  const getDirectoryHandle = (name: string) =>
+    folder === 'there' && name === 'expo-sqlite'
+      ? Promise.resolve({})
+      : Promise.reject(
+          Object.assign(new Error(folder), { name: folder === 'denied' ? 'SecurityError' : 'NotFoundError' }),
+        );
+  const navigator =
+    folder === 'no file system' ? {} : { storage: { getDirectory: () => Promise.resolve({ getDirectoryHandle }) } };
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
+  };
+  runInNewContext(script, { navigator, document });
+  return new Promise<Record<string, string>[]>((resolve) => setTimeout(() => resolve(added), 10));
+}
+
 describe('preloading the SQLite worker, its wasm and the icon font', () => {
-  it('puts one tag per file into the head, by the hashed names of this export, also when run again', () => {
+  it('puts the font tag and the SQLite script into the head, by the hashed names of this export, also when run again', async () => {
     const root = exportWith(EXPORT);
     try {
       addPreloads(root);
@@ -34,11 +54,26 @@ describe('preloading the SQLite worker, its wasm and the icon font', () => {
       const html = readFileSync(join(root, 'index.html'), 'utf8');
       const head = html.slice(0, html.indexOf('</head>'));
       expect(head.match(/<link rel="preload"[^>]*>/g)).toEqual([
-        '<link rel="preload" href="/_expo/static/js/web/worker-3d4e5f.js" as="script" data-forchetto-preload>',
-        '<link rel="preload" href="/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.7ca566.wasm" as="fetch" type="application/wasm" crossorigin data-forchetto-preload>',
         '<link rel="preload" href="/assets/src/ui/fonts/app-icons.5b1128.ttf" as="font" type="font/ttf" crossorigin data-forchetto-preload>',
       ]);
+      const scripts = [...head.matchAll(/<script data-forchetto-preload>(.*?)<\/script>/g)].map((match) => match[1]);
+      expect(scripts).toHaveLength(1);
       expect(html).toContain('<script src="/x.js" defer></script></body>');
+
+      const sqlite = [
+        { rel: 'preload', href: '/_expo/static/js/web/worker-3d4e5f.js', as: 'script' },
+        {
+          rel: 'preload',
+          href: '/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.7ca566.wasm',
+          as: 'fetch',
+          type: 'application/wasm',
+          crossOrigin: 'anonymous',
+        },
+      ];
+      // A new user's origin has no SQLite folder: nothing of SQLite before the wizard.
+      expect(await preloadsOf(scripts[0], 'missing')).toEqual([]);
+      for (const folder of ['there', 'no file system', 'denied'] as const)
+        expect(await preloadsOf(scripts[0], folder)).toEqual(sqlite);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

@@ -5,7 +5,8 @@
  * The same page carries the bench's in-browser work behind its address fragment, each part loaded
  * by import() so the floor's own first download stays minimal:
  *   #store  times the store's reads in the browser's SQLite worker (bench/storeBench.ts);
- *   #seed   fills this origin's diary for the screen timings (bench/seedDiary.ts).
+ *   #seed   fills this origin's diary for the screen timings (bench/seedDiary.ts);
+ *   #weights adds ten years of daily weigh-ins for the weight chart's timing (bench/seedWeights.ts).
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -50,4 +50,49 @@ function installProbe() {
   document.addEventListener('keydown', (event) => (state.lastTapAt = event.timeStamp), true);
 }
 
-module.exports = { PROBE_SCRIPT: `(${installProbe.toString()})();` };
+/**
+ * Runs inside the page: notes when each request to a worker (expo-sqlite's, which answers every
+ * request by its id) was sent and answered. Chromium does not slow workers down with the CPU, so
+ * the bench takes the worker's share at 1× from this and scales it itself.
+ */
+function installWorkerProbe() {
+  const spans = [];
+  const sentAt = new Map();
+  const Original = window.Worker;
+  window.__workerProbe = {
+    spans,
+    /** Milliseconds before `until` in which at least one request was outstanding. */
+    busyUntil(until) {
+      let busy = 0;
+      let reached = 0;
+      for (const [from, to] of [...spans].sort((a, b) => a[0] - b[0])) {
+        const start = Math.max(from, reached);
+        const end = Math.min(to, until);
+        if (end > start) busy += end - start;
+        reached = Math.max(reached, to);
+      }
+      return busy;
+    },
+  };
+  if (!Original) return;
+  window.Worker = class extends Original {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        const id = event.data && event.data.id;
+        if (!sentAt.has(id)) return;
+        spans.push([sentAt.get(id), performance.now()]);
+        sentAt.delete(id);
+      });
+    }
+    postMessage(message, ...rest) {
+      if (message && typeof message.id === 'number' && !message.isSync) sentAt.set(message.id, performance.now());
+      return super.postMessage(message, ...rest);
+    }
+  };
+}
+
+module.exports = {
+  PROBE_SCRIPT: `(${installProbe.toString()})();`,
+  WORKER_PROBE_SCRIPT: `(${installWorkerProbe.toString()})();`,
+};

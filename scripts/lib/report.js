@@ -10,11 +10,27 @@ function format(value, unit) {
   return `${value}`;
 }
 
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function spread(values, unit) {
+  return `min ${format(Math.min(...values), unit)}, median ${format(median(values), unit)}, max ${format(Math.max(...values), unit)} of ${values.length}`;
+}
+
 /**
- * `line` = { figure, value, unit, floor?, floorLabel?, ratio budget (maxRatio) or value budget (max) }.
- * Returns whether the line meets its budget (true when it has none).
+ * `line` = { figure, value or runs (its median is the value), unit, floor or floorRuns?, floorLabel?,
+ * ratio budget (maxRatio) or value budget (max) }. Returns whether the median meets its budget
+ * (true when it has none).
  */
-function printLine(line) {
+function printLine(input) {
+  const line = {
+    ...input,
+    value: input.runs ? median(input.runs) : input.value,
+    floor: input.floorRuns ? median(input.floorRuns) : input.floor,
+  };
   const ratio = line.floor ? line.value / line.floor : null;
   let verdict = '';
   let isMet = true;
@@ -32,6 +48,8 @@ function printLine(line) {
   console.log(
     `  ${line.figure.padEnd(44)} ${format(line.value, line.unit).padStart(10)}  ${floor.padEnd(34)} ${ratioText.padStart(6)}  ${verdict}`,
   );
+  if (line.runs && line.runs.length > 1) console.log(`      runs: ${spread(line.runs, line.unit)}`);
+  if (line.floorRuns && line.floorRuns.length > 1) console.log(`      floor: ${spread(line.floorRuns, line.unit)}`);
   return isMet;
 }
 
@@ -77,4 +95,4 @@ function printStoreResult(engine, result) {
   return allMet;
 }
 
-module.exports = { printLine, printStoreResult, section, format };
+module.exports = { median, printLine, printStoreResult, section, format };

@@ -3,18 +3,22 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/alert';
+import { AlertHost, showAlert } from '../platform/alert';
 import { currentPath, setHistory } from '../platform/browserHistory';
+import { mayReloadForDatabase, waitForDatabaseLock } from '../platform/databaseLock';
 import { GestureRoot } from '../platform/gestureRoot';
 import { whenIdle } from '../platform/idle';
 import { setPageColors } from '../platform/pageColors';
 import { reloadApp } from '../platform/reload';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { mayHoldDatabase } from '../platform/storedDatabase';
 import { StartupSnapshot, startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { startReminderSync } from '../screens/profile/reminderSync';
+import { interruptedRestoreNotice } from '../screens/profile/restoreMarker';
 import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
+import { RestoreCover } from '../ui/RestoreCover';
 import type { Theme } from '../ui/theme';
 import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
 import { ToastHost } from '../ui/Toast';
@@ -25,14 +29,57 @@ import { StartupFailure, type StartupProblem } from './StartupFailure';
 
 type Phase = 'starting' | 'onboarding' | 'main' | 'failed';
 
+let opening: Promise<void> | null = null;
+
+/**
+ * Opens the database with this page holding its lock, once per page: a page that lost the race
+ * with an old one still letting go of the files loads itself afresh. A failed open is forgotten,
+ * so that a retry tries again.
+ */
+function openForThisPage(): Promise<void> {
+  opening ??= (async () => {
+    const isOnlyPage = await waitForDatabaseLock(DATABASE_LOCK_WAIT_MS);
+    try {
+      await openDB();
+    } catch (error) {
+      if (isOnlyPage && isDatabaseHeldElsewhere(error) && mayReloadForDatabase()) {
+        await new Promise((resolve) => setTimeout(resolve, RELOAD_PAUSE_MS));
+        if (reloadApp()) return new Promise<never>(() => undefined);
+      }
+      throw error;
+    }
+  })();
+  opening.catch(() => {
+    opening = null;
+  });
+  return opening;
+}
+
 /**
  * Whether the user still has to go through the wizard: decided once per start, from the database.
- * Today's rows are read with the profile, for the dashboard's first frame.
+ * Today's rows are read with the profile, for the dashboard's first frame. A browser that has never
+ * held the database gets the wizard before SQLite is even fetched; the database opens once it is
+ * drawn.
  */
 async function checkProfile(): Promise<{ next: 'onboarding' | 'main'; today: TodaySnapshot | null }> {
-  await openDB();
+  if (!(await mayHoldDatabase())) return { next: 'onboarding', today: null };
+  await openForThisPage();
   const profile = await getProfile();
   return profile ? { next: 'main', today: await startupSnapshot(profile) } : { next: 'onboarding', today: null };
+}
+
+/** A reload in the middle of a restore finds the old page still letting go of the database. */
+const DATABASE_LOCK_WAIT_MS = 5_000;
+/** Between two fresh loads of the page while the old one's database worker lets go. */
+const RELOAD_PAUSE_MS = 400;
+
+/**
+ * After a restore cut short by a reload or by the app closing, says what the data now is. A note
+ * that cannot be read leaves nothing to say: the data itself is whole either way.
+ */
+async function tellInterruptedRestore(): Promise<void> {
+  const notice = await interruptedRestoreNotice().catch(() => null);
+  if (notice) showAlert(notice.title, notice.message);
 }
 
 /** Puts the browser's history in order before the navigation reads the address. */
@@ -77,6 +124,10 @@ function ThemedApp() {
   const [phase, setPhase] = useState<Phase>('starting');
   const [startup, setStartup] = useState<TodaySnapshot | null>(null);
   const [problem, setProblem] = useState<StartupProblem>('unreadable');
+  const fail = useCallback((error: unknown) => {
+    setProblem(isDatabaseHeldElsewhere(error) ? 'other-tab' : 'unreadable');
+    setPhase('failed');
+  }, []);
 
   useEffect(() => {
     if (phase !== 'starting') return;
@@ -87,17 +138,16 @@ function ThemedApp() {
         prepareHistory(next);
         setStartup(today);
         setPhase(next);
+        void tellInterruptedRestore();
       },
       (error: unknown) => {
-        if (!isCurrent) return;
-        setProblem(isDatabaseHeldElsewhere(error) ? 'other-tab' : 'unreadable');
-        setPhase('failed');
+        if (isCurrent) fail(error);
       },
     );
     return () => {
       isCurrent = false;
     };
-  }, [phase]);
+  }, [phase, fail]);
 
   useEffect(() => {
     if (phase !== 'starting') hideSplash();
@@ -108,14 +158,29 @@ function ThemedApp() {
   const isDrawn = phase === 'main' || phase === 'onboarding';
   useEffect(() => {
     if (!isDrawn) return;
-    // Once the first screen is up and the page has nothing else to do, the other screens' code
-    // comes in the background, so that a tap opens its screen at once; the offline worker's
-    // downloads wait as long, so that they never slow the first screen on a slow line.
-    return whenIdle(() => {
-      registerServiceWorker();
-      void preloadScreens();
-    }, 3000);
-  }, [isDrawn]);
+    let isCurrent = true;
+    let cancelIdle: (() => void) | null = null;
+    // The database first (a new browser's wizard is drawn before it is opened). Then, once the page
+    // has nothing else to do, the other screens' code comes in the background, so that a tap opens
+    // its screen at once; the offline worker's downloads wait as long, so that they never slow the
+    // first screen on a slow line.
+    openForThisPage().then(
+      () => {
+        if (!isCurrent) return;
+        cancelIdle = whenIdle(() => {
+          registerServiceWorker();
+          void preloadScreens();
+        }, 3000);
+      },
+      (error: unknown) => {
+        if (isCurrent) fail(error);
+      },
+    );
+    return () => {
+      isCurrent = false;
+      cancelIdle?.();
+    };
+  }, [isDrawn, fail]);
 
   const retryStartup = useCallback(() => {
     // The tab that failed keeps failing while it lives, even after the other one closed; a fresh
@@ -152,6 +217,7 @@ function ThemedApp() {
             )}
           </NavigationContainer>
         )}
+        {phase !== 'failed' && <RestoreCover />}
         <ToastHost />
         <AlertHost colors={alertColors} />
       </GestureRoot>

@@ -7,6 +7,7 @@ import {
   COOKED_WEIGHT_RANGE,
   GOAL_RANGES,
   isInRange,
+  MAX_ROW_ID,
   PACKAGE_RANGE,
   PER_100_RANGES,
   PORTIONS_RANGE,
@@ -15,6 +16,7 @@ import {
   type Range,
   SERVING_RANGE,
   SPORT_RANGES,
+  TEXT_LIMITS,
   WATER_AMOUNT_RANGE,
   WATER_GOAL_RANGE,
 } from '../common/ranges';
@@ -79,10 +81,7 @@ type FieldRule =
   | { kind: 'number'; label: string; nullable: boolean; range: Range; whole?: boolean; missingIsNull?: boolean }
   | { kind: 'day' | 'timestamp'; label: string };
 
-const SHORT_TEXT = 200;
-const NAME_TEXT = 1_000;
-const URL_TEXT = 4_000;
-const LONG_TEXT = 100_000;
+const { short: SHORT_TEXT, name: NAME_TEXT, address: URL_TEXT, long: LONG_TEXT } = TEXT_LIMITS;
 
 const text = (label: string, nullable: boolean, maxLength: number): FieldRule => ({
   kind: 'text',
@@ -147,7 +146,7 @@ const PROFILE_RULES: Record<(typeof PROFILE_COLUMNS)[number], FieldRule> = {
 };
 
 const FOOD_LOG_RULES: Record<(typeof FOOD_LOG_COLUMNS)[number], FieldRule> = {
-  id: { kind: 'number', label: 'id', nullable: false, range: { min: 1, max: Number.MAX_SAFE_INTEGER }, whole: true },
+  id: { kind: 'number', label: 'id', nullable: false, range: { min: 1, max: MAX_ROW_ID }, whole: true },
   date: { kind: 'day', label: 'data' },
   meal_type: { kind: 'choice', label: 'pasto', nullable: false, choices: MEAL_TYPES },
   product_name: text('nome', false, NAME_TEXT),

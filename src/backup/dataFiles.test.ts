@@ -324,6 +324,16 @@ describe('a file that is not a good backup', () => {
       message: /«calorie» deve essere tra 0 e 900, non 1000/,
     },
     { label: 'a fractional id', text: aBackup(diaryRow('id', 1.5)), message: /«id» deve essere un numero intero/ },
+    {
+      label: 'an id of 2^31',
+      text: aBackup(diaryRow('id', 2 ** 31)),
+      message: /«id» deve essere tra 1 e 2147483647, non 2147483648/,
+    },
+    {
+      label: 'an id of 2^53 - 1',
+      text: aBackup(diaryRow('id', Number.MAX_SAFE_INTEGER)),
+      message: /«id» deve essere tra 1 e 2147483647, non 9007199254740991/,
+    },
     { label: 'a field of its own', text: aBackup(diaryRow('note', 'x')), message: /il campo «note» non fa parte/ },
     {
       label: 'a field named like a built-in',
@@ -500,6 +510,18 @@ describe('a file that is not a good backup', () => {
     expect(tables()).toEqual(before);
     await expect(restoreBackupText(withSport(max))).resolves.toMatchObject({ ok: true });
     expect(tables().profile).toEqual([expect.objectContaining({ [column]: max })]);
+  });
+
+  it('restores the top id, then refuses an add past it out loud and keeps every backup restorable', async () => {
+    await expect(restoreBackupText(aBackup(diaryRow('id', 2 ** 31 - 1)))).resolves.toMatchObject({ ok: true });
+    const add = { date: '2025-05-02', meal_type: 'Cena' as const, product_name: 'Oltre il limite' };
+    await expect(addFoodLog(add)).rejects.toThrow(/id limit/);
+    expect(tables().food_log).toEqual([expect.objectContaining({ id: 2 ** 31 - 1, product_name: 'Riso' })]);
+    const current = await buildCurrentBackup(new Date('2026-12-24T08:00:00Z'));
+    expect(current.restoreProblem).toBeNull();
+    await expect(restoreBackupText(current.text)).resolves.toMatchObject({ ok: true });
+    // The limit travels with the diary through a restore.
+    await expect(addFoodLog(add)).rejects.toThrow(/id limit/);
   });
 
   it('takes the smallest good file, with its byte-order mark, and just under the size limit', async () => {

@@ -1,5 +1,6 @@
 import {
   addDays,
+  dayNumber,
   daysBetween,
   formatDayMonthYear,
   formatLongDate,
@@ -88,4 +89,18 @@ describe('daysBetween', () => {
   ])('from %s to %s, across daylight-saving changes and leap days, is %p', (from, to, days) => {
     expect(daysBetween(from, to)).toBe(days);
   });
+
+  it.each(['1899-12-25', '1999-12-25', '2099-12-25', '2023-12-25'])(
+    'counts from 1970-01-01 as the calendar does, day after day for a year and more from %s',
+    (start) => {
+      expect(dayNumber('1970-01-01')).toBe(0);
+      expect(dayNumber('2000-03-01')).toBe(11017);
+      let key = start;
+      for (let step = 0; step < 430; step += 1) {
+        const next = addDays(key, 1);
+        expect(dayNumber(next) - dayNumber(key)).toBe(1);
+        key = next;
+      }
+    },
+  );
 });

@@ -56,11 +56,14 @@ const MONTHS = [
 
 /**
  * "lunedì 6 maggio". Written out by hand rather than through Intl: the phones' JS engine
- * may ship without Italian locale data, and the text must not depend on it.
+ * may ship without Italian locale data, and the text must not depend on it. Given `today`, a day
+ * of another year carries its year ("giovedì 25 dicembre 2025"), or a year back would read as
+ * this year's day.
  */
-export function formatLongDate(key: DayKey): string {
+export function formatLongDate(key: DayKey, today?: DayKey): string {
   const date = fromDayKey(key);
-  return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  const long = `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  return today === undefined || today.slice(0, 4) === key.slice(0, 4) ? long : `${long} ${date.getFullYear()}`;
 }
 
 /** "3 marzo 2025": a day with its year, for spans that can cross years. */
@@ -82,15 +85,26 @@ export function isDayKey(text: string): boolean {
   return day <= monthDays[month - 1];
 }
 
+/**
+ * The day's number counted from 1970-01-01, in integer arithmetic alone (the civil-calendar
+ * algorithm): charts and the weight trend step through thousands of days, and a Date per day
+ * would cost more than everything else they do.
+ */
+export function dayNumber(key: DayKey): number {
+  const year = Number(key.slice(0, 4));
+  const month = Number(key.slice(5, 7));
+  const day = Number(key.slice(8, 10));
+  const shifted = month <= 2 ? year - 1 : year;
+  const era = Math.floor(shifted / 400);
+  const yearOfEra = shifted - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
 /** Whole calendar days from `from` to `to` (negative when `to` comes first), daylight saving aside. */
 export function daysBetween(from: DayKey, to: DayKey): number {
-  const utcDay = (key: DayKey) => {
-    const [year, month, day] = key.split('-').map(Number);
-    const date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    return date.getTime();
-  };
-  return Math.round((utcDay(to) - utcDay(from)) / 86_400_000);
+  return dayNumber(to) - dayNumber(from);
 }
 
 /** "21 dic": a day on a chart's axis. */

@@ -59,6 +59,29 @@ export const SPORT_RANGES = {
   sport_minutes_per_session: { min: 0, max: 600 },
 } as const satisfies Record<string, Range>;
 
+/**
+ * A diary row's id. Far below the 2^53 where JavaScript numbers stop telling ids apart, and inside
+ * every platform's 32-bit integers; the store stops at it too, so every id it hands out can be
+ * restored.
+ */
+export const MAX_ROW_ID = 2_147_483_647;
+
+/**
+ * The longest text each stored field may hold, in UTF-16 units (a string's length), as every
+ * place that takes text in cuts it: the forms, the Open Food Facts answers, the AI answer; the
+ * restore holds a file to the same, so nothing the app stores can make its backup refused.
+ */
+export const TEXT_LIMITS = {
+  /** The profile's name, and short keys: goal, sport, Nutri-Score grade. */
+  short: 200,
+  /** A food's or a product's name, a brand. */
+  name: 1_000,
+  /** A barcode (a QR code can hold a page of text), a picture's address. */
+  address: 4_000,
+  /** Ingredients, the lists of liked and avoided foods. */
+  long: 100_000,
+} as const;
+
 export function isInRange(value: number, range: Range): boolean {
   const aboveMin = range.minExclusive ? value > range.min : value >= range.min;
   return aboveMin && value <= range.max;

@@ -36,6 +36,16 @@ export function percentEncode(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
+/**
+ * The text cut to at most `max` UTF-16 units, as a stored field's limit counts them; a cut never
+ * leaves half of an emoji behind.
+ */
+export function clipText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 /** Past this many characters a name in an alert is cut, so the dialog stays readable. */
 const MESSAGE_NAME_MAX = 80;
 

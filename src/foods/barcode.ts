@@ -1,7 +1,8 @@
 import { buildSettings } from '../common/buildSettings';
 import { nutriscoreGrade } from '../common/nutriscore';
+import { TEXT_LIMITS } from '../common/ranges';
 import type { Product } from '../common/records';
-import { percentEncode } from '../common/text';
+import { clipText, percentEncode } from '../common/text';
 import { getJson, type JsonResult } from '../platform/http';
 import { asObject, isOffUnreachable, nonEmptyText } from './offAnswer';
 import { labelGrade, labelMeasure, labelServing, parseNutriments, parsePackageQuantity } from './offLabel';
@@ -11,6 +12,20 @@ export const PRODUCT_TIMEOUT_MS = 15_000;
 
 const UNKNOWN_PRODUCT_NAME = 'Prodotto sconosciuto';
 
+/** A text of the answer cut to its stored field's limit. */
+function clipped(text: string | null, max: number): string | null {
+  return text === null ? null : clipText(text, max);
+}
+
+/** A picture's address that a cut would break counts as none. */
+function imageAddress(text: string | null): string | null {
+  return text !== null && text.length <= TEXT_LIMITS.address ? text : null;
+}
+
+/**
+ * The product as it may be stored: every text within its field's limit, so that no volunteer's
+ * overlong entry can make a backup of the cache refused.
+ */
 function productFromAnswer(barcode: string, body: unknown): Product | null {
   const answer = asObject(body);
   // The body decides, not the HTTP status: unknown codes come back with status 0, and only
@@ -21,12 +36,15 @@ function productFromAnswer(barcode: string, body: unknown): Product | null {
   const serving = labelServing(product);
   return {
     barcode,
-    product_name: nonEmptyText(product.product_name) ?? nonEmptyText(product.product_name_en) ?? UNKNOWN_PRODUCT_NAME,
-    brand: nonEmptyText(product.brands) ?? '',
+    product_name: clipText(
+      nonEmptyText(product.product_name) ?? nonEmptyText(product.product_name_en) ?? UNKNOWN_PRODUCT_NAME,
+      TEXT_LIMITS.name,
+    ),
+    brand: clipText(nonEmptyText(product.brands) ?? '', TEXT_LIMITS.name),
     ...parseNutriments(product.nutriments),
     nutriscore: labelGrade(product),
-    image_url: nonEmptyText(product.image_front_url) ?? nonEmptyText(product.image_url),
-    ingredients: nonEmptyText(product.ingredients_text),
+    image_url: imageAddress(nonEmptyText(product.image_front_url)) ?? imageAddress(nonEmptyText(product.image_url)),
+    ingredients: clipped(nonEmptyText(product.ingredients_text), TEXT_LIMITS.long),
     package_qty: parsePackageQuantity(nonEmptyText(product.quantity)),
     serving_qty: serving?.qty ?? null,
     serving_unit: serving?.unit ?? null,
@@ -56,13 +74,15 @@ export type ProductCache = {
 
 /**
  * The product of a scanned code, with the reason when there is none. The cache answers first
- * and for ever; a failing cache read is the store's problem and reaches the caller.
+ * and for ever; a failing cache read is the store's problem and reaches the caller. A code longer
+ * than any product's (a QR code's page of text) could not be kept in a backup: it is no product.
  */
 export async function lookupProduct(
   barcode: string,
   cache: ProductCache,
   timeoutMs: number = PRODUCT_TIMEOUT_MS,
 ): Promise<ProductLookup> {
+  if (barcode.length > TEXT_LIMITS.address) return { kind: 'not-found' };
   const cached = await cache.read(barcode);
   // Older builds cached "UNKNOWN" and "NOT-APPLICABLE" as grades.
   if (cached) return { kind: 'found', product: { ...cached, nutriscore: nutriscoreGrade(cached.nutriscore) } };

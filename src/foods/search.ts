@@ -123,3 +123,19 @@ export function packagedSection(query: string, items: readonly FoodItem[]): Sear
 export function nonEmptySections(sections: readonly SearchSection[]): SearchSection[] {
   return sections.filter((section) => section.data.length > 0);
 }
+
+/** The user's own foods and recipes whose name holds the query, best match first, all of them. */
+export function searchOwnFoods(query: string, items: readonly FoodItem[]): FoodItem[] {
+  const needle = foldForSearch(query).trim();
+  if (needle === '') return [];
+  return items
+    .map((item, index) => ({ item, index, rank: nameRank(foldForSearch(item.name), needle) }))
+    .filter((match): match is { item: FoodItem; index: number; rank: Rank } => match.rank !== null)
+    .sort((a, b) => a.rank - b.rank || a.index - b.index)
+    .map(({ item }) => item);
+}
+
+/** The user's own foods and recipes, which stand before everything else. */
+export function ownSection(items: readonly FoodItem[]): SearchSection {
+  return { key: 'own', title: null, data: items };
+}

@@ -1,8 +1,9 @@
 import type { DayKey } from '../common/dates';
 import type { MealType } from '../common/meals';
 import { roundHalfUp } from '../common/numbers';
+import { TEXT_LIMITS } from '../common/ranges';
 import type { EntrySource, FoodLogInput } from '../common/records';
-import { truncateForMessage } from '../common/text';
+import { clipText, truncateForMessage } from '../common/text';
 import { amountText } from './servings';
 
 /** A food as every way of adding one hands it to the diary: values per 100, unrounded. */
@@ -40,21 +41,30 @@ export function kcalPreviewText(kcalPer100: number | null, quantity: number | nu
   return kcal === null ? null : `≈ ${kcal} kcal per ${amountText(quantity)} ${unit}`;
 }
 
-/** The row for `addFoodLog`: the values go in as the food gives them, the amount as chosen. */
+/** An address or a code that a cut would break is left out instead. */
+function whole(text: string | null | undefined): string | null {
+  return text !== undefined && text !== null && text.length <= TEXT_LIMITS.address ? text : null;
+}
+
+/**
+ * The row for `addFoodLog`: the values go in as the food gives them, the amount as chosen. Every
+ * way of adding a food comes here, so here its texts are held to the stored fields' limits.
+ */
 export function diaryRow(food: DiaryFood, { date, meal, quantity }: DiaryChoice): FoodLogInput {
   return {
     date,
     meal_type: meal,
-    product_name: food.name,
-    barcode: food.barcode ?? null,
+    product_name: clipText(food.name, TEXT_LIMITS.name),
+    barcode: whole(food.barcode),
     calories: food.calories,
     proteins: food.proteins,
     carbs: food.carbs,
     fats: food.fats,
     quantity_g: quantity,
-    image_url: food.image_url ?? null,
+    image_url: whole(food.image_url),
     is_manual: food.isManual,
-    nutriscore: food.nutriscore ?? null,
+    nutriscore:
+      food.nutriscore === undefined || food.nutriscore === null ? null : clipText(food.nutriscore, TEXT_LIMITS.short),
     source: food.source ?? null,
   };
 }

@@ -81,7 +81,7 @@ const DAYS_PER_WEEK = 7;
 const FLOOR_KCAL: Record<Sex, number> = { female: 1200, male: 1500 };
 const UNSTATED_FLOOR_KCAL = 1350;
 /** Below this body-mass index losing weight is not proposed. */
-export const MIN_BMI_FOR_LOSS = 18.5;
+const MIN_BMI_FOR_LOSS = 18.5;
 
 /** Weight over height squared; none without both measures. */
 export function bodyMassIndex(record: Pick<EnergyInput, 'weight_kg' | 'height_cm'> | null | undefined): number | null {
@@ -106,7 +106,7 @@ function floorOf(sex: unknown): number {
  * The pace that counts for the goal: the stored one or the goal's usual one, and for a loss
  * never more than the share of the weight that is offered. 0 for a goal without a pace.
  */
-export function effectivePace(record: TargetInput | null | undefined): number {
+function effectivePace(record: TargetInput | null | undefined): number {
   const goal = record?.goal;
   const paces = goal === 'lose' || goal === 'muscle' ? PACES[goal] : undefined;
   if (!paces) return 0;

@@ -66,7 +66,7 @@ export const PACES: Partial<Record<GoalKey, { choices: readonly number[]; usual:
 };
 
 /** Losing more than this share of one's weight a week is not offered, nor counted. */
-export const MAX_LOSS_SHARE_PER_WEEK = 0.01;
+const MAX_LOSS_SHARE_PER_WEEK = 0.01;
 
 /** The fastest loss offered to this weight, in kilograms a week; none without a weight. */
 export function maxLossPace(weightKg: number | null | undefined): number | null {

@@ -36,5 +36,18 @@ export function cacheProduct(product: Product): Promise<void> {
   });
 }
 
+/** Forgets every cached product; the diary's rows keep their own copy of what they need. */
+export function clearProductsCache(): Promise<number> {
+  return withWriteLock(async (db) => (await db.runAsync('DELETE FROM products_cache', [])).changes);
+}
+
+/** How many products the cache holds. */
+export function countCachedProducts(): Promise<number> {
+  return withReadAccess(async (db) => {
+    const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM products_cache', []);
+    return row?.count ?? 0;
+  });
+}
+
 /** The cache as the barcode lookup reads and fills it. */
 export const productsCache = { read: getCachedProduct, write: cacheProduct };

@@ -1,5 +1,5 @@
 import { TODAY, toDayKey } from '../common/dates';
-import { BODY_RANGES, isInRange } from '../common/ranges';
+import { BODY_RANGES, isInRange, MAX_ROW_ID } from '../common/ranges';
 import type { Profile } from '../common/records';
 import type { Database } from './database';
 
@@ -134,10 +134,14 @@ CREATE TABLE IF NOT EXISTS weight_log (
 /**
  * Indexes come after the column upgrades, so that one may cover a column an old file lacked.
  * Without the day index every day, week and home load scans the whole diary: ten years of it
- * turn a day load into a pass over tens of thousands of rows.
+ * turn a day load into a pass over tens of thousands of rows. The id limit refuses a row whose id
+ * a backup could not carry (only a restored file that used the top ids leads there): the add fails
+ * out loud instead of storing what no restore would take back.
  */
 const INDEX_SCRIPT = `
 CREATE INDEX IF NOT EXISTS idx_food_log_date ON food_log(date);
+CREATE TRIGGER IF NOT EXISTS food_log_id_limit AFTER INSERT ON food_log WHEN NEW.id > ${MAX_ROW_ID}
+BEGIN SELECT RAISE(ABORT, 'food_log id limit'); END;
 `;
 
 async function hasTable(db: Database, table: 'weight_log'): Promise<boolean> {

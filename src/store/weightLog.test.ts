@@ -63,6 +63,7 @@ describe('the weight diary', () => {
       ['2026-12-10', 74],
       ['2026-12-20', 72],
     ]);
+    expect(weights(await store.getWeightLog('2026-12-11'))).toEqual([['2026-12-20', 72]]);
   });
 
   it('keeps the profile’s weight when the last weigh-in is deleted', async () => {

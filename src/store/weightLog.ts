@@ -2,9 +2,11 @@ import type { DayKey } from '../common/dates';
 import type { Profile, ProfileInput, WeightEntry } from '../common/records';
 import type { Database } from './database';
 import { writeProfile } from './profile';
+import { inTransaction } from './transaction';
 import { withReadAccess, withWriteLock } from './writeQueue';
 
 const SELECT_ALL = 'SELECT date, weight_kg, created_at FROM weight_log ORDER BY date ASC';
+const SELECT_FROM = 'SELECT date, weight_kg, created_at FROM weight_log WHERE date >= ? ORDER BY date ASC';
 
 // A weigh-in typed again for its day takes the place of the first one, with the time of the new one.
 const UPSERT = `INSERT INTO weight_log (date, weight_kg) VALUES (?, ?)
@@ -21,9 +23,11 @@ export type WeighInResult = {
   replaced: boolean;
 };
 
-/** Every weigh-in, oldest first. */
-export function getWeightLog(): Promise<WeightEntry[]> {
-  return withReadAccess((db) => db.getAllAsync<WeightEntry>(SELECT_ALL, []));
+/** Every weigh-in, oldest first; from `from` on when given. */
+export function getWeightLog(from?: DayKey): Promise<WeightEntry[]> {
+  return withReadAccess((db) =>
+    from === undefined ? db.getAllAsync<WeightEntry>(SELECT_ALL, []) : db.getAllAsync<WeightEntry>(SELECT_FROM, [from]),
+  );
 }
 
 async function hasWeighIn(db: Database, date: DayKey): Promise<boolean> {
@@ -32,14 +36,13 @@ async function hasWeighIn(db: Database, date: DayKey): Promise<boolean> {
 
 /** The write and the profile's weight following the latest day, in one transaction. */
 function writeAndFollow<T>(write: (db: Database) => Promise<T>): Promise<T> {
-  return withWriteLock(async (db) => {
-    let result: T | undefined;
-    await db.withTransactionAsync(async () => {
-      result = await write(db);
+  return withWriteLock((db) =>
+    inTransaction(db, async () => {
+      const result = await write(db);
       await db.runAsync(FOLLOW_LATEST, []);
-    });
-    return result as T;
-  });
+      return result;
+    }),
+  );
 }
 
 /** Files the weight under its day, replacing that day's weigh-in if there was one. */

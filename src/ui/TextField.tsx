@@ -15,6 +15,8 @@ type Props = {
   tone?: 'surface' | 'muted';
   /** The keyboard's Enter (the return key on phones): goes on, as the screen's next button does. */
   onSubmit?: () => void;
+  /** The stored field's limit (TEXT_LIMITS): typing or pasting stops there. */
+  maxLength?: number;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -28,6 +30,7 @@ export function TextField({
   decimal = false,
   tone = 'surface',
   onSubmit,
+  maxLength,
   style,
 }: Props) {
   const theme = useTheme();
@@ -48,6 +51,7 @@ export function TextField({
         aria-label={label}
         onSubmitEditing={onSubmit}
         returnKeyType={onSubmit ? 'next' : undefined}
+        maxLength={maxLength}
       />
     </View>
   );

@@ -27,7 +27,9 @@ export type Operation =
   /** The foods of one photo, saved all at once ("Salva tutto"). */
   | { kind: 'batch'; entries: FoodLogInput[] }
   /** A backup file's text, restored through the app's own check and replace. */
-  | { kind: 'restore'; backup: Backup };
+  | { kind: 'restore'; backup: Backup }
+  /** A restore with single adds asked for while it runs: they wait for it and land in its data. */
+  | { kind: 'restoreWithWrites'; backup: Backup; queued: FoodLogInput[] };
 
 /** The columns of a diary row that the operations decide (the database fills in id and created_at). */
 const ROW_COLUMNS = [
@@ -115,6 +117,21 @@ function productTexts(products: readonly CachedProduct[]): string[] {
     .map((product) => JSON.stringify(product, [...PRODUCTS_CACHE_COLUMNS]));
 }
 
+/**
+ * What a kill in the middle of `operation` may leave, from `state`: nothing of it, or (for one
+ * that is several writes in a row) the state after each of its writes, at least up to the ones
+ * whose call had returned (`returned`). A restore's queued adds come only after the restore.
+ */
+export function statesWithin(state: StoreState, operation: Operation, returned: number): StoreState[] {
+  if (operation.kind !== 'restoreWithWrites') return [state, applyOperations(state, [operation])];
+  const restored = applyOperations(state, [{ kind: 'restore', backup: operation.backup }]);
+  const partial = operation.queued.map((_, count) => ({
+    ...restored,
+    diary: [...restored.diary, ...operation.queued.slice(0, count).map(modelRow)],
+  }));
+  return [...(returned === 0 ? [state] : []), ...[...partial, applyOperations(state, [operation])].slice(returned)];
+}
+
 /** What the operations do to the store. */
 export function applyOperations(state: StoreState, operations: readonly Operation[]): StoreState {
   let { profile, products } = state;
@@ -135,9 +152,11 @@ export function applyOperations(state: StoreState, operations: readonly Operatio
         break;
       }
       case 'restore':
+      case 'restoreWithWrites':
         diary = [...operation.backup.food_log].sort((a, b) => a.id - b.id).map(diaryRow);
         profile = profileText(operation.backup.profile);
         products = productTexts(operation.backup.products_cache);
+        if (operation.kind === 'restoreWithWrites') diary.push(...operation.queued.map(modelRow));
         break;
     }
   }
@@ -206,6 +225,8 @@ export type WriterRun = {
   acknowledged: number;
   /** The operation that had started and not returned when the kill came, if any. */
   inFlight: number | null;
+  /** Of the operation in flight, how many of its queued writes had returned. */
+  queuedReturned: number;
   /** The writer got through every operation before the kill. */
   finished: boolean;
 };
@@ -265,9 +286,11 @@ export function runWriter(
       }
       const acknowledged = lines.filter((line) => line.startsWith('ack ')).length;
       const begun = lines.filter((line) => line.startsWith('begin ')).length;
+      const inFlight = begun > acknowledged ? acknowledged : null;
       resolvePromise({
         acknowledged,
-        inFlight: begun > acknowledged ? acknowledged : null,
+        inFlight,
+        queuedReturned: lines.filter((line) => line.startsWith(`queued ${inFlight} `)).length,
         finished: lines.includes('done'),
       });
     });

@@ -17,6 +17,7 @@ import {
   runWriter,
   sameState,
   seededRandom,
+  statesWithin,
   type StoreState,
 } from './killHarness';
 
@@ -33,6 +34,8 @@ const TRANSACTION_MS = 10;
 const MIN_BATCH = 20;
 const MAX_BATCH = 200;
 const MAX_KILL_AFTER_OPEN_MS = 25;
+// Adds asked for while a restore runs, as a quick user or a background lookup would.
+const MAX_QUEUED = 5;
 // The file is open and its schema in place some 8 ms after the writer has loaded the store: a
 // quarter of the kills land in that span.
 const KILLS_WHILE_OPENING = 0.25;
@@ -167,7 +170,14 @@ function operationsFor(random: () => number, lane: number, trial: number, nextDa
     { length: kind === 'singles' ? OPERATIONS_PER_TRIAL : TRANSACTION_OPERATIONS },
     (_, index): Operation => {
       const tag = `${lane}.${trial}.${index}`;
-      if (kind === 'restores' && index % 3 === 2) return { kind: 'restore', backup: backupFor(random, days, tag) };
+      if (kind === 'restores' && index % 3 === 2) {
+        const backup = backupFor(random, days, tag);
+        if (random() < 0.5) return { kind: 'restore', backup };
+        const queued = Array.from({ length: 1 + Math.floor(random() * MAX_QUEUED) }, (_, position) =>
+          entryFor(random, days, `${tag}.q${position}`),
+        );
+        return { kind: 'restoreWithWrites', backup, queued };
+      }
       if (kind === 'batches' && index % 3 === 2) return { kind: 'batch', entries: mealFor(random, days, tag) };
       if (kind === 'singles' && random() < 0.15) {
         return { kind: 'copy', from: pick(random, days), meal: pick(random, MEAL_TYPES), to: nextDay() };
@@ -181,6 +191,8 @@ type LaneFigures = {
   trials: number;
   killedMidWrite: number;
   restoresKilled: number;
+  /** Kills while adds asked for during a restore were waiting for it or landing after it. */
+  restoresWithWritesKilled: number;
   batchesKilled: number;
   rowsLost: number;
   torn: number;
@@ -190,6 +202,7 @@ const NO_FIGURES: LaneFigures = {
   trials: 0,
   killedMidWrite: 0,
   restoresKilled: 0,
+  restoresWithWritesKilled: 0,
   batchesKilled: 0,
   rowsLost: 0,
   torn: 0,
@@ -214,7 +227,7 @@ async function runLane(bundleFile: string, lane: number): Promise<LaneFigures> {
       }
       const operations = operationsFor(random, lane, trial, nextDay);
       const firstTransaction = operations.findIndex(
-        (operation) => operation.kind === 'restore' || operation.kind === 'batch',
+        (operation) => operation.kind !== 'add' && operation.kind !== 'copy',
       );
       const moment: KillMoment =
         firstTransaction !== -1 && random() < 0.7
@@ -228,19 +241,19 @@ async function runLane(bundleFile: string, lane: number): Promise<LaneFigures> {
       expect({ context, integrity: after.integrity }).toEqual({ context, integrity: 'ok' });
 
       const acknowledged = applyOperations(state, operations.slice(0, run.acknowledged));
-      const withInFlight =
-        run.inFlight === null ? acknowledged : applyOperations(acknowledged, [operations[run.inFlight]]);
-      const whole = sameState(after.state, acknowledged) || sameState(after.state, withInFlight);
+      const possible =
+        run.inFlight === null
+          ? [acknowledged]
+          : statesWithin(acknowledged, operations[run.inFlight], run.queuedReturned);
+      const whole = possible.some((candidate) => sameState(after.state, candidate));
       figures.trials += 1;
       if (run.inFlight !== null) figures.killedMidWrite += 1;
       const killedIn = run.inFlight === null ? null : operations[run.inFlight].kind;
-      if (killedIn === 'restore') figures.restoresKilled += 1;
+      if (killedIn === 'restore' || killedIn === 'restoreWithWrites') figures.restoresKilled += 1;
+      if (killedIn === 'restoreWithWrites') figures.restoresWithWritesKilled += 1;
       if (killedIn === 'batch') figures.batchesKilled += 1;
       // A restore that committed just before the kill replaces the acknowledged rows, as it should.
-      figures.rowsLost += Math.min(
-        missingRows(acknowledged.diary, after.state.diary),
-        missingRows(withInFlight.diary, after.state.diary),
-      );
+      figures.rowsLost += Math.min(...possible.map((candidate) => missingRows(candidate.diary, after.state.diary)));
       if (!whole) figures.torn += 1;
       expect({ context, whole }).toEqual({ context, whole: true });
       state = after.state;
@@ -280,6 +293,8 @@ describe('a store process killed at a random moment', () => {
     // The trials prove something only when most kills land while a write is under way.
     expect(total.killedMidWrite).toBeGreaterThan(total.trials / 2);
     expect(Math.min(total.restoresKilled, total.batchesKilled)).toBeGreaterThan(total.trials / 40);
+    expect(total.restoresWithWritesKilled).toBeGreaterThan(total.trials / 80);
+    console.info(`kill trials: ${JSON.stringify(total)}`);
     expect({ rowsLost: total.rowsLost, torn: total.torn }).toEqual({ rowsLost: 0, torn: 0 });
   }, 120_000);
 });

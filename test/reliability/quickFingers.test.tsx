@@ -62,7 +62,7 @@ const PLATE = {
   total_calories: 406,
   notes: 'Riso, pollo e zucchine.',
 };
-const TABLES = ['profile', 'food_log', 'products_cache'] as const;
+const TABLES = ['profile', 'food_log', 'products_cache', 'own_foods', 'recipes'] as const;
 
 let off: HttpStub;
 let gemini: HttpStub;
@@ -204,6 +204,33 @@ describe('tapped twice, writes once:', () => {
     await doubleTap(button(/Aggiungi al diario/));
     await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
     expect(writes()).toEqual({ 'food_log INSERT': 1 });
+    expect(shownAlerts).toHaveLength(1);
+  });
+
+  it('the quick add', async () => {
+    await withProfile();
+    await openApp();
+    await fireEvent.press(await screen.findByText('Diario'));
+    await fireEvent.press(await screen.findByLabelText('Aggiunta rapida'));
+    await fireEvent.changeText(await screen.findByLabelText('Calorie (kcal) *'), '1400');
+    await doubleTap(button(/Aggiungi al diario/));
+    await screen.findByText('Diario alimentare');
+    expect(writes()).toEqual({ 'food_log INSERT': 1 });
+  });
+
+  it('the save of a code not found among the own foods', async () => {
+    await withProfile();
+    await openApp();
+    await fireEvent.press(await screen.findByText('Barcode'));
+    await fireEvent.press(await screen.findByText('Inserimento manuale'));
+    await fireEvent.press(await screen.findByRole('checkbox', { name: /Salva tra i miei alimenti/ }));
+    await fireEvent.changeText(await screen.findByLabelText('Nome prodotto / piatto *'), 'Frittata');
+    for (const label of ['Calorie (kcal)', 'Proteine (g)', 'Carboidrati (g)', 'Grassi (g)']) {
+      await fireEvent.changeText(screen.getByLabelText(label), '10');
+    }
+    await doubleTap(button(/Aggiungi al diario/));
+    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    expect(writes()).toEqual({ 'food_log INSERT': 1, 'own_foods INSERT': 1 });
     expect(shownAlerts).toHaveLength(1);
   });
 

@@ -52,13 +52,24 @@ async function main() {
       const restored = await store.restoreBackupText(JSON.stringify(operation.backup));
       if (!restored.ok) throw new Error(`backup refused: ${restored.message}`);
     },
+    // As the app does it: the file checked first, then the replace, with adds asked for while it
+    // runs (a screen's save, a lookup's cache write); each add reports when its call returned.
+    restoreWithWrites: async (operation, index) => {
+      const checked = await store.checkBackupText(JSON.stringify(operation.backup));
+      if (!checked.ok) throw new Error(`backup refused: ${checked.message}`);
+      const restored = store.applyBackup(checked.backup);
+      const adds = operation.queued.map((entry, position) =>
+        store.addFoodLog(entry).then(() => report(`queued ${index} ${position}`)),
+      );
+      await Promise.all([restored, ...adds]);
+    },
   };
   report('loaded');
   await store.openDB();
   report('opened');
   for (let index = 0; index < operations.length; index += 1) {
     report(`begin ${index}`);
-    await run[operations[index].kind](operations[index]);
+    await run[operations[index].kind](operations[index], index);
     report(`ack ${index}`);
   }
   report('done');

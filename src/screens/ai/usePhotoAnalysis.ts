@@ -14,6 +14,7 @@ import { showSaveFailed } from '../../ui/saveFailed';
 import { showToast } from '../../ui/Toast';
 import { useCameraPermission } from '../../ui/useCameraPermission';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useStillShown } from '../../ui/useStillShown';
 import { type AnalysisView, readAnalysis } from './analysisItems';
 import { useItemReview } from './useItemReview';
 import { KEY_MISSING_TEXT, KEY_MISSING_TITLE } from './useStoredKey';
@@ -51,6 +52,7 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
   // from taking a second photo or writing the items twice.
   const capturing = useSingleFlight();
   const saving = useSingleFlight();
+  const isStillShown = useStillShown();
   // A result or error that arrives after the user left (or cancelled) has nowhere to go: an alert
   // would stand over another screen.
   const isFocused = useIsFocused();
@@ -195,6 +197,7 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
       clearPhoto();
       setResult(null);
       review.clear();
+      if (!isStillShown()) return;
       showToast(addedAllMessage(items.length));
       leave();
     });

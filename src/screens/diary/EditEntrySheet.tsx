@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { TEXT_LIMITS } from '../../common/ranges';
 import type { FoodLogEntry } from '../../common/records';
 import { INVALID_AMOUNT_TEXT } from '../../common/typedAmount';
 import { showAlert } from '../../platform/alert';
@@ -76,7 +77,13 @@ export function EditEntrySheet({ entry, onClose }: Props) {
       <Text style={styles.title} role="heading" aria-level={2}>
         Modifica voce
       </Text>
-      <TextField label="Nome" value={form.name} onChangeText={(name) => update({ name })} tone="muted" />
+      <TextField
+        label="Nome"
+        value={form.name}
+        onChangeText={(name) => update({ name })}
+        tone="muted"
+        maxLength={TEXT_LIMITS.name}
+      />
       {/* A quick add's totals have no amount to change. */}
       {!isQuickAdd(entry) && (
         <TextField

@@ -248,7 +248,7 @@ describe('LogScreen', () => {
     await openDiary(OTHER_SCREENS);
 
     await fireEvent.press(previousDay());
-    expect(await screen.findByText('giovedì 31 dicembre')).toBeOnTheScreen();
+    expect(await screen.findByText('giovedì 31 dicembre 2026')).toBeOnTheScreen();
     expect(await screen.findByText('Cenone')).toBeOnTheScreen();
     await fireEvent.press(nextDay());
     expect(await screen.findByText('Oggi')).toBeOnTheScreen();

@@ -21,7 +21,7 @@ export function WeightCard({ onWeightChanged }: Props) {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { points, isLoaded, loadFailed, reload } = useWeightLog();
+  const { points, isLoaded, loadFailed, reload } = useWeightLog({ recentDays: 120, thenAll: false });
   const [isLogging, setIsLogging] = useState(false);
   const latest = points.at(-1) ?? null;
   const change = changeText(points);

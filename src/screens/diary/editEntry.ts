@@ -1,6 +1,8 @@
 import type { MealType } from '../../common/meals';
 import { decimalText } from '../../common/numbers';
+import { TEXT_LIMITS } from '../../common/ranges';
 import type { FoodLogChanges, FoodLogEntry } from '../../common/records';
+import { clipText } from '../../common/text';
 import { readTypedAmount } from '../../common/typedAmount';
 import { kcalPreviewText } from '../../nutrition/diaryEntry';
 import { isQuickAdd, quantityOf } from './logDay';
@@ -22,7 +24,7 @@ export type EditCheck = { ok: true; changes: FoodLogChanges } | { ok: false; pro
 
 /** The changes the form asks for, or what stops it from being saved. */
 export function editChanges(form: EditForm): EditCheck {
-  const name = form.name.trim();
+  const name = clipText(form.name.trim(), TEXT_LIMITS.name);
   if (name === '') return { ok: false, problem: 'name' };
   const quantity = readTypedAmount(form.quantityText);
   if (quantity === null) return { ok: false, problem: 'quantity' };

@@ -12,7 +12,7 @@ export const DEFAULT_TARGET_KCAL = 2000;
 export type CalorieState = 'over' | 'near' | 'within';
 
 /** Too few calories is a judgement on a day that is nearly over: from this hour on. */
-export const EVENING_HOUR = 19;
+const EVENING_HOUR = 19;
 
 export type DaySummary = {
   kcal: number;

@@ -119,7 +119,8 @@ describe('dayLabel', () => {
   it.each([
     ['2026-05-06', '2026-05-06', 'Oggi'],
     ['2026-05-05', '2026-05-06', 'martedì 5 maggio'],
-    ['2026-12-31', '2027-01-01', 'giovedì 31 dicembre'],
+    ['2026-12-31', '2027-01-01', 'giovedì 31 dicembre 2026'],
+    ['2027-01-02', '2027-01-01', 'sabato 2 gennaio'],
   ])('%s seen on %s reads %s', (day, today, label) => {
     expect(dayLabel(day, today)).toBe(label);
   });

@@ -68,5 +68,5 @@ export function rowDetail(row: FoodLogEntry): string {
 }
 
 export function dayLabel(day: DayKey, today: DayKey): string {
-  return day === today ? 'Oggi' : formatLongDate(day);
+  return day === today ? 'Oggi' : formatLongDate(day, today);
 }

@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { copyMeal, getFoodLogByDate } from '../../store/foodLog';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useStillShown } from '../../ui/useStillShown';
 import { copiedMessage, type CopyOffer } from './copyMeals';
 
 type Options = {
@@ -32,6 +33,7 @@ export function useMealCopy({ day, isToday, rows, reload }: Options) {
   const [copied, setCopied] = useState<ReadonlySet<string>>(new Set());
   // The button stays tappable until the next drawing; this keeps a second tap from copying twice.
   const { run } = useSingleFlight();
+  const isStillShown = useStillShown();
 
   useEffect(() => {
     if (!isToday) return;
@@ -68,12 +70,12 @@ export function useMealCopy({ day, isToday, rows, reload }: Options) {
           showAlert('Niente da copiare', 'Il pasto non ha più voci: forse sono state eliminate.');
         } else {
           setCopied((current) => new Set(current).add(key));
-          showAlert('✅ Copiato!', copiedMessage(count, offer));
+          if (isStillShown()) showAlert('✅ Copiato!', copiedMessage(count, offer));
         }
         await reload();
       });
     },
-    [copied, day, reload, run],
+    [copied, day, isStillShown, reload, run],
   );
 
   const mealCopy: MealCopy = {

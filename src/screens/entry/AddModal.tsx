@@ -39,6 +39,8 @@ type Props = {
   dateToFile: () => DayKey;
   /** A recent food's last row: the sheet opens on its amount and logs it as it came. */
   last?: FoodLogEntry;
+  /** A favourite's usual amount, which the sheet opens on. */
+  amount?: number | null;
   visible: boolean;
   onClose: () => void;
   onSave: (item: FoodItem) => void;
@@ -48,11 +50,13 @@ type Props = {
 const stayOpen = () => undefined;
 
 /** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
-export function AddModal({ item, dateToFile, last, visible, onClose, onSave }: Props) {
+export function AddModal({ item, dateToFile, last, amount, visible, onClose, onSave }: Props) {
   const theme = useTheme();
   const styles = useStyles();
   const inputStyles = useInputStyles();
-  const [state, setState] = useState<AddSheetState>(() => initialSheetState(item, last?.quantity_g));
+  const [state, setState] = useState<AddSheetState>(() =>
+    initialSheetState(item, last?.quantity_g ?? amount ?? undefined),
+  );
   const saving = useSingleFlight();
   const unit = unitOf(item);
   const preview = kcalPreview(item, state);

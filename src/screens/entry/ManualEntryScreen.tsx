@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
+import { TEXT_LIMITS } from '../../common/ranges';
 import { truncateForMessage } from '../../common/text';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
@@ -15,6 +16,7 @@ import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
+import { useStillShown } from '../../ui/useStillShown';
 import { EntryDayBanner } from './EntryDayBanner';
 import { EMPTY_FORM, manualEntryOf, type ManualForm, manualOwnFoodOf, savedMessage } from './manualEntry';
 import { useEntryDay } from './useEntryDay';
@@ -76,6 +78,7 @@ export function ManualEntryScreen() {
   const [saveAsOwn, setSaveAsOwn] = useState(barcode !== null);
   const entryDay = useEntryDay();
   const saving = useSingleFlight();
+  const isStillShown = useStillShown();
 
   const update = (patch: Partial<ManualForm>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -88,7 +91,9 @@ export function ManualEntryScreen() {
         showSaveFailed();
         return;
       }
-      showAlert('✅ Aggiunto!', savedMessage(form), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      if (isStillShown()) {
+        showAlert('✅ Aggiunto!', savedMessage(form), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      }
       // The button stays locked: the row is written and the screen leaves on "OK".
       return KEEP_LOCKED;
     });
@@ -108,6 +113,7 @@ export function ManualEntryScreen() {
         value={form.name}
         onChangeText={(name) => update({ name })}
         placeholder="es. Filetto di bovino con patate"
+        maxLength={TEXT_LIMITS.name}
         style={styles.spaced}
       />
       <TextField

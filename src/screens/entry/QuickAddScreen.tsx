@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
+import { TEXT_LIMITS } from '../../common/ranges';
 import { addedMessage } from '../../nutrition/diaryEntry';
 import { showAlert } from '../../platform/alert';
 import { addFoodLog } from '../../store/foodLog';
@@ -95,6 +96,7 @@ export function QuickAddScreen() {
         value={form.name}
         onChangeText={(name) => update({ name })}
         placeholder={QUICK_ADD_NAME}
+        maxLength={TEXT_LIMITS.name}
       />
       <Text style={styles.label}>Pasto</Text>
       <MealChips value={form.meal} onChange={(meal) => update({ meal })} />

@@ -7,20 +7,27 @@ import { nutriscoreColor } from '../../nutrition/advice';
 import { Icon } from '../../ui/Icon';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { resultNutritionLine } from './addSheet';
+import { StarButton } from './StarButton';
 
-type Props = { item: FoodItem; onSelect: (item: FoodItem) => void };
+type Props = {
+  item: FoodItem;
+  onSelect: (item: FoodItem) => void;
+  /** With it the card carries a star, filled when the item is among the favourites. */
+  onStar?: (item: FoodItem) => void;
+  starred?: boolean;
+};
 
 /**
  * One search result; a tap anywhere on it opens the add sheet. Memoised: typing one more letter
  * keeps most results, and their cards need no new drawing.
  */
-export const ResultCard = memo(function ResultCard({ item, onSelect }: Props) {
+export const ResultCard = memo(function ResultCard({ item, onSelect, onStar, starred = false }: Props) {
   const nutrition = resultNutritionLine(item);
   const grade = nutriscoreGrade(item.nutriscore);
   const theme = useTheme();
   const styles = useStyles();
-  return (
-    <Pressable onPress={() => onSelect(item)} role="button" style={styles.card}>
+  const card = (
+    <Pressable onPress={() => onSelect(item)} role="button" style={[styles.card, onStar && styles.starredCard]}>
       <Text style={styles.emoji}>{item.emoji}</Text>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
@@ -39,9 +46,23 @@ export const ResultCard = memo(function ResultCard({ item, onSelect }: Props) {
       <Icon name="add-circle-outline" size={28} color={theme.accent} />
     </Pressable>
   );
+  if (!onStar) return card;
+  // The star sits beside the card, not inside it: one control per tap target.
+  return (
+    <View style={styles.withStar}>
+      {card}
+      <View style={styles.star}>
+        <StarButton name={item.name} starred={starred} onPress={() => onStar(item)} />
+      </View>
+    </View>
+  );
 });
 
 const useStyles = themedStyles((theme) => ({
+  withStar: { position: 'relative' },
+  // Room on the right of the card for the star laid over its corner.
+  starredCard: { paddingRight: 58 },
+  star: { position: 'absolute', right: 4, top: 0, bottom: 10, justifyContent: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, SectionList, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -13,13 +13,18 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { useStillShown } from '../../ui/useStillShown';
+import { useOwnFoods } from '../own/useOwnFoods';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
+import { FavouriteFoods } from './FavouriteFoods';
+import { favouriteFoods } from './favourites';
 import { OwnShortcuts } from './OwnShortcuts';
 import { RecentFoods } from './RecentFoods';
 import type { RecentFood } from './recentFoods';
 import { ResultCard } from './ResultCard';
 import { useEntryDay } from './useEntryDay';
+import { useFavourites } from './useFavourites';
 import { useFoodSearch } from './useFoodSearch';
 import { useRecentFoods } from './useRecentFoods';
 
@@ -41,9 +46,22 @@ export function SearchFoodScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch();
+  const isStillShown = useStillShown();
+  const own = useOwnFoods();
+  const favourites = useFavourites();
+  const { load: loadOwn } = own;
+  const { load: loadFavourites } = favourites;
+  useEffect(() => {
+    // Without them the search still finds the catalogue and Open Food Facts.
+    loadOwn().catch(() => undefined);
+    loadFavourites().catch(() => undefined);
+  }, [loadFavourites, loadOwn]);
+  const ownItems = useMemo(() => [...own.items.values()], [own.items]);
+  const starred = useMemo(() => favouriteFoods(favourites.rows, own.items), [favourites.rows, own.items]);
+  const { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch(ownItems);
   const [selected, setSelected] = useState<FoodItem | null>(null);
   const [selectedRecent, setSelectedRecent] = useState<RecentFood | null>(null);
+  const [selectedAmount, setSelectedAmount] = useState<number | null>(null);
   const recentFoods = useRecentFoods();
   const [isSheetVisible, setIsSheetVisible] = useState(false);
   const [isSearchFocused, setIsSearchFocused] = useState(false);
@@ -60,20 +78,26 @@ export function SearchFoodScreen() {
     />
   );
 
-  const handleSelect = useCallback((item: FoodItem, recent: RecentFood | null = null) => {
+  const handleSelect = useCallback((item: FoodItem, recent: RecentFood | null = null, amount: number | null = null) => {
     setSelected(item);
     setSelectedRecent(recent);
+    setSelectedAmount(amount);
     setIsSheetVisible(true);
   }, []);
-  // One renderer for the whole visit: at a keystroke only the cards of new results are drawn.
+  const { toggle: toggleStar, isStarred } = favourites;
+  const handleStar = useCallback((item: FoodItem) => void toggleStar(item), [toggleStar]);
+  // One renderer while the stars stay as they are: at a keystroke only the cards of new results are drawn.
   const renderResult = useCallback(
-    ({ item }: { item: FoodItem }) => <ResultCard item={item} onSelect={handleSelect} />,
-    [handleSelect],
+    ({ item }: { item: FoodItem }) => (
+      <ResultCard item={item} onSelect={handleSelect} onStar={handleStar} starred={isStarred(item.id)} />
+    ),
+    [handleSelect, handleStar, isStarred],
   );
   const hasResults = sections.length > 0;
 
   function handleSaved(item: FoodItem) {
     setIsSheetVisible(false);
+    if (!isStillShown()) return;
     showAlert('✅ Aggiunto!', addedMessage(item.name));
     navigation.goBack();
   }
@@ -163,12 +187,21 @@ export function SearchFoodScreen() {
             onOwnFoods={() => navigation.navigate('OwnFoods')}
           />
           {query === '' && (
-            <RecentFoods
-              recents={recentFoods.recents}
-              loadFailed={recentFoods.loadFailed}
-              onRetry={() => void recentFoods.retry()}
-              onSelect={(recent) => handleSelect(recent.item, recent)}
-            />
+            <>
+              <FavouriteFoods
+                favourites={starred}
+                onSelect={(favourite) => handleSelect(favourite.item, null, favourite.amount)}
+                onUnstar={(favourite) => handleStar(favourite.item)}
+              />
+              <RecentFoods
+                recents={recentFoods.recents}
+                loadFailed={recentFoods.loadFailed}
+                onRetry={() => void recentFoods.retry()}
+                onSelect={(recent) => handleSelect(recent.item, recent)}
+                isStarred={isStarred}
+                onStar={(recent) => void toggleStar(recent.item, recent.last.quantity_g)}
+              />
+            </>
           )}
           <Text style={styles.sectionTitle} role="heading" aria-level={2}>
             Categorie rapide
@@ -189,6 +222,7 @@ export function SearchFoodScreen() {
           item={selected}
           dateToFile={entryDay.dateToFile}
           last={selectedRecent?.last}
+          amount={selectedAmount}
           visible={isSheetVisible}
           onClose={() => setIsSheetVisible(false)}
           onSave={handleSaved}

@@ -196,11 +196,16 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
       // pause after its "OK", since it may have stayed in front of the camera all along.
       pausedUntil.current.set(product.barcode, Number.POSITIVE_INFINITY);
       isScanned.current = false;
+      // Left during the save (back, or another tab): the success is not shown over another screen.
+      if (!isMounted() || !isFocusedRef.current) {
+        pauseCode(product.barcode);
+        return;
+      }
       showAlert('✅ Aggiunto!', addedMessage(product.product_name), [
         { text: 'OK', onPress: () => pauseCode(product.barcode) },
       ]);
     });
-  }, [dateToFile, meal, pauseCode, product, quantityText, runSave]);
+  }, [dateToFile, isMounted, meal, pauseCode, product, quantityText, runSave]);
 
   return {
     isLoading: lookups.isBusy,

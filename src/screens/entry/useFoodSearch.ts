@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { searchOnline } from '../../foods/offSearch';
-import { catalogueSection, nonEmptySections, packagedSection, searchLocalDB } from '../../foods/search';
+import {
+  catalogueSection,
+  nonEmptySections,
+  ownSection,
+  packagedSection,
+  searchLocalDB,
+  searchOwnFoods,
+} from '../../foods/search';
 import type { FoodItem } from '../../foods/types';
 import { useIsMounted } from '../../ui/useSingleFlight';
 
@@ -10,12 +17,15 @@ export const MIN_QUERY_LENGTH = 2;
 /** The online search waits this long after the last keystroke, so typing a word sends one request. */
 export const ONLINE_SEARCH_DELAY_MS = 600;
 
+const NO_OWN_FOODS: readonly FoodItem[] = [];
+
 /**
- * The catalogue answers at every change of the query; Open Food Facts once the user pauses.
+ * The user's own foods and recipes (`ownItems`) and the catalogue answer at every change of the
+ * query, the own ones first; Open Food Facts once the user pauses.
  * Only the answer for the query on screen is taken: a slow answer for an older query would
  * otherwise replace the newer results.
  */
-export function useFoodSearch() {
+export function useFoodSearch(ownItems: readonly FoodItem[] = NO_OWN_FOODS) {
   const [query, setQueryState] = useState('');
   const [local, setLocal] = useState<readonly FoodItem[]>([]);
   const [online, setOnline] = useState<readonly FoodItem[]>([]);
@@ -70,8 +80,13 @@ export function useFoodSearch() {
 
   // Each source stands in a section of its own: an online product is never hidden by a catalogue entry.
   const sections = useMemo(
-    () => nonEmptySections([catalogueSection(local), packagedSection(query, online)]),
-    [local, online, query],
+    () =>
+      nonEmptySections([
+        ownSection(query.length >= MIN_QUERY_LENGTH ? searchOwnFoods(query, ownItems) : []),
+        catalogueSection(local),
+        packagedSection(query, online),
+      ]),
+    [local, online, ownItems, query],
   );
 
   return { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery: query.length >= MIN_QUERY_LENGTH };

@@ -1,7 +1,5 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 
-import { lower } from '../../common/text';
 import type { FoodItem } from '../../foods/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
@@ -24,12 +22,8 @@ export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
   const theme = useTheme();
   const styles = useStyles();
   const inputStyles = useInputStyles();
-  const { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch();
-  const own = useMemo(() => {
-    const needle = lower(query.trim());
-    return hasQuery ? ownItems.filter((item) => lower(item.name).includes(needle)) : [];
-  }, [hasQuery, ownItems, query]);
-  const shown = [...own, ...sections.flatMap((section) => section.data)];
+  const { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch(ownItems);
+  const shown = sections.flatMap((section) => section.data);
 
   return (
     <BottomSheet

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { TEXT_LIMITS } from '../../common/ranges';
 import type { FoodUnit } from '../../common/records';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
@@ -20,6 +21,7 @@ export function OwnFoodFields({ form, onChange }: Props) {
         value={form.name}
         onChangeText={(name) => onChange({ name })}
         placeholder="es. Lasagne della nonna"
+        maxLength={TEXT_LIMITS.name}
       />
       <Text style={styles.label}>Valori riferiti a</Text>
       <UnitChips value={form.unit} onChange={(unit) => onChange({ unit })} />
@@ -54,6 +56,7 @@ export function OwnFoodFields({ form, onChange }: Props) {
           value={form.portionWord}
           onChangeText={(portionWord) => onChange({ portionWord })}
           placeholder="porzione"
+          maxLength={TEXT_LIMITS.short}
           style={styles.half}
         />
       </View>

@@ -16,7 +16,14 @@ import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { showToast } from '../../ui/Toast';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { OwnFoodFields } from './OwnFoodFields';
-import { barcodeTakenMessage, emptyOwnFoodForm, type OwnFoodForm, ownFoodFormOf, ownFoodOf } from './ownFoodForm';
+import {
+  barcodeTakenMessage,
+  emptyOwnFoodForm,
+  MAX_BARCODE_LENGTH,
+  type OwnFoodForm,
+  ownFoodFormOf,
+  ownFoodOf,
+} from './ownFoodForm';
 
 type FormRoute = RouteProp<HomeStackParamList, 'OwnFoodForm'>;
 
@@ -117,6 +124,7 @@ export function OwnFoodFormScreen() {
             value={loaded.form.barcode}
             onChangeText={(barcode) => update({ barcode })}
             placeholder="es. 8001234567890"
+            maxLength={MAX_BARCODE_LENGTH}
             numeric
           />
           <Button

@@ -7,6 +7,7 @@ import { isDayKey } from '../../common/dates';
 import { recipeKey } from '../../common/foodKeys';
 import { MEAL_TYPES, type MealType } from '../../common/meals';
 import { formatNumber } from '../../common/numbers';
+import { TEXT_LIMITS } from '../../common/ranges';
 import { truncateForMessage } from '../../common/text';
 import type { FoodItem } from '../../foods/types';
 import { showAlert } from '../../platform/alert';
@@ -226,6 +227,7 @@ function RecipeForm({
         value={draft.name}
         onChangeText={(name) => onChange((current) => ({ ...current, name }))}
         placeholder="es. Lasagne della domenica"
+        maxLength={TEXT_LIMITS.name}
       />
       <Text style={styles.section} role="heading" aria-level={2}>
         Ingredienti

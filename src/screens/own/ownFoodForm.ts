@@ -1,7 +1,7 @@
 import { ownFoodKey } from '../../common/foodKeys';
 import { shortestDecimal } from '../../common/numbers';
 import type { Portion } from '../../common/portions';
-import { PER_100_RANGES, QUANTITY_RANGE } from '../../common/ranges';
+import { PER_100_RANGES, QUANTITY_RANGE, TEXT_LIMITS } from '../../common/ranges';
 import type { FoodUnit, OwnFood, OwnFoodInput } from '../../common/records';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { readTypedFigure, type TypedFigure } from '../../common/typedFigure';
@@ -84,7 +84,8 @@ export function ownFoodFormOf(food: OwnFood): OwnFoodForm {
 
 export type OwnFoodCheck = { ok: true; food: OwnFoodInput } | { ok: false; title: string; message: string };
 
-const MAX_BARCODE_LENGTH = 64;
+/** As every stored code: a QR code can hold a page of text. */
+export const MAX_BARCODE_LENGTH = TEXT_LIMITS.address;
 
 /** The food the form describes, or the alert that says what to fix. */
 export function ownFoodOf(form: OwnFoodForm): OwnFoodCheck {

@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { TEXT_LIMITS } from '../../common/ranges';
 import type { GoalKey } from '../../common/records';
 import { DAY_CHIPS, GOALS, NO_SPORT, sportLabel, SPORTS } from '../../nutrition/profileChoices';
 import { Chip } from '../../ui/Chip';
@@ -63,6 +64,7 @@ export function NameStep({ values, onChange, onSubmit }: StepProps) {
         value={values.name}
         onChangeText={(name) => onChange({ name })}
         placeholder="Il tuo nome"
+        maxLength={TEXT_LIMITS.short}
         tone="muted"
         onSubmit={onSubmit}
       />

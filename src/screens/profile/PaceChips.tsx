@@ -7,8 +7,8 @@ import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { themedStyles } from '../../ui/ThemeProvider';
 
-export const UNDERWEIGHT_TEXT = 'Con un IMC sotto 18,5 non proponiamo di perdere peso: parlane con il medico.';
-export const FAST_LOSS_TEXT = "Più dell'1% del peso a settimana non è consigliato";
+const UNDERWEIGHT_TEXT = 'Con un IMC sotto 18,5 non proponiamo di perdere peso: parlane con il medico.';
+const FAST_LOSS_TEXT = "Più dell'1% del peso a settimana non è consigliato";
 
 // A weight of a tenth gives a cap like 0.7250000000000001: the chip at the cap stays offered.
 const CAP_SLACK = 1e-9;

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { formatNumber } from '../../common/numbers';
+import { TEXT_LIMITS } from '../../common/ranges';
 import { computeBMR, computeDailyTarget } from '../../nutrition/energy';
 import { GOALS, NO_SPORT, sportLabel, SPORTS } from '../../nutrition/profileChoices';
 import { Button } from '../../ui/Button';
@@ -57,6 +58,7 @@ export function ProfileScreen() {
         value={form.name}
         onChangeText={(name) => change({ name })}
         placeholder="Come ti chiami?"
+        maxLength={TEXT_LIMITS.short}
       />
       <BodyFields values={form} onChange={change} />
 

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { failSaving, resetFiles, savedFiles, willCancelPick, willPick } from '../../../test/filesMock';
+import { aProduct } from '../../../test/fixtures';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { buildCurrentBackup } from '../../backup/dataFiles';
 import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
+import { cacheProduct } from '../../store/productsCache';
 import { saveProfile } from '../../store/profile';
 import { logWeight } from '../../store/weightLog';
 
@@ -294,5 +296,30 @@ describe('"I tuoi dati" on the profile screen', () => {
       'Vecchia voce',
     ]);
     expect(lastAlert()).toMatchObject({ title: 'Backup ripristinato' });
+  });
+
+  it('empties the saved products after asking, leaving the diary as it is', async () => {
+    await cacheProduct(aProduct({ barcode: '8000000000001', brand: 'B'.repeat(1_001) }));
+    await cacheProduct(aProduct({ barcode: '8000000000002' }));
+    await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: 'Prodotto', barcode: '8000000000001' });
+    await openEditor();
+
+    await fireEvent.press(screen.getByText('Svuota prodotti salvati'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Svuotare i prodotti salvati?'));
+    expect(lastAlert()?.message).toMatch(
+      /^Verranno eliminati 2 prodotti salvati sul dispositivo\. Il diario resta com'è/,
+    );
+    await answer('Annulla');
+    expect(tables().products_cache).toHaveLength(2);
+
+    await fireEvent.press(screen.getByText('Svuota prodotti salvati'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Svuotare i prodotti salvati?'));
+    await answer('Svuota');
+    await waitFor(() => expect(lastAlert()?.title).toBe('Prodotti salvati eliminati'));
+    expect(tables().products_cache).toEqual([]);
+    expect(tables().food_log).toHaveLength(1);
+
+    await fireEvent.press(screen.getByText('Svuota prodotti salvati'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Nessun prodotto salvato'));
   });
 });

@@ -11,6 +11,8 @@ const RUNNING_TEXT: Record<DataTask, string> = {
   backup: 'Creazione del backup…',
   check: 'Controllo del backup…',
   restore: 'Ripristino in corso…',
+  'count-products': 'Lettura dei prodotti salvati…',
+  'clear-products': 'Eliminazione dei prodotti salvati…',
 };
 
 type Props = {
@@ -22,7 +24,7 @@ type Props = {
 export function YourDataSection({ onRestored }: Props) {
   const theme = useTheme();
   const styles = useStyles();
-  const { task, exportCsv, exportWeights, createBackup, chooseBackup } = useYourData(onRestored);
+  const { task, exportCsv, exportWeights, createBackup, chooseBackup, askClearProducts } = useYourData(onRestored);
   const isBusy = task !== null;
 
   const action = (label: string, icon: IconName, onPress: () => Promise<void>) => (
@@ -49,6 +51,7 @@ export function YourDataSection({ onRestored }: Props) {
       {action('Esporta pesi (CSV)', 'document-text-outline', exportWeights)}
       {action('Crea backup', 'cloud-download-outline', createBackup)}
       {action('Ripristina backup', 'refresh-outline', chooseBackup)}
+      {action('Svuota prodotti salvati', 'trash-outline', askClearProducts)}
       {task && (
         <View style={styles.running} role="status" aria-live="polite">
           <ActivityIndicator color={theme.accent} aria-label={RUNNING_TEXT[task]} />

@@ -1,5 +1,7 @@
 import { orFallback, parseDecimal, parseWhole } from '../../common/numbers';
+import { TEXT_LIMITS } from '../../common/ranges';
 import type { GoalKey, ProfileInput } from '../../common/records';
+import { clipText } from '../../common/text';
 import { NO_SPORT, type SexChoice, sexOf, sportDays } from '../../nutrition/profileChoices';
 
 export type OnboardingValues = {
@@ -37,7 +39,7 @@ export function hasName(values: OnboardingValues): boolean {
 /** The profile the wizard stores: unreadable or zero numbers become NULL. */
 export function buildOnboardingProfile(values: OnboardingValues): ProfileInput {
   return {
-    name: values.name.trim(),
+    name: clipText(values.name.trim(), TEXT_LIMITS.short),
     age: orFallback(parseWhole(values.age), null),
     height_cm: orFallback(parseDecimal(values.height), null),
     weight_kg: orFallback(parseDecimal(values.weight), null),

@@ -1,5 +1,7 @@
 import { decimalText, orFallback, parseDecimal, parseWhole } from '../../common/numbers';
+import { isInRange, SPORT_RANGES, TEXT_LIMITS } from '../../common/ranges';
 import type { GoalKey, Profile, ProfileInput } from '../../common/records';
+import { clipText } from '../../common/text';
 import { type GoalWeightInput, targetWeightProblem } from '../../nutrition/goalWeight';
 import { GOALS, NO_SPORT, type SexChoice, sexOf, sportDays } from '../../nutrition/profileChoices';
 
@@ -89,6 +91,16 @@ export function liveProfile(form: ProfileForm): GoalWeightInput {
   };
 }
 
+/**
+ * The minutes stored. With "Nessuno" the field is hidden and its check skipped, so what it holds
+ * is kept only when the editor would accept it; anything else is stored as 0.
+ */
+function sportMinutes(form: ProfileForm): number {
+  const minutes = orFallback(parseWhole(form.minutes), 0);
+  if (form.sport !== NO_SPORT) return minutes;
+  return isInRange(minutes, SPORT_RANGES.sport_minutes_per_session) ? minutes : 0;
+}
+
 /** Why the typed target weight cannot be saved, or null; an empty field is no target weight. */
 export function targetWeightFormProblem(form: ProfileForm): string | null {
   if (form.targetWeight.trim() === '') return null;
@@ -99,9 +111,9 @@ export function targetWeightFormProblem(form: ProfileForm): string | null {
 export function profileFromForm(form: ProfileForm): ProfileInput {
   return {
     ...liveProfile(form),
-    name: form.name.trim(),
+    name: clipText(form.name.trim(), TEXT_LIMITS.short),
     sport_type: form.sport,
-    sport_minutes_per_session: orFallback(parseWhole(form.minutes), 0),
+    sport_minutes_per_session: sportMinutes(form),
     food_likes: [],
     food_dislikes: [],
   };

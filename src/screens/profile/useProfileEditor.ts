@@ -8,6 +8,7 @@ import { getProfile } from '../../store/profile';
 import { saveProfileWithWeight } from '../../store/weightLog';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useStillShown } from '../../ui/useStillShown';
 import { bodyProblem, sportProblem } from './bodyRanges';
 import {
   formFromProfile,
@@ -34,6 +35,7 @@ export function useProfileEditor() {
   // A second tap while the first write runs would store the same record twice and stack two alerts.
   const saving = useSingleFlight();
   const { isMounted } = saving;
+  const isStillShown = useStillShown();
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(
@@ -92,7 +94,7 @@ export function useProfileEditor() {
         savedTimer.current = null;
         setIsSaved(false);
       }, SAVED_FLAG_MS);
-      showAlert('✅ Salvato!', 'Profilo salvato.');
+      if (isStillShown()) showAlert('✅ Salvato!', 'Profilo salvato.');
     });
   };
 

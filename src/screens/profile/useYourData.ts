@@ -23,9 +23,11 @@ import {
 import { TODAY } from '../../common/dates';
 import { showAlert } from '../../platform/alert';
 import { type Delivery, pickFile, saveFile } from '../../platform/files';
+import { clearProductsCache, countCachedProducts } from '../../store/productsCache';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { noteRestoreEnded, noteRestoreStarted } from './restoreMarker';
 
-export type DataTask = 'csv' | 'weights' | 'backup' | 'check' | 'restore';
+export type DataTask = 'csv' | 'weights' | 'backup' | 'check' | 'restore' | 'count-products' | 'clear-products';
 
 const UNCHANGED = 'Nessun dato è stato modificato.';
 
@@ -137,15 +139,18 @@ export function useYourData(onRestored: () => void) {
         return;
       }
       const safetyCopy = `Il file ${name} con la copia di sicurezza dei dati di prima ${whereItIs(delivery)}.`;
+      await noteRestoreStarted(backup, name);
       try {
         await applyBackup(backup);
       } catch {
+        await noteRestoreEnded();
         showAlert(
           'Ripristino non riuscito',
           `Il backup non è stato applicato e i dati attuali sono rimasti com'erano. ${safetyCopy} Riprova.`,
         );
         return;
       }
+      await noteRestoreEnded();
       onRestored();
       showAlert('Backup ripristinato', `Ora il diario contiene ${entriesText(backup.food_log.length)}. ${safetyCopy}`);
     });
@@ -200,5 +205,44 @@ export function useYourData(onRestored: () => void) {
       );
     });
 
-  return { task, exportCsv, exportWeights, createBackup, chooseBackup };
+  const clearProducts = () =>
+    run('clear-products', async () => {
+      try {
+        await clearProductsCache();
+      } catch {
+        showAlert('Eliminazione non riuscita', 'Non è stato possibile eliminare i prodotti salvati. Riprova.');
+        return;
+      }
+      showAlert(
+        'Prodotti salvati eliminati',
+        'Alla prossima scansione i dati dei prodotti verranno riletti da Open Food Facts.',
+      );
+    });
+
+  /** The question first: what goes and what stays. */
+  const askClearProducts = () =>
+    run('count-products', async () => {
+      let count: number;
+      try {
+        count = await countCachedProducts();
+      } catch {
+        showAlert('Prodotti non leggibili', 'Non è stato possibile leggere i prodotti salvati. Riprova.');
+        return;
+      }
+      if (count === 0) {
+        showAlert('Nessun prodotto salvato', 'Non ci sono prodotti salvati da eliminare.');
+        return;
+      }
+      showAlert(
+        'Svuotare i prodotti salvati?',
+        `Verranno eliminati ${productsText(count)} sul dispositivo. Il diario resta com'è; alla prossima scansione ` +
+          'i dati di un prodotto verranno riletti da Open Food Facts.',
+        [
+          { text: 'Annulla', style: 'cancel' },
+          { text: 'Svuota', style: 'destructive', onPress: () => void clearProducts() },
+        ],
+      );
+    });
+
+  return { task, exportCsv, exportWeights, createBackup, chooseBackup, askClearProducts };
 }

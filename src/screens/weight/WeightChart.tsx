@@ -1,12 +1,12 @@
-import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
 import type { DayKey } from '../../common/dates';
 import { formatNumber } from '../../common/numbers';
 import type { TrendPoint } from '../../nutrition/weightTrend';
 import { CHART_FONT } from '../../ui/charts/chartColors';
-import { useTheme } from '../../ui/ThemeProvider';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { PLOT_MARGIN, weightChartModel, type WeightRange } from './weightChart';
 
 const HEIGHT = 220;
@@ -16,89 +16,104 @@ type Props = {
   range: WeightRange;
   today: DayKey;
   targetWeight: number | null;
+  /** The width it will most likely get, so the first drawing need not wait for the layout. */
+  expectedWidth: number;
 };
 
 /** The weigh-ins as dots, the trend as a line, the target weight as a dashed line; dates below. */
-export function WeightChart({ points, range, today, targetWeight }: Props) {
+export function WeightChart({ points, range, today, targetWeight, expectedWidth }: Props) {
   const theme = useTheme();
-  const [width, setWidth] = useState(0);
+  const styles = useStyles();
+  const [width, setWidth] = useState(() => Math.max(Math.round(expectedWidth), 0));
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
-  const model = width > 0 ? weightChartModel(points, range, today, targetWeight, { width, height: HEIGHT }) : null;
+  const model = useMemo(
+    () => (width > 0 ? weightChartModel(points, range, today, targetWeight, { width, height: HEIGHT }) : null),
+    [points, range, today, targetWeight, width],
+  );
   const plotRight = width - PLOT_MARGIN.right;
 
   return (
-    <View style={styles.box} onLayout={onLayout} role="img" aria-label={model?.summary} testID="weight-chart">
-      {model && (
-        <Svg width={width} height={HEIGHT}>
-          {model.kgTicks.map((tick) => (
-            <Line
-              key={`grid-${tick.label}`}
-              x1={PLOT_MARGIN.left}
-              x2={plotRight}
-              y1={tick.at}
-              y2={tick.at}
-              stroke={theme.chart.grid}
-              strokeWidth={1}
-            />
-          ))}
-          {model.kgTicks.map((tick) => (
-            <SvgText
-              key={`kg-${tick.label}`}
-              x={PLOT_MARGIN.left - 6}
-              y={tick.at + 4}
-              fontSize={11}
-              fontFamily={CHART_FONT}
-              fill={theme.chart.axisText}
-              textAnchor="end"
-            >
-              {tick.label}
-            </SvgText>
-          ))}
-          {model.dateTicks.map((tick, index) => (
-            <SvgText
-              key={`date-${tick.label}`}
-              x={tick.at}
-              y={HEIGHT - 6}
-              fontSize={11}
-              fontFamily={CHART_FONT}
-              fill={theme.chart.axisText}
-              textAnchor={index === 0 ? 'start' : index === model.dateTicks.length - 1 ? 'end' : 'middle'}
-            >
-              {tick.label}
-            </SvgText>
-          ))}
-          {model.targetY !== null && targetWeight !== null && (
-            <>
+    <View>
+      <View style={styles.box} onLayout={onLayout} role="img" aria-label={model?.summary} testID="weight-chart">
+        {model && (
+          <Svg width={width} height={HEIGHT}>
+            {model.kgTicks.map((tick) => (
               <Line
+                key={`grid-${tick.label}`}
                 x1={PLOT_MARGIN.left}
                 x2={plotRight}
-                y1={model.targetY}
-                y2={model.targetY}
-                stroke={theme.chart.target}
-                strokeWidth={1.5}
-                strokeDasharray="6 4"
-                testID="weight-target-line"
+                y1={tick.at}
+                y2={tick.at}
+                stroke={theme.chart.grid}
+                strokeWidth={1}
               />
+            ))}
+            {model.kgTicks.map((tick) => (
               <SvgText
-                x={plotRight}
-                y={model.targetY - 4}
+                key={`kg-${tick.label}`}
+                x={PLOT_MARGIN.left - 6}
+                y={tick.at + 4}
                 fontSize={11}
                 fontFamily={CHART_FONT}
-                fill={theme.chart.target}
+                fill={theme.chart.axisText}
                 textAnchor="end"
               >
-                {`Obiettivo ${formatNumber(targetWeight, { maxDecimals: 1 })} kg`}
+                {tick.label}
               </SvgText>
-            </>
-          )}
-          <Path d={model.dotsPath} fill={theme.chart.dot} testID="weight-dots" />
-          <Path d={model.trendPath} stroke={theme.chart.trend} strokeWidth={2.5} fill="none" testID="weight-trend" />
-        </Svg>
+            ))}
+            {model.dateTicks.map((tick, index) => (
+              <SvgText
+                key={`date-${tick.label}`}
+                x={tick.at}
+                y={HEIGHT - 6}
+                fontSize={11}
+                fontFamily={CHART_FONT}
+                fill={theme.chart.axisText}
+                textAnchor={index === 0 ? 'start' : index === model.dateTicks.length - 1 ? 'end' : 'middle'}
+              >
+                {tick.label}
+              </SvgText>
+            ))}
+            {model.targetY !== null && targetWeight !== null && (
+              <>
+                <Line
+                  x1={PLOT_MARGIN.left}
+                  x2={plotRight}
+                  y1={model.targetY}
+                  y2={model.targetY}
+                  stroke={theme.chart.target}
+                  strokeWidth={1.5}
+                  strokeDasharray="6 4"
+                  testID="weight-target-line"
+                />
+                <SvgText
+                  x={plotRight}
+                  y={model.targetY - 4}
+                  fontSize={11}
+                  fontFamily={CHART_FONT}
+                  fill={theme.chart.target}
+                  textAnchor="end"
+                >
+                  {`Obiettivo ${formatNumber(targetWeight, { maxDecimals: 1 })} kg`}
+                </SvgText>
+              </>
+            )}
+            <Path d={model.dotsPath} fill={theme.chart.dot} testID="weight-dots" />
+            <Path d={model.trendPath} stroke={theme.chart.trend} strokeWidth={2.5} fill="none" testID="weight-trend" />
+          </Svg>
+        )}
+      </View>
+      {/* The chart's sentence, also for the eye; screen readers have it as the chart's name. */}
+      {model && (
+        <Text style={styles.caption} aria-hidden>
+          {model.summary}
+        </Text>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { height: HEIGHT, width: '100%' },
-});
+  caption: { fontSize: 13, color: theme.textMuted, textAlign: 'center', marginTop: 4 },
+}));

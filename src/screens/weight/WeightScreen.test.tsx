@@ -93,6 +93,13 @@ describe('the weight card on Home', () => {
     // Not after today: the next-day button is off.
     expect(screen.getByRole('button', { name: 'Giorno successivo' })).toBeDisabled();
   });
+
+  it('shows weigh-ins of long ago, and the recent trend of a long diary', async () => {
+    await logWeight(addDays(TODAY(), -400), 81);
+    await render(<App />);
+    expect(await screen.findByText('81 kg')).toBeOnTheScreen();
+    expect(screen.queryByText(/ in \d+ giorni/)).toBeNull();
+  });
 });
 
 describe('the Peso screen', () => {

@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { type DayKey, formatDayMonthYear, formatLongDate, TODAY } from '../../common/dates';
@@ -20,6 +20,9 @@ import { WEIGHT_RANGES, type WeightRange } from './weightChart';
 import { changeText, paceText, weightText } from './weightSummary';
 import { goalPaceOf, targetWeightOf } from './weightTarget';
 
+const LIST_PADDING = 16;
+const CARD_PADDING = 16;
+
 // A screenful of weigh-ins first; ten years of them come as the list scrolls.
 const INITIAL_ROWS = 15;
 
@@ -35,7 +38,7 @@ export function WeightScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { entries, points, profile, isLoaded, loadFailed, reload } = useWeightLog();
+  const { entries, points, profile, isLoaded, loadFailed, reload } = useWeightLog({ recentDays: 400, thenAll: true });
   const [range, setRange] = useState<WeightRange>('90');
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const today = TODAY();
@@ -43,7 +46,8 @@ export function WeightScreen() {
   const change = changeText(points);
   const pace = paceText(points, goalPaceOf(profile));
   const targetWeight = targetWeightOf(profile);
-  const newestFirst = [...entries].reverse();
+  const newestFirst = useMemo(() => [...entries].reverse(), [entries]);
+  const screenSize = useWindowDimensions();
 
   const closeSheet = (changed: boolean) => {
     setSheet(null);
@@ -87,7 +91,13 @@ export function WeightScreen() {
 
       <View style={styles.card}>
         <Segments label="Periodo" choices={WEIGHT_RANGES} value={range} onChange={setRange} />
-        <WeightChart points={points} range={range} today={today} targetWeight={targetWeight} />
+        <WeightChart
+          points={points}
+          range={range}
+          today={today}
+          targetWeight={targetWeight}
+          expectedWidth={screenSize.width - 2 * (LIST_PADDING + CARD_PADDING)}
+        />
         <View style={styles.legend}>
           <View style={styles.legendEntry}>
             <View style={[styles.dot, { backgroundColor: theme.chart.dot }]} />
@@ -154,8 +164,8 @@ export function WeightScreen() {
 const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.background },
   loadFailed: { margin: 16 },
-  list: { padding: 16, paddingBottom: 32 },
-  card: { backgroundColor: theme.surface, borderRadius: 18, padding: 16, marginBottom: 16 },
+  list: { padding: LIST_PADDING, paddingBottom: 32 },
+  card: { backgroundColor: theme.surface, borderRadius: 18, padding: CARD_PADDING, marginBottom: 16 },
   latest: { fontSize: 32, fontWeight: '800', color: theme.text },
   latestDay: { fontSize: 14, color: theme.textMuted, marginTop: 2, marginBottom: 6 },
   line: { fontSize: 15, color: theme.text, marginTop: 4, lineHeight: 21 },

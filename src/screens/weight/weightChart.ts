@@ -1,4 +1,4 @@
-import { addDays, type DayKey, daysBetween, formatDayMonthYear } from '../../common/dates';
+import { addDays, type DayKey, dayNumber, daysBetween, formatDayMonthYear } from '../../common/dates';
 import { formatNumber } from '../../common/numbers';
 import type { TrendPoint } from '../../nutrition/weightTrend';
 import { dateTicks, linearScale, niceTicks, type Tick } from '../../ui/charts/axis';
@@ -119,12 +119,20 @@ export function weightChartModel(
   const plotWidth = Math.max(box.width - PLOT_MARGIN.left - PLOT_MARGIN.right, 1);
   const plotBottom = box.height - PLOT_MARGIN.bottom;
   const dayX = linearScale(0, Math.max(daysBetween(from, today), 1), PLOT_MARGIN.left, PLOT_MARGIN.left + plotWidth);
-  const xOf = (point: TrendPoint) => dayX(daysBetween(from, point.date));
+  // Each point's place, worked out once: ten years of points are walked three times.
+  const firstDay = dayNumber(from);
+  const places = new Map(shown.map((point) => [point, dayX(dayNumber(point.date) - firstDay)]));
+  const xOf = (point: TrendPoint) => places.get(point) ?? PLOT_MARGIN.left;
 
-  const values = shown.flatMap((point) => [point.weight_kg, point.trend]);
-  if (targetWeight !== null) values.push(targetWeight);
-  const low = values.length > 0 ? Math.min(...values) - KG_PADDING : 0;
-  const high = values.length > 0 ? Math.max(...values) + KG_PADDING : 1;
+  let lowest = targetWeight ?? Infinity;
+  let highest = targetWeight ?? -Infinity;
+  for (const point of shown) {
+    lowest = Math.min(lowest, point.weight_kg, point.trend);
+    highest = Math.max(highest, point.weight_kg, point.trend);
+  }
+  const hasValues = Number.isFinite(lowest);
+  const low = hasValues ? lowest - KG_PADDING : 0;
+  const high = hasValues ? highest + KG_PADDING : 1;
   const y = linearScale(low, high, plotBottom, PLOT_MARGIN.top);
 
   const { dots, line } = perColumn(shown, xOf);
@@ -134,11 +142,10 @@ export function weightChartModel(
   return {
     dotsPath: dots.map((point) => circle(xOf(point), y(point.weight_kg))).join(''),
     trendPath,
-    targetY: targetWeight === null || values.length === 0 ? null : y(targetWeight),
-    kgTicks:
-      values.length === 0
-        ? []
-        : niceTicks(low, high, 4).map((kg) => ({ at: y(kg), label: formatNumber(kg, ONE_DECIMAL) })),
+    targetY: targetWeight === null || !hasValues ? null : y(targetWeight),
+    kgTicks: !hasValues
+      ? []
+      : niceTicks(low, high, 4).map((kg) => ({ at: y(kg), label: formatNumber(kg, ONE_DECIMAL) })),
     dateTicks: dateTicks(from, today, plotWidth, MIN_DATE_GAP).map((tick) => ({
       ...tick,
       at: tick.at + PLOT_MARGIN.left,

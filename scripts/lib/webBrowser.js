@@ -1,0 +1,166 @@
+// How the browser benchmarks run Chromium: a fresh profile (a user data folder of its own) for every
+// cold visit, so that neither the HTTP cache nor the compiled wasm of an earlier visit is left; the
+// two links and the CPU slowdown set over CDP; and one timed visit of a page.
+'use strict';
+
+const { cpSync, mkdtempSync, rmSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
+const { chromium } = require('playwright-core');
+const { findChromium } = require('./chromium');
+const { PROBE_SCRIPT, WORKER_PROBE_SCRIPT } = require('./pageProbe');
+
+// DevTools' "Fast 3G" exactly (1.44 Mbps down, 675 Kbps up, 562.5 ms), and a 1.6 Mbps link with
+// 150 ms round trips (750 Kbps up). Throughputs in bytes per second, as CDP takes them.
+const LINKS = [
+  { name: 'Fast 3G', label: '1.44 Mbps, 562.5 ms', latency: 562.5, down: 1440000 / 8, up: 675000 / 8 },
+  { name: '150 ms link', label: '1.6 Mbps, 150 ms', latency: 150, down: 1600000 / 8, up: 750000 / 8 },
+];
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+
+const LAUNCH = {
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    // No host is resolved but 127.0.0.1: nothing leaves the machine.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+  ],
+};
+
+async function launchBrowser() {
+  return chromium.launch({ ...LAUNCH, executablePath: findChromium() });
+}
+
+/** An empty user data folder; `removeProfile` deletes it. */
+function freshProfile() {
+  return mkdtempSync(join(tmpdir(), 'forchetto-profile-'));
+}
+
+function removeProfile(dir) {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+// What a browser keeps of the files it fetched (the HTTP cache, compiled code and wasm, the service
+// worker's caches); the origin's own storage (OPFS, localStorage, IndexedDB) lies elsewhere.
+const CACHES = new Set(['Cache', 'Code Cache', 'GPUCache', 'DawnCache', 'DawnGraphiteCache', 'Service Worker']);
+
+/** A new profile holding the origin storage of `template` and nothing it had fetched. */
+function copyStorageOnly(template) {
+  const dir = freshProfile();
+  cpSync(template, dir, {
+    recursive: true,
+    filter: (source) => !CACHES.has(source.split(/[\\/]/).pop()) && !/Singleton/.test(source),
+  });
+  return dir;
+}
+
+/** Chromium on the user data folder `dir` (closing the context closes that browser). */
+async function openProfile(dir, { camera = false } = {}) {
+  const context = await chromium.launchPersistentContext(dir, {
+    ...LAUNCH,
+    executablePath: findChromium(),
+    viewport: VIEWPORT,
+    locale: 'it-IT',
+  });
+  if (camera) await context.grantPermissions(['camera']);
+  return context;
+}
+
+/** `link` null: no network throttling. */
+async function throttle(page, { link, cpu }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    link
+      ? { offline: false, latency: link.latency, downloadThroughput: link.down, uploadThroughput: link.up }
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return cdp;
+}
+
+/**
+ * One visit of `url` in a new page of `context`, timed until all `texts` are drawn; `workerBusy` is
+ * how long requests to the page's workers were outstanding before that frame.
+ */
+async function visit(context, url, texts, { never = [], link = null, cpu = CPU_SLOWDOWN } = {}) {
+  const page = await context.newPage();
+  await page.addInitScript(
+    `${PROBE_SCRIPT}\n${WORKER_PROBE_SCRIPT}\nwindow.__startup = window.__probe.watch(${JSON.stringify(texts)}, ${JSON.stringify(never)});`,
+  );
+  const cdp = await throttle(page, { link, cpu });
+  const startedAt = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__startup && window.__startup.drawnAt !== null, null, {
+    timeout: 120000,
+    polling: 200,
+  });
+  const result = await page.evaluate(() => ({
+    drawnAt: window.__startup.drawnAt,
+    sawNever: [...window.__startup.sawNever],
+    lcp: window.__probe.lcp,
+    timeOrigin: performance.timeOrigin,
+    workerBusy: window.__workerProbe.busyUntil(window.__startup.drawnAt),
+  }));
+  await cdp.detach();
+  return { page, startedAt, ...result, drawnEpoch: result.timeOrigin + result.drawnAt };
+}
+
+/**
+ * Runs a seed mode of the floor page (bench/benchModes.ts) in the origin of `context`: by default the
+ * diary of bench/seedDiary.ts. Returns the seed's figures.
+ */
+async function seedOrigin(context, origin, mode = '#seed') {
+  const page = await context.newPage();
+  await page.goto(`${origin}/floor.html${mode}`);
+  await page.waitForFunction(() => window.__benchResult || window.__benchError, null, { timeout: 120000 });
+  const { result, error } = await page.evaluate(() => ({ result: window.__benchResult, error: window.__benchError }));
+  await page.close();
+  if (error) throw new Error(`seeding the diary failed: ${error}`);
+  return result;
+}
+
+/** A profile whose origin holds the seeded diary and nothing fetched: a returning user, cold. */
+async function seededProfile(origin) {
+  const dir = freshProfile();
+  const context = await openProfile(dir);
+  let seed;
+  try {
+    seed = await seedOrigin(context, origin);
+  } finally {
+    await context.close();
+  }
+  const cleaned = copyStorageOnly(dir);
+  removeProfile(dir);
+  return { dir: cleaned, seed };
+}
+
+async function waitForServiceWorker(page) {
+  await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return;
+    await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 60000))]);
+  });
+}
+
+module.exports = {
+  LINKS,
+  CPU_SLOWDOWN,
+  VIEWPORT,
+  launchBrowser,
+  freshProfile,
+  removeProfile,
+  copyStorageOnly,
+  openProfile,
+  throttle,
+  visit,
+  seedOrigin,
+  seededProfile,
+  waitForServiceWorker,
+};

@@ -1,0 +1,169 @@
+// Start-up of the app against the floor page, at both links and 4× CPU: a new user's first visit
+// (the wizard), a returning user's visit with nothing cached (Home with its figures) and the visit
+// after it (warm). Every cold visit gets a fresh browser profile. Chromium does not slow workers
+// down with the CPU, so each run also times the SQLite worker's share at 1× on an open link, and
+// the figures held to budgets add what that share would cost at 4× (three times it again).
+'use strict';
+
+const {
+  LINKS,
+  CPU_SLOWDOWN,
+  copyStorageOnly,
+  freshProfile,
+  openProfile,
+  removeProfile,
+  seededProfile,
+  visit,
+  waitForServiceWorker,
+} = require('./webBrowser');
+const { filesFetched } = require('./webSite');
+const { median, printLine, section } = require('./report');
+
+const SEED_NAME = 'Giulia';
+const WIZARD_TEXTS = ['Benvenuto in Forchetto!'];
+const DEFAULT_TEXTS = ['Ciao! 👋', '/ 2000 kcal'];
+const homeTexts = (kcal) => [`Ciao, ${SEED_NAME}! 👋`, 'Calorie oggi', String(kcal)];
+
+/** A visit in a profile of its own, closed and deleted once `work` is done with it. */
+async function inProfile(dir, work) {
+  const context = await openProfile(dir);
+  try {
+    return await work(context);
+  } finally {
+    await context.close();
+    removeProfile(dir);
+  }
+}
+
+async function wizardVisit(origin, link, cpu) {
+  return inProfile(freshProfile(), (context) => visit(context, `${origin}/`, WIZARD_TEXTS, { link, cpu }));
+}
+
+/** The returning user: a cold visit on a copy of the seeded profile, then a warm one. */
+async function returningVisits(origin, template, kcal, link, cpu) {
+  return inProfile(copyStorageOnly(template), async (context) => {
+    const cold = await visit(context, `${origin}/`, homeTexts(kcal), { never: DEFAULT_TEXTS, link, cpu });
+    await waitForServiceWorker(cold.page);
+    await cold.page.waitForTimeout(1500);
+    await cold.page.close();
+    const warm = await visit(context, `${origin}/`, homeTexts(kcal), { never: DEFAULT_TEXTS, link, cpu });
+    await warm.page.close();
+    return { cold, warm };
+  });
+}
+
+async function floorVisits(origin, link) {
+  return inProfile(freshProfile(), async (context) => {
+    const cold = await visit(context, `${origin}/floor.html`, ['Forchetto'], { link });
+    await cold.page.close();
+    const warm = await visit(context, `${origin}/floor.html`, ['Forchetto'], { link });
+    await warm.page.close();
+    return { cold: cold.drawnAt, warm: warm.drawnAt };
+  });
+}
+
+async function appAtLink(origin, log, site, template, kcal, link) {
+  const wizard = await wizardVisit(origin, link, CPU_SLOWDOWN);
+  const { cold, warm } = await returningVisits(origin, template, kcal, link, CPU_SLOWDOWN);
+  const warmRequests = log.filter((entry) => entry.at >= warm.startedAt && entry.at <= warm.drawnEpoch);
+  return {
+    wizard: wizard.drawnAt,
+    cold: cold.drawnAt,
+    warm: warm.drawnAt,
+    wizardFiles: filesFetched(log, wizard.startedAt, wizard.drawnEpoch, site),
+    homeFiles: filesFetched(log, cold.startedAt, cold.drawnEpoch, site),
+    warmRequests: warmRequests.length,
+    sawDefaults: [...cold.sawNever, ...warm.sawNever],
+  };
+}
+
+async function benchStartup(origin, log, site, runs) {
+  const byLink = LINKS.map(() => ({ app: [], floor: [] }));
+  const worker = [];
+  for (let run = 0; run < runs; run += 1) {
+    const { dir: template, seed } = await seededProfile(origin);
+    try {
+      // The worker's share at 1× CPU on an open link: its own work, with no download in it.
+      const wizard = await wizardVisit(origin, null, 1);
+      const { cold, warm } = await returningVisits(origin, template, seed.kcal, null, 1);
+      worker.push({ wizard: wizard.workerBusy, cold: cold.workerBusy, warm: warm.workerBusy });
+      for (const [index, link] of LINKS.entries()) {
+        // Alternating which goes first keeps a drift of the machine's load from favouring one side.
+        const floorFirst = (run + index) % 2 === 1;
+        const floor = floorFirst ? await floorVisits(origin, link) : null;
+        byLink[index].app.push(await appAtLink(origin, log, site, template, seed.kcal, link));
+        byLink[index].floor.push(floor ?? (await floorVisits(origin, link)));
+        const last = byLink[index].app[run];
+        process.stdout.write(
+          `  run ${run + 1}/${runs}, ${link.name}: wizard ${last.wizard.toFixed(0)} ms, home cold ${last.cold.toFixed(0)} ms, warm ${last.warm.toFixed(0)} ms; floor cold ${byLink[index].floor[run].cold.toFixed(0)} ms\n`,
+        );
+      }
+    } finally {
+      removeProfile(template);
+    }
+  }
+  return { byLink, worker };
+}
+
+function printStartup({ byLink, worker }) {
+  const extra = CPU_SLOWDOWN - 1;
+  const scaled = (runs, key) => runs.map((run, index) => run[key] + extra * worker[index][key]);
+  section(`Start-up at ${CPU_SLOWDOWN}× CPU, fresh browser profile per cold visit, ${worker.length} runs`);
+  console.log(
+    `  the SQLite worker's share before the first frame, timed at 1× (requests outstanding); each start-up figure below adds ${extra}× it:`,
+  );
+  for (const key of ['wizard', 'cold', 'warm'])
+    console.log(
+      `    ${key.padEnd(6)} median ${median(worker.map((run) => run[key])).toFixed(0)} ms (+${(extra * median(worker.map((run) => run[key]))).toFixed(0)} ms)`,
+    );
+  const met = [];
+  for (const [index, link] of LINKS.entries()) {
+    const { app, floor } = byLink[index];
+    const floorCold = floor.map((run) => run.cold);
+    console.log(`\n  ${link.name} (${link.label})`);
+    met.push(
+      printLine({
+        figure: 'cold start, new user (wizard drawn)',
+        runs: scaled(app, 'wizard'),
+        unit: 'ms',
+        floorRuns: floorCold,
+        floorLabel: 'floor page, cold',
+        maxRatio: 1.3,
+      }),
+    );
+    met.push(
+      printLine({
+        figure: 'cold start, returning user (home drawn)',
+        runs: scaled(app, 'cold'),
+        unit: 'ms',
+        floorRuns: floorCold,
+        floorLabel: 'floor page, cold',
+        maxRatio: 1.5,
+      }),
+    );
+    met.push(
+      printLine({ figure: 'warm start (home with its figures)', runs: scaled(app, 'warm'), unit: 'ms', max: 1500 }),
+    );
+    printLine({
+      figure: '  the same, against the floor page warm',
+      runs: scaled(app, 'warm'),
+      unit: 'ms',
+      floorRuns: floor.map((run) => run.warm),
+      floorLabel: 'floor page, warm',
+    });
+    console.log(
+      `    unscaled medians (worker at full speed): wizard ${median(app.map((run) => run.wizard)).toFixed(0)} ms, home cold ${median(app.map((run) => run.cold)).toFixed(0)} ms, warm ${median(app.map((run) => run.warm)).toFixed(0)} ms`,
+    );
+    const defaults = app.filter((run) => run.sawDefaults.length > 0).length;
+    met.push(defaults === 0);
+    console.log(
+      `    first frames showing the defaults ("Ciao! 👋", "/ 2000 kcal") instead of the stored profile: ${defaults} of ${app.length * 2}`,
+    );
+    console.log(
+      `    requests reaching the server during a warm start (median): ${median(app.map((run) => run.warmRequests))}`,
+    );
+  }
+  return met.every(Boolean);
+}
+
+module.exports = { benchStartup, printStartup, SEED_NAME };

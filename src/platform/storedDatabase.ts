@@ -1,0 +1,7 @@
+/**
+ * Whether this device may already hold the app's database. Phones cannot tell without opening it
+ * (and opening costs little there): always maybe.
+ */
+export function mayHoldDatabase(): Promise<boolean> {
+  return Promise.resolve(true);
+}
