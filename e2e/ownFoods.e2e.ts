@@ -183,7 +183,7 @@ describe('foods of your own in the browser', () => {
 
   it('finds own foods first, marked as such, and shows a favourite first with its usual amount', async () => {
     const { page } = journey;
-    const search = page.getByPlaceholder('Cerca cibo, piatto, bevanda...');
+    const search = page.getByPlaceholder('Cerca un alimento, un piatto, una bevanda…');
     await page.getByText('Cerca', { exact: true }).click();
     await search.fill('gran');
     const own = page.getByText('Granola della casa', { exact: true });
@@ -214,7 +214,7 @@ describe('foods of your own in the browser', () => {
     const pizza = page.getByText('250 kcal / 100 g · 150g', { exact: true });
     expect((await risotto.boundingBox())!.y).toBeLessThan((await pizza.boundingBox())!.y);
     await pizza.click();
-    await page.getByText('≈ 375 kcal per 150g').waitFor();
+    await page.getByText('≈ 375 kcal per 150 g').waitFor();
     await page.getByText('Annulla', { exact: true }).filter({ visible: true }).click();
     await goBack(page);
     await page.getByText('Ciao, Giulia! 👋').waitFor();

@@ -221,10 +221,10 @@ describe('tapped twice, writes once:', () => {
   it('the save of a code not found among the own foods', async () => {
     await withProfile();
     await openApp();
-    await fireEvent.press(await screen.findByText('Barcode'));
+    await fireEvent.press(await screen.findByText('Scansiona'));
     await fireEvent.press(await screen.findByText('Inserimento manuale'));
     await fireEvent.press(await screen.findByRole('checkbox', { name: /Salva tra i miei alimenti/ }));
-    await fireEvent.changeText(await screen.findByLabelText('Nome prodotto / piatto *'), 'Frittata');
+    await fireEvent.changeText(await screen.findByLabelText('Nome del prodotto o del piatto *'), 'Frittata');
     for (const label of ['Calorie (kcal)', 'Proteine (g)', 'Carboidrati (g)', 'Grassi (g)']) {
       await fireEvent.changeText(screen.getByLabelText(label), '10');
     }
