@@ -174,7 +174,7 @@ describe('the diary, with entries typed by hand', () => {
     // 502 kcal against the 1855 of the wizard's profile: well under 85 % of it.
     await page
       .getByText(
-        'Media 502 kcal — sotto il tuo obiettivo (1855). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+        'Media 502 kcal: sotto il tuo obiettivo (1855 kcal). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       )
       .waitFor();
     expect(await page.getByText(/zona ottimale/).count()).toBe(0);

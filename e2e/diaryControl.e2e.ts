@@ -119,7 +119,7 @@ async function addFromSearch(page: Page, query: string, name: string, meal = 'Pr
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).filter({ visible: true }).fill(query);
   await visible(page, name).first().click();
   await page.getByRole('dialog').getByText(meal, { exact: true }).click();
-  await page.getByRole('dialog').getByText('Aggiungi', { exact: true }).click();
+  await page.getByRole('dialog').getByText('Aggiungi al diario', { exact: true }).click();
   await closeAlert(page, '✅ Aggiunto!', `Aggiunto al diario: ${name}`);
 }
 
@@ -160,7 +160,7 @@ describe('the diary the user controls', () => {
     await page.getByLabel('Giorno precedente').click();
     const yesterday = formatLongDate(addDays(TODAY(), -1));
     await page.getByText(yesterday, { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Aggiungi' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Aggiungi', exact: true }).filter({ visible: true }).click();
 
     await visible(page, 'Aggiungi al diario di ieri').waitFor();
     await screenshot(page, 'control-search-for-yesterday');
@@ -199,7 +199,7 @@ describe('the diary the user controls', () => {
 
     await visible(page, 'Mela').click();
     await sheet.getByText('≈ 104 kcal per 200 g').waitFor();
-    await sheet.getByText('Aggiungi', { exact: true }).click();
+    await sheet.getByText('Aggiungi al diario', { exact: true }).click();
     await closeAlert(page, '✅ Aggiunto!', 'Aggiunto al diario: Mela');
     await page.getByText('817', { exact: true }).waitFor();
 
@@ -248,9 +248,9 @@ describe('the diary the user controls', () => {
 
     await openDiary(page);
     await page.getByText(`Totale giornaliero: ${before + 61} kcal`).waitFor();
-    await page.getByRole('button', { name: 'Aggiungi' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Aggiungi', exact: true }).filter({ visible: true }).click();
     await visible(page, 'Yogurt bianco').click();
-    await page.getByRole('dialog').getByText('Aggiungi', { exact: true }).click();
+    await page.getByRole('dialog').getByText('Aggiungi al diario', { exact: true }).click();
     await closeAlert(page, '✅ Aggiunto!', 'Aggiunto al diario: Yogurt bianco');
     await page.getByText(`Totale giornaliero: ${before + 122} kcal`).waitFor();
     expect(await visible(page, 'Yogurt bianco').count()).toBe(2);

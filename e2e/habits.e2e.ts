@@ -22,7 +22,7 @@ const SEARCH_PLACEHOLDER = 'Cerca un alimento, un piatto, una bevanda…';
 async function addApple(page: Page): Promise<void> {
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('mela');
   await page.getByText('Mela', { exact: true }).first().click();
-  await page.getByText('Aggiungi', { exact: true }).click();
+  await page.getByText('Aggiungi al diario', { exact: true }).click();
   await page.getByText('✅ Aggiunto!').waitFor();
   await page.getByText('OK', { exact: true }).click();
   await page.getByText('✅ Aggiunto!').waitFor({ state: 'detached' });

@@ -69,7 +69,7 @@ async function addFromCatalogue(page: Page, query: string, name: string): Promis
   await page.getByRole('searchbox', { name: 'Cerca alimento' }).fill(query);
   await page.getByText(name, { exact: true }).click();
   const estimate = await page.getByText(/^≈ \d+ kcal per /).innerText();
-  await page.getByText('Aggiungi', { exact: true }).click();
+  await page.getByText('Aggiungi al diario', { exact: true }).click();
   await page.getByText(`Aggiunto al diario: ${name}`).waitFor();
   await page.getByText('OK', { exact: true }).click();
   await page.getByText('Ciao, Giulia! 👋').waitFor();

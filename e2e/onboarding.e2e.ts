@@ -141,7 +141,7 @@ describe('first start in the browser', () => {
     await openGiuliasHome(page);
     await page.getByLabel('Profilo', { exact: true }).click();
     await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
-    expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('72.5');
+    expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('72,5');
     expect(await page.getByRole('radio', { name: 'Donna' }).getAttribute('aria-checked')).toBe('true');
     await page.getByLabel('BMR', { exact: true }).getByText('1444 kcal', { exact: true }).waitFor();
     await page.getByLabel('TDEE', { exact: true }).getByText('2491 kcal', { exact: true }).waitFor();

@@ -69,7 +69,7 @@ describe('foods of your own in the browser', () => {
     await page.getByPlaceholder('Cerca un alimento, un piatto, una bevanda…').fill('pizza');
     await page.getByText('Pizza Margherita (fetta)', { exact: true }).click();
     await page.getByText('≈ 375 kcal per 150 g').waitFor();
-    await page.getByText('Aggiungi', { exact: true }).click();
+    await page.getByText('Aggiungi al diario', { exact: true }).click();
     await page.getByText('OK', { exact: true }).click();
 
     await openDiary(page);
@@ -170,7 +170,7 @@ describe('foods of your own in the browser', () => {
     await page.getByRole('radio', { name: 'Cena' }).click();
     await page.waitForTimeout(600);
     await screenshot(page, 'own-recipe-add-sheet');
-    await page.getByText('Aggiungi', { exact: true }).click();
+    await page.getByText('Aggiungi al diario', { exact: true }).click();
     await page.getByText('Aggiunto al diario: Risotto alle zucchine').waitFor();
     await screenshot(page, 'own-foods-list');
     await checkA11y(page, 'own-foods-list');

@@ -77,14 +77,14 @@ describe('one code in front of the camera', () => {
     await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Servizio non raggiungibile').waitFor({ timeout: 30000 });
     for (const button of ['Annulla', 'Riprova', 'Inserimento manuale']) {
-      await page.getByRole('button', { name: button, exact: true }).waitFor();
+      await page.getByRole('alertdialog').getByRole('button', { name: button, exact: true }).waitFor();
     }
     expect(await page.getByText(/non è nel database/).count()).toBe(0);
     await screenshot(page, 'scan-service-unreachable');
     await checkA11y(page, 'scan-service-unreachable');
     expect(productRequests()).toHaveLength(1);
 
-    await page.getByRole('button', { name: 'Inserimento manuale', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Inserimento manuale', exact: true }).click();
     const name = page.getByLabel('Nome del prodotto o del piatto *');
     await name.waitFor();
     // Typed slowly, well past the pause: the camera behind the form keeps seeing the code.
@@ -149,7 +149,7 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
       const box = await dialog.boundingBox();
       expect(box?.height ?? Infinity).toBeLessThanOrEqual(dialogCap);
       if (isLong) {
-        await page.getByText(/^"Biscotti integrali al farro .*…" aggiunto al diario\.$/).waitFor();
+        await page.getByText(/^Aggiunto al diario: Biscotti integrali al farro .*…$/).waitFor();
         await page.waitForTimeout(400);
         await screenshot(page, 'scan-long-name-added');
         await checkA11y(page, 'scan-long-name-added');

@@ -78,7 +78,7 @@ async function openSearch(page: Page): Promise<void> {
 
 /** Adds the open sheet's result and checks the alert and the return to Home. */
 async function add(page: Page, name: string, screenshotName?: string): Promise<void> {
-  await page.getByText('Aggiungi', { exact: true }).click();
+  await page.getByText('Aggiungi al diario', { exact: true }).click();
   await page.getByText('✅ Aggiunto!').waitFor();
   await page.getByText(`Aggiunto al diario: ${name}`).waitFor();
   await page.getByText('Ciao, Giulia! 👋').waitFor();
