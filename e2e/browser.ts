@@ -100,3 +100,10 @@ export async function openCameraJourney(videoPath: string): Promise<{ browser: B
 export function takeOutsideRequests(journey: Journey | undefined): string[] {
   return journey?.outsideRequests.splice(0) ?? [];
 }
+
+/** Today at `hours`:`minutes` on the local clock, which the browser shares with the journeys. */
+export function atLocalTime(hours: number, minutes = 0): Date {
+  const when = new Date();
+  when.setHours(hours, minutes, 0, 0);
+  return when;
+}

@@ -34,12 +34,11 @@ async function addByHand(
   if (fields.proteins !== undefined) await page.getByPlaceholder('es. 28').fill(fields.proteins);
 }
 
-async function confirmAdded(page: Page, name: string) {
+/** Saves the form: a confirmation that blocks nothing, and the form gone back to the scan screen. */
+async function confirmAdded(page: Page, name: string, meal: string) {
   await page.getByText('Aggiungi al diario').click();
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText('✅ Aggiunto!').waitFor();
-  await dialog.getByText(`Aggiunto al diario: ${name}`).waitFor();
-  return dialog;
+  await page.getByRole('status').getByText(`Aggiunto a ${meal}: ${name}`).waitFor();
+  await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
 }
 
 /**
@@ -61,12 +60,12 @@ async function openTypedDay(page: Page) {
   await goBack(page);
   if (!hasPasta) {
     await addByHand(page, { meal: 'Cena', name: 'Pasta al pesto', quantity: '250', calories: '180', proteins: '6' });
-    await (await confirmAdded(page, 'Pasta al pesto')).getByText('OK', { exact: true }).click();
+    await confirmAdded(page, 'Pasta al pesto', 'Cena');
     await goBack(page);
   }
   if (!hasMela) {
     await addByHand(page, { meal: 'Spuntino', name: 'Mela', calories: '52' });
-    await (await confirmAdded(page, 'Mela')).getByText('OK', { exact: true }).click();
+    await confirmAdded(page, 'Mela', 'Spuntino');
     await goBack(page);
   }
   await page.getByText('502', { exact: true }).waitFor();
@@ -100,13 +99,11 @@ describe('the diary, with entries typed by hand', () => {
     expect(await page.getByLabel('Quantità (g o ml)').getAttribute('inputmode')).toBe('decimal');
     await screenshot(page, 'diary-manual-form');
     await checkA11y(page, 'diary-manual-form');
-    const dialog = await confirmAdded(page, 'Pasta al pesto');
+    await confirmAdded(page, 'Pasta al pesto', 'Cena');
     await settle(page);
     await screenshot(page, 'diary-manual-added');
     await checkA11y(page, 'diary-manual-added');
-    await dialog.getByText('OK', { exact: true }).click();
 
-    await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
     expect(await page.getByRole('heading', { name: 'Inserimento manuale' }).count()).toBe(0);
     await goBack(page);
     await page.getByText('450', { exact: true }).waitFor();
@@ -136,8 +133,7 @@ describe('the diary, with entries typed by hand', () => {
     await dialog.getByText('OK', { exact: true }).click();
     expect(await page.getByPlaceholder('es. 450').inputValue()).toBe('2180');
     await page.getByPlaceholder('es. 450').fill('52');
-    await (await confirmAdded(page, 'Mela')).getByText('OK', { exact: true }).click();
-    await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+    await confirmAdded(page, 'Mela', 'Spuntino');
     await goBack(page);
     await page.getByText('Ciao, Giulia! 👋').waitFor();
   });
@@ -152,8 +148,8 @@ describe('the diary, with entries typed by hand', () => {
 
     const headings = await page.getByRole('heading').filter({ visible: true }).allInnerTexts();
     expect(headings).toEqual(['Diario alimentare', '🌙 Cena', '🍎 Spuntino']);
-    await page.getByText('Cena · 250 g · ✏\u{FE0F} manuale').waitFor();
-    await page.getByText('Spuntino · 100 g · ✏\u{FE0F} manuale').waitFor();
+    await page.getByText('Cena · 250 g · Manuale').waitFor();
+    await page.getByText('Spuntino · 100 g · Manuale').waitFor();
     for (const badge of ['450 kcal', 'Prot 15 g', '52 kcal']) {
       await page.getByText(badge, { exact: true }).waitFor();
     }
@@ -211,25 +207,25 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByText('Pasta al pesto').waitFor();
   });
 
-  it('deletes an entry only after the confirmation, and the diary stays so after a reload', async () => {
+  it('deletes an entry at once, brings it back on "Annulla", and the diary stays so after a reload', async () => {
     const { page } = journey;
     await openTypedDay(page);
     await page.getByText('Diario', { exact: true }).click();
     await page.getByLabel('Elimina Pasta al pesto').click();
-    const dialog = page.getByRole('alertdialog');
-    await dialog.getByText('Elimina voce').waitFor();
-    await dialog.getByText('Eliminare «Pasta al pesto» dal diario?').waitFor();
+    await page.getByRole('status').getByText('Eliminato: Pasta al pesto').waitFor();
+    await page.getByText('Totale giornaliero: 52 kcal').waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     await settle(page);
-    await screenshot(page, 'diary-delete-confirmation');
-    await checkA11y(page, 'diary-delete-confirmation');
-    await dialog.getByText('Annulla', { exact: true }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await page.getByText('Pasta al pesto').waitFor();
+    await screenshot(page, 'diary-deleted-undo');
+    await checkA11y(page, 'diary-deleted-undo');
+    await page.getByRole('status').getByRole('button', { name: 'Annulla' }).click();
+    await page.getByText('Pasta al pesto', { exact: true }).waitFor();
+    await page.getByText('Totale giornaliero: 502 kcal').waitFor();
+    await screenshot(page, 'diary-delete-undone');
 
     await page.getByLabel('Elimina Pasta al pesto').click();
-    await dialog.getByText('Elimina', { exact: true }).click();
     await page.getByText('Totale giornaliero: 52 kcal').waitFor();
-    expect(await page.getByText('Pasta al pesto').count()).toBe(0);
+    expect(await page.getByText('Pasta al pesto', { exact: true }).count()).toBe(0);
     expect(await page.getByRole('heading', { name: '🌙 Cena' }).count()).toBe(0);
 
     // The app opens again at its start address, as from the home-screen icon.

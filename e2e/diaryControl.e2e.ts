@@ -7,6 +7,7 @@ import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { type RecordedRequest, sendJson } from '../test/httpStub';
 import { checkA11y } from './a11y';
 import {
+  atLocalTime,
   type Journey,
   launchBrowser,
   openCameraJourney,
@@ -89,6 +90,8 @@ beforeAll(async () => {
   // This browser has no camera: the scan screen shows its refused view.
   browser = await launchBrowser();
   journey = await openJourney(browser);
+  // Lunchtime on the page's clock: a sheet left on its own meal starts on "Pranzo".
+  await journey.page.clock.setFixedTime(atLocalTime(12, 30));
 });
 
 afterAll(async () => {
@@ -120,7 +123,14 @@ async function addFromSearch(page: Page, query: string, name: string, meal = 'Pr
   await visible(page, name).first().click();
   await page.getByRole('dialog').getByText(meal, { exact: true }).click();
   await page.getByRole('dialog').getByText('Aggiungi al diario', { exact: true }).click();
-  await closeAlert(page, '✅ Aggiunto!', `Aggiunto al diario: ${name}`);
+  await confirmation(page, `Aggiunto a ${meal}: ${name}`);
+  // The search stays open for the next food; back leads to where it was opened from.
+  await goBack(page);
+}
+
+/** The confirmation that blocks nothing, read out to screen readers. */
+async function confirmation(page: Page, text: string): Promise<void> {
+  await page.getByRole('status').getByText(text, { exact: true }).waitFor();
 }
 
 async function openDiary(page: Page): Promise<void> {
@@ -150,7 +160,7 @@ describe('the diary the user controls', () => {
     await sheet.getByText('Salva', { exact: true }).click();
 
     await page.getByText('Totale giornaliero: 104 kcal').waitFor();
-    await page.getByText('Pranzo · 200 g · ✏\u{FE0F} manuale').waitFor();
+    await page.getByText('Pranzo · 200 g · Catalogo').waitFor();
     await screenshot(page, 'control-edited-diary');
     await checkA11y(page, 'control-edited-diary');
     await goBack(page);
@@ -160,7 +170,7 @@ describe('the diary the user controls', () => {
     await page.getByLabel('Giorno precedente').click();
     const yesterday = formatLongDate(addDays(TODAY(), -1));
     await page.getByText(yesterday, { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Aggiungi', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Aggiungi' }).filter({ visible: true }).click();
 
     await visible(page, 'Aggiungi al diario di ieri').waitFor();
     await screenshot(page, 'control-search-for-yesterday');
@@ -169,7 +179,7 @@ describe('the diary the user controls', () => {
 
     await page.getByText(yesterday, { exact: true }).waitFor();
     await visible(page, 'Cornetto vuoto').waitFor();
-    await page.getByText('Totale giornaliero: 609 kcal').waitFor();
+    await page.getByText('Totale giornaliero: 203 kcal').waitFor();
 
     await page.getByRole('button', { name: 'Copia in oggi' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -182,29 +192,30 @@ describe('the diary the user controls', () => {
 
     await page.getByLabel('Giorno successivo').click();
     await page.getByText('Oggi', { exact: true }).waitFor();
-    await page.getByText('Totale giornaliero: 713 kcal').waitFor();
+    await page.getByText('Totale giornaliero: 307 kcal').waitFor();
     const headings = await page.getByRole('heading').filter({ visible: true }).allInnerTexts();
     expect(headings).toEqual(['Diario alimentare', '☕ Colazione', '🍽\u{FE0F} Pranzo']);
     await screenshot(page, 'control-today-after-copy');
     await checkA11y(page, 'control-today-after-copy');
     await goBack(page);
-    await page.getByText('713', { exact: true }).waitFor();
+    await page.getByText('307', { exact: true }).waitFor();
 
     await visible(page, 'Cerca').click();
     await page.getByRole('heading', { name: 'Recenti' }).waitFor();
-    await visible(page, '150g · 609 kcal').waitFor();
-    await visible(page, '200g · 104 kcal').waitFor();
+    await visible(page, '50 g · 203 kcal').waitFor();
+    await visible(page, '200 g · 104 kcal').waitFor();
     await screenshot(page, 'control-recent-foods');
     await checkA11y(page, 'control-recent-foods');
 
     await visible(page, 'Mela').click();
     await sheet.getByText('≈ 104 kcal per 200 g').waitFor();
     await sheet.getByText('Aggiungi al diario', { exact: true }).click();
-    await closeAlert(page, '✅ Aggiunto!', 'Aggiunto al diario: Mela');
-    await page.getByText('817', { exact: true }).waitFor();
+    await confirmation(page, 'Aggiunto a Pranzo: Mela');
+    await goBack(page);
+    await page.getByText('411', { exact: true }).waitFor();
 
     await page.reload();
-    await page.getByText('817', { exact: true }).waitFor();
+    await page.getByText('411', { exact: true }).waitFor();
   });
 
   it('types a barcode on the camera-refused screen and gets the product sheet, and shows every addition and deletion at once in the list it goes back to', async () => {
@@ -241,24 +252,29 @@ describe('the diary the user controls', () => {
     await screenshot(page, 'control-typed-barcode-sheet');
     await checkA11y(page, 'control-typed-barcode-sheet');
     await sheet.getByText('Aggiungi al diario', { exact: true }).click();
-    await closeAlert(page, '✅ Aggiunto!', 'Aggiunto al diario: Yogurt bianco');
+    await confirmation(page, 'Aggiunto a Pranzo: Yogurt bianco');
 
     await page.getByText('Home', { exact: true }).click();
     await page.getByText(String(before + 61), { exact: true }).waitFor();
 
     await openDiary(page);
     await page.getByText(`Totale giornaliero: ${before + 61} kcal`).waitFor();
-    await page.getByRole('button', { name: 'Aggiungi', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Aggiungi' }).filter({ visible: true }).click();
     await visible(page, 'Yogurt bianco').click();
     await page.getByRole('dialog').getByText('Aggiungi al diario', { exact: true }).click();
-    await closeAlert(page, '✅ Aggiunto!', 'Aggiunto al diario: Yogurt bianco');
+    await confirmation(page, 'Aggiunto a Pranzo: Yogurt bianco');
+    await goBack(page);
     await page.getByText(`Totale giornaliero: ${before + 122} kcal`).waitFor();
     expect(await visible(page, 'Yogurt bianco').count()).toBe(2);
 
     for (const expected of [before + 61, before]) {
       await page.getByLabel('Elimina Yogurt bianco').first().click();
-      await page.getByRole('alertdialog').getByText('Elimina', { exact: true }).click();
-      await page.getByText(`Totale giornaliero: ${expected} kcal`).waitFor();
+      await confirmation(page, 'Eliminato: Yogurt bianco');
+      await (
+        expected > 0
+          ? page.getByText(`Totale giornaliero: ${expected} kcal`)
+          : page.getByText('Nessun pasto registrato per questo giorno.')
+      ).waitFor();
     }
     expect(await visible(page, 'Yogurt bianco').count()).toBe(0);
     await goBack(page);
@@ -297,10 +313,12 @@ describe('reviewing the AI photo before saving', () => {
     const { page } = cameraJourney;
     await completeOnboarding(page);
     await visible(page, 'Foto AI').click();
-    await page.getByText('Configura ora', { exact: true }).click();
-    await page.getByPlaceholder('AIzaSy…').fill(KEY);
-    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
-    await page.getByText('📸 Inquadra il piatto').waitFor();
+    await waitForLivePreview(page);
+    await page.getByLabel('Scatta foto').click();
+    await page.getByText('Configura ora →').click();
+    await page.getByPlaceholder('AIzaSy...').fill(KEY);
+    await page.getByText('Salva e testa la connessione').click();
+    await page.getByText('Inizia a usarlo!').click();
 
     await waitForLivePreview(page);
     await page.getByLabel('Scatta foto').click();
@@ -309,7 +327,7 @@ describe('reviewing the AI photo before saving', () => {
     // 195 + 180 + 60
     await sheet.getByText('435 kcal', { exact: true }).waitFor();
     await sheet.getByLabel('Grammi di Riso basmati').fill('200');
-    await sheet.getByText('260 kcal', { exact: true }).waitFor();
+    await sheet.getByText('260kcal', { exact: true }).waitFor();
     await sheet.getByRole('button', { name: 'Rimuovi Salsa' }).click();
     await sheet.getByText('440 kcal', { exact: true }).waitFor();
     expect(await sheet.getByText('Salsa', { exact: true }).count()).toBe(0);
@@ -319,13 +337,13 @@ describe('reviewing the AI photo before saving', () => {
     await checkA11y(page, 'control-ai-reviewed');
 
     await sheet.getByText('Salva tutto', { exact: true }).click();
-    await page.getByText('2 alimenti aggiunti al diario.').waitFor();
+    await confirmation(page, 'Aggiunti a Cena: 2 alimenti');
     await page.getByText('440', { exact: true }).waitFor();
 
     await openDiary(page);
     await page.getByText('Totale giornaliero: 440 kcal').waitFor();
-    await page.getByText('Cena · 200 g').waitFor();
-    await page.getByText('Cena · 120 g').waitFor();
+    await page.getByText('Cena · 200 g · Foto AI').waitFor();
+    await page.getByText('Cena · 120 g · Foto AI').waitFor();
     expect(await visible(page, 'Salsa').count()).toBe(0);
     await screenshot(page, 'control-ai-saved-diary');
     await checkA11y(page, 'control-ai-saved-diary');

@@ -23,9 +23,12 @@ async function addApple(page: Page): Promise<void> {
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('mela');
   await page.getByText('Mela', { exact: true }).first().click();
   await page.getByText('Aggiungi al diario', { exact: true }).click();
-  await page.getByText('✅ Aggiunto!').waitFor();
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByText('✅ Aggiunto!').waitFor({ state: 'detached' });
+  await page
+    .getByRole('status')
+    .getByText(/^Aggiunto a \S+: Mela$/)
+    .waitFor();
+  // The search stays open for the next food; back leads to where it was opened from.
+  await page.getByLabel('Indietro').filter({ visible: true }).click();
 }
 
 describe('everyday habits in the browser', () => {

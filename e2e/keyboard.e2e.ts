@@ -93,7 +93,7 @@ describe('the app by keyboard', () => {
     expect(await focused(page)).toEqual({ name: expect.stringContaining('Mela'), dialog: null });
   });
 
-  it('adds from the sheet by keyboard and takes the focus into the confirmation', async () => {
+  it('adds from the sheet by keyboard, confirms without taking the focus, and gives it back to the result', async () => {
     const { page } = journey;
     await focusMelaResult(page);
     await page.keyboard.press('Enter');
@@ -101,15 +101,18 @@ describe('the app by keyboard', () => {
     await settle(page);
     await page.getByRole('button', { name: 'Aggiungi al diario', exact: true }).focus();
     await page.keyboard.press('Enter');
-    await page.getByText('✅ Aggiunto!').waitFor();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \S+: Mela$/)
+      .waitFor();
+    await page.getByText('Aggiungi al diario', { exact: true }).waitFor({ state: 'detached' });
     await settle(page);
-    expect(await focused(page)).toEqual({ name: 'OK', dialog: '✅ Aggiunto!' });
-    await page.keyboard.press('Enter');
-    await page.getByText('✅ Aggiunto!').waitFor({ state: 'detached' });
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    // The search stays open on the result, for the next food; the confirmation asks for nothing.
+    expect(await focused(page)).toEqual({ name: expect.stringContaining('Mela'), dialog: null });
+    await checkA11y(page, 'keyboard-added');
   });
 
-  it('answers a confirmation with Escape as "Annulla" and gives the focus back to the button that asked', async () => {
+  it('deletes by keyboard at once, and the confirmation\'s "Annulla" takes it back by keyboard too', async () => {
     const { page } = journey;
     await openOnboardedHome(page);
     await page.getByText('Diario', { exact: true }).click();
@@ -123,23 +126,27 @@ describe('the app by keyboard', () => {
       await focusMelaResult(page);
       await page.keyboard.press('Enter');
       await page.getByRole('button', { name: 'Aggiungi al diario', exact: true }).click();
-      await page.getByText('OK', { exact: true }).click();
+      await page
+        .getByRole('status')
+        .getByText(/^Aggiunto a \S+: Mela$/)
+        .waitFor();
       await openOnboardedHome(page);
       await page.getByText('Diario', { exact: true }).click();
     }
     const trash = page.getByRole('button', { name: 'Elimina Mela' });
     await trash.focus();
     await page.keyboard.press('Enter');
-    const dialog = page.getByRole('alertdialog');
-    await dialog.getByText('Elimina voce').waitFor();
+    const undo = page.getByRole('status').getByRole('button', { name: 'Annulla' });
+    await undo.waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await trash.waitFor({ state: 'detached' });
     await settle(page);
-    expect(await focused(page)).toEqual({ name: 'Annulla', dialog: 'Elimina voce' });
-    await screenshot(page, 'keyboard-delete-confirmation');
-    await checkA11y(page, 'keyboard-delete-confirmation');
+    await screenshot(page, 'keyboard-deleted');
+    await checkA11y(page, 'keyboard-deleted');
 
-    await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached' });
-    expect(await focused(page)).toEqual({ name: 'Elimina Mela', dialog: null });
+    await undo.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Elimina Mela' }).waitFor();
     await page.getByText('Mela', { exact: true }).waitFor();
   });
 

@@ -68,12 +68,16 @@ describe('foods of your own in the browser', () => {
     await page.getByText('Cerca', { exact: true }).click();
     await page.getByPlaceholder('Cerca un alimento, un piatto, una bevanda…').fill('pizza');
     await page.getByText('Pizza Margherita (fetta)', { exact: true }).click();
-    await page.getByText('≈ 375 kcal per 150 g').waitFor();
+    await page.getByText('≈ 250 kcal per 100 g').waitFor();
     await page.getByText('Aggiungi al diario', { exact: true }).click();
-    await page.getByText('OK', { exact: true }).click();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \S+: Pizza Margherita \(fetta\)$/)
+      .waitFor();
+    await goBack(page);
 
     await openDiary(page);
-    expect(await dayTotal(page)).toBe('375 kcal');
+    expect(await dayTotal(page)).toBe('250 kcal');
     await page.getByLabel('Aggiunta rapida').click();
     await page.getByLabel('Calorie (kcal) *').fill('1400');
     await page.getByLabel('Grassi (g)').fill('62,5');
@@ -85,13 +89,13 @@ describe('foods of your own in the browser', () => {
 
     await page.getByText('Diario alimentare').waitFor();
     await page.getByText('Cena al ristorante', { exact: true }).waitFor();
-    expect(await dayTotal(page)).toBe('1775 kcal');
+    expect(await dayTotal(page)).toBe('1650 kcal');
     await page.getByText('Cena · ⚡ aggiunta rapida').waitFor();
     await page.getByText('1400 kcal', { exact: true }).waitFor();
     await screenshot(page, 'own-quick-add-diary');
     await checkA11y(page, 'own-quick-add-diary');
     await goBack(page);
-    await page.getByText('1775', { exact: true }).waitFor();
+    await page.getByText('1650', { exact: true }).waitFor();
   });
 
   it('saves an unknown barcode as an own food, and the next scan finds it without asking the service', async () => {
@@ -116,8 +120,10 @@ describe('foods of your own in the browser', () => {
     await screenshot(page, 'own-manual-save-as-own');
     await checkA11y(page, 'own-manual-save-as-own');
     await page.getByText('Aggiungi al diario', { exact: true }).click();
-    await page.getByText('Aggiunto al diario: Granola della casa').waitFor();
-    await page.getByText('OK', { exact: true }).click();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \S+: Granola della casa$/)
+      .waitFor();
 
     expect(productRequests(HOME_MADE_CODE)).toBe(1);
     await page.getByLabel('Codice a barre').filter({ visible: true }).fill(HOME_MADE_CODE);
@@ -171,14 +177,14 @@ describe('foods of your own in the browser', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'own-recipe-add-sheet');
     await page.getByText('Aggiungi al diario', { exact: true }).click();
-    await page.getByText('Aggiunto al diario: Risotto alle zucchine').waitFor();
+    await page.getByRole('status').getByText('Aggiunto a Cena: Risotto alle zucchine').waitFor();
     await screenshot(page, 'own-foods-list');
     await checkA11y(page, 'own-foods-list');
 
     await goBack(page);
     await goBack(page);
-    // 375 + 1400 + 202,5 (45 g of granola) + 483,5 (the portion, unrounded), rounded once.
-    await page.getByText('2461', { exact: true }).waitFor();
+    // 250 + 1400 + 202,5 (45 g of granola) + 483,5 (the portion, unrounded), rounded once.
+    await page.getByText('2336', { exact: true }).waitFor();
   });
 
   it('finds own foods first, marked as such, and shows a favourite first with its usual amount', async () => {
@@ -211,10 +217,10 @@ describe('foods of your own in the browser', () => {
 
     // The latest starred first; a tap opens the sheet at the amount it was last logged with.
     const risotto = page.getByText('161 kcal / 100 g · 300g', { exact: true });
-    const pizza = page.getByText('250 kcal / 100 g · 150g', { exact: true });
+    const pizza = page.getByText('250 kcal / 100 g · 100g', { exact: true });
     expect((await risotto.boundingBox())!.y).toBeLessThan((await pizza.boundingBox())!.y);
     await pizza.click();
-    await page.getByText('≈ 375 kcal per 150 g').waitFor();
+    await page.getByText('≈ 250 kcal per 100 g').waitFor();
     await page.getByText('Annulla', { exact: true }).filter({ visible: true }).click();
     await goBack(page);
     await page.getByText('Ciao, Giulia! 👋').waitFor();

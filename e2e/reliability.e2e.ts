@@ -211,11 +211,12 @@ describe('a canary key in the browser', () => {
   it('is set up, used and failed with, and shows nowhere in the clear', async () => {
     await completeOnboarding(page, 'Giulia');
     await page.getByText('Foto AI', { exact: true }).click();
-    await page.getByText('Configura ora', { exact: true }).click();
-    await page.getByPlaceholder('AIzaSy…').fill(CANARY);
-    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
-    await page.getByText(/^Chiave salvata/).waitFor();
-    await page.getByText('📸 Inquadra il piatto').waitFor();
+    await shoot(page);
+    await page.getByText('Configura ora →').click();
+    await page.getByPlaceholder('AIzaSy...').fill(CANARY);
+    await page.getByText('Salva e testa la connessione').click();
+    await page.getByText('Perfetto! ✅').waitFor();
+    await page.getByText('Inizia a usarlo!').click();
 
     photoFails = true;
     await shoot(page);
@@ -223,7 +224,10 @@ describe('a canary key in the browser', () => {
     photoFails = false;
     await shoot(page);
     await page.getByText('Salva tutto').click();
-    await page.getByText('1 alimento aggiunto al diario.').waitFor();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunt[oi] a /)
+      .waitFor();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
 
     await page.getByLabel('Profilo', { exact: true }).click();
@@ -360,14 +364,12 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     const { page } = journey;
     await openOnboardedHome(page);
     await page.getByText('Foto AI', { exact: true }).click();
-    await page.getByText('Configura ora', { exact: true }).click();
-    await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
+    await shoot(page);
+    await page.getByText('Configura ora →').click();
+    await page.getByPlaceholder('AIzaSy...').fill(FAULT_KEY);
 
     gemini.listing = busy(429);
-    let took = await timed(
-      () => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(),
-      'Limite raggiunto ❌',
-    );
+    let took = await timed(() => page.getByText('Salva e testa la connessione').click(), 'Quota esaurita ❌');
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -377,27 +379,24 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     gemini.listing = listing;
     gemini.generate = htmlPage;
     took = await timed(
-      () => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(),
-      `Il modello ${FAULT_MODEL} non risponde ❌`,
+      () => page.getByText('Salva e testa la connessione').click(),
+      `Modello ${FAULT_MODEL} non risponde ❌`,
     );
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
     await screenshot(page, 'reliability-fault-probe');
     await page.getByText('OK', { exact: true }).last().click();
-    expect(await page.getByPlaceholder('AIzaSy…').inputValue()).toBe(FAULT_KEY);
+    expect(await page.getByPlaceholder('AIzaSy...').inputValue()).toBe(FAULT_KEY);
     expect((await page.evaluate('JSON.stringify(localStorage)')) as string).not.toContain('gemini_model');
 
     gemini.generate = probeAnswered;
-    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
-    await page.getByText(/^Chiave salvata/).waitFor();
-    await page.getByText('📸 Inquadra il piatto').waitFor();
+    await page.getByText('Salva e testa la connessione').click();
+    await page.getByText('Perfetto! ✅').waitFor();
+    await page.getByText('Inizia a usarlo!').click();
 
     gemini.generate = cutBody;
-    took = await timed(
-      () => shoot(page),
-      'Il servizio di Google è occupato, oppure hai raggiunto il limite giornaliero del piano gratuito.',
-    );
+    took = await timed(() => shoot(page), 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita.');
     expect(took).toBeLessThan(1000 + 1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -462,10 +461,11 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
     const { page } = journey;
     await completeOnboarding(page, 'Giulia');
     await page.getByText('Foto AI', { exact: true }).click();
-    await page.getByText('Configura ora', { exact: true }).click();
-    await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
-    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
-    await page.getByText('📸 Inquadra il piatto').waitFor();
+    await shoot(page);
+    await page.getByText('Configura ora →').click();
+    await page.getByPlaceholder('AIzaSy...').fill(FAULT_KEY);
+    await page.getByText('Salva e testa la connessione').click();
+    await page.getByText('Inizia a usarlo!').click();
   });
 
   afterAll(async () => {
@@ -479,7 +479,10 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
     await analysedPlate(page);
     const started = Date.now();
     await page.getByText('Salva tutto', { exact: true }).click();
-    await page.getByText(`${MEAL_SIZE} alimenti aggiunti al diario.`).waitFor();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunt[oi] a /)
+      .waitFor();
     const saveMs = Date.now() - started;
     let calories = await caloriesToday(page);
     expect(calories).toBe(MEAL_SIZE);
@@ -543,8 +546,10 @@ describe('two tabs in the browser', () => {
     journey = { context, page: await context.newPage(), outsideRequests: [] };
     await completeOnboarding(journey.page, 'Giulia');
     await addByHand(journey.page, 'Pasto 1', '100');
-    await journey.page.getByText('✅ Aggiunto!').waitFor();
-    await journey.page.getByText('OK', { exact: true }).click();
+    await journey.page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \S+: Pasto 1$/)
+      .waitFor();
     await backHome(journey.page);
   });
 
@@ -566,8 +571,10 @@ describe('two tabs in the browser', () => {
     await page.bringToFront();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await addByHand(page, 'Pasto 2', '200');
-    await page.getByText('✅ Aggiunto!').waitFor();
-    await page.getByText('OK', { exact: true }).click();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \S+: Pasto 2$/)
+      .waitFor();
     await backHome(page);
     expect(await diaryNames(page)).toEqual(['Pasto 1', 'Pasto 2']);
 
@@ -618,7 +625,8 @@ describe('a full storage in the browser', () => {
       await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
       const outcome = await Promise.race([
         page
-          .getByText('✅ Aggiunto!')
+          .getByRole('status')
+          .getByText(new RegExp(`^Aggiunto a \\S+: R${saved} `))
           .waitFor()
           .then(() => 'added'),
         page
@@ -627,7 +635,6 @@ describe('a full storage in the browser', () => {
           .then(() => 'failed'),
       ]);
       if (outcome === 'failed') break;
-      await page.getByText('OK', { exact: true }).click();
       await page.getByText('Home', { exact: true }).last().click();
       await page.getByText('Ciao, Giulia! 👋').waitFor();
     }

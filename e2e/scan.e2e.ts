@@ -111,11 +111,10 @@ describe('scanning a barcode with the camera', () => {
     await screenshot(page, 'scan-sheet-quantity-and-meal');
     await checkA11y(page, 'scan-sheet-quantity-and-meal');
     await page.getByText('Aggiungi al diario').click();
-    await page.getByText('✅ Aggiunto!').waitFor();
-    await page.getByText('Aggiunto al diario: Cola Zero Gusto').waitFor();
+    await page.getByRole('status').getByText('Aggiunto a Cena: Cola Zero Gusto').waitFor();
+    await page.getByText('Inquadra il codice a barre').waitFor();
     await screenshot(page, 'scan-added');
     await checkA11y(page, 'scan-added');
-    await page.getByText('OK', { exact: true }).click();
 
     // The code is still in front of the camera: the sheet does not bounce back at once...
     const closedAt = Date.now();

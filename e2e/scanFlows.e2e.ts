@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { type RecordedRequest, sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
@@ -42,20 +42,6 @@ afterAll(async () => {
   await peers?.close();
 });
 
-/** Whether the topmost thing at the middle of `text`'s element is that element (nothing covers it). */
-async function isOnTop(page: Page, text: string): Promise<boolean> {
-  const target = page.getByText(text, { exact: true });
-  const box = await target.boundingBox();
-  if (!box) return false;
-  return target.evaluate(
-    (element, point) => {
-      const hit = document.elementFromPoint(point.x, point.y);
-      return hit !== null && (element === hit || element.contains(hit));
-    },
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
-}
-
 describe('one code in front of the camera', () => {
   let browser: Browser;
   let journey: Journey;
@@ -70,21 +56,21 @@ describe('one code in front of the camera', () => {
     await browser?.close();
   });
 
-  it('says the service is not reachable, not that the product is unknown; leaves the manual form alone while the code stays in front of the camera; takes the code again on coming back, and does not bounce the sheet back while "✅ Aggiunto!" is up', async () => {
+  it('says the service is not reachable, not that the product is unknown; leaves the manual form alone while the code stays in front of the camera; takes the code again on coming back, and does not bounce the sheet back while its confirmation is up', async () => {
     const { page } = journey;
     await completeOnboarding(page);
     isServiceUp = false;
     await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Servizio non raggiungibile').waitFor({ timeout: 30000 });
     for (const button of ['Annulla', 'Riprova', 'Inserimento manuale']) {
-      await page.getByRole('alertdialog').getByRole('button', { name: button, exact: true }).waitFor();
+      await page.getByRole('button', { name: button, exact: true }).waitFor();
     }
     expect(await page.getByText(/non è nel database/).count()).toBe(0);
     await screenshot(page, 'scan-service-unreachable');
     await checkA11y(page, 'scan-service-unreachable');
     expect(productRequests()).toHaveLength(1);
 
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Inserimento manuale', exact: true }).click();
+    await page.getByRole('button', { name: 'Inserimento manuale', exact: true }).click();
     const name = page.getByLabel('Nome del prodotto o del piatto *');
     await name.waitFor();
     // Typed slowly, well past the pause: the camera behind the form keeps seeing the code.
@@ -98,16 +84,21 @@ describe('one code in front of the camera', () => {
 
     isServiceUp = true;
     await page.getByRole('button', { name: 'Indietro' }).click();
+    // What was typed is not dropped without a word.
+    await page.getByRole('alertdialog').getByText('Modifiche non salvate').waitFor();
+    await page.getByText('Esci senza salvare', { exact: true }).click();
     await page.getByRole('heading', { name: 'Cola Zero Gusto' }).waitFor({ timeout: 30000 });
     await page.getByText('Aggiungi al diario').click();
-    await page.getByText('✅ Aggiunto!').waitFor();
-    // Longer than the pause, with the code in view all along.
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \S+: Cola Zero Gusto$/)
+      .waitFor();
+    // Longer than the usual pause, with the code in view all along: it rests while the confirmation is up.
     await page.waitForTimeout(4000);
     expect(await page.getByText('Aggiungi al diario').isVisible()).toBe(false);
-    expect(await isOnTop(page, 'OK')).toBe(true);
+    expect(await page.getByRole('status').getByRole('button', { name: 'Annulla' }).isVisible()).toBe(true);
     await screenshot(page, 'scan-added-no-bounce');
     await checkA11y(page, 'scan-added-no-bounce');
-    await page.getByText('OK', { exact: true }).click();
     expect(productRequests()).toHaveLength(2);
   });
 });
@@ -131,7 +122,7 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
     await browser?.close();
   });
 
-  it('keeps "✅ Aggiunto!" above the sheet of the next product, cuts the long name in it, and deletes the long-named row from the diary through a confirmation that fits the screen', async () => {
+  it('takes the next product while the confirmation is up, cuts the long name in it, and deletes the long-named row from the diary at once with a confirmation that fits the screen', async () => {
     const { page } = journey;
     await completeOnboarding(page);
     await page.getByText('Scansiona', { exact: true }).click();
@@ -140,29 +131,20 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
     const dialogCap = 0.8 * (page.viewportSize()?.height ?? 0);
 
     // Whichever code came first, add both: the next one is taken while the confirmation is up.
+    const confirmation = page.getByRole('status');
     for (let added = 0; added < 2; added += 1) {
       await add.waitFor({ timeout: 30000 });
       const isLong = await page.getByRole('heading', { name: /^Biscotti integrali/ }).isVisible();
       await add.click();
-      await page.getByText('✅ Aggiunto!').waitFor();
-      const dialog = page.getByRole('alertdialog');
-      const box = await dialog.boundingBox();
+      await confirmation.getByText(/^Aggiunto a /).waitFor();
+      const box = await confirmation.boundingBox();
       expect(box?.height ?? Infinity).toBeLessThanOrEqual(dialogCap);
       if (isLong) {
-        await page.getByText(/^Aggiunto al diario: Biscotti integrali al farro .*…$/).waitFor();
+        await confirmation.getByText(/^Aggiunto a \S+: Biscotti integrali al farro .*…$/).waitFor();
         await page.waitForTimeout(400);
         await screenshot(page, 'scan-long-name-added');
         await checkA11y(page, 'scan-long-name-added');
       }
-      if (added === 0) {
-        // The other product's sheet opens beneath the confirmation, which stays on top.
-        await add.waitFor({ state: 'attached', timeout: 30000 });
-        await page.waitForTimeout(600);
-        expect(await isOnTop(page, 'OK')).toBe(true);
-        await screenshot(page, 'scan-alert-over-next-sheet');
-        await checkA11y(page, 'scan-alert-over-next-sheet');
-      }
-      await page.getByText('OK', { exact: true }).click();
     }
     expect(
       productRequests()
@@ -175,16 +157,12 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
     await page.getByText('Diario', { exact: true }).click();
     await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
     await page.locator('[aria-label^="Elimina Biscotti"]').click();
-    await page.getByRole('button', { name: 'Elimina', exact: true }).waitFor();
-    // The dialog fades in.
-    await page.waitForTimeout(400);
-    await page.getByText(/^Rimuovere "Biscotti integrali al farro .*…"\?$/).waitFor();
-    const box = await page.getByRole('alertdialog').boundingBox();
+    await page.locator('[aria-label^="Elimina Biscotti"]').waitFor({ state: 'detached' });
+    await confirmation.getByText(/^Eliminato: Biscotti integrali al farro .*…$/).waitFor();
+    const box = await confirmation.boundingBox();
     expect(box?.height ?? Infinity).toBeLessThanOrEqual(0.8 * (page.viewportSize()?.height ?? 0));
     await screenshot(page, 'scan-long-name-delete');
     await checkA11y(page, 'scan-long-name-delete');
-    await page.getByRole('button', { name: 'Elimina', exact: true }).click();
-    await page.locator('[aria-label^="Elimina Biscotti"]').waitFor({ state: 'detached' });
     await page.getByText('Cola Zero Gusto').waitFor();
   });
 

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
+import { atLocalTime, type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
 import { completeOnboarding, openOnboardedHome } from './flows';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -56,6 +56,8 @@ beforeAll(async () => {
   };
   browser = await launchBrowser();
   journey = await openJourney(browser);
+  // Lunchtime on the page's clock, so the sheets start on "Pranzo" whenever the journey runs.
+  await journey.page.clock.setFixedTime(atLocalTime(12, 30));
 });
 
 afterAll(async () => {
@@ -76,19 +78,26 @@ async function openSearch(page: Page): Promise<void> {
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor();
 }
 
-/** Adds the open sheet's result and checks the alert and the return to Home. */
-async function add(page: Page, name: string, screenshotName?: string): Promise<void> {
+/**
+ * Adds the open sheet's result: the confirmation comes without blocking and the search stays open
+ * on its query, for the next food.
+ */
+async function add(page: Page, meal: string, name: string, screenshotName?: string): Promise<void> {
+  const query = await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue();
   await page.getByText('Aggiungi al diario', { exact: true }).click();
-  await page.getByText('✅ Aggiunto!').waitFor();
-  await page.getByText(`Aggiunto al diario: ${name}`).waitFor();
-  await page.getByText('Ciao, Giulia! 👋').waitFor();
+  await page.getByRole('status').getByText(`Aggiunto a ${meal}: ${name}`).waitFor();
+  expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe(query);
   if (screenshotName) {
-    // The alert fades in over Home; the picture is of it settled.
+    // The sheet slides away; the picture is of it gone.
     await page.waitForTimeout(600);
     await screenshot(page, screenshotName);
   }
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByText('✅ Aggiunto!').waitFor({ state: 'detached' });
+}
+
+/** Back from the search to Home. */
+async function backHome(page: Page): Promise<void> {
+  await page.getByLabel('Indietro').click();
+  await page.getByText('Ciao, Giulia! 👋').waitFor();
 }
 
 describe('food search in the browser', () => {
@@ -122,24 +131,27 @@ describe('food search in the browser', () => {
     await page.getByText('≈ 139 kcal per 330 ml').waitFor();
     await sheetScreenshot(page, 'search-sheet-drink');
     await checkA11y(page, 'search-sheet-drink');
-    await page.getByText('Bicchiere (200 ml)', { exact: true }).click();
+    await page.getByRole('radio', { name: '200 ml', exact: true }).click();
     await page.getByText('≈ 84 kcal per 200 ml').waitFor();
-    await add(page, 'Coca-Cola', 'search-added-alert');
+    await add(page, 'Pranzo', 'Coca-Cola', 'search-added-toast');
+    await checkA11y(page, 'search-added-toast');
+    await backHome(page);
     await page.getByText('84', { exact: true }).waitFor();
 
     await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('pizza');
     await page.getByText('Pizza Margherita (fetta)', { exact: true }).click();
-    await page.getByText('≈ 375 kcal per 150 g').waitFor();
-    await page.getByText('Porzione grande (250 g)', { exact: true }).click();
+    await page.getByText('≈ 250 kcal per 100 g').waitFor();
+    await page.getByRole('radio', { name: '2× (200 g)', exact: true }).click();
     await page.getByText('Cena', { exact: true }).click();
-    await page.getByText('≈ 625 kcal per 250 g').waitFor();
+    await page.getByText('≈ 500 kcal per 200 g').waitFor();
     await sheetScreenshot(page, 'search-sheet-dish');
     await checkA11y(page, 'search-sheet-dish');
-    await add(page, 'Pizza Margherita (fetta)');
-    await page.getByText('709', { exact: true }).waitFor();
+    await add(page, 'Cena', 'Pizza Margherita (fetta)');
+    await backHome(page);
+    await page.getByText('584', { exact: true }).waitFor();
 
-    // An online result with its grade, added by the drink presets: a kombucha is a drink.
+    // An online result with its grade, in its own section, added by the drink amounts: a kombucha is a drink.
     await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('kombucha');
     await page.getByText('Nessun risultato per «kombucha»').waitFor();
@@ -148,6 +160,7 @@ describe('food search in the browser', () => {
     await screenshot(page, 'search-searching-online');
     await checkA11y(page, 'search-searching-online');
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Prodotti confezionati' }).waitFor();
     await page.getByText('18 kcal / 100 ml  ·  P: 0,2 g').waitFor();
     await page.getByText('B', { exact: true }).waitFor();
     expect(await page.getByText('Cerco anche online…').count()).toBe(0);
@@ -155,11 +168,12 @@ describe('food search in the browser', () => {
     await checkA11y(page, 'search-results-online');
 
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).click();
-    await page.getByText('≈ 59 kcal per 330 ml').waitFor();
+    await page.getByText('≈ 36 kcal per 200 ml').waitFor();
     await sheetScreenshot(page, 'search-sheet-online');
     await checkA11y(page, 'search-sheet-online');
-    await add(page, 'Kombucha zenzero (Bio)');
-    await page.getByText('768', { exact: true }).waitFor();
+    await add(page, 'Pranzo', 'Kombucha zenzero (Bio)');
+    await backHome(page);
+    await page.getByText('620', { exact: true }).waitFor();
 
     const searches = peers.off.requests.map((request) =>
       new URL(request.url, peers.off.baseUrl).searchParams.get('search_terms'),
@@ -171,7 +185,7 @@ describe('food search in the browser', () => {
 
     await page.reload();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
-    await page.getByText('768', { exact: true }).waitFor();
+    await page.getByText('620', { exact: true }).waitFor();
     await screenshot(page, 'search-home-after');
     await checkA11y(page, 'search-home-after');
   });

@@ -115,9 +115,7 @@ describe('the weight diary in the browser', () => {
       await page.getByLabel('Quantità (g o ml)').fill(grams);
       await page.getByPlaceholder('es. 450').fill(kcal);
       await page.getByText('Aggiungi al diario').click();
-      const dialog = page.getByRole('alertdialog');
-      await dialog.getByText('✅ Aggiunto!').waitFor();
-      await dialog.getByText('OK', { exact: true }).click();
+      await page.getByRole('status').getByText(`Aggiunto a`).filter({ hasText: name }).waitFor();
     };
     await addOn(12, 'Lasagne', '300', '500');
     await addOn(4, 'Risotto', '200', '450');

@@ -8,6 +8,7 @@ import type { HomeStackParamList } from '../src/app/routes';
 import { TODAY } from '../src/common/dates';
 import type { FoodLogInput } from '../src/common/records';
 import { LogScreen } from '../src/screens/diary/LogScreen';
+import { ToastHost } from '../src/ui/Toast';
 
 /** The Home stack of the diary tests; further screens join it through `openDiary`. */
 export const DiaryStack = createNativeStackNavigator<HomeStackParamList>();
@@ -30,6 +31,7 @@ export async function openDiary(otherScreens?: ReactNode): Promise<void> {
         <DiaryStack.Screen name="Log" component={LogScreen} />
         {otherScreens}
       </DiaryStack.Navigator>
+      <ToastHost />
     </NavigationContainer>,
   );
   await fireEvent.press(await screen.findByText('Apri il diario'));

@@ -36,7 +36,8 @@ export function tenYearsBackup(rows = 36_500): string {
       is_manual: isManual ? 1 : 0,
       created_at: `${date} 12:${String(index % 60).padStart(2, '0')}:00`,
       nutriscore: isManual ? null : 'ABCDE'[index % 5],
-      source: null,
+      source: isManual ? 'manual' : 'barcode',
+      unit: index % 3 === 0 ? 'ml' : 'g',
     };
   });
   const products_cache = Array.from({ length: 500 }, (_, index) => ({

@@ -19,5 +19,12 @@ jest.mock(
 // The gesture library's own jest set-up: its native module does not run in jest.
 jest.requireActual('react-native-gesture-handler/jestSetup');
 
+// The meal an entry screen starts on follows the clock; in jest the clock's hour is the test's.
+jest.mock('../src/common/meals', () => {
+  const actual = jest.requireActual<typeof import('../src/common/meals')>('../src/common/meals');
+  const { testNow } = jest.requireActual<typeof import('./mealClock')>('./mealClock');
+  return { ...actual, mealOfNow: () => actual.mealAt(testNow()) };
+});
+
 // Reminders are scheduled through a recording fake of the notifications module (test/notificationsMock.ts).
 jest.mock('expo-notifications', () => jest.requireActual('./notificationsMock').notificationsMock);

@@ -5,12 +5,13 @@ import type { MealType } from '../common/meals';
 
 /**
  * The entry screens opened from the diary of a past day file under that day; without it (Home's
- * buttons, and every other way in) they file under today.
+ * buttons, and every other way in) they file under today. Opened from a meal of the diary, they
+ * start on that meal; otherwise on the meal of the hour.
  */
-export type EntryDayParams = { day?: DayKey } | undefined;
+export type EntryDayParams = { day?: DayKey; meal?: MealType } | undefined;
 
 /** The manual form keeps the code of a product that was not found, to save it as an own food. */
-export type ManualEntryParams = { day?: DayKey; barcode?: string } | undefined;
+export type ManualEntryParams = { day?: DayKey; meal?: MealType; barcode?: string } | undefined;
 
 /** The screens of the "Home" tab, in stack order. */
 export type HomeStackParamList = {

@@ -1,4 +1,5 @@
 import { isDayKey } from '../common/dates';
+import { ENTRY_SOURCES } from '../common/entrySource';
 import { MEAL_TYPES } from '../common/meals';
 import { decimalText } from '../common/numbers';
 import { MEASURES } from '../common/productKind';
@@ -160,8 +161,9 @@ const FOOD_LOG_RULES: Record<(typeof FOOD_LOG_COLUMNS)[number], FieldRule> = {
   is_manual: { kind: 'number', label: 'inserita a mano', nullable: false, range: { min: 0, max: 1 }, whole: true },
   created_at: { kind: 'timestamp', label: 'ora di inserimento' },
   nutriscore: text('Nutri-Score', true, SHORT_TEXT),
-  // Backups written before quick adds and own foods leave it out: such rows came from none of them.
-  source: { kind: 'choice', label: 'fonte', nullable: true, choices: ['quick', 'own', 'recipe'], missingIsNull: true },
+  // Backups written before rows kept their origin leave it out: the row then tells what it can.
+  source: { kind: 'choice', label: 'fonte', nullable: true, choices: ENTRY_SOURCES, missingIsNull: true },
+  unit: { kind: 'choice', label: 'unità', nullable: true, choices: ['g', 'ml'], missingIsNull: true },
 };
 
 /**

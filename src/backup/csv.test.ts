@@ -18,6 +18,7 @@ function aRow(fields: Partial<FoodLogEntry>): FoodLogEntry {
     created_at: '2026-12-23 12:00:00',
     nutriscore: null,
     source: null,
+    unit: null,
     ...fields,
   };
 }
@@ -116,8 +117,8 @@ describe('the diary as CSV', () => {
     const [header, ...rows] = readCsv(text.slice(1));
     expect(header).toHaveLength(14);
     expect(rows).toEqual([
-      ['2026-12-22', 'Cena', 'Zuppa', '333,3', '151,7', '', '', '', '45,5', '', '', '', '', 'Manuale'],
-      ['2026-12-23', 'Pranzo', 'Mela', '100', '52', '', '', '', '52', '', '', '', '', 'Ricerca o foto AI'],
+      ['2026-12-22', 'Cena', 'Zuppa', '333,3', '151,7', '', '', '', '45,5', '', '', '', '', 'Manuale o catalogo'],
+      ['2026-12-23', 'Pranzo', 'Mela', '100', '52', '', '', '', '52', '', '', '', '', 'Foto AI'],
       [
         '2026-12-23',
         'Pranzo',

@@ -1,3 +1,4 @@
+import { entrySourceLabel } from '../common/entrySource';
 import type { FoodLogEntry, WeightEntry } from '../common/records';
 
 /** A spreadsheet set to Italian reads ";" between fields and "," as the decimal mark. */
@@ -47,12 +48,8 @@ function amountOf(per100: number | null, quantity: number): number | null {
   return per100 === null ? null : (per100 * quantity) / 100;
 }
 
-const OWN_SOURCES = { quick: 'Aggiunta rapida', own: 'Mio', recipe: 'Ricetta' } as const;
-
 function sourceOf(row: FoodLogEntry): string {
-  if (row.source) return OWN_SOURCES[row.source];
-  if (row.is_manual === 1) return 'Manuale';
-  return row.barcode ? 'Codice a barre' : 'Ricerca o foto AI';
+  return entrySourceLabel(row) ?? 'Manuale o catalogo';
 }
 
 export function csvRow(row: FoodLogEntry): string {

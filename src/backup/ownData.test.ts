@@ -154,7 +154,7 @@ describe('own foods, recipes, favourites and quick adds in a backup', () => {
     {
       label: 'a source of its own',
       change: (b) => (b.food_log[2].source = 'altro'),
-      message: /il campo «fonte» deve essere uno tra quick, own, recipe/,
+      message: /il campo «fonte» deve essere uno tra catalogue, off, barcode, manual, ai, quick, own, recipe/,
     },
     {
       label: 'a cooked weight too low for its ingredients',

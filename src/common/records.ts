@@ -63,8 +63,10 @@ export type FoodLogEntry = {
   created_at: string;
   /** The Nutri-Score grade of the product the row came from, when it had one. */
   nutriscore: string | null;
-  /** Rows of the user's own making; null for every other row. */
+  /** Where the row came from; none on rows written before it was stored. */
   source: EntrySource | null;
+  /** What `quantity_g` counts: "ml" for a drink; none on rows written before it was stored. */
+  unit: 'g' | 'ml' | null;
 };
 
 /**
@@ -79,7 +81,13 @@ export type FoodLogEntry = {
  * impossible foods out of every other row, and what keeps its amount fixed (an edit of it, or
  * logging it again, must not scale the total).
  */
-export type EntrySource = 'quick' | 'own' | 'recipe';
+export type OwnSource = 'quick' | 'own' | 'recipe';
+
+/**
+ * Where any row came from: the user's own making (above), or the catalogue, an online product, a
+ * scanned code, a form typed by hand, a photo. Rows written before the origin was stored have none.
+ */
+export type EntrySource = OwnSource | 'catalogue' | 'off' | 'barcode' | 'manual' | 'ai';
 
 export type FoodLogInput = {
   date: DayKey;
@@ -95,6 +103,7 @@ export type FoodLogInput = {
   is_manual?: boolean;
   nutriscore?: string | null;
   source?: EntrySource | null;
+  unit?: 'g' | 'ml' | null;
 };
 
 /** What an edit of a diary row may change; a field left out stays as stored. */

@@ -23,7 +23,7 @@ describe('lower-casing', () => {
 describe('percent-encoding', () => {
   it.each([
     ['a b/c', 'a%20b%2Fc'],
-    ['Snack e dolci', 'Snack%20%26%20Dolci'],
+    ['Snack & Dolci', 'Snack%20%26%20Dolci'],
     ['8001234567890', '8001234567890'],
     ["-_.!~*'()", "-_.!~*'()"],
     ['caffè', 'caff%C3%A8'],

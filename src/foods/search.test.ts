@@ -168,7 +168,7 @@ describe('searchOFF request', () => {
   it('sends the terms percent-encoded and the parameters in their order', async () => {
     answerProducts([]);
 
-    await search.searchOFF('Snack e dolci');
+    await search.searchOFF('Snack & Dolci');
 
     expect(stub.requests).toEqual([
       expect.objectContaining({

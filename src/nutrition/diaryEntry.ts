@@ -17,8 +17,10 @@ export type DiaryFood = {
   image_url?: string | null;
   nutriscore?: string | null;
   isManual: boolean;
-  /** Set for quick adds, own foods and recipes. */
+  /** Where the food came from, shown on its diary row. */
   source?: EntrySource | null;
+  /** What the amount counts; none when the food does not say (a typed entry). */
+  unit?: 'g' | 'ml' | null;
 };
 
 /** Where and how much: the day and meal it is filed under and the amount eaten or drunk. */
@@ -66,15 +68,21 @@ export function diaryRow(food: DiaryFood, { date, meal, quantity }: DiaryChoice)
     nutriscore:
       food.nutriscore === undefined || food.nutriscore === null ? null : clipText(food.nutriscore, TEXT_LIMITS.short),
     source: food.source ?? null,
+    unit: food.unit ?? null,
   };
 }
 
-/** The confirmation after one food was added, whichever way it came. */
-export function addedMessage(name: string): string {
-  return `Aggiunto al diario: ${truncateForMessage(name)}`;
+/** The confirmation after one food was added, whichever way it came: "Aggiunto a Colazione: Cornetto". */
+export function addedMessage(meal: MealType, name: string): string {
+  return `Aggiunto a ${meal}: ${truncateForMessage(name)}`;
 }
 
 /** The confirmation after the foods of a photographed plate were added. */
-export function addedAllMessage(count: number): string {
-  return count === 1 ? '1 alimento aggiunto al diario.' : `${count} alimenti aggiunti al diario.`;
+export function addedAllMessage(meal: MealType, count: number): string {
+  return count === 1 ? `Aggiunto a ${meal}: 1 alimento` : `Aggiunti a ${meal}: ${count} alimenti`;
+}
+
+/** The confirmation after a row was deleted, which offers to bring it back. */
+export function deletedMessage(name: string): string {
+  return `Eliminato: ${truncateForMessage(name)}`;
 }

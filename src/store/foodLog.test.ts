@@ -226,3 +226,97 @@ describe('editing, copying and recent foods', () => {
     ]);
   });
 });
+
+describe('undo: rows taken back and put back', () => {
+  let store: Store;
+  beforeEach(async () => {
+    useFreshDatabaseDir();
+    store = await startApp();
+  });
+
+  const entry = { date: '2026-12-23', meal_type: 'Colazione' as const, product_name: 'Cornetto' };
+
+  it('names each added row by its id and time, and takes back exactly those rows in one go', async () => {
+    const kept = await store.addFoodLog({ ...entry, product_name: 'Caffè espresso', source: 'catalogue', unit: 'ml' });
+    const [a, b] = await store.addFoodLogs([
+      { ...entry, quantity_g: 50 },
+      { ...entry, product_name: 'Spremuta', quantity_g: 200 },
+    ]);
+    const rows = await store.getFoodLogByDate('2026-12-23');
+    expect(rows.map((row) => ({ id: row.id, created_at: row.created_at }))).toEqual([kept, a, b]);
+    expect(rows[0]).toMatchObject({ source: 'catalogue', unit: 'ml' });
+
+    await store.removeFoodLogEntries([a, b, { id: kept.id, created_at: '1999-01-01 00:00:00' }]);
+
+    expect((await store.getFoodLogByDate('2026-12-23')).map((row) => row.id)).toEqual([kept.id]);
+  });
+
+  it('puts a deleted row back whole: the same id, time and every column, however the table grew', async () => {
+    await store.addFoodLog({
+      ...entry,
+      barcode: '8001',
+      calories: 406,
+      proteins: 8.2,
+      quantity_g: 50,
+      image_url: 'https://images.openfoodfacts.org/x.jpg',
+      nutriscore: 'D',
+      source: 'barcode',
+      unit: 'g',
+    });
+    await store.addFoodLog({ ...entry, product_name: 'Latte' });
+    const db = inspectDatabase();
+    db.prepare("UPDATE food_log SET created_at = '2026-12-23 07:45:10'").run();
+    db.exec("ALTER TABLE food_log ADD COLUMN note TEXT; UPDATE food_log SET note = 'a colazione'");
+    const before = db.prepare('SELECT * FROM food_log ORDER BY id').all();
+    db.close();
+    const [cornetto] = await store.getFoodLogByDate('2026-12-23');
+
+    const taken = await store.takeFoodLogEntry(cornetto);
+    expect(taken).toEqual(before[0]);
+    expect(await store.takeFoodLogEntry(cornetto)).toBeNull();
+    expect(await store.restoreFoodLogEntry(taken!)).toBe(true);
+
+    const after = inspectDatabase();
+    expect(after.prepare('SELECT * FROM food_log ORDER BY id').all()).toEqual(before);
+    // A second restore of the same row finds its id taken and changes nothing.
+    expect(await store.restoreFoodLogEntry(taken!)).toBe(false);
+    expect(after.prepare('SELECT COUNT(*) AS n FROM food_log').get()).toEqual({ n: 2 });
+    after.close();
+  });
+
+  it.each<[string, { product_name: string; quantity_g: number }[], boolean]>([
+    [
+      'every row already there',
+      [
+        { product_name: 'Cornetto', quantity_g: 50 },
+        { product_name: 'Latte', quantity_g: 200 },
+      ],
+      true,
+    ],
+    ['one row missing', [{ product_name: 'Cornetto', quantity_g: 50 }], false],
+    [
+      'another amount',
+      [
+        { product_name: 'Cornetto', quantity_g: 70 },
+        { product_name: 'Latte', quantity_g: 200 },
+      ],
+      false,
+    ],
+    ['nothing there', [], false],
+  ])('tells whether a meal is already in a day: %s', async (_case, today, already) => {
+    await store.addFoodLogs([
+      { ...entry, date: '2026-12-22', quantity_g: 50, calories: 406 },
+      { ...entry, date: '2026-12-22', product_name: 'Latte', quantity_g: 200, calories: 64 },
+    ]);
+    const calories: Record<string, number> = { Cornetto: 406, Latte: 64 };
+    for (const row of today) await store.addFoodLog({ ...entry, ...row, calories: calories[row.product_name] });
+    await store.addFoodLog({ ...entry, meal_type: 'Pranzo', product_name: 'Pasta' });
+
+    expect(await store.isMealAlreadyIn('2026-12-22', 'Colazione', '2026-12-23')).toBe(already);
+  });
+
+  it('finds no meal to double when the day copied from has none', async () => {
+    await store.addFoodLog({ ...entry });
+    expect(await store.isMealAlreadyIn('2026-12-22', 'Colazione', '2026-12-23')).toBe(false);
+  });
+});

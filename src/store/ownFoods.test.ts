@@ -173,6 +173,24 @@ describe('recipes', () => {
     expect(count('recipe_ingredients')).toBe(0);
   });
 
+  it('leaves the rows already logged from a recipe as they were when it changes', async () => {
+    const id = await saveRecipe(recipe);
+    if (id === null) throw new Error('not saved');
+    // One portion as the add sheet logs it: the per-100 values of the cooked dish, copied into the row.
+    await addFoodLog({
+      date: '2026-12-25',
+      meal_type: 'Cena',
+      product_name: recipe.name,
+      calories: 112.73,
+      quantity_g: 300,
+      source: 'recipe',
+    });
+    await saveRecipe({ ...recipe, cooked_weight_g: 600, ingredients: [recipe.ingredients[0]] }, id);
+    expect(await getFoodLogByDate('2026-12-25')).toMatchObject([
+      { product_name: 'Pasta al pomodoro', calories: 112.73, quantity_g: 300, source: 'recipe' },
+    ]);
+  });
+
   it('writes none of a recipe when one ingredient cannot be stored', async () => {
     const broken = {
       ...recipe,

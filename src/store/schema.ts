@@ -213,10 +213,15 @@ export async function initSchema(db: Database): Promise<void> {
   if (!(await hasColumn(db, 'profile', 'water_goal_ml'))) {
     await db.execAsync('ALTER TABLE profile ADD COLUMN water_goal_ml INTEGER');
   }
-  if (!hadWeightLog) await seedWeightLog(db);
-  // Rows written before quick adds, own foods and recipes came from none of them: NULL.
+  // Where a row came from (catalogue, online search, scan, typed in, photo, quick add, own food,
+  // recipe); rows written before keep NULL.
   if (!(await hasColumn(db, 'food_log', 'source'))) {
     await db.execAsync('ALTER TABLE food_log ADD COLUMN source TEXT');
   }
+  // Whether the amount is in grams or millilitres; older rows keep NULL and are read by their name.
+  if (!(await hasColumn(db, 'food_log', 'unit'))) {
+    await db.execAsync('ALTER TABLE food_log ADD COLUMN unit TEXT');
+  }
+  if (!hadWeightLog) await seedWeightLog(db);
   await db.execAsync(INDEX_SCRIPT);
 }

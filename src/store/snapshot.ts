@@ -48,6 +48,7 @@ export const FOOD_LOG_COLUMNS = [
   'created_at',
   'nutriscore',
   'source',
+  'unit',
 ] as const satisfies readonly (keyof FoodLogEntry)[];
 
 export const PRODUCTS_CACHE_COLUMNS = [

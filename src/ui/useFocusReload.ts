@@ -1,6 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { diaryRevision, onDiaryChange } from '../store/diaryChanges';
 import { storeState, subscribeStoreState } from '../store/writeQueue';
 
 /**
@@ -8,7 +9,8 @@ import { storeState, subscribeStoreState } from '../store/writeQueue';
  * `loadFailed` (the screen shows a retry line instead of looking empty) until a load succeeds;
  * the indicator always stops. `reload` runs `load`, or other work of the screen's, the same way.
  * A focused screen also loads again when the store moves to a new generation (after a restore):
- * the rows it shows may be gone, and an id it holds may now be another row's.
+ * the rows it shows may be gone, and an id it holds may now be another row's; and when the diary
+ * changed without it (an undo tapped on a confirmation raised elsewhere).
  */
 export function useFocusReload(load: () => Promise<void>) {
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -16,6 +18,8 @@ export function useFocusReload(load: () => Promise<void>) {
   const isFocused = useIsFocused();
   const { generation } = useSyncExternalStore(subscribeStoreState, storeState);
   const loadedGeneration = useRef(generation);
+  const revision = useSyncExternalStore(onDiaryChange, diaryRevision);
+  const loadedRevision = useRef(revision);
 
   const reload = useCallback(
     async (work: () => Promise<void> = load) => {
@@ -32,15 +36,17 @@ export function useFocusReload(load: () => Promise<void>) {
   useFocusEffect(
     useCallback(() => {
       loadedGeneration.current = storeState().generation;
+      loadedRevision.current = diaryRevision();
       void reload();
     }, [reload]),
   );
 
   useEffect(() => {
-    if (!isFocused || loadedGeneration.current === generation) return;
+    if (!isFocused || (loadedGeneration.current === generation && loadedRevision.current === revision)) return;
     loadedGeneration.current = generation;
+    loadedRevision.current = revision;
     void reload();
-  }, [generation, isFocused, reload]);
+  }, [generation, revision, isFocused, reload]);
 
   const refresh = useCallback(async () => {
     setIsRefreshing(true);

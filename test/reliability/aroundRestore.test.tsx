@@ -23,7 +23,7 @@ import { addFoodLog, getFoodLogByDate } from '../../src/store/foodLog';
 import { saveProfile } from '../../src/store/profile';
 import { withWriteLock } from '../../src/store/writeQueue';
 import { RESTORE_COVER_TITLE, RestoreCover } from '../../src/ui/RestoreCover';
-import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../alertMock';
+import { clearAlerts, lastAlert, shownAlerts } from '../alertMock';
 import { diaryEntry, openDiary } from '../diaryScreen';
 import { GIULIA } from '../fixtures';
 import { emptyAllTables, inspectDatabase } from '../sqliteDriver';
@@ -60,6 +60,7 @@ function restoredRow(id: number, name: string): FoodLogEntry {
     created_at: '2017-05-04 12:00:00',
     nutriscore: null,
     source: null,
+    unit: null,
   };
 }
 
@@ -117,13 +118,14 @@ describe('a diary kept open across a restore', () => {
     expect(await screen.findByText('Dal backup uno')).toBeOnTheScreen();
     expect(screen.queryByText('Pasta')).toBeNull();
 
-    // The question about "Pasta" (row 1) was still up: its answer must not delete restored row 1.
-    await act(async () => pressAlertButton('Elimina'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('Voce non trovata'));
+    // The undo of "Pasta" (row 1) was still offered: it must not put the old row among the restored ones.
+    // The confirmation stands over everything, so its button is the last one named so.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Annulla' }).at(-1)!);
+    expect(screen.queryByText('Pasta')).toBeNull();
     // The edit sheet of "Insalata" (row 2) was open: saving it must not rename restored row 2.
     await fireEvent.changeText(screen.getByDisplayValue('Insalata'), 'Insalata mista');
     await fireEvent.press(screen.getByRole('button', { name: 'Salva' }));
-    await waitFor(() => expect(shownAlerts.filter((alert) => alert.title === 'Voce non trovata')).toHaveLength(2));
+    await waitFor(() => expect(shownAlerts.filter((alert) => alert.title === 'Voce non trovata')).toHaveLength(1));
     expect(await getFoodLogByDate(TODAY())).toEqual(BACKUP.food_log);
   });
 });

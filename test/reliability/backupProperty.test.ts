@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 
 import { BACKUP_FORMAT, BACKUP_VERSION, timestampOf } from '../../src/backup/backupFile';
 import { restoreBackupText } from '../../src/backup/dataFiles';
+import { ENTRY_SOURCES } from '../../src/common/entrySource';
 import { MEAL_TYPES } from '../../src/common/meals';
 import { addFoodLog } from '../../src/store/foodLog';
 import { saveProfile } from '../../src/store/profile';
@@ -36,6 +37,8 @@ const diaryRow = fc.record({
   is_manual: fc.constantFrom(0, 1),
   created_at: timestamp,
   nutriscore: optional(fc.constantFrom('A', 'B', 'C', 'D', 'E')),
+  source: optional(fc.constantFrom(...ENTRY_SOURCES)),
+  unit: optional(fc.constantFrom('g', 'ml')),
 });
 
 const product = fc.record({

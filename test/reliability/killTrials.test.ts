@@ -78,7 +78,9 @@ function backupFor(random: () => number, days: readonly DayKey[], tag: string): 
     is_manual: random() < 0.5 ? 1 : 0,
     created_at: timestamp(index),
     nutriscore: random() < 0.5 ? null : pick(random, GRADES),
-    source: null,
+    // The user's own rows (quick adds above all) follow rules of their own; these are foods.
+    source: random() < 0.5 ? null : pick(random, ['catalogue', 'off', 'barcode', 'manual', 'ai'] as const),
+    unit: random() < 0.5 ? null : pick(random, ['g', 'ml'] as const),
   }));
   const products_cache = Array.from({ length: Math.floor(random() * 20) }, (_, index): CachedProduct => ({
     barcode: `${tag}-${index}`,

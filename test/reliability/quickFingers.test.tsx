@@ -202,9 +202,11 @@ describe('tapped twice, writes once:', () => {
     await fireEvent.press(await screen.findByText('Inserimento manuale'));
     await fireEvent.changeText(await screen.findByLabelText('Nome del prodotto o del piatto *'), 'Frittata');
     await doubleTap(button(/Aggiungi al diario/));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(writes()).toEqual({ 'food_log INSERT': 1 });
-    expect(shownAlerts).toHaveLength(1);
+    // One confirmation, which blocks nothing.
+    expect(screen.getAllByText(/^Aggiunt[oi] a /)).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it('the quick add', async () => {
@@ -229,9 +231,10 @@ describe('tapped twice, writes once:', () => {
       await fireEvent.changeText(screen.getByLabelText(label), '10');
     }
     await doubleTap(button(/Aggiungi al diario/));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(writes()).toEqual({ 'food_log INSERT': 1, 'own_foods INSERT': 1 });
-    expect(shownAlerts).toHaveLength(1);
+    expect(screen.getAllByText(/^Aggiunto a /)).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it("the scan sheet's add", async () => {
@@ -243,9 +246,11 @@ describe('tapped twice, writes once:', () => {
     await act(async () => reportBarcode('8000500310427'));
     await screen.findByText('Aggiungi al diario');
     await doubleTap(button('Aggiungi al diario'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(writes()).toEqual({ 'food_log INSERT': 1 });
-    expect(shownAlerts).toHaveLength(1);
+    // One confirmation, which blocks nothing.
+    expect(screen.getAllByText(/^Aggiunt[oi] a /)).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it("the search sheet's add", async () => {
@@ -259,9 +264,11 @@ describe('tapped twice, writes once:', () => {
     await fireEvent.press(await screen.findByText('Coca-Cola', {}, { timeout: 2000 }));
     await screen.findByRole('heading', { name: 'Coca-Cola' });
     await doubleTap(button('Aggiungi al diario'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(writes()).toEqual({ 'food_log INSERT': 1 });
-    expect(shownAlerts).toHaveLength(1);
+    // One confirmation, which blocks nothing.
+    expect(screen.getAllByText(/^Aggiunt[oi] a /)).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it('the diary edit', async () => {
@@ -297,9 +304,11 @@ describe('tapped twice, writes once:', () => {
     await fireEvent.press(await screen.findByLabelText('Scatta foto'));
     await screen.findByText('Salva tutto');
     await doubleTap(button('Salva tutto'));
-    expect(await screen.findByText('3 alimenti aggiunti al diario.')).toBeOnTheScreen();
+    await screen.findByText(/^Aggiunt[oi] a /);
     expect(writes()).toEqual({ 'food_log INSERT': 3 });
-    expect(shownAlerts).toEqual([]);
+    // One confirmation, which blocks nothing.
+    expect(screen.getAllByText(/^Aggiunt[oi] a /)).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it('the key test', async () => {
@@ -307,13 +316,18 @@ describe('tapped twice, writes once:', () => {
     setNextPhoto({ uri: 'file:///plate.jpg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBD' });
     await openApp();
     await fireEvent.press(await screen.findByText('Foto AI'));
-    await fireEvent.press(await screen.findByText('Configura ora'));
-    await fireEvent.changeText(await screen.findByPlaceholderText('AIzaSy…'), KEY);
+    await fireEvent.press(await screen.findByLabelText('Scatta foto'));
+    await act(async () => {
+      lastAlert()
+        ?.buttons.find((candidate) => candidate.text === 'Configura ora →')
+        ?.onPress?.();
+    });
+    await fireEvent.changeText(await screen.findByPlaceholderText('AIzaSy...'), KEY);
     clearAlerts();
-    await doubleTap(button(/Salva e prova la chiave/));
-    expect(await screen.findByLabelText('Scatta foto')).toBeOnTheScreen();
+    await doubleTap(button(/Salva e testa la connessione/));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Perfetto! ✅'));
     expect(gemini.requests.map((request) => request.method)).toEqual(['GET', 'POST']);
-    expect(shownAlerts).toEqual([]);
+    expect(shownAlerts).toHaveLength(1);
     expect(await AsyncStorage.getItem('gemini_model')).toBe(MODEL);
   });
 

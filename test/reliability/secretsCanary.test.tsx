@@ -145,7 +145,7 @@ describe('a canary key', () => {
     photoFails = false;
     await shoot();
     await fireEvent.press(await screen.findByText('Salva tutto'));
-    await screen.findByText('1 alimento aggiunto al diario.');
+    await screen.findByText('Aggiunto a Pranzo: 1 alimento');
 
     const photoRequests = gemini.requests.filter((request) => request.body.includes('inline_data'));
     expect(photoRequests).toHaveLength(2);

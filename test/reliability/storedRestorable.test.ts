@@ -165,14 +165,14 @@ async function run(next: Step): Promise<void> {
     case 'scan': {
       off.handler = (_request, response) => sendJson(response, 200, { status: 1, product: next.answer });
       const product = await barcode.lookupBarcode(next.code, productsCache);
-      if (product) await addFoodLog(productRow(product, { date: DAY, meal: 'Pranzo', quantity: 100 }));
+      if (product) await addFoodLog(productRow(product, 'solid', { date: DAY, meal: 'Pranzo', quantity: 100 }));
       return;
     }
     case 'search': {
       off.handler = (_request, response) => sendJson(response, 200, { products: next.products });
       const items = await search.searchOFF('pasta');
       for (const item of items) {
-        const entry = logEntryOf(item, initialSheetState(item), DAY);
+        const entry = logEntryOf(item, initialSheetState(item, 'Pranzo'), DAY);
         if (entry) await addFoodLog(entry);
       }
       return;

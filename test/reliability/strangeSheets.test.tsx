@@ -101,7 +101,7 @@ describe("the scan sheet's amount", () => {
       expect(quantities()).toEqual([]);
       expect(screen.getByPlaceholderText('grammi')).toHaveDisplayValue(text);
     } else {
-      await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+      await screen.findByText(/^Aggiunto a /);
       expect(quantities()).toEqual([expected]);
     }
   });
@@ -125,7 +125,7 @@ describe("the search sheet's own amount", () => {
       expect(lastAlert()).toMatchObject({ title: INVALID_VALUE_TITLE, message: INVALID_AMOUNT_TEXT });
       expect(quantities()).toEqual([]);
     } else {
-      await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+      await screen.findByText(/^Aggiunto a /);
       expect(quantities()).toEqual([expected]);
     }
   });
@@ -151,7 +151,7 @@ describe("the AI sheet's grams", () => {
       expect(quantities()).toEqual([]);
     } else {
       await fireEvent.press(save);
-      expect(await screen.findByText('1 alimento aggiunto al diario.')).toBeOnTheScreen();
+      await screen.findByText(/^Aggiunt[oi] a /);
       expect(quantities()).toEqual([amount]);
     }
   });

@@ -6,7 +6,7 @@
  */
 import { NavigationContainer, type NavigationProp, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { HomeStackParamList } from '../../src/app/routes';
@@ -17,6 +17,7 @@ import { OnboardingScreen } from '../../src/screens/profile/OnboardingScreen';
 import { openDB } from '../../src/store/connection';
 import { addFoodLog } from '../../src/store/foodLog';
 import { saveProfile } from '../../src/store/profile';
+import { ToastHost } from '../../src/ui/Toast';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../alertMock';
 import { loadApp, renderApp } from '../renderApp';
 import { emptyAllTables, inspectDatabase } from '../sqliteDriver';
@@ -110,6 +111,7 @@ async function openManualEntry(): Promise<void> {
         <Stack.Screen name="HomeMain" component={Before} />
         <Stack.Screen name="ManualEntry" component={ManualEntryScreen} />
       </Stack.Navigator>
+      <ToastHost />
     </NavigationContainer>,
   );
   await fireEvent.press(await screen.findByText('Apri il modulo'));
@@ -161,7 +163,7 @@ describe('manual entry', () => {
         // What was typed is still there for a correction.
         expect(screen.getByLabelText(label)).toHaveDisplayValue(text);
       } else {
-        expect(lastAlert()?.title).toBe('✅ Aggiunto!');
+        expect(await screen.findByText('Aggiunto a Pranzo: Prova')).toBeOnTheScreen();
         expect(row(`SELECT ${column} AS value FROM food_log`)).toEqual({ value: outcome.stored });
       }
       expectSaneScreen();
@@ -174,7 +176,8 @@ describe('manual entry', () => {
     await fireEvent.changeText(screen.getByLabelText('Nome del prodotto o del piatto *'), name);
     await fireEvent.press(screen.getByRole('button', { name: /Aggiungi al diario/ }));
 
-    expect(lastAlert()?.message).toContain(name);
+    const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+    expect(await screen.findByText(`Aggiunto a Pranzo: ${name}`, exactly)).toBeOnTheScreen();
     expect(row('SELECT product_name FROM food_log')).toEqual({ product_name: name });
     expect(row("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'food_log'")).toEqual({ n: 1 });
   });
@@ -398,7 +401,9 @@ describe('the diary edit sheet', () => {
         expect(save).toBeDisabled();
         await fireEvent.press(save);
         expect(row('SELECT quantity_g FROM food_log')).toEqual({ quantity_g: quantity });
+        // What was typed is a change: closing asks first, and leaving drops it.
         await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+        await act(async () => pressAlertButton('Esci senza salvare'));
       } else {
         await fireEvent.press(save);
         expect({ text, quantity: row('SELECT quantity_g FROM food_log')?.quantity_g }).toEqual({

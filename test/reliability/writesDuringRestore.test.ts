@@ -31,6 +31,7 @@ function diaryRow(id: number): FoodLogEntry {
     created_at: '2017-05-04 12:00:00',
     nutriscore: null,
     source: null,
+    unit: null,
   };
 }
 

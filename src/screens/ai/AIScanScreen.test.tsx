@@ -182,7 +182,7 @@ describe('AIScanScreen with a key', () => {
     await fireEvent.press(screen.getByText('Salva tutto'));
 
     // No dialog: a short confirmation, and Home at once.
-    expect(await screen.findByText('2 alimenti aggiunti al diario.')).toBeOnTheScreen();
+    expect(await screen.findByText('Aggiunti a Cena: 2 alimenti')).toBeOnTheScreen();
     expect(shownAlerts).toEqual([]);
     expect(diaryRows()).toEqual([
       {
@@ -353,7 +353,7 @@ describe('AIScanScreen with a key', () => {
       db.close();
     }
     await fireEvent.press(screen.getByText('Salva tutto'));
-    expect(await screen.findByText('2 alimenti aggiunti al diario.')).toBeOnTheScreen();
+    expect(await screen.findByText('Aggiunti a Pranzo: 2 alimenti')).toBeOnTheScreen();
     expect(diaryRows().map((row) => (row as { product_name: string }).product_name)).toEqual([
       'Pasta al pomodoro',
       'Insalata verde',
@@ -380,23 +380,23 @@ describe('AIScanScreen with a key', () => {
   });
 
   it.each([
-    ['an empty list of foods', { items: [] }, '0 alimenti aggiunti al diario.', []],
+    ['an empty list of foods', { items: [] }, 'Aggiunti a Pranzo: 0 alimenti', []],
     [
       'entries of the wrong shape',
       { items: ['Pasta', null, { name: 'Pane', quantity_g: '60 g', calories_per_100g: '265', confidence: 'bassa' }] },
-      '1 alimento aggiunto al diario.',
+      'Aggiunto a Pranzo: 1 alimento',
       [{ product_name: 'Pane', calories: 265, proteins: null, quantity_g: 60, is_manual: 0 }],
     ],
     [
       'an entry without name or quantity',
       { items: [{ calories_per_100g: 52 }] },
-      '1 alimento aggiunto al diario.',
+      'Aggiunto a Pranzo: 1 alimento',
       [{ product_name: 'Alimento senza nome', calories: 52, quantity_g: 100 }],
     ],
     [
       'an entry with no food figures: 0 g and 2500 kcal per 100 g',
       { items: [{ name: 'Acqua', quantity_g: 0, calories_per_100g: 2500, proteins_per_100g: 3 }] },
-      '1 alimento aggiunto al diario.',
+      'Aggiunto a Pranzo: 1 alimento',
       [{ product_name: 'Acqua', calories: null, proteins: 3, quantity_g: 100 }],
     ],
   ])('saves what it can of %s', async (_case, analysis, confirmation, rows) => {

@@ -92,7 +92,7 @@ describe('reviewing the photo before saving', () => {
 
     await fireEvent.press(screen.getByText('Cena'));
     await act(async () => fireEvent.press(screen.getByText('Salva tutto')));
-    expect(await screen.findByText('2 alimenti aggiunti al diario.')).toBeOnTheScreen();
+    expect(await screen.findByText('Aggiunti a Cena: 2 alimenti')).toBeOnTheScreen();
     expect(savedRows()).toEqual([
       { product_name: 'Pasta al pomodoro', quantity_g: 200, calories: 120, meal_type: 'Cena' },
       { product_name: 'Insalata verde', quantity_g: 80, calories: 20, meal_type: 'Cena' },

@@ -4,14 +4,14 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ANALYSIS_FAILURE_TEXTS, type AnalysisFailure, analyzePhoto } from '../../ai/analyzePhoto';
 import { loadAiSettings } from '../../ai/settings';
 import { TODAY } from '../../common/dates';
-import { DEFAULT_MEAL, type MealType } from '../../common/meals';
-import { addedAllMessage, diaryRow } from '../../nutrition/diaryEntry';
+import { mealOfNow, type MealType } from '../../common/meals';
+import { diaryRow } from '../../nutrition/diaryEntry';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert.types';
 import { type CameraView, type CapturedPhoto, takeJpegPhoto } from '../../platform/camera';
-import { addFoodLogs } from '../../store/foodLog';
+import { addFoodLogs, type EntryKey } from '../../store/foodLog';
+import { confirmAddedAll } from '../../ui/entryToasts';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { showToast } from '../../ui/Toast';
 import { useCameraPermission } from '../../ui/useCameraPermission';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { useStillShown } from '../../ui/useStillShown';
@@ -45,7 +45,7 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
   const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
   const [result, setResult] = useState<AnalysisView | null>(null);
   const review = useItemReview();
-  const [meal, setMeal] = useState<MealType>(DEFAULT_MEAL);
+  const [meal, setMeal] = useState<MealType>(mealOfNow);
   const [isSheetOpen, setSheetOpen] = useState(false);
   const isCameraReady = useRef(false);
   // The shutter and "Salva tutto" stay tappable until the next render: these keep a second tap
@@ -160,8 +160,8 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
     // What the sheet shows, with the grams as reviewed and without the foods removed.
     const items = review.toSave;
     if (saving.isRunning()) return;
-    if (!items) {
-      // The model answered without a list of foods: there is nothing to file, and saying so beats a
+    if (!items || items.length === 0) {
+      // The model answered without a list of foods (or an empty one): there is nothing to file, and saying so beats a
       // button that does nothing.
       showAlert(
         'Nessun alimento da salvare',
@@ -171,10 +171,11 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
     }
     void saving.run(async () => {
       const date = TODAY();
+      let keys: EntryKey[];
       try {
         // One transaction: a failure, or the page closing halfway, leaves none of the meal behind,
         // so "Salva tutto" again writes each food once.
-        await addFoodLogs(
+        keys = await addFoodLogs(
           items.map((item) =>
             diaryRow(
               {
@@ -184,6 +185,8 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
                 carbs: item.carbs_per_100g,
                 fats: item.fats_per_100g,
                 isManual: false,
+                source: 'ai',
+                unit: 'g',
               },
               { date, meal, quantity: item.quantity_g },
             ),
@@ -197,9 +200,9 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
       clearPhoto();
       setResult(null);
       review.clear();
-      if (!isStillShown()) return;
-      showToast(addedAllMessage(items.length));
-      leave();
+      confirmAddedAll(meal, keys);
+      // Left during the save (back, or another tab): the confirmation stands, the screen is already gone.
+      if (isStillShown()) leave();
     });
   }
 

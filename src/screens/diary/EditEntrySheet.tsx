@@ -13,6 +13,7 @@ import { showSaveFailed } from '../../ui/saveFailed';
 import { TextField } from '../../ui/TextField';
 import { themedStyles } from '../../ui/ThemeProvider';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
+import { askBeforeDiscarding } from '../../ui/useUnsavedChangesGuard';
 import { editChanges, type EditForm, editFormOf, editPreview } from './editEntry';
 import { isQuickAdd } from './logDay';
 
@@ -35,6 +36,12 @@ export function EditEntrySheet({ entry, onClose }: Props) {
   const check = editChanges(form);
   const preview = editPreview(entry, form);
   const update = (patch: Partial<EditForm>) => setForm((current) => ({ ...current, ...patch }));
+  const [start] = useState(form);
+  const cancel = () => {
+    const isChanged = form.name !== start.name || form.quantityText !== start.quantityText || form.meal !== start.meal;
+    if (isChanged) askBeforeDiscarding(() => onClose(false));
+    else onClose(false);
+  };
 
   const handleSave = () =>
     saving.run(async () => {
@@ -60,11 +67,11 @@ export function EditEntrySheet({ entry, onClose }: Props) {
       visible
       label="Modifica voce"
       onClose={stayOpen}
-      onCancel={() => onClose(false)}
+      onCancel={cancel}
       maxHeight={0.85}
       footer={
         <>
-          <Button label="Annulla" variant="secondary" onPress={() => onClose(false)} style={styles.cancel} />
+          <Button label="Annulla" variant="secondary" onPress={cancel} style={styles.cancel} />
           <Button
             label="Salva"
             onPress={() => void handleSave()}

@@ -1,15 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 import { Pressable, type RefreshControlProps, Text, View } from 'react-native';
 
-import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
+import { clearAlerts, lastAlert } from '../../../test/alertMock';
 import { dayTotal, diaryEntry, DiaryStack, openDiary } from '../../../test/diaryScreen';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { addDays, formatLongDate, TODAY } from '../../common/dates';
+import type { FoodLogEntry } from '../../common/records';
 import { nutriscoreColor } from '../../nutrition/advice';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
+import { hideToast } from '../../ui/Toast';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 
@@ -60,6 +62,7 @@ beforeEach(async () => {
   await openDB();
   emptyAllTables();
   clearAlerts();
+  hideToast();
 });
 
 afterEach(() => {
@@ -96,10 +99,20 @@ describe('LogScreen', () => {
         proteins: 15,
         carbs: 14,
         quantity_g: 30,
+        source: 'ai',
+        unit: 'g',
       }),
     );
     await addFoodLog(
-      diaryEntry({ meal_type: 'Cena', product_name: 'Acqua', calories: 0, proteins: 0, quantity_g: 500 }),
+      diaryEntry({
+        meal_type: 'Cena',
+        product_name: 'Acqua',
+        calories: 0,
+        proteins: 0,
+        quantity_g: 500,
+        source: 'catalogue',
+        unit: 'ml',
+      }),
     );
     await addFoodLog(
       diaryEntry({
@@ -109,6 +122,8 @@ describe('LogScreen', () => {
         proteins: 0.3,
         carbs: 14,
         quantity_g: 150,
+        source: 'catalogue',
+        unit: 'g',
       }),
     );
     await addFoodLog(
@@ -118,6 +133,7 @@ describe('LogScreen', () => {
         calories: 450,
         quantity_g: 12.5,
         is_manual: true,
+        source: 'manual',
       }),
     );
     await addFoodLog(
@@ -141,13 +157,21 @@ describe('LogScreen', () => {
     const headings = screen.getAllByRole('heading').map((node) => String(node.props.children));
     expect(headings).toEqual(['Diario alimentare', '☕ Colazione', '🍽\u{FE0F} Pranzo', '🌙 Cena', '🍎 Spuntino']);
 
-    expect(cardTexts('Mela')).toEqual(['🍽\u{FE0F}', 'Mela', 'Pranzo · 150 g', '78 kcal', 'Prot 0 g', 'Carb 21 g']);
-    expect(cardTexts('Biscotti')).toEqual(['☕', 'Biscotti', 'Colazione · 12,5 g · ✏\u{FE0F} manuale', '56 kcal']);
-    expect(cardTexts('Acqua')).toEqual(['🌙', 'Acqua', 'Cena · 500 g', 'Prot 0 g']);
-    expect(cardTexts('Pane')).toEqual(['🌙', 'Pane', 'Cena · 40 g', 'Carb 20 g', 'B']);
-    expect(cardTexts('Sale')).toEqual(['🌙', 'Sale', 'Cena · 5 g']);
-    expect(cardTexts('Tonno')).toEqual(['🌙', 'Tonno', 'Cena · 80 g']);
-    expect(cardTexts('Noci')).toEqual(['🍎', 'Noci', 'Spuntino · 30 g', '195 kcal', 'Prot 5 g', 'Carb 4 g']);
+    expect(cardTexts('Mela')).toEqual([
+      '🍽\u{FE0F}',
+      'Mela',
+      'Pranzo · 150 g · Catalogo',
+      '78 kcal',
+      'Prot 0 g',
+      'Carb 21 g',
+    ]);
+    expect(cardTexts('Biscotti')).toEqual(['☕', 'Biscotti', 'Colazione · 12,5 g · Manuale', '56 kcal']);
+    expect(cardTexts('Acqua')).toEqual(['🌙', 'Acqua', 'Cena · 500 ml · Catalogo', 'Prot 0 g']);
+    expect(cardTexts('Pane')).toEqual(['🌙', 'Pane', 'Cena · 40 g · Codice a barre', 'Carb 20 g', 'B']);
+    // Rows from before the origin was kept: not typed in and no barcode means a photo.
+    expect(cardTexts('Sale')).toEqual(['🌙', 'Sale', 'Cena · 5 g · Foto AI']);
+    expect(cardTexts('Tonno')).toEqual(['🌙', 'Tonno', 'Cena · 80 g · Foto AI']);
+    expect(cardTexts('Noci')).toEqual(['🍎', 'Noci', 'Spuntino · 30 g · Foto AI', '195 kcal', 'Prot 5 g', 'Carb 4 g']);
 
     expect(screen.getByLabelText('Nutri-Score B')).toHaveStyle({ backgroundColor: nutriscoreColor('B') });
     // 78 + 56.25 + 195 = 329.25
@@ -174,37 +198,33 @@ describe('LogScreen', () => {
     expect(screen.queryByText('Torta')).toBeNull();
   });
 
-  it('deletes a row only after "Elimina" in the confirmation', async () => {
-    await addFoodLog(diaryEntry({ product_name: 'Pasta', calories: 350, quantity_g: 200 }));
-    await addFoodLog(diaryEntry({ product_name: 'Insalata', calories: 20, quantity_g: 100 }));
+  it('deletes a row at once, and "Annulla" puts it back whole', async () => {
+    await addFoodLog(
+      diaryEntry({ product_name: 'Pasta', calories: 350, quantity_g: 200, source: 'catalogue', unit: 'g' }),
+    );
+    await addFoodLog(diaryEntry({ product_name: 'Insalata', calories: 20, quantity_g: 100, nutriscore: 'A' }));
+    const before = storedRows();
     await openDiary(OTHER_SCREENS);
     await screen.findByText(dayTotal(720));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Elimina Pasta' }));
-    expect(lastAlert()).toEqual({
-      title: 'Elimina voce',
-      message: 'Eliminare «Pasta» dal diario?',
-      buttons: [
-        { text: 'Annulla', style: 'cancel' },
-        { text: 'Elimina', style: 'destructive', onPress: expect.any(Function) },
-      ],
-      options: undefined,
-    });
-    await act(async () => pressAlertButton('Annulla'));
-    expect(screen.getByText('Pasta')).toBeOnTheScreen();
-
-    await fireEvent.press(screen.getByRole('button', { name: 'Elimina Pasta' }));
-    await act(async () => pressAlertButton('Elimina'));
+    expect(await screen.findByText('Eliminato: Pasta')).toBeOnTheScreen();
+    expect(lastAlert()).toBeUndefined();
     expect(await screen.findByText(dayTotal(20))).toBeOnTheScreen();
     expect(screen.queryByText('Pasta')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Elimina Insalata' }));
-    await act(async () => pressAlertButton('Elimina'));
+    expect(await screen.findByText('Eliminato: Insalata')).toBeOnTheScreen();
     expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText(/Totale giornaliero/)).toBeNull();
-    const db = inspectDatabase();
-    expect(db.prepare('SELECT COUNT(*) AS count FROM food_log').get()).toEqual({ count: 0 });
-    db.close();
+    expect(storedRows()).toEqual([]);
+
+    // Only the last delete is offered back, with its id, time and every column as they were.
+    await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    expect(await screen.findByText('Insalata')).toBeOnTheScreen();
+    expect(screen.getByText(dayTotal(20))).toBeOnTheScreen();
+    expect(storedRows()).toEqual([before[1]]);
+    expect(before[1]).toMatchObject({ nutriscore: 'A', quantity_g: 100 });
   });
 
   it('says so and keeps a row listed when the store refuses to delete it', async () => {
@@ -214,8 +234,8 @@ describe('LogScreen', () => {
     try {
       await openDiary(OTHER_SCREENS);
       await fireEvent.press(await screen.findByRole('button', { name: 'Elimina Pasta' }));
-      await act(async () => pressAlertButton('Elimina'));
-      expect(lastAlert()).toMatchObject({ message: 'Eliminazione non riuscita. Riprova.' });
+      await waitFor(() => expect(lastAlert()).toMatchObject({ message: 'Eliminazione non riuscita. Riprova.' }));
+      expect(screen.queryByText('Eliminato: Pasta')).toBeNull();
       expect(screen.getByText('Pasta')).toBeOnTheScreen();
       expect(screen.getByText(dayTotal(350))).toBeOnTheScreen();
     } finally {
@@ -291,4 +311,13 @@ function fakeClockAt(now: Date) {
       'clearTimeout',
     ],
   });
+}
+
+function storedRows(): FoodLogEntry[] {
+  const db = inspectDatabase();
+  try {
+    return db.prepare('SELECT * FROM food_log ORDER BY id').all() as FoodLogEntry[];
+  } finally {
+    db.close();
+  }
 }

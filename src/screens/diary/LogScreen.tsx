@@ -7,8 +7,6 @@ import { type DayKey, TODAY } from '../../common/dates';
 import { entryDayOf } from '../../common/entryDay';
 import { roundHalfUp } from '../../common/numbers';
 import type { FoodLogEntry } from '../../common/records';
-import { truncateForMessage } from '../../common/text';
-import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
@@ -51,12 +49,8 @@ export function LogScreen() {
   const mealCopy = useMealCopy({ day, isToday, rows, reload });
   const sections = loadFailed ? [] : diarySections(rows, isToday, mealCopy.yesterdayMeals);
 
-  const confirmDelete = (entry: FoodLogEntry) => {
-    showAlert('Elimina voce', `Eliminare «${truncateForMessage(entry.product_name)}» dal diario?`, [
-      { text: 'Annulla', style: 'cancel' },
-      { text: 'Elimina', style: 'destructive', onPress: () => void remove(entry) },
-    ]);
-  };
+  // No "are you sure": the row goes at once, and the confirmation that follows offers "Annulla".
+  const deleteAtOnce = (entry: FoodLogEntry) => void remove(entry);
 
   // From a past day the entry screens file under it; from today they keep to "today" as they save.
   const entryParams = isToday ? undefined : { day };
@@ -141,10 +135,18 @@ export function LogScreen() {
               {section.rows.some((row) => row.source !== 'quick') && (
                 <SaveAsRecipeButton onPress={() => navigation.navigate('Recipe', { day, meal: section.meal })} />
               )}
+              <IconButton
+                glyph="add-circle-outline"
+                size={24}
+                color={theme.primary}
+                label={`Nuovo alimento: ${section.meal}`}
+                onPress={() => navigation.navigate('SearchFood', { ...entryParams, meal: section.meal })}
+                style={styles.groupAdd}
+              />
             </View>
           </View>
         )}
-        renderItem={({ item }) => <LogItem entry={item} onEdit={setEditing} onDelete={confirmDelete} />}
+        renderItem={({ item }) => <LogItem entry={item} onEdit={setEditing} onDelete={deleteAtOnce} />}
         contentContainerStyle={[styles.list, groups.length === 0 && !loadFailed && styles.emptyList]}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
         ListFooterComponent={
@@ -207,6 +209,7 @@ const useStyles = themedStyles((theme) => ({
     marginBottom: 10,
   },
   groupTitle: { fontSize: 17, fontWeight: '700', color: theme.text },
+  groupAdd: { marginVertical: -10, marginRight: -10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyEmoji: { fontSize: 56, marginBottom: 12 },
   emptyText: { fontSize: 15, color: theme.textMuted, textAlign: 'center', marginBottom: 20 },

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearAlerts, lastAlert, shownAlerts } from '../../../test/alertMock';
+import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { dayTotal, diaryEntry, openDiary } from '../../../test/diaryScreen';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
-import { addDays, TODAY } from '../../common/dates';
+import { addDays, formatLongDate, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog, getFoodLogByDate } from '../../store/foodLog';
 
@@ -60,7 +60,7 @@ function storedRows(date: string): StoredRow[] {
 
 describe('editing a diary row', () => {
   it('opens the row with its name, amount and meal, previews the new amount and saves it in place', async () => {
-    await addFoodLog(diaryEntry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
+    await addFoodLog(diaryEntry({ product_name: 'Mela', calories: 52, quantity_g: 150, source: 'catalogue' }));
     await addFoodLog(
       diaryEntry({ product_name: 'Pane', calories: 250, quantity_g: 40, meal_type: 'Cena', barcode: '8001' }),
     );
@@ -83,7 +83,7 @@ describe('editing a diary row', () => {
     await fireEvent.press(saveButton());
 
     expect(await screen.findByText(dayTotal(204))).toBeOnTheScreen();
-    expect(screen.getByText('Spuntino · 200 g')).toBeOnTheScreen();
+    expect(screen.getByText('Spuntino · 200 g · Catalogo')).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: 'Modifica voce' })).toBeNull();
     const [mela, pane] = await getFoodLogByDate(TODAY());
     expect(mela).toMatchObject({ product_name: 'Mela', quantity_g: 200, meal_type: 'Spuntino', calories: 52 });
@@ -91,13 +91,23 @@ describe('editing a diary row', () => {
     expect(mela.created_at).toBe('2026-01-05 08:00:00');
   });
 
-  it('changes nothing on "Annulla"', async () => {
+  it('closes at once on "Annulla" without changes, and asks before dropping a change', async () => {
     await addFoodLog(diaryEntry({ product_name: 'Mela', calories: 52, quantity_g: 150 }));
     await openDiary();
     await fireEvent.press(await findRowButton('Mela'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    expect(screen.queryByRole('heading', { name: 'Modifica voce' })).toBeNull();
+    expect(lastAlert()).toBeUndefined();
+
+    await fireEvent.press(rowButton('Mela'));
     await fireEvent.changeText(amountField(), '999');
     await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    expect(lastAlert()).toMatchObject({ title: 'Modifiche non salvate' });
+    await act(async () => pressAlertButton('Continua a modificare'));
+    expect(amountField().props.value).toBe('999');
 
+    await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    await act(async () => pressAlertButton('Esci senza salvare'));
     expect(screen.queryByRole('heading', { name: 'Modifica voce' })).toBeNull();
     expect(screen.getByText(dayTotal(78))).toBeOnTheScreen();
     expect((await getFoodLogByDate(TODAY()))[0].quantity_g).toBe(150);
@@ -220,6 +230,34 @@ describe('copying a meal', () => {
     expect(lastAlert()).toMatchObject({ title: '✅ Copiato!', message: '1 voce copiata da ieri.' });
     expect(screen.getByText(dayTotal(370))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Copia da ieri' })).toBeNull();
+  });
+
+  it('asks before copying a meal into today a second time, from the other day’s view', async () => {
+    await addFoodLog(
+      diaryEntry({ date: yesterday(), meal_type: 'Colazione', product_name: 'Latte', calories: 46, quantity_g: 200 }),
+    );
+    await openDiary();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Copia da ieri' }));
+    expect(await screen.findByText('Latte')).toBeOnTheScreen();
+    clearAlerts();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Giorno precedente' }));
+    await screen.findByText('Latte');
+    await fireEvent.press(screen.getByRole('button', { name: 'Copia in oggi' }));
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({
+        message: `Questo pasto è già in ${formatLongDate(TODAY())}. Copiarlo di nuovo?`,
+        buttons: [{ text: 'Annulla' }, { text: 'Copia di nuovo' }],
+      }),
+    );
+    await act(async () => pressAlertButton('Annulla'));
+    expect(storedRows(TODAY())).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Copia in oggi' }));
+    await waitFor(() => expect(lastAlert()?.buttons).toHaveLength(2));
+    await act(async () => pressAlertButton('Copia di nuovo'));
+    await waitFor(() => expect(storedRows(TODAY())).toHaveLength(2));
+    expect(lastAlert()).toMatchObject({ title: '✅ Copiato!' });
   });
 
   it('offers yesterday’s meals above the empty view of an empty today', async () => {

@@ -5,7 +5,7 @@ import type { FoodLogChanges, FoodLogEntry } from '../../common/records';
 import { clipText } from '../../common/text';
 import { readTypedAmount } from '../../common/typedAmount';
 import { kcalPreviewText } from '../../nutrition/diaryEntry';
-import { isQuickAdd, quantityOf } from './logDay';
+import { isQuickAdd, quantityOf, rowUnit } from './logDay';
 
 /** The edit sheet's fields, as typed. */
 export type EditForm = { name: string; quantityText: string; meal: MealType };
@@ -17,7 +17,7 @@ export function editFormOf(entry: FoodLogEntry): EditForm {
 /** "≈ 104 kcal per 200 g", or null without a calorie value or a usable amount. */
 export function editPreview(entry: FoodLogEntry, form: EditForm): string | null {
   if (isQuickAdd(entry)) return null;
-  return kcalPreviewText(entry.calories, readTypedAmount(form.quantityText), 'g');
+  return kcalPreviewText(entry.calories, readTypedAmount(form.quantityText), rowUnit(entry));
 }
 
 export type EditCheck = { ok: true; changes: FoodLogChanges } | { ok: false; problem: 'name' | 'quantity' };

@@ -19,6 +19,7 @@ function row(calories: number | null, quantity_g: number, extra: Partial<FoodLog
     created_at: '2026-12-23 12:00:00',
     nutriscore: null,
     source: null,
+    unit: null,
     ...extra,
   };
 }

@@ -20,6 +20,7 @@ function row(fields: Partial<FoodLogEntry>): FoodLogEntry {
     created_at: '2026-05-06 10:00:00',
     nutriscore: null,
     source: null,
+    unit: null,
     ...fields,
   };
 }
@@ -105,13 +106,35 @@ describe('rowFigures', () => {
 });
 
 describe('rowDetail', () => {
-  it.each([
-    [{ meal_type: 'Pranzo', quantity_g: 150, is_manual: 0 }, 'Pranzo · 150 g'],
-    [{ meal_type: 'Cena', quantity_g: 12.5, is_manual: 0 }, 'Cena · 12,5 g'],
-    [{ meal_type: 'Spuntino', quantity_g: 330, is_manual: 1 }, 'Spuntino · 330 g · ✏\u{FE0F} manuale'],
-    [{ meal_type: 'Colazione', quantity_g: null, is_manual: 0 }, 'Colazione · 100 g'],
-  ] as const)('%j reads %s', (fields, detail) => {
-    expect(rowDetail(row(fields as Partial<FoodLogEntry>))).toBe(detail);
+  it.each<[Partial<FoodLogEntry>, string]>([
+    [
+      { meal_type: 'Colazione', quantity_g: 150, unit: 'ml', source: 'catalogue', product_name: 'Cappuccino' },
+      'Colazione · 150 ml · Catalogo',
+    ],
+    [{ meal_type: 'Cena', quantity_g: 12.5, unit: 'g', source: 'manual' }, 'Cena · 12,5 g · Manuale'],
+    [{ meal_type: 'Pranzo', quantity_g: 330, source: 'off', unit: 'ml' }, 'Pranzo · 330 ml · Open Food Facts'],
+    [
+      { meal_type: 'Pranzo', quantity_g: 100, source: 'barcode', unit: 'g', barcode: '8001' },
+      'Pranzo · 100 g · Codice a barre',
+    ],
+    [{ meal_type: 'Spuntino', quantity_g: 200, source: 'ai', unit: 'g' }, 'Spuntino · 200 g · Foto AI'],
+    [
+      { meal_type: 'Colazione', quantity_g: null as unknown as number, source: 'catalogue', unit: 'g' },
+      'Colazione · 100 g · Catalogo',
+    ],
+    // Rows written before the origin and unit were stored tell what they can.
+    [
+      { quantity_g: 330, barcode: '5449000000996', is_manual: 0, product_name: 'Coca-Cola' },
+      'Pranzo · 330 ml · Codice a barre',
+    ],
+    [{ quantity_g: 150, barcode: null, is_manual: 0, product_name: 'Pasta al pomodoro' }, 'Pranzo · 150 g · Foto AI'],
+    [
+      { quantity_g: 150, is_manual: 1, nutriscore: 'B', product_name: 'Biscotti (Mulino)' },
+      'Pranzo · 150 g · Open Food Facts',
+    ],
+    [{ quantity_g: 200, is_manual: 1, product_name: 'Tè freddo al limone' }, 'Pranzo · 200 ml'],
+  ])('%j reads %s', (fields, detail) => {
+    expect(rowDetail(row({ meal_type: 'Pranzo', ...fields }))).toBe(detail);
   });
 });
 

@@ -1,6 +1,8 @@
 import { type DayKey, formatLongDate } from '../../common/dates';
+import { entrySourceLabel } from '../../common/entrySource';
 import { MEAL_TYPES, type MealType } from '../../common/meals';
-import { formatAmount, roundHalfUp } from '../../common/numbers';
+import { formatNumber, roundHalfUp } from '../../common/numbers';
+import { detectProductType } from '../../common/productKind';
 import type { FoodLogEntry } from '../../common/records';
 
 /** The emoji of each meal; "🍽️" carries its variation selector so it draws as an emoji. */
@@ -60,11 +62,20 @@ export function isQuickAdd(row: Pick<FoodLogEntry, 'source'>): boolean {
   return row.source === 'quick';
 }
 
+/** Millilitres for a drink; a row written before the unit was stored is read by its name. */
+export function rowUnit(row: Pick<FoodLogEntry, 'unit' | 'product_name'>): 'g' | 'ml' {
+  if (row.unit === 'g' || row.unit === 'ml') return row.unit;
+  return detectProductType(row) === 'liquid' ? 'ml' : 'g';
+}
+
+/** "Colazione · 150 ml · Catalogo": the meal, the amount in its unit, and where the row came from. */
 export function rowDetail(row: FoodLogEntry): string {
   // Its 100 "g" are no weight: only the totals mean something.
   if (isQuickAdd(row)) return `${row.meal_type} · ⚡ aggiunta rapida`;
-  const line = `${row.meal_type} · ${formatAmount(quantityOf(row), 'g', 2)}`;
-  return row.is_manual ? `${line} · ✏\uFE0F manuale` : line;
+  const parts = [row.meal_type, `${formatNumber(quantityOf(row), { maxDecimals: 1 })} ${rowUnit(row)}`];
+  const source = entrySourceLabel(row);
+  if (source !== null) parts.push(source);
+  return parts.join(' · ');
 }
 
 export function dayLabel(day: DayKey, today: DayKey): string {

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { addDays, type DayKey, TODAY } from '../../common/dates';
 import type { FoodLogEntry } from '../../common/records';
 import { showAlert } from '../../platform/alert';
-import { deleteFoodLogEntry, type EntryKey, getFoodLogByDate } from '../../store/foodLog';
+import { type EntryKey, getFoodLogByDate, takeFoodLogEntry } from '../../store/foodLog';
+import { confirmDeleted } from '../../ui/entryToasts';
 import { useFocusReload } from '../../ui/useFocusReload';
 
 /**
@@ -39,6 +40,8 @@ export function useDayLog(requestedDay: DayKey | null = null) {
     [load, reload],
   );
 
+  // The trash deletes at once; a second tap on it while the first is under way deletes nothing more.
+  const removing = useRef(new Set<number>());
   const stepDay = useCallback((days: number) => showDay(addDays(selectedDay.current, days)), [showDay]);
 
   useEffect(() => {
@@ -47,18 +50,23 @@ export function useDayLog(requestedDay: DayKey | null = null) {
 
   const remove = useCallback(
     async (entry: EntryKey) => {
-      let found: boolean;
+      if (removing.current.has(entry.id)) return;
+      removing.current.add(entry.id);
       try {
-        found = await deleteFoodLogEntry(entry);
-      } catch {
-        // The row is still stored, so it stays listed; the user is told and can try again.
-        showAlert('Errore', 'Eliminazione non riuscita. Riprova.');
-        return;
+        let taken: FoodLogEntry | null;
+        try {
+          taken = await takeFoodLogEntry(entry);
+        } catch {
+          // The row is still stored, so it stays listed; the user is told and can try again.
+          showAlert('Errore', 'Eliminazione non riuscita. Riprova.');
+          return;
+        }
+        if (taken) confirmDeleted(taken);
+        else showAlert('Voce non trovata', 'Questa voce non è più nel diario: forse è stata eliminata.');
+        await reload();
+      } finally {
+        removing.current.delete(entry.id);
       }
-      if (!found) {
-        showAlert('Voce non trovata', 'Questa voce non è più nel diario: forse è stata eliminata.');
-      }
-      await reload();
     },
     [reload],
   );

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { addDays, type DayKey, TODAY } from '../../common/dates';
+import { addDays, type DayKey, formatLongDate, TODAY } from '../../common/dates';
 import type { MealType } from '../../common/meals';
 import type { FoodLogEntry } from '../../common/records';
 import { showAlert } from '../../platform/alert';
-import { copyMeal, getFoodLogByDate } from '../../store/foodLog';
+import { copyMeal, getFoodLogByDate, isMealAlreadyIn } from '../../store/foodLog';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { useStillShown } from '../../ui/useStillShown';
@@ -26,6 +26,11 @@ export type MealCopy = {
 };
 
 const NO_MEALS: ReadonlySet<MealType> = new Set();
+
+/** Asked when the day copied into already holds every row of that meal. */
+export function alreadyThereMessage(day: DayKey): string {
+  return `Questo pasto è già in ${formatLongDate(day)}. Copiarlo di nuovo?`;
+}
 
 /** Copying whole meals between days: what yesterday had, what was copied on this visit, and the copy. */
 export function useMealCopy({ day, isToday, rows, reload }: Options) {
@@ -56,9 +61,10 @@ export function useMealCopy({ day, isToday, rows, reload }: Options) {
     async (meal: MealType, offer: CopyOffer) => {
       const key = `${day}|${meal}|${offer}`;
       if (copied.has(key)) return;
-      await run(async () => {
-        const today = TODAY();
-        const from = offer === 'toToday' ? day : addDays(today, -1);
+      const today = TODAY();
+      const from = offer === 'toToday' ? day : addDays(today, -1);
+
+      const copyNow = async () => {
         let count: number;
         try {
           count = await copyMeal(from, meal, today);
@@ -73,6 +79,20 @@ export function useMealCopy({ day, isToday, rows, reload }: Options) {
           if (isStillShown()) showAlert('✅ Copiato!', copiedMessage(count, offer));
         }
         await reload();
+      };
+
+      await run(async () => {
+        // A meal copied once already (from the other day's view, or on an earlier visit) is not
+        // doubled without a word; a check that cannot be read lets the copy go on as asked.
+        const isThere = await isMealAlreadyIn(from, meal, today).catch(() => false);
+        if (!isThere) {
+          await copyNow();
+          return;
+        }
+        showAlert('Pasto già copiato', alreadyThereMessage(today), [
+          { text: 'Annulla', style: 'cancel' },
+          { text: 'Copia di nuovo', onPress: () => void run(copyNow) },
+        ]);
       });
     },
     [copied, day, isStillShown, reload, run],

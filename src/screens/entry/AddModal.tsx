@@ -3,11 +3,12 @@ import { Text, TextInput, View } from 'react-native';
 
 import type { DayKey } from '../../common/dates';
 import { per100Figure } from '../../common/foodValues';
+import type { MealType } from '../../common/meals';
 import type { FoodLogEntry } from '../../common/records';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import type { FoodItem } from '../../foods/types';
 import { showAlert } from '../../platform/alert';
-import { addFoodLog } from '../../store/foodLog';
+import { addFoodLog, type EntryKey } from '../../store/foodLog';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
@@ -39,23 +40,26 @@ type Props = {
   dateToFile: () => DayKey;
   /** A recent food's last row: the sheet opens on its amount and logs it as it came. */
   last?: FoodLogEntry;
+  /** The meal the sheet starts on. */
+  meal: MealType;
   /** A favourite's usual amount, which the sheet opens on. */
   amount?: number | null;
   visible: boolean;
   onClose: () => void;
-  onSave: (item: FoodItem) => void;
+  /** After the row is written, with the meal it went to and the key that takes it back. */
+  onSave: (item: FoodItem, meal: MealType, key: EntryKey) => void;
 };
 
 // Only the close glyph, "Annulla" and a save close the sheet; a stray tap beside it keeps the choices.
 const stayOpen = () => undefined;
 
 /** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
-export function AddModal({ item, dateToFile, last, amount, visible, onClose, onSave }: Props) {
+export function AddModal({ item, dateToFile, last, meal, amount, visible, onClose, onSave }: Props) {
   const theme = useTheme();
   const styles = useStyles();
   const inputStyles = useInputStyles();
   const [state, setState] = useState<AddSheetState>(() =>
-    initialSheetState(item, last?.quantity_g ?? amount ?? undefined),
+    initialSheetState(item, meal, last?.quantity_g ?? amount ?? undefined),
   );
   const saving = useSingleFlight();
   const unit = unitOf(item);
@@ -68,14 +72,15 @@ export function AddModal({ item, dateToFile, last, amount, visible, onClose, onS
         showAlert(INVALID_VALUE_TITLE, INVALID_AMOUNT_TEXT);
         return;
       }
+      let key: EntryKey;
       try {
-        await addFoodLog(entry);
+        key = await addFoodLog(entry);
       } catch {
         // Nothing stored: the sheet stays as it was, for another try or to be closed.
         showSaveFailed();
         return;
       }
-      onSave(item);
+      onSave(item, state.meal, key);
       // The row is written and the sheet is closing: it takes no second save.
       return KEEP_LOCKED;
     });

@@ -92,7 +92,7 @@ describe('typing the barcode on the scan screen', () => {
     expect(stub.requests.map((request) => request.url)).toEqual([`/api/v0/product/${YOGURT}.json`]);
     await act(async () => fireEvent.press(screen.getByText('Aggiungi al diario')));
 
-    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: 'Aggiunto al diario: Yogurt bianco' });
+    expect(await screen.findByText('Aggiunto a Pranzo: Yogurt bianco')).toBeOnTheScreen();
     const db = inspectDatabase();
     expect(db.prepare('SELECT date, product_name, barcode, is_manual FROM food_log').all()).toEqual([
       { date: TODAY(), product_name: 'Yogurt bianco', barcode: YOGURT, is_manual: 0 },

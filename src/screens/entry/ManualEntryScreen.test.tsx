@@ -1,13 +1,15 @@
 import { NavigationContainer, type NavigationProp, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
+import { resetTimeOfDay, setTimeOfDay } from '../../../test/mealClock';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
+import { hideToast, ToastHost } from '../../ui/Toast';
 import { ManualEntryScreen } from './ManualEntryScreen';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
@@ -30,6 +32,7 @@ async function openForm() {
         <Stack.Screen name="Scan" component={Before} />
         <Stack.Screen name="ManualEntry" component={ManualEntryScreen} />
       </Stack.Navigator>
+      <ToastHost />
     </NavigationContainer>,
   );
   await fireEvent.press(await screen.findByText('Apri il modulo'));
@@ -73,6 +76,7 @@ beforeEach(async () => {
   await openDB();
   emptyAllTables();
   clearAlerts();
+  hideToast();
 });
 
 describe('ManualEntryScreen', () => {
@@ -114,7 +118,7 @@ describe('ManualEntryScreen', () => {
     expect(screen.getByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
   });
 
-  it('stores what was typed, read by the parsing rules, and goes back on "OK"', async () => {
+  it('stores what was typed, read by the parsing rules, confirms without blocking and goes back', async () => {
     await openForm();
     await fireEvent.press(screen.getByRole('radio', { name: 'Cena' }));
     await type('Nome del prodotto o del piatto *', '  Pasta al pesto ');
@@ -124,7 +128,8 @@ describe('ManualEntryScreen', () => {
     await type('Grassi (g)', '15 circa');
     await fireEvent.press(saveButton());
 
-    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: 'Aggiunto al diario:   Pasta al pesto ' });
+    expect(await screen.findByText('Aggiunto a Cena: Pasta al pesto')).toBeOnTheScreen();
+    expect(lastAlert()).toBeUndefined();
     expect(storedRows()).toEqual([
       {
         date: TODAY(),
@@ -140,12 +145,42 @@ describe('ManualEntryScreen', () => {
         is_manual: 1,
       },
     ]);
-    // The form is not cleared while the confirmation is up.
-    expect(screen.getByLabelText('Nome del prodotto o del piatto *')).toHaveDisplayValue('  Pasta al pesto ');
-
-    await act(async () => pressAlertButton('OK'));
+    // Saved, it goes back at once, without asking about changes that are stored.
     expect(await screen.findByText('Apri il modulo')).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: 'Inserimento manuale' })).toBeNull();
+    expect(lastAlert()).toBeUndefined();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    await waitFor(() => expect(storedRows()).toEqual([]));
+  });
+
+  it('asks before dropping what was typed, and leaves freely when nothing was', async () => {
+    await openForm();
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    expect(await screen.findByText('Apri il modulo')).toBeOnTheScreen();
+    expect(lastAlert()).toBeUndefined();
+
+    await fireEvent.press(screen.getByText('Apri il modulo'));
+    await type('Nome del prodotto o del piatto *', 'Torta');
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Modifiche non salvate',
+      buttons: [{ text: 'Continua a modificare' }, { text: 'Esci senza salvare' }],
+    });
+    await act(async () => pressAlertButton('Continua a modificare'));
+    expect(screen.getByLabelText('Nome del prodotto o del piatto *')).toHaveDisplayValue('Torta');
+
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    await act(async () => pressAlertButton('Esci senza salvare'));
+    expect(await screen.findByText('Apri il modulo')).toBeOnTheScreen();
+    expect(storedRows()).toEqual([]);
+  });
+
+  it('starts on the meal of the hour', async () => {
+    setTimeOfDay(21, 0);
+    await openForm();
+    expect(screen.getByRole('radio', { name: 'Cena' })).toBeChecked();
+    resetTimeOfDay();
   });
 
   it('stores a lunch of 100 g when the quantity is left empty', async () => {
@@ -197,7 +232,7 @@ describe('ManualEntryScreen', () => {
     await fireEvent.press(button);
     await fireEvent.press(button);
     expect(storedRows()).toHaveLength(1);
-    expect(saveButton()).toBeDisabled();
+    expect(await screen.findByText('Apri il modulo')).toBeOnTheScreen();
   });
 
   it('says the save failed, keeps what was typed, and saves on the next tap', async () => {
@@ -219,7 +254,7 @@ describe('ManualEntryScreen', () => {
       db.close();
     }
     await fireEvent.press(saveButton());
-    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!' });
+    expect(await screen.findByText('Aggiunto a Pranzo: Risotto')).toBeOnTheScreen();
     expect(storedRows()).toEqual([expect.objectContaining({ product_name: 'Risotto', calories: 180 })]);
   });
 });

@@ -5,21 +5,25 @@ import { Pressable, Text, View } from 'react-native';
 import type { HomeStackParamList } from '../../app/routes';
 import { TEXT_LIMITS } from '../../common/ranges';
 import { truncateForMessage } from '../../common/text';
+import { addedMessage } from '../../nutrition/diaryEntry';
 import { showAlert } from '../../platform/alert';
-import { addFoodLog } from '../../store/foodLog';
+import { addFoodLog, type EntryKey } from '../../store/foodLog';
 import { addOwnFoodAndLog } from '../../store/ownFoods';
 import { Button } from '../../ui/Button';
+import { confirmAdded } from '../../ui/entryToasts';
 import { Icon } from '../../ui/Icon';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { showToast } from '../../ui/Toast';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { useStillShown } from '../../ui/useStillShown';
+import { useUnsavedChangesGuard } from '../../ui/useUnsavedChangesGuard';
 import { EntryDayBanner } from './EntryDayBanner';
-import { EMPTY_FORM, manualEntryOf, type ManualForm, manualOwnFoodOf, savedMessage } from './manualEntry';
-import { useEntryDay } from './useEntryDay';
+import { emptyForm, isFormChanged, manualEntryOf, type ManualForm, manualOwnFoodOf } from './manualEntry';
+import { useEntryDay, useEntryMeal } from './useEntryDay';
 
 const INFO_TEXT =
   'I valori nutrizionali sono facoltativi. Se non li conosci, lasciali vuoti: un valore vuoto non viene stimato e nei totali conta come 0.';
@@ -41,21 +45,28 @@ const VALUE_ROWS: readonly (readonly { field: ValueField; label: string; placeho
 
 type ManualRoute = RouteProp<HomeStackParamList, 'ManualEntry'>;
 
-/** Writes the typed row, or the own food and its row together; false when nothing was written. */
-async function saveTyped(form: ManualForm, saveAsOwn: boolean, barcode: string | null, date: string): Promise<boolean> {
+/** What a save wrote: the row's name, and its key when an undo can take it back. */
+type TypedSave = { ok: false } | { ok: true; name: string; key: EntryKey | null };
+
+/** Writes the typed row, or the own food and its row together; not ok when nothing was written. */
+async function saveTyped(
+  form: ManualForm,
+  saveAsOwn: boolean,
+  barcode: string | null,
+  date: string,
+): Promise<TypedSave> {
   if (!saveAsOwn) {
     const check = manualEntryOf(form, date);
     if (!check.ok) {
       showAlert(check.title, check.message);
-      return false;
+      return { ok: false };
     }
-    await addFoodLog(check.entry);
-    return true;
+    return { ok: true, name: check.entry.product_name, key: await addFoodLog(check.entry) };
   }
   const check = manualOwnFoodOf(form, barcode, date);
   if (!check.ok) {
     showAlert(check.title, check.message);
-    return false;
+    return { ok: false };
   }
   const saved = await addOwnFoodAndLog(check.food, check.entry);
   if (!saved.ok) {
@@ -64,7 +75,7 @@ async function saveTyped(form: ManualForm, saveAsOwn: boolean, barcode: string |
       `Questo codice a barre è già di "${truncateForMessage(saved.barcodeOwner)}" tra i tuoi alimenti: togli la spunta per aggiungerlo solo al diario.`,
     );
   }
-  return saved.ok;
+  return saved.ok ? { ok: true, name: check.entry.product_name, key: null } : { ok: false };
 }
 
 export function ManualEntryScreen() {
@@ -74,27 +85,37 @@ export function ManualEntryScreen() {
   const { params } = useRoute<ManualRoute>();
   // The code of a product the scan did not find: kept, it lets the next scan find the food.
   const barcode = typeof params?.barcode === 'string' && params.barcode !== '' ? params.barcode : null;
-  const [form, setForm] = useState<ManualForm>(EMPTY_FORM);
+  const entryMeal = useEntryMeal();
+  const [start] = useState(() => emptyForm(entryMeal));
+  const [form, setForm] = useState<ManualForm>(start);
   const [saveAsOwn, setSaveAsOwn] = useState(barcode !== null);
   const entryDay = useEntryDay();
   const saving = useSingleFlight();
+  // While the save runs what was typed is on its way to the diary: leaving loses nothing.
+  const guard = useUnsavedChangesGuard(isFormChanged(form, start) && !saving.isBusy);
   const isStillShown = useStillShown();
 
   const update = (patch: Partial<ManualForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const handleSave = () =>
     saving.run(async () => {
+      let saved: TypedSave;
       try {
-        if (!(await saveTyped(form, saveAsOwn, barcode, entryDay.dateToFile()))) return;
+        saved = await saveTyped(form, saveAsOwn, barcode, entryDay.dateToFile());
+        if (!saved.ok) return;
       } catch {
         // Nothing was written: keep what was typed and let the user tap again.
         showSaveFailed();
         return;
       }
+      if (saved.key) confirmAdded(form.meal, saved.name, saved.key);
+      // A food saved among the own foods as well is not taken back by a tap: it says so plainly.
+      else showToast(addedMessage(form.meal, saved.name));
       if (isStillShown()) {
-        showAlert('✅ Aggiunto!', savedMessage(form), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+        guard.leaveFreely();
+        navigation.goBack();
       }
-      // The button stays locked: the row is written and the screen leaves on "OK".
+      // The button stays locked: the row is written and the screen is leaving.
       return KEEP_LOCKED;
     });
 

@@ -55,7 +55,7 @@ export function QuickAddScreen() {
         showSaveFailed();
         return;
       }
-      showToast(addedMessage(check.name));
+      showToast(addedMessage(check.entry.meal_type, check.name));
       navigation.goBack();
       return KEEP_LOCKED;
     });

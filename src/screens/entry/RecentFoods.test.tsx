@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearAlerts, lastAlert } from '../../../test/alertMock';
+import { clearAlerts } from '../../../test/alertMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
 import { loadApp, renderApp } from '../../../test/renderApp';
@@ -48,7 +48,7 @@ beforeEach(async () => {
   await saveProfile(GIULIA);
 });
 
-function logged(fields: Partial<FoodLogInput>): Promise<void> {
+function logged(fields: Partial<FoodLogInput>): Promise<unknown> {
   return addFoodLog({ date: '2026-12-01', meal_type: 'Cena', product_name: 'Mela', ...fields });
 }
 
@@ -93,7 +93,9 @@ describe('recent foods on the search screen', () => {
     await fireEvent.changeText(screen.getByLabelText('Quantità'), '200');
     await act(async () => fireEvent.press(screen.getByText('Aggiungi al diario')));
 
-    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: 'Aggiunto al diario: Yogurt greco' });
+    expect(await screen.findByText('Aggiunto a Pranzo: Yogurt greco')).toBeOnTheScreen();
+    // The list takes the new amount at once, for the next add of the same food.
+    expect(await screen.findByText('200 g · 194 kcal')).toBeOnTheScreen();
     const db = inspectDatabase();
     const rows = db.prepare('SELECT * FROM food_log WHERE date = ?').all(TODAY());
     db.close();
@@ -108,6 +110,7 @@ describe('recent foods on the search screen', () => {
         is_manual: 0,
         nutriscore: 'A',
         meal_type: 'Pranzo',
+        source: 'barcode',
       }),
     ]);
   });

@@ -14,6 +14,7 @@ import { NUTRISCORE_COLORS } from '../../nutrition/advice';
 import { openDB } from '../../store/connection';
 import { cacheProduct } from '../../store/productsCache';
 import { saveProfile } from '../../store/profile';
+import { TOAST_DURATION_MS } from '../../ui/Toast';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
@@ -166,7 +167,7 @@ describe('ScanScreen on real answers', () => {
     expect(screen.getByText('30,9 g')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(diaryRows()).toEqual([expect.objectContaining({ barcode: SPREAD, quantity_g: 15, calories: 539 })]);
   });
 
@@ -223,9 +224,10 @@ describe('ScanScreen with a product found', () => {
     await fireEvent.press(screen.getByText('Cena'));
 
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
-
-    expect(lastAlert()).toMatchObject({ message: 'Aggiunto al diario: Cola Zero Gusto', buttons: [{ text: 'OK' }] });
+    expect(await screen.findByText('Aggiunto a Cena: Cola Zero Gusto')).toBeOnTheScreen();
+    expect(lastAlert()).toBeUndefined();
+    // Still on the camera, ready for the next product.
+    expect(screen.getByText('Inquadra il codice a barre')).toBeOnTheScreen();
     expect(screen.queryByText('Aggiungi al diario')).toBeNull();
     expect(diaryRows()).toEqual([
       expect.objectContaining({
@@ -241,14 +243,16 @@ describe('ScanScreen with a product found', () => {
         image_url: 'https://images.openfoodfacts.org/images/products/800/050/031/0427/front_it.jpg',
         is_manual: 0,
         nutriscore: 'B',
+        source: 'barcode',
+        unit: 'ml',
       }),
     ]);
-    pressAlertButton('OK');
 
     // The product is still in front of the camera: the sheet does not bounce back.
     await point(COLA);
     expect(screen.queryByText('Aggiungi al diario')).toBeNull();
-    // After the pause it is taken again, from the cache, and the meal chosen stays.
+    // After the confirmation and the pause it is taken again, from the cache, and the meal chosen stays.
+    clockShiftMs += TOAST_DURATION_MS;
     waitOutPause();
     await scan(COLA);
     expect(stub.requests).toHaveLength(1);
@@ -304,7 +308,7 @@ describe('ScanScreen with a product found', () => {
 
     await fireEvent.changeText(screen.getByPlaceholderText('grammi'), '');
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(diaryRows()).toEqual([
       expect.objectContaining({
         barcode: cached.barcode,
@@ -337,7 +341,7 @@ describe('ScanScreen with an amount that cannot be a portion', () => {
 
       await fireEvent.changeText(screen.getByPlaceholderText('ml'), '250');
       await fireEvent.press(screen.getByText('Aggiungi al diario'));
-      await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+      await screen.findByText(/^Aggiunto a /);
       expect(diaryRows()).toEqual([expect.objectContaining({ barcode: COLA, quantity_g: 250 })]);
     },
   );
@@ -379,7 +383,7 @@ describe('ScanScreen when the diary cannot be written', () => {
       db.close();
     }
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(diaryRows()).toEqual([expect.objectContaining({ barcode: COLA, quantity_g: 250 })]);
   });
 });
@@ -427,33 +431,39 @@ describe('ScanScreen with a product not found', () => {
 });
 
 describe('ScanScreen after an addition', () => {
-  it('rests the added code while its confirmation is up and for the pause after "OK", and takes another code at once', async () => {
+  it('rests the added code while its confirmation is up and for the pause after it, and takes another code at once', async () => {
     const name = `Cola ${'Zero '.repeat(500)}`;
     await cacheProduct(aProduct({ barcode: COLA, product_name: name }));
     await cacheProduct(aProduct({ barcode: '8001234567890', product_name: 'Gomma da masticare' }));
     await openScan();
     await scan(COLA);
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
     // A 2 500-character name is cut in the confirmation.
-    expect(lastAlert()?.message).toBe(`Aggiunto al diario: ${truncateForMessage(name)}`);
-    expect(lastAlert()?.message?.length).toBeLessThan(120);
+    const confirmation = await screen.findByText(`Aggiunto a Pranzo: ${truncateForMessage(name)}`);
+    expect(String(confirmation.props.children).length).toBeLessThan(120);
 
-    waitOutPause();
     waitOutPause();
     await point(COLA);
     expect(screen.queryByText('Aggiungi al diario')).toBeNull();
     await scan('8001234567890');
     expect(screen.getByRole('heading', { name: 'Gomma da masticare' })).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Annulla'));
+    await fireEvent.press(screen.getAllByText('Annulla')[0]);
 
-    const [confirmation] = shownAlerts;
-    await act(async () => confirmation.buttons[0].onPress?.());
-    await point(COLA);
-    expect(screen.queryByText('Aggiungi al diario')).toBeNull();
+    // The confirmation's five seconds and the usual pause after them.
+    clockShiftMs += TOAST_DURATION_MS;
     waitOutPause();
     await scan(COLA);
     expect(diaryRows()).toHaveLength(1);
+  });
+
+  it('takes the added row back on "Annulla" of its confirmation', async () => {
+    await openScan();
+    await scan(COLA);
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await screen.findByText('Aggiunto a Pranzo: Cola Zero Gusto');
+    expect(diaryRows()).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    await waitFor(() => expect(diaryRows()).toEqual([]));
   });
 });
 
@@ -571,7 +581,7 @@ describe('useBarcodeScan', () => {
     });
 
     expect(diaryRows()).toHaveLength(1);
-    expect(shownAlerts.map((alert) => alert.title)).toEqual(['✅ Aggiunto!']);
+    expect(shownAlerts).toEqual([]);
     expect(result.current.isSheetVisible).toBe(false);
   });
 });

@@ -17,7 +17,7 @@ import { BarcodeEntry } from './BarcodeEntry';
 import { EntryDayBanner } from './EntryDayBanner';
 import { ProductSheet } from './ProductSheet';
 import { useBarcodeScan } from './useBarcodeScan';
-import { useEntryDay } from './useEntryDay';
+import { useEntryDay, useEntryMeal } from './useEntryDay';
 
 export function ScanScreen() {
   const theme = useTheme();
@@ -33,7 +33,8 @@ export function ScanScreen() {
     [day, navigation],
   );
   const isFocused = useIsFocused();
-  const scan = useBarcodeScan({ onManualEntry: openManualEntry, dateToFile, isFocused });
+  const initialMeal = useEntryMeal();
+  const scan = useBarcodeScan({ onManualEntry: openManualEntry, dateToFile, isFocused, initialMeal });
 
   useEffect(() => {
     // Loading the reader takes a moment in the browser; start it as soon as the camera may be

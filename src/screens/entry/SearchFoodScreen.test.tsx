@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
+import { resetTimeOfDay, setTimeOfDay } from '../../../test/mealClock';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
@@ -12,6 +13,7 @@ import type { FoodLogEntry } from '../../common/records';
 import { FOOD_DB } from '../../foods/foodDb';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
+import { hideToast } from '../../ui/Toast';
 
 const ONLINE_UNREACHABLE_TEXT =
   'La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Qui sotto i risultati del catalogo.';
@@ -47,6 +49,8 @@ beforeEach(async () => {
   await openDB();
   emptyAllTables();
   clearAlerts();
+  hideToast();
+  resetTimeOfDay();
   mockSaveGate = Promise.resolve();
   stub.requests.length = 0;
   answerProducts([]);
@@ -314,19 +318,18 @@ describe('the add sheet', () => {
 
   const chip = (label: string) => screen.getByRole('radio', { name: label });
 
-  it('adds a catalogue drink by the chosen amount and meal, once, and returns to Home', async () => {
+  it('adds a catalogue drink by the chosen amount and meal, once, and stays on the search', async () => {
     await openSearch();
     await openResult('coca', 'Coca-Cola');
 
-    expect(chip('Lattina (330 ml)')).toBeChecked();
+    expect(chip('1 lattina (330 ml)')).toBeChecked();
     expect(chip('Pranzo')).toBeChecked();
-    expect(screen.getByText('Bottiglia (2 l)')).toBeOnTheScreen();
-    expect(screen.queryByText('Porzione media (150 g)')).toBeNull();
+    expect(screen.queryByText('Bottiglia (2 l)')).toBeNull();
     expect(screen.getByText('≈ 139 kcal per 330 ml')).toBeOnTheScreen();
     expect(screen.getByText(' kcal/100 ml')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Quantità in ml')).toBeNull();
 
-    await fireEvent.press(chip('Bicchiere (200 ml)'));
+    await fireEvent.press(chip('200 ml'));
     expect(screen.getByText('≈ 84 kcal per 200 ml')).toBeOnTheScreen();
     await fireEvent.press(chip('Personalizzato'));
     expect(screen.getByPlaceholderText('Quantità in ml').props.value).toBe('200');
@@ -342,10 +345,10 @@ describe('the add sheet', () => {
     expect(storedRows()).toEqual([]);
     await act(async () => release());
 
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
-    expect(lastAlert()).toMatchObject({ title: '✅ Aggiunto!', message: 'Aggiunto al diario: Coca-Cola' });
-    expect(shownAlerts).toHaveLength(1);
-    pressAlertButton('OK');
+    expect(await screen.findByText('Aggiunto a Cena: Coca-Cola')).toBeOnTheScreen();
+    expect(shownAlerts).toHaveLength(0);
+    expect(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…')).toHaveDisplayValue('coca');
+    expect(screen.queryByRole('heading', { name: 'Coca-Cola' })).toBeNull();
     expect(storedRows()).toEqual([
       expect.objectContaining({
         date: TODAY(),
@@ -360,12 +363,65 @@ describe('the add sheet', () => {
         image_url: null,
         is_manual: 1,
         nutriscore: null,
+        source: 'catalogue',
+        unit: 'ml',
       }),
     ]);
-    expect(await screen.findByText('105')).toBeOnTheScreen();
   });
 
-  it('measures an online drink in ml, with the drink presets, and stores it with its grade', async () => {
+  it('adds three foods in a row without leaving the search, and "Annulla" takes back the last one only', async () => {
+    setTimeOfDay(7, 45);
+    await openSearch();
+    await openResult('cornetto', 'Cornetto vuoto');
+    expect(chip('1 cornetto (50 g)')).toBeChecked();
+    expect(chip('Colazione')).toBeChecked();
+    expect(screen.getByText('≈ 203 kcal per 50 g')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await screen.findByText('Aggiunto a Colazione: Cornetto vuoto');
+
+    await openResult('espresso', 'Caffè espresso');
+    expect(chip('1 tazzina (30 ml)')).toBeChecked();
+    expect(chip('Colazione')).toBeChecked();
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await screen.findByText('Aggiunto a Colazione: Caffè espresso');
+
+    await openResult('spremuta', "Spremuta d'arancia");
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await screen.findByText("Aggiunto a Colazione: Spremuta d'arancia");
+    expect(storedRows().map((row) => row.product_name)).toEqual([
+      'Cornetto vuoto',
+      'Caffè espresso',
+      "Spremuta d'arancia",
+    ]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    await waitFor(() => expect(storedRows()).toHaveLength(2));
+    expect(storedRows().map((row) => [row.product_name, row.quantity_g, row.meal_type])).toEqual([
+      ['Cornetto vuoto', 50, 'Colazione'],
+      ['Caffè espresso', 30, 'Colazione'],
+    ]);
+    expect(screen.queryByText("Aggiunto a Colazione: Spremuta d'arancia")).toBeNull();
+  });
+
+  it('starts on the meal of the diary group it was opened from', async () => {
+    await saveProfile(GIULIA);
+    await renderApp();
+    await fireEvent.press(await screen.findByText('Diario'));
+    await fireEvent.press(await screen.findByText('🔍 Cerca'));
+    await type('mela');
+    await fireEvent.press(await screen.findByText('Mela'));
+    await fireEvent.press(chip('Spuntino'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await screen.findByText('Aggiunto a Spuntino: Mela');
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+
+    await fireEvent.press(await screen.findByLabelText('Nuovo alimento: Spuntino'));
+    await type('pera');
+    await fireEvent.press(await screen.findByText('Pera'));
+    expect(chip('Spuntino')).toBeChecked();
+  });
+
+  it('measures an online drink in ml, from a glass rather than a can, and stores it with its grade', async () => {
     answerProducts([
       {
         product_name: 'Kombucha zenzero',
@@ -377,15 +433,13 @@ describe('the add sheet', () => {
     await openSearch();
     await openResult('kombucha', 'Kombucha zenzero (Bio)');
 
-    expect(chip('Lattina (330 ml)')).toBeChecked();
-    expect(screen.queryByText('Porzione media (150 g)')).toBeNull();
+    expect(chip('200 ml')).toBeChecked();
     expect(screen.getByText(' kcal/100 ml')).toBeOnTheScreen();
-    expect(screen.getByText('≈ 59 kcal per 330 ml')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 36 kcal per 200 ml')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
 
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
-    expect(lastAlert()?.message).toBe('Aggiunto al diario: Kombucha zenzero (Bio)');
+    expect(await screen.findByText('Aggiunto a Pranzo: Kombucha zenzero (Bio)')).toBeOnTheScreen();
     expect(storedRows()).toEqual([
       expect.objectContaining({
         product_name: 'Kombucha zenzero (Bio)',
@@ -394,9 +448,11 @@ describe('the add sheet', () => {
         proteins: 0.2,
         carbs: 4.1,
         fats: 0,
-        quantity_g: 330,
+        quantity_g: 200,
         is_manual: 1,
         nutriscore: 'B',
+        source: 'off',
+        unit: 'ml',
       }),
     ]);
   });
@@ -414,7 +470,7 @@ describe('the add sheet', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Quantità in g'), '72,5');
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
 
-    await screen.findByText('Ciao, Giulia! 👋');
+    await screen.findByText('Aggiunto a Pranzo: Snack misterioso');
     expect(storedRows()).toEqual([expect.objectContaining({ calories: null, proteins: null, quantity_g: 72.5 })]);
   });
 
@@ -440,8 +496,8 @@ describe('the add sheet', () => {
     ]);
     await openSearch();
     await openResult('zenzerella', 'Barretta zenzerella');
-    expect(chip('Porzione media (150 g)')).toBeChecked();
-    await fireEvent.press(chip('Assaggio (30 g)'));
+    expect(chip('100 g')).toBeChecked();
+    await fireEvent.press(chip('50 g'));
     await fireEvent.press(chip('Cena'));
     await fireEvent.press(screen.getByLabelText('Chiudi'));
 
@@ -450,33 +506,33 @@ describe('the add sheet', () => {
     await waitForRequests(2);
     await waitFor(() => expect(screen.queryByText('Cerco anche online…')).toBeNull());
     await fireEvent.press(await screen.findByText('Barretta zenzerella'));
-    expect(chip('Assaggio (30 g)')).toBeChecked();
+    expect(chip('50 g')).toBeChecked();
     expect(chip('Cena')).toBeChecked();
-    expect(screen.getByText('≈ 120 kcal per 30 g')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 200 kcal per 50 g')).toBeOnTheScreen();
   });
 
   it('keeps the choices of a result closed and reopened, and starts afresh for another', async () => {
     await openSearch();
     await openResult('coca', 'Coca-Cola');
-    await fireEvent.press(chip('Sorso (50 ml)'));
+    await fireEvent.press(chip('100 ml'));
     await fireEvent.press(chip('Spuntino'));
     await fireEvent.press(screen.getByLabelText('Chiudi'));
     expect(screen.queryByRole('heading', { name: 'Coca-Cola' })).toBeNull();
 
     await fireEvent.press(screen.getByText('Coca-Cola'));
-    expect(chip('Sorso (50 ml)')).toBeChecked();
+    expect(chip('100 ml')).toBeChecked();
     expect(chip('Spuntino')).toBeChecked();
-    expect(screen.getByText('≈ 21 kcal per 50 ml')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 42 kcal per 100 ml')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Annulla'));
 
     await fireEvent.press(screen.getByText('Coca-Cola Zero'));
-    expect(chip('Lattina (330 ml)')).toBeChecked();
+    expect(chip('1 lattina (330 ml)')).toBeChecked();
     expect(chip('Pranzo')).toBeChecked();
     expect(screen.getByText('≈ 1 kcal per 330 ml')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Chiudi'));
 
     await fireEvent.press(screen.getByText('Coca-Cola'));
-    expect(chip('Lattina (330 ml)')).toBeChecked();
+    expect(chip('1 lattina (330 ml)')).toBeChecked();
     expect(chip('Pranzo')).toBeChecked();
     expect(storedRows()).toEqual([]);
   });
@@ -499,8 +555,7 @@ describe('the add sheet', () => {
     }
 
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
-    await screen.findByText('Ciao, Giulia! 👋');
-    expect(lastAlert()?.title).toBe('✅ Aggiunto!');
+    await screen.findByText('Aggiunto a Pranzo: Coca-Cola');
     expect(storedRows()).toHaveLength(1);
   });
 });

@@ -3,17 +3,17 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, SectionList, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
+import type { MealType } from '../../common/meals';
 import { FOOD_CATEGORIES } from '../../foods/foodDb';
 import type { SearchSection } from '../../foods/search';
 import type { FoodItem } from '../../foods/types';
-import { addedMessage } from '../../nutrition/diaryEntry';
-import { showAlert } from '../../platform/alert';
+import type { EntryKey } from '../../store/foodLog';
 import { Button } from '../../ui/Button';
+import { confirmAdded } from '../../ui/entryToasts';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
-import { useStillShown } from '../../ui/useStillShown';
 import { useOwnFoods } from '../own/useOwnFoods';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
@@ -23,7 +23,7 @@ import { OwnShortcuts } from './OwnShortcuts';
 import { RecentFoods } from './RecentFoods';
 import type { RecentFood } from './recentFoods';
 import { ResultCard } from './ResultCard';
-import { useEntryDay } from './useEntryDay';
+import { useEntryDay, useEntryMeal } from './useEntryDay';
 import { useFavourites } from './useFavourites';
 import { useFoodSearch } from './useFoodSearch';
 import { useRecentFoods } from './useRecentFoods';
@@ -46,7 +46,6 @@ export function SearchFoodScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const isStillShown = useStillShown();
   const own = useOwnFoods();
   const favourites = useFavourites();
   const { load: loadOwn } = own;
@@ -66,6 +65,10 @@ export function SearchFoodScreen() {
   const [isSheetVisible, setIsSheetVisible] = useState(false);
   const [isSearchFocused, setIsSearchFocused] = useState(false);
   const entryDay = useEntryDay();
+  // The next food of the same meal starts where the last one went.
+  const [sheetMeal, setSheetMeal] = useState(useEntryMeal());
+  // Each add gives the next sheet a fresh start, also for the same food logged twice.
+  const [addedCount, setAddedCount] = useState(0);
 
   // A food that is nowhere to be found can still be typed in, filed under the same day.
   const manualEntryButton = (
@@ -95,11 +98,12 @@ export function SearchFoodScreen() {
   );
   const hasResults = sections.length > 0;
 
-  function handleSaved(item: FoodItem) {
+  // The search stays open on its query, so a breakfast of three foods is three taps on results.
+  function handleSaved(item: FoodItem, meal: MealType, key: EntryKey) {
     setIsSheetVisible(false);
-    if (!isStillShown()) return;
-    showAlert('✅ Aggiunto!', addedMessage(item.name));
-    navigation.goBack();
+    setAddedCount((count) => count + 1);
+    setSheetMeal(meal);
+    confirmAdded(meal, item.name, key);
   }
 
   return (
@@ -218,10 +222,11 @@ export function SearchFoodScreen() {
 
       {selected && (
         <AddModal
-          key={selected.id}
+          key={`${selected.id}#${addedCount}`}
           item={selected}
           dateToFile={entryDay.dateToFile}
           last={selectedRecent?.last}
+          meal={sheetMeal}
           amount={selectedAmount}
           visible={isSheetVisible}
           onClose={() => setIsSheetVisible(false)}

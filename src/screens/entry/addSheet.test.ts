@@ -52,40 +52,51 @@ function state(patch: Partial<AddSheetState>): AddSheetState {
   return { meal: 'Pranzo', presetIndex: null, customText: '', ...patch };
 }
 
+const cornetto = catalogue('br_cornetto');
+const espresso = catalogue('drink_espresso');
+const cappuccino = catalogue('drink_cappuccino');
+
 describe('the sheet as it opens', () => {
-  it.each<[string, FoodItem, number, string, string | null]>([
-    ['a catalogue drink: the can, from the liquid table', cola, 18, 'Lattina (330 ml)', '≈ 139 kcal per 330 ml'],
-    ['water: 0 kcal is a value', water, 18, 'Lattina (330 ml)', '≈ 0 kcal per 330 ml'],
-    ['a dish: the medium portion', pizza, 6, 'Porzione media (150 g)', '≈ 375 kcal per 150 g'],
-    [
-      'an online drink is weighed like every online result',
-      onlineDrink,
-      6,
-      'Porzione media (150 g)',
-      '≈ 63 kcal per 150 g',
-    ],
-    ['a result without calories previews nothing', noCalories, 6, 'Porzione media (150 g)', null],
+  it.each<[string, FoodItem, string, string | null]>([
+    ['a cornetto: one cornetto, not a medium portion', cornetto, '1 cornetto (50 g)', '≈ 203 kcal per 50 g'],
+    ['an espresso: one small cup, not a can', espresso, '1 tazzina (30 ml)', '≈ 3 kcal per 30 ml'],
+    ['a cappuccino: one cup', cappuccino, '1 tazza (150 ml)', '≈ 65 kcal per 150 ml'],
+    ['a cola: the can it comes in', cola, '1 lattina (330 ml)', '≈ 139 kcal per 330 ml'],
+    ['water: 0 kcal is a value', water, '1 bicchiere (200 ml)', '≈ 0 kcal per 200 ml'],
+    ['an online product without a portion: 100 g', onlineDrink, '100 g', '≈ 42 kcal per 100 g'],
+    ['a result without calories previews nothing', noCalories, '100 g', null],
     [
       'an online drink measured in ml, at its label serving',
       { ...onlineDrink, unit: 'ml', serving: 250 },
-      19,
       '1 porzione (250 ml)',
       '≈ 105 kcal per 250 ml',
     ],
     [
       'an online biscuit at its label serving of 12.5 g',
-      { ...pizza, id: 'off_1', cal: 480, serving: 12.5 },
-      7,
+      { ...onlineDrink, id: 'off_1', cal: 480, serving: 12.5 },
       '1 porzione (12,5 g)',
       '≈ 60 kcal per 12,5 g',
     ],
-  ])('%s', (_case, item, presetCount, preselected, preview) => {
-    const opened = initialSheetState(item);
+  ])('%s', (_case, item, preselected, preview) => {
+    const opened = initialSheetState(item, 'Colazione');
 
-    expect(presetsOf(item)).toHaveLength(presetCount);
-    expect(opened).toEqual({ meal: 'Pranzo', presetIndex: indexOf(item, preselected), customText: '' });
+    expect(opened).toEqual({ meal: 'Colazione', presetIndex: indexOf(item, preselected), customText: '' });
+    expect(opened.presetIndex).not.toBe(-1);
     expect(showsCustomRow(item, opened)).toBe(false);
     expect(kcalPreview(item, opened)).toBe(preview);
+    expect(presetsOf(item).at(-1)?.label).toBe('Personalizzato');
+  });
+
+  it('offers half and twice the portion beside it', () => {
+    expect(
+      presetsOf(cornetto)
+        .slice(0, 3)
+        .map((serving) => serving.label),
+    ).toEqual(['1 cornetto (50 g)', '½ (25 g)', '2× (100 g)']);
+  });
+
+  it('opens a recent food on its last amount, typed in', () => {
+    expect(initialSheetState(cola, 'Cena', 250)).toEqual({ meal: 'Cena', presetIndex: null, customText: '250' });
   });
 });
 
@@ -96,7 +107,7 @@ describe('sheetQuantity', () => {
     [
       'a preset gives its amount, whatever is typed',
       cola,
-      { presetIndex: indexOf(cola, 'Bicchiere (200 ml)'), customText: '50' },
+      { presetIndex: indexOf(cola, '200 ml'), customText: '50' },
       200,
     ],
     ['"Personalizzato" empty gives 100 for a drink too', cola, { presetIndex: custom(cola) }, 100],
@@ -133,7 +144,7 @@ describe('sheetQuantity', () => {
 
 describe('selectPreset', () => {
   it('writes a chip’s amount into the custom text, so "Personalizzato" then starts from it', () => {
-    const glass = selectPreset(cola, initialSheetState(cola), indexOf(cola, 'Bicchiere (200 ml)'));
+    const glass = selectPreset(cola, initialSheetState(cola, 'Pranzo'), indexOf(cola, '200 ml'));
     const custom = selectPreset(cola, glass, indexOf(cola, 'Personalizzato'));
 
     expect(glass.customText).toBe('200');
@@ -145,13 +156,19 @@ describe('selectPreset', () => {
   it('keeps the meal and what was typed when "Personalizzato" is chosen', () => {
     const typed = state({ meal: 'Cena', customText: '42' });
 
-    expect(selectPreset(pizza, typed, indexOf(pizza, 'Personalizzato'))).toEqual({ ...typed, presetIndex: 5 });
+    const custom = indexOf(pizza, 'Personalizzato');
+    expect(selectPreset(pizza, typed, custom)).toEqual({ ...typed, presetIndex: custom });
   });
 });
 
 describe('kcalPreview', () => {
   it.each<[string, FoodItem, Partial<AddSheetState>, string | null]>([
-    ['rounds the calories and writes the quantity unrounded', pizza, { customText: '72.5' }, '≈ 181 kcal per 72,5 g'],
+    [
+      'rounds the calories and writes the quantity the Italian way',
+      pizza,
+      { customText: '72.5' },
+      '≈ 181 kcal per 72,5 g',
+    ],
     ['rounds halves upwards', { ...pizza, cal: 5 }, { customText: '10' }, '≈ 1 kcal per 10 g'],
     ['shows nothing for a negative quantity', pizza, { customText: '-20' }, null],
     ['shows nothing for a quantity of 0', pizza, { customText: '0' }, null],
@@ -174,7 +191,7 @@ describe('resultNutritionLine', () => {
 });
 
 describe('logEntryOf', () => {
-  it('files an online result under the given day, per 100 and unrounded, with its grade', () => {
+  it('files an online result under the given day, per 100 and unrounded, with its grade and origin', () => {
     expect(logEntryOf(onlineDrink, state({ meal: 'Spuntino', presetIndex: 1 }), '2026-12-23')).toEqual({
       date: '2026-12-23',
       meal_type: 'Spuntino',
@@ -184,11 +201,21 @@ describe('logEntryOf', () => {
       proteins: 0,
       carbs: 10.6,
       fats: 0,
-      quantity_g: 80,
+      quantity_g: 100,
       image_url: null,
       is_manual: true,
       nutriscore: 'E',
-      source: null,
+      source: 'off',
+      unit: 'g',
+    });
+  });
+
+  it('files a catalogue drink as such, in ml', () => {
+    expect(logEntryOf(cappuccino, initialSheetState(cappuccino, 'Colazione'), '2026-12-23')).toMatchObject({
+      meal_type: 'Colazione',
+      quantity_g: 150,
+      source: 'catalogue',
+      unit: 'ml',
     });
   });
 
@@ -197,12 +224,12 @@ describe('logEntryOf', () => {
   });
 
   it('keeps missing values missing', () => {
-    expect(logEntryOf(noCalories, initialSheetState(noCalories), '2026-12-23')).toMatchObject({
+    expect(logEntryOf(noCalories, initialSheetState(noCalories, 'Pranzo'), '2026-12-23')).toMatchObject({
       calories: null,
       proteins: null,
       carbs: null,
       fats: null,
-      quantity_g: 150,
+      quantity_g: 100,
       nutriscore: null,
     });
   });

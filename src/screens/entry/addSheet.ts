@@ -1,20 +1,13 @@
 import type { DayKey } from '../../common/dates';
 import { per100Text, readTypedQuantity } from '../../common/foodValues';
-import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import type { MealType } from '../../common/meals';
 import { decimalText, formatNumber } from '../../common/numbers';
 import type { Portion } from '../../common/portions';
-import type { FoodLogEntry, FoodLogInput } from '../../common/records';
+import type { EntrySource, FoodLogEntry, FoodLogInput } from '../../common/records';
 import type { FoodItem } from '../../foods/types';
 import { type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
-import {
-  amountText,
-  labelServingChip,
-  LIQUID_SERVINGS,
-  type Serving,
-  servingAmount,
-  SOLID_SERVINGS,
-  type UnitKey,
-} from '../../nutrition/servings';
+import { type PortionChips, portionChips } from '../../nutrition/portions';
+import { amountText, labelServingChip, type Serving, servingAmount, type UnitKey } from '../../nutrition/servings';
 
 /** What the user has chosen in the add sheet for one result. */
 export type AddSheetState = {
@@ -23,9 +16,6 @@ export type AddSheetState = {
   presetIndex: number | null;
   customText: string;
 };
-
-const LIQUID_PRESELECTED = 'Lattina (330 ml)';
-const SOLID_PRESELECTED = 'Porzione media (150 g)';
 
 /** Results are measured by their unit alone: online results are all "g", drinks included. */
 export function isLiquid(item: FoodItem): boolean {
@@ -41,34 +31,36 @@ export function portionChipLabel(portion: Portion, unit: UnitKey): string {
   return `${portion.word} (${formatNumber(portion.amount, { maxDecimals: 1 })} ${unit})`;
 }
 
-/** The usual portion of an own food or a recipe: offered first, and chosen when the sheet opens. */
-function ownPortion(item: FoodItem): Serving | null {
-  if (!item.source || !item.portion) return null;
-  return { label: portionChipLabel(item.portion, unitOf(item)), [unitOf(item)]: item.portion.amount };
+/**
+ * The chips of a result: its usual portion (a catalogue entry, an own food, a recipe) with its half
+ * and double and amounts of its kind; an online product's label serving before plain amounts; and
+ * "Personalizzato" last. The sheet opens on the first of them that is the food's own.
+ */
+function sheetChips(item: FoodItem): PortionChips {
+  const unit = unitOf(item);
+  if (item.portion) return portionChips(unit, item.portion);
+  const plain = portionChips(unit, undefined);
+  if (!item.serving) return plain;
+  const serving = labelServingChip(item.serving, unit);
+  const others = plain.servings.filter(
+    (chip) => servingAmount(chip, isLiquid(item) ? 'liquid' : 'solid') !== item.serving,
+  );
+  return { servings: [serving, ...others], start: 0 };
 }
 
-/**
- * The table of the result's unit, after the label's own serving when the result has one, and
- * after the usual portion of an own food or recipe before all.
- */
 export function presetsOf(item: FoodItem): readonly Serving[] {
-  const table = isLiquid(item) ? LIQUID_SERVINGS : SOLID_SERVINGS;
-  const first = [ownPortion(item), item.serving ? labelServingChip(item.serving, unitOf(item)) : null];
-  return [...first.filter((serving): serving is Serving => serving !== null), ...table];
+  return sheetChips(item).servings;
 }
 
 /**
- * A recent food opens on the amount it was last logged with, typed in, with no chip chosen; a
- * result with a label serving opens on it; others on the usual portion of their unit.
+ * The sheet opens on the food's own portion (or label serving) and on `meal`. A recent food opens
+ * on the amount it was last logged with, typed in, with no chip chosen.
  */
-export function initialSheetState(item: FoodItem, lastQuantity?: number): AddSheetState {
+export function initialSheetState(item: FoodItem, meal: MealType, lastQuantity?: number): AddSheetState {
   if (lastQuantity !== undefined) {
-    return { meal: DEFAULT_MEAL, presetIndex: null, customText: decimalText(lastQuantity) };
+    return { meal, presetIndex: null, customText: decimalText(lastQuantity) };
   }
-  if (ownPortion(item) || item.serving) return { meal: DEFAULT_MEAL, presetIndex: 0, customText: '' };
-  const label = isLiquid(item) ? LIQUID_PRESELECTED : SOLID_PRESELECTED;
-  const index = presetsOf(item).findIndex((serving) => serving.label === label);
-  return { meal: DEFAULT_MEAL, presetIndex: index === -1 ? null : index, customText: '' };
+  return { meal, presetIndex: sheetChips(item).start, customText: '' };
 }
 
 function presetAmount(item: FoodItem, index: number | null): number | null {
@@ -111,9 +103,20 @@ export function resultNutritionLine(item: FoodItem): string | null {
 }
 
 /** Where a recent food came from: a scanned product stays a scanned product when logged again. */
-export type EntryOrigin = Pick<FoodLogEntry, 'barcode' | 'image_url' | 'is_manual'>;
+export type EntryOrigin = Pick<FoodLogEntry, 'barcode' | 'image_url' | 'is_manual' | 'source'>;
 
-const SEARCH_ORIGIN: EntryOrigin = { barcode: null, image_url: null, is_manual: 1 };
+/** A result's origin: an online product, or the catalogue (whose entries all carry a portion). */
+function searchSource(item: FoodItem): EntrySource {
+  return item.id.startsWith('off_') ? 'off' : 'catalogue';
+}
+
+/** A recent row written before rows kept their origin tells it by what it holds. */
+function recentSource(item: FoodItem, origin: EntryOrigin): EntrySource {
+  if (origin.source) return origin.source;
+  if (origin.barcode) return 'barcode';
+  if (origin.is_manual !== 1) return 'ai';
+  return item.portion ? 'catalogue' : 'manual';
+}
 
 /**
  * The diary row for a result, filed under `date`, or null when the typed amount is refused.
@@ -124,7 +127,7 @@ export function logEntryOf(
   item: FoodItem,
   state: AddSheetState,
   date: DayKey,
-  origin = SEARCH_ORIGIN,
+  origin?: EntryOrigin,
 ): FoodLogInput | null {
   const quantity = sheetQuantity(item, state);
   if (quantity === null) return null;
@@ -134,11 +137,12 @@ export function logEntryOf(
     proteins: item.prot,
     carbs: item.carbs,
     fats: item.fats,
-    barcode: origin.barcode,
-    image_url: origin.image_url,
+    barcode: origin?.barcode ?? null,
+    image_url: origin?.image_url ?? null,
     nutriscore: item.nutriscore,
-    isManual: item.source ? false : origin.is_manual === 1,
-    source: item.source ?? null,
+    isManual: item.source ? false : origin ? origin.is_manual === 1 : true,
+    source: item.source ?? (origin ? recentSource(item, origin) : searchSource(item)),
+    unit: unitOf(item),
   };
   return diaryRow(food, { date, meal: state.meal, quantity });
 }

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
+import { clearAlerts } from '../../../test/alertMock';
 import { reportBarcode, resetCamera } from '../../../test/cameraMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, startHttpStub } from '../../../test/httpStub';
@@ -68,6 +68,9 @@ async function addApple(): Promise<void> {
   await fireEvent.changeText(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'), 'Mela');
   await fireEvent.press(screen.getAllByText('Mela')[0]);
   await fireEvent.press(screen.getByText('Aggiungi al diario'));
+  // The search stays open for the next food; back leads to the diary's day.
+  await screen.findByText(/^Aggiunto a /);
+  await fireEvent.press(screen.getByLabelText('Indietro'));
 }
 
 describe('adding from the diary of a past day', () => {
@@ -92,9 +95,8 @@ describe('adding from the diary of a past day', () => {
     expect(await screen.findByText(/^Aggiungi al diario di \S+ \d+ \S+$/)).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByPlaceholderText('es. Filetto di bovino con patate'), 'Zuppa');
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(storedDays()).toEqual([{ product_name: 'Zuppa', date: threeDaysAgo }]);
-    pressAlertButton('OK');
   });
 
   it('files a scanned product under the day too, and names the day over the camera', async () => {
@@ -105,7 +107,7 @@ describe('adding from the diary of a past day', () => {
     await act(async () => reportBarcode(BISCUITS));
     const add = await screen.findByText('Aggiungi al diario');
     await act(async () => fireEvent.press(add));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(storedDays()).toEqual([{ product_name: 'Frollini', date: twoDaysAgo }]);
   });
 

@@ -1,9 +1,9 @@
-import { EMPTY_FORM, type ManualCheck, manualEntryOf, type ManualForm, savedMessage } from './manualEntry';
+import { emptyForm, isFormChanged, type ManualCheck, manualEntryOf, type ManualForm } from './manualEntry';
 
 const DAY = '2026-05-06';
 
 function form(fields: Partial<ManualForm>): ManualForm {
-  return { ...EMPTY_FORM, name: 'Filetto', ...fields };
+  return { ...emptyForm('Pranzo'), name: 'Filetto', ...fields };
 }
 
 function entryOf(fields: Partial<ManualForm>) {
@@ -33,7 +33,8 @@ describe('manualEntryOf', () => {
       image_url: null,
       is_manual: true,
       nutriscore: null,
-      source: null,
+      source: 'manual',
+      unit: null,
     });
   });
 
@@ -112,8 +113,14 @@ describe('manualEntryOf', () => {
   });
 });
 
-describe('savedMessage', () => {
-  it('quotes the name exactly as typed, spaces included', () => {
-    expect(savedMessage(form({ name: ' Torta ' }))).toBe('Aggiunto al diario:  Torta ');
+describe('isFormChanged', () => {
+  it.each<[string, Partial<ManualForm>, boolean]>([
+    ['as it opened', {}, false],
+    ['a name typed', { name: 'Torta' }, true],
+    ['another meal chosen', { meal: 'Cena' }, true],
+    ['a quantity typed and put back', { quantity: '100' }, false],
+  ])('%s: %p', (_case, patch, changed) => {
+    const start = emptyForm('Colazione');
+    expect(isFormChanged({ ...start, ...patch }, start)).toBe(changed);
   });
 });

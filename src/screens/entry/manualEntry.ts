@@ -1,11 +1,11 @@
 import type { DayKey } from '../../common/dates';
 import { type Per100Kind, readTypedPer100, readTypedQuantity } from '../../common/foodValues';
-import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import type { MealType } from '../../common/meals';
 import { PER_100_RANGES } from '../../common/ranges';
 import type { FoodLogInput, OwnFoodInput } from '../../common/records';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { readTypedFigure, type TypedFigure } from '../../common/typedFigure';
-import { addedMessage, type DiaryFood, diaryRow } from '../../nutrition/diaryEntry';
+import { type DiaryFood, diaryRow } from '../../nutrition/diaryEntry';
 
 /** The form as typed; numbers are read from it only when saving. */
 export type ManualForm = {
@@ -18,15 +18,15 @@ export type ManualForm = {
   fats: string;
 };
 
-export const EMPTY_FORM: ManualForm = {
-  meal: DEFAULT_MEAL,
-  name: '',
-  quantity: '100',
-  calories: '',
-  proteins: '',
-  carbs: '',
-  fats: '',
-};
+/** The form as it opens, on `meal`. */
+export function emptyForm(meal: MealType): ManualForm {
+  return { meal, name: '', quantity: '100', calories: '', proteins: '', carbs: '', fats: '' };
+}
+
+/** Whether anything was typed or chosen since the form opened as `start`: leaving would lose it. */
+export function isFormChanged(form: ManualForm, start: ManualForm): boolean {
+  return (Object.keys(start) as (keyof ManualForm)[]).some((field) => form[field] !== start[field]);
+}
 
 type ValueField = 'calories' | 'proteins' | 'carbs' | 'fats';
 
@@ -60,12 +60,8 @@ export function manualEntryOf(form: ManualForm, date: DayKey): ManualCheck {
     if (!read.ok) return { ok: false, title: INVALID_VALUE_TITLE, message: read.message };
     values[field] = read.value;
   }
-  const food: DiaryFood = { name, ...values, isManual: true };
+  const food: DiaryFood = { name, ...values, isManual: true, source: 'manual' };
   return { ok: true, entry: diaryRow(food, { date, meal: form.meal, quantity: quantity.value }) };
-}
-
-export function savedMessage(form: ManualForm): string {
-  return addedMessage(form.name);
 }
 
 /** A typed food saved among the own foods, and its diary row. */

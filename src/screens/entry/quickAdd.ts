@@ -1,5 +1,5 @@
 import type { DayKey } from '../../common/dates';
-import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import { mealOfNow, type MealType } from '../../common/meals';
 import { QUICK_ADD_RANGES } from '../../common/ranges';
 import type { FoodLogInput } from '../../common/records';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
@@ -19,7 +19,7 @@ export type QuickAddForm = {
   meal: MealType;
 };
 
-export function emptyQuickAdd(meal: MealType = DEFAULT_MEAL): QuickAddForm {
+export function emptyQuickAdd(meal: MealType = mealOfNow()): QuickAddForm {
   return { kcal: '', proteins: '', carbs: '', fats: '', name: '', meal };
 }
 

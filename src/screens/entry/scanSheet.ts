@@ -107,7 +107,7 @@ export function kcalPreview(product: Product | null, quantityText: string): numb
 }
 
 /** The diary row for the product as the sheet was left: what the product brings, the amount typed. */
-export function productRow(product: Product, choice: DiaryChoice): FoodLogInput {
+export function productRow(product: Product, kind: ProductKind, choice: DiaryChoice): FoodLogInput {
   const food: DiaryFood = {
     name: product.product_name,
     calories: product.calories,
@@ -118,7 +118,8 @@ export function productRow(product: Product, choice: DiaryChoice): FoodLogInput 
     image_url: product.image_url,
     nutriscore: product.nutriscore,
     isManual: false,
-    source: product.source ?? null,
+    source: product.source ?? 'barcode',
+    unit: kind === 'liquid' ? 'ml' : 'g',
   };
   return diaryRow(food, choice);
 }

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DayKey } from '../../common/dates';
-import { DEFAULT_MEAL, type MealType } from '../../common/meals';
+import { mealOfNow, type MealType } from '../../common/meals';
 import type { ProductKind } from '../../common/productKind';
 import type { Product } from '../../common/records';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
 import { lookupProduct, type ProductLookup } from '../../foods/barcode';
-import { addedMessage } from '../../nutrition/diaryEntry';
 import { showAlert } from '../../platform/alert';
-import { addFoodLog } from '../../store/foodLog';
+import { addFoodLog, type EntryKey } from '../../store/foodLog';
 import { productsCache } from '../../store/productsCache';
+import { confirmAdded } from '../../ui/entryToasts';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { TOAST_DURATION_MS } from '../../ui/Toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { ownFoodsFirst } from './ownFoodsFirst';
 import { productRow, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
@@ -25,6 +26,8 @@ type Options = {
   dateToFile: () => DayKey;
   /** Whether the scan screen is the one in front; codes are only taken while it is. */
   isFocused?: boolean;
+  /** The meal the sheet starts on; the meal of the hour unless given. */
+  initialMeal?: MealType;
 };
 
 const NOT_FOUND_TITLE = 'Prodotto non trovato';
@@ -46,7 +49,7 @@ const DEVICE_FAILURE: ProductLookup = { kind: 'not-stored' };
  * are marked before the lookup starts. Both live in refs because the camera reports the same code
  * many times a second, far faster than a render could publish a state change.
  */
-export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: Options) {
+export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true, initialMeal }: Options) {
   const isScanned = useRef(false);
   // The camera goes on reporting behind the manual form and under the sheet's alert; a ref, so
   // a report that comes before the next render already sees the change.
@@ -65,7 +68,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
   const [isSheetVisible, setIsSheetVisible] = useState(false);
   const [quantityText, setQuantityText] = useState('100');
   const [selectedServing, setSelectedServing] = useState<number | null>(null);
-  const [meal, setMeal] = useState<MealType>(DEFAULT_MEAL);
+  const [meal, setMeal] = useState<MealType>(() => initialMeal ?? mealOfNow());
 
   useEffect(() => {
     isFocusedRef.current = isFocused;
@@ -183,8 +186,9 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
       return;
     }
     await runSave(async () => {
+      let key: EntryKey;
       try {
-        await addFoodLog(productRow(product, { date: dateToFile(), meal, quantity }));
+        key = await addFoodLog(productRow(product, kind, { date: dateToFile(), meal, quantity }));
       } catch {
         // The sheet stays as it was, so the user can try again or cancel.
         showSaveFailed();
@@ -193,19 +197,12 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true }: 
       setIsSheetVisible(false);
       setProduct(null);
       // Another product is taken at once; this one rests while the confirmation is up, and for the
-      // pause after its "OK", since it may have stayed in front of the camera all along.
-      pausedUntil.current.set(product.barcode, Number.POSITIVE_INFINITY);
+      // usual pause after it, since it may have stayed in front of the camera all along.
+      pausedUntil.current.set(product.barcode, Date.now() + TOAST_DURATION_MS + SAME_CODE_PAUSE_MS);
       isScanned.current = false;
-      // Left during the save (back, or another tab): the success is not shown over another screen.
-      if (!isMounted() || !isFocusedRef.current) {
-        pauseCode(product.barcode);
-        return;
-      }
-      showAlert('✅ Aggiunto!', addedMessage(product.product_name), [
-        { text: 'OK', onPress: () => pauseCode(product.barcode) },
-      ]);
+      confirmAdded(meal, product.product_name, key);
     });
-  }, [dateToFile, isMounted, meal, pauseCode, product, quantityText, runSave]);
+  }, [dateToFile, kind, meal, product, quantityText, runSave]);
 
   return {
     isLoading: lookups.isBusy,

@@ -1,10 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { FoodLogEntry } from '../../common/records';
+import { diaryRevision, onDiaryChange } from '../../store/diaryChanges';
 import { getRecentFoods } from '../../store/foodLog';
 import { type RecentFood, recentFoodOf } from './recentFoods';
 
-/** The recent foods, read once when the search opens; a failed read offers another try. */
+/**
+ * The recent foods, read when the search opens and again whenever the diary changes (an add, an
+ * undo), so a food just logged comes first with its new amount; a failed read offers another try.
+ */
 export function useRecentFoods() {
   const [recents, setRecents] = useState<RecentFood[]>([]);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -16,9 +20,10 @@ export function useRecentFoods() {
   const fail = useCallback(() => setLoadFailed(true), []);
   const retry = useCallback(() => getRecentFoods().then(show, fail), [show, fail]);
 
+  const revision = useSyncExternalStore(onDiaryChange, diaryRevision);
   useEffect(() => {
     getRecentFoods().then(show, fail);
-  }, [show, fail]);
+  }, [show, fail, revision]);
 
   return { recents, loadFailed, retry };
 }

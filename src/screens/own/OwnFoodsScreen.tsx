@@ -4,15 +4,15 @@ import { Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
+import { mealOfNow } from '../../common/meals';
 import { formatNumber } from '../../common/numbers';
 import type { FoodItem } from '../../foods/types';
-import { addedMessage } from '../../nutrition/diaryEntry';
 import { Button } from '../../ui/Button';
+import { confirmAdded } from '../../ui/entryToasts';
 import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Screen } from '../../ui/Screen';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
-import { showToast } from '../../ui/Toast';
 import { useFocusReload } from '../../ui/useFocusReload';
 import { AddModal } from '../entry/AddModal';
 import { portionChipLabel } from '../entry/addSheet';
@@ -37,6 +37,7 @@ export function OwnFoodsScreen() {
   const own = useOwnFoods();
   const favourites = useFavourites();
   const [adding, setAdding] = useState<FoodItem | null>(null);
+  const [addingMeal] = useState(mealOfNow);
   const { load: loadOwn } = own;
   const { load: loadFavourites } = favourites;
   const load = useCallback(async () => {
@@ -109,11 +110,12 @@ export function OwnFoodsScreen() {
           key={adding.id}
           item={adding}
           dateToFile={TODAY}
+          meal={addingMeal}
           visible
           onClose={() => setAdding(null)}
-          onSave={(item) => {
+          onSave={(item, meal, key) => {
             setAdding(null);
-            showToast(addedMessage(item.name));
+            confirmAdded(meal, item.name, key);
           }}
         />
       )}

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationProp, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -11,6 +11,7 @@ import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { addFoodLog } from '../../store/foodLog';
 import { saveOwnFood } from '../../store/ownFoods';
+import { ToastHost } from '../../ui/Toast';
 import { ManualEntryScreen } from '../entry/ManualEntryScreen';
 import { QuickAddScreen } from '../entry/QuickAddScreen';
 import { OwnFoodFormScreen } from './OwnFoodFormScreen';
@@ -38,6 +39,7 @@ async function open(name: Opened, component: ComponentType, params?: HomeStackPa
         <Stack.Screen name="HomeMain" component={Before} />
         <Stack.Screen name={name} component={component} />
       </Stack.Navigator>
+      <ToastHost />
     </NavigationContainer>,
   );
   await fireEvent.press(await screen.findByText('Apri'));
@@ -235,7 +237,7 @@ describe('ManualEntryScreen with a code that was not found', () => {
     expect(rows('SELECT * FROM food_log')).toEqual([]);
     await type('Grassi (g)', '0');
     await press(/Aggiungi al diario/);
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(rows('SELECT name, barcode, portion_amount, fats FROM own_foods')).toEqual([
       { name: 'Granola', barcode: '2001234567897', portion_amount: 45, fats: 0 },
     ]);
@@ -249,8 +251,8 @@ describe('ManualEntryScreen with a code that was not found', () => {
     await fireEvent.press(await screen.findByRole('checkbox', { name: /Salva tra i miei alimenti/ }));
     await fill();
     await press(/Aggiungi al diario/);
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Aggiunto!'));
+    await screen.findByText(/^Aggiunto a /);
     expect(rows('SELECT * FROM own_foods')).toEqual([]);
-    expect(rows('SELECT source FROM food_log')).toEqual([{ source: null }]);
+    expect(rows('SELECT source FROM food_log')).toEqual([{ source: 'manual' }]);
   });
 });

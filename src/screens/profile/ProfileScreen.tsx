@@ -13,6 +13,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { useUnsavedChangesGuard } from '../../ui/useUnsavedChangesGuard';
 import { AiSettingsSection } from './AiSettingsSection';
 import { BodyFields } from './BodyFields';
 import { GoalDetails } from './GoalDetails';
@@ -34,7 +35,8 @@ export function ProfileScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation();
-  const { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile } = useProfileEditor();
+  const { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile, hasChanges } = useProfileEditor();
+  useUnsavedChangesGuard(hasChanges);
   const live = liveProfile(form);
   const bmr = computeBMR(live);
   const daily = computeDailyTarget(live);

@@ -30,6 +30,8 @@ export type LoadState = 'loading' | 'ready' | 'failed';
  */
 export function useProfileEditor() {
   const [form, setForm] = useState<ProfileForm>(INITIAL_FORM);
+  // What the store holds, as the fields show it: leaving with other fields drops a change.
+  const [stored, setStored] = useState<ProfileForm>(INITIAL_FORM);
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [isSaved, setIsSaved] = useState(false);
   // A second tap while the first write runs would store the same record twice and stack two alerts.
@@ -43,7 +45,9 @@ export function useProfileEditor() {
       getProfile().then(
         (profile) => {
           if (!isMounted()) return;
-          if (profile) setForm(formFromProfile(profile));
+          const loaded = profile ? formFromProfile(profile) : INITIAL_FORM;
+          setForm(loaded);
+          setStored(loaded);
           setLoadState('ready');
         },
         () => {
@@ -80,14 +84,16 @@ export function useProfileEditor() {
       return;
     }
     await saving.run(async () => {
+      const saved = form;
       try {
         // A new weight is also today's weigh-in, in the same transaction.
-        await saveProfileWithWeight(profileFromForm(form), TODAY());
+        await saveProfileWithWeight(profileFromForm(saved), TODAY());
       } catch {
         // Nothing was stored: no success shown, and the typed texts stay for another try.
         showSaveFailed();
         return;
       }
+      setStored(saved);
       setIsSaved(true);
       if (savedTimer.current) clearTimeout(savedTimer.current);
       savedTimer.current = setTimeout(() => {
@@ -101,5 +107,9 @@ export function useProfileEditor() {
   // A restored backup brings another profile: the fields show it at once.
   const reloadProfile = useCallback(() => void load(), [load]);
 
-  return { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile };
+  const hasChanges =
+    loadState === 'ready' &&
+    (Object.keys(stored) as (keyof ProfileForm)[]).some((field) => form[field] !== stored[field]);
+
+  return { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile, hasChanges };
 }
