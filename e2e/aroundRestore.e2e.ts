@@ -29,7 +29,10 @@ async function addByHand(page: Page, name: string) {
   await page.getByPlaceholder('es. Filetto di bovino con patate').fill(name);
   await page.getByPlaceholder('es. 450').fill('100');
   await page.getByText('Aggiungi al diario').click();
-  await page.getByRole('alertdialog').getByText('OK', { exact: true }).click();
+  await page
+    .getByRole('status')
+    .getByText(/^Aggiunto a /)
+    .waitFor();
   await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
   await goBack(page);
 }

@@ -25,7 +25,7 @@ async function addByHand(page: Page, meal: string, name: string, calories: strin
   await page.getByPlaceholder('es. Filetto di bovino con patate').fill(name);
   await page.getByPlaceholder('es. 450').fill(calories);
   await page.getByText('Aggiungi al diario').click();
-  await page.getByRole('alertdialog').getByText('OK', { exact: true }).click();
+  await page.getByRole('status').getByText(`Aggiunto a ${meal}: ${name}`).waitFor();
   await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
   await goBack(page);
 }

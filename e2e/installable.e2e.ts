@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import { appUrl, type Journey, openPersistentJourney, screenshot, takeOutsideRequests } from './browser';
-import { completeOnboarding, openOnboardedHome } from './flows';
+import { completeOnboarding, goBack, openOnboardedHome } from './flows';
 import { OFF_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -70,8 +70,11 @@ async function addFromCatalogue(page: Page, query: string, name: string): Promis
   await page.getByText(name, { exact: true }).click();
   const estimate = await page.getByText(/^≈ \d+ kcal per /).innerText();
   await page.getByText('Aggiungi al diario', { exact: true }).click();
-  await page.getByText(`Aggiunto al diario: ${name}`).waitFor();
-  await page.getByText('OK', { exact: true }).click();
+  await page
+    .getByRole('status')
+    .getByText(new RegExp(`^Aggiunto a \\w+: ${name.replace(/[()]/g, '\\$&')}$`))
+    .waitFor();
+  await goBack(page);
   await page.getByText('Ciao, Giulia! 👋').waitFor();
   return Number(/\d+/.exec(estimate)?.[0]);
 }
@@ -150,9 +153,10 @@ describe('the web app as an installed app', () => {
     await page.getByLabel('Nome del prodotto o del piatto *').fill('Zuppa della nonna');
     await page.getByLabel('Calorie (kcal)').fill('120');
     await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
-    await page.getByText('Aggiunto al diario: Zuppa della nonna').waitFor();
-    await page.getByText('OK', { exact: true }).click();
-    await page.getByRole('searchbox', { name: 'Cerca alimento' }).waitFor();
+    await page
+      .getByRole('status')
+      .getByText(/^Aggiunto a \w+: Zuppa della nonna$/)
+      .waitFor();
     await page.goto(appUrl());
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText(String(banana + pizza + 120), { exact: true }).waitFor();

@@ -94,8 +94,10 @@ describe('a jar whose label gives a serving', () => {
     await checkA11y(page, 'scan-label-serving');
 
     await page.getByText('Aggiungi al diario').click();
-    await page.getByText('Aggiunto al diario: Nutella').waitFor();
-    await page.getByText('OK', { exact: true }).click();
+    await page
+      .getByRole('status')
+      .getByText(/: Nutella$/)
+      .waitFor();
   });
 });
 

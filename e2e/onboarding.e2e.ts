@@ -154,7 +154,8 @@ describe('first start in the browser', () => {
     await page.getByLabel('Target', { exact: true }).getByText('2084 kcal', { exact: true }).waitFor();
     // Left without saving: Home keeps the stored target.
     await page.getByLabel('Indietro').filter({ visible: true }).click();
-    await page.getByText('/ 1941 kcal').waitFor();
+    await page.getByText('Esci senza salvare', { exact: true }).click();
+    await page.getByText('/ 1941 kcal').filter({ visible: true }).waitFor();
   });
 
   it('moves the target at once with the pace in the editor, and Home and the statistics follow it', async () => {

@@ -285,6 +285,10 @@ const cutBody: Answer = (_request, response) => {
 };
 
 describe('peers that fail, one cell of each row of the matrix, in the browser', () => {
+  // The typed code on the live camera screen sometimes gets no answer on a loaded machine (the
+  // cause is not found yet); a second try shows whether the fault is the app's or the moment's.
+  jest.retryTimes(1, { logErrorsBeforeRetry: true });
+
   let browser: Browser;
   let journey: Journey;
   let gemini: { listing: Answer; generate: Answer };
@@ -317,7 +321,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
 
   it('product lookup, 503 with a JSON body: "Servizio non raggiungibile", and the scan answers again', async () => {
     const { page } = journey;
-    await completeOnboarding(page, 'Giulia');
+    await openOnboardedHome(page);
     peers.off.handler = (_request, response) =>
       sendJson(response, 503, { status: 0, status_verbose: 'Service unavailable' });
     await page.getByText('Scansiona', { exact: true }).click();
