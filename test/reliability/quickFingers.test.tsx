@@ -313,21 +313,15 @@ describe('tapped twice, writes once:', () => {
 
   it('the key test', async () => {
     await withProfile();
-    setNextPhoto({ uri: 'file:///plate.jpg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBD' });
     await openApp();
     await fireEvent.press(await screen.findByText('Foto AI'));
-    await fireEvent.press(await screen.findByLabelText('Scatta foto'));
-    await act(async () => {
-      lastAlert()
-        ?.buttons.find((candidate) => candidate.text === 'Configura ora →')
-        ?.onPress?.();
-    });
-    await fireEvent.changeText(await screen.findByPlaceholderText('AIzaSy...'), KEY);
+    await fireEvent.press(await screen.findByText('Configura ora'));
+    await fireEvent.changeText(await screen.findByLabelText('La tua chiave'), KEY);
     clearAlerts();
-    await doubleTap(button(/Salva e testa la connessione/));
-    await waitFor(() => expect(lastAlert()?.title).toBe('Perfetto! ✅'));
+    await doubleTap(button(/Salva e prova la chiave/));
+    expect(await screen.findByText(`Chiave salvata: scanner AI attivo con ${MODEL}.`)).toBeOnTheScreen();
     expect(gemini.requests.map((request) => request.method)).toEqual(['GET', 'POST']);
-    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts).toEqual([]);
     expect(await AsyncStorage.getItem('gemini_model')).toBe(MODEL);
   });
 

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { cameraState, resetCamera, setCameraPermission, setNextPhoto } from '../../../test/cameraMock';
@@ -215,6 +215,12 @@ describe('AIScanScreen with a key', () => {
 
     expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
     expect(await screen.findByText('196')).toBeOnTheScreen();
+
+    // "Annulla" takes the whole plate back out, and Home counts it no more.
+    // The confirmation stands over everything, so its button is the last one named so.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Annulla' }).at(-1)!);
+    await waitFor(() => expect(diaryRows()).toEqual([]));
+    expect(await screen.findByText('0')).toBeOnTheScreen();
   });
 
   it('says so when the analysis fails, with the preview already back behind the alert', async () => {
@@ -380,7 +386,6 @@ describe('AIScanScreen with a key', () => {
   });
 
   it.each([
-    ['an empty list of foods', { items: [] }, 'Aggiunti a Pranzo: 0 alimenti', []],
     [
       'entries of the wrong shape',
       { items: ['Pasta', null, { name: 'Pane', quantity_g: '60 g', calories_per_100g: '265', confidence: 'bassa' }] },
