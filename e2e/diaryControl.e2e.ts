@@ -313,12 +313,10 @@ describe('reviewing the AI photo before saving', () => {
     const { page } = cameraJourney;
     await completeOnboarding(page);
     await visible(page, 'Foto AI').click();
-    await waitForLivePreview(page);
-    await page.getByLabel('Scatta foto').click();
-    await page.getByText('Configura ora →').click();
-    await page.getByPlaceholder('AIzaSy...').fill(KEY);
-    await page.getByText('Salva e testa la connessione').click();
-    await page.getByText('Inizia a usarlo!').click();
+    await page.getByText('Configura ora', { exact: true }).click();
+    await page.getByPlaceholder('AIzaSy…').fill(KEY);
+    await page.getByText('Salva e prova la chiave').click();
+    await page.getByText('📸 Inquadra il piatto').waitFor();
 
     await waitForLivePreview(page);
     await page.getByLabel('Scatta foto').click();
@@ -327,7 +325,7 @@ describe('reviewing the AI photo before saving', () => {
     // 195 + 180 + 60
     await sheet.getByText('435 kcal', { exact: true }).waitFor();
     await sheet.getByLabel('Grammi di Riso basmati').fill('200');
-    await sheet.getByText('260kcal', { exact: true }).waitFor();
+    await sheet.getByText('260 kcal', { exact: true }).waitFor();
     await sheet.getByRole('button', { name: 'Rimuovi Salsa' }).click();
     await sheet.getByText('440 kcal', { exact: true }).waitFor();
     expect(await sheet.getByText('Salsa', { exact: true }).count()).toBe(0);

@@ -182,7 +182,8 @@ describe('logging quickly and right', () => {
     await openOnboardedHome(page);
     await page.getByLabel('Profilo', { exact: true }).click();
     const weight = page.getByLabel('Peso (kg)');
-    await weight.waitFor();
+    // The figures worked out of the stored profile show once its values fill the fields.
+    await page.getByText('BMR', { exact: true }).waitFor();
     const stored = await weight.inputValue();
     await weight.fill('72,5');
     await goBack(page);
@@ -199,6 +200,7 @@ describe('logging quickly and right', () => {
     await dialog.getByText('Esci senza salvare', { exact: true }).click();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByLabel('Profilo', { exact: true }).click();
+    await page.getByText('BMR', { exact: true }).waitFor();
     expect(await page.getByLabel('Peso (kg)').inputValue()).toBe(stored);
     // Unchanged, the editor is left without a question.
     await goBack(page);

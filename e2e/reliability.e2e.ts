@@ -211,12 +211,11 @@ describe('a canary key in the browser', () => {
   it('is set up, used and failed with, and shows nowhere in the clear', async () => {
     await completeOnboarding(page, 'Giulia');
     await page.getByText('Foto AI', { exact: true }).click();
-    await shoot(page);
-    await page.getByText('Configura ora →').click();
-    await page.getByPlaceholder('AIzaSy...').fill(CANARY);
-    await page.getByText('Salva e testa la connessione').click();
-    await page.getByText('Perfetto! ✅').waitFor();
-    await page.getByText('Inizia a usarlo!').click();
+    await page.getByText('Configura ora', { exact: true }).click();
+    await page.getByPlaceholder('AIzaSy…').fill(CANARY);
+    await page.getByText('Salva e prova la chiave').click();
+    await page.getByText(/^Chiave salvata/).waitFor();
+    await page.getByText('📸 Inquadra il piatto').waitFor();
 
     photoFails = true;
     await shoot(page);
@@ -368,12 +367,11 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     const { page } = journey;
     await openOnboardedHome(page);
     await page.getByText('Foto AI', { exact: true }).click();
-    await shoot(page);
-    await page.getByText('Configura ora →').click();
-    await page.getByPlaceholder('AIzaSy...').fill(FAULT_KEY);
+    await page.getByText('Configura ora', { exact: true }).click();
+    await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
 
     gemini.listing = busy(429);
-    let took = await timed(() => page.getByText('Salva e testa la connessione').click(), 'Quota esaurita ❌');
+    let took = await timed(() => page.getByText('Salva e prova la chiave').click(), 'Limite raggiunto ❌');
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -383,24 +381,27 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     gemini.listing = listing;
     gemini.generate = htmlPage;
     took = await timed(
-      () => page.getByText('Salva e testa la connessione').click(),
-      `Modello ${FAULT_MODEL} non risponde ❌`,
+      () => page.getByText('Salva e prova la chiave').click(),
+      `Il modello ${FAULT_MODEL} non risponde ❌`,
     );
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
     await screenshot(page, 'reliability-fault-probe');
     await page.getByText('OK', { exact: true }).last().click();
-    expect(await page.getByPlaceholder('AIzaSy...').inputValue()).toBe(FAULT_KEY);
+    expect(await page.getByPlaceholder('AIzaSy…').inputValue()).toBe(FAULT_KEY);
     expect((await page.evaluate('JSON.stringify(localStorage)')) as string).not.toContain('gemini_model');
 
     gemini.generate = probeAnswered;
-    await page.getByText('Salva e testa la connessione').click();
-    await page.getByText('Perfetto! ✅').waitFor();
-    await page.getByText('Inizia a usarlo!').click();
+    await page.getByText('Salva e prova la chiave').click();
+    await page.getByText(/^Chiave salvata/).waitFor();
+    await page.getByText('📸 Inquadra il piatto').waitFor();
 
     gemini.generate = cutBody;
-    took = await timed(() => shoot(page), 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita.');
+    took = await timed(
+      () => shoot(page),
+      'Il servizio di Google è occupato, oppure hai raggiunto il limite giornaliero del piano gratuito.',
+    );
     expect(took).toBeLessThan(1000 + 1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -465,11 +466,10 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
     const { page } = journey;
     await completeOnboarding(page, 'Giulia');
     await page.getByText('Foto AI', { exact: true }).click();
-    await shoot(page);
-    await page.getByText('Configura ora →').click();
-    await page.getByPlaceholder('AIzaSy...').fill(FAULT_KEY);
-    await page.getByText('Salva e testa la connessione').click();
-    await page.getByText('Inizia a usarlo!').click();
+    await page.getByText('Configura ora', { exact: true }).click();
+    await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
+    await page.getByText('Salva e prova la chiave').click();
+    await page.getByText('📸 Inquadra il piatto').waitFor();
   });
 
   afterAll(async () => {

@@ -62,15 +62,16 @@ describe('one code in front of the camera', () => {
     isServiceUp = false;
     await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Servizio non raggiungibile').waitFor({ timeout: 30000 });
+    const dialog = page.getByRole('alertdialog', { name: 'Servizio non raggiungibile' });
     for (const button of ['Annulla', 'Riprova', 'Inserimento manuale']) {
-      await page.getByRole('button', { name: button, exact: true }).waitFor();
+      await dialog.getByRole('button', { name: button, exact: true }).waitFor();
     }
     expect(await page.getByText(/non è nel database/).count()).toBe(0);
     await screenshot(page, 'scan-service-unreachable');
     await checkA11y(page, 'scan-service-unreachable');
     expect(productRequests()).toHaveLength(1);
 
-    await page.getByRole('button', { name: 'Inserimento manuale', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Inserimento manuale', exact: true }).click();
     const name = page.getByLabel('Nome del prodotto o del piatto *');
     await name.waitFor();
     // Typed slowly, well past the pause: the camera behind the form keeps seeing the code.

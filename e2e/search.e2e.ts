@@ -161,7 +161,7 @@ describe('food search in the browser', () => {
     await checkA11y(page, 'search-searching-online');
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).waitFor();
     await page.getByRole('heading', { name: 'Prodotti confezionati' }).waitFor();
-    await page.getByText('18 kcal / 100 ml  ·  P: 0,2 g').waitFor();
+    await page.getByText('18 kcal / 100 ml  ·  Prot 0,2 g').waitFor();
     await page.getByText('B', { exact: true }).waitFor();
     expect(await page.getByText('Cerco anche online…').count()).toBe(0);
     await screenshot(page, 'search-results-online');
