@@ -213,7 +213,7 @@ async function openKeySetup(page: Page): Promise<void> {
 async function openWithKey(page: Page): Promise<void> {
   await openKeySetup(page);
   await page.getByPlaceholder('AIzaSy…').fill(KEY);
-  await page.getByText('Salva e prova la chiave').click();
+  await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
   await page.getByRole('heading', { name: 'Scanner AI', exact: true }).waitFor();
   peers.gemini.requests.length = 0;
 }
@@ -262,7 +262,7 @@ describe('AI photo scan in the browser', () => {
     await page.getByLabel('Mostra chiave').click();
     expect(await field.getAttribute('type')).not.toBe('password');
     await screenshot(page, 'ai-setup-key-shown');
-    await page.getByText('Salva e prova la chiave').click();
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
 
     await page.getByText(`Chiave salvata: scanner AI attivo con ${MODEL}.`).waitFor();
     await page.getByRole('heading', { name: 'Scanner AI', exact: true }).waitFor();

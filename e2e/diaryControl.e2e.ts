@@ -315,7 +315,7 @@ describe('reviewing the AI photo before saving', () => {
     await visible(page, 'Foto AI').click();
     await page.getByText('Configura ora', { exact: true }).click();
     await page.getByPlaceholder('AIzaSy…').fill(KEY);
-    await page.getByText('Salva e prova la chiave').click();
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
     await page.getByText('📸 Inquadra il piatto').waitFor();
 
     await waitForLivePreview(page);

@@ -7,7 +7,7 @@ import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { type RecordedRequest, sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
@@ -213,7 +213,7 @@ describe('a canary key in the browser', () => {
     await page.getByText('Foto AI', { exact: true }).click();
     await page.getByText('Configura ora', { exact: true }).click();
     await page.getByPlaceholder('AIzaSy…').fill(CANARY);
-    await page.getByText('Salva e prova la chiave').click();
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
     await page.getByText(/^Chiave salvata/).waitFor();
     await page.getByText('📸 Inquadra il piatto').waitFor();
 
@@ -371,7 +371,10 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
 
     gemini.listing = busy(429);
-    let took = await timed(() => page.getByText('Salva e prova la chiave').click(), 'Limite raggiunto ❌');
+    let took = await timed(
+      () => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(),
+      'Limite raggiunto ❌',
+    );
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -381,7 +384,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     gemini.listing = listing;
     gemini.generate = htmlPage;
     took = await timed(
-      () => page.getByText('Salva e prova la chiave').click(),
+      () => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(),
       `Il modello ${FAULT_MODEL} non risponde ❌`,
     );
     expect(took).toBeLessThan(1000);
@@ -393,7 +396,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     expect((await page.evaluate('JSON.stringify(localStorage)')) as string).not.toContain('gemini_model');
 
     gemini.generate = probeAnswered;
-    await page.getByText('Salva e prova la chiave').click();
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
     await page.getByText(/^Chiave salvata/).waitFor();
     await page.getByText('📸 Inquadra il piatto').waitFor();
 
@@ -468,7 +471,7 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
     await page.getByText('Foto AI', { exact: true }).click();
     await page.getByText('Configura ora', { exact: true }).click();
     await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
-    await page.getByText('Salva e prova la chiave').click();
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
     await page.getByText('📸 Inquadra il piatto').waitFor();
   });
 
@@ -592,12 +595,13 @@ describe('two tabs in the browser', () => {
 });
 
 describe('a full storage in the browser', () => {
-  // Small enough that a few dozen rows fill it; set before the app first opens its database, as
-  // the browser hands the database's files their room as they grow.
-  const QUOTA_BYTES = 200_000;
+  // Room for a few dozen rows beyond what the new user's start takes (the database, the offline
+  // copy of the app): the browser hands the database's files their room as they grow.
+  const ROOM_BYTES = 50_000;
   const MAX_ROWS = 60;
   let browser: Browser;
   let page: Page;
+  let cdp: CDPSession;
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -606,8 +610,7 @@ describe('a full storage in the browser', () => {
       new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
     );
     page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(appUrl()).origin, quotaSize: QUOTA_BYTES });
+    cdp = await context.newCDPSession(page);
   });
 
   afterAll(async () => {
@@ -616,6 +619,11 @@ describe('a full storage in the browser', () => {
 
   it('says a save failed, keeps what was typed, and loses no earlier row', async () => {
     await completeOnboarding(page, 'Giulia');
+    const used = Number(await page.evaluate('navigator.storage.estimate().then((estimate) => estimate.usage)'));
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(appUrl()).origin,
+      quotaSize: used + ROOM_BYTES,
+    });
     let saved = 0;
     for (; saved < MAX_ROWS; saved += 1) {
       await page.getByText('Scansiona', { exact: true }).click();

@@ -36,7 +36,7 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await completeOnboarding(page, 'Giulia');
     await page.getByText('Statistiche', { exact: true }).click();
     await expectStatsTarget(page, '1855');
-    await page.getByText('Ultimi 7 giorni').waitFor();
+    await page.getByText('Ultimi 7 giorni', { exact: true }).waitFor();
     await statCard(page, 'Media calorie').getByText('-', { exact: true }).waitFor();
     await statCard(page, 'Giorni registrati').getByText('0/7', { exact: true }).waitFor();
     await page.getByText('Nessun pasto registrato negli ultimi 7 giorni: inizia dal prossimo.').waitFor();
