@@ -12,7 +12,7 @@ import { tenYearsBackup } from '../test/largeDiary';
 import { checkA11y } from './a11y';
 import { type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding, goBack } from './flows';
+import { completeOnboarding, goBack, waitForScanScreen } from './flows';
 import { ARTIFACTS_DIR } from './peers';
 
 let browser: Browser;
@@ -33,7 +33,7 @@ async function addByHand(page: Page, name: string) {
     .getByRole('status')
     .getByText(/^Aggiunto a /)
     .waitFor();
-  await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+  await waitForScanScreen(page);
   await goBack(page);
 }
 

@@ -8,7 +8,7 @@ import { tenYearsBackup } from '../test/largeDiary';
 import { checkA11y } from './a11y';
 import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding, goBack, openOnboardedHome } from './flows';
+import { completeOnboarding, goBack, openOnboardedHome, waitForScanScreen } from './flows';
 import { ARTIFACTS_DIR } from './peers';
 
 let browser: Browser;
@@ -26,7 +26,7 @@ async function addByHand(page: Page, meal: string, name: string, calories: strin
   await page.getByPlaceholder('es. 450').fill(calories);
   await page.getByText('Aggiungi al diario').click();
   await page.getByRole('status').getByText(`Aggiunto a ${meal}: ${name}`).waitFor();
-  await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+  await waitForScanScreen(page);
   await goBack(page);
 }
 

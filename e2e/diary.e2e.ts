@@ -6,7 +6,7 @@ import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { checkA11y } from './a11y';
 import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding, goBack, openOnboardedHome } from './flows';
+import { completeOnboarding, goBack, openOnboardedHome, waitForScanScreen } from './flows';
 import { ARTIFACTS_DIR } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -194,7 +194,7 @@ describe('the diary, with entries typed by hand', () => {
     await checkA11y(page, 'diary-yesterday-empty');
 
     await page.getByText('📷 Scansiona').click();
-    await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+    await waitForScanScreen(page);
     await goBack(page);
     await page.getByText('🔍 Cerca').click();
     await page.getByRole('searchbox', { name: 'Cerca alimento' }).waitFor();

@@ -26,6 +26,15 @@ export function goBack(page: Page): Promise<void> {
   return page.getByLabel('Indietro').filter({ visible: true }).click();
 }
 
+/**
+ * The scan screen once the camera has answered: while it asks, the screen draws its waiting header,
+ * which the camera's own replaces, and a tap landing on the one being replaced does nothing.
+ */
+export async function waitForScanScreen(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+  await page.getByText('Chiedo il permesso di usare la fotocamera…').waitFor({ state: 'hidden' });
+}
+
 /** The fake camera's picture is playing on the photo screen, so a still can be taken from it. */
 export async function waitForLivePreview(page: Page): Promise<void> {
   await page.getByText('📸 Inquadra il piatto').waitFor();

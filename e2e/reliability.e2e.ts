@@ -284,10 +284,6 @@ const cutBody: Answer = (_request, response) => {
 };
 
 describe('peers that fail, one cell of each row of the matrix, in the browser', () => {
-  // The typed code on the live camera screen sometimes gets no answer on a loaded machine (the
-  // cause is not found yet); a second try shows whether the fault is the app's or the moment's.
-  jest.retryTimes(1, { logErrorsBeforeRetry: true });
-
   let browser: Browser;
   let journey: Journey;
   let gemini: { listing: Answer; generate: Answer };

@@ -6,6 +6,13 @@
 // new user's wizard needs no SQLite before it is drawn); the icon font (12 KB) comes with them,
 // so the first screen's glyphs do not wait for a fetch of their own. The names carry content
 // hashes, so the step reads them from the export rather than knowing them.
+//
+// It also keeps the export's common chunk out of the first download. Expo puts every module that
+// two lazily loaded screens share (the camera, the AI client, the charts' drawing, the barcode
+// reader's set-up) into one `__common` file and has index.html load it at start, though the first
+// screen uses none of it. Here the page loads it instead just before the first screen chunk it
+// fetches: Metro fetches every chunk through the one global `__loadBundleAsync`, so the page wraps
+// that function as the runtime installs it.
 'use strict';
 
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
@@ -23,7 +30,11 @@ function urlOf(root, file) {
   return '/' + relative(root, file).split(sep).join('/');
 }
 
-/** The preload tags (and the script that adds the SQLite ones) for one export; throws when the export lacks the worker or the wasm. */
+/**
+ * The preload tags (and the script that adds the SQLite ones), the script that loads the common
+ * chunk on demand and that chunk's address, for one export; throws when the export lacks the
+ * worker or the wasm.
+ */
 function preloadTags(root) {
   const files = filesUnder(root);
   const worker = files.find((file) => /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/]worker-[0-9a-f]+\.js$/.test(file));
@@ -58,11 +69,44 @@ function preloadTags(root) {
         if (!error || error.name !== 'NotFoundError') preload();
       });
     })();`;
-  return [
+  const common = files.find((file) => /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/]__common-[0-9a-f]+\.js$/.test(file));
+  // The chunks of screens need the modules of the common chunk defined before they run: each fetch
+  // of one waits for it (fetched once; a failed fetch is tried again with the next chunk, as Metro
+  // itself tries a chunk again).
+  const commonOnDemand =
+    common &&
+    `(function () {
+      var loading = null;
+      function loadCommon() {
+        loading = loading || new Promise(function (resolve, reject) {
+          var script = document.createElement('script');
+          script.src = ${JSON.stringify(urlOf(root, common))};
+          script.onload = resolve;
+          script.onerror = function () {
+            loading = null;
+            script.remove();
+            reject(new Error('the common chunk could not be loaded'));
+          };
+          document.head.appendChild(script);
+        });
+        return loading;
+      }
+      var load;
+      Object.defineProperty(window, '__loadBundleAsync', {
+        configurable: true,
+        get: function () { return load; },
+        set: function (metroLoad) {
+          load = function (path) { return loadCommon().then(function () { return metroLoad(path); }); };
+        },
+      });
+    })();`;
+  const tags = [
     `<script ${MARK}>${preloadSqlite.replace(/\n\s*/g, ' ')}</script>`,
+    ...(commonOnDemand ? [`<script ${MARK}>${commonOnDemand.replace(/\n\s*/g, ' ')}</script>`] : []),
     // Web fonts are always fetched in CORS mode: without `crossorigin` the preload would not match.
     `<link rel="preload" href="${urlOf(root, icons)}" as="font" type="font/ttf" crossorigin ${MARK}>`,
   ];
+  return { tags, commonUrl: common ? urlOf(root, common) : null };
 }
 
 /** Puts the tags into the export's index.html, replacing those of an earlier run. */
@@ -71,8 +115,11 @@ function addPreloads(root) {
   const html = readFileSync(page, 'utf8');
   const without = html.replace(new RegExp(`\\s*<(link [^>]*${MARK}[^>]*>|script ${MARK}>.*?</script>)`, 'g'), '');
   if (!without.includes('</head>')) throw new Error(`${page} has no </head>`);
-  const tags = preloadTags(root);
-  writeFileSync(page, without.replace('</head>', `  ${tags.join('\n  ')}\n</head>`));
+  const { tags, commonUrl } = preloadTags(root);
+  // Expo's own tag for the common chunk goes: the page loads it when a screen chunk needs it.
+  const withoutCommon =
+    commonUrl === null ? without : without.replace(`<script src="${commonUrl}" defer></script>`, '');
+  writeFileSync(page, withoutCommon.replace('</head>', `  ${tags.join('\n  ')}\n</head>`));
   return tags;
 }
 

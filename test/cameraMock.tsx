@@ -26,6 +26,8 @@ const camera = {
   preview: null as PreviewProps | null,
   nextPhoto: { uri: 'file:///photo.jpg', base64: 'QUJDRA==' } as CapturedPhoto | Error,
   captures: [] as number[],
+  /** Answers the request left pending, as the person finally does. */
+  answerPending: null as ((status: PermissionStatus) => void) | null,
 };
 
 function answer(status: PermissionStatus): Permission {
@@ -53,7 +55,10 @@ function useCameraPermissions(): [Permission | null, () => Promise<Permission>, 
   const request = async () => {
     camera.requests += 1;
     if (camera.permission instanceof Error) throw camera.permission;
-    if (camera.permission === 'pending') return new Promise<Permission>(() => undefined);
+    if (camera.permission === 'pending')
+      return new Promise<Permission>((resolve) => {
+        camera.answerPending = (status) => resolve(answer(status));
+      });
     const result = answer(camera.permission);
     setPermission(result);
     return result;
@@ -79,11 +84,18 @@ export function resetCamera(): void {
   camera.preview = null;
   camera.nextPhoto = { uri: 'file:///photo.jpg', base64: 'QUJDRA==' };
   camera.captures = [];
+  camera.answerPending = null;
 }
 
 /** The answer to the next permission request; an Error makes the request fail, 'pending' never answers. */
 export function setCameraPermission(status: PermissionStatus | Error | 'pending'): void {
   camera.permission = status;
+}
+
+/** The person answers the permission request that was left pending. */
+export function answerPendingPermission(status: PermissionStatus): void {
+  if (!camera.answerPending) throw new Error('No permission request is pending');
+  camera.answerPending(status);
 }
 
 /** What the preview does when it recognises a code. */

@@ -6,8 +6,10 @@ import { runInNewContext } from 'node:vm';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addPreloads } = require('../scripts/postexport-preload.js') as { addPreloads(root: string): string[] };
 
+const COMMON = '/_expo/static/js/web/__common-9f8e7d.js';
 const PAGE =
-  '<!DOCTYPE html><html><head><title>Forchetto</title></head><body><script src="/x.js" defer></script></body></html>';
+  '<!DOCTYPE html><html><head><title>Forchetto</title></head><body><script src="/x.js" defer></script>' +
+  `<script src="${COMMON}" defer></script></body></html>`;
 
 function exportWith(files: string[]): string {
   const root = mkdtempSync(join(tmpdir(), 'forchetto-preload-'));
@@ -24,6 +26,7 @@ const EXPORT = [
   '_expo/static/js/web/worker-3d4e5f.js',
   'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.7ca566.wasm',
   'assets/src/ui/fonts/app-icons.5b1128.ttf',
+  COMMON.slice(1),
 ];
 
 /** Runs the page's preload script against a private file system answering `folder`. */
@@ -57,7 +60,7 @@ describe('preloading the SQLite worker, its wasm and the icon font', () => {
         '<link rel="preload" href="/assets/src/ui/fonts/app-icons.5b1128.ttf" as="font" type="font/ttf" crossorigin data-forchetto-preload>',
       ]);
       const scripts = [...head.matchAll(/<script data-forchetto-preload>(.*?)<\/script>/g)].map((match) => match[1]);
-      expect(scripts).toHaveLength(1);
+      expect(scripts).toHaveLength(2);
       expect(html).toContain('<script src="/x.js" defer></script></body>');
 
       const sqlite = [
@@ -74,6 +77,50 @@ describe('preloading the SQLite worker, its wasm and the icon font', () => {
       expect(await preloadsOf(scripts[0], 'missing')).toEqual([]);
       for (const folder of ['there', 'no file system', 'denied'] as const)
         expect(await preloadsOf(scripts[0], folder)).toEqual(sqlite);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('loads the common chunk only before the first screen chunk, once, and again after a failed fetch', async () => {
+    const root = exportWith(EXPORT);
+    try {
+      addPreloads(root);
+      const html = readFileSync(join(root, 'index.html'), 'utf8');
+      expect(html).not.toContain(`<script src="${COMMON}"`);
+      const loader = [...html.matchAll(/<script data-forchetto-preload>(.*?)<\/script>/g)][1][1];
+
+      const added: { src?: string; onload?: () => void; onerror?: () => void; remove: () => void }[] = [];
+      const window = {} as { __loadBundleAsync?: (path: string) => Promise<string> };
+      const document = {
+        createElement: () => ({ remove: () => undefined }),
+        head: { appendChild: (script: (typeof added)[number]) => added.push(script) },
+      };
+      runInNewContext(loader, { window, document });
+      // Metro's runtime installs its loader; the page's wraps it.
+      const fetched: string[] = [];
+      window.__loadBundleAsync = (path) => {
+        fetched.push(path);
+        return Promise.resolve(path);
+      };
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+      const failing = window.__loadBundleAsync('/LogScreen.js');
+      expect(added.map((script) => script.src)).toEqual([COMMON]);
+      added[0].onerror?.();
+      await expect(failing).rejects.toThrow(/common chunk/);
+      expect(fetched).toEqual([]);
+
+      const log = window.__loadBundleAsync('/LogScreen.js');
+      const search = window.__loadBundleAsync('/SearchFoodScreen.js');
+      expect(added.map((script) => script.src)).toEqual([COMMON, COMMON]);
+      await settle();
+      expect(fetched).toEqual([]);
+      added[1].onload?.();
+      await expect(Promise.all([log, search])).resolves.toEqual(['/LogScreen.js', '/SearchFoodScreen.js']);
+      await window.__loadBundleAsync('/StatsScreen.js');
+      expect(added).toHaveLength(2);
+      expect(fetched).toEqual(['/LogScreen.js', '/SearchFoodScreen.js', '/StatsScreen.js']);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

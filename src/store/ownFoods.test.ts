@@ -1,6 +1,7 @@
 import { emptyAllTables, inspectDatabase } from '../../test/sqliteDriver';
 import type { OwnFoodInput } from '../common/records';
 import { openDB } from './connection';
+import { diaryRevision } from './diaryChanges';
 import { addFavourite, listFavourites, removeFavourite } from './favourites';
 import { addFoodLog, getFoodLogByDate, getRecentFoods, getWeeklyLog, updateFoodLog } from './foodLog';
 import { addOwnFoodAndLog, deleteOwnFood, findOwnFoodByBarcode, listOwnFoods, saveOwnFood } from './ownFoods';
@@ -85,6 +86,7 @@ describe('own foods', () => {
   });
 
   it('saves a food and its diary row together, or neither when the row cannot be written', async () => {
+    const revisionBefore = diaryRevision();
     const saved = await addOwnFoodAndLog(
       { ...LASAGNE, barcode: '8002' },
       {
@@ -98,6 +100,8 @@ describe('own foods', () => {
     );
     expect(saved.ok).toBe(true);
     expect(await getFoodLogByDate('2026-12-25')).toMatchObject([{ source: 'own', quantity_g: 300 }]);
+    // The screens showing the day hear of the new row.
+    expect(diaryRevision()).toBe(revisionBefore + 1);
     await expect(
       addOwnFoodAndLog(
         { ...LASAGNE, name: 'Senza pasto', barcode: '8003' },

@@ -1,6 +1,7 @@
 import { ownFoodKey } from '../common/foodKeys';
 import type { FoodLogInput, OwnFood, OwnFoodInput } from '../common/records';
 import type { Database } from './database';
+import { withDiaryWrite } from './diaryChanges';
 import { INSERT_ENTRY, insertParams } from './foodLog';
 import { inTransaction } from './transaction';
 import { withReadAccess, withWriteLock } from './writeQueue';
@@ -89,7 +90,8 @@ export function saveOwnFood(food: OwnFoodInput, id: number | null = null): Promi
  * for it; the food's values go with it as they are saved.
  */
 export function addOwnFoodAndLog(food: OwnFoodInput, entry: FoodLogInput): Promise<OwnFoodSave> {
-  return withWriteLock((db) =>
+  // A diary write: the screens showing the day hear of it.
+  return withDiaryWrite((db) =>
     inTransaction(db, async () => {
       const saved = await insertFood(db, food);
       if (saved.ok) await db.runAsync(INSERT_ENTRY, insertParams(entry));

@@ -2,6 +2,7 @@ import { TODAY, toDayKey } from '../common/dates';
 import { BODY_RANGES, isInRange, MAX_ROW_ID } from '../common/ranges';
 import type { Profile } from '../common/records';
 import type { Database } from './database';
+import { inTransaction } from './transaction';
 
 export const SCHEMA_SCRIPT = `
 PRAGMA journal_mode = WAL;
@@ -123,6 +124,9 @@ CREATE TABLE IF NOT EXISTS water_log (
   created_at TEXT DEFAULT (datetime('now'))
 );
 CREATE INDEX IF NOT EXISTS idx_water_log_date ON water_log(date);
+`;
+
+const WEIGHT_LOG_SCRIPT = `
 -- The weight diary: one weigh-in a day, the day as its key.
 CREATE TABLE IF NOT EXISTS weight_log (
   date TEXT PRIMARY KEY,
@@ -222,6 +226,12 @@ export async function initSchema(db: Database): Promise<void> {
   if (!(await hasColumn(db, 'food_log', 'unit'))) {
     await db.execAsync('ALTER TABLE food_log ADD COLUMN unit TEXT');
   }
-  if (!hadWeightLog) await seedWeightLog(db);
+  // The table and its first weigh-in come together: a start stopped in between leaves neither,
+  // and the next start seeds it.
+  if (!hadWeightLog)
+    await inTransaction(db, async () => {
+      await db.execAsync(WEIGHT_LOG_SCRIPT);
+      await seedWeightLog(db);
+    });
   await db.execAsync(INDEX_SCRIPT);
 }

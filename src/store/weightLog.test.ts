@@ -145,6 +145,32 @@ describe('a file from before the weight diary', () => {
     expect(await store.getWeightLog()).toEqual([]);
   });
 
+  it('seeds the diary at the next start when a start stopped before the first weigh-in was written', async () => {
+    const old = inspectDatabase();
+    old.exec(OLD_PROFILE_TABLE);
+    old.exec("INSERT INTO profile (id, name, weight_kg, created_at) VALUES (1, 'Ada', 61.5, '2024-03-10 09:00:00')");
+    old.close();
+
+    jest.resetModules();
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const database = require('./database') as typeof import('./database');
+    const { openDB } = require('./connection') as typeof import('./connection');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const open = database.openDatabaseFile;
+    // The process dies as the first weigh-in is being written.
+    jest.spyOn(database, 'openDatabaseFile').mockImplementationOnce(async (name) => {
+      const db = await open(name);
+      const run = db.runAsync.bind(db);
+      db.runAsync = (source, params) =>
+        source.includes('INTO weight_log') ? Promise.reject(new Error('killed')) : run(source, params);
+      return db;
+    });
+    await expect(openDB()).rejects.toThrow('killed');
+
+    const store = await startApp();
+    expect(weights(await store.getWeightLog())).toEqual([['2024-03-10', 61.5]]);
+  });
+
   it('starts an empty diary when the profile’s weight is missing or out of range', async () => {
     const old = inspectDatabase();
     old.exec(OLD_PROFILE_TABLE);

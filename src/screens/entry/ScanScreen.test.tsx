@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
-import { reportBarcode, resetCamera, setCameraPermission } from '../../../test/cameraMock';
+import { answerPendingPermission, reportBarcode, resetCamera, setCameraPermission } from '../../../test/cameraMock';
 import { aProduct, GIULIA, readFixture } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
 import { loadApp, renderApp } from '../../../test/renderApp';
@@ -116,6 +116,16 @@ describe('ScanScreen permission', () => {
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Indietro'));
     expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+  });
+
+  it('keeps a code typed while the camera is being asked, whatever the answer', async () => {
+    setCameraPermission('pending');
+    await openScan();
+    await fireEvent.press(await screen.findByText('Inserisci codice'));
+    await fireEvent.changeText(screen.getByLabelText('Codice a barre'), '8001234567890');
+    await act(async () => answerPendingPermission('granted'));
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Codice a barre').props.value).toBe('8001234567890');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -97,10 +97,13 @@ export function ScanScreen() {
   // Without a live preview the screen draws the usual header: its arrow is the way back.
   const header = <ScreenHeader title="Scansiona prodotto" onBack={() => navigation.goBack()} />;
 
+  // The sheets keep their place whatever the camera answers, so a code typed while the
+  // permission is being asked survives the answer.
+  let body: ReactNode;
   if (permission === 'unknown') {
     // The answer may never come: the typed code does not need the camera.
-    return (
-      <View style={styles.refusedPage}>
+    body = (
+      <>
         {header}
         <EntryDayBanner label={label} />
         <View style={styles.centered}>
@@ -113,14 +116,11 @@ export function ScanScreen() {
             style={styles.waitingEntry}
           />
         </View>
-        {codeEntrySheet}
-        {productSheet}
-      </View>
+      </>
     );
-  }
-  if (permission === 'refused') {
-    return (
-      <View style={styles.refusedPage}>
+  } else if (permission === 'refused') {
+    body = (
+      <>
         {header}
         <EntryDayBanner label={label} />
         <ScrollView contentContainerStyle={styles.refused} keyboardShouldPersistTaps="handled">
@@ -141,72 +141,76 @@ export function ScanScreen() {
             style={styles.refusedManual}
           />
         </ScrollView>
-        {productSheet}
-      </View>
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+          // While a code is being typed the camera reads nothing: one product at a time.
+          onBarcodeScanned={isTypingCode ? undefined : onBarcodeScanned}
+          enableTorch={HAS_TORCH && isTorchOn}
+        />
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <ScreenHeader
+            title="Scansiona prodotto"
+            onBack={() => navigation.goBack()}
+            variant="camera"
+            right={
+              HAS_TORCH ? (
+                <Pressable
+                  onPress={() => setIsTorchOn((isOn) => !isOn)}
+                  role="switch"
+                  aria-checked={isTorchOn}
+                  aria-label="Torcia"
+                  hitSlop={12}
+                  style={styles.torch}
+                >
+                  <Icon name={isTorchOn ? 'flashlight' : 'flashlight-outline'} size={24} color={theme.camera.text} />
+                </Pressable>
+              ) : undefined
+            }
+          />
+          <EntryDayBanner label={label} />
+
+          <View style={styles.middle} pointerEvents="box-none">
+            <Viewfinder />
+            <Text style={styles.hint}>Inquadra il codice a barre</Text>
+            {scan.isLoading && (
+              <View style={styles.banner}>
+                <ActivityIndicator color={theme.camera.text} aria-label="Ricerca del prodotto in corso" />
+                <Text style={styles.bannerText}>Cerco il prodotto…</Text>
+              </View>
+            )}
+          </View>
+
+          <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]} pointerEvents="box-none">
+            <Button
+              label="Inserisci codice"
+              variant="secondary"
+              onPress={() => setIsTypingCode(true)}
+              disabled={scan.isLoading}
+              icon={<Icon name="keypad-outline" size={20} color={theme.text} />}
+              style={styles.manual}
+            />
+            <Button
+              label="Inserimento manuale"
+              onPress={() => openManualEntry()}
+              icon={<Icon name="pencil-outline" size={20} color={theme.camera.text} />}
+              style={styles.manual}
+            />
+          </View>
+        </View>
+      </>
     );
   }
 
   return (
-    <View style={styles.page}>
-      <CameraView
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
-        // While a code is being typed the camera reads nothing: one product at a time.
-        onBarcodeScanned={isTypingCode ? undefined : onBarcodeScanned}
-        enableTorch={HAS_TORCH && isTorchOn}
-      />
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <ScreenHeader
-          title="Scansiona prodotto"
-          onBack={() => navigation.goBack()}
-          variant="camera"
-          right={
-            HAS_TORCH ? (
-              <Pressable
-                onPress={() => setIsTorchOn((isOn) => !isOn)}
-                role="switch"
-                aria-checked={isTorchOn}
-                aria-label="Torcia"
-                hitSlop={12}
-                style={styles.torch}
-              >
-                <Icon name={isTorchOn ? 'flashlight' : 'flashlight-outline'} size={24} color={theme.camera.text} />
-              </Pressable>
-            ) : undefined
-          }
-        />
-        <EntryDayBanner label={label} />
-
-        <View style={styles.middle} pointerEvents="box-none">
-          <Viewfinder />
-          <Text style={styles.hint}>Inquadra il codice a barre</Text>
-          {scan.isLoading && (
-            <View style={styles.banner}>
-              <ActivityIndicator color={theme.camera.text} aria-label="Ricerca del prodotto in corso" />
-              <Text style={styles.bannerText}>Cerco il prodotto…</Text>
-            </View>
-          )}
-        </View>
-
-        <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]} pointerEvents="box-none">
-          <Button
-            label="Inserisci codice"
-            variant="secondary"
-            onPress={() => setIsTypingCode(true)}
-            disabled={scan.isLoading}
-            icon={<Icon name="keypad-outline" size={20} color={theme.text} />}
-            style={styles.manual}
-          />
-          <Button
-            label="Inserimento manuale"
-            onPress={() => openManualEntry()}
-            icon={<Icon name="pencil-outline" size={20} color={theme.camera.text} />}
-            style={styles.manual}
-          />
-        </View>
-      </View>
-
+    <View style={permission === 'granted' ? styles.page : styles.refusedPage}>
+      {body}
       {codeEntrySheet}
       {productSheet}
     </View>

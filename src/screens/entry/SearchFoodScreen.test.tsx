@@ -93,6 +93,31 @@ async function openSearch(): Promise<void> {
   expect(await screen.findByRole('searchbox', { name: 'Cerca alimento' })).toHaveProp('autoFocus', true);
 }
 
+/**
+ * The result list draws a screenful first and the rest once it knows how much room it has, which
+ * a phone tells it by laying it out: every card drawn is laid out 80 high, the list as a phone's
+ * screen, until no card is left to draw.
+ */
+async function layOutResults(): Promise<void> {
+  let drawn = 0;
+  for (;;) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const cards = screen.queryAllByLabelText(/ ai preferiti$| dai preferiti$/);
+    if (cards.length === drawn) return;
+    drawn = cards.length;
+    for (const [index, card] of cards.entries())
+      await fireEvent(card, 'layout', { nativeEvent: { layout: { x: 0, y: index * 80, width: 358, height: 80 } } });
+    await fireEvent(cards[0], 'contentSizeChange', 390, drawn * 80);
+    await fireEvent.scroll(cards[0], {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 390, height: drawn * 80 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+  }
+}
+
 async function type(text: string): Promise<void> {
   await fireEvent.changeText(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'), text);
 }
@@ -153,6 +178,7 @@ describe('searching', () => {
       },
       { product_name: 'Gulab jamun surgelati', brands: 'Haldiram' },
     ]);
+    await layOutResults();
     expect(screen.getByText('Gulasch di manzo (Rio)')).toBeOnTheScreen();
     expect(screen.getByText('120 kcal / 100 g  ·  Prot 9,6 g')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nutri-Score C')).toBeOnTheScreen();
@@ -212,9 +238,11 @@ describe('searching', () => {
 
     expect(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…').props.value).toBe('Bevande');
     const drinks = FOOD_DB.filter((item) => item.category === 'Bevande');
-    // The whole category, shortest names first; the list draws further cards as it scrolls.
-    expect(screen.getAllByText('Bevande').length).toBeGreaterThanOrEqual(Math.min(25, drinks.length));
+    // Shortest names first, a screenful at once and the rest of the category once laid out.
     expect(screen.getByText('Acqua')).toBeOnTheScreen();
+    expect(screen.getAllByText('Bevande').length).toBeLessThan(Math.min(25, drinks.length));
+    await layOutResults();
+    expect(screen.getAllByText('Bevande').length).toBeGreaterThanOrEqual(Math.min(25, drinks.length));
     await waitForRequests(1);
     expect(searchTerms()).toEqual(['Bevande']);
   });
@@ -286,6 +314,7 @@ describe('searching', () => {
     held[0]([{ product_name: 'Pasta di semola', brands: 'Barilla' }]);
     // Nothing on screen tells the stale answer has arrived: give it the time a local socket takes.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await layOutResults();
 
     expect(screen.getByText('Pizza bianca romana (Forno)')).toBeOnTheScreen();
     expect(screen.queryByText('Pasta di semola (Barilla)')).toBeNull();
@@ -312,7 +341,9 @@ describe('searching', () => {
 describe('the add sheet', () => {
   async function openResult(query: string, name: string): Promise<void> {
     await type(query);
-    await fireEvent.press(await screen.findByText(name, {}, { timeout: 2000 }));
+    // An online result comes after the pause, below the catalogue's.
+    for (let tries = 0; tries < 20 && screen.queryByText(name) === null; tries += 1) await layOutResults();
+    await fireEvent.press(screen.getByText(name));
     await screen.findByRole('heading', { name });
   }
 

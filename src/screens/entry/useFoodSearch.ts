@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { searchOnline } from '../../foods/offSearch';
 import {
@@ -19,19 +19,23 @@ export const ONLINE_SEARCH_DELAY_MS = 600;
 
 const NO_OWN_FOODS: readonly FoodItem[] = [];
 
+/** The online search of one text: under way, answered, or unable to reach the service. */
+type OnlineSearch = { text: string; status: 'searching' | 'answered' | 'unreachable'; items: readonly FoodItem[] };
+
+const NO_ONLINE_SEARCH: OnlineSearch = { text: '', status: 'answered', items: [] };
+
 /**
  * The user's own foods and recipes (`ownItems`) and the catalogue answer at every change of the
  * query, the own ones first; Open Food Facts once the user pauses.
- * Only the answer for the query on screen is taken: a slow answer for an older query would
+ * The field follows every keystroke at once (`query`); the results follow it as soon as the
+ * keystrokes leave time (`shownQuery`), so drawing a list never holds up the letter being typed.
+ * Only the online answer for the query on screen is taken: a slow answer for an older query would
  * otherwise replace the newer results.
  */
 export function useFoodSearch(ownItems: readonly FoodItem[] = NO_OWN_FOODS) {
   const [query, setQueryState] = useState('');
-  const [local, setLocal] = useState<readonly FoodItem[]>([]);
-  const [online, setOnline] = useState<readonly FoodItem[]>([]);
-  const [isSearching, setIsSearching] = useState(false);
-  // The last online search for the query on screen could not reach the service.
-  const [isOnlineUnreachable, setIsOnlineUnreachable] = useState(false);
+  const shownQuery = useDeferredValue(query);
+  const [online, setOnline] = useState<OnlineSearch>(NO_ONLINE_SEARCH);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const currentQuery = useRef('');
   const isMounted = useIsMounted();
@@ -46,12 +50,12 @@ export function useFoodSearch(ownItems: readonly FoodItem[] = NO_OWN_FOODS) {
 
   const runOnlineSearch = useCallback(
     async (text: string) => {
-      setIsSearching(true);
+      setOnline({ text, status: 'searching', items: [] });
       const found = await searchOnline(text);
       if (!isMounted() || currentQuery.current !== text) return;
-      setOnline(found.reachable ? found.items : []);
-      setIsOnlineUnreachable(!found.reachable);
-      setIsSearching(false);
+      setOnline(
+        found.reachable ? { text, status: 'answered', items: found.items } : { text, status: 'unreachable', items: [] },
+      );
     },
     [isMounted],
   );
@@ -61,15 +65,7 @@ export function useFoodSearch(ownItems: readonly FoodItem[] = NO_OWN_FOODS) {
       setQueryState(text);
       currentQuery.current = text;
       cancelPending();
-      // A search under way is for another text now; the new one shows its own head row once it starts.
-      setIsSearching(false);
-      setIsOnlineUnreachable(false);
-      if (text.length < MIN_QUERY_LENGTH) {
-        setLocal([]);
-        setOnline([]);
-        return;
-      }
-      setLocal(searchLocalDB(text));
+      if (text.length < MIN_QUERY_LENGTH) return;
       pending.current = setTimeout(() => {
         pending.current = null;
         void runOnlineSearch(text);
@@ -78,16 +74,29 @@ export function useFoodSearch(ownItems: readonly FoodItem[] = NO_OWN_FOODS) {
     [cancelPending, runOnlineSearch],
   );
 
+  const hasQuery = shownQuery.length >= MIN_QUERY_LENGTH;
+  const local = useMemo(() => (hasQuery ? searchLocalDB(shownQuery) : []), [hasQuery, shownQuery]);
+  // What the online search said about another text says nothing about this one.
+  const shownOnline = online.text === shownQuery ? online : NO_ONLINE_SEARCH;
+
   // Each source stands in a section of its own: an online product is never hidden by a catalogue entry.
   const sections = useMemo(
     () =>
       nonEmptySections([
-        ownSection(query.length >= MIN_QUERY_LENGTH ? searchOwnFoods(query, ownItems) : []),
+        ownSection(hasQuery ? searchOwnFoods(shownQuery, ownItems) : []),
         catalogueSection(local),
-        packagedSection(query, online),
+        packagedSection(shownQuery, shownOnline.items),
       ]),
-    [local, online, ownItems, query],
+    [hasQuery, local, ownItems, shownOnline.items, shownQuery],
   );
 
-  return { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery: query.length >= MIN_QUERY_LENGTH };
+  return {
+    query,
+    setQuery,
+    shownQuery,
+    sections,
+    isSearching: shownOnline.status === 'searching',
+    isOnlineUnreachable: shownOnline.status === 'unreachable',
+    hasQuery,
+  };
 }

@@ -22,7 +22,7 @@ export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
   const theme = useTheme();
   const styles = useStyles();
   const inputStyles = useInputStyles();
-  const { query, setQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch(ownItems);
+  const { query, setQuery, shownQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch(ownItems);
   const shown = sections.flatMap((section) => section.data);
 
   return (
@@ -62,7 +62,7 @@ export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
           </Text>
         )}
         {hasQuery && shown.length === 0 && !isSearching && (
-          <Text style={styles.statusText}>{`Nessun risultato per "${query}".`}</Text>
+          <Text style={styles.statusText}>{`Nessun risultato per "${shownQuery}".`}</Text>
         )}
         {!hasQuery && <Text style={styles.statusText}>Scrivi almeno 2 lettere.</Text>}
         {shown.map((item) => (

@@ -1,0 +1,101 @@
+import { memo, type ReactElement } from 'react';
+import { Pressable, ScrollView, Text } from 'react-native';
+
+import { FOOD_CATEGORIES } from '../../foods/foodDb';
+import type { FoodItem } from '../../foods/types';
+import { Icon } from '../../ui/Icon';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { FavouriteFoods } from './FavouriteFoods';
+import type { FavouriteFood } from './favourites';
+import { OwnShortcuts } from './OwnShortcuts';
+import { RecentFoods } from './RecentFoods';
+import type { RecentFood } from './recentFoods';
+
+/**
+ * Shortcuts offered before anything is typed: every category of the catalogue, in the order of a
+ * day's meals, other cuisines last.
+ */
+const QUICK_CATEGORIES = FOOD_CATEGORIES;
+
+type Props = {
+  /** The favourites and the recent foods: only while the field is empty. */
+  showsSaved: boolean;
+  favourites: readonly FavouriteFood[];
+  recents: readonly RecentFood[];
+  recentsFailed: boolean;
+  onRetryRecents: () => void;
+  onSelect: (item: FoodItem, recent?: RecentFood | null, amount?: number | null) => void;
+  onToggleStar: (item: FoodItem, amount?: number | null) => void;
+  isStarred: (id: string) => boolean;
+  onCategory: (category: string) => void;
+  onQuickAdd: () => void;
+  onOwnFoods: () => void;
+  manualEntry: ReactElement;
+};
+
+/** The search before a query: the user's shortcuts and the catalogue's categories. Memoised, like the results. */
+export const SearchStart = memo(function SearchStart({
+  showsSaved,
+  favourites,
+  recents,
+  recentsFailed,
+  onRetryRecents,
+  onSelect,
+  onToggleStar,
+  isStarred,
+  onCategory,
+  onQuickAdd,
+  onOwnFoods,
+  manualEntry,
+}: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <OwnShortcuts onQuickAdd={onQuickAdd} onOwnFoods={onOwnFoods} />
+      {showsSaved && (
+        <>
+          <FavouriteFoods
+            favourites={favourites}
+            onSelect={(favourite) => onSelect(favourite.item, null, favourite.amount)}
+            onUnstar={(favourite) => onToggleStar(favourite.item)}
+          />
+          <RecentFoods
+            recents={recents}
+            loadFailed={recentsFailed}
+            onRetry={onRetryRecents}
+            onSelect={(recent) => onSelect(recent.item, recent)}
+            isStarred={isStarred}
+            onStar={(recent) => onToggleStar(recent.item, recent.last.quantity_g)}
+          />
+        </>
+      )}
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        Categorie rapide
+      </Text>
+      {QUICK_CATEGORIES.map((category) => (
+        <Pressable key={category} onPress={() => onCategory(category)} role="button" style={styles.category}>
+          <Text style={styles.categoryText}>{category}</Text>
+          <Icon name="chevron-forward" size={20} color={theme.textMuted} />
+        </Pressable>
+      ))}
+      {manualEntry}
+    </ScrollView>
+  );
+});
+
+const useStyles = themedStyles((theme) => ({
+  list: { padding: 16, paddingBottom: 32 },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
+  category: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: theme.surface,
+    borderRadius: 12,
+    paddingVertical: 15,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  categoryText: { fontSize: 16, color: theme.text, fontWeight: '600' },
+}));
