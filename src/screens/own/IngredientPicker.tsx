@@ -41,7 +41,7 @@ export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
         style={[inputStyles.input, inputStyles.muted]}
         value={query}
         onChangeText={setQuery}
-        placeholder="Cerca un ingrediente..."
+        placeholder="Cerca un ingrediente…"
         placeholderTextColor={theme.textMuted}
         autoFocus
         autoCapitalize="none"
@@ -53,7 +53,7 @@ export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
         {isSearching && (
           <View style={styles.status}>
             <ActivityIndicator size="small" color={theme.accent} />
-            <Text style={styles.statusText}>Ricerco anche online...</Text>
+            <Text style={styles.statusText}>Cerco anche online…</Text>
           </View>
         )}
         {isOnlineUnreachable && (
@@ -62,7 +62,7 @@ export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
           </Text>
         )}
         {hasQuery && shown.length === 0 && !isSearching && (
-          <Text style={styles.statusText}>{`Nessun risultato per "${shownQuery}".`}</Text>
+          <Text style={styles.statusText}>{`Nessun risultato per «${shownQuery}».`}</Text>
         )}
         {!hasQuery && <Text style={styles.statusText}>Scrivi almeno 2 lettere.</Text>}
         {shown.map((item) => (
