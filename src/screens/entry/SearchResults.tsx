@@ -28,6 +28,9 @@ function SectionTitle({ section }: { section: SearchSection }) {
   );
 }
 
+// The list calls its header renderer as a plain function: the title is drawn as a component of its own.
+const renderSectionTitle = ({ section }: { section: SearchSection }) => <SectionTitle section={section} />;
+
 type Props = {
   /** The query the results are for (it can trail the one in the field by a keystroke). */
   query: string;
@@ -69,7 +72,7 @@ export const SearchResults = memo(function SearchResults({
       sections={sections}
       keyExtractor={keyOf}
       renderItem={renderResult}
-      renderSectionHeader={SectionTitle}
+      renderSectionHeader={renderSectionTitle}
       stickySectionHeadersEnabled={false}
       initialNumToRender={RESULTS_FIRST}
       maxToRenderPerBatch={RESULTS_PER_BATCH}
