@@ -5,7 +5,7 @@ const config: ExpoConfig = {
   slug: 'forchetto',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   // Every icon is drawn from assets/icon.svg by scripts/draw-icons.js.
   icon: './assets/icon.png',
   ios: {

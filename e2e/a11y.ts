@@ -13,6 +13,25 @@ const MIN_TARGET = 44;
  * also measures every visible control: none may be smaller than 44 × 44 to touch.
  */
 export async function checkA11y(page: Page, label: string): Promise<void> {
+  const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  // Both themes, each with the system set to it: where "Automatico" is chosen the app follows.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await nextFrames(page);
+    await checkDrawn(page, `${label} (${colorScheme})`);
+  }
+  await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
+  await nextFrames(page);
+}
+
+/** Two frames: the change of scheme has been drawn. */
+function nextFrames(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+  );
+}
+
+async function checkDrawn(page: Page, label: string): Promise<void> {
   // A dialog fading in blends its colours with the page behind: measure them once it has settled.
   // react-native-web names a modal a dialog only once it has finished opening.
   await page.waitForFunction(

@@ -205,42 +205,35 @@ afterAll(async () => {
 /** From Home to the key setup, the way a user without a key gets there. */
 async function openKeySetup(page: Page): Promise<void> {
   await page.getByText('Foto AI', { exact: true }).click();
-  await waitForLivePreview(page);
-  await page.getByLabel('Scatta foto').click();
-  await page.getByText('Configura ora →').click();
-  await page.getByRole('heading', { name: 'Attiva Scanner AI' }).waitFor();
+  await page.getByText('Configura ora', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Impostazioni AI' }).waitFor();
 }
 
 /** From Home to the AI camera with the key stored, through the setup. */
 async function openWithKey(page: Page): Promise<void> {
   await openKeySetup(page);
-  await page.getByPlaceholder('AIzaSy...').fill(KEY);
-  await page.getByText('Salva e testa la connessione').click();
-  await page.getByText('Inizia a usarlo!').click();
-  await page.getByRole('heading', { name: 'Scanner AI piatto' }).waitFor();
+  await page.getByPlaceholder('AIzaSy…').fill(KEY);
+  await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
+  await page.getByRole('heading', { name: 'Scanner AI', exact: true }).waitFor();
   peers.gemini.requests.length = 0;
 }
 
 describe('AI photo scan in the browser', () => {
-  it('offers the setup when no key is stored', async () => {
+  it('offers the setup before the camera opens when no key is stored', async () => {
     const { page } = journey;
     await page.getByText('Foto AI', { exact: true }).click();
-    await page.getByRole('heading', { name: 'Scanner AI piatto' }).waitFor();
-    await waitForLivePreview(page);
-    await screenshot(page, 'ai-preview');
-    await checkA11y(page, 'ai-preview');
-
-    await page.getByLabel('Scatta foto').click();
-    await page.getByText('Scanner AI non configurato').waitFor();
-    await page.getByText('Configura prima la tua API key gratuita di Google.').waitFor();
-    await settle(page);
+    await page.getByRole('heading', { name: 'Scanner AI non configurato' }).waitFor();
+    await page
+      .getByText('Per analizzare le foto serve una chiave di Google AI Studio. Configurala ora: ti guido passo passo.')
+      .waitFor();
+    expect(await page.getByLabel('Scatta foto').count()).toBe(0);
     await screenshot(page, 'ai-no-key');
     await checkA11y(page, 'ai-no-key');
     expect(peers.gemini.requests).toHaveLength(0);
 
-    await page.getByText('Configura ora →').click();
-    await page.getByRole('heading', { name: 'Attiva Scanner AI' }).waitFor();
-    await page.getByText('La key inizia con "AIza" ed è lunga circa 40 caratteri').waitFor();
+    await page.getByText('Configura ora', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Impostazioni AI' }).waitFor();
+    await page.getByText('La chiave inizia con «AIza» ed è lunga circa 40 caratteri.').waitFor();
     await screenshot(page, 'ai-setup');
     await checkA11y(page, 'ai-setup');
   });
@@ -255,37 +248,37 @@ describe('AI photo scan in the browser', () => {
     await keyPage.waitForLoadState();
     expect(keyPage.url()).toBe(`${GEMINI_STUB_URL}/app/apikey`);
     await keyPage.close();
-    await page.getByRole('heading', { name: 'Attiva Scanner AI' }).waitFor();
+    await page.getByRole('heading', { name: 'Impostazioni AI' }).waitFor();
   });
 
   it('tests the pasted key, stores it out of sight and goes back to the camera', async () => {
     const { page } = journey;
     await openKeySetup(page);
-    const field = page.getByPlaceholder('AIzaSy...');
+    const field = page.getByPlaceholder('AIzaSy…');
     await field.fill(`  ${KEY}\n`);
     expect(await field.getAttribute('autocapitalize')).toBe('none');
     expect(await field.getAttribute('autocorrect')).toBe('off');
-    await page.getByText('Salva e testa la connessione').click();
+    expect(await field.getAttribute('type')).toBe('password');
+    await page.getByLabel('Mostra chiave').click();
+    expect(await field.getAttribute('type')).not.toBe('password');
+    await screenshot(page, 'ai-setup-key-shown');
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
 
-    await page.getByText('Perfetto! ✅').waitFor();
-    await page.getByText(`Scanner AI attivo con ${MODEL}. Fotografa i piatti e l'AI riconoscerà tutto!`).waitFor();
-    await settle(page);
-    await screenshot(page, 'ai-setup-saved');
-    await checkA11y(page, 'ai-setup-saved');
+    await page.getByText(`Chiave salvata: scanner AI attivo con ${MODEL}.`).waitFor();
+    await page.getByRole('heading', { name: 'Scanner AI', exact: true }).waitFor();
+    await waitForLivePreview(page);
+    await screenshot(page, 'ai-preview');
+    await checkA11y(page, 'ai-preview');
     // Only the API's own addresses: nothing else of the stand-in is the API.
     expect(
       peers.gemini.requests
         .filter((request) => request.url.startsWith('/v1'))
         .map((request) => `${request.method} ${request.url}`),
     ).toEqual(['GET /v1beta/models?pageSize=50', `POST /v1beta/models/${MODEL}:generateContent`]);
-    expect(await field.getAttribute('type')).toBe('password');
     const storage = (await page.evaluate('JSON.stringify(localStorage)')) as string;
     expect(storage).toContain(MODEL);
     expect(storage).not.toContain(KEY);
     expect(storage).not.toContain('AIzaSyJourney');
-
-    await page.getByText('Inizia a usarlo!').click();
-    await page.getByRole('heading', { name: 'Scanner AI piatto' }).waitFor();
   });
 
   it('says an answer was cut short, and cancels an analysis that takes too long', async () => {
@@ -302,7 +295,7 @@ describe('AI photo scan in the browser', () => {
     await waitForLivePreview(page);
     photoAnswer = 'never';
     await page.getByLabel('Scatta foto').click();
-    await page.getByText('Analisi AI in corso...').waitFor();
+    await page.getByText('Analisi AI in corso…').waitFor();
     await screenshot(page, 'ai-analysing-cancel');
     await page.getByRole('button', { name: 'Annulla', exact: true }).click();
     await waitForLivePreview(page);
@@ -314,16 +307,16 @@ describe('AI photo scan in the browser', () => {
     await openWithKey(page);
     await waitForLivePreview(page);
 
-    // A double tap takes one photo, and its second tap does not land on "Riprendi" in its place.
+    // A double tap takes one photo, and its second tap does not land on "Nuova foto" in its place.
     await tapTwice(page, 'Scatta foto');
-    await page.getByText('Analisi AI in corso...').waitFor();
+    await page.getByText('Analisi AI in corso…').waitFor();
     await screenshot(page, 'ai-analysing');
     await checkA11y(page, 'ai-analysing');
     await page.getByText('🤖 Risultato analisi').waitFor();
     await settle(page);
     expect(photos).toHaveLength(1);
-    await page.getByText('Quantità stimata: 150g').waitFor();
-    for (const chip of ['180kcal', '12g', '23g', '16kcal']) await page.getByText(chip, { exact: true }).waitFor();
+    await page.getByText('Quantità stimata: 150 g').waitFor();
+    for (const chip of ['180 kcal', '12 g', '23 g', '16 kcal']) await page.getByText(chip, { exact: true }).waitFor();
     await page.getByText('196 kcal', { exact: true }).waitFor();
     await page.getByText('Cena', { exact: true }).click();
     await screenshot(page, 'ai-result');
@@ -333,7 +326,7 @@ describe('AI photo scan in the browser', () => {
     await page.mouse.click(195, 20);
     await page.waitForTimeout(400);
     await page.getByText('🤖 Risultato analisi').waitFor();
-    expect(await page.getByText('Quantità stimata: 150g').isVisible()).toBe(true);
+    expect(await page.getByText('Quantità stimata: 150 g').isVisible()).toBe(true);
 
     // A double tap writes each food once: the day's total below is that of one plate.
     await tapTwice(page, 'Salva tutto');

@@ -23,7 +23,7 @@ const largePath = join(ARTIFACTS_DIR, 'around-restore-ten-years.json');
 const smallPath = join(ARTIFACTS_DIR, 'around-restore-twenty-rows.json');
 
 async function addByHand(page: Page, name: string) {
-  await page.getByText('Barcode', { exact: true }).click();
+  await page.getByText('Scansiona', { exact: true }).click();
   await page.getByText('Inserimento manuale', { exact: true }).click();
   await page.getByRole('heading', { name: 'Inserimento manuale' }).waitFor();
   await page.getByPlaceholder('es. Filetto di bovino con patate').fill(name);

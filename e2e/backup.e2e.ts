@@ -18,7 +18,7 @@ const csvPath = join(ARTIFACTS_DIR, 'backup-journey-diario.csv');
 const backupPath = join(ARTIFACTS_DIR, 'backup-journey-backup.json');
 
 async function addByHand(page: Page, meal: string, name: string, calories: string) {
-  await page.getByText('Barcode', { exact: true }).click();
+  await page.getByText('Scansiona', { exact: true }).click();
   await page.getByText('Inserimento manuale', { exact: true }).click();
   await page.getByRole('heading', { name: 'Inserimento manuale' }).waitFor();
   await page.getByText(meal, { exact: true }).filter({ visible: true }).click();
@@ -97,7 +97,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     await page.getByText('102', { exact: true }).waitFor();
 
     await openProfile(page);
-    await page.getByText(/La chiave API di Gemini non viene mai inclusa nel backup/).scrollIntoViewIfNeeded();
+    await page.getByText(/La chiave di Gemini non viene mai inclusa nel backup/).scrollIntoViewIfNeeded();
     await screenshot(page, 'backup-your-data');
     await checkA11y(page, 'backup-your-data');
 
@@ -110,7 +110,7 @@ describe('the user takes their data to a cleared browser and back', () => {
 
     const backup = await download(page, 'Crea backup', backupPath);
     expect(backup.suggestedFilename()).toBe(`forchetto-backup-${TODAY()}.json`);
-    expect(await closeDialog(page, 'Backup creato')).toContain('La chiave API di Gemini non è inclusa.');
+    expect(await closeDialog(page, 'Backup creato')).toContain('La chiave di Gemini non è inclusa.');
     const saved = JSON.parse(readFileSync(backupPath, 'utf8'));
     expect(saved).toMatchObject({ format: 'forchetto-backup', version: 1, profile: { name: 'Giulia' } });
     expect(saved.food_log.map((row: { product_name: string }) => row.product_name)).toEqual([

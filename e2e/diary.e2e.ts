@@ -23,7 +23,7 @@ async function addByHand(
   page: Page,
   fields: { meal: string; name: string; quantity?: string; calories?: string; proteins?: string },
 ) {
-  await page.getByText('Barcode', { exact: true }).click();
+  await page.getByText('Scansiona', { exact: true }).click();
   await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
   await page.getByText('Inserimento manuale', { exact: true }).click();
   await page.getByRole('heading', { name: 'Inserimento manuale' }).waitFor();
@@ -92,7 +92,7 @@ describe('the diary, with entries typed by hand', () => {
     // The form promises no estimate: the app makes none.
     await page
       .getByText(
-        'I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.',
+        'I valori nutrizionali sono facoltativi. Se non li conosci, lasciali vuoti: un valore vuoto non viene stimato e nei totali conta come 0.',
       )
       .waitFor();
     expect(await page.getByText(/stima in base al nome/).count()).toBe(0);
@@ -116,7 +116,7 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByText('Aggiungi al diario').click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Campo obbligatorio').waitFor();
-    await dialog.getByText('Inserisci il nome del prodotto o piatto.').waitFor();
+    await dialog.getByText('Inserisci il nome del prodotto o del piatto.').waitFor();
     await dialog.getByText('OK', { exact: true }).click();
     await page.getByRole('heading', { name: 'Inserimento manuale' }).waitFor();
 
@@ -150,7 +150,7 @@ describe('the diary, with entries typed by hand', () => {
     expect(headings).toEqual(['Diario alimentare', '🌙 Cena', '🍎 Spuntino']);
     await page.getByText('Cena · 250 g · Manuale').waitFor();
     await page.getByText('Spuntino · 100 g · Manuale').waitFor();
-    for (const badge of ['450 kcal', 'P: 15g', '52 kcal']) {
+    for (const badge of ['450 kcal', 'Prot 15 g', '52 kcal']) {
       await page.getByText(badge, { exact: true }).waitFor();
     }
     expect(await page.getByText(/^C: /).count()).toBe(0);
@@ -166,11 +166,11 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
     await page.getByText('Statistiche', { exact: true }).click();
     await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
-    await page.getByText('Hai loggato 1 giorno su 7. Prova a essere più costante!').waitFor();
+    await page.getByText('Hai registrato i pasti in 1 giorno su 7. Prova a essere più costante!').waitFor();
     // 502 kcal against the 1855 of the wizard's profile: well under 85 % of it.
     await page
       .getByText(
-        'Media 502 kcal — sotto il tuo obiettivo (1855). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+        'Media 502 kcal: sotto il tuo obiettivo (1855 kcal). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       )
       .waitFor();
     expect(await page.getByText(/zona ottimale/).count()).toBe(0);
@@ -193,7 +193,7 @@ describe('the diary, with entries typed by hand', () => {
     await screenshot(page, 'diary-yesterday-empty');
     await checkA11y(page, 'diary-yesterday-empty');
 
-    await page.getByText('📷 Barcode').click();
+    await page.getByText('📷 Scansiona').click();
     await waitForScanScreen(page);
     await goBack(page);
     await page.getByText('🔍 Cerca').click();

@@ -24,7 +24,7 @@ let browser: Browser;
 let peers: StubPeers;
 let journey: Journey;
 
-const SEARCH_PLACEHOLDER = 'Cerca cibo, piatto, bevanda...';
+const SEARCH_PLACEHOLDER = 'Cerca un alimento, un piatto, una bevanda…';
 const BARCODE = '8001234567893';
 const KEY = 'AIzaSyControl-key_0123456789abcdefghijk';
 const MODEL = 'gemini-2.5-flash';
@@ -122,7 +122,7 @@ async function addFromSearch(page: Page, query: string, name: string, meal = 'Pr
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).filter({ visible: true }).fill(query);
   await visible(page, name).first().click();
   await page.getByRole('dialog').getByText(meal, { exact: true }).click();
-  await page.getByRole('dialog').getByText('Aggiungi', { exact: true }).click();
+  await page.getByRole('dialog').getByText('Aggiungi al diario', { exact: true }).click();
   await confirmation(page, `Aggiunto a ${meal}: ${name}`);
   // The search stays open for the next food; back leads to where it was opened from.
   await goBack(page);
@@ -172,7 +172,7 @@ describe('the diary the user controls', () => {
     await page.getByText(yesterday, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Aggiungi' }).filter({ visible: true }).click();
 
-    await visible(page, 'Aggiungi a ieri').waitFor();
+    await visible(page, 'Aggiungi al diario di ieri').waitFor();
     await screenshot(page, 'control-search-for-yesterday');
     await checkA11y(page, 'control-search-for-yesterday');
     await addFromSearch(page, 'cornetto', 'Cornetto vuoto', 'Colazione');
@@ -209,7 +209,7 @@ describe('the diary the user controls', () => {
 
     await visible(page, 'Mela').click();
     await sheet.getByText('≈ 104 kcal per 200 g').waitFor();
-    await sheet.getByText('Aggiungi', { exact: true }).click();
+    await sheet.getByText('Aggiungi al diario', { exact: true }).click();
     await confirmation(page, 'Aggiunto a Pranzo: Mela');
     await goBack(page);
     await page.getByText('411', { exact: true }).waitFor();
@@ -234,7 +234,7 @@ describe('the diary the user controls', () => {
       .allInnerTexts();
     const before = Number(/\d+/.exec(totalText[0] ?? '')?.[0] ?? 0);
     await goBack(page);
-    await visible(page, 'Barcode').click();
+    await visible(page, 'Scansiona').click();
     await page.getByText('Fotocamera non disponibile').waitFor();
     await page.getByLabel('Codice a barre').fill('123');
     await visible(page, 'Cerca prodotto').click();
@@ -261,7 +261,7 @@ describe('the diary the user controls', () => {
     await page.getByText(`Totale giornaliero: ${before + 61} kcal`).waitFor();
     await page.getByRole('button', { name: 'Aggiungi' }).filter({ visible: true }).click();
     await visible(page, 'Yogurt bianco').click();
-    await page.getByRole('dialog').getByText('Aggiungi', { exact: true }).click();
+    await page.getByRole('dialog').getByText('Aggiungi al diario', { exact: true }).click();
     await confirmation(page, 'Aggiunto a Pranzo: Yogurt bianco');
     await goBack(page);
     await page.getByText(`Totale giornaliero: ${before + 122} kcal`).waitFor();
@@ -313,12 +313,10 @@ describe('reviewing the AI photo before saving', () => {
     const { page } = cameraJourney;
     await completeOnboarding(page);
     await visible(page, 'Foto AI').click();
-    await waitForLivePreview(page);
-    await page.getByLabel('Scatta foto').click();
-    await page.getByText('Configura ora →').click();
-    await page.getByPlaceholder('AIzaSy...').fill(KEY);
-    await page.getByText('Salva e testa la connessione').click();
-    await page.getByText('Inizia a usarlo!').click();
+    await page.getByText('Configura ora', { exact: true }).click();
+    await page.getByPlaceholder('AIzaSy…').fill(KEY);
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
+    await page.getByText('📸 Inquadra il piatto').waitFor();
 
     await waitForLivePreview(page);
     await page.getByLabel('Scatta foto').click();
@@ -327,7 +325,7 @@ describe('reviewing the AI photo before saving', () => {
     // 195 + 180 + 60
     await sheet.getByText('435 kcal', { exact: true }).waitFor();
     await sheet.getByLabel('Grammi di Riso basmati').fill('200');
-    await sheet.getByText('260kcal', { exact: true }).waitFor();
+    await sheet.getByText('260 kcal', { exact: true }).waitFor();
     await sheet.getByRole('button', { name: 'Rimuovi Salsa' }).click();
     await sheet.getByText('440 kcal', { exact: true }).waitFor();
     expect(await sheet.getByText('Salsa', { exact: true }).count()).toBe(0);

@@ -32,7 +32,7 @@ export function goBack(page: Page): Promise<void> {
  */
 export async function waitForScanScreen(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
-  await page.getByText('Richiedo permessi fotocamera...').waitFor({ state: 'hidden' });
+  await page.getByText('Chiedo il permesso di usare la fotocamera…').waitFor({ state: 'hidden' });
 }
 
 /** The fake camera's picture is playing on the photo screen, so a still can be taken from it. */

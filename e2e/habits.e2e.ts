@@ -16,13 +16,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const SEARCH_PLACEHOLDER = 'Cerca cibo, piatto, bevanda...';
+const SEARCH_PLACEHOLDER = 'Cerca un alimento, un piatto, una bevanda…';
 
 /** From the search screen already open: one catalogue apple, added to the day the search was opened for. */
 async function addApple(page: Page): Promise<void> {
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('mela');
   await page.getByText('Mela', { exact: true }).first().click();
-  await page.getByText('Aggiungi', { exact: true }).click();
+  await page.getByText('Aggiungi al diario', { exact: true }).click();
   await page
     .getByRole('status')
     .getByText(/^Aggiunto a \S+: Mela$/)

@@ -43,7 +43,7 @@ describe('the browser history', () => {
   it('keeps the wizard out of the history and starts at the root', async () => {
     const { page } = journey;
     await page.goto(`${appUrl()}diario`);
-    await page.getByText('Benvenuto in Forchetto!').waitFor();
+    await page.getByText('Ti do il benvenuto in Forchetto!').waitFor();
     expect(path(page)).toBe('/');
     expect(await page.title()).toBe('Forchetto');
     const entriesBefore = await page.evaluate(() => history.length);

@@ -69,7 +69,7 @@ async function addFromCatalogue(page: Page, query: string, name: string): Promis
   await page.getByRole('searchbox', { name: 'Cerca alimento' }).fill(query);
   await page.getByText(name, { exact: true }).click();
   const estimate = await page.getByText(/^≈ \d+ kcal per /).innerText();
-  await page.getByText('Aggiungi', { exact: true }).click();
+  await page.getByText('Aggiungi al diario', { exact: true }).click();
   await page
     .getByRole('status')
     .getByText(new RegExp(`^Aggiunto a \\w+: ${name.replace(/[()]/g, '\\$&')}$`))
@@ -150,7 +150,7 @@ describe('the web app as an installed app', () => {
     // Typed by hand, from the search screen's way to the manual form.
     await page.getByText('Cerca', { exact: true }).click();
     await page.getByText('Inserimento manuale', { exact: true }).click();
-    await page.getByLabel('Nome prodotto / piatto *').fill('Zuppa della nonna');
+    await page.getByLabel('Nome del prodotto o del piatto *').fill('Zuppa della nonna');
     await page.getByLabel('Calorie (kcal)').fill('120');
     await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
     await page

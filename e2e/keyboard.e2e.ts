@@ -82,13 +82,13 @@ describe('the app by keyboard', () => {
     const { page } = journey;
     await focusMelaResult(page);
     await page.keyboard.press('Enter');
-    await page.getByText('Aggiungi', { exact: true }).waitFor();
+    await page.getByText('Aggiungi al diario', { exact: true }).waitFor();
     await settle(page);
     expect((await focused(page)).dialog).toBe('Mela');
     await checkA11y(page, 'keyboard-sheet-open');
 
     await page.keyboard.press('Escape');
-    await page.getByText('Aggiungi', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('Aggiungi al diario', { exact: true }).waitFor({ state: 'detached' });
     await settle(page);
     expect(await focused(page)).toEqual({ name: expect.stringContaining('Mela'), dialog: null });
   });
@@ -97,15 +97,15 @@ describe('the app by keyboard', () => {
     const { page } = journey;
     await focusMelaResult(page);
     await page.keyboard.press('Enter');
-    await page.getByText('Aggiungi', { exact: true }).waitFor();
+    await page.getByText('Aggiungi al diario', { exact: true }).waitFor();
     await settle(page);
-    await page.getByRole('button', { name: 'Aggiungi', exact: true }).focus();
+    await page.getByRole('button', { name: 'Aggiungi al diario', exact: true }).focus();
     await page.keyboard.press('Enter');
     await page
       .getByRole('status')
       .getByText(/^Aggiunto a \S+: Mela$/)
       .waitFor();
-    await page.getByText('Aggiungi', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('Aggiungi al diario', { exact: true }).waitFor({ state: 'detached' });
     await settle(page);
     // The search stays open on the result, for the next food; the confirmation asks for nothing.
     expect(await focused(page)).toEqual({ name: expect.stringContaining('Mela'), dialog: null });
@@ -125,7 +125,7 @@ describe('the app by keyboard', () => {
       // Run alone: the entry the keyboard added in file order is added here by pointer.
       await focusMelaResult(page);
       await page.keyboard.press('Enter');
-      await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+      await page.getByRole('button', { name: 'Aggiungi al diario', exact: true }).click();
       await page
         .getByRole('status')
         .getByText(/^Aggiunto a \S+: Mela$/)

@@ -58,7 +58,7 @@ function scanning(code: string, video: string): { journey: () => Journey; close:
     writeY4m(path, CAMERA_WIDTH, CAMERA_HEIGHT, barcodeFrame(code));
     ({ browser, journey } = await openCameraJourney(path));
     await completeOnboarding(journey.page);
-    await journey.page.getByText('Barcode', { exact: true }).click();
+    await journey.page.getByText('Scansiona', { exact: true }).click();
     await journey.page.getByText('Aggiungi al diario').waitFor({ timeout: 30000 });
   });
   afterEach(() => {
@@ -84,7 +84,7 @@ describe('a jar whose label gives a serving', () => {
     const { page } = journey();
     await page.getByRole('heading', { name: 'Nutella' }).waitFor();
     expect(await chip(page, '1 porzione (15 g)').getAttribute('aria-checked')).toBe('true');
-    expect(await chip(page, '📦 Confezione intera (400g)').getAttribute('aria-checked')).toBe('false');
+    expect(await chip(page, '📦 Confezione intera (400 g)').getAttribute('aria-checked')).toBe('false');
     expect(await page.getByPlaceholder('grammi', { exact: true }).inputValue()).toBe('15');
     await page.getByText('≈ 81 kcal').waitFor();
     await page.getByText('539 kcal', { exact: true }).waitFor();
@@ -108,16 +108,16 @@ describe('a drink labelled in cl whose name says nothing of a drink', () => {
     const { page } = journey();
     await page.getByRole('heading', { name: 'Pulco Citron' }).waitFor();
     await page.getByText('🥤 Quanto hai bevuto?').waitFor();
-    await page.getByText('Valori per 100ml').waitFor();
+    await page.getByText('Valori per 100 ml').waitFor();
     expect(await chip(page, '1 porzione (100 ml)').getAttribute('aria-checked')).toBe('true');
-    await chip(page, '📦 Confezione intera (700ml)').waitFor();
-    await chip(page, 'Lattina (330ml)').waitFor();
+    await chip(page, '📦 Confezione intera (700 ml)').waitFor();
+    await chip(page, 'Lattina (330 ml)').waitFor();
     expect(await page.getByPlaceholder('ml', { exact: true }).inputValue()).toBe('100');
     await page.getByText('≈ 23 kcal').waitFor();
     await screenshot(page, 'scan-drink-by-label');
     await checkA11y(page, 'scan-drink-by-label');
 
-    await chip(page, 'Lattina (330ml)').click();
+    await chip(page, 'Lattina (330 ml)').click();
     expect(await page.getByPlaceholder('ml', { exact: true }).inputValue()).toBe('330');
     await page.getByText('≈ 76 kcal').waitFor();
   });

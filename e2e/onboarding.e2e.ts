@@ -45,7 +45,7 @@ describe('first start in the browser', () => {
   it('shows the wizard without the tab bar', async () => {
     const { page } = journey;
     await page.goto(appUrl());
-    await page.getByText('Benvenuto in Forchetto!').waitFor();
+    await page.getByText('Ti do il benvenuto in Forchetto!').waitFor();
     await checkA11y(page, 'wizard name step');
     expect(await page.getByText('Statistiche').count()).toBe(0);
   });
@@ -55,11 +55,11 @@ describe('first start in the browser', () => {
     await page.goto(appUrl());
     await page.getByPlaceholder('Il tuo nome').fill('   ');
     await page.getByText('Avanti', { exact: true }).click();
-    await page.getByText('Inserisci il tuo nome per continuare!').waitFor();
+    await page.getByText('Scrivi il tuo nome per continuare.').waitFor();
     await checkA11y(page, 'wizard name missing');
     await page.getByText('OK', { exact: true }).click();
-    await page.getByText('Inserisci il tuo nome per continuare!').waitFor({ state: 'detached' });
-    await page.getByText('Benvenuto in Forchetto!').waitFor();
+    await page.getByText('Scrivi il tuo nome per continuare.').waitFor({ state: 'detached' });
+    await page.getByText('Ti do il benvenuto in Forchetto!').waitFor();
   });
 
   it('walks the four steps, keeps values when stepping back, and opens the tabs on Home', async () => {
@@ -114,7 +114,7 @@ describe('first start in the browser', () => {
     await page.getByText('Iniziamo! 🚀').click();
     await page.getByText('Statistiche').waitFor();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
-    expect(await page.getByText('Benvenuto in Forchetto!').count()).toBe(0);
+    expect(await page.getByText('Ti do il benvenuto in Forchetto!').count()).toBe(0);
     // 72,5 kg counts as 72.5, and a woman's formula takes −161: BMR 1444, five sport days × 1.725 = 2491;
     // losing 0,5 kg a week takes 550 kcal a day off it.
     await page.getByText('/ 1941 kcal').waitFor();
@@ -133,7 +133,7 @@ describe('first start in the browser', () => {
     await page.reload();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('Statistiche').waitFor();
-    expect(await page.getByText('Benvenuto in Forchetto!').count()).toBe(0);
+    expect(await page.getByText('Ti do il benvenuto in Forchetto!').count()).toBe(0);
   });
 
   it('shows the stored sex in the profile editor, the live figures following a change', async () => {
@@ -141,7 +141,7 @@ describe('first start in the browser', () => {
     await openGiuliasHome(page);
     await page.getByLabel('Profilo', { exact: true }).click();
     await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
-    expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('72.5');
+    expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('72,5');
     expect(await page.getByRole('radio', { name: 'Donna' }).getAttribute('aria-checked')).toBe('true');
     await page.getByLabel('BMR', { exact: true }).getByText('1444 kcal', { exact: true }).waitFor();
     await page.getByLabel('TDEE', { exact: true }).getByText('2491 kcal', { exact: true }).waitFor();
@@ -171,7 +171,7 @@ describe('first start in the browser', () => {
     await screenshot(page, 'profile-pace');
     await checkA11y(page, 'profile-pace');
     await page.getByText('Salva profilo', { exact: true }).click();
-    await page.getByText('Profilo aggiornato con successo.').waitFor();
+    await page.getByText('Profilo salvato.').waitFor();
     await page.getByText('OK', { exact: true }).click();
     await page.getByLabel('Indietro').filter({ visible: true }).click();
 
@@ -209,7 +209,7 @@ describe('first start in the browser', () => {
     };
     await openGiuliasHome(page);
     page.on('request', onRequest);
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     // This browser has no camera: the screen says so under its header, whose arrow leads back.
     await page.getByText('Fotocamera non disponibile').waitFor();
     await page.waitForTimeout(1000);

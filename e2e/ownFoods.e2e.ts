@@ -66,10 +66,10 @@ describe('foods of your own in the browser', () => {
     await completeOnboarding(page);
     // A food first, so the day has a total to move.
     await page.getByText('Cerca', { exact: true }).click();
-    await page.getByPlaceholder('Cerca cibo, piatto, bevanda...').fill('pizza');
+    await page.getByPlaceholder('Cerca un alimento, un piatto, una bevanda…').fill('pizza');
     await page.getByText('Pizza Margherita (fetta)', { exact: true }).click();
     await page.getByText('≈ 250 kcal per 100 g').waitFor();
-    await page.getByText('Aggiungi', { exact: true }).click();
+    await page.getByText('Aggiungi al diario', { exact: true }).click();
     await page
       .getByRole('status')
       .getByText(/^Aggiunto a \S+: Pizza Margherita \(fetta\)$/)
@@ -100,18 +100,18 @@ describe('foods of your own in the browser', () => {
 
   it('saves an unknown barcode as an own food, and the next scan finds it without asking the service', async () => {
     const { page } = journey;
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Fotocamera non disponibile').waitFor();
     await page.getByLabel('Codice a barre').fill(HOME_MADE_CODE);
     await page.getByText('Cerca prodotto', { exact: true }).click();
     await page.getByText('Prodotto non trovato').waitFor();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Inserisci manuale', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Inserimento manuale', exact: true }).click();
 
     const toggle = page.getByRole('checkbox', { name: /Salva tra i miei alimenti/ });
     await toggle.waitFor();
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
     await page.getByText(`Con il codice ${HOME_MADE_CODE}`, { exact: false }).waitFor();
-    await page.getByLabel('Nome prodotto / piatto *').fill('Granola della casa');
+    await page.getByLabel('Nome del prodotto o del piatto *').fill('Granola della casa');
     await page.getByLabel('Quantità (g o ml)').fill('45');
     await page.getByLabel('Calorie (kcal)').fill('450');
     await page.getByLabel('Proteine (g)').fill('10');
@@ -176,7 +176,7 @@ describe('foods of your own in the browser', () => {
     await page.getByRole('radio', { name: 'Cena' }).click();
     await page.waitForTimeout(600);
     await screenshot(page, 'own-recipe-add-sheet');
-    await page.getByText('Aggiungi', { exact: true }).click();
+    await page.getByText('Aggiungi al diario', { exact: true }).click();
     await page.getByRole('status').getByText('Aggiunto a Cena: Risotto alle zucchine').waitFor();
     await screenshot(page, 'own-foods-list');
     await checkA11y(page, 'own-foods-list');
@@ -189,7 +189,7 @@ describe('foods of your own in the browser', () => {
 
   it('finds own foods first, marked as such, and shows a favourite first with its usual amount', async () => {
     const { page } = journey;
-    const search = page.getByPlaceholder('Cerca cibo, piatto, bevanda...');
+    const search = page.getByPlaceholder('Cerca un alimento, un piatto, una bevanda…');
     await page.getByText('Cerca', { exact: true }).click();
     await search.fill('gran');
     const own = page.getByText('Granola della casa', { exact: true });

@@ -23,7 +23,7 @@ const PACKAGED: Record<string, { product_name: string; brands: string; kcal: num
   ],
 };
 
-const SEARCH_PLACEHOLDER = 'Cerca cibo, piatto, bevanda...';
+const SEARCH_PLACEHOLDER = 'Cerca un alimento, un piatto, una bevanda…';
 
 beforeAll(async () => {
   peers = await startStubPeers();
@@ -157,7 +157,7 @@ describe('logging quickly and right', () => {
     ]) {
       await search(page, query);
       await page.getByText(name, { exact: true }).click();
-      await sheet(page).getByText('Aggiungi', { exact: true }).click();
+      await sheet(page).getByText('Aggiungi al diario', { exact: true }).click();
       await page.getByRole('status').getByText(`Aggiunto a Colazione: ${name}`).waitFor();
       expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe(query);
     }
@@ -182,7 +182,8 @@ describe('logging quickly and right', () => {
     await openOnboardedHome(page);
     await page.getByLabel('Profilo', { exact: true }).click();
     const weight = page.getByLabel('Peso (kg)');
-    await weight.waitFor();
+    // The figures worked out of the stored profile show once its values fill the fields.
+    await page.getByText('BMR', { exact: true }).waitFor();
     const stored = await weight.inputValue();
     await weight.fill('72,5');
     await goBack(page);
@@ -199,6 +200,7 @@ describe('logging quickly and right', () => {
     await dialog.getByText('Esci senza salvare', { exact: true }).click();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByLabel('Profilo', { exact: true }).click();
+    await page.getByText('BMR', { exact: true }).waitFor();
     expect(await page.getByLabel('Peso (kg)').inputValue()).toBe(stored);
     // Unchanged, the editor is left without a question.
     await goBack(page);

@@ -87,7 +87,7 @@ describe('reads that fail', () => {
 
     await page.getByText('Statistiche', { exact: true }).click();
     await page.getByRole('heading', { name: 'Statistiche', exact: true }).waitFor();
-    await expectRetryLine(page, ['0/7', 'Giorni loggati']);
+    await expectRetryLine(page, ['0/7', 'Giorni registrati']);
     await screenshot(page, 'read-failed-stats');
 
     await healSql(page);

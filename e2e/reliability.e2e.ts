@@ -7,7 +7,7 @@ import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { type RecordedRequest, sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
@@ -211,12 +211,11 @@ describe('a canary key in the browser', () => {
   it('is set up, used and failed with, and shows nowhere in the clear', async () => {
     await completeOnboarding(page, 'Giulia');
     await page.getByText('Foto AI', { exact: true }).click();
-    await shoot(page);
-    await page.getByText('Configura ora →').click();
-    await page.getByPlaceholder('AIzaSy...').fill(CANARY);
-    await page.getByText('Salva e testa la connessione').click();
-    await page.getByText('Perfetto! ✅').waitFor();
-    await page.getByText('Inizia a usarlo!').click();
+    await page.getByText('Configura ora', { exact: true }).click();
+    await page.getByPlaceholder('AIzaSy…').fill(CANARY);
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
+    await page.getByText(/^Chiave salvata/).waitFor();
+    await page.getByText('📸 Inquadra il piatto').waitFor();
 
     photoFails = true;
     await shoot(page);
@@ -320,7 +319,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await openOnboardedHome(page);
     peers.off.handler = (_request, response) =>
       sendJson(response, 503, { status: 0, status_verbose: 'Service unavailable' });
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Inserisci codice', { exact: true }).first().click();
     await page.getByLabel('Codice a barre').fill('8001234567890');
     const took = await timed(
@@ -328,7 +327,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
       'Servizio non raggiungibile',
     );
     expect(took).toBeLessThan(1000);
-    for (const label of ['Annulla', 'Riprova', 'Inserisci manuale'])
+    for (const label of ['Annulla', 'Riprova', 'Inserimento manuale'])
       await page.getByText(label, { exact: true }).last().waitFor();
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -346,7 +345,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await page.route(`${OFF_STUB_URL}/**`, (route) => route.abort('connectionrefused'));
     await page.getByText('Cerca', { exact: true }).click();
     const took = await timed(
-      () => page.getByPlaceholder('Cerca cibo, piatto, bevanda...').fill('mela'),
+      () => page.getByPlaceholder('Cerca un alimento, un piatto, una bevanda…').fill('mela'),
       'La ricerca online non è raggiungibile ora',
     );
     // The search waits 600 ms after the last key before it asks the service.
@@ -364,12 +363,14 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     const { page } = journey;
     await openOnboardedHome(page);
     await page.getByText('Foto AI', { exact: true }).click();
-    await shoot(page);
-    await page.getByText('Configura ora →').click();
-    await page.getByPlaceholder('AIzaSy...').fill(FAULT_KEY);
+    await page.getByText('Configura ora', { exact: true }).click();
+    await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
 
     gemini.listing = busy(429);
-    let took = await timed(() => page.getByText('Salva e testa la connessione').click(), 'Quota esaurita ❌');
+    let took = await timed(
+      () => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(),
+      'Limite raggiunto ❌',
+    );
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -379,24 +380,27 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     gemini.listing = listing;
     gemini.generate = htmlPage;
     took = await timed(
-      () => page.getByText('Salva e testa la connessione').click(),
-      `Modello ${FAULT_MODEL} non risponde ❌`,
+      () => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(),
+      `Il modello ${FAULT_MODEL} non risponde ❌`,
     );
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
     await screenshot(page, 'reliability-fault-probe');
     await page.getByText('OK', { exact: true }).last().click();
-    expect(await page.getByPlaceholder('AIzaSy...').inputValue()).toBe(FAULT_KEY);
+    expect(await page.getByPlaceholder('AIzaSy…').inputValue()).toBe(FAULT_KEY);
     expect((await page.evaluate('JSON.stringify(localStorage)')) as string).not.toContain('gemini_model');
 
     gemini.generate = probeAnswered;
-    await page.getByText('Salva e testa la connessione').click();
-    await page.getByText('Perfetto! ✅').waitFor();
-    await page.getByText('Inizia a usarlo!').click();
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
+    await page.getByText(/^Chiave salvata/).waitFor();
+    await page.getByText('📸 Inquadra il piatto').waitFor();
 
     gemini.generate = cutBody;
-    took = await timed(() => shoot(page), 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita.');
+    took = await timed(
+      () => shoot(page),
+      'Il servizio di Google è occupato, oppure hai raggiunto il limite giornaliero del piano gratuito.',
+    );
     expect(took).toBeLessThan(1000 + 1000);
     await expectNothingSpinning();
     await page.waitForTimeout(400);
@@ -461,11 +465,10 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
     const { page } = journey;
     await completeOnboarding(page, 'Giulia');
     await page.getByText('Foto AI', { exact: true }).click();
-    await shoot(page);
-    await page.getByText('Configura ora →').click();
-    await page.getByPlaceholder('AIzaSy...').fill(FAULT_KEY);
-    await page.getByText('Salva e testa la connessione').click();
-    await page.getByText('Inizia a usarlo!').click();
+    await page.getByText('Configura ora', { exact: true }).click();
+    await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
+    await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
+    await page.getByText('📸 Inquadra il piatto').waitFor();
   });
 
   afterAll(async () => {
@@ -510,12 +513,12 @@ describe('two tabs in the browser', () => {
 
   /** A row through the manual form, reached from the scan screen without a camera. */
   async function addByHand(page: Page, name: string, kcal: string): Promise<void> {
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page
       .getByText(/^(Inserisci|Inserimento) manuale$/)
       .first()
       .click();
-    await page.getByLabel('Nome prodotto / piatto *').fill(name);
+    await page.getByLabel('Nome del prodotto o del piatto *').fill(name);
     await page.getByLabel('Calorie (kcal)').fill(kcal);
     await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
   }
@@ -588,12 +591,13 @@ describe('two tabs in the browser', () => {
 });
 
 describe('a full storage in the browser', () => {
-  // Small enough that a few dozen rows fill it; set before the app first opens its database, as
-  // the browser hands the database's files their room as they grow.
-  const QUOTA_BYTES = 200_000;
+  // Room for a few dozen rows beyond what the new user's start takes (the database, the offline
+  // copy of the app): the browser hands the database's files their room as they grow.
+  const ROOM_BYTES = 50_000;
   const MAX_ROWS = 60;
   let browser: Browser;
   let page: Page;
+  let cdp: CDPSession;
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -602,8 +606,7 @@ describe('a full storage in the browser', () => {
       new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
     );
     page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(appUrl()).origin, quotaSize: QUOTA_BYTES });
+    cdp = await context.newCDPSession(page);
   });
 
   afterAll(async () => {
@@ -612,14 +615,19 @@ describe('a full storage in the browser', () => {
 
   it('says a save failed, keeps what was typed, and loses no earlier row', async () => {
     await completeOnboarding(page, 'Giulia');
+    const used = Number(await page.evaluate('navigator.storage.estimate().then((estimate) => estimate.usage)'));
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(appUrl()).origin,
+      quotaSize: used + ROOM_BYTES,
+    });
     let saved = 0;
     for (; saved < MAX_ROWS; saved += 1) {
-      await page.getByText('Barcode', { exact: true }).click();
+      await page.getByText('Scansiona', { exact: true }).click();
       await page
         .getByText(/^(Inserisci|Inserimento) manuale$/)
         .first()
         .click();
-      await page.getByLabel('Nome prodotto / piatto *').fill(`R${saved} ${'x'.repeat(990)}`);
+      await page.getByLabel('Nome del prodotto o del piatto *').fill(`R${saved} ${'x'.repeat(990)}`);
       // 1 kcal a row: the day's calories count the rows kept.
       await page.getByLabel('Calorie (kcal)').fill('1');
       await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
@@ -643,7 +651,7 @@ describe('a full storage in the browser', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'reliability-storage-full');
     await page.getByText('OK', { exact: true }).last().click();
-    expect(await page.getByLabel('Nome prodotto / piatto *').inputValue()).toBe(`R${saved} ${'x'.repeat(990)}`);
+    expect(await page.getByLabel('Nome del prodotto o del piatto *').inputValue()).toBe(`R${saved} ${'x'.repeat(990)}`);
 
     await page.reload();
     await page.goto(appUrl());

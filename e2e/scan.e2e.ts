@@ -72,14 +72,14 @@ describe('scanning a barcode with the camera', () => {
     const readerWasm = page.waitForResponse((response) =>
       /zxing_reader[^/]*\.wasm$/.test(new URL(response.url()).pathname),
     );
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
     // With the camera granted the reader loads, from the app itself rather than a public CDN.
     const wasm = await readerWasm;
     expect(new URL(wasm.url()).origin).toBe(new URL(appUrl()).origin);
     expect(wasm.status()).toBe(200);
     expect(wasm.headers()['content-type']).toBe('application/wasm');
-    await page.getByText('Ricerco prodotto...').waitFor({ timeout: 30000 });
+    await page.getByText('Cerco il prodotto…').waitFor({ timeout: 30000 });
     await screenshot(page, 'scan-camera-looking-up');
     await checkA11y(page, 'scan-camera-looking-up');
 
@@ -87,9 +87,9 @@ describe('scanning a barcode with the camera', () => {
     expect(productRequests().map((request) => request.url)).toEqual([`/api/v0/product/${CODE}.json`]);
     await page.getByRole('heading', { name: 'Cola Zero Gusto' }).waitFor();
     await page.getByText('Bibite Srl').waitFor();
-    await page.getByText('Nutriscore B').waitFor();
-    await page.getByText('Valori per 100ml').waitFor();
-    await page.getByText('📦 Confezione intera (330ml)').waitFor();
+    await page.getByText('Nutri-Score B').waitFor();
+    await page.getByText('Valori per 100 ml').waitFor();
+    await page.getByText('📦 Confezione intera (330 ml)').waitFor();
     expect(await page.getByPlaceholder('ml', { exact: true }).inputValue()).toBe('330');
     await page.getByText('≈ 139 kcal').waitFor();
     await screenshot(page, 'scan-product-sheet');
@@ -101,7 +101,7 @@ describe('scanning a barcode with the camera', () => {
     if (!(await page.getByText('Aggiungi al diario').isVisible())) {
       // Run alone: the sheet the first journey leaves open is opened here.
       await openOnboardedHome(page);
-      await page.getByText('Barcode', { exact: true }).click();
+      await page.getByText('Scansiona', { exact: true }).click();
       await page.getByText('Aggiungi al diario').waitFor({ timeout: 30000 });
     }
     await page.getByPlaceholder('ml', { exact: true }).fill('250');
@@ -112,7 +112,7 @@ describe('scanning a barcode with the camera', () => {
     await checkA11y(page, 'scan-sheet-quantity-and-meal');
     await page.getByText('Aggiungi al diario').click();
     await page.getByRole('status').getByText('Aggiunto a Cena: Cola Zero Gusto').waitFor();
-    await page.getByText('Punta il codice a barre verso la fotocamera').waitFor();
+    await page.getByText('Inquadra il codice a barre').waitFor();
     await screenshot(page, 'scan-added');
     await checkA11y(page, 'scan-added');
 

@@ -60,18 +60,19 @@ describe('one code in front of the camera', () => {
     const { page } = journey;
     await completeOnboarding(page);
     isServiceUp = false;
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Servizio non raggiungibile').waitFor({ timeout: 30000 });
-    for (const button of ['Annulla', 'Riprova', 'Inserisci manuale']) {
-      await page.getByRole('button', { name: button, exact: true }).waitFor();
+    const dialog = page.getByRole('alertdialog', { name: 'Servizio non raggiungibile' });
+    for (const button of ['Annulla', 'Riprova', 'Inserimento manuale']) {
+      await dialog.getByRole('button', { name: button, exact: true }).waitFor();
     }
     expect(await page.getByText(/non è nel database/).count()).toBe(0);
     await screenshot(page, 'scan-service-unreachable');
     await checkA11y(page, 'scan-service-unreachable');
     expect(productRequests()).toHaveLength(1);
 
-    await page.getByRole('button', { name: 'Inserisci manuale', exact: true }).click();
-    const name = page.getByLabel('Nome prodotto / piatto *');
+    await dialog.getByRole('button', { name: 'Inserimento manuale', exact: true }).click();
+    const name = page.getByLabel('Nome del prodotto o del piatto *');
     await name.waitFor();
     // Typed slowly, well past the pause: the camera behind the form keeps seeing the code.
     await name.pressSequentially('Biscotti', { delay: 500 });
@@ -125,7 +126,7 @@ describe('two codes in front of the camera, one with a 2 500-character name', ()
   it('takes the next product while the confirmation is up, cuts the long name in it, and deletes the long-named row from the diary at once with a confirmation that fits the screen', async () => {
     const { page } = journey;
     await completeOnboarding(page);
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     const add = page.getByText('Aggiungi al diario');
     await add.waitFor({ timeout: 30000 });
     const dialogCap = 0.8 * (page.viewportSize()?.height ?? 0);

@@ -65,7 +65,7 @@ afterAll(async () => {
   await peers?.close();
 });
 
-const SEARCH_PLACEHOLDER = 'Cerca cibo, piatto, bevanda...';
+const SEARCH_PLACEHOLDER = 'Cerca un alimento, un piatto, una bevanda…';
 
 /** A picture of the sheet once it has finished sliding up. */
 async function sheetScreenshot(page: Page, name: string): Promise<void> {
@@ -84,7 +84,7 @@ async function openSearch(page: Page): Promise<void> {
  */
 async function add(page: Page, meal: string, name: string, screenshotName?: string): Promise<void> {
   const query = await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue();
-  await page.getByText('Aggiungi', { exact: true }).click();
+  await page.getByText('Aggiungi al diario', { exact: true }).click();
   await page.getByRole('status').getByText(`Aggiunto a ${meal}: ${name}`).waitFor();
   expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe(query);
   if (screenshotName) {
@@ -108,7 +108,7 @@ describe('food search in the browser', () => {
 
     await page.getByText('Categorie rapide').waitFor();
     // The day's meals first, other cuisines last.
-    const wanted = ['Colazione', 'Pasta e primi', 'Dolci', 'Cucina Ucraina'];
+    const wanted = ['Colazione', 'Pasta e primi', 'Dolci', 'Cucina ucraina'];
     const buttons = (await page.getByRole('button').allInnerTexts()).map((text) => text.split('\n')[0].trim());
     expect(buttons.filter((text) => wanted.includes(text))).toEqual(wanted);
     expect(await page.evaluate('document.activeElement && document.activeElement.placeholder')).toBe(
@@ -154,16 +154,16 @@ describe('food search in the browser', () => {
     // An online result with its grade, in its own section, added by the drink amounts: a kombucha is a drink.
     await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('kombucha');
-    await page.getByText('Nessun risultato per "kombucha"').waitFor();
-    await page.getByText('Ricerco anche online...').waitFor();
-    expect(await page.getByText('Nessun risultato per "kombucha"').count()).toBe(0);
+    await page.getByText('Nessun risultato per «kombucha»').waitFor();
+    await page.getByText('Cerco anche online…').waitFor();
+    expect(await page.getByText('Nessun risultato per «kombucha»').count()).toBe(0);
     await screenshot(page, 'search-searching-online');
     await checkA11y(page, 'search-searching-online');
     await page.getByText('Kombucha zenzero (Bio)', { exact: true }).waitFor();
     await page.getByRole('heading', { name: 'Prodotti confezionati' }).waitFor();
-    await page.getByText('18 kcal / 100ml  ·  P: 0,2 g').waitFor();
+    await page.getByText('18 kcal / 100 ml  ·  Prot 0,2 g').waitFor();
     await page.getByText('B', { exact: true }).waitFor();
-    expect(await page.getByText('Ricerco anche online...').count()).toBe(0);
+    expect(await page.getByText('Cerco anche online…').count()).toBe(0);
     await screenshot(page, 'search-results-online');
     await checkA11y(page, 'search-results-online');
 
@@ -194,21 +194,21 @@ describe('food search in the browser', () => {
     const { page } = journey;
     await openOnboardedHome(page);
     // This browser has no camera: the scan screen takes the typed code.
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Fotocamera non disponibile').waitFor();
     await page.getByLabel('Codice a barre').fill(JAR_CODE);
     await page.getByText('Cerca prodotto', { exact: true }).click();
     await page.getByRole('heading', { name: 'Crema spalmabile alle nocciole' }).waitFor();
 
-    const wholeJar = page.getByRole('radio', { name: '📦 Confezione intera (400g)' });
+    const wholeJar = page.getByRole('radio', { name: '📦 Confezione intera (400 g)' });
     await wholeJar.waitFor();
     expect(await wholeJar.getAttribute('aria-checked')).toBe('false');
     for (const label of [
-      'Assaggio (30g)',
-      'Porzione piccola (80g)',
-      'Porzione media (150g)',
-      'Porzione grande (250g)',
-      'Piatto abbondante (350g)',
+      'Assaggio (30 g)',
+      'Porzione piccola (80 g)',
+      'Porzione media (150 g)',
+      'Porzione grande (250 g)',
+      'Piatto abbondante (350 g)',
       'Personalizzato',
     ]) {
       expect(await page.getByRole('radio', { name: label, exact: true }).getAttribute('aria-checked')).toBe('false');
@@ -243,7 +243,7 @@ describe('food search in the browser', () => {
 
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('kombucha');
     // Until the online search has been tried, nothing is known about it...
-    await page.getByText('Nessun risultato per "kombucha"').waitFor();
+    await page.getByText('Nessun risultato per «kombucha»').waitFor();
     // ...and once it could not be reached, the line takes the place of "Nessun risultato".
     await unreachable.waitFor();
     expect(await page.getByText(/Nessun risultato/).count()).toBe(0);

@@ -36,11 +36,11 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await completeOnboarding(page, 'Giulia');
     await page.getByText('Statistiche', { exact: true }).click();
     await expectStatsTarget(page, '1855');
-    await page.getByText('Ultimi 7 giorni').waitFor();
+    await page.getByText('Ultimi 7 giorni', { exact: true }).waitFor();
     await statCard(page, 'Media calorie').getByText('-', { exact: true }).waitFor();
-    await statCard(page, 'Giorni loggati').getByText('0/7', { exact: true }).waitFor();
-    await page.getByText('Nessun giorno registrato negli ultimi 7: inizia dal prossimo pasto.').waitFor();
-    await page.getByText('Inizia a loggare i pasti per vedere le statistiche.').waitFor();
+    await statCard(page, 'Giorni registrati').getByText('0/7', { exact: true }).waitFor();
+    await page.getByText('Nessun pasto registrato negli ultimi 7 giorni: inizia dal prossimo.').waitFor();
+    await page.getByText('Inizia a registrare i pasti per vedere le statistiche.').waitFor();
     expect(await page.getByText('Sport', { exact: true }).count()).toBe(0);
     expect(await page.getByText('💡').count()).toBe(0);
     await screenshot(page, 'stats-empty-week');
@@ -57,7 +57,7 @@ describe('weekly statistics and the profile editor in the browser', () => {
     expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('70');
     await statBoxValue(page, 'BMR', '1546 kcal');
     await statBoxValue(page, 'TDEE', '1855 kcal');
-    expect(await page.getByLabel('Sessioni / settimana').count()).toBe(0);
+    expect(await page.getByLabel('Sessioni a settimana').count()).toBe(0);
     await screenshot(page, 'profile-loaded');
     await checkA11y(page, 'profile-loaded');
 
@@ -65,20 +65,20 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await statBoxValue(page, 'BMR', '1646 kcal');
     await page.getByRole('radio', { name: 'Corsa', exact: true }).click();
     // The wizard stored no sport days and an hour per session.
-    expect(await page.getByLabel('Sessioni / settimana').inputValue()).toBe('0');
-    expect(await page.getByLabel('Minuti / sessione').inputValue()).toBe('60');
-    await page.getByLabel('Sessioni / settimana').fill('4');
+    expect(await page.getByLabel('Sessioni a settimana').inputValue()).toBe('0');
+    expect(await page.getByLabel('Minuti per sessione').inputValue()).toBe('60');
+    await page.getByLabel('Sessioni a settimana').fill('4');
     await statBoxValue(page, 'TDEE', '2551 kcal');
 
     await page.getByText('Salva profilo', { exact: true }).click();
-    await page.getByText('Profilo aggiornato con successo.').waitFor();
+    await page.getByText('Profilo salvato.').waitFor();
     await page.getByText('Salvato!', { exact: true }).first().waitFor();
     // Let the dialog finish fading in, so the picture shows it as the user reads it.
     await page.waitForTimeout(400);
     await screenshot(page, 'profile-saved-alert');
     await checkA11y(page, 'profile-saved-alert');
     await page.getByText('OK', { exact: true }).click();
-    await page.getByText('Profilo aggiornato con successo.').waitFor({ state: 'detached' });
+    await page.getByText('Profilo salvato.').waitFor({ state: 'detached' });
     await page.getByText('Salva profilo', { exact: true }).waitFor({ timeout: 5000 });
     await screenshot(page, 'profile-edited');
     await checkA11y(page, 'profile-edited');
@@ -93,12 +93,12 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await page.getByRole('heading', { name: 'Il tuo profilo' }).waitFor();
     await statBoxValue(page, 'TDEE', '2551 kcal');
     expect(await page.getByLabel('Peso (kg)').inputValue()).toBe('80');
-    expect(await page.getByLabel('Sessioni / settimana').inputValue()).toBe('4');
+    expect(await page.getByLabel('Sessioni a settimana').inputValue()).toBe('4');
     expect(await page.getByRole('radio', { name: 'Corsa', exact: true }).getAttribute('aria-checked')).toBe('true');
 
     await page.getByText('Statistiche', { exact: true }).click();
     await expectStatsTarget(page, '2551');
-    await page.getByText('4 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!').waitFor();
+    await page.getByText('4 sessioni di corsa a settimana: il tuo corpo ti ringrazia!').waitFor();
     await screenshot(page, 'stats-new-target');
     await checkA11y(page, 'stats-new-target');
   });

@@ -114,7 +114,7 @@ describe('the weight diary in the browser', () => {
       await page.getByPlaceholder('es. Filetto di bovino con patate').fill(name);
       await page.getByLabel('Quantità (g o ml)').fill(grams);
       await page.getByPlaceholder('es. 450').fill(kcal);
-      await page.getByText('Aggiungi al diario').click();
+      await page.getByRole('button', { name: 'Aggiungi al diario', exact: true }).click();
       await page.getByRole('status').getByText(`Aggiunto a`).filter({ hasText: name }).waitFor();
     };
     await addOn(12, 'Lasagne', '300', '500');

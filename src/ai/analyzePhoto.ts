@@ -51,10 +51,10 @@ export type PhotoAnalysis =
 
 /** The user's text for each failure (a cancelled analysis shows nothing). */
 export const ANALYSIS_FAILURE_TEXTS: Record<Exclude<AnalysisFailure, 'aborted'>, string> = {
-  offline: 'Nessuna connessione. Controlla la connessione internet e riprova.',
-  busy: 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita. Riprova tra qualche minuto.',
-  'model-unavailable': 'Il modello scelto non è disponibile: ripeti il test della key in Impostazioni AI.',
-  'key-refused': 'La key è stata rifiutata dal servizio: controllala e ripeti il test della key in Impostazioni AI.',
+  offline: 'Nessuna connessione a internet. Controlla la rete e riprova.',
+  busy: 'Il servizio di Google è occupato, oppure hai raggiunto il limite giornaliero del piano gratuito. Riprova tra qualche minuto; se hai raggiunto il limite, riprova domani.',
+  'model-unavailable': 'Il modello scelto non è più disponibile: in Impostazioni AI tocca "Prova di nuovo la chiave".',
+  'key-refused': 'Google ha rifiutato la chiave: controllala in Impostazioni AI e tocca "Prova di nuovo la chiave".',
   'cut-short': 'La risposta è stata interrotta: riprova.',
   blocked: "Questa foto non può essere analizzata dal servizio. Prova con un'altra foto o inserisci il pasto a mano.",
   unreadable: 'Non riesco ad analizzare la foto. Riprova con una foto più nitida e ben illuminata.',

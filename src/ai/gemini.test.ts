@@ -282,7 +282,7 @@ describe('testGeminiKey', () => {
 
     await expect(gemini.testGeminiKey(KEY)).resolves.toEqual({
       ok: false,
-      msg: `Modello text-bison-001 non risponde ❌\n\nRiprova tra qualche minuto. Se il problema persiste, ricrea la API key su ${KEY_HOST}`,
+      msg: `Il modello text-bison-001 non risponde ❌\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su ${KEY_HOST}.`,
     });
     expect(paths()).toEqual([
       'GET /v1beta/models?pageSize=50',
@@ -291,32 +291,32 @@ describe('testGeminiKey', () => {
     ]);
   });
 
-  const noModels = `Nessun modello trovato ❌\n\nL'account non ha modelli disponibili. Assicurati di aver accettato i Termini di Servizio su ${KEY_HOST}`;
+  const noModels = `Nessun modello trovato ❌\n\nIl tuo account non ha modelli disponibili. Controlla di aver accettato i Termini di servizio su ${KEY_HOST}`;
 
   it.each([
     [
       'a 400 error',
       400,
       { error: { code: 400, message: 'API key not valid.' } },
-      `Key non valida ❌\n\nLa key sembra sbagliata. Ritorna su ${KEY_HOST}, apri la tua key e ricopiala da capo.`,
+      `Chiave non valida ❌\n\nLa chiave sembra sbagliata. Torna su ${KEY_HOST}, apri la tua chiave e copiala di nuovo per intero.`,
     ],
     [
       'a 403 error',
       403,
       { error: { code: 403, message: "Method doesn't allow unregistered callers." } },
-      `Accesso negato (403) ❌\n\nLa key esiste ma l'API non è abilitata.\n\nSoluzione:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Premi ABILITA\n4. Riprova`,
+      `Accesso negato (403) ❌\n\nLa chiave esiste, ma l'API non è abilitata.\n\nCome risolvere:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova`,
     ],
     [
       'the error code of the body, not the status',
       500,
       { error: { code: 403, message: 'denied' } },
-      `Accesso negato (403) ❌\n\nLa key esiste ma l'API non è abilitata.\n\nSoluzione:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Premi ABILITA\n4. Riprova`,
+      `Accesso negato (403) ❌\n\nLa chiave esiste, ma l'API non è abilitata.\n\nCome risolvere:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova`,
     ],
     [
       'a used-up quota',
       429,
       { error: { code: 429, message: 'Resource has been exhausted.' } },
-      'Quota esaurita ❌\n\nLe richieste gratuite di questa key sono finite per ora. Riprova più tardi.',
+      'Limite raggiunto ❌\n\nHai raggiunto il limite di richieste del piano gratuito di Google per questa chiave. Riprova più tardi.',
     ],
     [
       'a service error',
@@ -328,19 +328,19 @@ describe('testGeminiKey', () => {
       'another error code',
       404,
       { error: { code: 404, message: 'Not found.' } },
-      'Errore di rete: Not found.\n\nControlla la connessione internet.',
+      `Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
     ],
     [
       'an error code written as text',
       400,
       { error: { code: '400', message: 'bad' } },
-      'Errore di rete: bad\n\nControlla la connessione internet.',
+      `Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
     ],
     [
       'an error without a message',
       404,
       { error: { code: 404 } },
-      'Errore di rete: Errore sconosciuto\n\nControlla la connessione internet.',
+      `Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
     ],
     ['a listing without models', 200, {}, noModels],
     ['an empty listing', 200, { models: [] }, noModels],
@@ -360,7 +360,7 @@ describe('testGeminiKey', () => {
 
     expect(result.ok).toBe(false);
     if (result.ok) return;
-    expect(result.msg).toBe('Nessuna connessione. Controlla la connessione internet.');
+    expect(result.msg).toBe('Nessuna connessione a internet. Controlla la rete e riprova.');
     expect(result.msg).not.toContain(KEY);
     expect(result.msg).not.toContain(closed.baseUrl);
   });

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearSecrets, peekSecret, secureStoreMock } from '../../test/memorySecureStore';
 import { getItem, setItem } from '../platform/keyValue';
 import { setSecret } from '../platform/secureStore';
-import { loadAiSettings, saveAiSettings } from './settings';
+import { loadAiSettings, removeAiSettings, saveAiSettings } from './settings';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../../test/memorySecureStore').secureStoreMock);
 
@@ -89,5 +89,17 @@ describe('saveAiSettings', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
 
     await expect(saveAiSettings('AIzaNew', 'gemini-2.5-flash', 'v1')).rejects.toThrow('disk full');
+  });
+});
+
+describe('removeAiSettings', () => {
+  it('forgets the key, a plain copy of it, the model and the version', async () => {
+    await saveAiSettings('AIzaStored', 'gemini-2.5-flash', 'v1');
+    await setItem('gemini_api_key', 'AIzaLegacy');
+
+    await removeAiSettings();
+
+    expect(peekSecret('gemini_api_key')).toBeUndefined();
+    await expect(loadAiSettings()).resolves.toEqual({ key: null, model: 'gemini-1.5-flash', version: 'v1beta' });
   });
 });

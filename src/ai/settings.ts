@@ -1,5 +1,5 @@
 import { getItem, removeItem, setItem } from '../platform/keyValue';
-import { getSecret, setSecret } from '../platform/secureStore';
+import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
 import type { ApiVersion } from './gemini';
 
 export type AiSettings = {
@@ -46,4 +46,15 @@ export async function saveAiSettings(key: string, model: string, version: ApiVer
   await setItem(MODEL_ENTRY, model);
   await setItem(VERSION_ENTRY, version);
   await removeItem(KEY_ENTRY);
+}
+
+/**
+ * Forgets the key, with the model and version found for it; the key goes first, so a failure
+ * halfway never leaves a key behind that the screens would no longer show.
+ */
+export async function removeAiSettings(): Promise<void> {
+  await deleteSecret(KEY_ENTRY);
+  await removeItem(KEY_ENTRY);
+  await removeItem(MODEL_ENTRY);
+  await removeItem(VERSION_ENTRY);
 }

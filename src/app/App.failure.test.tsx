@@ -21,7 +21,7 @@ it('explains that the data cannot be opened and tries again on "Riprova"', async
 
   rmSync(path);
   await fireEvent.press(screen.getByText('Riprova'));
-  expect(await screen.findByText('Benvenuto in Forchetto!')).toBeOnTheScreen();
+  expect(await screen.findByText('Ti do il benvenuto in Forchetto!')).toBeOnTheScreen();
 });
 
 describe('a database held by another tab', () => {

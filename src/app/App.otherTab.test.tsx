@@ -20,7 +20,7 @@ it('says when another tab holds the database, and starts when "Riprova" finds it
     expect(await screen.findByRole('heading', { name: "Forchetto è già aperto in un'altra scheda" })).toBeOnTheScreen();
     expect(screen.queryByText(/createSyncAccessHandle/)).toBeNull();
     await fireEvent.press(screen.getByText('Riprova'));
-    expect(await screen.findByText('Benvenuto in Forchetto!')).toBeOnTheScreen();
+    expect(await screen.findByText('Ti do il benvenuto in Forchetto!')).toBeOnTheScreen();
   } finally {
     held.mockRestore();
   }

@@ -17,7 +17,7 @@ describe('start-up gate', () => {
 
   it('shows the wizard and no tab bar on a first start', async () => {
     await renderApp();
-    expect(await screen.findByText('Benvenuto in Forchetto!')).toBeOnTheScreen();
+    expect(await screen.findByText('Ti do il benvenuto in Forchetto!')).toBeOnTheScreen();
     expect(screen.queryByText('Statistiche')).toBeNull();
   });
 
@@ -29,7 +29,7 @@ describe('start-up gate', () => {
     expect(await screen.findByText('Statistiche')).toBeOnTheScreen();
     expect(await screen.findByText('Ciao! 👋')).toBeOnTheScreen();
     expect(screen.getByText('Calorie oggi')).toBeOnTheScreen();
-    expect(screen.queryByText('Benvenuto in Forchetto!')).toBeNull();
+    expect(screen.queryByText('Ti do il benvenuto in Forchetto!')).toBeNull();
   });
 
   it('replaces the wizard with the tabs as soon as it finishes', async () => {

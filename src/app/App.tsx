@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost, showAlert } from '../platform/alert';
@@ -8,6 +8,7 @@ import { currentPath, setHistory } from '../platform/browserHistory';
 import { mayReloadForDatabase, waitForDatabaseLock } from '../platform/databaseLock';
 import { GestureRoot } from '../platform/gestureRoot';
 import { whenIdle } from '../platform/idle';
+import { setPageColors } from '../platform/pageColors';
 import { reloadApp } from '../platform/reload';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { mayHoldDatabase } from '../platform/storedDatabase';
@@ -18,7 +19,8 @@ import { interruptedRestoreNotice } from '../screens/profile/restoreMarker';
 import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
 import { RestoreCover } from '../ui/RestoreCover';
-import { theme } from '../ui/theme';
+import type { Theme } from '../ui/theme';
+import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
 import { ToastHost } from '../ui/Toast';
 import { documentTitle, linking, startingHistory } from './linking';
 import { MainTabs, preloadScreens } from './navigation';
@@ -87,7 +89,38 @@ function prepareHistory(phase: 'onboarding' | 'main'): void {
   if (entries) setHistory(entries);
 }
 
+/** The navigation's own surfaces (the page behind each screen, the tab bar's frame) in the theme's colours. */
+function navigationTheme(theme: Theme): NavigationTheme {
+  const base = theme.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.scheme === 'dark',
+    colors: {
+      ...base.colors,
+      primary: theme.accent,
+      background: theme.background,
+      card: theme.surface,
+      text: theme.text,
+      border: theme.border,
+      notification: theme.danger,
+    },
+  };
+}
+
 export default function App() {
+  return (
+    <ThemeProvider>
+      <ThemedApp />
+    </ThemeProvider>
+  );
+}
+
+function ThemedApp() {
+  const theme = useTheme();
+  const navigation = useMemo(() => navigationTheme(theme), [theme]);
+  const alertColors = useMemo(() => ({ ...theme, primary: theme.accent }), [theme]);
+  useEffect(() => setPageColors(theme), [theme]);
+
   const [phase, setPhase] = useState<Phase>('starting');
   const [startup, setStartup] = useState<TodaySnapshot | null>(null);
   const [problem, setProblem] = useState<StartupProblem>('unreadable');
@@ -171,9 +204,10 @@ export default function App() {
             key={phase}
             linking={phase === 'main' ? linking : undefined}
             documentTitle={documentTitle}
+            theme={navigation}
           >
-            {/* Light over the green headers; dark over the white wizard, where light text would vanish. */}
-            <StatusBar style={phase === 'onboarding' ? 'dark' : 'light'} />
+            {/* Light over the green headers and the dark theme; dark over the light wizard, where light text would vanish. */}
+            <StatusBar style={phase === 'onboarding' && theme.scheme === 'light' ? 'dark' : 'light'} />
             {phase === 'onboarding' ? (
               <OnboardingScreen onComplete={onComplete} />
             ) : (
@@ -185,7 +219,7 @@ export default function App() {
         )}
         {phase !== 'failed' && <RestoreCover />}
         <ToastHost />
-        <AlertHost colors={theme} />
+        <AlertHost colors={alertColors} />
       </GestureRoot>
     </SafeAreaProvider>
   );

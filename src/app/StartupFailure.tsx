@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { theme } from '../ui/theme';
+import { themedStyles } from '../ui/ThemeProvider';
 
 /** "other-tab": on the web, another tab of the app holds the database. */
 export type StartupProblem = 'unreadable' | 'other-tab';
@@ -14,12 +14,13 @@ const TEXTS: Record<StartupProblem, { title: string; message: string }> = {
   'other-tab': {
     title: "Forchetto è già aperto in un'altra scheda",
     message:
-      'Il diario si può usare in una scheda alla volta. Chiudi l\'altra scheda di Forchetto, poi premi "Riprova". I tuoi dati non sono stati modificati.',
+      "Il diario si può usare in una scheda alla volta. Chiudi l'altra scheda di Forchetto e poi riprova. I tuoi dati non sono stati modificati.",
   },
 };
 
 /** Shown when the diary's database cannot be opened or read, instead of an empty screen. */
 export function StartupFailure({ problem, onRetry }: { problem: StartupProblem; onRetry: () => void }) {
+  const styles = useStyles();
   const { title, message } = TEXTS[problem];
   return (
     <View style={styles.page}>
@@ -35,11 +36,11 @@ export function StartupFailure({ problem, onRetry }: { problem: StartupProblem; 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: theme.surface },
   emoji: { fontSize: 48, marginBottom: 12 },
   title: { fontSize: 20, fontWeight: '700', color: theme.text, textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 15, color: theme.textMuted, textAlign: 'center', lineHeight: 21, marginBottom: 24 },
   button: { backgroundColor: theme.primary, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 32 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-});
+  buttonText: { color: theme.onPrimary, fontSize: 16, fontWeight: '700' },
+}));

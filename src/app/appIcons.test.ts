@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import config from '../../app.config';
-import { theme } from '../ui/theme';
+import { lightTheme as theme } from '../ui/theme';
 
 const ROOT = join(__dirname, '..', '..');
 

@@ -1,9 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useContext, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
-import { theme } from '../ui/theme';
+import { themedStyles } from '../ui/ThemeProvider';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -20,18 +20,18 @@ class ScreenLoadError extends Error {}
 
 /** The page colour and nothing else, for the moment a screen's code is still on its way. */
 function ScreenPlaceholder() {
+  const styles = useStyles();
   return <View style={styles.page} aria-busy />;
 }
 
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   const navigation = useContext(NavigationContext);
   return (
     <View style={[styles.page, styles.failed]} role="alert">
       <Text style={styles.text}>{SCREEN_LOAD_FAILED_TEXT}</Text>
       <Button label="Riprova" onPress={onRetry} />
-      {navigation?.canGoBack() && (
-        <Button label="Indietro" color={theme.textMuted} onPress={() => navigation.goBack()} />
-      )}
+      {navigation?.canGoBack() && <Button label="Indietro" variant="secondary" onPress={() => navigation.goBack()} />}
     </View>
   );
 }
@@ -98,8 +98,8 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   return { Screen, preload };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.background },
   failed: { justifyContent: 'center', padding: 24, gap: 14 },
   text: { fontSize: 16, color: theme.text, textAlign: 'center', lineHeight: 22 },
-});
+}));

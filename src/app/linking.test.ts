@@ -76,7 +76,7 @@ describe('document title', () => {
     ['Log', 'Forchetto – Diario'],
     ['SearchFood', 'Forchetto – Cerca'],
     ['Statistiche', 'Forchetto – Statistiche'],
-    ['SetupAI', 'Forchetto – Configura AI'],
+    ['SetupAI', 'Forchetto – Impostazioni AI'],
     ['Altro', 'Forchetto'],
   ])('%s reads %s', (routeName, title) => {
     expect(screenTitle(routeName)).toBe(title);

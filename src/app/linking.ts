@@ -32,7 +32,7 @@ const SCREEN_TITLES: Record<string, string> = {
   Profile: 'Profilo',
   SearchFood: 'Cerca',
   AIScan: 'Foto AI',
-  SetupAI: 'Configura AI',
+  SetupAI: 'Impostazioni AI',
   Weight: 'Peso',
   QuickAdd: 'Aggiunta rapida',
   OwnFoods: 'I miei alimenti',

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { HomeScreen } from '../screens/diary/HomeScreen';
 import { Icon, type IconName } from '../ui/Icon';
-import { theme } from '../ui/theme';
+import { useTheme } from '../ui/ThemeProvider';
 import { lazyScreen } from './lazyScreen';
 import type { HomeStackParamList, MainTabsParamList } from './routes';
 
@@ -82,6 +82,7 @@ export function tabGlyph(routeName: string, focused: boolean): IconName {
 }
 
 export function MainTabs() {
+  const theme = useTheme();
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -89,10 +90,10 @@ export function MainTabs() {
         headerShown: false,
         // The tab left behind stays in the page; hidden, nothing in it can take the focus.
         sceneStyle: [styles.column, !navigation.isFocused() && styles.hidden],
-        tabBarStyle: styles.column,
+        tabBarStyle: [styles.column, { backgroundColor: theme.surface, borderTopColor: theme.border }],
         // Android shrinks the window for the keyboard: the bar would ride on top of it.
         tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: theme.primary,
+        tabBarActiveTintColor: theme.accent,
         tabBarInactiveTintColor: theme.tabInactive,
         tabBarIcon: ({ focused, color, size }) => (
           <Icon name={tabGlyph(route.name, focused)} size={size} color={color} />

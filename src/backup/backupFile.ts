@@ -1,6 +1,7 @@
 import { isDayKey } from '../common/dates';
 import { ENTRY_SOURCES } from '../common/entrySource';
 import { MEAL_TYPES } from '../common/meals';
+import { decimalText } from '../common/numbers';
 import { MEASURES } from '../common/productKind';
 import {
   BODY_RANGES,
@@ -46,6 +47,7 @@ import {
   WATER_LOG_COLUMNS,
   WEIGHT_LOG_COLUMNS,
 } from '../store/snapshot';
+import { groupedCount } from './texts';
 
 export const BACKUP_FORMAT = 'forchetto-backup';
 export const BACKUP_VERSION = 1;
@@ -318,16 +320,21 @@ function kindOf(value: unknown): string {
   return Array.isArray(value) ? 'un elenco' : 'un oggetto';
 }
 
+/** A limit as Italians write it: thousands apart ("10 000"), a decimal comma ("0,5"). */
+function limitText(limit: number): string {
+  return Number.isInteger(limit) ? groupedCount(limit) : decimalText(limit);
+}
+
 function rangeText(range: Range): string {
   return range.minExclusive
-    ? `deve essere maggiore di ${range.min} e al massimo ${range.max}`
-    : `deve essere tra ${range.min} e ${range.max}`;
+    ? `deve essere maggiore di ${limitText(range.min)} e al massimo ${limitText(range.max)}`
+    : `deve essere tra ${limitText(range.min)} e ${limitText(range.max)}`;
 }
 
 /** The value as typed in the file, unless String() would write it in exponent form. */
 function valueText(value: number): string {
   const size = Math.abs(value);
-  return size === 0 || (size >= 1e-6 && size < 1e21) ? `, non ${value}` : '';
+  return size === 0 || (size >= 1e-6 && size < 1e21) ? `, non ${decimalText(value)}` : '';
 }
 
 /** What is wrong with one field's value, or null when it is fine. */
@@ -355,7 +362,8 @@ function fieldProblem(rule: FieldRule, value: unknown): string | null {
       return null;
     case 'text':
       if (typeof value !== 'string') return `${field} deve essere un testo`;
-      if (value.length > rule.maxLength) return `${field} è troppo lungo (al massimo ${rule.maxLength} caratteri)`;
+      if (value.length > rule.maxLength)
+        return `${field} è troppo lungo (al massimo ${groupedCount(rule.maxLength)} caratteri)`;
       if (rule.notBlank && value.trim() === '') return `${field} è vuoto`;
       return null;
     case 'choice':
@@ -434,9 +442,9 @@ function headerProblem(value: unknown): string | null {
   if (!Array.isArray(value.food_log)) return 'Il backup non contiene il diario.';
   if (!Array.isArray(value.products_cache)) return 'Il backup non contiene i prodotti salvati.';
   if (value.food_log.length > MAX_DIARY_ROWS)
-    return `Il diario del backup ha troppe voci (al massimo ${MAX_DIARY_ROWS}).`;
+    return `Il diario del backup ha troppe voci (al massimo ${groupedCount(MAX_DIARY_ROWS)}).`;
   if (value.products_cache.length > MAX_PRODUCT_ROWS) {
-    return `Il backup ha troppi prodotti salvati (al massimo ${MAX_PRODUCT_ROWS}).`;
+    return `Il backup ha troppi prodotti salvati (al massimo ${groupedCount(MAX_PRODUCT_ROWS)}).`;
   }
   if (value.water_log !== undefined && !Array.isArray(value.water_log)) {
     return "La parte dell'acqua del backup non è un elenco.";

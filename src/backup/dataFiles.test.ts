@@ -311,12 +311,12 @@ describe('a file that is not a good backup', () => {
     {
       label: 'a negative amount',
       text: aBackup(diaryRow('quantity_g', -5)),
-      message: /«quantità» deve essere maggiore di 0 e al massimo 10000, non -5/,
+      message: /«quantità» deve essere maggiore di 0 e al massimo 10\u00a0000, non -5/,
     },
     {
       label: 'an amount of 0',
       text: aBackup(diaryRow('quantity_g', 0)),
-      message: /«quantità» deve essere maggiore di 0 e al massimo 10000, non 0/,
+      message: /«quantità» deve essere maggiore di 0 e al massimo 10\u00a0000, non 0/,
     },
     {
       label: '1000 kcal per 100 g',
@@ -327,12 +327,12 @@ describe('a file that is not a good backup', () => {
     {
       label: 'an id of 2^31',
       text: aBackup(diaryRow('id', 2 ** 31)),
-      message: /«id» deve essere tra 1 e 2147483647, non 2147483648/,
+      message: /«id» deve essere tra 1 e 2\u00a0147\u00a0483\u00a0647, non 2147483648/,
     },
     {
       label: 'an id of 2^53 - 1',
       text: aBackup(diaryRow('id', Number.MAX_SAFE_INTEGER)),
-      message: /«id» deve essere tra 1 e 2147483647, non 9007199254740991/,
+      message: /«id» deve essere tra 1 e 2\u00a0147\u00a0483\u00a0647, non 9007199254740991/,
     },
     { label: 'a field of its own', text: aBackup(diaryRow('note', 'x')), message: /il campo «note» non fa parte/ },
     {

@@ -149,7 +149,7 @@ describe('own foods, recipes, favourites and quick adds in a backup', () => {
     {
       label: 'a quick add beyond 5000 kcal',
       change: (b) => (b.food_log[0].calories = 6000),
-      message: /il campo «calorie» deve essere tra 1 e 5000/,
+      message: /il campo «calorie» deve essere tra 1 e 5\u00a0000/,
     },
     {
       label: 'a source of its own',

@@ -25,11 +25,11 @@ describe('the day an entry screen files under', () => {
   });
 
   it.each([
-    { day: '2026-02-28', label: 'Aggiungi a ieri' },
-    { day: '2026-02-27', label: 'Aggiungi a venerdì 27 febbraio' },
-    { day: '2026-01-01', label: 'Aggiungi a giovedì 1 gennaio' },
-    { day: '2025-12-25', label: 'Aggiungi a giovedì 25 dicembre 2025' },
-    { day: '2025-03-01', label: 'Aggiungi a sabato 1 marzo 2025' },
+    { day: '2026-02-28', label: 'Aggiungi al diario di ieri' },
+    { day: '2026-02-27', label: 'Aggiungi al diario di venerdì 27 febbraio' },
+    { day: '2026-01-01', label: 'Aggiungi al diario di giovedì 1 gennaio' },
+    { day: '2025-12-25', label: 'Aggiungi al diario di giovedì 25 dicembre 2025' },
+    { day: '2025-03-01', label: 'Aggiungi al diario di sabato 1 marzo 2025' },
   ])('names $day as "$label"', ({ day, label }) => {
     expect(entryDayLabel(day, TODAY)).toBe(label);
   });

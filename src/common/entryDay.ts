@@ -12,7 +12,9 @@ export function entryDayOf(param: unknown, today: DayKey): DayKey | null {
   return typeof param === 'string' && isDayKey(param) && param >= FIRST_ENTRY_DAY && param < today ? param : null;
 }
 
-/** "Aggiungi a ieri", or the long date of an older day (with its year when not this year's). */
+/** "Aggiungi al diario di ieri", or of the long date of an older day (with its year when not this year's). */
 export function entryDayLabel(day: DayKey, today: DayKey): string {
-  return day === addDays(today, -1) ? 'Aggiungi a ieri' : `Aggiungi a ${formatLongDate(day, today)}`;
+  return day === addDays(today, -1)
+    ? 'Aggiungi al diario di ieri'
+    : `Aggiungi al diario di ${formatLongDate(day, today)}`;
 }

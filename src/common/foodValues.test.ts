@@ -51,8 +51,14 @@ describe('typed figures', () => {
     ['', { ok: true, value: 200 }],
     ['  ', { ok: true, value: 200 }],
     ['0,5', { ok: true, value: 0.5 }],
-    ['0', { ok: false, message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.' }],
-    ['1e5', { ok: false, message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.' }],
+    [
+      '0',
+      { ok: false, message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10\u00a0000 (g o ml).' },
+    ],
+    [
+      '1e5',
+      { ok: false, message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10\u00a0000 (g o ml).' },
+    ],
   ])('a quantity typed as %j, 200 when empty', (text, expected) => {
     expect(readTypedQuantity(text, 200)).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  decimalText,
   formatAmount,
   formatChange,
   formatNumber,
@@ -89,6 +90,25 @@ describe('shortestDecimal reads back', () => {
         const text = shortestDecimal(value);
         return !/e/i.test(text) && Object.is(Number(text), value === 0 ? 0 : value);
       }),
+    );
+  });
+});
+
+describe('decimalText', () => {
+  it.each([
+    [80.5, '80,5'],
+    [330, '330'],
+    [12.25, '12,25'],
+    [5e-7, '0,0000005'],
+  ])('writes %d as %s for a field', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+  });
+
+  it('reads back through parseDecimal for every finite number', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e15, max: 1e15 }), (value) =>
+        Object.is(parseDecimal(decimalText(value)), value === 0 ? 0 : value),
+      ),
     );
   });
 });

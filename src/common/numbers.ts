@@ -125,3 +125,11 @@ export function formatChange(value: number, maxDecimals = 1): string {
 export function formatAmount(value: number, unit: string, maxDecimals = 1): string {
   return `${formatNumber(value, { maxDecimals })} ${unit}`;
 }
+
+/**
+ * A figure put into a field for the user to change: every digit kept, as `shortestDecimal` writes
+ * it, with the decimal comma of the Italian keypad ("80,5"); `parseDecimal` reads it back unchanged.
+ */
+export function decimalText(value: number): string {
+  return shortestDecimal(value).replace('.', ',');
+}

@@ -6,7 +6,9 @@ export const MAX_TYPED_AMOUNT = 10000;
 /** The title of the alert that refuses a typed figure. */
 export const INVALID_VALUE_TITLE = 'Valore non valido';
 
-export const INVALID_AMOUNT_TEXT = `Quantità non valida: inserisci un numero maggiore di 0 e fino a ${MAX_TYPED_AMOUNT}.`;
+// The limit with its thousands apart (a no-break space, as the backup's counts are written).
+export const INVALID_AMOUNT_TEXT =
+  'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10\u00a0000 (g o ml).';
 
 /** An amount of food for one diary row, above 0 and up to ten kilos (or litres); else null. */
 export function portionOrNull(amount: number | null): number | null {

@@ -182,7 +182,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['it_insalata_riso', 'Insalata di riso', '🍚', 'g', 170, 5, 22, 7, '1 piatto', 250, 'dish'],
     ['it_brodo_carne', 'Brodo di carne', '🍲', 'ml', 10, 1.2, 0.3, 0.5, '1 tazza', 250, 'dish'],
   ]),
-  ...rows('Carne & Pesce', [
+  ...rows('Carne e pesce', [
     ['meat_eggs_1', 'Uovo intero (1 uovo medio)', '🥚', 'g', 155, 13, 1, 11, '1 uovo', 50, 'piece'],
     ['meat_chicken_breast', 'Petto di pollo alla griglia', '🍗', 'g', 165, 31, 0, 3.6, '1 porzione', 100, 'dish'],
     ['meat_turkey', 'Fesa di tacchino arrosto', '🍗', 'g', 135, 29, 0, 2, '2 fette', 100, 'dish'],
@@ -250,7 +250,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['it_wurstel', 'Würstel di suino', '🌭', 'g', 272, 13.7, 1.6, 23.5, '1 würstel', 50, 'piece'],
     ['it_nduja', "'Nduja calabrese", '🌶️', 'g', 508, 10, 0, 52, '1 cucchiaino', 10, 'spread'],
   ]),
-  ...rows('Latticini & Formaggi', [
+  ...rows('Latticini e formaggi', [
     ['da_latte_intero', 'Latte intero', '🥛', 'ml', 64, 3.3, 4.9, 3.6, '1 tazza', 200, 'drink'],
     ['da_latte_ps', 'Latte parzialmente scremato', '🥛', 'ml', 46, 3.5, 5, 1.5, '1 tazza', 200, 'drink'],
     ['da_kefir', 'Kefir da bere', '🥛', 'ml', 60, 3.3, 4.7, 3.2, '1 bicchiere', 200, 'drink'],
@@ -296,7 +296,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['it_latte_scremato', 'Latte scremato', '🥛', 'ml', 36, 3.6, 5.3, 0.2, '1 tazza', 200, 'drink'],
     ['it_panna_cucina', 'Panna da cucina', '🥛', 'g', 216, 2.8, 3.8, 21, '2 cucchiai', 30, 'spread'],
   ]),
-  ...rows('Verdure & Contorni', [
+  ...rows('Verdure e contorni', [
     ['veg_insalata_mista', 'Insalata mista condita', '🥗', 'g', 70, 1.2, 3.5, 5.5, '1 porzione', 80, 'dish'],
     ['veg_patate_forno', 'Patate al forno', '🥔', 'g', 150, 2.5, 21, 6, '1 porzione', 200, 'dish'],
     ['veg_pure', 'Purè di patate', '🥔', 'g', 110, 2, 15, 4.5, '1 porzione', 200, 'dish'],
@@ -320,7 +320,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['it_carciofi_romana', 'Carciofi alla romana', '🌿', 'g', 90, 2.7, 3, 7.5, '1 porzione', 150, 'dish'],
     ['it_funghi_trifolati', 'Funghi trifolati', '🍄', 'g', 70, 3, 2, 5.5, '1 porzione', 150, 'dish'],
   ]),
-  ...rows('Verdura Fresca', [
+  ...rows('Verdura fresca', [
     ['vg_pomodoro', 'Pomodoro', '🍅', 'g', 18, 0.9, 3.5, 0.2, '1 pomodoro', 150, 'piece'],
     ['vg_carota', 'Carota cruda', '🥕', 'g', 41, 0.9, 8, 0.2, '1 carota', 80, 'piece'],
     ['vg_zucchina', 'Zucchina', '🥒', 'g', 17, 1.2, 2.2, 0.3, '1 zucchina', 150, 'piece'],
@@ -457,7 +457,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['it_chiacchiere', 'Chiacchiere (frappe)', '🍪', 'g', 480, 6.5, 55, 26, '4 chiacchiere', 40, 'snack'],
     ['it_torrone', 'Torrone alle mandorle', '🍬', 'g', 460, 10, 56, 22, '1 pezzetto', 25, 'snack'],
   ]),
-  ...rows('Snack & Dolci', [
+  ...rows('Snack e dolci', [
     ['snack_fondente', 'Cioccolato fondente (70%)', '🍫', 'g', 570, 8, 36, 42, '4 quadretti', 20, 'snack'],
     ['snack_cioccolato_latte', 'Cioccolato al latte', '🍫', 'g', 535, 7.6, 59.4, 29.7, '4 quadretti', 20, 'snack'],
     ['snack_biscotti', 'Biscotti frollini', '🍪', 'g', 470, 7, 68, 19, '3 biscotti', 30, 'snack'],
@@ -473,7 +473,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['it_cioccolato_bianco', 'Cioccolato bianco', '🍫', 'g', 548, 6, 59, 32, '4 quadretti', 20, 'snack'],
     ['it_gianduiotti', 'Gianduiotti', '🍫', 'g', 530, 6, 52, 33, '2 gianduiotti', 10, 'snack'],
   ]),
-  ...rows('Frutta Secca', [
+  ...rows('Frutta secca', [
     ['nt_mandorle', 'Mandorle', '🌰', 'g', 579, 21, 9.5, 50, '1 manciata', 30, 'snack'],
     ['nt_noci', 'Noci', '🌰', 'g', 654, 15, 7, 65, '1 manciata', 30, 'snack'],
     ['nt_nocciole', 'Nocciole', '🌰', 'g', 628, 15, 7, 61, '1 manciata', 30, 'snack'],
@@ -580,7 +580,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['it_vermouth', 'Vermouth rosso', '🍸', 'ml', 150, 0, 15, 0, '1 bicchierino', 50, 'drink'],
     ['it_sambuca', 'Sambuca', '🥃', 'ml', 360, 0, 35, 0, '1 bicchierino', 30, 'drink'],
   ]),
-  ...rows('Cucina Italiana', [
+  ...rows('Cucina italiana', [
     ['it_pizza_margherita', 'Pizza Margherita (fetta)', '🍕', 'g', 250, 10, 33, 8, '1 fetta', 100, 'piece'],
     ['it_pizza_diavola', 'Pizza diavola (fetta)', '🍕', 'g', 270, 12, 31, 11, '1 fetta', 100, 'piece'],
     ['it_carbonara', 'Spaghetti alla carbonara', '🍝', 'g', 240, 10, 27, 10.5, '1 piatto', 250, 'dish'],
@@ -629,7 +629,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['it_farinata', 'Farinata di ceci', '🫓', 'g', 240, 7.5, 22, 13.5, '1 fetta', 120, 'piece'],
     ['it_panzanella', 'Panzanella toscana', '🥗', 'g', 120, 2.5, 14, 6, '1 porzione', 200, 'dish'],
   ]),
-  ...rows('Fast Food', [
+  ...rows('Fast food', [
     ['ff_hamburger', 'Hamburger classico', '🍔', 'g', 250, 13, 25, 11, '1 hamburger', 120, 'piece'],
     ['ff_cheeseburger', 'Cheeseburger', '🍔', 'g', 265, 14, 25, 12.5, '1 cheeseburger', 120, 'piece'],
     ['ff_chicken_burger', 'Chicken burger', '🍔', 'g', 250, 12, 25, 11.5, '1 panino', 150, 'piece'],
@@ -642,7 +642,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['ff_onion_rings', 'Anelli di cipolla fritti', '🧅', 'g', 330, 4.5, 38, 18, '1 porzione', 100, 'dish'],
     ['ff_sundae', 'Sundae (coppa gelato al caramello)', '🍨', 'g', 190, 4, 31, 6, '1 coppa', 180, 'piece'],
   ]),
-  ...rows('Cucina Greca', [
+  ...rows('Cucina greca', [
     ['gr_moussaka', 'Moussaka', '🍆', 'g', 140, 7, 8, 9, '1 porzione', 250, 'dish'],
     ['gr_souvlaki', 'Souvlaki (spiedini di maiale)', '🍢', 'g', 220, 24, 2, 13, '2 spiedini', 150, 'piece'],
     ['gr_gyros', 'Gyros pita', '🥙', 'g', 220, 11, 22, 10, '1 pita', 250, 'piece'],
@@ -651,7 +651,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['gr_spanakopita', 'Spanakopita (torta di spinaci e feta)', '🥧', 'g', 240, 7, 20, 14.5, '1 fetta', 150, 'piece'],
     ['gr_dolmades', 'Dolmades (foglie di vite ripiene)', '🌿', 'g', 150, 3, 18, 7, '4 involtini', 100, 'piece'],
   ]),
-  ...rows('Cucina Spagnola', [
+  ...rows('Cucina spagnola', [
     ['es_paella', 'Paella di pesce', '🥘', 'g', 150, 9, 19, 4, '1 piatto', 300, 'dish'],
     ['es_tortilla', 'Tortilla de patatas (frittata di patate)', '🍳', 'g', 175, 6.5, 13, 11, '1 fetta', 150, 'piece'],
     ['es_patatas_bravas', 'Patatas bravas', '🥔', 'g', 160, 2, 20, 8, '1 porzione', 200, 'dish'],
@@ -661,7 +661,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['es_churros', 'Churros', '🍩', 'g', 390, 5, 45, 21, '4 churros', 100, 'piece'],
     ['es_gazpacho', 'Gazpacho (zuppa fredda di pomodoro)', '🍅', 'ml', 45, 1, 4.5, 2.5, '1 ciotola', 250, 'dish'],
   ]),
-  ...rows('Cucina Francese', [
+  ...rows('Cucina francese', [
     ['fr_baguette', 'Baguette', '🥖', 'g', 275, 9, 56, 1.5, '1 pezzo', 60, 'bread'],
     ['fr_croque_monsieur', 'Croque monsieur (toast gratinato)', '🥪', 'g', 280, 15, 22, 15, '1 toast', 150, 'piece'],
     ['fr_quiche', 'Quiche lorraine', '🥧', 'g', 280, 10, 17, 19.5, '1 fetta', 150, 'piece'],
@@ -671,7 +671,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['fr_creme_brulee', 'Crème brûlée', '🍮', 'g', 300, 4.5, 22, 22, '1 cocotte', 120, 'piece'],
     ['fr_soupe_oignon', 'Zuppa di cipolle gratinata', '🧅', 'ml', 60, 2.5, 6, 2.8, '1 ciotola', 300, 'dish'],
   ]),
-  ...rows('Cucina Mediorientale', [
+  ...rows('Cucina mediorientale', [
     ['me_hummus', 'Hummus di ceci', '🫘', 'g', 166, 7.9, 14.3, 9.6, '2 cucchiai', 30, 'spread'],
     ['me_falafel', 'Falafel', '🧆', 'g', 333, 13.3, 31.8, 17.8, '4 falafel', 100, 'piece'],
     ['me_shawarma', 'Shawarma di pollo', '🥙', 'g', 215, 13, 20, 9.5, '1 wrap', 250, 'piece'],
@@ -694,7 +694,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['me_manakish', "Manakish al za'atar", '🫓', 'g', 330, 8, 45, 13, '1 manakish', 150, 'piece'],
     ['me_pita', 'Pane pita', '🫓', 'g', 275, 9, 55, 1.2, '1 pita', 60, 'bread'],
   ]),
-  ...rows('Cucina Turca', [
+  ...rows('Cucina turca', [
     ['tr_doner', 'Döner kebab', '🥙', 'g', 250, 14, 22, 12, '1 kebab', 300, 'piece'],
     ['tr_iskender', 'Iskender kebab (con yogurt e pomodoro)', '🥩', 'g', 190, 12, 12, 10.5, '1 piatto', 350, 'dish'],
     ['tr_adana', 'Adana kebab', '🍢', 'g', 250, 17, 2, 19.5, '1 spiedino', 150, 'dish'],
@@ -705,7 +705,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['tr_baklava', 'Baklava', '🍯', 'g', 430, 6.5, 50, 23, '2 pezzetti', 60, 'piece'],
     ['tr_mercimek', 'Mercimek çorbası (zuppa di lenticchie)', '🥣', 'ml', 60, 3.5, 8.5, 1.5, '1 ciotola', 250, 'dish'],
   ]),
-  ...rows('Cucina Nordafricana', [
+  ...rows('Cucina nordafricana', [
     ['ma_couscous', 'Couscous con verdure', '🥘', 'g', 130, 4, 20, 3.5, '1 piatto', 300, 'dish'],
     ['ma_tajine', 'Tajine di pollo', '🍲', 'g', 140, 12, 6, 7.5, '1 piatto', 300, 'dish'],
     ['ma_shakshuka', 'Shakshuka (uova in salsa di pomodoro)', '🍳', 'g', 100, 6, 5, 6.5, '1 porzione', 250, 'dish'],
@@ -713,13 +713,13 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['ma_merguez', 'Merguez (salsiccia piccante)', '🌭', 'g', 300, 16, 2, 25.5, '2 salsicce', 110, 'piece'],
     ['ma_harira', 'Harira (zuppa di legumi e pomodoro)', '🥣', 'ml', 60, 3.5, 8, 1.5, '1 ciotola', 300, 'dish'],
   ]),
-  ...rows('Cucina Africana', [
+  ...rows('Cucina africana', [
     ['et_injera', 'Injera (pane di teff)', '🫓', 'g', 150, 5, 30, 1, '1 injera', 120, 'bread'],
     ['et_doro_wat', 'Doro wat (spezzatino di pollo piccante)', '🍗', 'g', 150, 12, 6, 8.5, '1 porzione', 250, 'dish'],
     ['et_shiro', 'Shiro (crema di ceci speziata)', '🫘', 'g', 130, 6, 14, 5.5, '1 porzione', 200, 'dish'],
     ['ng_jollof', 'Jollof rice (riso al pomodoro)', '🍛', 'g', 160, 3.5, 25, 5, '1 piatto', 250, 'dish'],
   ]),
-  ...rows('Cucina Giapponese', [
+  ...rows('Cucina giapponese', [
     ['jp_nigiri_salmone', 'Sushi nigiri al salmone', '🍣', 'g', 170, 8, 25, 4, '2 nigiri', 60, 'piece'],
     ['jp_nigiri_tonno', 'Sushi nigiri al tonno', '🍣', 'g', 150, 9.5, 25, 1, '2 nigiri', 60, 'piece'],
     ['jp_california_roll', 'California roll', '🍣', 'g', 150, 4.5, 23, 4.5, '6 pezzi', 170, 'piece'],
@@ -742,7 +742,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['jp_curry', 'Curry giapponese con riso', '🍛', 'g', 150, 4, 22, 5, '1 piatto', 350, 'dish'],
     ['jp_gyudon', 'Gyudon (riso con manzo)', '🍚', 'g', 160, 7, 22, 5, '1 ciotola', 350, 'dish'],
   ]),
-  ...rows('Cucina Cinese', [
+  ...rows('Cucina cinese', [
     ['cn_anatra_pechino', 'Anatra alla pechinese', '🦆', 'g', 225, 19, 3, 15, '1 porzione', 200, 'dish'],
     ['cn_riso_cantonese', 'Riso alla cantonese', '🍚', 'g', 165, 5, 25, 5, '1 porzione', 250, 'dish'],
     ['cn_dim_sum', 'Dim sum ai gamberi', '🥟', 'g', 160, 7, 22, 5, '4 ravioli', 100, 'piece'],
@@ -756,7 +756,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['cn_gamberi_sale_pepe', 'Gamberi sale e pepe', '🦐', 'g', 210, 15, 10, 12, '1 porzione', 150, 'dish'],
     ['cn_wonton_soup', 'Zuppa wonton', '🥣', 'ml', 55, 3.5, 6, 1.8, '1 ciotola', 300, 'dish'],
   ]),
-  ...rows('Cucina Coreana', [
+  ...rows('Cucina coreana', [
     ['kr_bibimbap', 'Bibimbap (riso con verdure e uovo)', '🍲', 'g', 130, 5.5, 19, 3.5, '1 ciotola', 400, 'dish'],
     ['kr_kimchi', 'Kimchi (cavolo fermentato piccante)', '🥬', 'g', 20, 1.5, 2.5, 0.5, '1 porzione', 50, 'dish'],
     ['kr_bulgogi', 'Bulgogi (manzo marinato)', '🥩', 'g', 200, 18, 8, 10.5, '1 porzione', 200, 'dish'],
@@ -779,7 +779,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ],
     ['kr_sundubu', 'Sundubu jjigae (zuppa di tofu piccante)', '🍲', 'ml', 55, 4, 2.5, 3.3, '1 ciotola', 350, 'dish'],
   ]),
-  ...rows('Cucina Thai', [
+  ...rows('Cucina thailandese', [
     ['th_pad_thai', 'Pad thai', '🍜', 'g', 170, 7, 22, 6, '1 piatto', 300, 'dish'],
     ['th_curry_verde', 'Curry verde al pollo', '🍛', 'g', 140, 9, 5, 9.5, '1 porzione', 250, 'dish'],
     ['th_massaman', 'Curry massaman', '🥘', 'g', 160, 8, 9, 10.5, '1 porzione', 250, 'dish'],
@@ -789,7 +789,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['th_mango_sticky_rice', 'Riso glutinoso al mango', '🥭', 'g', 180, 2.5, 32, 5, '1 porzione', 200, 'dish'],
     ['th_tom_yum', 'Tom yum (zuppa piccante ai gamberi)', '🦐', 'ml', 35, 3, 2.5, 1.3, '1 ciotola', 300, 'dish'],
   ]),
-  ...rows('Cucina Vietnamita', [
+  ...rows('Cucina vietnamita', [
     ['vn_pho_bo', 'Pho bo (zuppa di manzo con noodles)', '🍜', 'ml', 50, 3.5, 6, 1.2, '1 ciotola', 500, 'dish'],
     ['vn_pho_ga', 'Pho ga (zuppa di pollo con noodles)', '🍜', 'ml', 45, 3.5, 5.5, 0.8, '1 ciotola', 500, 'dish'],
     ['vn_banh_mi', 'Banh mi (panino vietnamita)', '🥖', 'g', 230, 10, 30, 7.5, '1 panino', 220, 'piece'],
@@ -810,7 +810,7 @@ export const FOOD_DB: readonly FoodItem[] = [
       'drink',
     ],
   ]),
-  ...rows('Cucina Indiana', [
+  ...rows('Cucina indiana', [
     ['in_butter_chicken', 'Butter chicken', '🍛', 'g', 170, 13, 5, 11, '1 porzione', 250, 'dish'],
     ['in_tikka_masala', 'Chicken tikka masala', '🍛', 'g', 150, 12, 6, 8.5, '1 porzione', 250, 'dish'],
     ['in_tandoori', 'Pollo tandoori', '🍗', 'g', 150, 22, 3, 5.5, '1 porzione', 200, 'dish'],
@@ -824,7 +824,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['in_lassi', 'Lassi dolce (yogurt da bere)', '🥛', 'ml', 95, 3, 15, 2.5, '1 bicchiere', 250, 'drink'],
     ['in_masala_chai', 'Masala chai (tè speziato al latte)', '🍵', 'ml', 60, 2, 8.5, 2, '1 tazza', 200, 'drink'],
   ]),
-  ...rows('Cucina Pakistana', [
+  ...rows('Cucina pakistana', [
     ['pk_biryani', 'Biryani di pollo', '🍛', 'g', 180, 9, 22, 6.5, '1 piatto', 300, 'dish'],
     ['pk_nihari', 'Nihari (stufato di manzo)', '🍲', 'g', 150, 12, 4, 9.5, '1 porzione', 250, 'dish'],
     ['pk_haleem', 'Haleem (crema di carne e cereali)', '🥣', 'g', 130, 9, 12, 5, '1 ciotola', 250, 'dish'],
@@ -854,7 +854,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['pk_jalebi', 'Jalebi (dolce fritto allo sciroppo)', '🍯', 'g', 380, 2.5, 65, 13, '1 porzione', 50, 'snack'],
     ['pk_sheer_khurma', 'Sheer khurma (vermicelli al latte)', '🍮', 'g', 190, 5, 26, 7.5, '1 coppetta', 150, 'dish'],
   ]),
-  ...rows('Cucina Messicana', [
+  ...rows('Cucina messicana', [
     ['mx_tacos_pollo', 'Tacos al pollo', '🌮', 'g', 200, 12, 18, 9, '2 tacos', 200, 'piece'],
     ['mx_burrito', 'Burrito di manzo e fagioli', '🌯', 'g', 210, 10, 24, 8, '1 burrito', 300, 'piece'],
     ['mx_quesadilla', 'Quesadilla al formaggio', '🧀', 'g', 300, 13, 27, 15.5, '1 quesadilla', 180, 'piece'],
@@ -865,7 +865,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['mx_nachos', 'Nachos con formaggio', '🌽', 'g', 340, 9, 36, 18, '1 porzione', 150, 'dish'],
     ['mx_guacamole', 'Guacamole', '🥑', 'g', 160, 2, 8, 14, '2 cucchiai', 30, 'spread'],
   ]),
-  ...rows('Cucina Latinoamericana', [
+  ...rows('Cucina latinoamericana', [
     ['br_feijoada', 'Feijoada (fagioli neri e maiale)', '🫘', 'g', 150, 10, 12, 7, '1 piatto', 300, 'dish'],
     ['br_pao_de_queijo', 'Pão de queijo (panini al formaggio)', '🧀', 'g', 330, 7, 38, 16.5, '3 panini', 75, 'piece'],
     ['br_picanha', 'Picanha (manzo alla griglia)', '🥩', 'g', 250, 24, 0, 17, '1 porzione', 200, 'dish'],
@@ -873,7 +873,7 @@ export const FOOD_DB: readonly FoodItem[] = [
     ['pe_ceviche', 'Ceviche (pesce marinato al lime)', '🐟', 'g', 90, 15, 4, 1.5, '1 porzione', 200, 'dish'],
     ['ar_empanadas', 'Empanadas (fagottini di carne)', '🥟', 'g', 290, 10, 28, 15.5, '2 empanadas', 200, 'piece'],
   ]),
-  ...rows('Cucina Ucraina', [
+  ...rows('Cucina ucraina', [
     ['ua_borscht', 'Borscht (zuppa rossa)', '🍲', 'ml', 45, 2.5, 5.5, 1.5, '1 piatto fondo', 250, 'dish'],
     [
       'ua_zelenyi_borshch',

@@ -11,7 +11,7 @@ import type { FoodItem } from './types';
 export const SEARCH_TIMEOUT_MS = 15_000;
 
 const ONLINE_EMOJI = '📦';
-const ONLINE_CATEGORY = 'Prodotti scansionati';
+const ONLINE_CATEGORY = 'Da Open Food Facts';
 // Only what a result row needs, so that answers stay small on a phone connection: the package,
 // its unit and the categories say whether it is a drink; older products hold only the older
 // grade; the serving is the sheet's first chip.

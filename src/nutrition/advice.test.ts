@@ -13,7 +13,7 @@ import {
 const NO_ROWS: Tip = {
   type: 'info',
   icon: '📱',
-  text: 'Inizia a scannerizzare i tuoi pasti per ricevere consigli personalizzati!',
+  text: 'Registra i tuoi pasti per ricevere consigli su misura!',
 };
 const WATER: Tip = { type: 'info', icon: '💧', text: "Ti mancano 2000 ml d'acqua per oggi." };
 const WALK: Tip = {
@@ -30,7 +30,7 @@ const ONE_POOR: Tip = {
 const overTarget = (kcal: number, target: number): Tip => ({
   type: 'warning',
   icon: '🔥',
-  text: `Oggi hai superato il tuo obiettivo calorico (${kcal} kcal vs ${target} consigliati). Prova a sostituire uno snack con frutta fresca.`,
+  text: `Oggi hai superato il tuo obiettivo calorico (${kcal} kcal rispetto alle ${target} consigliate). Prova a sostituire uno snack con frutta fresca.`,
 });
 const underTarget = (kcal: number): Tip => ({
   type: 'warning',
@@ -40,17 +40,20 @@ const underTarget = (kcal: number): Tip => ({
 const lowProtein = (grams: number): Tip => ({
   type: 'tip',
   icon: '💪',
-  text: `Proteine basse oggi (${grams}g). Aggiungi uova, legumi, o carne magra al prossimo pasto.`,
+  text: `Proteine basse oggi (${grams} g). Aggiungi uova, legumi o carne magra al prossimo pasto.`,
 });
 const poorGrades = (count: number): Tip => ({
   type: 'warning',
   icon: '🍟',
-  text: `Hai consumato ${count} prodotti con Nutriscore scarso. Prova a sostituire almeno uno di questi domani.`,
+  text: `Oggi nel diario ci sono ${count} prodotti con Nutri-Score D o E. Domani prova a sostituirne almeno uno.`,
 });
 const goodGrades = (count: number): Tip => ({
   type: 'success',
   icon: '✅',
-  text: `Ottimo! ${count} scelta/e salutare/i oggi. Continua così!`,
+  text:
+    count === 1
+      ? 'Ottimo! 1 scelta salutare oggi. Continua così!'
+      : `Ottimo! ${count} scelte salutari oggi. Continua così!`,
 });
 const sport = (days: string): Tip => ({
   type: 'success',
@@ -347,8 +350,8 @@ describe('limits of the day compared in exact arithmetic, for every target from 
 });
 
 describe('getWeeklyTip', () => {
-  const HIGH = 'Media calorica settimanale alta. Prova a introdurre 1-2 giorni con pasti più leggeri.';
-  const STEADY = 'Stai tracciando con costanza — ottimo per costruire abitudini migliori!';
+  const HIGH = 'Media calorica settimanale alta. Prova a inserire uno o due giorni con pasti più leggeri.';
+  const STEADY = 'Registri i pasti con costanza: ottimo per costruire abitudini migliori!';
   const days = (...totals: (number | null)[]) => totals.map((total_cal) => ({ total_cal }));
 
   it.each([

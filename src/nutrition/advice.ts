@@ -1,4 +1,4 @@
-import { isAbovePercent, isBelowPercent, roundHalfUp, shortestDecimal } from '../common/numbers';
+import { formatNumber, isAbovePercent, isBelowPercent, roundHalfUp } from '../common/numbers';
 import { nutriscoreGrade } from '../common/nutriscore';
 import type { DayTotals, FoodLogEntry, Profile } from '../common/records';
 import { DEFAULT_WATER_GOAL_ML } from '../common/water';
@@ -91,7 +91,7 @@ function amount(value: number | null | undefined): number {
 const NO_ROWS_TIP: Tip = {
   type: 'info',
   icon: '📱',
-  text: 'Inizia a scannerizzare i tuoi pasti per ricevere consigli personalizzati!',
+  text: 'Registra i tuoi pasti per ricevere consigli su misura!',
 };
 
 /** The tips of the day, at most four; the later rules are the first to be cut. */
@@ -124,7 +124,7 @@ export function getRecommendations(
     tips.push({
       type: 'warning',
       icon: '🔥',
-      text: `Oggi hai superato il tuo obiettivo calorico (${roundHalfUp(kcal)} kcal vs ${shortestDecimal(target)} consigliati). Prova a sostituire uno snack con frutta fresca.`,
+      text: `Oggi hai superato il tuo obiettivo calorico (${roundHalfUp(kcal)} kcal rispetto alle ${formatNumber(target)} consigliate). Prova a sostituire uno snack con frutta fresca.`,
     });
   } else if (dayIsOver && isBelowPercent(kcal, target, UNDER_TARGET_PERCENT) && rows.length > 1) {
     // A single row is most likely the first meal of the day, not a day of eating too little.
@@ -138,14 +138,14 @@ export function getRecommendations(
     tips.push({
       type: 'tip',
       icon: '💪',
-      text: `Proteine basse oggi (${roundHalfUp(protein)}g). Aggiungi uova, legumi, o carne magra al prossimo pasto.`,
+      text: `Proteine basse oggi (${roundHalfUp(protein)} g). Aggiungi uova, legumi o carne magra al prossimo pasto.`,
     });
   }
   if (poor >= 2) {
     tips.push({
       type: 'warning',
       icon: '🍟',
-      text: `Hai consumato ${poor} prodotti con Nutriscore scarso. Prova a sostituire almeno uno di questi domani.`,
+      text: `Oggi nel diario ci sono ${poor} prodotti con Nutri-Score D o E. Domani prova a sostituirne almeno uno.`,
     });
   } else if (poor === 1) {
     tips.push({
@@ -158,7 +158,10 @@ export function getRecommendations(
     tips.push({
       type: 'success',
       icon: '✅',
-      text: `Ottimo! ${good} scelta/e salutare/i oggi. Continua così!`,
+      text:
+        good === 1
+          ? 'Ottimo! 1 scelta salutare oggi. Continua così!'
+          : `Ottimo! ${good} scelte salutari oggi. Continua così!`,
     });
   }
   const waterLeft = (context?.water_goal_ml ?? DEFAULT_WATER_GOAL_ML) - (context?.water_ml ?? 0);
@@ -169,7 +172,7 @@ export function getRecommendations(
     tips.push({
       type: 'success',
       icon: '🏋\uFE0F',
-      text: `${shortestDecimal(sportDays)} sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!`,
+      text: `${formatNumber(sportDays)} sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!`,
     });
   } else {
     tips.push({
@@ -188,8 +191,8 @@ export function getWeeklyTip(
   if (!days || days.length < WEEKLY_TIP_MIN_DAYS) return null;
   const mean = days.reduce((sum, day) => sum + amount(day?.total_cal), 0) / days.length;
   return mean > WEEKLY_HIGH_MEAN_KCAL
-    ? 'Media calorica settimanale alta. Prova a introdurre 1-2 giorni con pasti più leggeri.'
-    : 'Stai tracciando con costanza — ottimo per costruire abitudini migliori!';
+    ? 'Media calorica settimanale alta. Prova a inserire uno o due giorni con pasti più leggeri.'
+    : 'Registri i pasti con costanza: ottimo per costruire abitudini migliori!';
 }
 
 /** The badge colour of a grade in either case. */

@@ -8,15 +8,26 @@ export const GOALS: readonly Goal[] = [
     key: 'improve',
     emoji: '🥗',
     title: 'Mangiare meglio',
-    description: "Migliorare l'alimentazione giorno per giorno",
+    description: 'Piccoli passi, un giorno alla volta',
   },
   { key: 'lose', emoji: '⚖️', title: 'Perdere peso', description: 'Controllare le calorie per dimagrire' },
-  { key: 'muscle', emoji: '💪', title: 'Più muscoli', description: 'Ottimizzare le proteine per crescere' },
-  { key: 'maintain', emoji: '✅', title: 'Mantenere', description: 'Restare in forma senza eccessi' },
+  { key: 'muscle', emoji: '💪', title: 'Più massa muscolare', description: "Più proteine per sostenere l'allenamento" },
+  { key: 'maintain', emoji: '✅', title: 'Mantenere il peso', description: 'Restare in forma senza eccessi' },
 ];
 
-/** "Nessuno" means no sport. */
+/** "Nessuno" means no sport: the stored value, kept as older rows and backups have it. */
 export const NO_SPORT = 'Nessuno';
+
+/** How a sport is named on its chip: the stored "Nessuno" reads "Nessuno sport". */
+export function sportLabel(sport: string): string {
+  return sport === NO_SPORT ? 'Nessuno sport' : sport;
+}
+
+/** A sport inside a sentence ("3 sessioni di corsa"); "Altro", none or an unknown one is "sport". */
+export function sportInText(sport: string | null | undefined): string {
+  if (!sport || sport === NO_SPORT || sport === 'Altro') return 'sport';
+  return sport.toLowerCase();
+}
 
 export const SPORTS: readonly string[] = [
   NO_SPORT,

@@ -22,32 +22,32 @@ export type DefaultServing = {
  * The bottle fractions are of a 750 ml bottle with the half dropped: 187 and 562.
  */
 export const LIQUID_SERVINGS = [
-  { label: 'Sorso (50ml)', ml: 50 },
-  { label: 'Tazzina caffè (30ml)', ml: 30 },
-  { label: 'Shot (40ml)', ml: 40 },
-  { label: 'Mezzo bicchiere (125ml)', ml: 125 },
-  { label: 'Bicchiere (200ml)', ml: 200 },
-  { label: 'Bicchiere grande (300ml)', ml: 300 },
-  { label: 'Mezza lattina (165ml)', ml: 165 },
-  { label: 'Lattina (330ml)', ml: 330 },
-  { label: 'Lattina grande (500ml)', ml: 500 },
-  { label: '1/4 bottiglia (187ml)', ml: 187 },
-  { label: '1/3 bottiglia (250ml)', ml: 250 },
-  { label: '1/2 bottiglia (375ml)', ml: 375 },
-  { label: '3/4 bottiglia (562ml)', ml: 562 },
-  { label: 'Bottiglia intera (750ml)', ml: 750 },
-  { label: 'Bottiglia 1L', ml: 1000 },
-  { label: 'Bottiglia 1,5L', ml: 1500 },
-  { label: 'Bottiglia 2L', ml: 2000 },
+  { label: 'Sorso (50 ml)', ml: 50 },
+  { label: 'Tazzina di caffè (30 ml)', ml: 30 },
+  { label: 'Bicchierino (40 ml)', ml: 40 },
+  { label: 'Mezzo bicchiere (125 ml)', ml: 125 },
+  { label: 'Bicchiere (200 ml)', ml: 200 },
+  { label: 'Bicchiere grande (300 ml)', ml: 300 },
+  { label: 'Mezza lattina (165 ml)', ml: 165 },
+  { label: 'Lattina (330 ml)', ml: 330 },
+  { label: 'Lattina grande (500 ml)', ml: 500 },
+  { label: '1/4 di bottiglia (187 ml)', ml: 187 },
+  { label: '1/3 di bottiglia (250 ml)', ml: 250 },
+  { label: 'Mezza bottiglia (375 ml)', ml: 375 },
+  { label: '3/4 di bottiglia (562 ml)', ml: 562 },
+  { label: 'Bottiglia intera (750 ml)', ml: 750 },
+  { label: 'Bottiglia (1 l)', ml: 1000 },
+  { label: 'Bottiglia (1,5 l)', ml: 1500 },
+  { label: 'Bottiglia (2 l)', ml: 2000 },
   { label: 'Personalizzato', ml: null },
 ] as const satisfies readonly Serving[];
 
 export const SOLID_SERVINGS = [
-  { label: 'Assaggio (30g)', g: 30 },
-  { label: 'Porzione piccola (80g)', g: 80 },
-  { label: 'Porzione media (150g)', g: 150 },
-  { label: 'Porzione grande (250g)', g: 250 },
-  { label: 'Piatto abbondante (350g)', g: 350 },
+  { label: 'Assaggio (30 g)', g: 30 },
+  { label: 'Porzione piccola (80 g)', g: 80 },
+  { label: 'Porzione media (150 g)', g: 150 },
+  { label: 'Porzione grande (250 g)', g: 250 },
+  { label: 'Piatto abbondante (350 g)', g: 350 },
   { label: 'Personalizzato', g: null },
 ] as const satisfies readonly Serving[];
 
@@ -63,14 +63,14 @@ export const UNIT_SERVINGS = [
 
 /** A liquid's starting amount by what it is: the first row whose words occur in the name wins. */
 const LIQUID_DEFAULTS = [
-  { words: ['espresso', 'caff\u00E8'], qty: 30, label: 'Tazzina (30ml)' },
-  { words: ['energy', 'redbull', 'monster'], qty: 250, label: 'Lattina (250ml)' },
-  { words: ['birra', 'beer'], qty: 330, label: 'Lattina (330ml)' },
-  { words: ['vino', 'wine'], qty: 125, label: 'Bicchiere (125ml)' },
+  { words: ['espresso', 'caff\u00E8'], qty: 30, label: 'Tazzina (30 ml)' },
+  { words: ['energy', 'redbull', 'monster'], qty: 250, label: 'Lattina (250 ml)' },
+  { words: ['birra', 'beer'], qty: 330, label: 'Lattina (330 ml)' },
+  { words: ['vino', 'wine'], qty: 125, label: 'Bicchiere (125 ml)' },
 ] as const;
-const LIQUID_FALLBACK: DefaultServing = { qty: 330, label: 'Lattina (330ml)' };
-const UNIT_DEFAULT: DefaultServing = { qty: 2, label: '1 pezzo (~2g)' };
-const SOLID_DEFAULT: DefaultServing = { qty: 100, label: '100g' };
+const LIQUID_FALLBACK: DefaultServing = { qty: 330, label: 'Lattina (330 ml)' };
+const UNIT_DEFAULT: DefaultServing = { qty: 2, label: '1 pezzo (circa 2 g)' };
+const SOLID_DEFAULT: DefaultServing = { qty: 100, label: '100 g' };
 
 export function getDefaultServing(kind: ProductKind, product?: NamedProduct | null): DefaultServing {
   if (kind === 'unit') return { ...UNIT_DEFAULT };

@@ -211,7 +211,7 @@ describe('favourites', () => {
     food_key,
     name,
     emoji: '🍕',
-    category: 'Cucina Italiana',
+    category: 'Cucina italiana',
     unit: 'g' as const,
     calories: 250,
     proteins: 10,

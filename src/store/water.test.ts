@@ -127,7 +127,7 @@ describe('water in the backup', () => {
     [
       'a goal of 10 litres',
       (b: Backup) => (b.profile.water_goal_ml = 10000),
-      /«obiettivo di acqua» deve essere tra 500 e 5000/,
+      /«obiettivo di acqua» deve essere tra 500 e 5\u00a0000/,
     ],
   ])('refuses %s and leaves the database as it was', async (_label, spoil, message) => {
     await addWater('2026-05-10', 250);

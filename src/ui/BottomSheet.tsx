@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keepAlertInFront } from '../platform/alert';
 import { closeRequestHandler } from '../platform/modalClose';
 import { KeyboardAvoiding } from './Screen';
-import { theme } from './theme';
+import { themedStyles } from './ThemeProvider';
 
 type Props = {
   visible: boolean;
@@ -41,6 +41,7 @@ export function BottomSheet({
   footer,
   footerClearOfInset = true,
 }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const bottomSpace = footerClearOfInset ? Math.max(insets.bottom, 16) : 16;
   return (
@@ -67,7 +68,7 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: theme.overlay, justifyContent: 'flex-end' },
   sheet: {
@@ -87,4 +88,4 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: theme.border,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 
-import { theme } from './theme';
+import { themedStyles, useTheme } from './ThemeProvider';
 
 type Props = {
   label: string;
@@ -15,6 +15,8 @@ type Props = {
 };
 
 export function Button({ label, onPress, variant = 'primary', color, disabled = false, icon, style }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const isPrimary = variant === 'primary';
   return (
     <Pressable
@@ -35,7 +37,7 @@ export function Button({ label, onPress, variant = 'primary', color, disabled = 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,6 +49,6 @@ const styles = StyleSheet.create({
   },
   secondary: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.border },
   disabled: { opacity: 0.5 },
-  label: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  label: { color: theme.onPrimary, fontSize: 16, fontWeight: '700' },
   secondaryLabel: { color: theme.text },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { theme } from './theme';
+import { themedStyles } from './ThemeProvider';
 
 type Props = {
   label: string;
@@ -16,6 +16,7 @@ type Props = {
  * one is chosen, so each is a radio button inside a `ChoiceGroup` and says whether it is checked.
  */
 export function Chip({ label, selected, onPress, round = false, disabled = false }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -30,7 +31,7 @@ export function Chip({ label, selected, onPress, round = false, disabled = false
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   chip: {
     minHeight: 44,
     justifyContent: 'center',
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: theme.primary, borderColor: theme.primary },
   label: { fontSize: 15, color: theme.text },
-  selectedLabel: { color: '#fff', fontWeight: '600' },
+  selectedLabel: { color: theme.onPrimary, fontWeight: '600' },
   disabled: { opacity: 0.45 },
-});
+}));

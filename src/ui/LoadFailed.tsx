@@ -1,8 +1,8 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
 import { Icon } from './Icon';
-import { theme } from './theme';
+import { themedStyles, useTheme } from './ThemeProvider';
 
 export const LOAD_FAILED_TEXT = 'Impossibile leggere i tuoi dati in questo momento.';
 
@@ -13,18 +13,20 @@ type Props = { onRetry: () => void; style?: StyleProp<ViewStyle> };
  * like a diary without entries.
  */
 export function LoadFailed({ onRetry, style }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.box, style]} role="alert">
       <View style={styles.line}>
         <Icon name="warning-outline" size={22} color={theme.danger} />
         <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
       </View>
-      <Button label="Riprova" onPress={onRetry} icon={<Icon name="refresh" size={20} color="#fff" />} />
+      <Button label="Riprova" onPress={onRetry} icon={<Icon name="refresh" size={20} color={theme.onPrimary} />} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: {
     backgroundColor: theme.surface,
     borderRadius: 14,
@@ -35,4 +37,4 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { flex: 1, fontSize: 15, color: theme.text, lineHeight: 21 },
-});
+}));

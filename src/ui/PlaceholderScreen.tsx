@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ScreenHeader } from './ScreenHeader';
-import { theme } from './theme';
+import { themedStyles } from './ThemeProvider';
 
 type Props = { title: string; canGoBack?: boolean };
 
 /** A screen that so far shows only its header. */
 export function PlaceholderScreen({ title, canGoBack = true }: Props) {
+  const styles = useStyles();
   const navigation = useNavigation();
   return (
     <View style={styles.page}>
@@ -16,6 +17,6 @@ export function PlaceholderScreen({ title, canGoBack = true }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.background },
-});
+}));

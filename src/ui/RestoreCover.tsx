@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Text, View } from 'react-native';
 
 import { storeState, subscribeStoreState } from '../store/writeQueue';
-import { theme } from './theme';
+import { themedStyles, useTheme } from './ThemeProvider';
 
 export const RESTORE_COVER_TITLE = 'Ripristino del backup in corso…';
 
@@ -12,12 +12,14 @@ export const RESTORE_COVER_TITLE = 'Ripristino del backup in corso…';
  * It goes by itself when the restore ends, and the restore's own message follows.
  */
 export function RestoreCover() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { replacing } = useSyncExternalStore(subscribeStoreState, storeState);
   return (
     <Modal visible={replacing} transparent animationType="none" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.card} role="alert" aria-live="assertive">
-          <ActivityIndicator color={theme.primary} size="large" />
+          <ActivityIndicator color={theme.accent} size="large" />
           <Text style={styles.title}>{RESTORE_COVER_TITLE}</Text>
           <Text style={styles.text}>
             I dati vengono sostituiti con quelli del backup: attendi qualche secondo, l&apos;app torna disponibile da
@@ -29,10 +31,10 @@ export function RestoreCover() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: theme.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -47,4 +49,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '700', color: theme.text, textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 21, color: theme.text, textAlign: 'center' },
-});
+}));

@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from './ScreenHeader';
-import { theme } from './theme';
+import { useTheme } from './ThemeProvider';
 
 // Android resizes the window for the keyboard by itself; only iOS needs the content lifted.
 const KEYBOARD_BEHAVIOUR = Platform.OS === 'ios' ? 'padding' : undefined;
@@ -39,8 +39,9 @@ type Props = {
 };
 
 /** A page of fields: the header with its way back, then content that scrolls and stays clear of the keyboard. */
-export function Screen({ title, onBack, banner, background = theme.background, contentStyle, children }: Props) {
-  const page = [styles.fill, { backgroundColor: background }];
+export function Screen({ title, onBack, banner, background, contentStyle, children }: Props) {
+  const theme = useTheme();
+  const page = [styles.fill, { backgroundColor: background ?? theme.background }];
   const content = (
     <KeyboardAvoiding style={styles.fill}>
       <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton, MIN_TOUCH_SIZE } from './IconButton';
-import { theme } from './theme';
+import { themedStyles, useTheme } from './ThemeProvider';
 
 type Props = {
   /** The heading; a bar that draws `children` instead has none. */
@@ -23,18 +23,27 @@ type Props = {
 
 /** The bar every screen draws at its top (the navigators' own headers are off). */
 export function ScreenHeader({ title, onBack, right, variant = 'band', background, children }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const isCamera = variant === 'camera';
   return (
     <View
       style={[
         styles.band,
-        { paddingTop: insets.top + 12, backgroundColor: background ?? (isCamera ? theme.scanBar : theme.primary) },
+        { paddingTop: insets.top + 12, backgroundColor: background ?? (isCamera ? theme.scanBar : theme.header) },
         children !== undefined && styles.withContent,
       ]}
     >
       {onBack && (
-        <IconButton glyph="arrow-back" size={24} color="#fff" label="Indietro" onPress={onBack} style={styles.back} />
+        <IconButton
+          glyph="arrow-back"
+          size={24}
+          color={theme.onPrimary}
+          label="Indietro"
+          onPress={onBack}
+          style={styles.back}
+        />
       )}
       {children ?? (
         <Text style={[styles.title, isCamera && styles.centred]} role="heading" aria-level={1} numberOfLines={1}>
@@ -46,7 +55,7 @@ export function ScreenHeader({ title, onBack, right, variant = 'band', backgroun
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,8 +64,8 @@ const styles = StyleSheet.create({
   },
   withContent: { gap: 12 },
   back: { marginLeft: -10, marginRight: 2, marginVertical: -10 },
-  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '700' },
+  title: { flex: 1, color: theme.onPrimary, fontSize: 20, fontWeight: '700' },
   centred: { fontSize: 18, textAlign: 'center' },
   // As wide as the arrow with its margins, so a centred title is centred on the screen.
   slot: { width: MIN_TOUCH_SIZE - 8 },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { theme } from './theme';
+import { themedStyles } from './ThemeProvider';
 
 type Props<K extends string> = {
   /** What is being chosen, for screen readers ("Periodo"). */
@@ -12,6 +12,7 @@ type Props<K extends string> = {
 
 /** A row of equal choices of which one is taken, such as a chart's period. */
 export function Segments<K extends string>({ label, choices, value, onChange }: Props<K>) {
+  const styles = useStyles();
   return (
     <View role="radiogroup" aria-label={label} style={styles.row}>
       {choices.map((choice) => {
@@ -34,10 +35,10 @@ export function Segments<K extends string>({ label, choices, value, onChange }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', backgroundColor: theme.background, borderRadius: 12, padding: 3, gap: 3 },
   segment: { flex: 1, minHeight: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: theme.primary },
   text: { fontSize: 14, fontWeight: '600', color: theme.text },
-  selectedText: { color: '#fff' },
-});
+  selectedText: { color: theme.onPrimary },
+}));

@@ -1,6 +1,6 @@
-import { type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { theme } from './theme';
+import { themedStyles, useTheme } from './ThemeProvider';
 
 type Props = {
   label: string;
@@ -33,6 +33,9 @@ export function TextField({
   maxLength,
   style,
 }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const inputStyles = useInputStyles();
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.label}>{label}</Text>
@@ -55,7 +58,7 @@ export function TextField({
 }
 
 /** The look of every text field, for the few that are drawn without a label. */
-export const inputStyles = StyleSheet.create({
+export const useInputStyles = themedStyles((theme) => ({
   input: {
     borderWidth: 1,
     borderColor: theme.border,
@@ -67,9 +70,9 @@ export const inputStyles = StyleSheet.create({
     backgroundColor: theme.surface,
   },
   muted: { backgroundColor: theme.background },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: { marginBottom: 14 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '../platform/announce';
-import { theme } from './theme';
+import { themedStyles } from './ThemeProvider';
 
 /** The button of a confirmation, such as "Annulla" after an add or a delete. */
 export type ToastAction = { label: string; onPress: () => void };
@@ -65,6 +65,7 @@ function close(id: number): void {
 
 /** Draws the confirmation of `showToast`; mounted once, above the navigation. */
 export function ToastHost() {
+  const styles = useStyles();
   const toast = useSyncExternalStore(subscribe, () => shown);
   const insets = useSafeAreaInsets();
 
@@ -83,7 +84,8 @@ export function ToastHost() {
       role="status"
     >
       {toast && (
-        <View style={styles.toast} key={toast.id}>
+        // Without a button the confirmation takes no tap: what lies under it (a shutter) stays usable.
+        <View style={[styles.toast, !toast.action && styles.passThrough]} key={toast.id}>
           <Text style={styles.message}>{toast.message}</Text>
           {toast.action && (
             <Pressable
@@ -108,7 +110,7 @@ export function ToastHost() {
 // The Home tab's bar stays under every screen of its stack; the confirmation stands above it.
 const TAB_BAR_CLEARANCE = 56;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
   toast: {
     width: '100%',
@@ -116,14 +118,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: theme.text,
+    backgroundColor: theme.inverseSurface,
     borderRadius: 12,
     paddingVertical: 10,
     paddingLeft: 16,
     paddingRight: 8,
-    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0 4px 12px ${theme.shadow}40`,
   },
-  message: { flex: 1, color: '#fff', fontSize: 15, lineHeight: 20 },
+  passThrough: { pointerEvents: 'none' },
+  message: { flex: 1, color: theme.onInverse, fontSize: 15, lineHeight: 20 },
   action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 10, borderRadius: 8 },
-  actionLabel: { color: theme.primaryLight, fontSize: 15, fontWeight: '800' },
-});
+  actionLabel: { color: theme.inverseAccent, fontSize: 15, fontWeight: '800' },
+}));

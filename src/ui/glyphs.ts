@@ -23,6 +23,8 @@ export const IONICONS_GLYPHS = [
   'cloud-offline-outline',
   'document-text-outline',
   'ellipse',
+  'eye-off-outline',
+  'eye-outline',
   'fitness-outline',
   'flame-outline',
   'flash',

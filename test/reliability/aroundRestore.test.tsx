@@ -170,7 +170,7 @@ describe('a save that ends after its screen was left', () => {
       </NavigationContainer>,
     );
     await fireEvent.press(await screen.findByText('Apri il modulo'));
-    await fireEvent.changeText(await screen.findByLabelText('Nome prodotto / piatto *'), 'Minestrone');
+    await fireEvent.changeText(await screen.findByLabelText('Nome del prodotto o del piatto *'), 'Minestrone');
     const release = holdWrites();
     await fireEvent.press(screen.getByRole('button', { name: /Aggiungi al diario/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Indietro' }));

@@ -101,14 +101,17 @@ const isGeneration = (request: RecordedRequest) => request.method === 'POST';
 const anyRequest = () => true;
 
 // The user's texts, as the earlier work on each screen set them.
-const NO_CONNECTION = 'Nessuna connessione. Controlla la connessione internet.';
+const NO_CONNECTION = 'Nessuna connessione a internet. Controlla la rete e riprova.';
 const LISTING_UNAVAILABLE =
   'Servizio non disponibile ❌\n\nIl servizio di Google non risponde in questo momento. Riprova tra qualche minuto.';
 const QUOTA_USED_UP =
-  'Quota esaurita ❌\n\nLe richieste gratuite di questa key sono finite per ora. Riprova più tardi.';
-const MODEL_SILENT = `Modello ${MODEL} non risponde ❌\n\nRiprova tra qualche minuto. Se il problema persiste, ricrea la API key su aistudio.google.com`;
-const PHOTO_OFFLINE = 'Nessuna connessione. Controlla la connessione internet e riprova.';
-const PHOTO_BUSY = 'Il servizio AI è occupato o la quota gratuita di oggi è esaurita. Riprova tra qualche minuto.';
+  'Limite raggiunto ❌\n\nHai raggiunto il limite di richieste del piano gratuito di Google per questa chiave. Riprova più tardi.';
+const MODEL_SILENT = `Il modello ${MODEL} non risponde ❌\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su aistudio.google.com.`;
+const LISTING_REFUSED =
+  'Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su aistudio.google.com.';
+const PHOTO_OFFLINE = 'Nessuna connessione a internet. Controlla la rete e riprova.';
+const PHOTO_BUSY =
+  'Il servizio di Google è occupato, oppure hai raggiunto il limite giornaliero del piano gratuito. Riprova tra qualche minuto; se hai raggiunto il limite, riprova domani.';
 const PHOTO_UNREADABLE = 'Non riesco ad analizzare la foto. Riprova con una foto più nitida e ben illuminata.';
 
 const ROWS: Record<string, Row> = {
@@ -144,8 +147,8 @@ const ROWS: Record<string, Row> = {
       'HTML page': LISTING_UNAVAILABLE,
       '429 JSON': QUOTA_USED_UP,
       '503 JSON': LISTING_UNAVAILABLE,
-      'cut body': 'Errore di rete: risposta non valida\n\nControlla la connessione internet.',
-      'wrong shape': 'Errore di rete: elenco dei modelli non valido\n\nControlla la connessione internet.',
+      'cut body': LISTING_REFUSED,
+      'wrong shape': LISTING_REFUSED,
     }),
   },
   // Both probes ("v1beta", then "v1") meet the fault; a refused connection stops the listing first.

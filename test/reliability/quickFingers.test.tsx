@@ -198,9 +198,9 @@ describe('tapped twice, writes once:', () => {
   it('the manual entry', async () => {
     await withProfile();
     await openApp();
-    await fireEvent.press(await screen.findByText('Barcode'));
+    await fireEvent.press(await screen.findByText('Scansiona'));
     await fireEvent.press(await screen.findByText('Inserimento manuale'));
-    await fireEvent.changeText(await screen.findByLabelText('Nome prodotto / piatto *'), 'Frittata');
+    await fireEvent.changeText(await screen.findByLabelText('Nome del prodotto o del piatto *'), 'Frittata');
     await doubleTap(button(/Aggiungi al diario/));
     await screen.findByText(/^Aggiunto a /);
     expect(writes()).toEqual({ 'food_log INSERT': 1 });
@@ -223,10 +223,10 @@ describe('tapped twice, writes once:', () => {
   it('the save of a code not found among the own foods', async () => {
     await withProfile();
     await openApp();
-    await fireEvent.press(await screen.findByText('Barcode'));
+    await fireEvent.press(await screen.findByText('Scansiona'));
     await fireEvent.press(await screen.findByText('Inserimento manuale'));
     await fireEvent.press(await screen.findByRole('checkbox', { name: /Salva tra i miei alimenti/ }));
-    await fireEvent.changeText(await screen.findByLabelText('Nome prodotto / piatto *'), 'Frittata');
+    await fireEvent.changeText(await screen.findByLabelText('Nome del prodotto o del piatto *'), 'Frittata');
     for (const label of ['Calorie (kcal)', 'Proteine (g)', 'Carboidrati (g)', 'Grassi (g)']) {
       await fireEvent.changeText(screen.getByLabelText(label), '10');
     }
@@ -241,7 +241,7 @@ describe('tapped twice, writes once:', () => {
     await withProfile();
     await cacheProduct(aProduct({ barcode: '8000500310427', product_name: 'Nutella', calories: 539 }));
     await openApp();
-    await fireEvent.press(await screen.findByText('Barcode'));
+    await fireEvent.press(await screen.findByText('Scansiona'));
     await screen.findByTestId('camera-preview');
     await act(async () => reportBarcode('8000500310427'));
     await screen.findByText('Aggiungi al diario');
@@ -257,10 +257,13 @@ describe('tapped twice, writes once:', () => {
     await withProfile();
     await openApp();
     await fireEvent.press(await screen.findByText('Cerca'));
-    await fireEvent.changeText(await screen.findByPlaceholderText('Cerca cibo, piatto, bevanda...'), 'coca');
+    await fireEvent.changeText(
+      await screen.findByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'),
+      'coca',
+    );
     await fireEvent.press(await screen.findByText('Coca-Cola', {}, { timeout: 2000 }));
     await screen.findByRole('heading', { name: 'Coca-Cola' });
-    await doubleTap(button('Aggiungi'));
+    await doubleTap(button('Aggiungi al diario'));
     await screen.findByText(/^Aggiunto a /);
     expect(writes()).toEqual({ 'food_log INSERT': 1 });
     // One confirmation, which blocks nothing.
@@ -310,21 +313,15 @@ describe('tapped twice, writes once:', () => {
 
   it('the key test', async () => {
     await withProfile();
-    setNextPhoto({ uri: 'file:///plate.jpg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBD' });
     await openApp();
     await fireEvent.press(await screen.findByText('Foto AI'));
-    await fireEvent.press(await screen.findByLabelText('Scatta foto'));
-    await act(async () => {
-      lastAlert()
-        ?.buttons.find((candidate) => candidate.text === 'Configura ora →')
-        ?.onPress?.();
-    });
-    await fireEvent.changeText(await screen.findByPlaceholderText('AIzaSy...'), KEY);
+    await fireEvent.press(await screen.findByText('Configura ora'));
+    await fireEvent.changeText(await screen.findByLabelText('La tua chiave'), KEY);
     clearAlerts();
-    await doubleTap(button(/Salva e testa la connessione/));
-    await waitFor(() => expect(lastAlert()?.title).toBe('Perfetto! ✅'));
+    await doubleTap(button(/Salva e prova la chiave/));
+    expect(await screen.findByText(`Chiave salvata: scanner AI attivo con ${MODEL}.`)).toBeOnTheScreen();
     expect(gemini.requests.map((request) => request.method)).toEqual(['GET', 'POST']);
-    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts).toEqual([]);
     expect(await AsyncStorage.getItem('gemini_model')).toBe(MODEL);
   });
 

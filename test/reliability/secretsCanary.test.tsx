@@ -7,12 +7,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { buildCurrentBackup, buildDiaryCsv } from '../../src/backup/dataFiles';
 import { openDB } from '../../src/store/connection';
 import { saveProfile } from '../../src/store/profile';
-import { clearAlerts, lastAlert, pressAlertButton } from '../alertMock';
+import { clearAlerts, lastAlert } from '../alertMock';
 import { resetCamera, setNextPhoto } from '../cameraMock';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../httpStub';
 import { peekSecret } from '../memorySecureStore';
@@ -121,22 +121,20 @@ describe('a canary key', () => {
   it('is set up, used and failed with, and appears nowhere but in its own header', async () => {
     await renderApp();
     await fireEvent.press(await screen.findByText('Foto AI'));
-    await shoot();
-    await act(async () => pressAlertButton('Configura ora →'));
+    await fireEvent.press(await screen.findByText('Configura ora'));
 
     // The key test, first failed by the service, then passed.
     listingFails = true;
-    await fireEvent.changeText(await screen.findByPlaceholderText('AIzaSy...'), `  ${CANARY}\n`);
-    await fireEvent.press(screen.getByText('Salva e testa la connessione'));
-    await screen.findByText('Salva e testa la connessione');
-    expect(lastAlert()?.title).toBe('Key non funziona ❌');
+    await fireEvent.changeText(await screen.findByPlaceholderText('AIzaSy…'), `  ${CANARY}\n`);
+    await fireEvent.press(screen.getByText('Salva e prova la chiave'));
+    await screen.findByText('Salva e prova la chiave');
+    expect(lastAlert()?.title).toBe('La chiave non funziona');
     clearAlerts();
     listingFails = false;
-    await fireEvent.press(screen.getByText('Salva e testa la connessione'));
-    await screen.findByText('Salva e testa la connessione');
-    expect(lastAlert()?.title).toBe('Perfetto! ✅');
+    await fireEvent.press(screen.getByText('Salva e prova la chiave'));
+    // Stored: the setup goes back by itself, to the scanner, now with its camera.
+    await screen.findByLabelText('Scatta foto');
     expect(peekSecret('gemini_api_key')).toBe(CANARY);
-    await act(async () => pressAlertButton('Inizia a usarlo!'));
 
     // A photo whose analysis fails, then one that is saved.
     photoFails = true;
@@ -147,7 +145,7 @@ describe('a canary key', () => {
     photoFails = false;
     await shoot();
     await fireEvent.press(await screen.findByText('Salva tutto'));
-    await screen.findByText(/^Aggiunt[oi] a /);
+    await screen.findByText('Aggiunto a Pranzo: 1 alimento');
 
     const photoRequests = gemini.requests.filter((request) => request.body.includes('inline_data'));
     expect(photoRequests).toHaveLength(2);

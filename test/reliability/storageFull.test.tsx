@@ -93,14 +93,17 @@ describe('with the storage full', () => {
     const before = diaryNames();
     expect(before[0]).toBe('Caffè');
     await renderApp();
-    await fireEvent.press(await screen.findByText('Barcode'));
+    await fireEvent.press(await screen.findByText('Scansiona'));
     await fireEvent.press(await screen.findByText('Inserimento manuale'));
-    await fireEvent.changeText(await screen.findByLabelText('Nome prodotto / piatto *'), 'Frittata di zucchine');
+    await fireEvent.changeText(
+      await screen.findByLabelText('Nome del prodotto o del piatto *'),
+      'Frittata di zucchine',
+    );
     await fireEvent.changeText(screen.getByLabelText('Calorie (kcal)'), '154');
     await fireEvent.press(screen.getByRole('button', { name: /Aggiungi al diario/ }));
 
     await waitFor(() => expect(lastAlert()).toMatchObject({ message: SAVE_FAILED_MESSAGE }));
-    expect(screen.getByLabelText('Nome prodotto / piatto *')).toHaveDisplayValue('Frittata di zucchine');
+    expect(screen.getByLabelText('Nome del prodotto o del piatto *')).toHaveDisplayValue('Frittata di zucchine');
     expect(screen.getByLabelText('Calorie (kcal)')).toHaveDisplayValue('154');
     expect(diaryNames()).toEqual(before);
     await act(async () => pressAlertButton('OK'));

@@ -89,7 +89,7 @@ const TYPED_AMOUNT_CASES: [string, string, number | null][] = STRANGE_TEXTS.map(
 describe("the scan sheet's amount", () => {
   it.each(TYPED_AMOUNT_CASES)('fed %s', async (_shown, text, amount) => {
     await renderApp();
-    await fireEvent.press(await screen.findByText('Barcode'));
+    await fireEvent.press(await screen.findByText('Scansiona'));
     await screen.findByTestId('camera-preview');
     await act(async () => reportBarcode('8001111111111'));
     await fireEvent.changeText(await screen.findByPlaceholderText('grammi'), text);
@@ -111,11 +111,14 @@ describe("the search sheet's own amount", () => {
   it.each(TYPED_AMOUNT_CASES)('fed %s', async (_shown, text, amount) => {
     await renderApp();
     await fireEvent.press(await screen.findByText('Cerca'));
-    await fireEvent.changeText(await screen.findByPlaceholderText('Cerca cibo, piatto, bevanda...'), 'mela');
+    await fireEvent.changeText(
+      await screen.findByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'),
+      'mela',
+    );
     await fireEvent.press(await screen.findByText('Mela', {}, { timeout: 2000 }));
     await fireEvent.press(await screen.findByRole('radio', { name: 'Personalizzato' }));
-    await fireEvent.changeText(screen.getByPlaceholderText('Inserisci grammi'), text);
-    await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Quantità in g'), text);
+    await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi al diario' }));
 
     const expected = text === '' ? 100 : amount;
     if (expected === null) {

@@ -153,7 +153,7 @@ describe('manual entry', () => {
   describe.each(FIELDS)('"%s"', (label, column, cases) => {
     it.each(cases)('fed %s: %j', async (_shown, text, outcome) => {
       await openManualEntry();
-      await fireEvent.changeText(screen.getByLabelText('Nome prodotto / piatto *'), 'Prova');
+      await fireEvent.changeText(screen.getByLabelText('Nome del prodotto o del piatto *'), 'Prova');
       await fireEvent.changeText(screen.getByLabelText(label), text);
       await fireEvent.press(screen.getByRole('button', { name: /Aggiungi al diario/ }));
 
@@ -173,7 +173,7 @@ describe('manual entry', () => {
 
   it.each(HOSTILE_NAMES)('stores and shows the name %j exactly as typed', async (name) => {
     await openManualEntry();
-    await fireEvent.changeText(screen.getByLabelText('Nome prodotto / piatto *'), name);
+    await fireEvent.changeText(screen.getByLabelText('Nome del prodotto o del piatto *'), name);
     await fireEvent.press(screen.getByRole('button', { name: /Aggiungi al diario/ }));
 
     const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -192,8 +192,8 @@ describe('the profile editor', () => {
   const age = bodyMessage('Età', 1, 120, 'anni');
   const weight = bodyMessage('Peso', 20, 350, 'kg');
   const height = bodyMessage('Altezza', 50, 250, 'cm');
-  const days = 'Sessioni / settimana: inserisci un numero intero tra 0 e 14.';
-  const minutes = 'Minuti / sessione: inserisci un numero intero tra 0 e 600.';
+  const days = 'Sessioni a settimana: inserisci un numero intero tra 0 e 14.';
+  const minutes = 'Minuti per sessione: inserisci un numero intero tra 0 e 600.';
 
   // Whole-number fields read the leading integer ("12,5" is 12, "1e309" is 1); the sport counts
   // read a text without a number as 0, as they always did.
@@ -241,12 +241,12 @@ describe('the profile editor', () => {
       ),
     ],
     [
-      'Sessioni / settimana',
+      'Sessioni a settimana',
       'sport_days_per_week',
       outcomes(stored(0), stored(0), refused(days), stored(12), stored(0), stored(1), stored(0), stored(0)),
     ],
     [
-      'Minuti / sessione',
+      'Minuti per sessione',
       'sport_minutes_per_session',
       outcomes(stored(0), stored(0), refused(minutes), stored(12), stored(0), stored(1), stored(0), stored(0)),
     ],

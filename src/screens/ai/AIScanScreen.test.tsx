@@ -13,6 +13,7 @@ import { saveAiSettings } from '../../ai/settings';
 import { TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
+import { lightTheme } from '../../ui/theme';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 jest.mock('../../platform/camera', () => jest.requireActual('../../../test/cameraMock').cameraMock);
@@ -99,36 +100,48 @@ beforeEach(async () => {
 afterAll(() => stub.close());
 
 describe('AIScanScreen without a key', () => {
-  it('offers the setup, which it opens after clearing the photo', async () => {
+  it('says so before the camera opens, and opens the camera once a key is set up', async () => {
     await openScanner();
-    expect(screen.getByRole('heading', { name: 'Scanner AI piatto' })).toBeOnTheScreen();
-    expect(screen.getByText('📸 Inquadra il piatto')).toBeOnTheScreen();
 
-    await shoot();
+    expect(await screen.findByRole('heading', { name: 'Scanner AI non configurato' })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Per analizzare le foto serve una chiave di Google AI Studio. Configurala ora: ti guido passo passo.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    expect(cameraState().requests).toBe(0);
+    expect(shownAlerts).toEqual([]);
 
-    expect(cameraState().captures).toEqual([0.6]);
-    expect(lastAlert()).toMatchObject({
-      title: 'Scanner AI non configurato',
-      message: 'Configura prima la tua API key gratuita di Google.',
-    });
-    expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['Annulla', 'Configura ora →']);
-    expect(stub.requests).toHaveLength(0);
-
-    await act(async () => pressAlertButton('Configura ora →'));
-    expect(await screen.findByRole('heading', { name: 'Attiva Scanner AI' })).toBeOnTheScreen();
-
+    await fireEvent.press(screen.getByText('Configura ora'));
+    expect(await screen.findByRole('heading', { name: 'Impostazioni AI' })).toBeOnTheScreen();
+    // A key stored meanwhile (as the setup does): back on the scanner, the camera is there.
+    await saveAiSettings(KEY, 'gemini-2.5-flash', 'v1');
     await fireEvent.press(screen.getByLabelText('Indietro'));
     expect(await screen.findByText('📸 Inquadra il piatto')).toBeOnTheScreen();
     expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
   });
 
-  it('brings the preview back when the offer is declined', async () => {
+  it('leads on to the manual form and back', async () => {
     await openScanner();
+    await fireEvent.press(await screen.findByText('Inserimento manuale'));
+    expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Indietro'));
+    expect(await screen.findByRole('heading', { name: 'Scanner AI non configurato' })).toBeOnTheScreen();
+  });
+
+  it('offers the setup if the key is gone by the time the photo is taken', async () => {
+    await saveAiSettings(KEY, 'gemini-2.5-flash', 'v1');
+    await openScanner();
+    await screen.findByTestId('camera-preview');
+    clearSecrets();
+
     await shoot();
-    expect(screen.queryByTestId('camera-preview')).toBeNull();
 
+    expect(lastAlert()).toMatchObject({ title: 'Scanner AI non configurato' });
+    expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['Annulla', 'Configura ora']);
+    expect(stub.requests).toHaveLength(0);
     await act(async () => pressAlertButton('Annulla'));
-
     expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
   });
 });
@@ -143,8 +156,8 @@ describe('AIScanScreen with a key', () => {
 
     await shoot();
 
-    expect(await screen.findByText('Analisi AI in corso...')).toBeOnTheScreen();
-    expect(screen.queryByText('Riprendi')).toBeNull();
+    expect(await screen.findByText('Analisi AI in corso…')).toBeOnTheScreen();
+    expect(screen.queryByText('Nuova foto')).toBeNull();
     expect(screen.queryByLabelText('Scatta foto')).toBeNull();
     expect(screen.queryByLabelText('Indietro')).toBeNull();
     const [request] = stub.requests;
@@ -157,10 +170,10 @@ describe('AIScanScreen with a key', () => {
 
     expect(await screen.findByText('🤖 Risultato analisi')).toBeOnTheScreen();
     expect(screen.getByText('Pasta con un contorno di insalata.')).toBeOnTheScreen();
-    expect(screen.getByText('Quantità stimata: 150g')).toBeOnTheScreen();
-    expect(screen.getByText('Quantità stimata: 80.5g')).toBeOnTheScreen();
+    expect(screen.getByText('Quantità stimata: 150 g')).toBeOnTheScreen();
+    expect(screen.getByText('Quantità stimata: 80,5 g')).toBeOnTheScreen();
     expect(screen.getByText('alta')).toBeOnTheScreen();
-    for (const chip of ['180kcal', '12g', '23g', '16kcal', '2g']) expect(screen.getByText(chip)).toBeOnTheScreen();
+    for (const chip of ['180 kcal', '12 g', '23 g', '16 kcal', '2 g']) expect(screen.getByText(chip)).toBeOnTheScreen();
     expect(screen.getAllByText('Prot')).toHaveLength(1);
     expect(screen.getByText('Totale pasto')).toBeOnTheScreen();
     expect(screen.getByText('196 kcal')).toBeOnTheScreen();
@@ -168,10 +181,9 @@ describe('AIScanScreen with a key', () => {
     await fireEvent.press(screen.getByText('Cena'));
     await fireEvent.press(screen.getByText('Salva tutto'));
 
-    // Saved, it goes back to where it came from at once, with a confirmation that blocks nothing.
+    // No dialog: a short confirmation, and Home at once.
     expect(await screen.findByText('Aggiunti a Cena: 2 alimenti')).toBeOnTheScreen();
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
-    expect(shownAlerts).toHaveLength(0);
+    expect(shownAlerts).toEqual([]);
     expect(diaryRows()).toEqual([
       {
         date: TODAY(),
@@ -200,6 +212,8 @@ describe('AIScanScreen with a key', () => {
         is_manual: 0,
       },
     ]);
+
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
     expect(await screen.findByText('196')).toBeOnTheScreen();
 
     // "Annulla" takes the whole plate back out, and Home counts it no more.
@@ -217,7 +231,7 @@ describe('AIScanScreen with a key', () => {
 
     expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
     expect(lastAlert()).toEqual({
-      title: 'Errore analisi',
+      title: 'Analisi non riuscita',
       message: 'Non riesco ad analizzare la foto. Riprova con una foto più nitida e ben illuminata.',
       buttons: [{ text: 'OK' }],
     });
@@ -228,26 +242,26 @@ describe('AIScanScreen with a key', () => {
     [
       'no connection',
       (_request, response) => response.destroy(),
-      'Nessuna connessione. Controlla la connessione internet e riprova.',
+      'Nessuna connessione a internet. Controlla la rete e riprova.',
       ['OK'],
     ],
     [
       'a used-up quota',
       (_request, response) =>
         sendJson(response, 429, { error: { code: 429, message: 'Resource has been exhausted.' } }),
-      'Il servizio AI è occupato o la quota gratuita di oggi è esaurita. Riprova tra qualche minuto.',
+      'Il servizio di Google è occupato, oppure hai raggiunto il limite giornaliero del piano gratuito. Riprova tra qualche minuto; se hai raggiunto il limite, riprova domani.',
       ['OK'],
     ],
     [
       'a model that is gone',
       (_request, response) => sendJson(response, 404, { error: { code: 404, message: 'models/x is not found.' } }),
-      'Il modello scelto non è disponibile: ripeti il test della key in Impostazioni AI.',
+      'Il modello scelto non è più disponibile: in Impostazioni AI tocca "Prova di nuovo la chiave".',
       ['OK', 'Impostazioni AI'],
     ],
     [
       'a refused key',
       (_request, response) => sendJson(response, 403, { error: { code: 403, message: 'Permission denied.' } }),
-      'La key è stata rifiutata dal servizio: controllala e ripeti il test della key in Impostazioni AI.',
+      'Google ha rifiutato la chiave: controllala in Impostazioni AI e tocca "Prova di nuovo la chiave".',
       ['OK', 'Impostazioni AI'],
     ],
     [
@@ -270,11 +284,11 @@ describe('AIScanScreen with a key', () => {
     await openScanner();
     await shoot();
     expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
-    expect(lastAlert()).toMatchObject({ title: 'Errore analisi', message });
+    expect(lastAlert()).toMatchObject({ title: 'Analisi non riuscita', message });
     expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(buttons);
     if (buttons.includes('Impostazioni AI')) {
       await act(async () => pressAlertButton('Impostazioni AI'));
-      expect(await screen.findByRole('heading', { name: 'Attiva Scanner AI' })).toBeOnTheScreen();
+      expect(await screen.findByRole('heading', { name: 'Impostazioni AI' })).toBeOnTheScreen();
     }
     if (buttons.includes('Inserisci a mano')) {
       await act(async () => pressAlertButton('Inserisci a mano'));
@@ -287,11 +301,11 @@ describe('AIScanScreen with a key', () => {
     stub.handler = answerWith(PLATE, pending);
     await openScanner();
     await shoot();
-    await screen.findByText('Analisi AI in corso...');
+    await screen.findByText('Analisi AI in corso…');
 
     await fireEvent.press(screen.getByText('Annulla'));
     expect(await screen.findByLabelText('Scatta foto')).toBeOnTheScreen();
-    expect(screen.queryByText('Analisi AI in corso...')).toBeNull();
+    expect(screen.queryByText('Analisi AI in corso…')).toBeNull();
     pending.release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByText('🤖 Risultato analisi')).toBeNull();
@@ -303,7 +317,7 @@ describe('AIScanScreen with a key', () => {
     stub.handler = modelAnswers('Nessun piatto.', pending);
     await openScanner();
     await shoot();
-    await screen.findByText('Analisi AI in corso...');
+    await screen.findByText('Analisi AI in corso…');
     // The Home tab pressed again goes back to the dashboard, leaving the scanner.
     await fireEvent.press(screen.getByText('Home'));
     expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
@@ -323,7 +337,7 @@ describe('AIScanScreen with a key', () => {
     expect(sheet).toBeDefined();
     await act(async () => (sheet.props.onRequestClose as () => void)());
     expect(screen.getByText('🤖 Risultato analisi')).toBeOnTheScreen();
-    expect(screen.getByText('Quantità stimata: 150g')).toBeOnTheScreen();
+    expect(screen.getByText('Quantità stimata: 150 g')).toBeOnTheScreen();
   });
 
   it('writes the whole meal or nothing: a failed "Salva tutto" says so, and the next one writes each food once', async () => {
@@ -352,7 +366,7 @@ describe('AIScanScreen with a key', () => {
     ]);
   });
 
-  it('says there is nothing to save and keeps the sheet open when the answer holds no foods', async () => {
+  it('says there is nothing to save and keeps the sheet open when the answer holds no list of foods', async () => {
     stub.handler = answerWith({ items: 'pasta e insalata', total_calories: '350', notes: 'Un piatto misto.' });
     await openScanner();
     await shoot();
@@ -375,22 +389,22 @@ describe('AIScanScreen with a key', () => {
     [
       'entries of the wrong shape',
       { items: ['Pasta', null, { name: 'Pane', quantity_g: '60 g', calories_per_100g: '265', confidence: 'bassa' }] },
-      1,
+      'Aggiunto a Pranzo: 1 alimento',
       [{ product_name: 'Pane', calories: 265, proteins: null, quantity_g: 60, is_manual: 0 }],
     ],
     [
       'an entry without name or quantity',
       { items: [{ calories_per_100g: 52 }] },
-      1,
+      'Aggiunto a Pranzo: 1 alimento',
       [{ product_name: 'Alimento senza nome', calories: 52, quantity_g: 100 }],
     ],
     [
       'an entry with no food figures: 0 g and 2500 kcal per 100 g',
       { items: [{ name: 'Acqua', quantity_g: 0, calories_per_100g: 2500, proteins_per_100g: 3 }] },
-      1,
+      'Aggiunto a Pranzo: 1 alimento',
       [{ product_name: 'Acqua', calories: null, proteins: 3, quantity_g: 100 }],
     ],
-  ])('saves what it can of %s', async (_case, analysis, count, rows) => {
+  ])('saves what it can of %s', async (_case, analysis, confirmation, rows) => {
     stub.handler = answerWith(analysis);
     await openScanner();
     await shoot();
@@ -399,7 +413,7 @@ describe('AIScanScreen with a key', () => {
 
     await fireEvent.press(screen.getByText('Salva tutto'));
 
-    expect(await screen.findByText(`Aggiunto a Pranzo: ${count} alimento`)).toBeOnTheScreen();
+    expect(await screen.findByText(confirmation)).toBeOnTheScreen();
     expect(diaryRows()).toEqual(rows.map((row) => expect.objectContaining({ meal_type: 'Pranzo', ...row })));
   });
 
@@ -408,8 +422,8 @@ describe('AIScanScreen with a key', () => {
     await openScanner();
     await shoot();
 
-    expect(await screen.findByText('Quantità stimata: 100g')).toBeOnTheScreen();
-    expect(screen.getByText('52kcal')).toBeOnTheScreen();
+    expect(await screen.findByText('Quantità stimata: 100 g')).toBeOnTheScreen();
+    expect(screen.getByText('52 kcal')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Salva tutto'));
     expect(diaryRows()).toEqual([expect.objectContaining({ product_name: 'Mela', calories: 52, quantity_g: 100 })]);
   });
@@ -425,23 +439,25 @@ describe('AIScanScreen with a key', () => {
     await openScanner();
     await shoot();
 
-    expect(await screen.findByText('Quantità stimata: 100g')).toBeOnTheScreen();
-    expect(screen.getByText('52kcal')).toBeOnTheScreen();
-    expect(screen.getByText('14g')).toBeOnTheScreen();
-    expect(screen.getByText('bassa').parent).toHaveStyle({ backgroundColor: '#f8d7da' });
-    expect(screen.getByText('media').parent).toHaveStyle({ backgroundColor: '#fff3cd' });
-    expect(screen.getByText('alta').parent).toHaveStyle({ backgroundColor: '#d4edda' });
+    expect(await screen.findByText('Quantità stimata: 100 g')).toBeOnTheScreen();
+    expect(screen.getByText('52 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('14 g')).toBeOnTheScreen();
+    expect(screen.getByText('bassa').parent).toHaveStyle({ backgroundColor: lightTheme.confidence.low });
+    expect(screen.getByText('media').parent).toHaveStyle({ backgroundColor: lightTheme.confidence.medium });
+    expect(screen.getByText('alta').parent).toHaveStyle({ backgroundColor: lightTheme.confidence.high });
   });
 });
 
 describe('AIScanScreen when things fail', () => {
+  beforeEach(() => saveAiSettings(KEY, 'gemini-2.5-flash', 'v1'));
+
   it('shows a notice with a way back and a way on when the camera is refused', async () => {
     setCameraPermission('denied');
     await openScanner();
 
     expect(await screen.findByText('Fotocamera non disponibile')).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
-    await fireEvent.press(screen.getByText('Inserisci manuale'));
+    await fireEvent.press(screen.getByText('Inserimento manuale'));
     expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Indietro'));
     await fireEvent.press(await screen.findByLabelText('Indietro'));
@@ -456,21 +472,31 @@ describe('AIScanScreen when things fail', () => {
 
     expect(lastAlert()).toEqual({
       title: 'Errore',
-      message: 'Impossibile scattare la foto.',
+      message: 'Non riesco a scattare la foto. Riprova.',
       buttons: [{ text: 'OK' }],
     });
     expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
   });
 
-  it('keeps the photo with "Riprendi" when the settings cannot be read', async () => {
+  it('offers a retry when the settings cannot be read before the camera opens', async () => {
     jest.spyOn(secureStoreMock, 'getSecret').mockRejectedValueOnce(new Error('keystore locked'));
     await openScanner();
 
+    await fireEvent.press(await screen.findByText('Riprova'));
+
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+  });
+
+  it('keeps the photo with "Nuova foto" when the settings cannot be read at the shot', async () => {
+    await openScanner();
+    await screen.findByTestId('camera-preview');
+    jest.spyOn(secureStoreMock, 'getSecret').mockRejectedValueOnce(new Error('keystore locked'));
+
     await shoot();
 
-    expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Impossibile scattare la foto.' });
+    expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Non riesco a scattare la foto. Riprova.' });
     expect(screen.queryByTestId('camera-preview')).toBeNull();
-    await fireEvent.press(screen.getByText('Riprendi'));
+    await fireEvent.press(screen.getByText('Nuova foto'));
     expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
     expect(stub.requests).toHaveLength(0);
   });

@@ -77,13 +77,13 @@ function savedRows() {
 describe('reviewing the photo before saving', () => {
   it('follows changed grams and a removed food in the chips and the total, and saves exactly those', async () => {
     await analysePlate();
-    expect(screen.getByText('180kcal')).toBeOnTheScreen();
+    expect(screen.getByText('180 kcal')).toBeOnTheScreen();
     // 180 + 16 + 132.5 = 328.5
     expect(screen.getByText('329 kcal')).toBeOnTheScreen();
 
     await fireEvent.changeText(screen.getByLabelText('Grammi di Pasta al pomodoro'), '200');
-    expect(screen.getByText('240kcal')).toBeOnTheScreen();
-    expect(screen.getByText('16g')).toBeOnTheScreen();
+    expect(screen.getByText('240 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('16 g')).toBeOnTheScreen();
     expect(screen.getByText('389 kcal')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Rimuovi Pane' }));
@@ -107,7 +107,7 @@ describe('reviewing the photo before saving', () => {
     expect(screen.getByText('Insalata verde')).toBeOnTheScreen();
 
     await fireEvent.changeText(screen.getByLabelText('Grammi di Insalata verde'), '120,5');
-    expect(screen.getByText('24kcal')).toBeOnTheScreen();
+    expect(screen.getByText('24 kcal')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Salva tutto')));
     expect(savedRows()).toEqual(
       expect.arrayContaining([expect.objectContaining({ product_name: 'Insalata verde', quantity_g: 120.5 })]),
@@ -130,7 +130,7 @@ describe('the reviewed list', () => {
   it('starts every food on its estimate, or on 100 g without one', () => {
     expect(
       startReview([item({ quantity_g: 80.5 }), item({ quantity_g: null })])?.map((reviewed) => reviewed.gramsText),
-    ).toEqual(['80.5', '100']);
+    ).toEqual(['80,5', '100']);
     expect(startReview(null)).toBeNull();
   });
 

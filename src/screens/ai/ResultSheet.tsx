@@ -1,14 +1,14 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import type { MealType } from '../../common/meals';
-import { shortestDecimal } from '../../common/numbers';
+import { formatAmount } from '../../common/numbers';
 import { INVALID_AMOUNT_TEXT } from '../../common/typedAmount';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
-import { theme } from '../../ui/theme';
-import { type AnalysisView, confidenceColor, macroChips, quantityFor } from './analysisItems';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { type AnalysisView, confidenceLevel, macroChips, quantityFor } from './analysisItems';
 import { type ReviewedItem, reviewedItem } from './itemReview';
 
 type Props = {
@@ -34,6 +34,7 @@ const keepOpen = () => undefined;
 
 /** The recognised foods for review, the meal to file them under, and the two ways out. */
 export function ResultSheet(props: Props) {
+  const styles = useStyles();
   const { visible, analysis, review, totalKcal, meal, onMealChange, onCancel, onSaveAll } = props;
   return (
     <BottomSheet
@@ -82,13 +83,15 @@ type ItemCardProps = {
 };
 
 function ItemCard({ reviewed, onGramsChange, onRemove }: ItemCardProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { item, key } = reviewed;
   const asSaved = reviewedItem(reviewed);
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
         <Text style={styles.name}>{item.name}</Text>
-        <View style={[styles.badge, { backgroundColor: confidenceColor(item.confidence) }]}>
+        <View style={[styles.badge, { backgroundColor: theme.confidence[confidenceLevel(item.confidence)] }]}>
           <Text style={styles.badgeText}>{item.confidence ?? ''}</Text>
         </View>
         <IconButton
@@ -99,7 +102,7 @@ function ItemCard({ reviewed, onGramsChange, onRemove }: ItemCardProps) {
           onPress={() => onRemove(key)}
         />
       </View>
-      <Text style={styles.quantity}>{`Quantità stimata: ${shortestDecimal(quantityFor(item))}g`}</Text>
+      <Text style={styles.quantity}>{`Quantità stimata: ${formatAmount(quantityFor(item), 'g')}`}</Text>
       <View style={styles.gramsRow}>
         <TextInput
           style={styles.gramsInput}
@@ -119,7 +122,7 @@ function ItemCard({ reviewed, onGramsChange, onRemove }: ItemCardProps) {
       ) : (
         <View style={styles.chips}>
           {macroChips(asSaved).map((chip) => (
-            <MacroChip key={chip.label} label={chip.label} value={`${chip.amount}${chip.unit}`} />
+            <MacroChip key={chip.label} label={chip.label} value={formatAmount(chip.amount, chip.unit, 0)} />
           ))}
         </View>
       )}
@@ -128,6 +131,7 @@ function ItemCard({ reviewed, onGramsChange, onRemove }: ItemCardProps) {
 }
 
 function MacroChip({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.macroChip}>
       <Text style={styles.macroLabel}>{label}</Text>
@@ -136,7 +140,7 @@ function MacroChip({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   title: { fontSize: 20, fontWeight: '800', color: theme.text, marginBottom: 8 },
   notes: { fontStyle: 'italic', fontSize: 14, color: theme.textMuted, marginBottom: 12, lineHeight: 20 },
   card: { backgroundColor: theme.background, borderRadius: 14, padding: 14, marginBottom: 10 },
@@ -174,8 +178,8 @@ const styles = StyleSheet.create({
   macroValue: { fontSize: 15, color: theme.text, fontWeight: '800', marginTop: 2 },
   total: { backgroundColor: theme.primary, borderRadius: 14, padding: 16, marginVertical: 6, alignItems: 'center' },
   totalLabel: { color: theme.headerSubtitle, fontSize: 14, fontWeight: '600' },
-  totalValue: { color: '#fff', fontSize: 26, fontWeight: '800', marginTop: 2 },
+  totalValue: { color: theme.onPrimary, fontSize: 26, fontWeight: '800', marginTop: 2 },
   mealLabel: { fontSize: 15, fontWeight: '700', color: theme.text, marginTop: 14, marginBottom: 8 },
   cancel: { flex: 1 },
   save: { flex: 2 },
-});
+}));

@@ -10,7 +10,8 @@ import { Pressable, Text } from 'react-native';
 import { clearAlerts, lastAlert, pressAlertButton } from '../../../test/alertMock';
 import { type HttpStub, type RecordedRequest, sendJson, startHttpStub } from '../../../test/httpStub';
 import { clearSecrets, peekSecret, secureStoreMock } from '../../../test/memorySecureStore';
-import { saveAiSettings } from '../../ai/settings';
+import { loadAiSettings, saveAiSettings } from '../../ai/settings';
+import { hideToast, ToastHost } from '../../ui/Toast';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../../test/memorySecureStore').secureStoreMock);
@@ -39,7 +40,9 @@ function Harness() {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Before" component={Before} />
         <Stack.Screen name="SetupAI" component={SetupAIScreen} />
+        <Stack.Screen name="ManualEntry" component={Before} />
       </Stack.Navigator>
+      <ToastHost />
     </NavigationContainer>
   );
 }
@@ -87,12 +90,16 @@ async function storedSettings() {
 async function openSetup(): Promise<void> {
   await render(<Harness />);
   await fireEvent.press(screen.getByText('Configura'));
-  await screen.findByRole('heading', { name: 'Attiva Scanner AI' });
+  await screen.findByRole('heading', { name: 'Impostazioni AI' });
 }
 
+const PLACEHOLDER = 'AIzaSy…';
+const SAVE = 'Salva e prova la chiave';
+const TESTING = 'Provo la chiave…';
+
 async function pasteAndSave(key: string): Promise<void> {
-  await fireEvent.changeText(screen.getByPlaceholderText('AIzaSy...'), key);
-  await fireEvent.press(screen.getByText('Salva e testa la connessione'));
+  await fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), key);
+  await fireEvent.press(screen.getByText(SAVE));
 }
 
 beforeAll(async () => {
@@ -106,6 +113,7 @@ beforeEach(async () => {
   stub.requests.length = 0;
   clearAlerts();
   clearSecrets();
+  hideToast();
   await AsyncStorage.clear();
 });
 
@@ -115,19 +123,24 @@ describe('SetupAIScreen', () => {
   it('shows the steps, the key page and a field that starts empty', async () => {
     await openSetup();
 
-    expect(screen.getByText("Fotografa il piatto,\nl'AI pensa a tutto")).toBeOnTheScreen();
-    expect(screen.getByText('🔑 Crea la API Key')).toBeOnTheScreen();
+    expect(screen.getByText("Fotografa il piatto,\nl'AI stima le calorie")).toBeOnTheScreen();
+    expect(screen.getByText('🔑 Crea la chiave (API key)')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'Clicca "Create API key" → "Create API key in new project" → copia la key che inizia con AIza...',
+        'Tocca "Create API key", poi "Create API key in new project", e copia la chiave che inizia con AIza…',
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('aistudio.google.com')).toBeOnTheScreen();
-    expect(screen.getByText('La key inizia con "AIza" ed è lunga circa 40 caratteri')).toBeOnTheScreen();
-    const field = screen.getByPlaceholderText('AIzaSy...');
+    expect(screen.getByText('La chiave inizia con «AIza» ed è lunga circa 40 caratteri.')).toBeOnTheScreen();
+    // No price or quota that only Google can promise.
+    expect(screen.queryByText(/100%|per sempre|1\.500/)).toBeNull();
+    expect(screen.getByText(/Google offre un piano gratuito con limiti giornalieri/)).toBeOnTheScreen();
+    const field = screen.getByPlaceholderText(PLACEHOLDER);
     expect(field.props.value).toBe('');
     expect(field.props.autoCapitalize).toBe('none');
     expect(field.props.autoCorrect).toBe(false);
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(screen.queryByText('Prova di nuovo la chiave')).toBeNull();
   });
 
   it('refuses a key under 20 characters after trimming, and tests one of 20', async () => {
@@ -137,16 +150,16 @@ describe('SetupAIScreen', () => {
     await pasteAndSave(`  ${'A'.repeat(19)}\n`);
 
     expect(lastAlert()).toMatchObject({
-      title: 'Key non valida',
-      message: 'Incolla la key completa copiata da Google AI Studio.',
+      title: 'Chiave non valida',
+      message: 'Incolla la chiave completa, copiata da Google AI Studio.',
     });
     expect(stub.requests).toHaveLength(0);
-    expect(screen.getByPlaceholderText('AIzaSy...').props.value).toBe(`  ${'A'.repeat(19)}\n`);
+    expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe(`  ${'A'.repeat(19)}\n`);
 
     await pasteAndSave(`  ${'A'.repeat(20)}\n`);
 
-    expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
-    expect(lastAlert()?.title).toBe('Key non funziona ❌');
+    expect(await screen.findByText(SAVE)).toBeOnTheScreen();
+    expect(lastAlert()?.title).toBe('La chiave non funziona');
     expect(stub.requests.map((request) => request.headers['x-goog-api-key'])).toEqual(['A'.repeat(20)]);
   });
 
@@ -154,7 +167,7 @@ describe('SetupAIScreen', () => {
     ['v1beta', ['v1beta gemini-2.5-flash', 'v1 gemini-2.5-flash']],
     ['v1', ['v1 gemini-2.5-flash']],
   ])(
-    'stores the trimmed key with the chosen model under %s, hides the key and goes back',
+    'stores the trimmed key with the chosen model under %s, masked while tested, and goes back',
     async (version, answering) => {
       const pending: PendingAnswer = { release: () => undefined };
       stub.handler = geminiPeer(
@@ -164,28 +177,32 @@ describe('SetupAIScreen', () => {
       );
       await openSetup();
 
+      await fireEvent.press(screen.getByLabelText('Mostra chiave'));
+      expect(screen.getByPlaceholderText(PLACEHOLDER).props.secureTextEntry).toBe(false);
       await pasteAndSave(`\n  ${KEY}  \n`);
 
-      expect(await screen.findByText('Verifico connessione...')).toBeOnTheScreen();
-      await fireEvent.press(screen.getByText('Verifico connessione...'));
+      expect(await screen.findByText(TESTING)).toBeOnTheScreen();
+      // Shown before, the key is hidden while it is tested, and the toggle waits.
+      expect(screen.getByPlaceholderText(PLACEHOLDER).props.secureTextEntry).toBe(true);
+      await fireEvent.press(screen.getByText(TESTING));
       expect(stub.requests).toHaveLength(1);
       pending.release();
 
-      expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
-      expect(lastAlert()).toMatchObject({
-        title: 'Perfetto! ✅',
-        message: "Scanner AI attivo con gemini-2.5-flash. Fotografa i piatti e l'AI riconoscerà tutto!",
-      });
-      expect(await storedSettings()).toEqual({ key: KEY, model: 'gemini-2.5-flash', version });
-      expect(screen.getByPlaceholderText('AIzaSy...').props.secureTextEntry).toBe(true);
-
-      await act(async () => pressAlertButton('Inizia a usarlo!'));
+      // No dialog to dismiss: a short confirmation, and the screen it came from.
+      expect(await screen.findByText('Chiave salvata: scanner AI attivo con gemini-2.5-flash.')).toBeOnTheScreen();
       expect(await screen.findByText('Configura')).toBeOnTheScreen();
+      expect(lastAlert()).toBeUndefined();
+      expect(await storedSettings()).toEqual({ key: KEY, model: 'gemini-2.5-flash', version });
 
+      // Back with a key stored: its model and what to do with it, no field with the key.
       await fireEvent.press(screen.getByText('Configura'));
-      const field = await screen.findByPlaceholderText('AIzaSy...');
+      expect(await screen.findByText('gemini-2.5-flash')).toBeOnTheScreen();
+      expect(screen.getByText('Prova di nuovo la chiave')).toBeOnTheScreen();
+      expect(screen.queryByPlaceholderText(PLACEHOLDER)).toBeNull();
+      await fireEvent.press(screen.getByText('Cambia chiave'));
+      const field = await screen.findByPlaceholderText(PLACEHOLDER);
       expect(field.props.value).toBe('');
-      expect(field.props.secureTextEntry).toBe(false);
+      expect(field.props.secureTextEntry).toBe(true);
     },
   );
 
@@ -193,43 +210,40 @@ describe('SetupAIScreen', () => {
     [
       'a 400 from the listing',
       errorAnswer(400, 'API key not valid.'),
-      'Key non valida ❌\n\nLa key sembra sbagliata. Ritorna su aistudio.google.com, apri la tua key e ricopiala da capo.',
+      'Chiave non valida ❌\n\nLa chiave sembra sbagliata. Torna su aistudio.google.com, apri la tua chiave e copiala di nuovo per intero.',
     ],
     [
       'a 403 from the listing',
       errorAnswer(403, 'Generative Language API has not been used in project 123.'),
-      'Accesso negato (403) ❌\n\nLa key esiste ma l\'API non è abilitata.\n\nSoluzione:\n1. Vai su console.cloud.google.com\n2. Cerca "Generative Language API"\n3. Premi ABILITA\n4. Riprova',
+      'Accesso negato (403) ❌\n\nLa chiave esiste, ma l\'API non è abilitata.\n\nCome risolvere:\n1. Vai su console.cloud.google.com\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova',
     ],
     [
       'another error without a message',
       errorAnswer(404),
-      'Errore di rete: Errore sconosciuto\n\nControlla la connessione internet.',
+      'Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su aistudio.google.com.',
     ],
     [
       'an empty listing',
       geminiPeer({}, []),
-      "Nessun modello trovato ❌\n\nL'account non ha modelli disponibili. Assicurati di aver accettato i Termini di Servizio su aistudio.google.com",
+      'Nessun modello trovato ❌\n\nIl tuo account non ha modelli disponibili. Controlla di aver accettato i Termini di servizio su aistudio.google.com',
     ],
     [
       'a model that answers under neither version',
       geminiPeer(listingOf('gemini-2.0-flash'), []),
-      'Modello gemini-2.0-flash non risponde ❌\n\nRiprova tra qualche minuto. Se il problema persiste, ricrea la API key su aistudio.google.com',
+      'Il modello gemini-2.0-flash non risponde ❌\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su aistudio.google.com.',
     ],
   ])('shows why the test failed on %s and keeps the earlier settings', async (_case, handler, msg) => {
     await saveAiSettings(OTHER_KEY, 'gemini-1.5-flash', 'v1');
     stub.handler = handler;
     await openSetup();
+    await fireEvent.press(await screen.findByText('Cambia chiave'));
 
     await pasteAndSave(KEY);
 
-    expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
-    expect(lastAlert()).toEqual({
-      title: 'Key non funziona ❌',
-      message: `Errore: ${msg}\n\nControlla di aver copiato la key intera.`,
-      buttons: [{ text: 'OK' }],
-    });
+    expect(await screen.findByText(SAVE)).toBeOnTheScreen();
+    expect(lastAlert()).toEqual({ title: 'La chiave non funziona', message: msg, buttons: [{ text: 'OK' }] });
     expect(await storedSettings()).toEqual({ key: OTHER_KEY, model: 'gemini-1.5-flash', version: 'v1' });
-    expect(screen.getByPlaceholderText('AIzaSy...').props.secureTextEntry).toBe(false);
+    expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe(KEY);
   });
 
   it.each([
@@ -240,10 +254,10 @@ describe('SetupAIScreen', () => {
   ])('refuses a key with %s before any request', async (_case, key) => {
     await openSetup();
     await pasteAndSave(`  ${key}\n`);
-    expect(lastAlert()).toMatchObject({ title: 'Key non valida', buttons: [{ text: 'OK' }] });
+    expect(lastAlert()).toMatchObject({ title: 'Chiave non valida', buttons: [{ text: 'OK' }] });
     expect(lastAlert()?.message).not.toContain('AIza');
     expect(stub.requests).toEqual([]);
-    expect(screen.getByPlaceholderText('AIzaSy...').props.value).toBe(`  ${key}\n`);
+    expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe(`  ${key}\n`);
   });
 
   it('says the save failed when the key cannot be stored, claims no success, and stores it on the next try', async () => {
@@ -252,17 +266,75 @@ describe('SetupAIScreen', () => {
     const refuse = jest.spyOn(secureStoreMock, 'setSecret').mockRejectedValueOnce(new Error('keystore locked'));
     try {
       await pasteAndSave(KEY);
-      expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
+      expect(await screen.findByText(SAVE)).toBeOnTheScreen();
       expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' });
       pressAlertButton('OK');
       expect(await storedSettings()).toEqual({ key: undefined, model: null, version: null });
     } finally {
       refuse.mockRestore();
     }
-    await fireEvent.press(screen.getByText('Salva e testa la connessione'));
-    expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
-    expect(lastAlert()?.title).toBe('Perfetto! ✅');
+    clearAlerts();
+    await fireEvent.press(screen.getByText(SAVE));
+    expect(await screen.findByText('Chiave salvata: scanner AI attivo con gemini-2.5-flash.')).toBeOnTheScreen();
+    expect(lastAlert()).toBeUndefined();
     expect(await storedSettings()).toEqual({ key: KEY, model: 'gemini-2.5-flash', version: 'v1beta' });
+  });
+
+  it('tests the stored key again, taking the model the test settles on, or says why it fails', async () => {
+    await saveAiSettings(KEY, 'gemini-1.5-flash', 'v1');
+    stub.handler = geminiPeer(listingOf('gemini-2.5-flash'), ['v1beta gemini-2.5-flash']);
+    await openSetup();
+    expect(await screen.findByText('gemini-1.5-flash')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Prova di nuovo la chiave'));
+
+    expect(await screen.findByText('La chiave funziona con gemini-2.5-flash.')).toBeOnTheScreen();
+    expect(await screen.findByText('gemini-2.5-flash')).toBeOnTheScreen();
+    expect(await storedSettings()).toEqual({ key: KEY, model: 'gemini-2.5-flash', version: 'v1beta' });
+    expect(stub.requests.every((request) => request.headers['x-goog-api-key'] === KEY)).toBe(true);
+
+    stub.handler = errorAnswer(429);
+    await fireEvent.press(screen.getByText('Prova di nuovo la chiave'));
+    await screen.findByText('Prova di nuovo la chiave');
+    expect(lastAlert()).toMatchObject({ title: 'La chiave non funziona' });
+    expect(lastAlert()?.message).toMatch(/^Limite raggiunto ❌/);
+    expect(await storedSettings()).toEqual({ key: KEY, model: 'gemini-2.5-flash', version: 'v1beta' });
+  });
+
+  it('removes the key only after the confirmation, and then offers the setup again', async () => {
+    await saveAiSettings(KEY, 'gemini-2.5-flash', 'v1beta');
+    await openSetup();
+
+    await fireEvent.press(await screen.findByText('Rimuovi chiave'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Rimuovere la chiave?',
+      message: 'Lo scanner AI non funzionerà finché non ne inserisci una nuova.',
+      buttons: [
+        { text: 'Annulla', style: 'cancel' },
+        { text: 'Rimuovi', style: 'destructive' },
+      ],
+    });
+    await act(async () => pressAlertButton('Annulla'));
+    expect(await storedSettings()).toMatchObject({ key: KEY });
+
+    await fireEvent.press(screen.getByText('Rimuovi chiave'));
+    await act(async () => pressAlertButton('Rimuovi'));
+
+    expect(await screen.findByText('Chiave rimossa.')).toBeOnTheScreen();
+    expect(await screen.findByPlaceholderText(PLACEHOLDER)).toBeOnTheScreen();
+    expect(screen.queryByText('Rimuovi chiave')).toBeNull();
+    await expect(loadAiSettings()).resolves.toEqual({ key: null, model: 'gemini-1.5-flash', version: 'v1beta' });
+    expect(stub.requests).toEqual([]);
+  });
+
+  it('shows and hides what is typed in the key field', async () => {
+    await openSetup();
+    const field = () => screen.getByPlaceholderText(PLACEHOLDER);
+    expect(field().props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Mostra chiave'));
+    expect(field().props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByLabelText('Nascondi chiave'));
+    expect(field().props.secureTextEntry).toBe(true);
   });
 
   it('shows the network failure when the service cannot be reached', async () => {
@@ -271,13 +343,11 @@ describe('SetupAIScreen', () => {
     await openSetup();
 
     await pasteAndSave(KEY);
-    await screen.findByText('Verifico connessione...');
+    await screen.findByText(TESTING);
     await stub.close();
 
-    expect(await screen.findByText('Salva e testa la connessione')).toBeOnTheScreen();
-    expect(lastAlert()?.message).toBe(
-      'Errore: Nessuna connessione. Controlla la connessione internet.\n\nControlla di aver copiato la key intera.',
-    );
+    expect(await screen.findByText(SAVE)).toBeOnTheScreen();
+    expect(lastAlert()?.message).toBe('Nessuna connessione a internet. Controlla la rete e riprova.');
     expect(await storedSettings()).toEqual({ key: undefined, model: null, version: null });
   });
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { buildSettings } from '../../common/buildSettings';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 
 type SetupStep = { number: string; icon: string; title: string; description: string };
 
@@ -10,30 +10,31 @@ export const SETUP_STEPS: readonly SetupStep[] = [
     number: '1',
     icon: '🌐',
     title: 'Apri Google AI Studio',
-    description: 'Premi il bottone qui sotto — si apre la pagina nel browser.',
+    description: 'Tocca il pulsante qui sotto: la pagina si apre nel browser.',
   },
   {
     number: '2',
     icon: '👤',
     title: 'Accedi con Google',
-    description: 'Usa il tuo account Google normale. Tocca "Sign in with Google" e scegli il tuo profilo.',
+    description: 'Usa il tuo solito account Google: tocca "Sign in with Google" e scegli il tuo account.',
   },
   {
     number: '3',
     icon: '🔑',
-    title: 'Crea la API Key',
-    description: `Clicca "Create API key" → "Create API key in new project" → copia la key che inizia con ${buildSettings.keyPrefix}...`,
+    title: 'Crea la chiave (API key)',
+    description: `Tocca "Create API key", poi "Create API key in new project", e copia la chiave che inizia con ${buildSettings.keyPrefix}…`,
   },
   {
     number: '4',
     icon: '📋',
     title: 'Incolla qui sotto',
-    description: 'Torna in Forchetto, incolla la key nel campo qui sotto e premi "Salva e testa".',
+    description: 'Torna in Forchetto, incolla la chiave nel campo qui sotto e tocca "Salva e prova la chiave".',
   },
 ];
 
 /** The card with the four numbered steps to a key. */
 export function SetupSteps() {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {SETUP_STEPS.map((step) => (
@@ -51,13 +52,13 @@ export function SetupSteps() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     backgroundColor: theme.surface,
     borderRadius: 18,
     padding: 18,
     gap: 16,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -73,8 +74,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  badgeText: { color: '#fff', fontWeight: '800', fontSize: 15 },
+  badgeText: { color: theme.onPrimary, fontWeight: '800', fontSize: 15 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', color: theme.text },
   description: { fontSize: 14, color: theme.textMuted, marginTop: 3, lineHeight: 20 },
-});
+}));

@@ -1,6 +1,6 @@
 import {
   type AnalysisItem,
-  confidenceColor,
+  confidenceLevel,
   macroChips,
   quantityFor,
   readAmount,
@@ -178,14 +178,14 @@ describe('macroChips', () => {
   });
 });
 
-describe('confidenceColor', () => {
+describe('confidenceLevel', () => {
   it.each([
-    ['alta', '#d4edda'],
-    ['media', '#fff3cd'],
-    ['bassa', '#f8d7da'],
-    ['Alta', '#f8d7da'],
-    [null, '#f8d7da'],
-  ])('gives %p the colour %s', (confidence, color) => {
-    expect(confidenceColor(confidence)).toBe(color);
+    ['alta', 'high'],
+    ['media', 'medium'],
+    ['bassa', 'low'],
+    ['Alta', 'low'],
+    [null, 'low'],
+  ])('gives %p the level %s', (confidence, level) => {
+    expect(confidenceLevel(confidence)).toBe(level);
   });
 });

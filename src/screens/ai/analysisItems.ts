@@ -35,8 +35,6 @@ const DEFAULT_QUANTITY_G = 100;
 // Ten kilos of the richest food: a larger total is no plate's, and the sheet leaves it out.
 const MAX_PLATE_KCAL = (MAX_TYPED_AMOUNT * PER_100_MAX.kcal) / 100;
 
-const CONFIDENCE_COLORS = { alta: '#d4edda', media: '#fff3cd', other: '#f8d7da' } as const;
-
 type JsonRecord = Record<string, unknown>;
 
 function asRecord(value: unknown): JsonRecord | null {
@@ -120,8 +118,9 @@ export function macroChips(item: AnalysisItem): MacroChipValue[] {
   return chips;
 }
 
-export function confidenceColor(confidence: string | null): string {
-  if (confidence === 'alta') return CONFIDENCE_COLORS.alta;
-  if (confidence === 'media') return CONFIDENCE_COLORS.media;
-  return CONFIDENCE_COLORS.other;
+/** How sure the model says it is, as the theme's three confidence levels. */
+export function confidenceLevel(confidence: string | null): 'high' | 'medium' | 'low' {
+  if (confidence === 'alta') return 'high';
+  if (confidence === 'media') return 'medium';
+  return 'low';
 }

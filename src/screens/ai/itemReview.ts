@@ -1,4 +1,4 @@
-import { roundHalfUp, shortestDecimal } from '../../common/numbers';
+import { decimalText, roundHalfUp } from '../../common/numbers';
 import { readTypedAmount } from '../../common/typedAmount';
 import { type AnalysisItem, quantityFor } from './analysisItems';
 
@@ -9,7 +9,7 @@ export type ReviewedItem = { key: number; item: AnalysisItem; gramsText: string 
 export function startReview(items: readonly AnalysisItem[] | null): ReviewedItem[] | null {
   return items === null
     ? null
-    : items.map((item, index) => ({ key: index, item, gramsText: shortestDecimal(quantityFor(item)) }));
+    : items.map((item, index) => ({ key: index, item, gramsText: decimalText(quantityFor(item)) }));
 }
 
 /** The food as it will be saved, with the typed grams; null while they are no usable amount. */

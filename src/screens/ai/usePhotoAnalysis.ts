@@ -17,6 +17,7 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 import { useStillShown } from '../../ui/useStillShown';
 import { type AnalysisView, readAnalysis } from './analysisItems';
 import { useItemReview } from './useItemReview';
+import { KEY_MISSING_TEXT, KEY_MISSING_TITLE } from './useStoredKey';
 
 const PHOTO_QUALITY = 0.6;
 
@@ -78,10 +79,10 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
     const settings = await loadAiSettings();
     if (!isInFront.current) return;
     if (settings.key === null) {
-      showAlert('Scanner AI non configurato', 'Configura prima la tua API key gratuita di Google.', [
+      showAlert(KEY_MISSING_TITLE, KEY_MISSING_TEXT, [
         { text: 'Annulla', style: 'cancel', onPress: clearPhoto },
         {
-          text: 'Configura ora →',
+          text: 'Configura ora',
           onPress: () => {
             clearPhoto();
             openSetup();
@@ -119,7 +120,7 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
       // Another photo of the same plate is likely refused too: the form takes the meal instead.
       buttons = [{ text: 'Altra foto' }, { text: 'Inserisci a mano', onPress: openManualEntry }];
     }
-    showAlert('Errore analisi', ANALYSIS_FAILURE_TEXTS[reason], buttons);
+    showAlert('Analisi non riuscita', ANALYSIS_FAILURE_TEXTS[reason], buttons);
   }
 
   /** "Annulla" on the analysing overlay: the request stops and the preview comes back. */
@@ -141,7 +142,7 @@ export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: 
         setPhoto(captured);
         await analyse(captured.base64);
       } catch {
-        showAlert('Errore', 'Impossibile scattare la foto.');
+        showAlert('Errore', 'Non riesco a scattare la foto. Riprova.');
       }
     });
   }

@@ -3,7 +3,8 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { DayKey } from '../../common/dates';
-import { CHART_COLORS, CHART_FONT } from '../../ui/charts/chartColors';
+import { CHART_FONT } from '../../ui/charts/chartColors';
+import { useTheme } from '../../ui/ThemeProvider';
 import { calorieChartModel } from './calorieChart';
 
 const HEIGHT = 200;
@@ -20,6 +21,7 @@ type Props = {
 
 /** The days' calories as bars, the target as a dashed line, the average as a dotted one; dates below. */
 export function CalorieChart({ slots, target, average, summary, onDayPress }: Props) {
+  const theme = useTheme();
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const model = width > 0 ? calorieChartModel(slots, target, average, { width, height: HEIGHT }) : null;
@@ -35,7 +37,7 @@ export function CalorieChart({ slots, target, average, summary, onDayPress }: Pr
               x2={x}
               y1={model.plotTop}
               y2={model.plotBottom + 4}
-              stroke={CHART_COLORS.grid}
+              stroke={theme.chart.grid}
               strokeWidth={1}
             />
           ))}
@@ -47,7 +49,7 @@ export function CalorieChart({ slots, target, average, summary, onDayPress }: Pr
               width={bar.width}
               height={bar.height}
               rx={Math.min(bar.width / 2, 4)}
-              fill={bar.color}
+              fill={theme.bars[bar.state]}
               testID={`calorie-bar-${bar.key}`}
             />
           ))}
@@ -56,7 +58,7 @@ export function CalorieChart({ slots, target, average, summary, onDayPress }: Pr
             x2={width}
             y1={model.targetY}
             y2={model.targetY}
-            stroke={CHART_COLORS.targetLine}
+            stroke={theme.chart.targetLine}
             strokeWidth={1.5}
             strokeDasharray="6 4"
             testID="calorie-target-line"
@@ -66,7 +68,7 @@ export function CalorieChart({ slots, target, average, summary, onDayPress }: Pr
             y={model.targetY - 4}
             fontSize={11}
             fontFamily={CHART_FONT}
-            fill={CHART_COLORS.targetLine}
+            fill={theme.chart.targetLine}
             textAnchor="end"
           >
             {`Obiettivo ${target}`}
@@ -78,12 +80,12 @@ export function CalorieChart({ slots, target, average, summary, onDayPress }: Pr
                 x2={width}
                 y1={model.averageY}
                 y2={model.averageY}
-                stroke={CHART_COLORS.average}
+                stroke={theme.chart.average}
                 strokeWidth={1.5}
                 strokeDasharray="2 3"
                 testID="calorie-average-line"
               />
-              <SvgText x={0} y={model.averageY - 4} fontSize={11} fontFamily={CHART_FONT} fill={CHART_COLORS.average}>
+              <SvgText x={0} y={model.averageY - 4} fontSize={11} fontFamily={CHART_FONT} fill={theme.chart.average}>
                 {`Media ${average}`}
               </SvgText>
             </>
@@ -95,7 +97,7 @@ export function CalorieChart({ slots, target, average, summary, onDayPress }: Pr
               y={value.y}
               fontSize={10}
               fontFamily={CHART_FONT}
-              fill={CHART_COLORS.axisText}
+              fill={theme.chart.axisText}
               textAnchor="middle"
             >
               {value.text}
@@ -109,7 +111,7 @@ export function CalorieChart({ slots, target, average, summary, onDayPress }: Pr
                 y={model.plotBottom + 14 + index * 13}
                 fontSize={11}
                 fontFamily={CHART_FONT}
-                fill={CHART_COLORS.axisText}
+                fill={theme.chart.axisText}
                 textAnchor="middle"
               >
                 {line}

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { MealType } from '../../common/meals';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 import type { CopyOffer } from './copyMeals';
 import type { MealCopy } from './useMealCopy';
 
@@ -11,6 +11,7 @@ const LABELS: Record<CopyOffer, string> = { toToday: 'Copia in oggi', fromYester
 
 /** The small button beside a meal's title; once the meal is copied it says so and stays off. */
 export function CopyMealButton({ offer, meal, mealCopy }: Props) {
+  const styles = useStyles();
   const isCopied = mealCopy.isCopied(meal, offer);
   return (
     <Pressable
@@ -25,7 +26,7 @@ export function CopyMealButton({ offer, meal, mealCopy }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
     minHeight: 44,
     justifyContent: 'center',
@@ -36,6 +37,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.surface,
   },
   done: { borderColor: theme.border },
-  label: { fontSize: 14, fontWeight: '700', color: theme.primary },
+  label: { fontSize: 14, fontWeight: '700', color: theme.accent },
   doneLabel: { color: theme.text },
-});
+}));

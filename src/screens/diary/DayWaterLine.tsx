@@ -1,13 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { DayKey } from '../../common/dates';
 import { getDayWater } from '../../store/water';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 import { useFocusReload } from '../../ui/useFocusReload';
 
 /** The water of the day shown in the diary, read again with every change of day. */
 export function DayWaterLine({ day }: { day: DayKey }) {
+  const styles = useStyles();
   const [water, setWater] = useState<{ day: DayKey; total_ml: number } | null>(null);
   // Quick taps on the day buttons overlap the reads; only the latest one may fill the line.
   const latest = useRef(0);
@@ -29,8 +30,8 @@ export function DayWaterLine({ day }: { day: DayKey }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   line: { backgroundColor: theme.surface, paddingHorizontal: 16, paddingVertical: 8 },
   text: { fontSize: 15, color: theme.text },
   value: { fontWeight: '700' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { TEXT_LIMITS } from '../../common/ranges';
 import type { FoodLogEntry } from '../../common/records';
@@ -11,7 +11,7 @@ import { Button } from '../../ui/Button';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { askBeforeDiscarding } from '../../ui/useUnsavedChangesGuard';
 import { editChanges, type EditForm, editFormOf, editPreview } from './editEntry';
@@ -23,13 +23,14 @@ type Props = {
   onClose: (changed: boolean) => void;
 };
 
-const NAME_MISSING = 'Inserisci il nome del prodotto o piatto.';
+const NAME_MISSING = 'Inserisci il nome del prodotto o del piatto.';
 
 // Only "Annulla" and a save close the sheet: a stray tap beside it must not drop what was typed.
 const stayOpen = () => undefined;
 
 /** One diary row for editing: name, amount and meal; the parent keys it by the row's id. */
 export function EditEntrySheet({ entry, onClose }: Props) {
+  const styles = useStyles();
   const [form, setForm] = useState<EditForm>(() => editFormOf(entry));
   const saving = useSingleFlight();
   const check = editChanges(form);
@@ -114,11 +115,11 @@ export function EditEntrySheet({ entry, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   title: { fontSize: 19, fontWeight: '800', color: theme.text, marginBottom: 14 },
   problem: { fontSize: 14, color: theme.danger, marginTop: -4, marginBottom: 8 },
-  preview: { fontSize: 16, fontWeight: '700', color: theme.primary, marginBottom: 4 },
+  preview: { fontSize: 16, fontWeight: '700', color: theme.accent, marginBottom: 4 },
   heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 10, marginBottom: 10 },
   cancel: { flex: 1 },
   save: { flex: 2 },
-});
+}));

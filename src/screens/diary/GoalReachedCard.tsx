@@ -1,17 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Profile } from '../../common/records';
 import { hasReachedTargetWeight } from '../../nutrition/goalWeight';
 import { saveGoal } from '../../store/profile';
 import { Button } from '../../ui/Button';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 type Props = { profile: Profile | null; onChanged: () => Promise<void> };
 
 /** Once the weight is where the goal wanted it, an offer to keep it there. */
 export function GoalReachedCard({ profile, onChanged }: Props) {
+  const styles = useStyles();
   const { run, isBusy, isMounted } = useSingleFlight();
   if (!hasReachedTargetWeight(profile)) return null;
 
@@ -39,7 +40,7 @@ export function GoalReachedCard({ profile, onChanged }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     backgroundColor: theme.primaryLight,
     marginHorizontal: 16,
@@ -49,4 +50,4 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 16, fontWeight: '700', color: theme.text },
   button: { marginTop: 12 },
-});
+}));

@@ -67,7 +67,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('140 / 385 g')).toBeOnTheScreen();
     expect(screen.getByText('4 / 85 g')).toBeOnTheScreen();
     expect(
-      screen.getByText('Proteine basse oggi (24g). Aggiungi uova, legumi, o carne magra al prossimo pasto.'),
+      screen.getByText('Proteine basse oggi (24 g). Aggiungi uova, legumi o carne magra al prossimo pasto.'),
     ).toBeOnTheScreen();
     expect(
       screen.getByText('3 sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!'),
@@ -97,13 +97,11 @@ describe('HomeScreen', () => {
   it('opens each of its routes and reloads the day when it gains focus again', async () => {
     await renderApp();
     expect(await screen.findByText('0')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Inizia a scannerizzare i tuoi pasti per ricevere consigli personalizzati!'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Registra i tuoi pasti per ricevere consigli su misura!')).toBeOnTheScreen();
 
     for (const [button, role, title] of [
-      ['Barcode', 'heading', 'Scansiona prodotto'],
-      ['Foto AI', 'heading', 'Scanner AI piatto'],
+      ['Scansiona', 'heading', 'Scansiona prodotto'],
+      ['Foto AI', 'heading', 'Scanner AI non configurato'],
       ['Cerca', 'searchbox', 'Cerca alimento'],
       ['Diario', 'heading', 'Diario alimentare'],
     ] as const) {

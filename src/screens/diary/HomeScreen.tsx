@@ -1,5 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -9,7 +9,7 @@ import { waterGoalOf } from '../../common/water';
 import { Icon, type IconName } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { GoalReachedCard } from './GoalReachedCard';
 import { summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
@@ -23,19 +23,18 @@ import { useWaterToday } from './useWaterToday';
 import { WaterCard } from './WaterCard';
 import { WeightCard } from './WeightCard';
 
-type Action = { label: string; glyph: IconName; color: string; route: keyof HomeStackParamList };
+type Action = { label: string; glyph: IconName; route: keyof HomeStackParamList };
 
-// The labels are white on these: orange, blue and violet darkened just enough to read at 4.5:1.
 const ACTIONS: readonly Action[] = [
-  { label: 'Barcode', glyph: 'barcode-outline', color: theme.primary, route: 'Scan' },
-  { label: 'Foto AI', glyph: 'camera-outline', color: '#cf4a17', route: 'AIScan' },
-  { label: 'Cerca', glyph: 'search-outline', color: '#2376d8', route: 'SearchFood' },
-  { label: 'Diario', glyph: 'list-outline', color: '#7460ed', route: 'Log' },
+  { label: 'Scansiona', glyph: 'barcode-outline', route: 'Scan' },
+  { label: 'Foto AI', glyph: 'camera-outline', route: 'AIScan' },
+  { label: 'Cerca', glyph: 'search-outline', route: 'SearchFood' },
+  { label: 'Diario', glyph: 'list-outline', route: 'Log' },
 ];
 
-const MACRO_COLORS = { protein: '#4a90e2', carbs: '#f5a623', fats: '#e55353' } as const;
-
 export function HomeScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
   const { rows, profile, isRefreshing, refresh, loadFailed, reload } = useTodayLog();
@@ -46,7 +45,7 @@ export function HomeScreen() {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor="#fff" />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={theme.onPrimary} />}
     >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <View style={styles.headerTexts}>
@@ -59,7 +58,7 @@ export function HomeScreen() {
         <IconButton
           glyph="person-circle-outline"
           size={36}
-          color="#fff"
+          color={theme.onPrimary}
           label="Profilo"
           onPress={() => navigation.navigate('Profile')}
           style={styles.profileButton}
@@ -73,7 +72,7 @@ export function HomeScreen() {
           <View style={styles.calorieCard}>
             <View style={styles.calorieTexts}>
               <Text style={styles.cardTitle}>Calorie oggi</Text>
-              <Text style={[styles.kcal, { color: day.stateColor }]}>{roundHalfUp(day.kcal)}</Text>
+              <Text style={[styles.kcal, { color: theme.calories[day.calorieState] }]}>{roundHalfUp(day.kcal)}</Text>
               <Text style={styles.target}>{`/ ${day.target} kcal`}</Text>
               <TargetLine dailyTarget={day.dailyTarget} remaining={day.remaining} profile={profile} />
             </View>
@@ -86,7 +85,12 @@ export function HomeScreen() {
               aria-valuenow={Math.min(day.percent, 100)}
               aria-valuetext={`${roundHalfUp(day.kcal)} kcal di ${day.target} kcal, ${day.percent}% dell'obiettivo`}
             >
-              <View style={[styles.calorieFill, { height: `${day.barHeight}%`, backgroundColor: day.stateColor }]} />
+              <View
+                style={[
+                  styles.calorieFill,
+                  { height: `${day.barHeight}%`, backgroundColor: theme.calories[day.calorieState] },
+                ]}
+              />
             </View>
           </View>
 
@@ -100,15 +104,15 @@ export function HomeScreen() {
               label="Proteine"
               value={day.protein}
               target={day.macroTargets.protein}
-              color={MACRO_COLORS.protein}
+              color={theme.macroBars.protein}
             />
             <MacroBar
               label="Carboidrati"
               value={day.carbs}
               target={day.macroTargets.carbs}
-              color={MACRO_COLORS.carbs}
+              color={theme.macroBars.carbs}
             />
-            <MacroBar label="Grassi" value={day.fats} target={day.macroTargets.fats} color={MACRO_COLORS.fats} />
+            <MacroBar label="Grassi" value={day.fats} target={day.macroTargets.fats} color={theme.macroBars.fats} />
           </View>
           <OtherNutrients rows={rows} target={day.target} />
           <WaterCard today={waterToday} goalMl={waterGoalOf(profile)} />
@@ -121,9 +125,9 @@ export function HomeScreen() {
             key={action.route}
             onPress={() => navigation.navigate(action.route)}
             role="button"
-            style={[styles.action, { backgroundColor: action.color }]}
+            style={styles.action}
           >
-            <Icon name={action.glyph} size={26} color="#fff" />
+            <Icon name={action.glyph} size={26} color={theme.onPrimary} />
             <Text style={styles.actionLabel}>{action.label}</Text>
           </Pressable>
         ))}
@@ -145,19 +149,19 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   profileButton: { marginRight: -4, marginVertical: -4 },
   page: { flex: 1, backgroundColor: theme.background },
   content: { paddingBottom: 24 },
   header: {
-    backgroundColor: theme.primary,
+    backgroundColor: theme.header,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingBottom: 40,
   },
   headerTexts: { flex: 1 },
-  greeting: { color: '#fff', fontSize: 26, fontWeight: '800' },
+  greeting: { color: theme.onPrimary, fontSize: 26, fontWeight: '800' },
   date: { color: theme.headerSubtitle, fontSize: 15, marginTop: 4 },
   calorieCard: {
     flexDirection: 'row',
@@ -167,7 +171,7 @@ const styles = StyleSheet.create({
     marginTop: -24,
     borderRadius: 18,
     padding: 20,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -190,6 +194,13 @@ const styles = StyleSheet.create({
   section: { marginHorizontal: 16, marginTop: 24 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
   actions: { flexDirection: 'row', marginHorizontal: 12, marginTop: 12 },
-  action: { flex: 1, marginHorizontal: 4, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
-  actionLabel: { color: '#fff', fontSize: 13, fontWeight: '700', marginTop: 6 },
-});
+  action: {
+    backgroundColor: theme.primary,
+    flex: 1,
+    marginHorizontal: 4,
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  actionLabel: { color: theme.onPrimary, fontSize: 13, fontWeight: '700', marginTop: 6 },
+}));

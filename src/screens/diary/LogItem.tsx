@@ -1,22 +1,20 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { nutriscoreGrade } from '../../common/nutriscore';
 import type { FoodLogEntry } from '../../common/records';
 import { nutriscoreColor } from '../../nutrition/advice';
 import { IconButton } from '../../ui/IconButton';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { MEAL_ICONS, rowDetail, rowFigures } from './logDay';
 import { MacroBadge } from './MacroBadge';
-
-// Red, blue and orange darkened just enough to read at 4.5:1 on their own light tint.
-const BADGE_COLORS = { kcal: '#c31d1d', protein: '#1e65b9', carbs: '#8e5b06' } as const;
-const DELETE_COLOR = '#e55353';
 
 type Props = { entry: FoodLogEntry; onEdit: (entry: FoodLogEntry) => void; onDelete: (entry: FoodLogEntry) => void };
 
 /** Memoised: the screen drawn again for something else (the editor opening, a refresh) leaves the rows as they are. */
 export const LogItem = memo(function LogItem({ entry, onEdit, onDelete }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const figures = rowFigures(entry);
   const grade = nutriscoreGrade(entry.nutriscore);
   return (
@@ -35,11 +33,13 @@ export const LogItem = memo(function LogItem({ entry, onEdit, onDelete }: Props)
           </Text>
           <Text style={styles.detail}>{rowDetail(entry)}</Text>
           <View style={styles.badges}>
-            {figures.kcal !== undefined && <MacroBadge label={`${figures.kcal} kcal`} color={BADGE_COLORS.kcal} />}
+            {figures.kcal !== undefined && <MacroBadge label={`${figures.kcal} kcal`} color={theme.nutrients.kcal} />}
             {figures.protein !== undefined && (
-              <MacroBadge label={`P: ${figures.protein}g`} color={BADGE_COLORS.protein} />
+              <MacroBadge label={`Prot ${figures.protein} g`} color={theme.nutrients.protein} />
             )}
-            {figures.carbs !== undefined && <MacroBadge label={`C: ${figures.carbs}g`} color={BADGE_COLORS.carbs} />}
+            {figures.carbs !== undefined && (
+              <MacroBadge label={`Carb ${figures.carbs} g`} color={theme.nutrients.carbs} />
+            )}
           </View>
         </View>
       </Pressable>
@@ -56,7 +56,7 @@ export const LogItem = memo(function LogItem({ entry, onEdit, onDelete }: Props)
         <IconButton
           glyph="trash-outline"
           size={22}
-          color={DELETE_COLOR}
+          color={theme.danger}
           label={`Elimina ${entry.product_name}`}
           onPress={() => onDelete(entry)}
         />
@@ -65,7 +65,7 @@ export const LogItem = memo(function LogItem({ entry, onEdit, onDelete }: Props)
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 14,
     marginBottom: 10,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', flexWrap: 'wrap' },
   right: { alignItems: 'center', marginLeft: 10, gap: 10 },
   grade: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
-  gradeText: { color: '#fff', fontSize: 13, fontWeight: '900' },
-});
+  gradeText: { color: theme.onPrimary, fontSize: 13, fontWeight: '900' },
+}));

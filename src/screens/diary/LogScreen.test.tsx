@@ -160,14 +160,21 @@ describe('LogScreen', () => {
     const headings = screen.getAllByRole('heading').map((node) => String(node.props.children));
     expect(headings).toEqual(['Diario alimentare', '☕ Colazione', '🍽\u{FE0F} Pranzo', '🌙 Cena', '🍎 Spuntino']);
 
-    expect(cardTexts('Mela')).toEqual(['🍽\u{FE0F}', 'Mela', 'Pranzo · 150 g · Catalogo', '78 kcal', 'P: 0g', 'C: 21g']);
+    expect(cardTexts('Mela')).toEqual([
+      '🍽\u{FE0F}',
+      'Mela',
+      'Pranzo · 150 g · Catalogo',
+      '78 kcal',
+      'Prot 0 g',
+      'Carb 21 g',
+    ]);
     expect(cardTexts('Biscotti')).toEqual(['☕', 'Biscotti', 'Colazione · 12,5 g · Manuale', '56 kcal']);
-    expect(cardTexts('Acqua')).toEqual(['🌙', 'Acqua', 'Cena · 500 ml · Catalogo', 'P: 0g']);
-    expect(cardTexts('Pane')).toEqual(['🌙', 'Pane', 'Cena · 40 g · Codice a barre', 'C: 20g', 'B']);
+    expect(cardTexts('Acqua')).toEqual(['🌙', 'Acqua', 'Cena · 500 ml · Catalogo', 'Prot 0 g']);
+    expect(cardTexts('Pane')).toEqual(['🌙', 'Pane', 'Cena · 40 g · Codice a barre', 'Carb 20 g', 'B']);
     // Rows from before the origin was kept: not typed in and no barcode means a photo.
     expect(cardTexts('Sale')).toEqual(['🌙', 'Sale', 'Cena · 5 g · Foto AI']);
     expect(cardTexts('Tonno')).toEqual(['🌙', 'Tonno', 'Cena · 80 g · Foto AI']);
-    expect(cardTexts('Noci')).toEqual(['🍎', 'Noci', 'Spuntino · 30 g · Foto AI', '195 kcal', 'P: 5g', 'C: 4g']);
+    expect(cardTexts('Noci')).toEqual(['🍎', 'Noci', 'Spuntino · 30 g · Foto AI', '195 kcal', 'Prot 5 g', 'Carb 4 g']);
 
     expect(screen.getByLabelText('Nutri-Score B')).toHaveStyle({ backgroundColor: nutriscoreColor('B') });
     // 78 + 56.25 + 195 = 329.25
@@ -243,7 +250,7 @@ describe('LogScreen', () => {
   it('opens the scan and the search screens, and reads the day again on coming back', async () => {
     await openDiary(OTHER_SCREENS);
 
-    await fireEvent.press(screen.getByText('📷 Barcode'));
+    await fireEvent.press(screen.getByText('📷 Scansiona'));
     expect(await screen.findByText('Schermata barcode')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Torna al diario'));
 

@@ -1,6 +1,6 @@
 import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, SectionList, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { type DayKey, TODAY } from '../../common/dates';
@@ -11,7 +11,7 @@ import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { CopyMealButton } from './CopyMealButton';
 import { diarySections } from './copyMeals';
 import { DayWaterLine } from './DayWaterLine';
@@ -23,8 +23,6 @@ import { useDayLog } from './useDayLog';
 import { useMealCopy } from './useMealCopy';
 
 // White text on it: the blue darkened just enough to read at 4.5:1.
-const SEARCH_COLOR = '#2376d8';
-const CHEVRON_DISABLED = '#ccc';
 // About a screenful on a phone (meal titles count as items of the list), then a few rows at a time
 // as it scrolls, each batch short enough not to hold up a tap.
 const INITIAL_ROWS = 8;
@@ -38,6 +36,8 @@ function requestedDayOf(param: unknown): DayKey | null {
 }
 
 export function LogScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const route = useRoute<RouteProp<HomeStackParamList, 'Log'>>();
   const requestedDay = requestedDayOf(route.params?.day);
@@ -77,7 +77,7 @@ export function LogScreen() {
             <IconButton
               glyph="flash-outline"
               size={26}
-              color="#fff"
+              color={theme.onPrimary}
               label="Aggiunta rapida"
               onPress={() => navigation.navigate('QuickAdd', entryParams)}
               style={styles.headerAction}
@@ -85,7 +85,7 @@ export function LogScreen() {
             <IconButton
               glyph="add"
               size={28}
-              color="#fff"
+              color={theme.onPrimary}
               label="Aggiungi"
               onPress={() => navigation.navigate('SearchFood', entryParams)}
               style={styles.headerAction}
@@ -98,7 +98,7 @@ export function LogScreen() {
         <IconButton
           glyph="chevron-back"
           size={26}
-          color={theme.primary}
+          color={theme.accent}
           label="Giorno precedente"
           onPress={() => stepDay(-1)}
           style={styles.chevron}
@@ -107,7 +107,7 @@ export function LogScreen() {
         <IconButton
           glyph="chevron-forward"
           size={26}
-          color={isToday ? CHEVRON_DISABLED : theme.primary}
+          color={isToday ? theme.disabled : theme.accent}
           label="Giorno successivo"
           onPress={() => stepDay(1)}
           disabled={isToday}
@@ -165,13 +165,12 @@ export function LogScreen() {
               <Text style={styles.emptyText}>Nessun pasto registrato per questo giorno.</Text>
               <View style={styles.emptyButtons}>
                 <Button
-                  label="📷 Barcode"
+                  label="📷 Scansiona"
                   onPress={() => navigation.navigate('Scan', entryParams)}
                   style={styles.emptyButton}
                 />
                 <Button
                   label="🔍 Cerca"
-                  color={SEARCH_COLOR}
                   onPress={() => navigation.navigate('SearchFood', entryParams)}
                   style={styles.emptyButton}
                 />
@@ -186,7 +185,7 @@ export function LogScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   headerActions: { flexDirection: 'row' },
   headerAction: { marginRight: -10, marginVertical: -10 },
   groupActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, flexShrink: 1 },
@@ -205,7 +204,7 @@ const styles = StyleSheet.create({
   dayLabel: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: theme.text },
   totalStrip: { backgroundColor: theme.primaryLight, paddingHorizontal: 16, paddingVertical: 10 },
   totalText: { fontSize: 15, color: theme.text },
-  totalValue: { fontWeight: '800', color: theme.primary },
+  totalValue: { fontWeight: '800', color: theme.accent },
   list: { padding: 16, paddingBottom: 32 },
   emptyList: { flexGrow: 1 },
   emptyFooter: { flexGrow: 1 },
@@ -223,4 +222,4 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 15, color: theme.textMuted, textAlign: 'center', marginBottom: 20 },
   emptyButtons: { flexDirection: 'row', gap: 12 },
   emptyButton: { minWidth: 130 },
-});
+}));

@@ -1,11 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '../../ui/ThemeProvider';
+
 type Props = { label: string; color: string };
 
 /** A small pill: the label in its colour, on the same colour at low opacity. */
 export function MacroBadge({ label, color }: Props) {
+  const theme = useTheme();
   return (
-    <View style={[styles.pill, { backgroundColor: `${color}20` }]}>
+    <View style={[styles.pill, { backgroundColor: `${color}${theme.badgeTint}` }]}>
       <Text style={[styles.label, { color }]}>{label}</Text>
     </View>
   );

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatNumber, isAbovePercent, roundHalfUp } from '../../common/numbers';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 
 /** Above this share of its target a macronutrient's bar turns red. */
 const OVER_PERCENT = 110;
@@ -10,6 +10,8 @@ type Props = { label: string; value: number; target: number; color: string };
 
 /** Grams eaten against the day's target, as "21 / 96 g", the bar red once well past it. */
 export function MacroBar({ label, value, target, color }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const grams = roundHalfUp(value);
   // A target of 0 g (no carbohydrates left over) is passed by any gram at all.
   const over = target > 0 ? isAbovePercent(value, target, OVER_PERCENT) : grams > 0;
@@ -34,11 +36,11 @@ export function MacroBar({ label, value, target, color }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   label: { width: 96, fontSize: 14, color: theme.text },
   track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: theme.track, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 5 },
   value: { minWidth: 88, paddingLeft: 8, textAlign: 'right', fontSize: 14, fontWeight: '600', color: theme.text },
   over: { color: theme.danger },
-});
+}));

@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { TODAY } from '../../common/dates';
 import type { FoodLogEntry } from '../../common/records';
 import { getDayOtherNutrients, type RowNutrients } from '../../store/otherNutrients';
 import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { otherNutrientLines } from './otherNutrients';
-
-const WITHIN_COLOR = '#1a7f1a';
-const OUTSIDE_COLOR = '#b65f00';
 
 type Props = {
   /** Today's rows as Home last read them: a new read of them reads these values again. */
@@ -20,6 +17,8 @@ type Props = {
 
 /** Fibre, sugars and salt of today, folded until asked for. */
 export function OtherNutrients({ rows, target }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [isOpen, setIsOpen] = useState(false);
   const [values, setValues] = useState<RowNutrients[] | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -69,7 +68,9 @@ export function OtherNutrients({ rows, target }: Props) {
                     <Text
                       style={[
                         styles.amount,
-                        line.isWithin !== null && { color: line.isWithin ? WITHIN_COLOR : OUTSIDE_COLOR },
+                        line.isWithin !== null && {
+                          color: line.isWithin ? theme.calories.within : theme.calories.near,
+                        },
                       ]}
                     >
                       {line.amountText}
@@ -89,7 +90,7 @@ export function OtherNutrients({ rows, target }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: { marginHorizontal: 16, marginTop: 16, backgroundColor: theme.surface, borderRadius: 18, padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   title: { fontSize: 18, fontWeight: '700', color: theme.text },
@@ -101,4 +102,4 @@ const styles = StyleSheet.create({
   reference: { fontSize: 13, color: theme.textMuted, minWidth: 96, textAlign: 'right' },
   missing: { fontSize: 12, color: theme.textMuted, marginTop: 2 },
   note: { fontSize: 12, color: theme.textMuted, marginTop: 8 },
-});
+}));

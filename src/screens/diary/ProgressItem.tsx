@@ -1,12 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { theme } from '../../ui/theme';
-import { BAR_COLORS, type ProgressNote } from './weekStats';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import type { ProgressNote } from './weekStats';
 
 export function ProgressItem({ icon, label, description, positive }: ProgressNote) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View
-      style={[styles.card, { borderLeftColor: positive ? theme.primary : BAR_COLORS.under }]}
+      style={[styles.card, { borderLeftColor: positive ? theme.bars.within : theme.bars.under }]}
       role="group"
       aria-label={label}
     >
@@ -19,7 +21,7 @@ export function ProgressItem({ icon, label, description, positive }: ProgressNot
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -33,4 +35,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   label: { fontSize: 15, fontWeight: '700', color: theme.text },
   description: { fontSize: 13, color: theme.textMuted, marginTop: 2, lineHeight: 18 },
-});
+}));

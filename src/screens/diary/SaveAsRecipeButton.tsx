@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 
 type Props = { onPress: () => void };
 
 /** Beside a meal's title: makes a recipe of the meal's rows. */
 export function SaveAsRecipeButton({ onPress }: Props) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} role="button" style={styles.button}>
       <Text style={styles.label}>Salva come ricetta</Text>
@@ -13,7 +14,7 @@ export function SaveAsRecipeButton({ onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
     minHeight: 44,
     justifyContent: 'center',
@@ -23,5 +24,5 @@ const styles = StyleSheet.create({
     borderColor: theme.border,
     backgroundColor: theme.surface,
   },
-  label: { fontSize: 14, fontWeight: '700', color: theme.primary },
-});
+  label: { fontSize: 14, fontWeight: '700', color: theme.accent },
+}));

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Profile } from '../../common/records';
 import { sexOf } from '../../nutrition/profileChoices';
 import { getItem, setItem } from '../../platform/keyValue';
 import { IconButton } from '../../ui/IconButton';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 
 const DISMISSED_ENTRY = 'sex_card_dismissed';
 
@@ -16,6 +16,8 @@ type Props = { profile: Profile | null; onOpenProfile: () => void };
  * the card away. Either way it does not come back.
  */
 export function SexCard({ profile, onOpenProfile }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   // Unknown until the plain store has answered, so a card already put away never flashes up.
   const [isDismissed, setIsDismissed] = useState<boolean | null>(null);
 
@@ -56,7 +58,7 @@ export function SexCard({ profile, onOpenProfile }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,4 +70,4 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, paddingVertical: 14 },
   text: { fontSize: 14, color: theme.text, fontWeight: '600' },
-});
+}));

@@ -79,7 +79,7 @@ describe('StatsScreen', () => {
 
     expect(screen.getByText('Ultimi 7 giorni')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Media calorie')).getByText('-')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Giorni loggati')).getByText('0/7')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Giorni registrati')).getByText('0/7')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Obiettivo')).getByText('2000')).toBeOnTheScreen();
     for (let daysAgo = 6; daysAgo >= 0; daysAgo -= 1) expect(barOf(daysAgo)).toBeNull();
     expect(screen.getByTestId('calorie-chart')).toHaveAccessibleName(
@@ -88,11 +88,11 @@ describe('StatsScreen', () => {
     expect(screen.getByTestId('calorie-target-line')).toBeOnTheScreen();
     expect(screen.queryByTestId('calorie-average-line')).toBeNull();
     expect(screen.queryByText(/Mostra i giorni/)).toBeNull();
-    expect(screen.getByText('Nessun giorno registrato negli ultimi 7: inizia dal prossimo pasto.')).toBeOnTheScreen();
-    expect(screen.getByText('Inizia a loggare i pasti per vedere le statistiche.')).toBeOnTheScreen();
+    expect(screen.getByText('Nessun pasto registrato negli ultimi 7 giorni: inizia dal prossimo.')).toBeOnTheScreen();
+    expect(screen.getByText('Inizia a registrare i pasti per vedere le statistiche.')).toBeOnTheScreen();
     expect(screen.queryByText('Sport')).toBeNull();
     expect(screen.queryByText('💡')).toBeNull();
-    for (const legend of ['Nella norma', 'Sopra il target', 'Sotto il target']) {
+    for (const legend of ['In linea', "Sopra l'obiettivo", "Sotto l'obiettivo"]) {
       expect(screen.getByText(legend)).toBeOnTheScreen();
     }
   });
@@ -109,7 +109,7 @@ describe('StatsScreen', () => {
     await openStats();
 
     expect(within(screen.getByLabelText('Media calorie')).getByText('667')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Giorni loggati')).getByText('3/7')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Giorni registrati')).getByText('3/7')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Obiettivo')).getByText('800')).toBeOnTheScreen();
 
     const [over, within3, under] = [barOf(5), barOf(3), barOf(0)].map((bar) => bar?.props as BarProps);
@@ -127,38 +127,38 @@ describe('StatsScreen', () => {
     expect(screen.queryByText('5000')).toBeNull();
     expect(screen.queryByText('12000')).toBeNull();
 
-    expect(screen.getByText('Hai loggato 3 giorni su 7. Prova a essere più costante!')).toBeOnTheScreen();
+    expect(screen.getByText('Hai registrato i pasti in 3 giorni su 7. Prova a essere più costante!')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'Media 667 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+        'Media 667 kcal: sotto il tuo obiettivo (800 kcal). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByText('3 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!')).toBeOnTheScreen();
+    expect(screen.getByText('3 sessioni di corsa a settimana: il tuo corpo ti ringrazia!')).toBeOnTheScreen();
     expect(screen.getByLabelText('Costanza')).toHaveStyle({ borderLeftColor: '#a14d00' });
     expect(screen.getByLabelText('Calorie')).toHaveStyle({ borderLeftColor: '#a14d00' });
     // Tomorrow's row has no bar but counts towards the tip: (900 + 700 + 0 + 400 + 12000) / 5 = 2800.
     expect(
-      screen.getByText('Media calorica settimanale alta. Prova a introdurre 1-2 giorni con pasti più leggeri.'),
+      screen.getByText('Media calorica settimanale alta. Prova a inserire uno o due giorni con pasti più leggeri.'),
     ).toBeOnTheScreen();
   });
 
   it('reads the week again when the tab regains focus and on pull-to-refresh', async () => {
     await saveProfile(SMALL_PROFILE);
     await openStats();
-    expect(within(screen.getByLabelText('Giorni loggati')).getByText('0/7')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Giorni registrati')).getByText('0/7')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Home'));
     await logKcal(0, 900);
     await fireEvent.press(screen.getByText('Statistiche'));
-    expect(await within(screen.getByLabelText('Giorni loggati')).findByText('1/7')).toBeOnTheScreen();
+    expect(await within(screen.getByLabelText('Giorni registrati')).findByText('1/7')).toBeOnTheScreen();
     expect(
-      screen.getByText('Media 900 kcal — leggermente sopra il tuo obiettivo (800). Nessun problema, ma attenzione.'),
+      screen.getByText("Media 900 kcal: sopra il tuo obiettivo (800 kcal). Niente di grave, ma tienilo d'occhio."),
     ).toBeOnTheScreen();
 
     await logKcal(2, 700);
     // The test renderer draws the pull-to-refresh control without its props: pull through the page's own.
     await act(() => refreshControl().props.onRefresh?.());
-    expect(await within(screen.getByLabelText('Giorni loggati')).findByText('2/7')).toBeOnTheScreen();
+    expect(await within(screen.getByLabelText('Giorni registrati')).findByText('2/7')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Media calorie')).getByText('800')).toBeOnTheScreen();
     expect(refreshControl().props.refreshing).toBe(false);
   });
@@ -182,7 +182,7 @@ describe('StatsScreen', () => {
     await layOutChart();
 
     expect(screen.getByText('Ultimi 30 giorni')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Giorni loggati')).getByText('2/30')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Giorni registrati')).getByText('2/30')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Obiettivo')).getByText('2209')).toBeOnTheScreen();
     expect(screen.getByTestId('calorie-chart')).toHaveAccessibleName(
       'Calorie negli ultimi 30 giorni: media 2140 kcal al giorno su 2 giorni registrati; obiettivo 2209 kcal',

@@ -1,15 +1,14 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabsParamList } from '../../app/routes';
 import { type DayKey, TODAY } from '../../common/dates';
 import { formatNumber } from '../../common/numbers';
-import { CHART_COLORS } from '../../ui/charts/chartColors';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Segments } from '../../ui/Segments';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { CalorieChart } from './CalorieChart';
 import { calorieChartSummary } from './calorieChart';
 import { LoggedDays } from './LoggedDays';
@@ -19,18 +18,19 @@ import { STATS_RANGES, type StatsRange, summarizeRange } from './rangeStats';
 import { StatCard } from './StatCard';
 import { StreakCard } from './StreakCard';
 import { useWeekLog } from './useWeekLog';
-import { BAR_COLORS, summarizeWeek, weekStart } from './weekStats';
+import { type BarState, summarizeWeek, weekStart } from './weekStats';
 
-const LEGEND = [
-  { color: BAR_COLORS.within, text: 'Nella norma' },
-  { color: BAR_COLORS.over, text: 'Sopra il target' },
-  { color: BAR_COLORS.under, text: 'Sotto il target' },
-  { color: CHART_COLORS.average, text: 'Media' },
-] as const;
-
-const WEEKLY_TIP_BACKGROUND = '#fff8e1';
+/** The chart's marks: the bars by where a day stands, and the average's line. */
+const LEGEND: readonly { mark: BarState | 'average'; text: string }[] = [
+  { mark: 'within', text: 'In linea' },
+  { mark: 'over', text: "Sopra l'obiettivo" },
+  { mark: 'under', text: "Sotto l'obiettivo" },
+  { mark: 'average', text: 'Media' },
+];
 
 export function StatsScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<MainTabsParamList>>();
   const { rows, profile, isRefreshing, refresh, loadFailed } = useWeekLog();
@@ -50,7 +50,7 @@ export function StatsScreen() {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={theme.primary} />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={theme.accent} />}
       testID="stats-page"
       // Nothing on the page takes the focus, so the page itself does: the keyboard can scroll it.
       focusable
@@ -75,14 +75,18 @@ export function StatsScreen() {
               glyph="flame-outline"
               value={summary.average > 0 ? String(summary.average) : '-'}
               label="Media calorie"
-              subText="kcal/giorno"
+              subText="kcal al giorno"
             />
-            <StatCard glyph="calendar-outline" value={`${summary.loggedDays}/${summary.days}`} label="Giorni loggati" />
+            <StatCard
+              glyph="calendar-outline"
+              value={`${summary.loggedDays}/${summary.days}`}
+              label="Giorni registrati"
+            />
             <StatCard
               glyph="fitness-outline"
               value={formatNumber(summary.target)}
               label="Obiettivo"
-              subText="kcal/giorno"
+              subText="kcal al giorno"
             />
           </View>
           <StreakCard />
@@ -102,7 +106,12 @@ export function StatsScreen() {
               <View style={styles.legend}>
                 {LEGEND.map((entry) => (
                   <View key={entry.text} style={styles.legendEntry}>
-                    <View style={[styles.dot, { backgroundColor: entry.color }]} />
+                    <View
+                      style={[
+                        styles.dot,
+                        { backgroundColor: entry.mark === 'average' ? theme.chart.average : theme.bars[entry.mark] },
+                      ]}
+                    />
                     <Text style={styles.legendText}>{entry.text}</Text>
                   </View>
                 ))}
@@ -134,11 +143,11 @@ export function StatsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.background },
   content: { paddingBottom: 24 },
-  header: { backgroundColor: theme.primary, paddingHorizontal: 20, paddingBottom: 40 },
-  title: { color: '#fff', fontSize: 24, fontWeight: '800' },
+  header: { backgroundColor: theme.header, paddingHorizontal: 20, paddingBottom: 40 },
+  title: { color: theme.onPrimary, fontSize: 24, fontWeight: '800' },
   subtitle: { color: theme.headerSubtitle, fontSize: 15, marginTop: 4 },
   ranges: { marginHorizontal: 16, marginTop: -24, backgroundColor: theme.surface, borderRadius: 14, padding: 4 },
   cards: { flexDirection: 'row', marginHorizontal: 12, marginTop: 12 },
@@ -153,11 +162,11 @@ const styles = StyleSheet.create({
   tip: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: WEEKLY_TIP_BACKGROUND,
+    backgroundColor: theme.tips.weekly,
     borderRadius: 14,
     padding: 14,
     marginTop: 6,
   },
   tipIcon: { fontSize: 22, marginRight: 12 },
   tipText: { flex: 1, fontSize: 14, lineHeight: 20, color: theme.text },
-});
+}));

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 import { daysText } from './streak';
 import { useStreak } from './useStreak';
 
 /** The statistics' view of the runs of days with diary rows: the one going on and the longest. */
 export function StreakCard() {
+  const styles = useStyles();
   const streaks = useStreak();
   if (!streaks) return null;
   return (
@@ -23,7 +24,7 @@ export function StreakCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,4 +38,4 @@ const styles = StyleSheet.create({
   figure: { flex: 1 },
   value: { fontSize: 20, fontWeight: '800', color: theme.text },
   label: { fontSize: 13, color: theme.textMuted, marginTop: 2 },
-});
+}));

@@ -1,12 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { roundedPercent } from '../../common/numbers';
 import { Button } from '../../ui/Button';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import type { WaterToday } from './useWaterToday';
 
-const WATER_COLOR = '#2376d8';
 const GLASS_ML = 250;
 const BOTTLE_ML = 500;
 
@@ -14,6 +13,8 @@ type Props = { today: WaterToday; goalMl: number };
 
 /** Today's water against the goal, a glass or a bottle at a tap, and the last one taken back. */
 export function WaterCard({ today, goalMl }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { water, loadFailed, reload, isBusy, add, undo } = today;
   if (loadFailed) return <LoadFailed onRetry={() => void reload()} style={styles.card} />;
   const percent = Math.min(roundedPercent(water.total_ml, goalMl), 100);
@@ -42,14 +43,14 @@ export function WaterCard({ today, goalMl }: Props) {
       <View style={styles.buttons}>
         <Button
           label={`+${GLASS_ML} ml`}
-          color={WATER_COLOR}
+          color={theme.water}
           onPress={() => void add(GLASS_ML)}
           disabled={isBusy}
           style={styles.button}
         />
         <Button
           label={`+${BOTTLE_ML} ml`}
-          color={WATER_COLOR}
+          color={theme.water}
           onPress={() => void add(BOTTLE_ML)}
           disabled={isBusy}
           style={styles.button}
@@ -66,14 +67,14 @@ export function WaterCard({ today, goalMl }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: { marginHorizontal: 16, marginTop: 16, backgroundColor: theme.surface, borderRadius: 18, padding: 16 },
   head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginBottom: 10 },
   title: { fontSize: 18, fontWeight: '700', color: theme.text },
   total: { fontSize: 16, fontWeight: '700', color: theme.text },
   track: { height: 10, borderRadius: 5, backgroundColor: theme.track, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 5, backgroundColor: WATER_COLOR },
-  met: { fontSize: 14, color: theme.primary, fontWeight: '600', marginTop: 8 },
+  fill: { height: '100%', borderRadius: 5, backgroundColor: theme.water },
+  met: { fontSize: 14, color: theme.accent, fontWeight: '600', marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 12 },
   button: { flex: 1, paddingHorizontal: 6 },
-});
+}));

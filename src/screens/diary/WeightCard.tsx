@@ -1,12 +1,12 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useWeightLog } from '../weight/useWeightLog';
 import { WeighInSheet } from '../weight/WeighInSheet';
 import { changeText, weightText } from '../weight/weightSummary';
@@ -18,6 +18,8 @@ type Props = {
 
 /** The latest weight and where the trend is going, with the one-tap weigh-in. */
 export function WeightCard({ onWeightChanged }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { points, isLoaded, loadFailed, reload } = useWeightLog({ recentDays: 120, thenAll: false });
   const [isLogging, setIsLogging] = useState(false);
@@ -50,7 +52,7 @@ export function WeightCard({ onWeightChanged }: Props) {
           )}
         </View>
         <Text style={styles.more}>Andamento</Text>
-        <Icon name="chevron-forward" size={20} color={theme.primary} />
+        <Icon name="chevron-forward" size={20} color={theme.accent} />
       </Pressable>
       <Button label="Registra peso" variant="secondary" onPress={() => setIsLogging(true)} />
       {isLogging && (
@@ -67,12 +69,12 @@ export function WeightCard({ onWeightChanged }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: { marginHorizontal: 16, marginTop: 24, backgroundColor: theme.surface, borderRadius: 18, padding: 16 },
   summary: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, minHeight: 48 },
   texts: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 4 },
   weight: { fontSize: 28, fontWeight: '800', color: theme.text },
-  more: { fontSize: 14, fontWeight: '600', color: theme.primary, marginRight: 2 },
+  more: { fontSize: 14, fontWeight: '600', color: theme.accent, marginRight: 2 },
   change: { fontSize: 14, color: theme.textMuted, marginTop: 2 },
-});
+}));

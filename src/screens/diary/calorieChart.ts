@@ -1,7 +1,7 @@
 import { type DayKey, formatShortDate, weekdayOf } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
 import { linearScale } from '../../ui/charts/axis';
-import { barColor, DAY_LABELS } from './weekStats';
+import { type BarState, barState, DAY_LABELS } from './weekStats';
 
 /** Room below the bars for the dates, left for the figures of the two lines. */
 export const CALORIE_PLOT_MARGIN = { left: 4, right: 4, top: 18, bottom: 34 } as const;
@@ -17,7 +17,7 @@ export type CalorieBar = {
   width: number;
   y: number;
   height: number;
-  color: string;
+  state: BarState;
 };
 
 export type DateLabel = { x: number; lines: string[] };
@@ -67,7 +67,7 @@ export function calorieChartModel(
       width: barWidth,
       y: y(slot.calories),
       height: plotBottom - y(slot.calories),
-      color: barColor(slot.calories, target),
+      state: barState(slot.calories, target),
     }));
 
   const isWeek = slots.length <= 7;

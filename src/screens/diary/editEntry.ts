@@ -1,5 +1,5 @@
 import type { MealType } from '../../common/meals';
-import { shortestDecimal } from '../../common/numbers';
+import { decimalText } from '../../common/numbers';
 import { TEXT_LIMITS } from '../../common/ranges';
 import type { FoodLogChanges, FoodLogEntry } from '../../common/records';
 import { clipText } from '../../common/text';
@@ -11,7 +11,7 @@ import { isQuickAdd, quantityOf, rowUnit } from './logDay';
 export type EditForm = { name: string; quantityText: string; meal: MealType };
 
 export function editFormOf(entry: FoodLogEntry): EditForm {
-  return { name: entry.product_name, quantityText: shortestDecimal(quantityOf(entry)), meal: entry.meal_type };
+  return { name: entry.product_name, quantityText: decimalText(quantityOf(entry)), meal: entry.meal_type };
 }
 
 /** "≈ 104 kcal per 200 g", or null without a calorie value or a usable amount. */

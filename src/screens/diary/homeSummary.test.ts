@@ -51,7 +51,7 @@ describe('the day at a glance', () => {
       target: 2000,
       percent: 0,
       barHeight: 0,
-      stateColor: '#1a7f1a',
+      calorieState: 'within',
       dailyTarget: null,
       remaining: 2000,
       // 15 % of 2000 kcal in protein, 30 % in fats, the rest in carbohydrates.
@@ -68,18 +68,18 @@ describe('the day at a glance', () => {
 
   // The target of SMALL is 726 kcal; 1 % of it is 7.26 kcal.
   it.each([
-    { label: '90 % exactly', kcal: 653.4, percent: 90, color: '#1a7f1a', barHeight: 90 },
-    { label: '91 %', kcal: 660.66, percent: 91, color: '#ef7d00', barHeight: 91 },
-    { label: '95 %', kcal: 689.7, percent: 95, color: '#ef7d00', barHeight: 95 },
-    { label: '110.4 %', kcal: 801.5, percent: 110, color: '#ef7d00', barHeight: 100 },
-    { label: '110.5 %', kcal: 802.3, percent: 111, color: '#e63e11', barHeight: 100 },
-    { label: '110.5 % exactly', kcal: 802.23, percent: 111, color: '#e63e11', barHeight: 100 },
-    { label: '90.5 % exactly', kcal: 657.03, percent: 91, color: '#ef7d00', barHeight: 91 },
-    { label: '115 %', kcal: 834.9, percent: 115, color: '#e63e11', barHeight: 100 },
-  ])('a total of $label of the target is percent $percent in $color', ({ kcal, percent, color, barHeight }) => {
+    { label: '90 % exactly', kcal: 653.4, percent: 90, state: 'within', barHeight: 90 },
+    { label: '91 %', kcal: 660.66, percent: 91, state: 'near', barHeight: 91 },
+    { label: '95 %', kcal: 689.7, percent: 95, state: 'near', barHeight: 95 },
+    { label: '110.4 %', kcal: 801.5, percent: 110, state: 'near', barHeight: 100 },
+    { label: '110.5 %', kcal: 802.3, percent: 111, state: 'over', barHeight: 100 },
+    { label: '110.5 % exactly', kcal: 802.23, percent: 111, state: 'over', barHeight: 100 },
+    { label: '90.5 % exactly', kcal: 657.03, percent: 91, state: 'near', barHeight: 91 },
+    { label: '115 %', kcal: 834.9, percent: 115, state: 'over', barHeight: 100 },
+  ])('a total of $label of the target is percent $percent, $state', ({ kcal, percent, state, barHeight }) => {
     const day = summarizeDay([row(kcal, 100)], SMALL);
     expect(day.target).toBe(726);
-    expect(day).toMatchObject({ percent, stateColor: color, barHeight });
+    expect(day).toMatchObject({ percent, calorieState: state, barHeight });
   });
 
   it.each<[string, Partial<Profile>, { protein: number; carbs: number; fats: number }]>([
@@ -113,7 +113,7 @@ describe('the day at a glance', () => {
     'follows the goal and its pace when %s, in the target, the colour and the macros',
     (_case, patch, target, adjustment) => {
       const day = summarizeDay([row(target, 100)], { ...RUNNER, ...patch });
-      expect(day).toMatchObject({ target, percent: 100, stateColor: '#ef7d00', remaining: 0 });
+      expect(day).toMatchObject({ target, percent: 100, calorieState: 'near', remaining: 0 });
       expect(day.dailyTarget).toMatchObject({ tdee: 2759, target, adjustment });
     },
   );
@@ -177,6 +177,6 @@ describe('the day at a glance', () => {
     ];
     const day = summarizeDay(rows, { ...SMALL, sport_days_per_week: 4 });
     expect(day.tips.map((tip) => tip.icon)).toEqual(['🔥', '💪', '🍟', '✅']);
-    expect(day.tips[0].text).toContain(`vs ${day.target} consigliati`);
+    expect(day.tips[0].text).toContain(`rispetto alle ${day.target} consigliate`);
   });
 });

@@ -8,7 +8,8 @@ import { withSportDays } from '../../nutrition/profileChoices';
 /** Where no energy need can be worked out from the profile. */
 export const DEFAULT_TARGET_KCAL = 2000;
 
-export const CALORIE_STATE_COLORS = { over: '#e63e11', near: '#ef7d00', within: '#1a7f1a' } as const;
+/** Where the day's calories stand against the target; the theme gives each its colour. */
+export type CalorieState = 'over' | 'near' | 'within';
 
 /** Too few calories is a judgement on a day that is nearly over: from this hour on. */
 const EVENING_HOUR = 19;
@@ -26,7 +27,7 @@ export type DaySummary = {
   percent: number;
   /** Height of the calorie bar, in per cent of the track. */
   barHeight: number;
-  stateColor: string;
+  calorieState: CalorieState;
   macroTargets: MacroTargets;
   tips: Tip[];
   greeting: string;
@@ -36,10 +37,10 @@ function intake(rows: readonly FoodLogEntry[], field: 'calories' | 'proteins' | 
   return rows.reduce((sum, row) => sum + ((row[field] ?? 0) * row.quantity_g) / 100, 0);
 }
 
-function stateColor(percent: number): string {
-  if (percent > 110) return CALORIE_STATE_COLORS.over;
-  if (percent > 90) return CALORIE_STATE_COLORS.near;
-  return CALORIE_STATE_COLORS.within;
+function calorieState(percent: number): CalorieState {
+  if (percent > 110) return 'over';
+  if (percent > 90) return 'near';
+  return 'within';
 }
 
 /** Everything the dashboard shows, worked out afresh from today's rows and the profile. */
@@ -65,7 +66,7 @@ export function summarizeDay(
     remaining: target - roundHalfUp(kcal),
     percent,
     barHeight: Math.min(percent, 100),
-    stateColor: stateColor(percent),
+    calorieState: calorieState(percent),
     macroTargets: computeMacroTargets(target, profile),
     tips: getRecommendations(rows, {
       ...profile,

@@ -1,5 +1,5 @@
 import type { DayTotals, Profile } from '../../common/records';
-import { BAR_COLORS, barColor, summarizeWeek } from './weekStats';
+import { barState, summarizeWeek } from './weekStats';
 
 // A Wednesday: the seven days run from Thursday 17 to Wednesday 23 December.
 const TODAY = '2026-12-23';
@@ -49,12 +49,12 @@ describe('summarizeWeek', () => {
     expect(note(rows, PROFILE, 'Costanza')).toEqual({
       icon: '📅',
       label: 'Costanza',
-      description: 'Hai loggato 3 giorni su 7. Prova a essere più costante!',
+      description: 'Hai registrato i pasti in 3 giorni su 7. Prova a essere più costante!',
       positive: false,
     });
     // 667 is below 85 % of 800 (680): the days fall short of the need.
     expect(note(rows, PROFILE, 'Calorie')?.positive).toBe(false);
-    expect(week.weeklyTip).toBe('Stai tracciando con costanza — ottimo per costruire abitudini migliori!');
+    expect(week.weeklyTip).toBe('Registri i pasti con costanza: ottimo per costruire abitudini migliori!');
   });
 
   it('gives an empty week: nothing logged, the starting notes, no tip', () => {
@@ -64,13 +64,13 @@ describe('summarizeWeek', () => {
       {
         icon: '📅',
         label: 'Costanza',
-        description: 'Nessun giorno registrato negli ultimi 7: inizia dal prossimo pasto.',
+        description: 'Nessun pasto registrato negli ultimi 7 giorni: inizia dal prossimo.',
         positive: false,
       },
       {
         icon: '🔥',
         label: 'Calorie',
-        description: 'Inizia a loggare i pasti per vedere le statistiche.',
+        description: 'Inizia a registrare i pasti per vedere le statistiche.',
         positive: false,
       },
     ]);
@@ -88,10 +88,10 @@ describe('summarizeWeek', () => {
     const week = summarizeWeek(rows, PROFILE, TODAY);
     expect(week.slots.map((slot) => slot.calories)).toEqual([0, 0, 0, 0, 3000, 3000, 0]);
     expect(week.loggedDays).toBe(2);
-    expect(week.weeklyTip).toBe('Stai tracciando con costanza — ottimo per costruire abitudini migliori!');
+    expect(week.weeklyTip).toBe('Registri i pasti con costanza: ottimo per costruire abitudini migliori!');
     const withoutFuture = summarizeWeek(rows.slice(0, 2).concat(day('2026-12-20', 3000)), PROFILE, TODAY);
     expect(withoutFuture.weeklyTip).toBe(
-      'Media calorica settimanale alta. Prova a introdurre 1-2 giorni con pasti più leggeri.',
+      'Media calorica settimanale alta. Prova a inserire uno o due giorni con pasti più leggeri.',
     );
   });
 
@@ -102,9 +102,9 @@ describe('summarizeWeek', () => {
 
   it.each([
     [5, 'Ottima costanza! Stai costruendo abitudini solide.', true],
-    [4, 'Hai loggato 4 giorni su 7. Prova a essere più costante!', false],
-    [2, 'Hai loggato 2 giorni su 7. Prova a essere più costante!', false],
-    [1, 'Hai loggato 1 giorno su 7. Prova a essere più costante!', false],
+    [4, 'Hai registrato i pasti in 4 giorni su 7. Prova a essere più costante!', false],
+    [2, 'Hai registrato i pasti in 2 giorni su 7. Prova a essere più costante!', false],
+    [1, 'Hai registrato i pasti in 1 giorno su 7. Prova a essere più costante!', false],
     [7, 'Ottima costanza! Stai costruendo abitudini solide.', true],
   ])('with %i logged days the consistency note reads %j', (count, description, positive) => {
     const rows = Array.from({ length: count }, (_, index) => day(`2026-12-${19 + index}`, 500));
@@ -112,27 +112,31 @@ describe('summarizeWeek', () => {
   });
 
   it.each([
-    [900, 'Media 900 kcal — leggermente sopra il tuo obiettivo (800). Nessun problema, ma attenzione.', false],
-    [880, 'Media 880 kcal — sei nella zona ottimale rispetto al tuo obiettivo.', true],
-    [680, 'Media 680 kcal — sei nella zona ottimale rispetto al tuo obiettivo.', true],
+    [900, "Media 900 kcal: sopra il tuo obiettivo (800 kcal). Niente di grave, ma tienilo d'occhio.", false],
+    [880, 'Media 880 kcal: in linea con il tuo obiettivo.', true],
+    [680, 'Media 680 kcal: in linea con il tuo obiettivo.', true],
     [
       679,
-      'Media 679 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+      'Media 679 kcal: sotto il tuo obiettivo (800 kcal). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       false,
     ],
     [
       300,
-      'Media 300 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+      'Media 300 kcal: sotto il tuo obiettivo (800 kcal). Prova ad aggiungere un pasto o uno spuntino nutriente.',
       false,
     ],
-    [1, 'Media 1 kcal — sotto il tuo obiettivo (800). Prova ad aggiungere un pasto o uno spuntino nutriente.', false],
+    [
+      1,
+      'Media 1 kcal: sotto il tuo obiettivo (800 kcal). Prova ad aggiungere un pasto o uno spuntino nutriente.',
+      false,
+    ],
   ])('an average of %i against 800 gives the calorie note %j', (kcal, description, positive) => {
     expect(note([day(TODAY, kcal)], PROFILE, 'Calorie')).toMatchObject({ description, positive });
   });
 
   it.each([
-    [{ sport_days_per_week: 4, sport_type: 'Corsa' }, '4 sessioni di Corsa a settimana — il tuo corpo ti ringrazia!'],
-    [{ sport_days_per_week: 3, sport_type: null }, '3 sessioni di sport a settimana — il tuo corpo ti ringrazia!'],
+    [{ sport_days_per_week: 4, sport_type: 'Corsa' }, '4 sessioni di corsa a settimana: il tuo corpo ti ringrazia!'],
+    [{ sport_days_per_week: 3, sport_type: null }, '3 sessioni di sport a settimana: il tuo corpo ti ringrazia!'],
     [{ sport_days_per_week: 2, sport_type: 'Corsa' }, undefined],
     [{ sport_days_per_week: 3, sport_type: 'Nessuno' }, undefined],
     [{ sport_days_per_week: null, sport_type: 'Corsa' }, undefined],
@@ -151,20 +155,20 @@ describe('summarizeWeek', () => {
     const week = summarizeWeek([day(TODAY, 2300)], { ...PROFILE, weight_kg: null }, TODAY);
     expect(week.target).toBe(2000);
     expect(note([day(TODAY, 2300)], { ...PROFILE, weight_kg: null }, 'Calorie')?.description).toBe(
-      'Media 2300 kcal — leggermente sopra il tuo obiettivo (2000). Nessun problema, ma attenzione.',
+      "Media 2300 kcal: sopra il tuo obiettivo (2000 kcal). Niente di grave, ma tienilo d'occhio.",
     );
   });
 });
 
 describe('bars', () => {
   it.each([
-    [881, BAR_COLORS.over],
-    [880, BAR_COLORS.within],
-    [681, BAR_COLORS.within],
-    [680, BAR_COLORS.under],
-    [0, BAR_COLORS.under],
+    [881, 'over'],
+    [880, 'within'],
+    [681, 'within'],
+    [680, 'under'],
+    [0, 'under'],
   ])('against a target of 800, %i kcal is coloured %s', (kcal, color) => {
-    expect(barColor(kcal, 800)).toBe(color);
+    expect(barState(kcal, 800)).toBe(color);
   });
 
   it('colours a day exactly at 110 % or 85 % of any target from 1200 to 4500 by the lower band', () => {
@@ -173,10 +177,10 @@ describe('bars', () => {
       // The limits as the decimals a day's rows add up to: 85 % of 1201 is 1020.85 kcal.
       const over = Number(((target * 110) / 100).toFixed(2));
       const within = Number(((target * 85) / 100).toFixed(2));
-      if (barColor(over, target) !== BAR_COLORS.within) wrong.push(`${over} of ${target}`);
-      if (barColor(within, target) !== BAR_COLORS.under) wrong.push(`${within} of ${target}`);
-      if (barColor(over + 0.01, target) !== BAR_COLORS.over) wrong.push(`${over + 0.01} of ${target}`);
-      if (barColor(within + 0.01, target) !== BAR_COLORS.within) wrong.push(`${within + 0.01} of ${target}`);
+      if (barState(over, target) !== 'within') wrong.push(`${over} of ${target}`);
+      if (barState(within, target) !== 'under') wrong.push(`${within} of ${target}`);
+      if (barState(over + 0.01, target) !== 'over') wrong.push(`${over + 0.01} of ${target}`);
+      if (barState(within + 0.01, target) !== 'within') wrong.push(`${within + 0.01} of ${target}`);
     }
     expect(wrong).toEqual([]);
   });

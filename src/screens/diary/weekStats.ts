@@ -3,8 +3,7 @@ import { isAbovePercent, isBelowPercent, roundHalfUp } from '../../common/number
 import type { DayTotals, Profile } from '../../common/records';
 import { getWeeklyTip } from '../../nutrition/advice';
 import { computeDailyTarget } from '../../nutrition/energy';
-import { withSportDays } from '../../nutrition/profileChoices';
-import { CHART_COLORS } from '../../ui/charts/chartColors';
+import { sportInText, withSportDays } from '../../nutrition/profileChoices';
 import { DEFAULT_TARGET_KCAL } from './homeSummary';
 
 /** Weekday abbreviations by local weekday number, Sunday first. */
@@ -12,8 +11,8 @@ export const DAY_LABELS = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'] as c
 
 export const WEEK_LENGTH = 7;
 
-// Readable at 4.5:1 on the chart's white card, as every mark of a chart is.
-export const BAR_COLORS = { over: CHART_COLORS.over, within: CHART_COLORS.within, under: CHART_COLORS.under } as const;
+/** Where a day's calories stand against the target; the theme gives each its colour. */
+export type BarState = 'over' | 'within' | 'under';
 
 const OVER_TARGET_PERCENT = 110;
 const WITHIN_TARGET_PERCENT = 85;
@@ -39,10 +38,10 @@ export function weekStart(today: DayKey): DayKey {
   return addDays(today, -(WEEK_LENGTH - 1));
 }
 
-export function barColor(calories: number, target: number): string {
-  if (isAbovePercent(calories, target, OVER_TARGET_PERCENT)) return BAR_COLORS.over;
-  if (isAbovePercent(calories, target, WITHIN_TARGET_PERCENT)) return BAR_COLORS.within;
-  return BAR_COLORS.under;
+export function barState(calories: number, target: number): BarState {
+  if (isAbovePercent(calories, target, OVER_TARGET_PERCENT)) return 'over';
+  if (isAbovePercent(calories, target, WITHIN_TARGET_PERCENT)) return 'within';
+  return 'under';
 }
 
 function daySlots(rows: readonly DayTotals[], today: DayKey): DaySlot[] {
@@ -57,27 +56,27 @@ function daySlots(rows: readonly DayTotals[], today: DayKey): DaySlot[] {
 function consistencyText(loggedDays: number): string {
   if (loggedDays >= STEADY_LOGGED_DAYS) return 'Ottima costanza! Stai costruendo abitudini solide.';
   // An empty week is a start, not a lapse.
-  if (loggedDays === 0) return 'Nessun giorno registrato negli ultimi 7: inizia dal prossimo pasto.';
+  if (loggedDays === 0) return 'Nessun pasto registrato negli ultimi 7 giorni: inizia dal prossimo.';
   const days = loggedDays === 1 ? '1 giorno' : `${loggedDays} giorni`;
-  return `Hai loggato ${days} su 7. Prova a essere più costante!`;
+  return `Hai registrato i pasti in ${days} su 7. Prova a essere più costante!`;
 }
 
 function calorieNote(average: number, target: number): Pick<ProgressNote, 'description' | 'positive'> {
-  if (!(average > 0)) return { description: 'Inizia a loggare i pasti per vedere le statistiche.', positive: false };
+  if (!(average > 0)) return { description: 'Inizia a registrare i pasti per vedere le statistiche.', positive: false };
   if (isAbovePercent(average, target, OVER_TARGET_PERCENT)) {
     return {
-      description: `Media ${average} kcal — leggermente sopra il tuo obiettivo (${target}). Nessun problema, ma attenzione.`,
+      description: `Media ${average} kcal: sopra il tuo obiettivo (${target} kcal). Niente di grave, ma tienilo d'occhio.`,
       positive: false,
     };
   }
   // The band of the green bars: below it, the days fall short of the target.
   if (isBelowPercent(average, target, WITHIN_TARGET_PERCENT)) {
     return {
-      description: `Media ${average} kcal — sotto il tuo obiettivo (${target}). Prova ad aggiungere un pasto o uno spuntino nutriente.`,
+      description: `Media ${average} kcal: sotto il tuo obiettivo (${target} kcal). Prova ad aggiungere un pasto o uno spuntino nutriente.`,
       positive: false,
     };
   }
-  return { description: `Media ${average} kcal — sei nella zona ottimale rispetto al tuo obiettivo.`, positive: true };
+  return { description: `Media ${average} kcal: in linea con il tuo obiettivo.`, positive: true };
 }
 
 function progressNotes(loggedDays: number, average: number, target: number, profile: Profile | null): ProgressNote[] {
@@ -95,7 +94,7 @@ function progressNotes(loggedDays: number, average: number, target: number, prof
     notes.push({
       icon: '🏋️',
       label: 'Sport',
-      description: `${sportDays} sessioni di ${profile?.sport_type ?? 'sport'} a settimana — il tuo corpo ti ringrazia!`,
+      description: `${sportDays} sessioni di ${sportInText(profile?.sport_type)} a settimana: il tuo corpo ti ringrazia!`,
       positive: true,
     });
   }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import type { DayKey } from '../../common/dates';
 import { per100Figure } from '../../common/foodValues';
@@ -16,8 +16,8 @@ import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { inputStyles } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { useInputStyles } from '../../ui/TextField';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import {
   type AddSheetState,
@@ -33,7 +33,6 @@ import {
 import { NutrBadge } from './NutrBadge';
 
 // The names are written in these on white: red, blue and orange darkened just enough for 4.5:1.
-const NUTRIENT_COLORS = { cal: '#e03131', prot: '#2376d8', carbs: '#a56a08', fats: '#9b59b6' } as const;
 
 type Props = {
   item: FoodItem;
@@ -56,6 +55,9 @@ const stayOpen = () => undefined;
 
 /** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
 export function AddModal({ item, dateToFile, last, meal, amount, visible, onClose, onSave }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const inputStyles = useInputStyles();
   const [state, setState] = useState<AddSheetState>(() =>
     initialSheetState(item, meal, last?.quantity_g ?? amount ?? undefined),
   );
@@ -93,7 +95,12 @@ export function AddModal({ item, dateToFile, last, meal, amount, visible, onClos
       footer={
         <>
           <Button label="Annulla" variant="secondary" onPress={onClose} style={styles.cancel} />
-          <Button label="Aggiungi" onPress={() => void handleSave()} disabled={saving.isBusy} style={styles.add} />
+          <Button
+            label="Aggiungi al diario"
+            onPress={() => void handleSave()}
+            disabled={saving.isBusy}
+            style={styles.add}
+          />
         </>
       }
     >
@@ -116,17 +123,17 @@ export function AddModal({ item, dateToFile, last, meal, amount, visible, onClos
           <NutrBadge
             label="Cal"
             val={per100Figure(item.cal, 'kcal')}
-            unit={`/${isLiquid(item) ? '100ml' : '100g'}`}
-            color={NUTRIENT_COLORS.cal}
+            unit={` kcal/100 ${isLiquid(item) ? 'ml' : 'g'}`}
+            color={theme.nutrients.kcal}
           />
           {item.prot !== null && (
-            <NutrBadge label="Prot" val={per100Figure(item.prot, 'grams')} unit=" g" color={NUTRIENT_COLORS.prot} />
+            <NutrBadge label="Prot" val={per100Figure(item.prot, 'grams')} unit=" g" color={theme.nutrients.protein} />
           )}
           {item.carbs !== null && (
-            <NutrBadge label="Carb" val={per100Figure(item.carbs, 'grams')} unit=" g" color={NUTRIENT_COLORS.carbs} />
+            <NutrBadge label="Carb" val={per100Figure(item.carbs, 'grams')} unit=" g" color={theme.nutrients.carbs} />
           )}
           {item.fats !== null && (
-            <NutrBadge label="Grassi" val={per100Figure(item.fats, 'grams')} unit=" g" color={NUTRIENT_COLORS.fats} />
+            <NutrBadge label="Grassi" val={per100Figure(item.fats, 'grams')} unit=" g" color={theme.nutrients.fats} />
           )}
         </View>
       )}
@@ -151,7 +158,7 @@ export function AddModal({ item, dateToFile, last, meal, amount, visible, onClos
             style={[inputStyles.input, inputStyles.muted, styles.customInput]}
             value={state.customText}
             onChangeText={(customText) => setState((current) => ({ ...current, customText }))}
-            placeholder={`Inserisci ${isLiquid(item) ? 'ml' : 'grammi'}`}
+            placeholder={`Quantità in ${isLiquid(item) ? 'ml' : 'g'}`}
             placeholderTextColor={theme.textMuted}
             keyboardType="decimal-pad"
             autoCapitalize="none"
@@ -172,7 +179,7 @@ export function AddModal({ item, dateToFile, last, meal, amount, visible, onClos
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   close: { marginTop: -9, marginRight: -9 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
   title: { flex: 1, fontSize: 19, fontWeight: '800', color: theme.text, marginRight: 12 },
@@ -182,7 +189,7 @@ const styles = StyleSheet.create({
   customRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   customInput: { flex: 1 },
   customUnit: { fontSize: 16, fontWeight: '600', color: theme.text, marginLeft: 10 },
-  preview: { fontSize: 16, fontWeight: '700', color: theme.primary, marginTop: 14 },
+  preview: { fontSize: 16, fontWeight: '700', color: theme.accent, marginTop: 14 },
   cancel: { flex: 1 },
   add: { flex: 2 },
-});
+}));

@@ -57,7 +57,7 @@ beforeEach(async () => {
 
 async function openScan(): Promise<void> {
   await renderApp();
-  await fireEvent.press(await screen.findByText('Barcode'));
+  await fireEvent.press(await screen.findByText('Scansiona'));
 }
 
 async function typeCode(code: string): Promise<void> {
@@ -118,7 +118,7 @@ describe('typing the barcode on the scan screen', () => {
     await screen.findByText('Fotocamera non disponibile');
     await typeCode('00000000');
     await waitFor(() => expect(lastAlert()?.title).toBe('Prodotto non trovato'));
-    await act(async () => pressAlertButton('Inserisci manuale'));
+    await act(async () => pressAlertButton('Inserimento manuale'));
     expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
   });
 
@@ -136,7 +136,7 @@ describe('typing the barcode on the scan screen', () => {
   it('offers the field while the camera answer never comes', async () => {
     setCameraPermission('pending');
     await openScan();
-    expect(await screen.findByText('Richiedo permessi fotocamera...')).toBeOnTheScreen();
+    expect(await screen.findByText('Chiedo il permesso di usare la fotocamera…')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Inserisci codice'));
     await typeCode(YOGURT);
     expect(await screen.findByText('Yogurt bianco')).toBeOnTheScreen();

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { readTypedBarcode, TYPED_CODE_PROBLEM } from './typedBarcode';
 
 type Props = {
@@ -18,6 +18,8 @@ type Props = {
 
 /** The digits under the barcode, typed by hand: for a code the camera cannot read, or no camera. */
 export function BarcodeEntry({ onSubmit, isBusy, secondary }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [showProblem, setShowProblem] = useState(false);
   const code = readTypedBarcode(text);
@@ -56,7 +58,7 @@ export function BarcodeEntry({ onSubmit, isBusy, secondary }: Props) {
           label="Cerca prodotto"
           onPress={submit}
           disabled={isBusy}
-          icon={<Icon name="search-outline" size={20} color="#fff" />}
+          icon={<Icon name="search-outline" size={20} color={theme.onPrimary} />}
           style={styles.search}
         />
       </View>
@@ -64,10 +66,10 @@ export function BarcodeEntry({ onSubmit, isBusy, secondary }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   form: { alignSelf: 'stretch' },
   problem: { fontSize: 14, color: theme.danger, marginTop: -6, marginBottom: 10 },
   buttons: { flexDirection: 'row', gap: 10 },
   secondary: { flex: 1 },
   search: { flex: 2 },
-});
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatNumber, shortestDecimal } from '../../common/numbers';
 import { Icon } from '../../ui/Icon';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { portionChipLabel, unitOf } from './addSheet';
 import type { FavouriteFood } from './favourites';
 import { StarButton } from './StarButton';
@@ -27,6 +27,8 @@ export function favouriteLine({ item, amount }: FavouriteFood): string {
 
 /** The starred foods, above the recent ones; nothing at all while none is starred. */
 export function FavouriteFoods({ favourites, onSelect, onUnstar }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   if (favourites.length === 0) return null;
   return (
     <View style={styles.section}>
@@ -43,7 +45,7 @@ export function FavouriteFoods({ favourites, onSelect, onUnstar }: Props) {
               </Text>
               <Text style={styles.line}>{favouriteLine(favourite)}</Text>
             </View>
-            <Icon name="add-circle-outline" size={26} color={theme.primary} />
+            <Icon name="add-circle-outline" size={26} color={theme.accent} />
           </Pressable>
           <StarButton name={favourite.item.name} starred onPress={() => onUnstar(favourite)} />
         </View>
@@ -52,7 +54,7 @@ export function FavouriteFoods({ favourites, onSelect, onUnstar }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   section: { marginBottom: 20 },
   title: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
   item: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
@@ -70,4 +72,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600', color: theme.text },
   line: { fontSize: 13, color: theme.textMuted, marginTop: 2 },
-});
+}));

@@ -88,10 +88,10 @@ describe('ManualEntryScreen', () => {
     }
     expect(screen.getByPlaceholderText('es. Filetto di bovino con patate')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Quantità (g o ml)')).toHaveDisplayValue('100');
-    expect(screen.getByText('Valori nutrizionali per 100g (opzionali)')).toBeOnTheScreen();
+    expect(screen.getByText('Valori nutrizionali per 100 g (facoltativi)')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.',
+        'I valori nutrizionali sono facoltativi. Se non li conosci, lasciali vuoti: un valore vuoto non viene stimato e nei totali conta come 0.',
       ),
     ).toBeOnTheScreen();
     for (const [label, placeholder] of [
@@ -107,11 +107,11 @@ describe('ManualEntryScreen', () => {
 
   it.each(['', '    '])('asks for a name when it is %j and writes nothing', async (name) => {
     await openForm();
-    await type('Nome prodotto / piatto *', name);
+    await type('Nome del prodotto o del piatto *', name);
     await fireEvent.press(saveButton());
     expect(lastAlert()).toMatchObject({
       title: 'Campo obbligatorio',
-      message: 'Inserisci il nome del prodotto o piatto.',
+      message: 'Inserisci il nome del prodotto o del piatto.',
     });
     pressAlertButton('OK');
     expect(storedRows()).toEqual([]);
@@ -121,7 +121,7 @@ describe('ManualEntryScreen', () => {
   it('stores what was typed, read by the parsing rules, confirms without blocking and goes back', async () => {
     await openForm();
     await fireEvent.press(screen.getByRole('radio', { name: 'Cena' }));
-    await type('Nome prodotto / piatto *', '  Pasta al pesto ');
+    await type('Nome del prodotto o del piatto *', '  Pasta al pesto ');
     await type('Quantità (g o ml)', '12,5');
     await type('Calorie (kcal)', '450');
     await type('Proteine (g)', '0');
@@ -161,14 +161,14 @@ describe('ManualEntryScreen', () => {
     expect(lastAlert()).toBeUndefined();
 
     await fireEvent.press(screen.getByText('Apri il modulo'));
-    await type('Nome prodotto / piatto *', 'Torta');
+    await type('Nome del prodotto o del piatto *', 'Torta');
     await fireEvent.press(screen.getByLabelText('Indietro'));
     expect(lastAlert()).toMatchObject({
       title: 'Modifiche non salvate',
       buttons: [{ text: 'Continua a modificare' }, { text: 'Esci senza salvare' }],
     });
     await act(async () => pressAlertButton('Continua a modificare'));
-    expect(screen.getByLabelText('Nome prodotto / piatto *')).toHaveDisplayValue('Torta');
+    expect(screen.getByLabelText('Nome del prodotto o del piatto *')).toHaveDisplayValue('Torta');
 
     await fireEvent.press(screen.getByLabelText('Indietro'));
     await act(async () => pressAlertButton('Esci senza salvare'));
@@ -185,16 +185,24 @@ describe('ManualEntryScreen', () => {
 
   it('stores a lunch of 100 g when the quantity is left empty', async () => {
     await openForm();
-    await type('Nome prodotto / piatto *', 'Yogurt');
+    await type('Nome del prodotto o del piatto *', 'Yogurt');
     await type('Quantità (g o ml)', '');
     await fireEvent.press(saveButton());
     expect(storedRows()).toEqual([expect.objectContaining({ meal_type: 'Pranzo', quantity_g: 100, calories: null })]);
   });
 
   it.each([
-    ['Quantità (g o ml)', '0', 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.'],
-    ['Quantità (g o ml)', 'g200', 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.'],
-    ['Quantità (g o ml)', '25000', 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.'],
+    ['Quantità (g o ml)', '0', 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10\u00a0000 (g o ml).'],
+    [
+      'Quantità (g o ml)',
+      'g200',
+      'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10\u00a0000 (g o ml).',
+    ],
+    [
+      'Quantità (g o ml)',
+      '25000',
+      'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10\u00a0000 (g o ml).',
+    ],
     [
       'Calorie (kcal)',
       '1800',
@@ -204,7 +212,7 @@ describe('ManualEntryScreen', () => {
     ['Grassi (g)', '1e30', 'Grassi: inserisci un valore tra 0 e 100 g per 100 g, oppure lascia il campo vuoto.'],
   ])('refuses %s typed as %j, writes nothing and keeps the form', async (label, text, message) => {
     await openForm();
-    await type('Nome prodotto / piatto *', 'Yogurt');
+    await type('Nome del prodotto o del piatto *', 'Yogurt');
     await type('Carboidrati (g)', '4,7');
     await type(label, text);
     await fireEvent.press(saveButton());
@@ -218,7 +226,7 @@ describe('ManualEntryScreen', () => {
 
   it('writes one row however often the save button is tapped', async () => {
     await openForm();
-    await type('Nome prodotto / piatto *', 'Mela');
+    await type('Nome del prodotto o del piatto *', 'Mela');
     const button = saveButton();
     await fireEvent.press(button);
     await fireEvent.press(button);
@@ -232,13 +240,13 @@ describe('ManualEntryScreen', () => {
     db.exec("CREATE TRIGGER refuse_rows BEFORE INSERT ON food_log BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
     try {
       await openForm();
-      await type('Nome prodotto / piatto *', 'Risotto');
+      await type('Nome del prodotto o del piatto *', 'Risotto');
       await type('Calorie (kcal)', '180');
       await fireEvent.press(saveButton());
       expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' });
       pressAlertButton('OK');
       expect(storedRows()).toEqual([]);
-      expect(screen.getByLabelText('Nome prodotto / piatto *')).toHaveDisplayValue('Risotto');
+      expect(screen.getByLabelText('Nome del prodotto o del piatto *')).toHaveDisplayValue('Risotto');
       expect(screen.getByLabelText('Calorie (kcal)')).toHaveDisplayValue('180');
       expect(saveButton()).toBeEnabled();
     } finally {

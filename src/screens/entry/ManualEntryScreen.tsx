@@ -1,6 +1,6 @@
 import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { TEXT_LIMITS } from '../../common/ranges';
@@ -16,7 +16,7 @@ import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { showToast } from '../../ui/Toast';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { useStillShown } from '../../ui/useStillShown';
@@ -26,7 +26,7 @@ import { emptyForm, isFormChanged, manualEntryOf, type ManualForm, manualOwnFood
 import { useEntryDay, useEntryMeal } from './useEntryDay';
 
 const INFO_TEXT =
-  'I valori nutrizionali sono opzionali. Se non li conosci lasciali vuoti: un valore vuoto non viene stimato e conta come 0 nei totali.';
+  'I valori nutrizionali sono facoltativi. Se non li conosci, lasciali vuoti: un valore vuoto non viene stimato e nei totali conta come 0.';
 
 const OWN_INFO_TEXT = 'Per salvarlo tra i tuoi alimenti servono tutti e quattro i valori per 100 g; 0 vale come 0.';
 
@@ -79,6 +79,8 @@ async function saveTyped(
 }
 
 export function ManualEntryScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { params } = useRoute<ManualRoute>();
   // The code of a product the scan did not find: kept, it lets the next scan find the food.
@@ -128,7 +130,7 @@ export function ManualEntryScreen() {
       <MealChips value={form.meal} onChange={(meal) => update({ meal })} />
 
       <TextField
-        label="Nome prodotto / piatto *"
+        label="Nome del prodotto o del piatto *"
         value={form.name}
         onChangeText={(name) => update({ name })}
         placeholder="es. Filetto di bovino con patate"
@@ -165,12 +167,12 @@ export function ManualEntryScreen() {
       </Pressable>
 
       <View style={styles.info}>
-        <Icon name="information-circle-outline" size={20} color={theme.primary} />
+        <Icon name="information-circle-outline" size={20} color={theme.accent} />
         <Text style={styles.infoText}>{saveAsOwn ? OWN_INFO_TEXT : INFO_TEXT}</Text>
       </View>
 
       <Text style={styles.section} role="heading" aria-level={2}>
-        {saveAsOwn ? 'Valori nutrizionali per 100g' : 'Valori nutrizionali per 100g (opzionali)'}
+        {saveAsOwn ? 'Valori nutrizionali per 100g' : 'Valori nutrizionali per 100 g (facoltativi)'}
       </Text>
       {VALUE_ROWS.map((row) => (
         <View key={row[0].field} style={styles.row}>
@@ -192,14 +194,14 @@ export function ManualEntryScreen() {
         label="Aggiungi al diario"
         onPress={() => void handleSave()}
         disabled={saving.isBusy}
-        icon={<Icon name="checkmark-circle-outline" size={22} color="#fff" />}
+        icon={<Icon name="checkmark-circle-outline" size={22} color={theme.onPrimary} />}
         style={styles.save}
       />
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { padding: 16, paddingBottom: 32 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },
   spaced: { marginTop: 12 },
@@ -212,7 +214,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 20,
   },
-  infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: theme.primary },
+  infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: theme.accent },
   section: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 24, marginBottom: 12 },
   row: { flexDirection: 'row', marginHorizontal: -6 },
   half: { flex: 1, marginHorizontal: 6 },
@@ -232,4 +234,4 @@ const styles = StyleSheet.create({
   ownTexts: { flex: 1 },
   ownLabel: { fontSize: 15, fontWeight: '700', color: theme.text },
   ownHint: { fontSize: 13, color: theme.textMuted, marginTop: 2, lineHeight: 18 },
-});
+}));

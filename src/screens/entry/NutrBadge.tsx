@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 
 /** `val` is the figure as written on screen ("6,3"); `unit` follows it as given. */
 type Props = { label: string; val: string; unit?: string; color: string };
 
 /** A small outlined box: the nutrient's name in its colour above the value. */
 export function NutrBadge({ label, val, unit, color }: Props) {
+  const styles = useStyles();
   return (
     <View style={[styles.badge, { borderColor: color }]}>
       <Text style={[styles.label, { color }]}>{label}</Text>
@@ -18,7 +19,7 @@ export function NutrBadge({ label, val, unit, color }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   badge: {
     borderWidth: 1.5,
     borderRadius: 10,
@@ -31,4 +32,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, fontWeight: '700' },
   value: { fontSize: 15, fontWeight: '800', color: theme.text, marginTop: 2 },
   unit: { fontSize: 12, fontWeight: '500' },
-});
+}));

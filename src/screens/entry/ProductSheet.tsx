@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Text, TextInput, View } from 'react-native';
 
 import { buildSettings } from '../../common/buildSettings';
 import { per100Text } from '../../common/foodValues';
@@ -14,8 +14,8 @@ import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { MealChips } from '../../ui/MealChips';
-import { inputStyles } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { useInputStyles } from '../../ui/TextField';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { kcalPreview, quantityQuestion } from './scanSheet';
 
 type Props = {
@@ -37,6 +37,9 @@ type Props = {
 function keepOpen(): void {}
 
 export function ProductSheet(props: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const inputStyles = useInputStyles();
   const { product, kind, quantityText } = props;
   const unit = unitKeyOf(kind);
   const isLiquid = kind === 'liquid';
@@ -70,11 +73,11 @@ export function ProductSheet(props: Props) {
       {product.brand ? <Text style={styles.brand}>{product.brand}</Text> : null}
       {grade !== null && (
         <View style={[styles.badge, { backgroundColor: nutriscoreColor(grade) }]} testID="nutriscore-badge">
-          <Text style={styles.badgeText}>{`Nutriscore ${grade}`}</Text>
+          <Text style={styles.badgeText}>{`Nutri-Score ${grade}`}</Text>
         </View>
       )}
 
-      <Text style={styles.heading} role="heading" aria-level={3}>{`Valori per 100${unit}`}</Text>
+      <Text style={styles.heading} role="heading" aria-level={3}>{`Valori per 100 ${unit}`}</Text>
       <View style={styles.cells}>
         <NutrItem label="Calorie" value={per100Text(product.calories, 'kcal')} />
         <NutrItem label="Proteine" value={per100Text(product.proteins, 'grams')} />
@@ -117,6 +120,7 @@ export function ProductSheet(props: Props) {
 }
 
 function NutrItem({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.cell}>
       <Text style={styles.cellLabel}>{label}</Text>
@@ -125,12 +129,12 @@ function NutrItem({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   image: { width: '100%', height: 160, marginBottom: 12 },
   name: { fontSize: 22, fontWeight: '800', color: theme.text },
   brand: { fontSize: 15, color: theme.textMuted, marginTop: 2 },
   badge: { alignSelf: 'flex-start', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, marginTop: 10 },
-  badgeText: { color: '#fff', fontWeight: '800', fontSize: 14 },
+  badgeText: { color: theme.onPrimary, fontWeight: '800', fontSize: 14 },
   heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 18, marginBottom: 10 },
   cells: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   cell: { width: '48%', backgroundColor: theme.background, borderRadius: 12, padding: 12 },
@@ -139,7 +143,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   manualLine: { fontSize: 14, color: theme.textMuted, marginTop: 8, marginBottom: 8 },
   quantity: { fontSize: 17 },
-  preview: { fontSize: 18, fontWeight: '700', color: theme.primary, marginTop: 10 },
+  preview: { fontSize: 18, fontWeight: '700', color: theme.accent, marginTop: 10 },
   cancel: { flex: 1 },
   add: { flex: 2 },
-});
+}));

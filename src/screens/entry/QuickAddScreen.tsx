@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { TEXT_LIMITS } from '../../common/ranges';
@@ -13,7 +13,7 @@ import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { showToast } from '../../ui/Toast';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { EntryDayBanner } from './EntryDayBanner';
@@ -33,6 +33,8 @@ const GRAM_FIELDS: readonly { field: GramField; label: string }[] = [
 
 /** A known total logged as one row: kcal, optional grams, an optional name and the meal. */
 export function QuickAddScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const [form, setForm] = useState<QuickAddForm>(() => emptyQuickAdd());
   const entryDay = useEntryDay();
@@ -66,7 +68,7 @@ export function QuickAddScreen() {
       contentStyle={styles.content}
     >
       <View style={styles.info}>
-        <Icon name="flash-outline" size={20} color={theme.primary} />
+        <Icon name="flash-outline" size={20} color={theme.accent} />
         <Text style={styles.infoText}>{INFO_TEXT}</Text>
       </View>
       <TextField
@@ -102,14 +104,14 @@ export function QuickAddScreen() {
         label="Aggiungi al diario"
         onPress={() => void handleSave()}
         disabled={saving.isBusy}
-        icon={<Icon name="checkmark-circle-outline" size={22} color="#fff" />}
+        icon={<Icon name="checkmark-circle-outline" size={22} color={theme.onPrimary} />}
         style={styles.save}
       />
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { padding: 16, paddingBottom: 32 },
   info: {
     flexDirection: 'row',
@@ -120,9 +122,9 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 16,
   },
-  infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: theme.primary },
+  infoText: { flex: 1, fontSize: 13, lineHeight: 19, color: theme.accent },
   row: { flexDirection: 'row', marginHorizontal: -4 },
   third: { flex: 1, marginHorizontal: 4 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8, marginTop: 4 },
   save: { marginTop: 16 },
-});
+}));

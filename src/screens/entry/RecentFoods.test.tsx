@@ -91,7 +91,7 @@ describe('recent foods on the search screen', () => {
     expect(screen.getByLabelText('Quantità').props.value).toBe('170');
     expect(screen.getByText('≈ 165 kcal per 170 g')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('Quantità'), '200');
-    await act(async () => fireEvent.press(screen.getByText('Aggiungi')));
+    await act(async () => fireEvent.press(screen.getByText('Aggiungi al diario')));
 
     expect(await screen.findByText('Aggiunto a Pranzo: Yogurt greco')).toBeOnTheScreen();
     // The list takes the new amount at once, for the next add of the same food.
@@ -124,7 +124,7 @@ describe('recent foods on the search screen', () => {
     await fireEvent.press(screen.getByLabelText('Indietro'));
     await fireEvent.press(await screen.findByText('Cerca'));
     expect(await screen.findByText('Pane')).toBeOnTheScreen();
-    await fireEvent.changeText(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...'), 'p');
+    await fireEvent.changeText(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'), 'p');
     expect(screen.queryByText('Pane')).toBeNull();
     expect(screen.getByText('Categorie rapide')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Cancella ricerca'));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { type RecentFood, recentLine } from './recentFoods';
 import { StarButton } from './StarButton';
 
@@ -17,6 +17,8 @@ type Props = {
 
 /** The foods logged lately, newest first; nothing at all before the first entry. */
 export function RecentFoods({ recents, loadFailed, onRetry, onSelect, isStarred, onStar }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   if (loadFailed) return <LoadFailed onRetry={onRetry} style={styles.failed} />;
   if (recents.length === 0) return null;
   return (
@@ -34,7 +36,7 @@ export function RecentFoods({ recents, loadFailed, onRetry, onSelect, isStarred,
               </Text>
               <Text style={styles.line}>{recentLine(recent)}</Text>
             </View>
-            <Icon name="add-circle-outline" size={26} color={theme.primary} />
+            <Icon name="add-circle-outline" size={26} color={theme.accent} />
           </Pressable>
           <StarButton name={recent.item.name} starred={isStarred(recent.item.id)} onPress={() => onStar(recent)} />
         </View>
@@ -43,7 +45,7 @@ export function RecentFoods({ recents, loadFailed, onRetry, onSelect, isStarred,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   failed: { marginBottom: 20 },
   section: { marginBottom: 20 },
   title: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600', color: theme.text },
   line: { fontSize: 13, color: theme.textMuted, marginTop: 2 },
-});
+}));

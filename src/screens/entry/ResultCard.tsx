@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { nutriscoreGrade } from '../../common/nutriscore';
 import type { FoodItem } from '../../foods/types';
 import { nutriscoreColor } from '../../nutrition/advice';
 import { Icon } from '../../ui/Icon';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { resultNutritionLine } from './addSheet';
 import { StarButton } from './StarButton';
 
@@ -24,6 +24,8 @@ type Props = {
 export const ResultCard = memo(function ResultCard({ item, onSelect, onStar, starred = false }: Props) {
   const nutrition = resultNutritionLine(item);
   const grade = nutriscoreGrade(item.nutriscore);
+  const theme = useTheme();
+  const styles = useStyles();
   const card = (
     <Pressable onPress={() => onSelect(item)} role="button" style={[styles.card, onStar && styles.starredCard]}>
       <Text style={styles.emoji}>{item.emoji}</Text>
@@ -41,7 +43,7 @@ export const ResultCard = memo(function ResultCard({ item, onSelect, onStar, sta
           </Text>
         </View>
       )}
-      <Icon name="add-circle-outline" size={28} color={theme.primary} />
+      <Icon name="add-circle-outline" size={28} color={theme.accent} />
     </Pressable>
   );
   if (!onStar) return card;
@@ -56,7 +58,7 @@ export const ResultCard = memo(function ResultCard({ item, onSelect, onStar, sta
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   withStar: { position: 'relative' },
   // Room on the right of the card for the star laid over its corner.
   starredCard: { paddingRight: 58 },
@@ -69,7 +71,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     marginBottom: 10,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -81,5 +83,5 @@ const styles = StyleSheet.create({
   category: { fontSize: 12, color: theme.textMuted, marginTop: 2 },
   nutrition: { fontSize: 13, color: theme.text, marginTop: 4 },
   grade: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3, marginRight: 8 },
-  gradeText: { color: '#fff', fontSize: 13, fontWeight: '800' },
-});
+  gradeText: { color: theme.onPrimary, fontSize: 13, fontWeight: '800' },
+}));

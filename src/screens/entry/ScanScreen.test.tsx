@@ -85,7 +85,7 @@ beforeEach(async () => {
 
 async function openScan(): Promise<void> {
   await renderApp();
-  await fireEvent.press(await screen.findByText('Barcode'));
+  await fireEvent.press(await screen.findByText('Scansiona'));
 }
 
 /** The preview recognising a code, as a user pointing the phone at it. */
@@ -111,7 +111,7 @@ describe('ScanScreen permission', () => {
   it('waits on the request under a header whose arrow leads back', async () => {
     setCameraPermission('pending');
     await openScan();
-    expect(await screen.findByText('Richiedo permessi fotocamera...')).toBeOnTheScreen();
+    expect(await screen.findByText('Chiedo il permesso di usare la fotocamera…')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Scansiona prodotto' })).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Indietro'));
@@ -136,10 +136,10 @@ describe('ScanScreen permission', () => {
     setCameraPermission(status);
     await openScan();
     expect(await screen.findByText('Fotocamera non disponibile')).toBeOnTheScreen();
-    expect(screen.queryByText('Richiedo permessi fotocamera...')).toBeNull();
+    expect(screen.queryByText('Chiedo il permesso di usare la fotocamera…')).toBeNull();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
-    // No dead end: "Inserisci manuale" leads on, and the header's arrow back again.
-    await fireEvent.press(screen.getByText('Inserisci manuale'));
+    // No dead end: "Inserimento manuale" leads on, and the header's arrow back again.
+    await fireEvent.press(screen.getByText('Inserimento manuale'));
     expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Indietro'));
     expect(await screen.findByText('Fotocamera non disponibile')).toBeOnTheScreen();
@@ -151,8 +151,8 @@ describe('ScanScreen permission', () => {
     await openScan();
     expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Scansiona prodotto' })).toBeOnTheScreen();
-    expect(screen.getByText('Punta il codice a barre verso la fotocamera')).toBeOnTheScreen();
-    expect(screen.queryByText('Ricerco prodotto...')).toBeNull();
+    expect(screen.getByText('Inquadra il codice a barre')).toBeOnTheScreen();
+    expect(screen.queryByText('Cerco il prodotto…')).toBeNull();
 
     await fireEvent.press(screen.getByText('Inserimento manuale'));
     expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
@@ -168,7 +168,7 @@ describe('ScanScreen on real answers', () => {
     await scan(SPREAD);
 
     expect(chip('1 porzione (15 g)')).toBeChecked();
-    expect(chip('📦 Confezione intera (400g)')).not.toBeChecked();
+    expect(chip('📦 Confezione intera (400 g)')).not.toBeChecked();
     expect(screen.getByPlaceholderText('grammi').props.value).toBe('15');
     expect(screen.getByText('≈ 81 kcal')).toBeOnTheScreen();
     expect(screen.getByText('539 kcal')).toBeOnTheScreen();
@@ -186,9 +186,9 @@ describe('ScanScreen on real answers', () => {
     await scan(SYRUP);
 
     expect(screen.getByText('🥤 Quanto hai bevuto?')).toBeOnTheScreen();
-    expect(screen.getByText('Valori per 100ml')).toBeOnTheScreen();
+    expect(screen.getByText('Valori per 100 ml')).toBeOnTheScreen();
     expect(chip('1 porzione (100 ml)')).toBeChecked();
-    expect(chip('Lattina (330ml)')).not.toBeChecked();
+    expect(chip('Lattina (330 ml)')).not.toBeChecked();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('100');
   });
 });
@@ -206,8 +206,8 @@ describe('ScanScreen with a product found', () => {
       uri: 'https://images.openfoodfacts.org/images/products/800/050/031/0427/front_it.jpg',
     });
     expect(screen.getByTestId('nutriscore-badge')).toHaveStyle({ backgroundColor: NUTRISCORE_COLORS.B });
-    expect(screen.getByText('Nutriscore B')).toBeOnTheScreen();
-    expect(screen.getByText('Valori per 100ml')).toBeOnTheScreen();
+    expect(screen.getByText('Nutri-Score B')).toBeOnTheScreen();
+    expect(screen.getByText('Valori per 100 ml')).toBeOnTheScreen();
     expect(screen.getByText('42 kcal')).toBeOnTheScreen();
     expect(screen.getByText('10,6 g')).toBeOnTheScreen();
     expect(screen.getAllByText('0 g')).toHaveLength(2);
@@ -215,20 +215,20 @@ describe('ScanScreen with a product found', () => {
     expect(screen.getByText('Oppure inserisci manualmente (ml):')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
     expect(screen.getByText('≈ 139 kcal')).toBeOnTheScreen();
-    expect(chip('📦 Confezione intera (330ml)')).toBeChecked();
+    expect(chip('📦 Confezione intera (330 ml)')).toBeChecked();
     expect(chip('Pranzo')).toBeChecked();
 
     await fireEvent.press(screen.getByText('Personalizzato'));
     expect(chip('Personalizzato')).toBeChecked();
-    expect(chip('📦 Confezione intera (330ml)')).not.toBeChecked();
+    expect(chip('📦 Confezione intera (330 ml)')).not.toBeChecked();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
 
-    await fireEvent.press(screen.getByText('Bicchiere (200ml)'));
+    await fireEvent.press(screen.getByText('Bicchiere (200 ml)'));
     expect(screen.getByPlaceholderText('ml').props.value).toBe('200');
     expect(screen.getByText('≈ 84 kcal')).toBeOnTheScreen();
 
     await fireEvent.changeText(screen.getByPlaceholderText('ml'), '250');
-    expect(chip('Bicchiere (200ml)')).not.toBeChecked();
+    expect(chip('Bicchiere (200 ml)')).not.toBeChecked();
     expect(chip('Personalizzato')).not.toBeChecked();
     expect(screen.getByText('≈ 105 kcal')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Cena'));
@@ -237,7 +237,7 @@ describe('ScanScreen with a product found', () => {
     expect(await screen.findByText('Aggiunto a Cena: Cola Zero Gusto')).toBeOnTheScreen();
     expect(lastAlert()).toBeUndefined();
     // Still on the camera, ready for the next product.
-    expect(screen.getByText('Punta il codice a barre verso la fotocamera')).toBeOnTheScreen();
+    expect(screen.getByText('Inquadra il codice a barre')).toBeOnTheScreen();
     expect(screen.queryByText('Aggiungi al diario')).toBeNull();
     expect(diaryRows()).toEqual([
       expect.objectContaining({
@@ -277,9 +277,9 @@ describe('ScanScreen with a product found', () => {
     await point(COLA);
     await point(COLA);
     await point(UNKNOWN);
-    expect(await screen.findByText('Ricerco prodotto...')).toBeOnTheScreen();
+    expect(await screen.findByText('Cerco il prodotto…')).toBeOnTheScreen();
     await screen.findByText('Aggiungi al diario');
-    expect(screen.queryByText('Ricerco prodotto...')).toBeNull();
+    expect(screen.queryByText('Cerco il prodotto…')).toBeNull();
 
     await point(UNKNOWN);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -304,7 +304,7 @@ describe('ScanScreen with a product found', () => {
 
     expect(stub.requests).toEqual([]);
     expect(screen.getByText('🍬 Quanti pezzi?')).toBeOnTheScreen();
-    expect(screen.getByText('Valori per 100g')).toBeOnTheScreen();
+    expect(screen.getByText('Valori per 100 g')).toBeOnTheScreen();
     expect(screen.getByText('Oppure inserisci manualmente (g):')).toBeOnTheScreen();
     expect(screen.getByText('? kcal')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('grammi').props.value).toBe('2');
@@ -343,7 +343,7 @@ describe('ScanScreen with an amount that cannot be a portion', () => {
       await fireEvent.press(screen.getByText('Aggiungi al diario'));
       expect(lastAlert()).toMatchObject({
         title: 'Valore non valido',
-        message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.',
+        message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10\u00a0000 (g o ml).',
       });
       pressAlertButton('OK');
       expect(screen.getByPlaceholderText('ml').props.value).toBe(text);
@@ -399,21 +399,21 @@ describe('ScanScreen when the diary cannot be written', () => {
 });
 
 describe('ScanScreen with a product not found', () => {
-  it('offers the manual form; "Annulla" scans again and "Inserisci manuale" opens it', async () => {
+  it('offers the manual form; "Annulla" scans again and "Inserimento manuale" opens it', async () => {
     await openScan();
     await screen.findByTestId('camera-preview');
     await point(UNKNOWN);
     await waitFor(() => expect(lastAlert()).toBeDefined());
     expect(lastAlert()).toEqual({
       title: 'Prodotto non trovato',
-      message: 'Il codice a barre non è nel database. Vuoi inserirlo manualmente?',
+      message: 'Questo codice a barre non è in Open Food Facts. Vuoi inserire il prodotto a mano?',
       buttons: [
         { text: 'Annulla', onPress: expect.any(Function) },
-        { text: 'Inserisci manuale', onPress: expect.any(Function) },
+        { text: 'Inserimento manuale', onPress: expect.any(Function) },
       ],
       options: undefined,
     });
-    expect(screen.queryByText('Ricerco prodotto...')).toBeNull();
+    expect(screen.queryByText('Cerco il prodotto…')).toBeNull();
 
     // While the alert is up the camera is not listened to.
     await point(COLA);
@@ -434,7 +434,7 @@ describe('ScanScreen with a product not found', () => {
     // An unknown code is not cached: it is asked for again.
     expect(stub.requests.filter((request) => request.url.includes(UNKNOWN))).toHaveLength(2);
 
-    await act(async () => pressAlertButton('Inserisci manuale'));
+    await act(async () => pressAlertButton('Inserimento manuale'));
     expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
     expect(diaryRows()).toEqual([]);
   });
@@ -490,7 +490,7 @@ describe('ScanScreen when the service cannot be reached', () => {
     await waitFor(() => expect(lastAlert()).toBeDefined());
     expect(lastAlert()).toMatchObject({
       title: 'Servizio non raggiungibile',
-      buttons: [{ text: 'Annulla' }, { text: 'Riprova' }, { text: 'Inserisci manuale' }],
+      buttons: [{ text: 'Annulla' }, { text: 'Riprova' }, { text: 'Inserimento manuale' }],
     });
     expect(lastAlert()?.message).not.toMatch(/non è nel database/);
 
@@ -515,7 +515,7 @@ describe('ScanScreen when the service cannot be reached', () => {
     stub.handler = offPeer;
     await point(UNKNOWN);
     await waitFor(() => expect(lastAlert()?.title).toBe('Prodotto non trovato'));
-    await act(async () => pressAlertButton('Inserisci manuale'));
+    await act(async () => pressAlertButton('Inserimento manuale'));
     expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
   });
 });
@@ -526,13 +526,13 @@ describe('ScanScreen behind the manual form', () => {
     await screen.findByTestId('camera-preview');
     await fireEvent.press(screen.getByText('Inserimento manuale'));
     await screen.findByRole('heading', { name: 'Inserimento manuale' });
-    await fireEvent.changeText(screen.getByLabelText('Nome prodotto / piatto *'), 'Biscotti');
+    await fireEvent.changeText(screen.getByLabelText('Nome del prodotto o del piatto *'), 'Biscotti');
 
     await point(UNKNOWN);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(stub.requests).toEqual([]);
     expect(shownAlerts).toEqual([]);
-    expect(screen.getByLabelText('Nome prodotto / piatto *')).toHaveDisplayValue('Biscotti');
+    expect(screen.getByLabelText('Nome del prodotto o del piatto *')).toHaveDisplayValue('Biscotti');
   });
 
   it('drops a lookup that ends after the form slid in, and scans again on coming back', async () => {
@@ -564,7 +564,7 @@ describe('ScanScreen left during a lookup', () => {
     expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
     await waitFor(() => expect(stub.requests).toHaveLength(1));
 
-    await fireEvent.press(screen.getByText('Barcode'));
+    await fireEvent.press(screen.getByText('Scansiona'));
     await screen.findByTestId('camera-preview');
     await point(UNKNOWN);
     await fireEvent.press(screen.getByLabelText('Indietro'));

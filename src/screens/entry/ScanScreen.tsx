@@ -11,7 +11,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useCameraPermission } from '../../ui/useCameraPermission';
 import { BarcodeEntry } from './BarcodeEntry';
 import { EntryDayBanner } from './EntryDayBanner';
@@ -20,6 +20,8 @@ import { useBarcodeScan } from './useBarcodeScan';
 import { useEntryDay, useEntryMeal } from './useEntryDay';
 
 export function ScanScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
   const permission = useCameraPermission();
@@ -105,7 +107,7 @@ export function ScanScreen() {
         {header}
         <EntryDayBanner label={label} />
         <View style={styles.centered}>
-          <Text style={styles.waiting}>Richiedo permessi fotocamera...</Text>
+          <Text style={styles.waiting}>Chiedo il permesso di usare la fotocamera…</Text>
           <Button
             label="Inserisci codice"
             variant="secondary"
@@ -128,12 +130,12 @@ export function ScanScreen() {
           <BarcodeEntry onSubmit={lookUpTyped} isBusy={scan.isLoading} />
           {scan.isLoading && (
             <View style={styles.refusedLoading}>
-              <ActivityIndicator color={theme.primary} aria-label="Ricerca del prodotto in corso" />
-              <Text style={styles.refusedHint}>Ricerco prodotto...</Text>
+              <ActivityIndicator color={theme.accent} aria-label="Ricerca del prodotto in corso" />
+              <Text style={styles.refusedHint}>Cerco il prodotto…</Text>
             </View>
           )}
           <Button
-            label="Inserisci manuale"
+            label="Inserimento manuale"
             variant="secondary"
             onPress={() => openManualEntry()}
             style={styles.refusedManual}
@@ -167,7 +169,7 @@ export function ScanScreen() {
                   hitSlop={12}
                   style={styles.torch}
                 >
-                  <Icon name={isTorchOn ? 'flashlight' : 'flashlight-outline'} size={24} color="#fff" />
+                  <Icon name={isTorchOn ? 'flashlight' : 'flashlight-outline'} size={24} color={theme.camera.text} />
                 </Pressable>
               ) : undefined
             }
@@ -176,11 +178,11 @@ export function ScanScreen() {
 
           <View style={styles.middle} pointerEvents="box-none">
             <Viewfinder />
-            <Text style={styles.hint}>Punta il codice a barre verso la fotocamera</Text>
+            <Text style={styles.hint}>Inquadra il codice a barre</Text>
             {scan.isLoading && (
               <View style={styles.banner}>
-                <ActivityIndicator color="#fff" aria-label="Ricerca del prodotto in corso" />
-                <Text style={styles.bannerText}>Ricerco prodotto...</Text>
+                <ActivityIndicator color={theme.camera.text} aria-label="Ricerca del prodotto in corso" />
+                <Text style={styles.bannerText}>Cerco il prodotto…</Text>
               </View>
             )}
           </View>
@@ -197,7 +199,7 @@ export function ScanScreen() {
             <Button
               label="Inserimento manuale"
               onPress={() => openManualEntry()}
-              icon={<Icon name="pencil-outline" size={20} color="#fff" />}
+              icon={<Icon name="pencil-outline" size={20} color={theme.camera.text} />}
               style={styles.manual}
             />
           </View>
@@ -217,6 +219,7 @@ export function ScanScreen() {
 
 /** Only drawn: codes are read anywhere in the preview, not just inside the marks. */
 function Viewfinder() {
+  const styles = useStyles();
   return (
     <View style={styles.viewfinder} pointerEvents="none">
       {CORNERS.map((corner) => (
@@ -248,16 +251,16 @@ function sidesOf(width: number, offset: number) {
 const cornerSides = sidesOf(CORNER_WIDTH, 0);
 const outlineSides = sidesOf(CORNER_WIDTH + 2 * OUTLINE, -OUTLINE);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.background, padding: 24 },
   waiting: { fontSize: 16, color: theme.text },
   waitingEntry: { marginTop: 20 },
   unavailable: { fontSize: 17, color: theme.textMuted, fontWeight: '600' },
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: theme.camera.background },
   torch: { width: 44, marginHorizontal: -6, marginVertical: -10 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   viewfinder: { width: 260, height: 180 },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: '#fff' },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: theme.camera.text },
   cornerOutline: {
     position: 'absolute',
     width: CORNER + 2 * OUTLINE,
@@ -265,7 +268,7 @@ const styles = StyleSheet.create({
     borderColor: theme.scanBar,
   },
   hint: {
-    color: '#fff',
+    color: theme.camera.text,
     fontSize: 15,
     textAlign: 'center',
     marginTop: 24,
@@ -285,7 +288,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: theme.scanBar,
   },
-  bannerText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  bannerText: { color: theme.camera.text, fontSize: 15, fontWeight: '600' },
   bottom: { alignItems: 'center', paddingHorizontal: 24, gap: 10 },
   manual: { alignSelf: 'stretch' },
   refusedPage: { flex: 1, backgroundColor: theme.background },
@@ -294,4 +297,4 @@ const styles = StyleSheet.create({
   refusedLoading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   refusedManual: { alignSelf: 'stretch', marginTop: 8 },
   sheetTitle: { fontSize: 19, fontWeight: '800', color: theme.text, marginBottom: 14 },
-});
+}));

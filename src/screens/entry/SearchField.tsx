@@ -1,9 +1,9 @@
 import { memo, startTransition, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 
 type Props = {
   /** The query of the screen; it changes here too when a category or the clear button sets it. */
@@ -17,6 +17,8 @@ type Props = {
  * between keystrokes.
  */
 export const SearchField = memo(function SearchField({ value, onChangeText }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [text, setText] = useState(value);
   const [screenValue, setScreenValue] = useState(value);
   const [isFocused, setIsFocused] = useState(false);
@@ -38,7 +40,7 @@ export const SearchField = memo(function SearchField({ value, onChangeText }: Pr
         style={styles.searchInput}
         value={text}
         onChangeText={change}
-        placeholder="Cerca cibo, piatto, bevanda..."
+        placeholder="Cerca un alimento, un piatto, una bevanda…"
         placeholderTextColor={theme.textMuted}
         autoFocus
         autoCapitalize="none"
@@ -65,7 +67,7 @@ export const SearchField = memo(function SearchField({ value, onChangeText }: Pr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   clear: { marginVertical: -12, marginRight: -12 },
   hidden: { display: 'none' },
   searchBar: {
@@ -90,4 +92,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-});
+}));

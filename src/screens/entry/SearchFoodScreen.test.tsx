@@ -19,7 +19,7 @@ import { hideToast } from '../../ui/Toast';
 const ONLINE_UNREACHABLE_TEXT =
   'La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Qui sotto i risultati del catalogo.';
 const UNREACHABLE_NOTHING_LOCAL = (query: string) =>
-  `La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Nel catalogo non c'è nulla per "${query}".`;
+  `La ricerca online non è raggiungibile ora: controlla la connessione e riprova. Nel catalogo non c'è nulla per «${query}».`;
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
 
@@ -82,7 +82,7 @@ function holdAnswers(): ((products: OffProduct[]) => void)[] {
 async function sendHeld(send: (products: OffProduct[]) => void, products: OffProduct[]): Promise<void> {
   send(products);
   // The answer travels over a real socket; the screen has taken it once the search row goes.
-  await waitFor(() => expect(screen.queryByText('Ricerco anche online...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Cerco anche online…')).toBeNull());
 }
 
 const searchTerms = () =>
@@ -98,7 +98,7 @@ async function openSearch(): Promise<void> {
 const layOutResults = () => layOutList(() => screen.queryAllByLabelText(/ ai preferiti$| dai preferiti$/));
 
 async function type(text: string): Promise<void> {
-  await fireEvent.changeText(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...'), text);
+  await fireEvent.changeText(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'), text);
 }
 
 /** The pause after the last keystroke before the online search goes out. */
@@ -122,7 +122,7 @@ function storedRows(): FoodLogEntry[] {
   }
 }
 
-const QUICK = ['Bevande', 'Cucina Ucraina', 'Cucina Giapponese', 'Alcolici', 'Fast Food', 'Snack & Dolci'];
+const QUICK = ['Bevande', 'Cucina ucraina', 'Cucina giapponese', 'Alcolici', 'Fast food', 'Snack e dolci'];
 
 function expectQuickCategories(): void {
   expect(screen.getByText('Categorie rapide')).toBeOnTheScreen();
@@ -141,12 +141,12 @@ describe('searching', () => {
     await type('gu');
     expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
     expect(screen.queryByText('Categorie rapide')).toBeNull();
-    expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+    expect(screen.queryByText('Cerco anche online…')).toBeNull();
     expect(stub.requests).toHaveLength(0);
 
     await waitForRequests(1);
     expect(searchTerms()).toEqual(['gu']);
-    expect(await screen.findByText('Ricerco anche online...')).toBeOnTheScreen();
+    expect(await screen.findByText('Cerco anche online…')).toBeOnTheScreen();
 
     await sendHeld(held[0], [
       {
@@ -159,12 +159,12 @@ describe('searching', () => {
     ]);
     await layOutResults();
     expect(screen.getByText('Gulasch di manzo (Rio)')).toBeOnTheScreen();
-    expect(screen.getByText('120 kcal / 100g  ·  P: 9,6 g')).toBeOnTheScreen();
+    expect(screen.getByText('120 kcal / 100 g  ·  Prot 9,6 g')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nutri-Score C')).toBeOnTheScreen();
     // Packaged products stand in their own section, also those named like a catalogue dish.
     expect(screen.getByRole('heading', { name: 'Prodotti confezionati' })).toBeOnTheScreen();
     expect(screen.getByText('Gulab jamun surgelati (Haldiram)')).toBeOnTheScreen();
-    expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+    expect(screen.queryByText('Cerco anche online…')).toBeNull();
 
     await type('g');
     expectQuickCategories();
@@ -174,7 +174,7 @@ describe('searching', () => {
     expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
     await fireEvent.press(screen.getByLabelText('Cancella ricerca'));
     expectQuickCategories();
-    expect(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…').props.value).toBe('');
     expect(screen.queryByLabelText('Cancella ricerca')).toBeNull();
   });
 
@@ -184,7 +184,7 @@ describe('searching', () => {
     await type('🍕');
 
     expect(screen.queryByText('Categorie rapide')).toBeNull();
-    expect(screen.getByText('Nessun risultato per "🍕"')).toBeOnTheScreen();
+    expect(screen.getByText('Nessun risultato per «🍕»')).toBeOnTheScreen();
     await waitForRequests(1);
     expect(searchTerms()).toEqual(['🍕']);
   });
@@ -215,7 +215,7 @@ describe('searching', () => {
 
     await fireEvent.press(screen.getByText('Bevande'));
 
-    expect(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...').props.value).toBe('Bevande');
+    expect(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…').props.value).toBe('Bevande');
     const drinks = FOOD_DB.filter((item) => item.category === 'Bevande');
     // Shortest names first, a screenful at once and the rest of the category once laid out.
     expect(screen.getByText('Acqua')).toBeOnTheScreen();
@@ -231,15 +231,15 @@ describe('searching', () => {
     await openSearch();
 
     await type('xyzw');
-    expect(screen.getByText('Nessun risultato per "xyzw"')).toBeOnTheScreen();
+    expect(screen.getByText('Nessun risultato per «xyzw»')).toBeOnTheScreen();
     expect(screen.getByText('Prova con un termine diverso, oppure:')).toBeOnTheScreen();
 
     await waitForRequests(1);
-    expect(await screen.findByText('Ricerco anche online...')).toBeOnTheScreen();
-    expect(screen.queryByText('Nessun risultato per "xyzw"')).toBeNull();
+    expect(await screen.findByText('Cerco anche online…')).toBeOnTheScreen();
+    expect(screen.queryByText('Nessun risultato per «xyzw»')).toBeNull();
 
     await sendHeld(held[0], []);
-    expect(screen.getByText('Nessun risultato per "xyzw"')).toBeOnTheScreen();
+    expect(screen.getByText('Nessun risultato per «xyzw»')).toBeOnTheScreen();
     expect(screen.getByText('🔍')).toBeOnTheScreen();
 
     // Nothing found is no dead end: the hint's button opens the manual form.
@@ -260,7 +260,7 @@ describe('searching', () => {
       await type('gulab');
       await waitForRequests(1);
       expect(await screen.findByText(ONLINE_UNREACHABLE_TEXT)).toBeOnTheScreen();
-      expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+      expect(screen.queryByText('Cerco anche online…')).toBeNull();
       expect(screen.getAllByText('Gulab jamun')).toHaveLength(2);
       expect(screen.queryByText(/Nessun risultato/)).toBeNull();
 
@@ -274,7 +274,7 @@ describe('searching', () => {
       stub.handler = (_request, response) => sendJson(response, 200, { count: 0, products: [] });
       await type('xyzwq');
       await waitForRequests(3);
-      expect(await screen.findByText('Nessun risultato per "xyzwq"')).toBeOnTheScreen();
+      expect(await screen.findByText('Nessun risultato per «xyzwq»')).toBeOnTheScreen();
       expect(screen.queryByText(/non è raggiungibile/)).toBeNull();
     },
   );
@@ -297,7 +297,7 @@ describe('searching', () => {
 
     expect(screen.getByText('Pizza bianca romana (Forno)')).toBeOnTheScreen();
     expect(screen.queryByText('Pasta di semola (Barilla)')).toBeNull();
-    expect(screen.queryByText('Ricerco anche online...')).toBeNull();
+    expect(screen.queryByText('Cerco anche online…')).toBeNull();
   });
 
   it('sends nothing when the screen is left before the pause is over', async () => {
@@ -334,30 +334,30 @@ describe('the add sheet', () => {
 
     expect(chip('1 lattina (330 ml)')).toBeChecked();
     expect(chip('Pranzo')).toBeChecked();
-    expect(screen.queryByText('Bottiglia 2L')).toBeNull();
+    expect(screen.queryByText('Bottiglia (2 l)')).toBeNull();
     expect(screen.getByText('≈ 139 kcal per 330 ml')).toBeOnTheScreen();
-    expect(screen.getByText('/100ml')).toBeOnTheScreen();
-    expect(screen.queryByPlaceholderText('Inserisci ml')).toBeNull();
+    expect(screen.getByText(' kcal/100 ml')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Quantità in ml')).toBeNull();
 
     await fireEvent.press(chip('200 ml'));
     expect(screen.getByText('≈ 84 kcal per 200 ml')).toBeOnTheScreen();
     await fireEvent.press(chip('Personalizzato'));
-    expect(screen.getByPlaceholderText('Inserisci ml').props.value).toBe('200');
-    await fireEvent.changeText(screen.getByPlaceholderText('Inserisci ml'), '250');
+    expect(screen.getByPlaceholderText('Quantità in ml').props.value).toBe('200');
+    await fireEvent.changeText(screen.getByPlaceholderText('Quantità in ml'), '250');
     expect(screen.getByText('≈ 105 kcal per 250 ml')).toBeOnTheScreen();
     await fireEvent.press(chip('Cena'));
     expect(chip('Cena')).toBeChecked();
 
     let release = () => undefined as void;
     mockSaveGate = new Promise((resolve) => (release = resolve));
-    await fireEvent.press(screen.getByText('Aggiungi'));
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
     expect(storedRows()).toEqual([]);
     await act(async () => release());
 
     expect(await screen.findByText('Aggiunto a Cena: Coca-Cola')).toBeOnTheScreen();
     expect(shownAlerts).toHaveLength(0);
-    expect(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...')).toHaveDisplayValue('coca');
+    expect(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…')).toHaveDisplayValue('coca');
     expect(screen.queryByRole('heading', { name: 'Coca-Cola' })).toBeNull();
     expect(storedRows()).toEqual([
       expect.objectContaining({
@@ -386,17 +386,17 @@ describe('the add sheet', () => {
     expect(chip('1 cornetto (50 g)')).toBeChecked();
     expect(chip('Colazione')).toBeChecked();
     expect(screen.getByText('≈ 203 kcal per 50 g')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await screen.findByText('Aggiunto a Colazione: Cornetto vuoto');
 
     await openResult('espresso', 'Caffè espresso');
     expect(chip('1 tazzina (30 ml)')).toBeChecked();
     expect(chip('Colazione')).toBeChecked();
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await screen.findByText('Aggiunto a Colazione: Caffè espresso');
 
     await openResult('spremuta', "Spremuta d'arancia");
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await screen.findByText("Aggiunto a Colazione: Spremuta d'arancia");
     expect(storedRows().map((row) => row.product_name)).toEqual([
       'Cornetto vuoto',
@@ -421,7 +421,7 @@ describe('the add sheet', () => {
     await type('mela');
     await fireEvent.press(await screen.findByText('Mela'));
     await fireEvent.press(chip('Spuntino'));
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await screen.findByText('Aggiunto a Spuntino: Mela');
     await fireEvent.press(screen.getByLabelText('Indietro'));
 
@@ -444,10 +444,10 @@ describe('the add sheet', () => {
     await openResult('kombucha', 'Kombucha zenzero (Bio)');
 
     expect(chip('200 ml')).toBeChecked();
-    expect(screen.getByText('/100ml')).toBeOnTheScreen();
+    expect(screen.getByText(' kcal/100 ml')).toBeOnTheScreen();
     expect(screen.getByText('≈ 36 kcal per 200 ml')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
 
     expect(await screen.findByText('Aggiunto a Pranzo: Kombucha zenzero (Bio)')).toBeOnTheScreen();
     expect(storedRows()).toEqual([
@@ -477,8 +477,8 @@ describe('the add sheet', () => {
     expect(screen.queryByText(/^≈/)).toBeNull();
 
     await fireEvent.press(chip('Personalizzato'));
-    await fireEvent.changeText(screen.getByPlaceholderText('Inserisci grammi'), '72,5');
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Quantità in g'), '72,5');
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
 
     await screen.findByText('Aggiunto a Pranzo: Snack misterioso');
     expect(storedRows()).toEqual([expect.objectContaining({ calories: null, proteins: null, quantity_g: 72.5 })]);
@@ -488,15 +488,15 @@ describe('the add sheet', () => {
     await openSearch();
     await openResult('coca', 'Coca-Cola');
     await fireEvent.press(chip('Personalizzato'));
-    await fireEvent.changeText(screen.getByPlaceholderText('Inserisci ml'), text);
+    await fireEvent.changeText(screen.getByPlaceholderText('Quantità in ml'), text);
     expect(screen.queryByText(/^≈/)).toBeNull();
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
     expect(lastAlert()).toMatchObject({
       title: 'Valore non valido',
-      message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.',
+      message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10\u00a0000 (g o ml).',
     });
     pressAlertButton('OK');
-    expect(screen.getByPlaceholderText('Inserisci ml')).toHaveDisplayValue(text);
+    expect(screen.getByPlaceholderText('Quantità in ml')).toHaveDisplayValue(text);
     expect(storedRows()).toEqual([]);
   });
 
@@ -514,7 +514,7 @@ describe('the add sheet', () => {
     // A longer text asks the service again; the same product comes back under the same id.
     await type('zenzerella bar');
     await waitForRequests(2);
-    await waitFor(() => expect(screen.queryByText('Ricerco anche online...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Cerco anche online…')).toBeNull());
     await fireEvent.press(await screen.findByText('Barretta zenzerella'));
     expect(chip('50 g')).toBeChecked();
     expect(chip('Cena')).toBeChecked();
@@ -553,7 +553,7 @@ describe('the add sheet', () => {
     const db = inspectDatabase();
     db.exec('ALTER TABLE food_log RENAME TO food_log_away');
     try {
-      await fireEvent.press(screen.getByText('Aggiungi'));
+      await fireEvent.press(screen.getByText('Aggiungi al diario'));
       await waitFor(() => expect(shownAlerts).toHaveLength(1));
       expect(shownAlerts).toEqual([expect.objectContaining({ message: 'Salvataggio non riuscito. Riprova.' })]);
       pressAlertButton('OK');
@@ -564,7 +564,7 @@ describe('the add sheet', () => {
       db.close();
     }
 
-    await fireEvent.press(screen.getByText('Aggiungi'));
+    await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await screen.findByText('Aggiunto a Pranzo: Coca-Cola');
     expect(storedRows()).toHaveLength(1);
   });

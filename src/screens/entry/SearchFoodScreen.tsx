@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import type { MealType } from '../../common/meals';
@@ -10,7 +10,7 @@ import { Button } from '../../ui/Button';
 import { confirmAdded } from '../../ui/entryToasts';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useOwnFoods } from '../own/useOwnFoods';
 import { AddModal } from './AddModal';
 import { EntryDayBanner } from './EntryDayBanner';
@@ -25,6 +25,8 @@ import { useFoodSearch } from './useFoodSearch';
 import { useRecentFoods } from './useRecentFoods';
 
 export function SearchFoodScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const own = useOwnFoods();
   const favourites = useFavourites();
@@ -62,7 +64,7 @@ export function SearchFoodScreen() {
         style={styles.manualEntry}
       />
     ),
-    [navigation, pastDay],
+    [navigation, pastDay, styles.manualEntry, theme.text],
   );
   const openQuickAdd = useCallback(
     () => navigation.navigate('QuickAdd', pastDay === null ? undefined : { day: pastDay }),
@@ -145,7 +147,7 @@ export function SearchFoodScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   manualEntry: { alignSelf: 'stretch', marginTop: 12 },
   page: { flex: 1, backgroundColor: theme.background },
-});
+}));

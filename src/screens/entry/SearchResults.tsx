@@ -1,10 +1,10 @@
 import { memo, type ReactElement, useCallback } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, SectionList, Text, View } from 'react-native';
 
 import type { SearchSection } from '../../foods/search';
 import type { FoodItem } from '../../foods/types';
 import { Icon } from '../../ui/Icon';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { ResultCard } from './ResultCard';
 
 // About a screenful of cards on a phone first; the rest a few at a time, each batch short enough
@@ -13,19 +13,23 @@ const RESULTS_FIRST = 10;
 const RESULTS_PER_BATCH = 3;
 
 function onlineUnreachableText(query: string, hasResults: boolean): string {
-  const what = hasResults ? 'Qui sotto i risultati del catalogo.' : `Nel catalogo non c'è nulla per "${query}".`;
+  const what = hasResults ? 'Qui sotto i risultati del catalogo.' : `Nel catalogo non c'è nulla per «${query}».`;
   return `La ricerca online non è raggiungibile ora: controlla la connessione e riprova. ${what}`;
 }
 
 const keyOf = (item: FoodItem) => item.id;
 
 function SectionTitle({ section }: { section: SearchSection }) {
+  const styles = useStyles();
   return section.title === null ? null : (
     <Text style={styles.resultsTitle} role="heading" aria-level={2}>
       {section.title}
     </Text>
   );
 }
+
+// The list calls its header renderer as a plain function: the title is drawn as a component of its own.
+const renderSectionTitle = ({ section }: { section: SearchSection }) => <SectionTitle section={section} />;
 
 type Props = {
   /** The query the results are for (it can trail the one in the field by a keystroke). */
@@ -54,6 +58,8 @@ export const SearchResults = memo(function SearchResults({
   isStarred,
   manualEntry,
 }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   // One renderer while the stars stay as they are: at a new query only the cards of new results are drawn.
   const renderResult = useCallback(
     ({ item }: { item: FoodItem }) => (
@@ -66,7 +72,7 @@ export const SearchResults = memo(function SearchResults({
       sections={sections}
       keyExtractor={keyOf}
       renderItem={renderResult}
-      renderSectionHeader={SectionTitle}
+      renderSectionHeader={renderSectionTitle}
       stickySectionHeadersEnabled={false}
       initialNumToRender={RESULTS_FIRST}
       maxToRenderPerBatch={RESULTS_PER_BATCH}
@@ -75,8 +81,8 @@ export const SearchResults = memo(function SearchResults({
       ListHeaderComponent={
         isSearching ? (
           <View style={styles.searching}>
-            <ActivityIndicator size="small" color={theme.primary} aria-label="Ricerca online in corso" />
-            <Text style={styles.searchingText}>Ricerco anche online...</Text>
+            <ActivityIndicator size="small" color={theme.accent} aria-label="Ricerca online in corso" />
+            <Text style={styles.searchingText}>Cerco anche online…</Text>
           </View>
         ) : isOnlineUnreachable ? (
           <View style={styles.unreachable} role="alert">
@@ -90,7 +96,7 @@ export const SearchResults = memo(function SearchResults({
         isSearching || isOnlineUnreachable ? null : (
           <View style={styles.empty}>
             <Text style={styles.emptyEmoji}>🔍</Text>
-            <Text style={styles.emptyText}>{`Nessun risultato per "${query}"`}</Text>
+            <Text style={styles.emptyText}>{`Nessun risultato per «${query}»`}</Text>
             <Text style={styles.emptyHint}>Prova con un termine diverso, oppure:</Text>
             {manualEntry}
           </View>
@@ -100,7 +106,7 @@ export const SearchResults = memo(function SearchResults({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   list: { padding: 16, paddingBottom: 32 },
   resultsTitle: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 12, marginBottom: 8 },
   searching: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
@@ -121,4 +127,4 @@ const styles = StyleSheet.create({
   emptyEmoji: { fontSize: 48 },
   emptyText: { fontSize: 17, fontWeight: '700', color: theme.text, marginTop: 12, textAlign: 'center' },
   emptyHint: { fontSize: 14, color: theme.textMuted, marginTop: 8, textAlign: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 import { memo, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { FOOD_CATEGORIES } from '../../foods/foodDb';
 import type { FoodItem } from '../../foods/types';
 import { Icon } from '../../ui/Icon';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { FavouriteFoods } from './FavouriteFoods';
 import type { FavouriteFood } from './favourites';
 import { OwnShortcuts } from './OwnShortcuts';
@@ -48,6 +48,8 @@ export const SearchStart = memo(function SearchStart({
   onOwnFoods,
   manualEntry,
 }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <OwnShortcuts onQuickAdd={onQuickAdd} onOwnFoods={onOwnFoods} />
@@ -82,7 +84,7 @@ export const SearchStart = memo(function SearchStart({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   list: { padding: 16, paddingBottom: 32 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
   category: {
@@ -96,4 +98,4 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   categoryText: { fontSize: 16, color: theme.text, fontWeight: '600' },
-});
+}));

@@ -1,17 +1,16 @@
 import { IconButton } from '../../ui/IconButton';
-
-// A dark gold: a star drawn in it reads at 3:1 on white, as a control must.
-const STAR_COLOR = '#a86b00';
+import { useTheme } from '../../ui/ThemeProvider';
 
 type Props = { name: string; starred: boolean; onPress: () => void };
 
 /** The star of a food: filled when it is among the favourites. */
 export function StarButton({ name, starred, onPress }: Props) {
+  const theme = useTheme();
   return (
     <IconButton
       glyph={starred ? 'star' : 'star-outline'}
       size={24}
-      color={STAR_COLOR}
+      color={theme.star}
       label={starred ? `Togli ${name} dai preferiti` : `Aggiungi ${name} ai preferiti`}
       onPress={onPress}
     />

@@ -25,7 +25,7 @@ const onlineDrink: FoodItem = {
   id: 'off_5449000000996',
   name: 'Coca-Cola (Coca-Cola)',
   emoji: '📦',
-  category: 'Prodotti scansionati',
+  category: 'Da Open Food Facts',
   unit: 'g',
   cal: 42,
   prot: 0,
@@ -181,9 +181,9 @@ describe('kcalPreview', () => {
 
 describe('resultNutritionLine', () => {
   it.each<[string, FoodItem, string | null]>([
-    ['a dish, rounded', { ...pizza, cal: 249.5, prot: 10.4 }, '250 kcal / 100g  ·  P: 10,4 g'],
-    ['a drink per 100 ml', cola, '42 kcal / 100ml  ·  P: 0 g'],
-    ['no protein value', { ...onlineDrink, prot: null }, '42 kcal / 100g'],
+    ['a dish, rounded', { ...pizza, cal: 249.5, prot: 10.4 }, '250 kcal / 100 g  ·  Prot 10,4 g'],
+    ['a drink per 100 ml', cola, '42 kcal / 100 ml  ·  Prot 0 g'],
+    ['no protein value', { ...onlineDrink, prot: null }, '42 kcal / 100 g'],
     ['no calories: no line, even with protein', { ...noCalories, prot: 5 }, null],
   ])('%s', (_case, item, line) => {
     expect(resultNutritionLine(item)).toBe(line);

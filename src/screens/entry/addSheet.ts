@@ -1,7 +1,7 @@
 import type { DayKey } from '../../common/dates';
 import { per100Text, readTypedQuantity } from '../../common/foodValues';
 import type { MealType } from '../../common/meals';
-import { formatNumber, shortestDecimal } from '../../common/numbers';
+import { decimalText, formatNumber } from '../../common/numbers';
 import type { Portion } from '../../common/portions';
 import type { EntrySource, FoodLogEntry, FoodLogInput } from '../../common/records';
 import type { FoodItem } from '../../foods/types';
@@ -58,7 +58,7 @@ export function presetsOf(item: FoodItem): readonly Serving[] {
  */
 export function initialSheetState(item: FoodItem, meal: MealType, lastQuantity?: number): AddSheetState {
   if (lastQuantity !== undefined) {
-    return { meal, presetIndex: null, customText: shortestDecimal(lastQuantity) };
+    return { meal, presetIndex: null, customText: decimalText(lastQuantity) };
   }
   return { meal, presetIndex: sheetChips(item).start, customText: '' };
 }
@@ -90,16 +90,16 @@ export function showsCustomRow(item: FoodItem, state: AddSheetState): boolean {
   return presetAmount(item, state.presetIndex) === null;
 }
 
-/** "≈ 139 kcal per 330ml", or null when there is nothing to preview (0 kcal is a value). */
+/** "≈ 139 kcal per 330 ml", or null when there is nothing to preview (0 kcal is a value). */
 export function kcalPreview(item: FoodItem, state: AddSheetState): string | null {
   return kcalPreviewText(item.cal, sheetQuantity(item, state), unitOf(item));
 }
 
-/** The line under a result's name: "250 kcal / 100g  ·  P: 6,3 g", or null without calories. */
+/** The line under a result's name: "250 kcal / 100 g  ·  Prot 6,3 g", or null without calories. */
 export function resultNutritionLine(item: FoodItem): string | null {
   if (item.cal === null) return null;
-  const calories = `${per100Text(item.cal, 'kcal')} / 100${unitOf(item)}`;
-  return item.prot === null ? calories : `${calories}  ·  P: ${per100Text(item.prot, 'grams')}`;
+  const calories = `${per100Text(item.cal, 'kcal')} / 100 ${unitOf(item)}`;
+  return item.prot === null ? calories : `${calories}  ·  Prot ${per100Text(item.prot, 'grams')}`;
 }
 
 /** Where a recent food came from: a scanned product stays a scanned product when logged again. */

@@ -65,9 +65,9 @@ async function openDiaryOn(daysBack: number): Promise<void> {
 }
 
 async function addApple(): Promise<void> {
-  await fireEvent.changeText(screen.getByPlaceholderText('Cerca cibo, piatto, bevanda...'), 'Mela');
+  await fireEvent.changeText(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'), 'Mela');
   await fireEvent.press(screen.getAllByText('Mela')[0]);
-  await fireEvent.press(screen.getByText('Aggiungi'));
+  await fireEvent.press(screen.getByText('Aggiungi al diario'));
   // The search stays open for the next food; back leads to the diary's day.
   await screen.findByText(/^Aggiunto a /);
   await fireEvent.press(screen.getByLabelText('Indietro'));
@@ -78,7 +78,7 @@ describe('adding from the diary of a past day', () => {
     const yesterday = addDays(TODAY(), -1);
     await openDiaryOn(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi' }));
-    expect(await screen.findByText('Aggiungi a ieri')).toBeOnTheScreen();
+    expect(await screen.findByText('Aggiungi al diario di ieri')).toBeOnTheScreen();
 
     await addApple();
     expect(await screen.findByText('Mela')).toBeOnTheScreen();
@@ -89,10 +89,10 @@ describe('adding from the diary of a past day', () => {
   it('names an older day by its long date, and the scan screen’s manual form files under it too', async () => {
     const threeDaysAgo = addDays(TODAY(), -3);
     await openDiaryOn(3);
-    await fireEvent.press(screen.getByText('📷 Barcode'));
+    await fireEvent.press(screen.getByText('📷 Scansiona'));
     await fireEvent.press(await screen.findByText('Inserimento manuale'));
 
-    expect(await screen.findByText(/^Aggiungi a \S+ \d+ \S+$/)).toBeOnTheScreen();
+    expect(await screen.findByText(/^Aggiungi al diario di \S+ \d+ \S+$/)).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByPlaceholderText('es. Filetto di bovino con patate'), 'Zuppa');
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
     await screen.findByText(/^Aggiunto a /);
@@ -102,8 +102,8 @@ describe('adding from the diary of a past day', () => {
   it('files a scanned product under the day too, and names the day over the camera', async () => {
     const twoDaysAgo = addDays(TODAY(), -2);
     await openDiaryOn(2);
-    await fireEvent.press(screen.getByText('📷 Barcode'));
-    expect(await screen.findByText(/^Aggiungi a \S+ \d+ \S+$/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('📷 Scansiona'));
+    expect(await screen.findByText(/^Aggiungi al diario di \S+ \d+ \S+$/)).toBeOnTheScreen();
     await act(async () => reportBarcode(BISCUITS));
     const add = await screen.findByText('Aggiungi al diario');
     await act(async () => fireEvent.press(add));
@@ -115,7 +115,7 @@ describe('adding from the diary of a past day', () => {
     await openDiaryOn(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi' }));
     await screen.findByRole('searchbox', { name: 'Cerca alimento' });
-    expect(screen.queryByText(/^Aggiungi a /)).toBeNull();
+    expect(screen.queryByText(/^Aggiungi al diario di /)).toBeNull();
     await addApple();
     await screen.findByText('Totale giornaliero: 78 kcal');
     expect(storedDays()).toEqual([{ product_name: 'Mela', date: TODAY() }]);

@@ -6,7 +6,7 @@ const row = (food_key: string, name: string, amount: number | null = null): Favo
   food_key,
   name,
   emoji: '🍕',
-  category: 'Cucina Italiana',
+  category: 'Cucina italiana',
   unit: 'g',
   calories: 250,
   proteins: 10,

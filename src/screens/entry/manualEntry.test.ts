@@ -41,7 +41,7 @@ describe('manualEntryOf', () => {
   it.each(['', '   ', '\t\n '])('refuses the name %j', (name) => {
     expect(refusalOf({ name })).toEqual({
       title: 'Campo obbligatorio',
-      message: 'Inserisci il nome del prodotto o piatto.',
+      message: 'Inserisci il nome del prodotto o del piatto.',
     });
   });
 
@@ -68,7 +68,7 @@ describe('manualEntryOf', () => {
   it.each(['0', '0.0', '-30', '10000.5', '1e9', 'abc', 'g150', ','])('refuses the quantity %j', (quantity) => {
     expect(refusalOf({ quantity })).toEqual({
       title: 'Valore non valido',
-      message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10000.',
+      message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10\u00a0000 (g o ml).',
     });
   });
 

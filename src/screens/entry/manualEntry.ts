@@ -51,7 +51,7 @@ export type ManualCheck = { ok: true; entry: FoodLogInput } | { ok: false; title
 export function manualEntryOf(form: ManualForm, date: DayKey): ManualCheck {
   const name = form.name.trim();
   if (name === '')
-    return { ok: false, title: 'Campo obbligatorio', message: 'Inserisci il nome del prodotto o piatto.' };
+    return { ok: false, title: 'Campo obbligatorio', message: 'Inserisci il nome del prodotto o del piatto.' };
   const quantity = readTypedQuantity(form.quantity, DEFAULT_QUANTITY);
   if (!quantity.ok) return { ok: false, title: INVALID_VALUE_TITLE, message: quantity.message };
   const values: Record<ValueField, number | null> = { calories: null, proteins: null, carbs: null, fats: null };

@@ -1,5 +1,5 @@
 import { readTypedQuantity } from '../../common/foodValues';
-import { shortestDecimal } from '../../common/numbers';
+import { decimalText, formatAmount } from '../../common/numbers';
 import { type ProductKind, productKindOf } from '../../common/productKind';
 import type { FoodLogInput, Product } from '../../common/records';
 import { readTypedAmount } from '../../common/typedAmount';
@@ -60,7 +60,10 @@ export function shownServings(kind: ProductKind, product: Product | null): reado
   const serving = labelServing(kind, product);
   if (serving) first.push(serving);
   if (hasPackage(kind, product)) {
-    first.push({ label: `📦 Confezione intera (${product.package_qty}${unit})`, [unit]: product.package_qty });
+    first.push({
+      label: `📦 Confezione intera (${formatAmount(product.package_qty, unit, 2)})`,
+      [unit]: product.package_qty,
+    });
   }
   return [...first, ...table];
 }
@@ -82,11 +85,11 @@ export function sheetStart(product: Product): SheetStart {
   const labelled = servingAmount(labelServing(kind, product), kind);
   if (labelled !== null) return { kind, quantityText: amountText(labelled), selectedServing: 0 };
   if (hasPackage(kind, product) && isOneServing(kind, product.package_qty)) {
-    return { kind, quantityText: String(product.package_qty), selectedServing: 0 };
+    return { kind, quantityText: decimalText(product.package_qty), selectedServing: 0 };
   }
   // The default serving only fills the field; it never highlights a chip, even one of the same size.
   const serving = getDefaultServing(kind, product);
-  return { kind, quantityText: shortestDecimal(serving.qty), selectedServing: null };
+  return { kind, quantityText: decimalText(serving.qty), selectedServing: null };
 }
 
 /** The quantity text a tapped chip leaves in the field: "Personalizzato" keeps what is there. */

@@ -20,7 +20,7 @@ import { productRow, quantityAfterChip, savedQuantity, sheetStart, shownServings
 const SAME_CODE_PAUSE_MS = 3000;
 
 type Options = {
-  /** Where "Inserisci manuale" of the alerts leads, with the code that was not found. */
+  /** Where "Inserimento manuale" of the alerts leads, with the code that was not found. */
   onManualEntry: (barcode: string) => void;
   /** The day an added product is filed under, read when saving. */
   dateToFile: () => DayKey;
@@ -31,7 +31,7 @@ type Options = {
 };
 
 const NOT_FOUND_TITLE = 'Prodotto non trovato';
-const NOT_FOUND_MESSAGE = 'Il codice a barre non è nel database. Vuoi inserirlo manualmente?';
+const NOT_FOUND_MESSAGE = 'Questo codice a barre non è in Open Food Facts. Vuoi inserire il prodotto a mano?';
 const UNREACHABLE_TITLE = 'Servizio non raggiungibile';
 const UNREACHABLE_MESSAGE =
   'Open Food Facts non risponde in questo momento. Controlla la connessione e riprova, oppure inserisci il prodotto a mano.';
@@ -111,7 +111,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true, in
         }
         const cancel = { text: 'Annulla', onPress: () => release(code) };
         const manual = {
-          text: 'Inserisci manuale',
+          text: 'Inserimento manuale',
           onPress: () => {
             release(code);
             onManualEntry(code);

@@ -1,10 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 
 import type { FoodItem } from '../../foods/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
-import { inputStyles } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { useInputStyles } from '../../ui/TextField';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { ResultCard } from '../entry/ResultCard';
 import { useFoodSearch } from '../entry/useFoodSearch';
 
@@ -19,6 +19,9 @@ const stayOpen = () => undefined;
 
 /** Finds an ingredient among the own foods, the catalogue and Open Food Facts. */
 export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const inputStyles = useInputStyles();
   const { query, setQuery, shownQuery, sections, isSearching, isOnlineUnreachable, hasQuery } = useFoodSearch(ownItems);
   const shown = sections.flatMap((section) => section.data);
 
@@ -38,7 +41,7 @@ export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
         style={[inputStyles.input, inputStyles.muted]}
         value={query}
         onChangeText={setQuery}
-        placeholder="Cerca un ingrediente..."
+        placeholder="Cerca un ingrediente…"
         placeholderTextColor={theme.textMuted}
         autoFocus
         autoCapitalize="none"
@@ -49,8 +52,8 @@ export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
       <View style={styles.results}>
         {isSearching && (
           <View style={styles.status}>
-            <ActivityIndicator size="small" color={theme.primary} />
-            <Text style={styles.statusText}>Ricerco anche online...</Text>
+            <ActivityIndicator size="small" color={theme.accent} />
+            <Text style={styles.statusText}>Cerco anche online…</Text>
           </View>
         )}
         {isOnlineUnreachable && (
@@ -59,7 +62,7 @@ export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
           </Text>
         )}
         {hasQuery && shown.length === 0 && !isSearching && (
-          <Text style={styles.statusText}>{`Nessun risultato per "${shownQuery}".`}</Text>
+          <Text style={styles.statusText}>{`Nessun risultato per «${shownQuery}».`}</Text>
         )}
         {!hasQuery && <Text style={styles.statusText}>Scrivi almeno 2 lettere.</Text>}
         {shown.map((item) => (
@@ -70,10 +73,10 @@ export function IngredientPicker({ ownItems, onPick, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   title: { fontSize: 19, fontWeight: '800', color: theme.text, marginBottom: 12 },
   results: { marginTop: 12 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   statusText: { fontSize: 14, color: theme.textMuted, marginBottom: 10 },
   close: { flex: 1 },
-});
+}));

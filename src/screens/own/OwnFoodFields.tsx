@@ -1,17 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TEXT_LIMITS } from '../../common/ranges';
 import type { FoodUnit } from '../../common/records';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 import { FIGURE_FIELDS, type OwnFoodForm } from './ownFoodForm';
 
 type Props = { form: OwnFoodForm; onChange: (patch: Partial<OwnFoodForm>) => void };
 
 /** Name, unit, values per 100 and the usual portion of an own food. */
 export function OwnFoodFields({ form, onChange }: Props) {
+  const styles = useStyles();
   const unitWord = form.unit === 'ml' ? '100 ml' : '100 g';
   return (
     <>
@@ -67,6 +68,7 @@ type UnitProps = { value: FoodUnit; onChange: (unit: FoodUnit) => void };
 
 /** Grams or millilitres: the basis of the values and the unit of the portion. */
 function UnitChips({ value, onChange }: UnitProps) {
+  const styles = useStyles();
   return (
     <ChoiceGroup label="Unità" style={styles.units}>
       <Chip label="g" selected={value === 'g'} onPress={() => onChange('g')} round />
@@ -75,10 +77,10 @@ function UnitChips({ value, onChange }: UnitProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },
   section: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 12, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
   half: { width: '50%', paddingHorizontal: 6 },
   units: { flexDirection: 'row' },
-});
+}));

@@ -1,6 +1,6 @@
 import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { truncateForMessage } from '../../common/text';
@@ -12,7 +12,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { showToast } from '../../ui/Toast';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { OwnFoodFields } from './OwnFoodFields';
@@ -32,6 +32,8 @@ type Loaded = { state: 'loading' } | { state: 'ready'; form: OwnFoodForm } | { s
 
 /** A new own food, or one to change or delete. */
 export function OwnFoodFormScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { params } = useRoute<FormRoute>();
   const id = typeof params?.id === 'number' && Number.isInteger(params.id) ? params.id : null;
@@ -106,7 +108,7 @@ export function OwnFoodFormScreen() {
   const title = id === null ? 'Nuovo alimento' : 'Modifica alimento';
   return (
     <Screen title={title} onBack={() => navigation.goBack()} contentStyle={styles.content}>
-      {loaded.state === 'loading' && <ActivityIndicator color={theme.primary} aria-label="Caricamento" />}
+      {loaded.state === 'loading' && <ActivityIndicator color={theme.accent} aria-label="Caricamento" />}
       {loaded.state === 'failed' && <LoadFailed onRetry={() => setAttempt((count) => count + 1)} />}
       {loaded.state === 'gone' && (
         <View style={styles.gone}>
@@ -129,7 +131,7 @@ export function OwnFoodFormScreen() {
             label="Salva alimento"
             onPress={() => void handleSave(loaded.form)}
             disabled={saving.isBusy}
-            icon={<Icon name="checkmark-circle-outline" size={22} color="#fff" />}
+            icon={<Icon name="checkmark-circle-outline" size={22} color={theme.onPrimary} />}
             style={styles.save}
           />
           {id !== null && (
@@ -148,10 +150,10 @@ export function OwnFoodFormScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { padding: 16, paddingBottom: 32 },
   save: { marginTop: 16 },
   delete: { marginTop: 12 },
   gone: { gap: 16, paddingTop: 24 },
   goneText: { fontSize: 15, color: theme.text, textAlign: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { TODAY } from '../../common/dates';
@@ -12,7 +12,7 @@ import { confirmAdded } from '../../ui/entryToasts';
 import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Screen } from '../../ui/Screen';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useFocusReload } from '../../ui/useFocusReload';
 import { AddModal } from '../entry/AddModal';
 import { portionChipLabel } from '../entry/addSheet';
@@ -31,6 +31,8 @@ function itemLine(item: FoodItem): string {
 
 /** The foods and recipes of the user's own making: made, changed and deleted here, and logged. */
 export function OwnFoodsScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const own = useOwnFoods();
   const favourites = useFavourites();
@@ -62,7 +64,7 @@ export function OwnFoodsScreen() {
         <Button
           label="Nuovo alimento"
           onPress={() => navigation.navigate('OwnFoodForm', undefined)}
-          icon={<Icon name="add" size={20} color="#fff" />}
+          icon={<Icon name="add" size={20} color={theme.onPrimary} />}
           style={styles.action}
         />
         <Button
@@ -121,10 +123,10 @@ export function OwnFoodsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { padding: 16, paddingBottom: 32 },
   actions: { flexDirection: 'row', gap: 10, marginBottom: 8 },
   action: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: theme.text, marginTop: 16, marginBottom: 12 },
   empty: { fontSize: 14, color: theme.textMuted, lineHeight: 20 },
-});
+}));

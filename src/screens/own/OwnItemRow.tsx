@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { IconButton } from '../../ui/IconButton';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { StarButton } from '../entry/StarButton';
 
 type Props = {
@@ -16,6 +16,8 @@ type Props = {
 
 /** One own food or recipe: a tap on it edits it; the star and the add button sit beside it. */
 export function OwnItemRow({ emoji, name, line, starred, onEdit, onStar, onAdd }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {/* Named by what it shows, so a spoken command naming what is seen finds it. */}
@@ -34,7 +36,7 @@ export function OwnItemRow({ emoji, name, line, starred, onEdit, onStar, onAdd }
       <IconButton
         glyph="add-circle-outline"
         size={28}
-        color={theme.primary}
+        color={theme.accent}
         label={`Aggiungi ${name} al diario`}
         onPress={onAdd}
       />
@@ -42,7 +44,7 @@ export function OwnItemRow({ emoji, name, line, starred, onEdit, onStar, onAdd }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,4 +60,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: 16, fontWeight: '700', color: theme.text },
   line: { fontSize: 13, color: theme.textMuted, marginTop: 2 },
-});
+}));

@@ -1,6 +1,6 @@
 import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { isDayKey } from '../../common/dates';
@@ -19,8 +19,8 @@ import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { Screen } from '../../ui/Screen';
-import { inputStyles, TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { TextField, useInputStyles } from '../../ui/TextField';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { showToast } from '../../ui/Toast';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import { IngredientPicker } from './IngredientPicker';
@@ -67,6 +67,8 @@ async function loadDraft(id: number | null, fromMeal: { day: string; meal: MealT
 
 /** A recipe: ingredients picked with the search, their grams, the cooked weight and the portions. */
 export function RecipeScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { params } = useRoute<RecipeRoute>();
   const { id, meal } = originOf(params);
@@ -164,7 +166,7 @@ export function RecipeScreen() {
   const title = id === null ? 'Nuova ricetta' : 'Modifica ricetta';
   return (
     <Screen title={title} onBack={() => navigation.goBack()} contentStyle={styles.content}>
-      {loaded.state === 'loading' && <ActivityIndicator color={theme.primary} aria-label="Caricamento" />}
+      {loaded.state === 'loading' && <ActivityIndicator color={theme.accent} aria-label="Caricamento" />}
       {loaded.state === 'failed' && <LoadFailed onRetry={() => setAttempt((count) => count + 1)} />}
       {loaded.state === 'gone' && (
         <View style={styles.gone}>
@@ -213,6 +215,9 @@ function RecipeForm({
   onSave,
   onDelete,
 }: FormProps) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const inputStyles = useInputStyles();
   const summary = recipeSummary(draft);
   const rawWeight = summary.rawWeight === null ? null : formatNumber(summary.rawWeight, { maxDecimals: 1 });
   return (
@@ -308,7 +313,7 @@ function RecipeForm({
         label="Salva ricetta"
         onPress={onSave}
         disabled={isBusy}
-        icon={<Icon name="checkmark-circle-outline" size={22} color="#fff" />}
+        icon={<Icon name="checkmark-circle-outline" size={22} color={theme.onPrimary} />}
         style={styles.save}
       />
       {canDelete && (
@@ -325,7 +330,7 @@ function RecipeForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { padding: 16, paddingBottom: 32 },
   section: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 8, marginBottom: 12 },
   note: { fontSize: 14, color: theme.textMuted, lineHeight: 20, marginBottom: 12 },
@@ -350,7 +355,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 13, color: theme.textMuted, marginTop: -4 },
   summary: { backgroundColor: theme.primaryLight, borderRadius: 12, padding: 12, marginTop: 16, gap: 4 },
   summaryLine: { fontSize: 15, color: theme.text },
-  summaryStrong: { fontSize: 16, fontWeight: '800', color: theme.primary },
+  summaryStrong: { fontSize: 16, fontWeight: '800', color: theme.accent },
   save: { marginTop: 16 },
   delete: { marginTop: 12 },
-});
+}));

@@ -218,7 +218,7 @@ describe('RecipeScreen', () => {
 
 describe('ManualEntryScreen with a code that was not found', () => {
   const fill = async () => {
-    await type('Nome prodotto / piatto *', 'Granola');
+    await type('Nome del prodotto o del piatto *', 'Granola');
     await type('Quantità (g o ml)', '45');
     await type('Calorie (kcal)', '450');
     await type('Proteine (g)', '10');

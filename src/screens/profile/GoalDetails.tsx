@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TODAY } from '../../common/dates';
 import { goalDateText } from '../../nutrition/targetTexts';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 import { PaceChips } from './PaceChips';
 import { liveProfile, type ProfileForm } from './profileForm';
 
@@ -11,6 +11,7 @@ type Props = { form: ProfileForm; onChange: (patch: Partial<ProfileForm>) => voi
 
 /** Under the editor's goals: the pace and the target weight of a goal that moves the weight. */
 export function GoalDetails({ form, onChange }: Props) {
+  const styles = useStyles();
   if (form.goal !== 'lose' && form.goal !== 'muscle') return null;
   const goalDate = goalDateText(liveProfile(form), TODAY());
   return (
@@ -34,6 +35,6 @@ export function GoalDetails({ form, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   goalDate: { fontSize: 14, color: theme.textMuted, marginTop: -4, marginBottom: 8 },
-});
+}));

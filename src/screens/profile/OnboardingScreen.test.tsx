@@ -46,9 +46,9 @@ describe('OnboardingScreen', () => {
     await renderWizard();
     await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), '   ');
     await next();
-    expect(lastAlert()).toMatchObject({ title: '', message: 'Inserisci il tuo nome per continuare!' });
+    expect(lastAlert()).toMatchObject({ title: 'Manca il nome', message: 'Scrivi il tuo nome per continuare.' });
     pressAlertButton('OK');
-    expect(screen.getByText('Benvenuto in Forchetto!')).toBeOnTheScreen();
+    expect(screen.getByText('Ti do il benvenuto in Forchetto!')).toBeOnTheScreen();
   });
 
   it('stores the whole profile after the fourth step and then hands over', async () => {
@@ -67,7 +67,7 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('radio', { name: 'Preferisco non dirlo' })).not.toBeChecked();
     await next();
     expect(screen.queryByText('Ritmo a settimana')).toBeNull();
-    await fireEvent.press(screen.getByText('Più muscoli'));
+    await fireEvent.press(screen.getByText('Più massa muscolare'));
     expect(screen.getByRole('radio', { name: '0,25 kg' })).toBeChecked();
     expect(screen.queryByRole('radio', { name: '0,75 kg' })).toBeNull();
     await fireEvent.press(screen.getByRole('radio', { name: '0,5 kg' }));
@@ -130,7 +130,7 @@ describe('OnboardingScreen', () => {
     await next();
     await fireEvent.press(screen.getByText('Palestra'));
     await fireEvent.press(screen.getByText('6'));
-    await fireEvent.press(screen.getByText('Nessuno'));
+    await fireEvent.press(screen.getByText('Nessuno sport'));
     expect(screen.queryByText('Quante volte a settimana?')).toBeNull();
     await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
     await waitFor(() => expect(onComplete).toHaveBeenCalled());
@@ -181,7 +181,7 @@ describe('OnboardingScreen', () => {
     }
     expect(screen.queryByText("Più dell'1% del peso a settimana non è consigliato")).toBeNull();
     await fireEvent.press(screen.getByRole('radio', { name: '1 kg' }));
-    await fireEvent.press(screen.getByText('Più muscoli'));
+    await fireEvent.press(screen.getByText('Più massa muscolare'));
     expect(screen.getByRole('radio', { name: '0,25 kg' })).toBeChecked();
     await fireEvent.press(screen.getByText('Perdere peso'));
     expect(screen.getByRole('radio', { name: '0,5 kg' })).toBeChecked();
@@ -215,7 +215,7 @@ describe('OnboardingScreen', () => {
     expect(screen.getByDisplayValue('Ada')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), '');
     await next();
-    expect(lastAlert()?.message).toBe('Inserisci il tuo nome per continuare!');
+    expect(lastAlert()?.message).toBe('Scrivi il tuo nome per continuare.');
     await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), 'Ada');
     await next();
     expect(screen.getByDisplayValue('61')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { TODAY } from '../../common/dates';
 import { INVALID_VALUE_TITLE } from '../../common/typedAmount';
@@ -8,7 +8,7 @@ import { saveProfileWithWeight } from '../../store/weightLog';
 import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { Screen } from '../../ui/Screen';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { bodyProblem } from './bodyRanges';
 import { buildOnboardingProfile, hasName, INITIAL_VALUES, type OnboardingValues } from './onboardingProfile';
@@ -20,6 +20,8 @@ const LAST_STEP = STEPS.length - 1;
 type Props = { onComplete: () => void };
 
 export function OnboardingScreen({ onComplete }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [step, setStep] = useState(0);
   const [values, setValues] = useState<OnboardingValues>(INITIAL_VALUES);
   // A second tap while the first save runs would try to insert profile row 1 twice.
@@ -29,7 +31,7 @@ export function OnboardingScreen({ onComplete }: Props) {
 
   const goNext = () => {
     if (step === 0 && !hasName(values)) {
-      showAlert('', 'Inserisci il tuo nome per continuare!');
+      showAlert('Manca il nome', 'Scrivi il tuo nome per continuare.');
       return;
     }
     const problem = step === 1 ? bodyProblem(values) : null;
@@ -63,7 +65,7 @@ export function OnboardingScreen({ onComplete }: Props) {
       <View style={styles.nav}>
         {step > 0 ? (
           <Pressable onPress={goBack} role="button" style={styles.back}>
-            <Icon name="arrow-back" size={20} color={theme.primary} />
+            <Icon name="arrow-back" size={20} color={theme.accent} />
             <Text style={styles.backText}>Indietro</Text>
           </Pressable>
         ) : (
@@ -72,7 +74,7 @@ export function OnboardingScreen({ onComplete }: Props) {
         {step < LAST_STEP ? (
           <Pressable onPress={goNext} role="button" style={styles.primary}>
             <Text style={styles.primaryText}>Avanti</Text>
-            <Icon name="arrow-forward" size={20} color="#fff" />
+            <Icon name="arrow-forward" size={20} color={theme.onPrimary} />
           </Pressable>
         ) : (
           <Pressable onPress={() => void finish()} role="button" style={styles.primary}>
@@ -84,11 +86,11 @@ export function OnboardingScreen({ onComplete }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { flexGrow: 1, padding: 24, paddingTop: 32, maxWidth: 560, width: '100%', alignSelf: 'center' },
   nav: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 32 },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 12 },
-  backText: { color: theme.primary, fontSize: 16, fontWeight: '600', marginLeft: 6 },
+  backText: { color: theme.accent, fontSize: 16, fontWeight: '600', marginLeft: 6 },
   primary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,5 +100,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 8,
   },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-});
+  primaryText: { color: theme.onPrimary, fontSize: 16, fontWeight: '700' },
+}));

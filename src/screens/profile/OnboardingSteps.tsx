@@ -1,13 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { TEXT_LIMITS } from '../../common/ranges';
 import type { GoalKey } from '../../common/records';
-import { DAY_CHIPS, GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
+import { DAY_CHIPS, GOALS, NO_SPORT, sportLabel, SPORTS } from '../../nutrition/profileChoices';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { BodyFields } from './BodyFields';
 import type { OnboardingValues } from './onboardingProfile';
 import { PaceChips } from './PaceChips';
@@ -20,6 +20,7 @@ type StepProps = {
 };
 
 export function StepDots({ count, current }: { count: number; current: number }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.dots}
@@ -38,6 +39,7 @@ export function StepDots({ count, current }: { count: number; current: number })
 }
 
 function StepIntro({ emoji, title, subtitle }: { emoji: string; title: string; subtitle: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.intro}>
       <Text style={styles.emoji}>{emoji}</Text>
@@ -54,7 +56,7 @@ export function NameStep({ values, onChange, onSubmit }: StepProps) {
     <View>
       <StepIntro
         emoji="🥗"
-        title="Benvenuto in Forchetto!"
+        title="Ti do il benvenuto in Forchetto!"
         subtitle="Ti aiuterò a migliorare la tua alimentazione poco a poco — senza stressarti. Iniziamo con qualche informazione su di te."
       />
       <TextField
@@ -71,6 +73,7 @@ export function NameStep({ values, onChange, onSubmit }: StepProps) {
 }
 
 export function BodyStep({ values, onChange }: StepProps) {
+  const styles = useStyles();
   return (
     <View>
       <StepIntro
@@ -85,15 +88,13 @@ export function BodyStep({ values, onChange }: StepProps) {
 }
 
 export function GoalStep({ values, onChange }: StepProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   // Each goal offers paces of its own: a new goal starts from its usual one.
   const choose = (goal: GoalKey) => onChange(goal === values.goal ? {} : { goal, pace: null });
   return (
     <View>
-      <StepIntro
-        emoji="🎯"
-        title="Qual è il tuo obiettivo?"
-        subtitle="Ti darò consigli personalizzati in base a questo."
-      />
+      <StepIntro emoji="🎯" title="Qual è il tuo obiettivo?" subtitle="Puoi cambiarlo quando vuoi dal profilo." />
       <ChoiceGroup label="Obiettivo">
         {GOALS.map((goal) => {
           const selected = goal.key === values.goal;
@@ -112,7 +113,7 @@ export function GoalStep({ values, onChange }: StepProps) {
                   {goal.description}
                 </Text>
               </View>
-              {selected && <Icon name="checkmark-circle" size={24} color="#fff" />}
+              {selected && <Icon name="checkmark-circle" size={24} color={theme.onPrimary} />}
             </Pressable>
           );
         })}
@@ -129,12 +130,22 @@ export function GoalStep({ values, onChange }: StepProps) {
 }
 
 export function SportStep({ values, onChange }: StepProps) {
+  const styles = useStyles();
   return (
     <View>
-      <StepIntro emoji="🏃" title="Fai sport?" subtitle="Serve per calcolare quante calorie puoi permetterti." />
+      <StepIntro
+        emoji="🏃"
+        title="Fai sport?"
+        subtitle="Lo sport cambia il tuo fabbisogno calorico: dimmi quanto ne fai."
+      />
       <ChoiceGroup label="Sport" style={styles.wrap}>
         {SPORTS.map((sport) => (
-          <Chip key={sport} label={sport} selected={sport === values.sport} onPress={() => onChange({ sport })} />
+          <Chip
+            key={sport}
+            label={sportLabel(sport)}
+            selected={sport === values.sport}
+            onPress={() => onChange({ sport })}
+          />
         ))}
       </ChoiceGroup>
       {values.sport !== NO_SPORT && (
@@ -151,7 +162,7 @@ export function SportStep({ values, onChange }: StepProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 28 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.dotInactive, marginHorizontal: 4 },
   dotCurrent: { width: 24, backgroundColor: theme.primary },
@@ -175,9 +186,9 @@ const styles = StyleSheet.create({
   goalEmoji: { fontSize: 28, marginRight: 14 },
   goalTexts: { flex: 1 },
   goalTitle: { fontSize: 16, fontWeight: '700', color: theme.text },
-  goalTitleSelected: { color: '#fff' },
+  goalTitleSelected: { color: theme.onPrimary },
   goalDescription: { fontSize: 13, color: theme.textMuted, marginTop: 2 },
-  goalDescriptionSelected: { color: theme.primaryLight },
+  goalDescriptionSelected: { color: theme.headerSubtitle },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   daysLabel: { marginTop: 16, marginBottom: 10 },
-});
+}));

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatNumber, orFallback, parseDecimal } from '../../common/numbers';
 import { isUnderweight } from '../../nutrition/energy';
 import { maxLossPace, PACES } from '../../nutrition/profileChoices';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 
 const UNDERWEIGHT_TEXT = 'Con un IMC sotto 18,5 non proponiamo di perdere peso: parlane con il medico.';
 const FAST_LOSS_TEXT = "Più dell'1% del peso a settimana non è consigliato";
@@ -25,6 +25,7 @@ type Props = {
 
 /** The weekly pace of a goal that moves the weight, for the wizard's goal step and the editor. */
 export function PaceChips({ goal, weight, height, pace, onChange }: Props) {
+  const styles = useStyles();
   const paces = goal === 'lose' || goal === 'muscle' ? PACES[goal] : undefined;
   if (!paces) return null;
   const body = {
@@ -54,9 +55,9 @@ export function PaceChips({ goal, weight, height, pace, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: { marginTop: 8, marginBottom: 8 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   note: { fontSize: 13, color: theme.textMuted, marginTop: 4, marginBottom: 8, lineHeight: 18 },
-});
+}));

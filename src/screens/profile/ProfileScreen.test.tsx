@@ -54,9 +54,9 @@ describe('ProfileScreen', () => {
     await openEditor();
     expect(screen.getByLabelText('Età')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Altezza (cm)')).toHaveDisplayValue('175');
-    expect(screen.getByLabelText('Peso (kg)')).toHaveDisplayValue('72.5');
-    expect(screen.getByLabelText('Sessioni / settimana')).toHaveDisplayValue('4');
-    expect(screen.getByLabelText('Minuti / sessione')).toHaveDisplayValue('60');
+    expect(screen.getByLabelText('Peso (kg)')).toHaveDisplayValue('72,5');
+    expect(screen.getByLabelText('Sessioni a settimana')).toHaveDisplayValue('4');
+    expect(screen.getByLabelText('Minuti per sessione')).toHaveDisplayValue('60');
     expect(screen.getByRole('radio', { name: '⚖️ Perdere peso' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Corsa' })).toBeChecked();
     expect(screen.queryByLabelText('BMR')).toBeNull();
@@ -70,16 +70,16 @@ describe('ProfileScreen', () => {
 
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '80');
     expect(boxValue('BMR')).toHaveTextContent('1749 kcal');
-    await fireEvent.changeText(screen.getByLabelText('Sessioni / settimana'), '7');
+    await fireEvent.changeText(screen.getByLabelText('Sessioni a settimana'), '7');
     expect(boxValue('TDEE')).toHaveTextContent('3323 kcal');
 
     // No sport counts no sport days: 1749 × 1.2; the days typed come back with another sport.
-    await fireEvent.press(screen.getByRole('radio', { name: 'Nessuno' }));
-    expect(screen.queryByLabelText('Sessioni / settimana')).toBeNull();
-    expect(screen.queryByLabelText('Minuti / sessione')).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Nessuno sport' }));
+    expect(screen.queryByLabelText('Sessioni a settimana')).toBeNull();
+    expect(screen.queryByLabelText('Minuti per sessione')).toBeNull();
     expect(boxValue('TDEE')).toHaveTextContent('2099 kcal');
     await fireEvent.press(screen.getByRole('radio', { name: 'Nuoto' }));
-    expect(screen.getByLabelText('Sessioni / settimana')).toHaveDisplayValue('7');
+    expect(screen.getByLabelText('Sessioni a settimana')).toHaveDisplayValue('7');
     expect(boxValue('TDEE')).toHaveTextContent('3323 kcal');
 
     await fireEvent.changeText(screen.getByLabelText('Altezza (cm)'), '');
@@ -133,7 +133,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('radio', { name: '0,75 kg' })).toBeEnabled();
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '72,5');
 
-    await fireEvent.press(screen.getByRole('radio', { name: '💪 Aumentare massa muscolare' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '💪 Più massa muscolare' }));
     expect(screen.getByRole('radio', { name: '0,25 kg' })).toBeChecked();
     expect(boxValue('Target')).toHaveTextContent('2870 kcal');
     await fireEvent.press(screen.getByRole('radio', { name: '✅ Mantenere il peso' }));
@@ -190,15 +190,15 @@ describe('ProfileScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Nome'), '  Ada ');
     await fireEvent.changeText(screen.getByLabelText('Età'), '41');
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '72,5');
-    await fireEvent.changeText(screen.getByLabelText('Sessioni / settimana'), '3.7');
-    await fireEvent.changeText(screen.getByLabelText('Minuti / sessione'), '45');
-    await fireEvent.press(screen.getByRole('radio', { name: '💪 Aumentare massa muscolare' }));
-    await fireEvent.press(screen.getByRole('radio', { name: 'Nessuno' }));
+    await fireEvent.changeText(screen.getByLabelText('Sessioni a settimana'), '3.7');
+    await fireEvent.changeText(screen.getByLabelText('Minuti per sessione'), '45');
+    await fireEvent.press(screen.getByRole('radio', { name: '💪 Più massa muscolare' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Nessuno sport' }));
     await fireEvent.press(screen.getByText('Salva profilo'));
 
     expect(lastAlert()).toMatchObject({
       title: '✅ Salvato!',
-      message: 'Profilo aggiornato con successo.',
+      message: 'Profilo salvato.',
       buttons: [{ text: 'OK' }],
     });
     expect(storedProfile()).toMatchObject({
@@ -283,12 +283,7 @@ describe('ProfileScreen', () => {
     db.prepare("UPDATE profile SET goal = 'bulk' WHERE id = 1").run();
     db.close();
     await openEditor();
-    for (const label of [
-      "🥗 Migliorare l'alimentazione",
-      '⚖️ Perdere peso',
-      '💪 Aumentare massa muscolare',
-      '✅ Mantenere il peso',
-    ]) {
+    for (const label of ['🥗 Mangiare meglio', '⚖️ Perdere peso', '💪 Più massa muscolare', '✅ Mantenere il peso']) {
       expect(screen.getByRole('radio', { name: label })).not.toBeChecked();
     }
     await fireEvent.press(screen.getByText('Salva profilo'));
@@ -315,16 +310,16 @@ describe('ProfileScreen', () => {
     db.prepare("INSERT INTO profile (id, name) VALUES (1, 'Giulia')").run();
     db.close();
     await openEditor();
-    expect(screen.getByRole('radio', { name: "🥗 Migliorare l'alimentazione" })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Nessuno' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '🥗 Mangiare meglio' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Nessuno sport' })).toBeChecked();
 
     await fireEvent.changeText(screen.getByLabelText('Nome'), 'Bea');
     await fireEvent.changeText(screen.getByLabelText('Età'), '30');
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '70');
     await fireEvent.changeText(screen.getByLabelText('Altezza (cm)'), '175');
     await fireEvent.press(screen.getByRole('radio', { name: 'Nuoto' }));
-    expect(screen.getByLabelText('Sessioni / settimana')).toHaveDisplayValue('0');
-    await fireEvent.changeText(screen.getByLabelText('Sessioni / settimana'), '3');
+    expect(screen.getByLabelText('Sessioni a settimana')).toHaveDisplayValue('0');
+    await fireEvent.changeText(screen.getByLabelText('Sessioni a settimana'), '3');
     await fireEvent.press(screen.getByText('Salva profilo'));
     pressAlertButton('OK');
 

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { formatNumber } from '../../common/numbers';
 import { TEXT_LIMITS } from '../../common/ranges';
 import { computeBMR, computeDailyTarget } from '../../nutrition/energy';
-import { GOALS, NO_SPORT, SPORTS } from '../../nutrition/profileChoices';
+import { GOALS, NO_SPORT, sportLabel, SPORTS } from '../../nutrition/profileChoices';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
@@ -12,24 +12,28 @@ import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useUnsavedChangesGuard } from '../../ui/useUnsavedChangesGuard';
+import { AiSettingsSection } from './AiSettingsSection';
 import { BodyFields } from './BodyFields';
 import { GoalDetails } from './GoalDetails';
 import { OwnFoodsSection } from './OwnFoodsSection';
 import { GOAL_LABELS, liveProfile } from './profileForm';
 import { RemindersSection } from './RemindersSection';
 import { StatBox } from './StatBox';
+import { ThemeSection } from './ThemeSection';
 import { useProfileEditor } from './useProfileEditor';
 import { WaterGoalField } from './WaterGoalField';
 import { YourDataSection } from './YourDataSection';
 
 const SPORT_FIELDS = [
-  { field: 'days', label: 'Sessioni / settimana', placeholder: 'es. 3' },
-  { field: 'minutes', label: 'Minuti / sessione', placeholder: 'es. 60' },
+  { field: 'days', label: 'Sessioni a settimana', placeholder: 'es. 3' },
+  { field: 'minutes', label: 'Minuti per sessione', placeholder: 'es. 60' },
 ] as const;
 
 export function ProfileScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation();
   const { form, change, loadState, retryLoad, isSaved, handleSave, reloadProfile, hasChanges } = useProfileEditor();
   useUnsavedChangesGuard(hasChanges);
@@ -103,7 +107,12 @@ export function ProfileScreen() {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sports}>
         <ChoiceGroup label="Tipo di sport" style={styles.sportRow}>
           {SPORTS.map((sport) => (
-            <Chip key={sport} label={sport} selected={sport === form.sport} onPress={() => change({ sport })} />
+            <Chip
+              key={sport}
+              label={sportLabel(sport)}
+              selected={sport === form.sport}
+              onPress={() => change({ sport })}
+            />
           ))}
         </ChoiceGroup>
       </ScrollView>
@@ -125,7 +134,7 @@ export function ProfileScreen() {
 
       <Button
         label={isSaved ? 'Salvato!' : 'Salva profilo'}
-        icon={<Icon name={isSaved ? 'checkmark-circle' : 'save-outline'} size={20} color="#fff" />}
+        icon={<Icon name={isSaved ? 'checkmark-circle' : 'save-outline'} size={20} color={theme.onPrimary} />}
         onPress={() => void handleSave()}
         disabled={loadState !== 'ready'}
         style={styles.save}
@@ -134,12 +143,14 @@ export function ProfileScreen() {
       <WaterGoalField />
       <RemindersSection />
       <OwnFoodsSection />
+      <ThemeSection />
+      <AiSettingsSection />
       <YourDataSection onRestored={reloadProfile} />
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { padding: 16, paddingBottom: 32, maxWidth: 640, width: '100%', alignSelf: 'center' },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginTop: 12, marginBottom: 12 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 8 },
@@ -156,8 +167,8 @@ const styles = StyleSheet.create({
   },
   goalSelected: { backgroundColor: theme.primary, borderColor: theme.primary },
   goalLabel: { fontSize: 15, color: theme.text },
-  goalLabelSelected: { color: '#fff', fontWeight: '600' },
+  goalLabelSelected: { color: theme.onPrimary, fontWeight: '600' },
   sports: { marginBottom: 8, flexGrow: 0 },
   sportRow: { flexDirection: 'row' },
   save: { marginTop: 16 },
-});
+}));

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Switch, Text, TextInput, View } from 'react-native';
 
 import { REMINDERS_AVAILABLE } from '../../platform/notifications';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { readReminderTime, REMINDED_MEALS, type ReminderTime } from './reminderPlan';
 import { type ReminderKey, useReminders } from './useReminders';
 
@@ -28,6 +28,7 @@ const TIME_PROBLEM = "Scrivi l'ora come 13:00, da 00:00 a 23:59.";
 
 /** Meal and weigh-in reminders; on the web, only the line saying where they are. */
 export function RemindersSection() {
+  const styles = useStyles();
   return (
     <View>
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
@@ -39,6 +40,7 @@ export function RemindersSection() {
 }
 
 function PhoneReminders() {
+  const styles = useStyles();
   const { settings, isRefused, setEnabled, setTime, setWeekday } = useReminders();
   if (!settings) return null;
   const row = (key: ReminderKey, label: string, name: string, enabled: boolean, time: ReminderTime) => (
@@ -92,6 +94,8 @@ type RowProps = {
 };
 
 function ReminderRow({ label, name, enabled, time, onToggle, onTime }: RowProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [text, setText] = useState(time);
   const [isWrong, setIsWrong] = useState(false);
 
@@ -130,7 +134,7 @@ function ReminderRow({ label, name, enabled, time, onToggle, onTime }: RowProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginTop: 24, marginBottom: 8 },
   note: { fontSize: 14, lineHeight: 20, color: theme.text, marginBottom: 8 },
   row: {
@@ -160,4 +164,4 @@ const styles = StyleSheet.create({
   weekdayLabel: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
   weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
   refused: { fontSize: 14, lineHeight: 20, color: theme.danger, marginTop: 4 },
-});
+}));

@@ -1,15 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { SEX_CHOICES, type SexChoice } from '../../nutrition/profileChoices';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 
 /** No value is no answer yet: the question starts with no chip chosen. */
 type Props = { value: SexChoice | null; onChange: (sex: SexChoice) => void };
 
 /** "Sesso" and its three chips, for the wizard's body step and the profile editor. */
 export function SexChips({ value, onChange }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>Sesso</Text>
@@ -27,8 +28,8 @@ export function SexChips({ value, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: { marginBottom: 8 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { WATER_GOAL_RANGE } from '../../common/ranges';
 import { waterGoalOf } from '../../common/water';
@@ -7,13 +7,14 @@ import { getProfile } from '../../store/profile';
 import { setWaterGoal } from '../../store/water';
 import { MIN_TOUCH_SIZE } from '../../ui/IconButton';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { theme } from '../../ui/theme';
+import { themedStyles } from '../../ui/ThemeProvider';
 import { useFocusReload } from '../../ui/useFocusReload';
 
 const STEP_ML = 250;
 
 /** The daily water goal, a glass at a time between half a litre and five; each step is saved at once. */
 export function WaterGoalField() {
+  const styles = useStyles();
   const [goal, setGoal] = useState<number | null>(null);
   const stored = useRef<number | null>(null);
 
@@ -70,6 +71,7 @@ export function WaterGoalField() {
 type StepProps = { sign: string; label: string; onPress: () => void; disabled: boolean };
 
 function StepButton({ sign, label, onPress, disabled }: StepProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -84,10 +86,10 @@ function StepButton({ sign, label, onPress, disabled }: StepProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   step: { minWidth: MIN_TOUCH_SIZE + 8, minHeight: MIN_TOUCH_SIZE + 4, alignItems: 'center', justifyContent: 'center' },
   stepDisabled: { opacity: 0.35 },
-  stepSign: { fontSize: 26, fontWeight: '700', color: theme.primary },
+  stepSign: { fontSize: 26, fontWeight: '700', color: theme.accent },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginTop: 24, marginBottom: 8 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
   row: {
@@ -102,4 +104,4 @@ const styles = StyleSheet.create({
   },
   value: { fontSize: 18, fontWeight: '700', color: theme.text },
   note: { fontSize: 13, color: theme.textMuted, marginTop: 6 },
-});
+}));

@@ -156,7 +156,7 @@ describe('"I tuoi dati" on the profile screen', () => {
   it('creates a backup kept and shared, and says on screen and in the message that the API key is not in it', async () => {
     await addFoodLog({ date: TODAY(), meal_type: 'Cena', product_name: 'Zuppa' });
     await openEditor();
-    expect(screen.getByText(/La chiave API di Gemini non viene mai inclusa nel backup/)).toBeOnTheScreen();
+    expect(screen.getByText(/La chiave di Gemini non viene mai inclusa nel backup/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Crea backup'));
     await waitFor(() => expect(lastAlert()).toBeDefined());
     expect(savedFiles).toEqual([
@@ -167,7 +167,7 @@ describe('"I tuoi dati" on the profile screen', () => {
       profile: { name: 'Giulia' },
       food_log: [{ product_name: 'Zuppa' }],
     });
-    expect(lastAlert()?.message).toMatch(/La chiave API di Gemini non è inclusa\.$/);
+    expect(lastAlert()?.message).toMatch(/La chiave di Gemini non è inclusa\.$/);
   });
 
   it('tells a failed share apart from success', async () => {

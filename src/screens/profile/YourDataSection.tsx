@@ -1,8 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Icon, type IconName } from '../../ui/Icon';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { type DataTask, useYourData } from './useYourData';
 
 const RUNNING_TEXT: Record<DataTask, string> = {
@@ -22,6 +22,8 @@ type Props = {
 
 /** Export, backup and restore of everything the user has stored. */
 export function YourDataSection({ onRestored }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { task, exportCsv, exportWeights, createBackup, chooseBackup, askClearProducts } = useYourData(onRestored);
   const isBusy = task !== null;
 
@@ -29,7 +31,7 @@ export function YourDataSection({ onRestored }: Props) {
     <Button
       label={label}
       variant="secondary"
-      icon={<Icon name={icon} size={20} color={theme.primary} />}
+      icon={<Icon name={icon} size={20} color={theme.accent} />}
       onPress={() => void onPress()}
       disabled={isBusy}
       style={styles.action}
@@ -43,7 +45,7 @@ export function YourDataSection({ onRestored }: Props) {
       </Text>
       <Text style={styles.note}>
         Esporta il diario per un foglio di calcolo, oppure crea un backup con profilo, diario, pesi e prodotti salvati
-        da ripristinare qui o su un altro dispositivo. La chiave API di Gemini non viene mai inclusa nel backup.
+        da ripristinare qui o su un altro dispositivo. La chiave di Gemini non viene mai inclusa nel backup.
       </Text>
       {action('Esporta diario (CSV)', 'document-text-outline', exportCsv)}
       {action('Esporta pesi (CSV)', 'document-text-outline', exportWeights)}
@@ -52,7 +54,7 @@ export function YourDataSection({ onRestored }: Props) {
       {action('Svuota prodotti salvati', 'trash-outline', askClearProducts)}
       {task && (
         <View style={styles.running} role="status" aria-live="polite">
-          <ActivityIndicator color={theme.primary} aria-label={RUNNING_TEXT[task]} />
+          <ActivityIndicator color={theme.accent} aria-label={RUNNING_TEXT[task]} />
           <Text style={styles.runningText}>{RUNNING_TEXT[task]}</Text>
         </View>
       )}
@@ -60,10 +62,10 @@ export function YourDataSection({ onRestored }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginTop: 24, marginBottom: 8 },
   note: { fontSize: 14, lineHeight: 20, color: theme.text, marginBottom: 12 },
   action: { marginBottom: 8 },
   running: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   runningText: { fontSize: 14, color: theme.text },
-});
+}));

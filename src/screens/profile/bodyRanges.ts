@@ -42,8 +42,8 @@ export function bodyProblem(texts: BodyTexts): string | null {
 export type SportTexts = { days: string; minutes: string };
 
 const SPORT_FIELDS: readonly { field: keyof SportTexts; label: string; range: Range }[] = [
-  { field: 'days', label: 'Sessioni / settimana', range: SPORT_RANGES.sport_days_per_week },
-  { field: 'minutes', label: 'Minuti / sessione', range: SPORT_RANGES.sport_minutes_per_session },
+  { field: 'days', label: 'Sessioni a settimana', range: SPORT_RANGES.sport_days_per_week },
+  { field: 'minutes', label: 'Minuti per sessione', range: SPORT_RANGES.sport_minutes_per_session },
 ];
 
 /**

@@ -1,17 +1,15 @@
-import { orFallback, parseDecimal, parseWhole, shortestDecimal } from '../../common/numbers';
+import { decimalText, orFallback, parseDecimal, parseWhole } from '../../common/numbers';
 import { isInRange, SPORT_RANGES, TEXT_LIMITS } from '../../common/ranges';
 import type { GoalKey, Profile, ProfileInput } from '../../common/records';
 import { clipText } from '../../common/text';
 import { type GoalWeightInput, targetWeightProblem } from '../../nutrition/goalWeight';
-import { NO_SPORT, type SexChoice, sexOf, sportDays } from '../../nutrition/profileChoices';
+import { GOALS, NO_SPORT, type SexChoice, sexOf, sportDays } from '../../nutrition/profileChoices';
 
-/** The editor's own wording of the wizard's goals. */
-export const GOAL_LABELS: Record<GoalKey, string> = {
-  improve: "🥗 Migliorare l'alimentazione",
-  lose: '⚖️ Perdere peso',
-  muscle: '💪 Aumentare massa muscolare',
-  maintain: '✅ Mantenere il peso',
-};
+/** The wizard's goals as the editor lists them: the same names, after their emoji. */
+export const GOAL_LABELS = Object.fromEntries(GOALS.map((goal) => [goal.key, `${goal.emoji} ${goal.title}`])) as Record<
+  GoalKey,
+  string
+>;
 
 /** The fields as typed: numbers stay texts until they are read for the live figures or the save. */
 export type ProfileForm = {
@@ -46,7 +44,7 @@ export const INITIAL_FORM: ProfileForm = {
 };
 
 function numberText(value: number | null, whenMissing: string): string {
-  return value === null ? whenMissing : shortestDecimal(value);
+  return value === null ? whenMissing : decimalText(value);
 }
 
 export function formFromProfile(profile: Profile): ProfileForm {

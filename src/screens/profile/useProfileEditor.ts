@@ -100,7 +100,7 @@ export function useProfileEditor() {
         savedTimer.current = null;
         setIsSaved(false);
       }, SAVED_FLAG_MS);
-      if (isStillShown()) showAlert('✅ Salvato!', 'Profilo aggiornato con successo.');
+      if (isStillShown()) showAlert('✅ Salvato!', 'Profilo salvato.');
     });
   };
 

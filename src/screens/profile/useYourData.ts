@@ -105,7 +105,7 @@ export function useYourData(onRestored: () => void) {
         const delivery = await saveFile({ name, text, mimeType: 'application/json' }, 'keep-and-share');
         const made =
           `Il file ${name} con il profilo, ${entriesText(entries)}, i pesi e i prodotti salvati ${whereItIs(delivery)}. ` +
-          'La chiave API di Gemini non è inclusa.';
+          'La chiave di Gemini non è inclusa.';
         if (restoreProblem) {
           showAlert(
             'Backup creato, ma non ripristinabile',

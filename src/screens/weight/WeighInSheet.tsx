@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { addDays, type DayKey, TODAY } from '../../common/dates';
 import type { WeightEntry } from '../../common/records';
@@ -11,7 +11,7 @@ import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { TextField } from '../../ui/TextField';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { dayText, readWeight, savedTitle, targetMoveText, WEIGHT_RANGE_TEXT, weightFieldText } from './weighInForm';
 import { dailyTargetOf } from './weightTarget';
 
@@ -37,6 +37,8 @@ async function currentTarget(): Promise<number> {
 
 /** Records a weigh-in (today, or any earlier day), or changes one; then says what moved. */
 export function WeighInSheet({ entry, latestKg = null, onClose, onShowTrend }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [today] = useState(TODAY);
   const [day, setDay] = useState<DayKey>(entry?.date ?? today);
   const [text, setText] = useState(() => weightFieldText(entry?.weight_kg ?? latestKg));
@@ -137,7 +139,7 @@ export function WeighInSheet({ entry, latestKg = null, onClose, onShowTrend }: P
           <IconButton
             glyph="chevron-back"
             size={24}
-            color={theme.primary}
+            color={theme.accent}
             label="Giorno precedente"
             onPress={() => setDay((current) => addDays(current, -1))}
           />
@@ -149,7 +151,7 @@ export function WeighInSheet({ entry, latestKg = null, onClose, onShowTrend }: P
           <IconButton
             glyph="chevron-forward"
             size={24}
-            color={day >= today ? theme.dotInactive : theme.primary}
+            color={day >= today ? theme.disabled : theme.accent}
             label="Giorno successivo"
             disabled={day >= today}
             onPress={() => setDay((current) => (current < today ? addDays(current, 1) : current))}
@@ -160,9 +162,9 @@ export function WeighInSheet({ entry, latestKg = null, onClose, onShowTrend }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   title: { fontSize: 19, fontWeight: '800', color: theme.text, marginBottom: 14 },
-  targetMove: { fontSize: 16, fontWeight: '700', color: theme.primary, marginBottom: 4 },
+  targetMove: { fontSize: 16, fontWeight: '700', color: theme.accent, marginBottom: 4 },
   problem: { fontSize: 14, color: theme.danger, marginTop: -4, marginBottom: 8 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
   dayRow: {
@@ -179,4 +181,4 @@ const styles = StyleSheet.create({
   cancel: { flex: 1 },
   save: { flex: 2 },
   half: { flex: 1 },
-});
+}));

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
 import type { DayKey } from '../../common/dates';
 import { formatNumber } from '../../common/numbers';
 import type { TrendPoint } from '../../nutrition/weightTrend';
-import { CHART_COLORS, CHART_FONT } from '../../ui/charts/chartColors';
-import { theme } from '../../ui/theme';
+import { CHART_FONT } from '../../ui/charts/chartColors';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { PLOT_MARGIN, weightChartModel, type WeightRange } from './weightChart';
 
 const HEIGHT = 220;
@@ -22,6 +22,8 @@ type Props = {
 
 /** The weigh-ins as dots, the trend as a line, the target weight as a dashed line; dates below. */
 export function WeightChart({ points, range, today, targetWeight, expectedWidth }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [width, setWidth] = useState(() => Math.max(Math.round(expectedWidth), 0));
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const model = useMemo(
@@ -42,7 +44,7 @@ export function WeightChart({ points, range, today, targetWeight, expectedWidth 
                 x2={plotRight}
                 y1={tick.at}
                 y2={tick.at}
-                stroke={CHART_COLORS.grid}
+                stroke={theme.chart.grid}
                 strokeWidth={1}
               />
             ))}
@@ -53,7 +55,7 @@ export function WeightChart({ points, range, today, targetWeight, expectedWidth 
                 y={tick.at + 4}
                 fontSize={11}
                 fontFamily={CHART_FONT}
-                fill={CHART_COLORS.axisText}
+                fill={theme.chart.axisText}
                 textAnchor="end"
               >
                 {tick.label}
@@ -66,7 +68,7 @@ export function WeightChart({ points, range, today, targetWeight, expectedWidth 
                 y={HEIGHT - 6}
                 fontSize={11}
                 fontFamily={CHART_FONT}
-                fill={CHART_COLORS.axisText}
+                fill={theme.chart.axisText}
                 textAnchor={index === 0 ? 'start' : index === model.dateTicks.length - 1 ? 'end' : 'middle'}
               >
                 {tick.label}
@@ -79,7 +81,7 @@ export function WeightChart({ points, range, today, targetWeight, expectedWidth 
                   x2={plotRight}
                   y1={model.targetY}
                   y2={model.targetY}
-                  stroke={CHART_COLORS.target}
+                  stroke={theme.chart.target}
                   strokeWidth={1.5}
                   strokeDasharray="6 4"
                   testID="weight-target-line"
@@ -89,15 +91,15 @@ export function WeightChart({ points, range, today, targetWeight, expectedWidth 
                   y={model.targetY - 4}
                   fontSize={11}
                   fontFamily={CHART_FONT}
-                  fill={CHART_COLORS.target}
+                  fill={theme.chart.target}
                   textAnchor="end"
                 >
                   {`Obiettivo ${formatNumber(targetWeight, { maxDecimals: 1 })} kg`}
                 </SvgText>
               </>
             )}
-            <Path d={model.dotsPath} fill={CHART_COLORS.dot} testID="weight-dots" />
-            <Path d={model.trendPath} stroke={CHART_COLORS.trend} strokeWidth={2.5} fill="none" testID="weight-trend" />
+            <Path d={model.dotsPath} fill={theme.chart.dot} testID="weight-dots" />
+            <Path d={model.trendPath} stroke={theme.chart.trend} strokeWidth={2.5} fill="none" testID="weight-trend" />
           </Svg>
         )}
       </View>
@@ -111,7 +113,7 @@ export function WeightChart({ points, range, today, targetWeight, expectedWidth 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { height: HEIGHT, width: '100%' },
   caption: { fontSize: 13, color: theme.textMuted, textAlign: 'center', marginTop: 4 },
-});
+}));

@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { type DayKey, formatDayMonthYear, formatLongDate, TODAY } from '../../common/dates';
@@ -8,12 +8,11 @@ import type { WeightEntry } from '../../common/records';
 import { showAlert } from '../../platform/alert';
 import { deleteWeight } from '../../store/weightLog';
 import { Button } from '../../ui/Button';
-import { CHART_COLORS } from '../../ui/charts/chartColors';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Segments } from '../../ui/Segments';
-import { theme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useWeightLog } from './useWeightLog';
 import { WeighInSheet } from './WeighInSheet';
 import { WeightChart } from './WeightChart';
@@ -36,6 +35,8 @@ type Sheet = { kind: 'new' } | { kind: 'edit'; entry: WeightEntry };
 
 /** The weight diary: its chart over a chosen range, what the trend says, and every weigh-in. */
 export function WeightScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { entries, points, profile, isLoaded, loadFailed, reload } = useWeightLog({ recentDays: 400, thenAll: true });
   const [range, setRange] = useState<WeightRange>('90');
@@ -99,16 +100,16 @@ export function WeightScreen() {
         />
         <View style={styles.legend}>
           <View style={styles.legendEntry}>
-            <View style={[styles.dot, { backgroundColor: CHART_COLORS.dot }]} />
+            <View style={[styles.dot, { backgroundColor: theme.chart.dot }]} />
             <Text style={styles.legendText}>Peso del giorno</Text>
           </View>
           <View style={styles.legendEntry}>
-            <View style={[styles.stroke, { backgroundColor: CHART_COLORS.trend }]} />
+            <View style={[styles.stroke, { backgroundColor: theme.chart.trend }]} />
             <Text style={styles.legendText}>Tendenza</Text>
           </View>
           {targetWeight !== null && (
             <View style={styles.legendEntry}>
-              <View style={[styles.dash, { borderColor: CHART_COLORS.target }]} />
+              <View style={[styles.dash, { borderColor: theme.chart.target }]} />
               <Text style={styles.legendText}>Peso obiettivo</Text>
             </View>
           )}
@@ -160,7 +161,7 @@ export function WeightScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.background },
   loadFailed: { margin: 16 },
   list: { padding: LIST_PADDING, paddingBottom: 32 },
@@ -188,4 +189,4 @@ const styles = StyleSheet.create({
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   rowDay: { flex: 1, fontSize: 15, color: theme.text },
   rowWeight: { fontSize: 16, fontWeight: '700', color: theme.text },
-});
+}));

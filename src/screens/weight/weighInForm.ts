@@ -1,5 +1,5 @@
 import { addDays, type DayKey, formatLongDate } from '../../common/dates';
-import { parseDecimal, shortestDecimal } from '../../common/numbers';
+import { decimalText, parseDecimal } from '../../common/numbers';
 import { BODY_RANGES, isInRange } from '../../common/ranges';
 
 export const WEIGHT_RANGE_TEXT = `Inserisci un peso tra ${BODY_RANGES.weight_kg.min} e ${BODY_RANGES.weight_kg.max} kg.`;
@@ -12,7 +12,7 @@ export function readWeight(text: string): number | null {
 
 /** A stored weight as the field shows it, with the decimal comma: "72,4". */
 export function weightFieldText(kg: number | null): string {
-  return kg === null ? '' : shortestDecimal(kg).replace('.', ',');
+  return kg === null ? '' : decimalText(kg);
 }
 
 /** "Oggi", "Ieri", or the long date. */

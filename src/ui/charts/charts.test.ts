@@ -1,11 +1,14 @@
 import { contrastRatio } from '../../../test/contrast';
+import { darkTheme, lightTheme } from '../theme';
 import { dateTicks, linearScale, niceTicks } from './axis';
-import { CHART_COLORS } from './chartColors';
 
-describe('chart colours', () => {
-  const { grid: _grid, ...marks } = CHART_COLORS;
-  it.each(Object.entries(marks))('%s reads at 4.5:1 on the white card', (_name, color) => {
-    expect(contrastRatio(color, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+describe.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])('chart colours of the %s theme', (_scheme, theme) => {
+  const { grid: _grid, ...marks } = theme.chart;
+  it.each(Object.entries(marks))('%s reads at 4.5:1 on the card', (_name, color) => {
+    expect(contrastRatio(color, theme.surface)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
