@@ -100,7 +100,7 @@ async function benchScreens(browser, origin, runs) {
 
     const scan = [];
     for (let run = 0; run < runs; run += 1) {
-      await page.getByText('Barcode', { exact: true }).click();
+      await page.getByText('Scansiona', { exact: true }).click();
       await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
       await page.waitForTimeout(800);
       await page.evaluate((product) => {
@@ -246,7 +246,7 @@ async function benchMemory(browser, origin) {
     for (const [button, landmark] of [
       ['Diario', 'Totale giornaliero'],
       ['Cerca', null],
-      ['Barcode', 'Scansiona prodotto'],
+      ['Scansiona', 'Scansiona prodotto'],
       ['Foto AI', null],
     ]) {
       await page.getByText(button, { exact: true }).click();
@@ -254,7 +254,7 @@ async function benchMemory(browser, origin) {
       else await page.waitForTimeout(1500);
       await backHome(page);
     }
-    await page.getByText('Barcode', { exact: true }).click();
+    await page.getByText('Scansiona', { exact: true }).click();
     await page.getByText('Inserimento manuale').filter({ visible: true }).first().click();
     await page.getByRole('heading', { name: 'Inserimento manuale' }).waitFor();
     await page.getByLabel('Indietro').filter({ visible: true }).first().click();
