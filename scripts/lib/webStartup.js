@@ -20,7 +20,7 @@ const { filesFetched } = require('./webSite');
 const { median, printLine, section } = require('./report');
 
 const SEED_NAME = 'Giulia';
-const WIZARD_TEXTS = ['Benvenuto in Forchetto!'];
+const WIZARD_TEXTS = ['Ti do il benvenuto in Forchetto!'];
 const DEFAULT_TEXTS = ['Ciao! 👋', '/ 2000 kcal'];
 const homeTexts = (kcal) => [`Ciao, ${SEED_NAME}! 👋`, 'Calorie oggi', String(kcal)];
 
