@@ -190,11 +190,11 @@ async function benchStats(browser, origin, runs) {
   const { context, page } = await openSeededApp(browser, origin, ['#days']);
   try {
     await page.getByText('Statistiche', { exact: true }).last().click();
-    await page.getByText('Ultimi 7 giorni').waitFor();
+    await page.getByText('Ultimi 7 giorni', { exact: true }).waitFor();
     const ninety = [];
     for (let run = 0; run < runs; run += 1) {
       await page.getByRole('radio', { name: '7 giorni' }).click();
-      await page.getByText('Ultimi 7 giorni').waitFor();
+      await page.getByText('Ultimi 7 giorni', { exact: true }).waitFor();
       await page.waitForTimeout(500);
       ninety.push(await timeTap(page, page.getByRole('radio', { name: '90 giorni' }), ['Ultimi 90 giorni', '90/90']));
     }
