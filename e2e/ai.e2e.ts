@@ -356,7 +356,10 @@ describe('AI photo scan in the browser', () => {
     await page.goto(appUrl());
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     // Nothing before; the buffet's rows all count, or none does.
-    const kcal = await page.getByText(/^\d+$/).first().innerText();
+    const kcal = await page
+      .getByText('Calorie oggi', { exact: true })
+      .locator('xpath=following-sibling::*[1]')
+      .innerText();
     console.info(`After a reload 300 ms into saving ${BANQUET_SIZE} foods, Home counts ${kcal} kcal`);
     expect(['0', String(100 * BANQUET_SIZE)]).toContain(kcal);
   });
