@@ -150,8 +150,26 @@ describe('the diary, with entries typed by hand', () => {
     expect(headings).toEqual(['Diario alimentare', '🌙 Cena', '🍎 Spuntino']);
     await page.getByText('Cena · 250 g · Manuale').waitFor();
     await page.getByText('Spuntino · 100 g · Manuale').waitFor();
-    for (const badge of ['450 kcal', 'Prot 15 g', '52 kcal']) {
-      await page.getByText(badge, { exact: true }).waitFor();
+    for (const [food, badge] of [
+      ['Pasta al pesto', '450 kcal'],
+      ['Pasta al pesto', 'Prot 15 g'],
+      ['Mela', '52 kcal'],
+    ]) {
+      await page
+        .getByRole('button', { name: new RegExp(`^${food} `) })
+        .getByText(badge, { exact: true })
+        .waitFor();
+    }
+    // Each meal with its own calories beside its title.
+    for (const [meal, subtotal] of [
+      ['🌙 Cena', '450 kcal'],
+      ['🍎 Spuntino', '52 kcal'],
+    ]) {
+      await page
+        .getByRole('heading', { name: meal })
+        .locator('xpath=following-sibling::*[1]')
+        .getByText(subtotal, { exact: true })
+        .waitFor();
     }
     expect(await page.getByText(/^C: /).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Giorno successivo' }).isDisabled()).toBe(true);
