@@ -180,8 +180,9 @@ function tablesOf(fileText: string): string {
   return [
     JSON.stringify([profile], [...PROFILE_COLUMNS]),
     JSON.stringify(
-      // Rows written before a row could be a quick add, an own food or a recipe came from none.
-      [...backup.food_log].map((row) => ({ source: null, ...row })).sort((a, b) => a.id - b.id),
+      // Rows written before a row could be a quick add, an own food or a recipe came from none;
+      // rows written before the unit was kept have none either.
+      [...backup.food_log].map((row) => ({ source: null, unit: null, ...row })).sort((a, b) => a.id - b.id),
       [...FOOD_LOG_COLUMNS],
     ),
     // A product written before the cache kept the serving and the measure leaves them out: none.
