@@ -24,7 +24,7 @@ async function addByHand(
   fields: { meal: string; name: string; quantity?: string; calories?: string; proteins?: string },
 ) {
   await page.getByText('Scansiona', { exact: true }).click();
-  await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+  await waitForScanScreen(page);
   await page.getByText('Inserimento manuale', { exact: true }).click();
   await page.getByRole('heading', { name: 'Inserimento manuale' }).waitFor();
   await page.getByText(fields.meal, { exact: true }).filter({ visible: true }).click();
