@@ -28,6 +28,7 @@ import {
   showsCustomRow,
   unitOf,
 } from './addSheet';
+import { quantityQuestion } from './scanSheet';
 import { Per100Values, SheetTitle } from './SheetParts';
 
 type Props = {
@@ -107,7 +108,7 @@ export function AddModal({ item, dateToFile, last, meal, amount, visible, onClos
       />
 
       <Text style={styles.heading} role="heading" aria-level={3}>
-        Quantità
+        {quantityQuestion(isLiquid(item) ? 'liquid' : 'solid')}
       </Text>
       <ChoiceGroup label="Porzioni" style={styles.chips}>
         {presetsOf(item).map((serving, index) => (
