@@ -12,6 +12,7 @@ import {
   launchBrowser,
   openJourney,
   screenshot,
+  screenshotBothThemes,
   takeOutsideRequests,
 } from './browser';
 import { type Rgb, writeY4m } from './fakeCamera';
@@ -227,14 +228,14 @@ describe('AI photo scan in the browser', () => {
       .getByText('Per analizzare le foto serve una chiave di Google AI Studio. Configurala ora: ti guido passo passo.')
       .waitFor();
     expect(await page.getByLabel('Scatta foto').count()).toBe(0);
-    await screenshot(page, 'ai-no-key');
+    await screenshotBothThemes(page, 'ai-no-key');
     await checkA11y(page, 'ai-no-key');
     expect(peers.gemini.requests).toHaveLength(0);
 
     await page.getByText('Configura ora', { exact: true }).click();
     await page.getByRole('heading', { name: 'Impostazioni AI' }).waitFor();
     await page.getByText('La chiave inizia con «AIza» ed è lunga circa 40 caratteri.').waitFor();
-    await screenshot(page, 'ai-setup');
+    await screenshotBothThemes(page, 'ai-setup');
     await checkA11y(page, 'ai-setup');
   });
 
@@ -319,7 +320,7 @@ describe('AI photo scan in the browser', () => {
     for (const chip of ['180 kcal', '12 g', '23 g', '16 kcal']) await page.getByText(chip, { exact: true }).waitFor();
     await page.getByText('196 kcal', { exact: true }).waitFor();
     await page.getByText('Cena', { exact: true }).click();
-    await screenshot(page, 'ai-result');
+    await screenshotBothThemes(page, 'ai-result');
     await checkA11y(page, 'ai-result');
 
     // A tap beside the sheet keeps the analysis: only "Annulla" throws it away.

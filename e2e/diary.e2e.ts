@@ -4,7 +4,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
+import {
+  appUrl,
+  type Journey,
+  openCameraJourney,
+  screenshot,
+  screenshotBothThemes,
+  takeOutsideRequests,
+} from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding, goBack, openOnboardedHome, waitForScanScreen } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -173,7 +180,7 @@ describe('the diary, with entries typed by hand', () => {
     }
     expect(await page.getByText(/^C: /).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Giorno successivo' }).isDisabled()).toBe(true);
-    await screenshot(page, 'diary-today');
+    await screenshotBothThemes(page, 'diary-today');
     await checkA11y(page, 'diary-today');
   });
 
