@@ -21,6 +21,8 @@ const {
   printScreens,
   benchWeight,
   printWeight,
+  benchStats,
+  printStats,
   benchMemory,
   printMemory,
 } = require('./lib/webScreens');
@@ -46,8 +48,8 @@ async function benchStoreWeb(browser, origin) {
   }
 }
 
-// BENCH_ONLY=startup,screens,weight,memory,store runs only those parts (for looking into one figure).
-const PARTS = (process.env.BENCH_ONLY || 'startup,screens,weight,memory,store').split(',');
+// BENCH_ONLY=startup,screens,weight,stats,memory,store runs only those parts (for looking into one figure).
+const PARTS = (process.env.BENCH_ONLY || 'startup,screens,weight,stats,memory,store').split(',');
 
 async function benchWeb() {
   const workDir = mkdtempSync(join(tmpdir(), 'forchetto-bench-'));
@@ -65,6 +67,7 @@ async function benchWeb() {
     }
     if (PARTS.includes('screens')) met.push(printScreens(await benchScreens(browser, site.origin, RUNS)));
     if (PARTS.includes('weight')) met.push(printWeight(await benchWeight(browser, site.origin, RUNS)));
+    if (PARTS.includes('stats')) met.push(printStats(await benchStats(browser, site.origin, RUNS)));
     if (PARTS.includes('memory')) met.push(printMemory(await benchMemory(browser, site.origin)));
     if (PARTS.includes('store')) {
       met.push(

@@ -6,7 +6,8 @@
  * by import() so the floor's own first download stays minimal:
  *   #store  times the store's reads in the browser's SQLite worker (bench/storeBench.ts);
  *   #seed   fills this origin's diary for the screen timings (bench/seedDiary.ts);
- *   #weights adds ten years of daily weigh-ins for the weight chart's timing (bench/seedWeights.ts).
+ *   #weights adds ten years of daily weigh-ins for the weight chart's timing (bench/seedWeights.ts);
+ *   #days   adds three meals a day on the 89 days before today for the statistics (bench/seedDays.ts).
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 // The screens' own timings at 4× CPU on a seeded diary (a 50-row day, the search keystrokes, a
-// cached code to its sheet, the weight chart over ten years) and the heap after a tour of every screen and after 200 day steps.
+// cached code to its sheet, the weight chart over ten years, the statistics over 90 days) and the heap after a tour of every screen and after 200 day steps.
 'use strict';
 
 const { CPU_SLOWDOWN, VIEWPORT, seedOrigin, throttle } = require('./webBrowser');
@@ -182,6 +182,33 @@ function printWeight({ open, all }) {
   return met.every(Boolean);
 }
 
+/**
+ * Ninety days of meals: the statistics' chart switched from 7 to "90 giorni", tap to the 90 days
+ * and their figures drawn, at 4× CPU.
+ */
+async function benchStats(browser, origin, runs) {
+  const { context, page } = await openSeededApp(browser, origin, ['#days']);
+  try {
+    await page.getByText('Statistiche', { exact: true }).last().click();
+    await page.getByText('Ultimi 7 giorni').waitFor();
+    const ninety = [];
+    for (let run = 0; run < runs; run += 1) {
+      await page.getByRole('radio', { name: '7 giorni' }).click();
+      await page.getByText('Ultimi 7 giorni').waitFor();
+      await page.waitForTimeout(500);
+      ninety.push(await timeTap(page, page.getByRole('radio', { name: '90 giorni' }), ['Ultimi 90 giorni', '90/90']));
+    }
+    return { ninety };
+  } finally {
+    await context.close();
+  }
+}
+
+function printStats({ ninety }) {
+  section(`Statistics over 90 days of meals at ${CPU_SLOWDOWN}× CPU, ${ninety.length} runs`);
+  return printLine({ figure: 'switch to "90 giorni" (tap to 90 days drawn)', runs: ninety, unit: 'ms', max: 200 });
+}
+
 /** Runs in the page: taps "Giorno precedente" `count` times, each time until the day label changes. */
 async function stepDaysBack(count) {
   const button = () => document.querySelector('[aria-label="Giorno precedente"]');
@@ -282,4 +309,14 @@ function printMemory({ afterTour, afterSteps }) {
   });
 }
 
-module.exports = { newContext, benchScreens, printScreens, benchWeight, printWeight, benchMemory, printMemory };
+module.exports = {
+  newContext,
+  benchScreens,
+  printScreens,
+  benchWeight,
+  printWeight,
+  benchStats,
+  printStats,
+  benchMemory,
+  printMemory,
+};

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { nutriscoreGrade } from '../../common/nutriscore';
@@ -30,7 +31,8 @@ function RowPictureView({ entry }: { entry: FoodLogEntry }) {
 
 type Props = { entry: FoodLogEntry; onEdit: (entry: FoodLogEntry) => void; onDelete: (entry: FoodLogEntry) => void };
 
-export function LogItem({ entry, onEdit, onDelete }: Props) {
+/** Memoised: the screen drawn again for something else (the editor opening, a refresh) leaves the rows as they are. */
+export const LogItem = memo(function LogItem({ entry, onEdit, onDelete }: Props) {
   const theme = useTheme();
   const styles = useStyles();
   const figures = rowFigures(entry);
@@ -79,7 +81,7 @@ export function LogItem({ entry, onEdit, onDelete }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((theme) => ({
   card: {

@@ -5,6 +5,7 @@ import { Pressable, type RefreshControlProps, Text, View } from 'react-native';
 
 import { clearAlerts, lastAlert } from '../../../test/alertMock';
 import { dayTotal, diaryEntry, DiaryStack, openDiary } from '../../../test/diaryScreen';
+import { layOutList } from '../../../test/layOutList';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { addDays, formatLongDate, TODAY } from '../../common/dates';
 import type { FoodLogEntry } from '../../common/records';
@@ -160,6 +161,8 @@ describe('LogScreen', () => {
     await openDiary(OTHER_SCREENS);
 
     await screen.findByText('Mela');
+    // A screenful first, the rest as a phone lays the list out.
+    await layOutList(() => screen.queryAllByLabelText(/^Elimina /));
     const headings = screen.getAllByRole('heading').map((node) => String(node.props.children));
     expect(headings).toEqual(['Diario alimentare', '☕ Colazione', '🍽\u{FE0F} Pranzo', '🌙 Cena', '🍎 Spuntino']);
 

@@ -1,5 +1,5 @@
 import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, SectionList, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -22,8 +22,10 @@ import { SaveAsRecipeButton } from './SaveAsRecipeButton';
 import { useDayLog } from './useDayLog';
 import { useMealCopy } from './useMealCopy';
 
-// About a screenful on a phone; meal titles count as items of the list.
-const INITIAL_ROWS = 15;
+// About a screenful on a phone (meal titles count as items of the list), then a few rows at a time
+// as it scrolls, each batch short enough not to hold up a tap.
+const INITIAL_ROWS = 8;
+const ROWS_PER_BATCH = 5;
 
 /** The day asked for by the route (it can come from the address bar): a past day, or today. */
 function requestedDayOf(param: unknown): DayKey | null {
@@ -38,7 +40,7 @@ export function LogScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const route = useRoute<RouteProp<HomeStackParamList, 'Log'>>();
   const requestedDay = requestedDayOf(route.params?.day);
-  const { day, rows, isRefreshing, loadFailed, stepDay, refresh, reload, remove } = useDayLog(requestedDay);
+  const { day, rows, hasLoaded, isRefreshing, loadFailed, stepDay, refresh, reload, remove } = useDayLog(requestedDay);
   const [editing, setEditing] = useState<FoodLogEntry | null>(null);
   // Checked at every drawing: past midnight the day shown stops being today.
   const today = TODAY();
@@ -49,7 +51,12 @@ export function LogScreen() {
   const sections = loadFailed ? [] : diarySections(rows, isToday, mealCopy.yesterdayMeals);
 
   // No "are you sure": the row goes at once, and the confirmation that follows offers "Annulla".
-  const deleteAtOnce = (entry: FoodLogEntry) => void remove(entry);
+  const deleteAtOnce = useCallback((entry: FoodLogEntry) => void remove(entry), [remove]);
+  // One renderer for every drawing of the screen: rows already drawn stay as they are.
+  const renderRow = useCallback(
+    ({ item }: { item: FoodLogEntry }) => <LogItem entry={item} onEdit={setEditing} onDelete={deleteAtOnce} />,
+    [deleteAtOnce],
+  );
 
   // From a past day the entry screens file under it; from today they keep to "today" as they save.
   const entryParams = isToday ? undefined : { day };
@@ -121,7 +128,7 @@ export function LogScreen() {
         keyExtractor={(row) => String(row.id)}
         // A long day draws a screenful first and the rest as it scrolls into view.
         initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={5}
         stickySectionHeadersEnabled={false}
         renderSectionHeader={({ section }) => (
@@ -150,13 +157,13 @@ export function LogScreen() {
             </View>
           </View>
         )}
-        renderItem={({ item }) => <LogItem entry={item} onEdit={setEditing} onDelete={deleteAtOnce} />}
-        contentContainerStyle={[styles.list, groups.length === 0 && !loadFailed && styles.emptyList]}
+        renderItem={renderRow}
+        contentContainerStyle={[styles.list, hasLoaded && groups.length === 0 && !loadFailed && styles.emptyList]}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
         ListFooterComponent={
           loadFailed ? (
             <LoadFailed onRetry={() => void refresh()} />
-          ) : groups.length === 0 ? (
+          ) : hasLoaded && groups.length === 0 ? (
             <View style={styles.empty}>
               <Text style={styles.emptyEmoji}>{'\u{1F37D}\u{FE0F}'}</Text>
               <Text style={styles.emptyText}>Nessun pasto registrato per questo giorno.</Text>
@@ -175,7 +182,7 @@ export function LogScreen() {
             </View>
           ) : null
         }
-        ListFooterComponentStyle={groups.length === 0 && !loadFailed ? styles.emptyFooter : undefined}
+        ListFooterComponentStyle={hasLoaded && groups.length === 0 && !loadFailed ? styles.emptyFooter : undefined}
       />
       {editing && <EditEntrySheet key={editing.id} entry={editing} onClose={closeEditor} />}
     </View>

@@ -14,6 +14,8 @@ import { useFocusReload } from '../../ui/useFocusReload';
 export function useDayLog(requestedDay: DayKey | null = null) {
   const [day, setDay] = useState<DayKey>(() => requestedDay ?? TODAY());
   const [rows, setRows] = useState<FoodLogEntry[]>([]);
+  // Until the first read ends the screen has nothing to say about the day, not even that it is empty.
+  const [hasLoaded, setHasLoaded] = useState(false);
   // Loads are not cancelled; quick taps on the day buttons overlap them, and a load that ends
   // after the user has moved on must not fill the list with another day's rows.
   const selectedDay = useRef(day);
@@ -25,7 +27,9 @@ export function useDayLog(requestedDay: DayKey | null = null) {
     latestLoad.current += 1;
     const ticket = latestLoad.current;
     const dayRows = await getFoodLogByDate(key);
-    if (key === selectedDay.current && ticket === latestLoad.current) setRows(dayRows);
+    if (key !== selectedDay.current || ticket !== latestLoad.current) return;
+    setRows(dayRows);
+    setHasLoaded(true);
   }, []);
 
   const loadSelectedDay = useCallback(() => load(selectedDay.current), [load]);
@@ -71,5 +75,5 @@ export function useDayLog(requestedDay: DayKey | null = null) {
     [reload],
   );
 
-  return { day, rows, isRefreshing, loadFailed, stepDay, refresh, reload, remove };
+  return { day, rows, hasLoaded, isRefreshing, loadFailed, stepDay, refresh, reload, remove };
 }

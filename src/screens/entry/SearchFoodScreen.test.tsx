@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
+import { layOutList } from '../../../test/layOutList';
 import { resetTimeOfDay, setTimeOfDay } from '../../../test/mealClock';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
@@ -93,30 +94,8 @@ async function openSearch(): Promise<void> {
   expect(await screen.findByRole('searchbox', { name: 'Cerca alimento' })).toHaveProp('autoFocus', true);
 }
 
-/**
- * The result list draws a screenful first and the rest once it knows how much room it has, which
- * a phone tells it by laying it out: every card drawn is laid out 80 high, the list as a phone's
- * screen, until no card is left to draw.
- */
-async function layOutResults(): Promise<void> {
-  let drawn = 0;
-  for (;;) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    const cards = screen.queryAllByLabelText(/ ai preferiti$| dai preferiti$/);
-    if (cards.length === drawn) return;
-    drawn = cards.length;
-    for (const [index, card] of cards.entries())
-      await fireEvent(card, 'layout', { nativeEvent: { layout: { x: 0, y: index * 80, width: 358, height: 80 } } });
-    await fireEvent(cards[0], 'contentSizeChange', 390, drawn * 80);
-    await fireEvent.scroll(cards[0], {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 0 },
-        contentSize: { width: 390, height: drawn * 80 },
-        layoutMeasurement: { width: 390, height: 844 },
-      },
-    });
-  }
-}
+/** The result list as a phone lays it out, its cards found by their stars. */
+const layOutResults = () => layOutList(() => screen.queryAllByLabelText(/ ai preferiti$| dai preferiti$/));
 
 async function type(text: string): Promise<void> {
   await fireEvent.changeText(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'), text);
