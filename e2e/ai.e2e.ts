@@ -16,7 +16,7 @@ import {
   takeOutsideRequests,
 } from './browser';
 import { type Rgb, writeY4m } from './fakeCamera';
-import { completeOnboarding, waitForLivePreview } from './flows';
+import { completeOnboarding, goBack, waitForLivePreview } from './flows';
 import { ARTIFACTS_DIR, GEMINI_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -280,6 +280,32 @@ describe('AI photo scan in the browser', () => {
     expect(storage).toContain(MODEL);
     expect(storage).not.toContain(KEY);
     expect(storage).not.toContain('AIzaSyJourney');
+  });
+
+  it('leads from the profile to the AI settings, where the key is tried again and removed', async () => {
+    const { page } = journey;
+    await openWithKey(page);
+    await goBack(page);
+    await page.getByLabel('Profilo', { exact: true }).click();
+    const settings = page.getByRole('heading', { name: 'Impostazioni AI' });
+    await settings.scrollIntoViewIfNeeded();
+    await page.getByText('Scanner AI attivo', { exact: true }).waitFor();
+    await page.getByText(MODEL, { exact: true }).waitFor();
+    await screenshotBothThemes(page, 'ai-settings-profile');
+    await checkA11y(page, 'ai-settings-profile');
+
+    await page.getByRole('button', { name: 'Prova di nuovo la chiave' }).click();
+    await page.getByRole('status').getByText(`La chiave funziona con ${MODEL}.`).waitFor();
+
+    await page.getByRole('button', { name: 'Rimuovi chiave' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Rimuovere la chiave?').waitFor();
+    await dialog.getByRole('button', { name: 'Rimuovi', exact: true }).click();
+    await page.getByRole('status').getByText('Chiave rimossa.').waitFor();
+    await page.getByRole('button', { name: 'Configura lo scanner AI' }).waitFor();
+    await goBack(page);
+    await page.getByText('Foto AI', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Scanner AI non configurato' }).waitFor();
   });
 
   it('says an answer was cut short, and cancels an analysis that takes too long', async () => {

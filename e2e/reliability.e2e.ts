@@ -496,7 +496,11 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
       await analysedPlate(page);
       await page.getByText('Salva tutto', { exact: true }).click();
       await page.waitForTimeout(Math.random() * saveMs);
-      await page.reload();
+      // A reload that lands as the app itself moves back to Home is cut short by that move; the
+      // page then opens afresh below all the same, and the rows still count all or none.
+      await page.reload().catch((error: Error) => {
+        if (!error.message.includes('ERR_ABORTED')) throw error;
+      });
       const after = await caloriesToday(page);
       outcomes.push(after - calories);
       calories = after;

@@ -194,6 +194,10 @@ describe('food search in the browser', () => {
     await page.reload();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('620', { exact: true }).waitFor();
+    // The ring's centre says what is left of the 1855 kcal: 1855 − 620.
+    const ring = page.getByRole('progressbar', { name: 'Calorie oggi' });
+    await ring.getByText('1235', { exact: true }).waitFor();
+    expect(await ring.getAttribute('aria-valuetext')).toBe('Rimanenti: 1235 kcal: 620 kcal di 1855 kcal');
     await screenshotBothThemes(page, 'search-home-after');
     await checkA11y(page, 'search-home-after');
   });
