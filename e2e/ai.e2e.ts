@@ -12,10 +12,11 @@ import {
   launchBrowser,
   openJourney,
   screenshot,
+  screenshotBothThemes,
   takeOutsideRequests,
 } from './browser';
 import { type Rgb, writeY4m } from './fakeCamera';
-import { completeOnboarding, waitForLivePreview } from './flows';
+import { completeOnboarding, goBack, waitForLivePreview } from './flows';
 import { ARTIFACTS_DIR, GEMINI_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -227,14 +228,14 @@ describe('AI photo scan in the browser', () => {
       .getByText('Per analizzare le foto serve una chiave di Google AI Studio. Configurala ora: ti guido passo passo.')
       .waitFor();
     expect(await page.getByLabel('Scatta foto').count()).toBe(0);
-    await screenshot(page, 'ai-no-key');
+    await screenshotBothThemes(page, 'ai-no-key');
     await checkA11y(page, 'ai-no-key');
     expect(peers.gemini.requests).toHaveLength(0);
 
     await page.getByText('Configura ora', { exact: true }).click();
     await page.getByRole('heading', { name: 'Impostazioni AI' }).waitFor();
     await page.getByText('La chiave inizia con «AIza» ed è lunga circa 40 caratteri.').waitFor();
-    await screenshot(page, 'ai-setup');
+    await screenshotBothThemes(page, 'ai-setup');
     await checkA11y(page, 'ai-setup');
   });
 
@@ -281,6 +282,32 @@ describe('AI photo scan in the browser', () => {
     expect(storage).not.toContain('AIzaSyJourney');
   });
 
+  it('leads from the profile to the AI settings, where the key is tried again and removed', async () => {
+    const { page } = journey;
+    await openWithKey(page);
+    await goBack(page);
+    await page.getByLabel('Profilo', { exact: true }).click();
+    const settings = page.getByRole('heading', { name: 'Impostazioni AI' });
+    await settings.scrollIntoViewIfNeeded();
+    await page.getByText('Scanner AI attivo', { exact: true }).waitFor();
+    await page.getByText(MODEL, { exact: true }).waitFor();
+    await screenshotBothThemes(page, 'ai-settings-profile');
+    await checkA11y(page, 'ai-settings-profile');
+
+    await page.getByRole('button', { name: 'Prova di nuovo la chiave' }).click();
+    await page.getByRole('status').getByText(`La chiave funziona con ${MODEL}.`).waitFor();
+
+    await page.getByRole('button', { name: 'Rimuovi chiave' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Rimuovere la chiave?').waitFor();
+    await dialog.getByRole('button', { name: 'Rimuovi', exact: true }).click();
+    await page.getByRole('status').getByText('Chiave rimossa.').waitFor();
+    await page.getByRole('button', { name: 'Configura lo scanner AI' }).waitFor();
+    await goBack(page);
+    await page.getByText('Foto AI', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Scanner AI non configurato' }).waitFor();
+  });
+
   it('says an answer was cut short, and cancels an analysis that takes too long', async () => {
     const { page } = journey;
     await openWithKey(page);
@@ -319,7 +346,7 @@ describe('AI photo scan in the browser', () => {
     for (const chip of ['180 kcal', '12 g', '23 g', '16 kcal']) await page.getByText(chip, { exact: true }).waitFor();
     await page.getByText('196 kcal', { exact: true }).waitFor();
     await page.getByText('Cena', { exact: true }).click();
-    await screenshot(page, 'ai-result');
+    await screenshotBothThemes(page, 'ai-result');
     await checkA11y(page, 'ai-result');
 
     // A tap beside the sheet keeps the analysis: only "Annulla" throws it away.
@@ -356,7 +383,10 @@ describe('AI photo scan in the browser', () => {
     await page.goto(appUrl());
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     // Nothing before; the buffet's rows all count, or none does.
-    const kcal = await page.getByText(/^\d+$/).first().innerText();
+    const kcal = await page
+      .getByText('Calorie oggi', { exact: true })
+      .locator('xpath=following-sibling::*[1]')
+      .innerText();
     console.info(`After a reload 300 ms into saving ${BANQUET_SIZE} foods, Home counts ${kcal} kcal`);
     expect(['0', String(100 * BANQUET_SIZE)]).toContain(kcal);
   });

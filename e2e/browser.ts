@@ -88,6 +88,17 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** Pictures of what the page shows in the light and in the dark theme, as "Automatico" draws them. */
+export async function screenshotBothThemes(page: Page, name: string): Promise<void> {
+  const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(200);
+    await screenshot(page, `${name}-${colorScheme}`);
+  }
+  await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
+}
+
 /** A browser whose camera shows `videoPath`, and a fresh journey allowed to use it. */
 export async function openCameraJourney(videoPath: string): Promise<{ browser: Browser; journey: Journey }> {
   const browser = await launchBrowser(fakeCameraArgs(videoPath));

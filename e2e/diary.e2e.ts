@@ -4,7 +4,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, openCameraJourney, screenshot, takeOutsideRequests } from './browser';
+import {
+  appUrl,
+  type Journey,
+  openCameraJourney,
+  screenshot,
+  screenshotBothThemes,
+  takeOutsideRequests,
+} from './browser';
 import { writeY4m } from './fakeCamera';
 import { completeOnboarding, goBack, openOnboardedHome, waitForScanScreen } from './flows';
 import { ARTIFACTS_DIR } from './peers';
@@ -24,7 +31,7 @@ async function addByHand(
   fields: { meal: string; name: string; quantity?: string; calories?: string; proteins?: string },
 ) {
   await page.getByText('Scansiona', { exact: true }).click();
-  await page.getByRole('heading', { name: 'Scansiona prodotto' }).waitFor();
+  await waitForScanScreen(page);
   await page.getByText('Inserimento manuale', { exact: true }).click();
   await page.getByRole('heading', { name: 'Inserimento manuale' }).waitFor();
   await page.getByText(fields.meal, { exact: true }).filter({ visible: true }).click();
@@ -150,12 +157,30 @@ describe('the diary, with entries typed by hand', () => {
     expect(headings).toEqual(['Diario alimentare', '🌙 Cena', '🍎 Spuntino']);
     await page.getByText('Cena · 250 g · Manuale').waitFor();
     await page.getByText('Spuntino · 100 g · Manuale').waitFor();
-    for (const badge of ['450 kcal', 'Prot 15 g', '52 kcal']) {
-      await page.getByText(badge, { exact: true }).waitFor();
+    for (const [food, badge] of [
+      ['Pasta al pesto', '450 kcal'],
+      ['Pasta al pesto', 'Prot 15 g'],
+      ['Mela', '52 kcal'],
+    ]) {
+      await page
+        .getByRole('button', { name: new RegExp(`^${food} `) })
+        .getByText(badge, { exact: true })
+        .waitFor();
+    }
+    // Each meal with its own calories beside its title.
+    for (const [meal, subtotal] of [
+      ['🌙 Cena', '450 kcal'],
+      ['🍎 Spuntino', '52 kcal'],
+    ]) {
+      await page
+        .getByRole('heading', { name: meal })
+        .locator('xpath=following-sibling::*[1]')
+        .getByText(subtotal, { exact: true })
+        .waitFor();
     }
     expect(await page.getByText(/^C: /).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Giorno successivo' }).isDisabled()).toBe(true);
-    await screenshot(page, 'diary-today');
+    await screenshotBothThemes(page, 'diary-today');
     await checkA11y(page, 'diary-today');
   });
 

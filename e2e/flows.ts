@@ -56,3 +56,14 @@ export async function openOnboardedHome(page: Page, name = 'Giulia'): Promise<vo
   if (await wizard.isVisible()) await completeOnboarding(page, name, undefined, { alreadyOpen: true });
   await greeting.waitFor();
 }
+
+/** Steps through Home's tips with "Altri consigli", one at a time as they are shown, until `text` is there. */
+export async function findTip(page: Page, text: string): Promise<void> {
+  const tip = page.getByText(text, { exact: true });
+  for (let step = 0; step < 8 && !(await tip.isVisible()); step += 1) {
+    const more = page.getByRole('button', { name: 'Altri consigli' }).filter({ visible: true });
+    if ((await more.count()) === 0) break;
+    await more.click();
+  }
+  await tip.waitFor();
+}

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import { type Journey, launchBrowser, openJourney, screenshot } from './browser';
-import { completeOnboarding } from './flows';
+import { completeOnboarding, findTip } from './flows';
 
 let browser: Browser;
 let journey: Journey;
@@ -44,7 +44,7 @@ describe('everyday habits in the browser', () => {
       await page.getByRole('button', { name: '+250 ml' }).click();
       await page.getByText(`${(glass + 1) * 250} / 2000 ml`, { exact: true }).waitFor();
     }
-    await page.getByText("Ti mancano 1250 ml d'acqua per oggi.").waitFor();
+    await findTip(page, "Ti mancano 1250 ml d'acqua per oggi.");
     await page.getByRole('heading', { name: '💧 Acqua' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'habits-water-three-glasses');
     await checkA11y(page, 'habits-water-three-glasses');
@@ -115,6 +115,6 @@ describe('everyday habits in the browser', () => {
     await checkA11y(page, 'habits-profile-water-reminders');
     await page.getByLabel('Indietro').click();
     await page.getByText('750 / 2250 ml', { exact: true }).waitFor();
-    await page.getByText("Ti mancano 1500 ml d'acqua per oggi.").waitFor();
+    await findTip(page, "Ti mancano 1500 ml d'acqua per oggi.");
   });
 });

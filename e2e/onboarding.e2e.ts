@@ -119,7 +119,10 @@ describe('first start in the browser', () => {
     // losing 0,5 kg a week takes 550 kcal a day off it.
     await page.getByText('/ 1941 kcal').waitFor();
     await page.getByText('Fabbisogno 2491 − 550 per perdere 0,5 kg a settimana').waitFor();
-    await page.getByText('Rimanenti: 1941 kcal').waitFor();
+    const ring = page.getByRole('progressbar', { name: 'Calorie oggi' });
+    expect(await ring.getAttribute('aria-valuetext')).toBe('Rimanenti: 1941 kcal: 0 kcal di 1941 kcal');
+    await ring.getByText('Rimanenti', { exact: true }).waitFor();
+    await ring.getByText('1941', { exact: true }).waitFor();
     // 1,2 g of protein a kilo, 30 % of the target in fats, the rest in carbohydrates.
     for (const bar of ['0 / 87 g', '0 / 252 g', '0 / 65 g']) await page.getByText(bar, { exact: true }).waitFor();
     expect(await page.getByText('Indica il sesso nel profilo per un fabbisogno più preciso').count()).toBe(0);

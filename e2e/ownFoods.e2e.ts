@@ -91,7 +91,10 @@ describe('foods of your own in the browser', () => {
     await page.getByText('Cena al ristorante', { exact: true }).waitFor();
     expect(await dayTotal(page)).toBe('1650 kcal');
     await page.getByText('Cena · ⚡ aggiunta rapida').waitFor();
-    await page.getByText('1400 kcal', { exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: /^Cena al ristorante / })
+      .getByText('1400 kcal', { exact: true })
+      .waitFor();
     await screenshot(page, 'own-quick-add-diary');
     await checkA11y(page, 'own-quick-add-diary');
     await goBack(page);

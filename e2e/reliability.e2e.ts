@@ -21,7 +21,7 @@ import {
   screenshot,
 } from './browser';
 import { writeY4m } from './fakeCamera';
-import { completeOnboarding, openOnboardedHome } from './flows';
+import { completeOnboarding, openOnboardedHome, waitForScanScreen } from './flows';
 import { ARTIFACTS_DIR, OFF_STUB_URL } from './peers';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -320,6 +320,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     peers.off.handler = (_request, response) =>
       sendJson(response, 503, { status: 0, status_verbose: 'Service unavailable' });
     await page.getByText('Scansiona', { exact: true }).click();
+    await waitForScanScreen(page);
     await page.getByText('Inserisci codice', { exact: true }).first().click();
     await page.getByLabel('Codice a barre').fill('8001234567890');
     const took = await timed(
@@ -495,7 +496,11 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
       await analysedPlate(page);
       await page.getByText('Salva tutto', { exact: true }).click();
       await page.waitForTimeout(Math.random() * saveMs);
-      await page.reload();
+      // A reload that lands as the app itself moves back to Home is cut short by that move; the
+      // page then opens afresh below all the same, and the rows still count all or none.
+      await page.reload().catch((error: Error) => {
+        if (!error.message.includes('ERR_ABORTED')) throw error;
+      });
       const after = await caloriesToday(page);
       outcomes.push(after - calories);
       calories = after;
@@ -514,6 +519,7 @@ describe('two tabs in the browser', () => {
   /** A row through the manual form, reached from the scan screen without a camera. */
   async function addByHand(page: Page, name: string, kcal: string): Promise<void> {
     await page.getByText('Scansiona', { exact: true }).click();
+    await waitForScanScreen(page);
     await page
       .getByText(/^(Inserisci|Inserimento) manuale$/)
       .first()
@@ -623,6 +629,7 @@ describe('a full storage in the browser', () => {
     let saved = 0;
     for (; saved < MAX_ROWS; saved += 1) {
       await page.getByText('Scansiona', { exact: true }).click();
+      await waitForScanScreen(page);
       await page
         .getByText(/^(Inserisci|Inserimento) manuale$/)
         .first()

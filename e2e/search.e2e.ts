@@ -2,7 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sendJson, sendText } from '../test/httpStub';
 import { checkA11y } from './a11y';
-import { atLocalTime, type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
+import {
+  atLocalTime,
+  type Journey,
+  launchBrowser,
+  openJourney,
+  screenshot,
+  screenshotBothThemes,
+  takeOutsideRequests,
+} from './browser';
 import { completeOnboarding, openOnboardedHome } from './flows';
 import { startStubPeers, type StubPeers } from './stubPeers';
 
@@ -186,7 +194,11 @@ describe('food search in the browser', () => {
     await page.reload();
     await page.getByText('Ciao, Giulia! 👋').waitFor();
     await page.getByText('620', { exact: true }).waitFor();
-    await screenshot(page, 'search-home-after');
+    // The ring's centre says what is left of the 1855 kcal: 1855 − 620.
+    const ring = page.getByRole('progressbar', { name: 'Calorie oggi' });
+    await ring.getByText('1235', { exact: true }).waitFor();
+    expect(await ring.getAttribute('aria-valuetext')).toBe('Rimanenti: 1235 kcal: 620 kcal di 1855 kcal');
+    await screenshotBothThemes(page, 'search-home-after');
     await checkA11y(page, 'search-home-after');
   });
 

@@ -1,7 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
+import {
+  type Journey,
+  launchBrowser,
+  openJourney,
+  screenshot,
+  screenshotBothThemes,
+  takeOutsideRequests,
+} from './browser';
 import { completeOnboarding, openOnboardedHome } from './flows';
 
 let browser: Browser;
@@ -58,7 +65,7 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await statBoxValue(page, 'BMR', '1546 kcal');
     await statBoxValue(page, 'TDEE', '1855 kcal');
     expect(await page.getByLabel('Sessioni a settimana').count()).toBe(0);
-    await screenshot(page, 'profile-loaded');
+    await screenshotBothThemes(page, 'profile-loaded');
     await checkA11y(page, 'profile-loaded');
 
     await page.getByLabel('Peso (kg)').fill('80');

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { addDays, formatLongDate, TODAY } from '../src/common/dates';
 import { checkA11y } from './a11y';
-import { appUrl, type Journey, launchBrowser, openJourney, screenshot } from './browser';
+import { appUrl, type Journey, launchBrowser, openJourney, screenshot, screenshotBothThemes } from './browser';
 import { completeOnboarding, goBack } from './flows';
 
 let browser: Browser;
@@ -146,7 +146,7 @@ describe('the weight diary in the browser', () => {
     expect(
       drawn.texts.filter((text) => /^\d{1,2} (gen|feb|mar|apr|mag|giu|lug|ago|set|ott|nov|dic)$/.test(text)).length,
     ).toBeGreaterThanOrEqual(3);
-    await screenshot(page, 'stats-30-days');
+    await screenshotBothThemes(page, 'stats-30-days');
     await checkA11y(page, 'stats-30-days');
 
     // A tap on the first bar, the day twelve days back, opens its diary.

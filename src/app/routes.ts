@@ -22,7 +22,8 @@ export type HomeStackParamList = {
   Log: { day?: DayKey } | undefined;
   Profile: undefined;
   SearchFood: EntryDayParams;
-  AIScan: undefined;
+  /** Opened from a meal of the dashboard, the photo's foods go under that meal unless changed. */
+  AIScan: { meal?: MealType } | undefined;
   SetupAI: undefined;
   Weight: undefined;
   QuickAdd: EntryDayParams;

@@ -15,6 +15,9 @@ import { inspectDatabase } from '../sqliteDriver';
 
 /** How many files the property tries; the README's reliability figures count these. */
 const BACKUP_RUNS = 300;
+// One sequence of files for every run, so the share of files restored is the same each time;
+// another seed tries other files.
+const SEED = Number(process.env.BACKUP_PROPERTY_SEED || 20261226);
 
 const timestamp = fc
   .date({ min: new Date('2000-01-01T00:00:00Z'), max: new Date('2099-12-31T23:59:59Z'), noInvalidDate: true })
@@ -180,8 +183,9 @@ function tablesOf(fileText: string): string {
   return [
     JSON.stringify([profile], [...PROFILE_COLUMNS]),
     JSON.stringify(
-      // Rows written before a row could be a quick add, an own food or a recipe came from none.
-      [...backup.food_log].map((row) => ({ source: null, ...row })).sort((a, b) => a.id - b.id),
+      // Rows written before a row could be a quick add, an own food or a recipe came from none;
+      // rows written before the unit was kept have none either.
+      [...backup.food_log].map((row) => ({ source: null, unit: null, ...row })).sort((a, b) => a.id - b.id),
       [...FOOD_LOG_COLUMNS],
     ),
     // A product written before the cache kept the serving and the measure leaves them out: none.
@@ -216,7 +220,7 @@ describe('a backup file of any content', () => {
         refused += 1;
         return typeof result.message === 'string' && result.message !== '' && databaseTables() === before;
       }),
-      { numRuns: BACKUP_RUNS },
+      { numRuns: BACKUP_RUNS, seed: SEED },
     );
     // Both ways must have been tried often enough to mean something.
     expect(Math.min(restored, refused)).toBeGreaterThan(BACKUP_RUNS / 10);

@@ -11,6 +11,7 @@ import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { saveAiSettings } from '../../ai/settings';
 import { TODAY } from '../../common/dates';
+import { MEAL_TYPES, mealOfNow } from '../../common/meals';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
 import { lightTheme } from '../../ui/theme';
@@ -338,6 +339,26 @@ describe('AIScanScreen with a key', () => {
     await act(async () => (sheet.props.onRequestClose as () => void)());
     expect(screen.getByText('🤖 Risultato analisi')).toBeOnTheScreen();
     expect(screen.getByText('Quantità stimata: 150 g')).toBeOnTheScreen();
+  });
+
+  it('files the plate under the meal whose "+" opened it on Home', async () => {
+    // A meal other than the one of the hour, which the sheet would start on anyway.
+    const meal = MEAL_TYPES.find((candidate) => candidate !== mealOfNow())!;
+    stub.handler = answerWith(PLATE);
+    await renderApp();
+    await fireEvent.press(await screen.findByRole('button', { name: `Aggiungi a ${meal}` }));
+    await fireEvent.press(screen.getByRole('button', { name: `Foto AI: ${meal}` }));
+    await shoot();
+    await screen.findByText('🤖 Risultato analisi');
+    expect(screen.getByRole('radio', { name: meal })).toBeChecked();
+
+    await fireEvent.press(screen.getByText('Salva tutto'));
+
+    expect(await screen.findByText(`Aggiunti a ${meal}: 2 alimenti`)).toBeOnTheScreen();
+    expect(diaryRows()).toEqual([
+      expect.objectContaining({ meal_type: meal }),
+      expect.objectContaining({ meal_type: meal }),
+    ]);
   });
 
   it('writes the whole meal or nothing: a failed "Salva tutto" says so, and the next one writes each food once', async () => {

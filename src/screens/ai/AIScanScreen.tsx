@@ -10,6 +10,7 @@ import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { useEntryMeal } from '../entry/useEntryDay';
 import { ResultSheet } from './ResultSheet';
 import { usePhotoAnalysis } from './usePhotoAnalysis';
 import { KEY_MISSING_TEXT, KEY_MISSING_TITLE, useStoredKey } from './useStoredKey';
@@ -55,11 +56,13 @@ function PhotoScan() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
   const camera = useRef<CameraView>(null);
+  const initialMeal = useEntryMeal();
   const scan = usePhotoAnalysis({
     camera,
     openSetup: () => navigation.navigate('SetupAI'),
     leave: () => navigation.goBack(),
     openManualEntry: () => navigation.navigate('ManualEntry'),
+    initialMeal,
   });
   const { photo, result, review } = scan;
 

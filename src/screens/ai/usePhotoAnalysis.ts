@@ -4,7 +4,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ANALYSIS_FAILURE_TEXTS, type AnalysisFailure, analyzePhoto } from '../../ai/analyzePhoto';
 import { loadAiSettings } from '../../ai/settings';
 import { TODAY } from '../../common/dates';
-import { mealOfNow, type MealType } from '../../common/meals';
+import type { MealType } from '../../common/meals';
 import { diaryRow } from '../../nutrition/diaryEntry';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert.types';
@@ -33,19 +33,21 @@ type Options = {
   leave: () => void;
   /** Opens the manual form, for a meal the service will not analyse. */
   openManualEntry: () => void;
+  /** The meal the foods go under unless the user picks another. */
+  initialMeal: MealType;
 };
 
 /**
  * The AI scan from shutter to diary: the photo, its analysis with the way to cancel it, the
  * review of the foods found and their one write.
  */
-export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry }: Options) {
+export function usePhotoAnalysis({ camera, openSetup, leave, openManualEntry, initialMeal }: Options) {
   const permission = useCameraPermission();
   const [isAnalysing, setAnalysing] = useState(false);
   const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
   const [result, setResult] = useState<AnalysisView | null>(null);
   const review = useItemReview();
-  const [meal, setMeal] = useState<MealType>(mealOfNow);
+  const [meal, setMeal] = useState<MealType>(initialMeal);
   const [isSheetOpen, setSheetOpen] = useState(false);
   const isCameraReady = useRef(false);
   // The shutter and "Salva tutto" stay tappable until the next render: these keep a second tap

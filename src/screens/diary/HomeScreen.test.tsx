@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { lastAlert, pressAlertButton } from '../../../test/alertMock';
+import { homeOffersTip } from '../../../test/homeTips';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables } from '../../../test/sqliteDriver';
 import { addDays, formatDayMonthYear, formatLongDate, TODAY } from '../../common/dates';
@@ -34,6 +35,30 @@ beforeEach(async () => {
   });
 });
 
+/** The ring's centre ("Rimanenti" or "Oltre di", the figure, "kcal") and what it tells a screen reader. */
+function expectRing(caption: string, figure: string, spoken: string): void {
+  const ring = screen.getByTestId('calorie-ring');
+  expect(within(ring).getByText(caption)).toBeOnTheScreen();
+  expect(within(ring).getByText(figure)).toBeOnTheScreen();
+  expect(ring).toHaveProp('aria-valuetext', spoken);
+}
+
+/** The texts of one meal's line under "Pasti di oggi": its name, how many foods, its calories. */
+function mealLine(meal: string): string[] {
+  const line = screen.getByRole('button', { name: `Aggiungi a ${meal}` }).parent;
+  return within(line!)
+    .getAllByText(/./)
+    .map((text) => String(text.props.children));
+}
+
+/** Fills the manual form and saves it, landing back where it was opened. */
+async function addByHand(name: string, grams: string, kcalPer100: string): Promise<void> {
+  await fireEvent.changeText(await screen.findByLabelText('Nome del prodotto o del piatto *'), name);
+  await fireEvent.changeText(screen.getByLabelText('Quantità (g o ml)'), grams);
+  await fireEvent.changeText(screen.getByLabelText('Calorie (kcal)'), kcalPer100);
+  await fireEvent.press(screen.getByRole('button', { name: /Aggiungi al diario/ }));
+}
+
 describe('HomeScreen', () => {
   it('greets by name and shows today’s totals against the target, with the tips', async () => {
     await addFoodLog({
@@ -59,19 +84,50 @@ describe('HomeScreen', () => {
     expect(screen.getByText(formatLongDate(TODAY()))).toBeOnTheScreen();
     expect(screen.getByText('700')).toBeOnTheScreen();
     expect(screen.getByText('/ 2556 kcal')).toBeOnTheScreen();
-    expect(screen.getByText('Rimanenti: 1856 kcal')).toBeOnTheScreen();
+    expectRing('Rimanenti', '1856', 'Rimanenti: 1856 kcal: 700 kcal di 2556 kcal');
     // Eating better keeps the need as the target: nothing to explain under it.
     expect(screen.queryByText(/^Fabbisogno/)).toBeNull();
+    // Each meal with its calories, empty ones too.
+    expect(mealLine('Colazione')).toEqual(['☕ Colazione', 'Ancora niente', '0 kcal']);
+    expect(mealLine('Pranzo')).toEqual(['🍽\uFE0F Pranzo', '1 alimento', '700 kcal']);
     // 0,9 g of protein a kilo of 70 kg; 30 % of 2556 kcal in fats; the rest in carbohydrates.
     expect(screen.getByText('24 / 63 g')).toBeOnTheScreen();
     expect(screen.getByText('140 / 385 g')).toBeOnTheScreen();
     expect(screen.getByText('4 / 85 g')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Proteine basse oggi (24 g). Aggiungi uova, legumi o carne magra al prossimo pasto.'),
-    ).toBeOnTheScreen();
-    expect(
-      screen.getByText('3 sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!'),
-    ).toBeOnTheScreen();
+    // One tip at a time: "Altri consigli" shows the next, and after the last the first again.
+    const protein = 'Proteine basse oggi (24 g). Aggiungi uova, legumi o carne magra al prossimo pasto.';
+    const sport = '3 sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!';
+    expect(screen.getByText(protein)).toBeOnTheScreen();
+    expect(screen.queryByText(sport)).toBeNull();
+    expect(await homeOffersTip(sport)).toBe(true);
+    expect(screen.queryByText(protein)).toBeNull();
+    expect(await homeOffersTip(protein)).toBe(true);
+  });
+
+  it('counts down what is left in the ring as food is added to a meal, and says by how much it is passed', async () => {
+    await renderApp();
+    await screen.findByTestId('calorie-ring');
+    expectRing('Rimanenti', '2556', 'Rimanenti: 2556 kcal: 0 kcal di 2556 kcal');
+    expect(screen.queryByTestId('calorie-ring-arc')).toBeNull();
+
+    // The meal's "+" offers the four ways in; the form starts on that meal.
+    await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi a Colazione' }));
+    for (const way of ['Scansiona', 'Cerca', 'A mano', 'Foto AI']) {
+      expect(screen.getByRole('button', { name: `${way}: Colazione` })).toBeOnTheScreen();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'A mano: Colazione' }));
+    await addByHand('Cornetto', '150', '420');
+    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    // 1.5 × 420 = 630 kcal: 2556 − 630.
+    await waitFor(() => expectRing('Rimanenti', '1926', 'Rimanenti: 1926 kcal: 630 kcal di 2556 kcal'));
+    expect(mealLine('Colazione')).toEqual(['☕ Colazione', '1 alimento', '630 kcal']);
+    expect(screen.getByTestId('calorie-ring-arc')).toBeOnTheScreen();
+
+    // 1926 left, 2000 more: 74 past the target.
+    await fireEvent.press(screen.getByRole('button', { name: 'A mano' }));
+    await addByHand('Cena abbondante', '500', '400');
+    await waitFor(() => expectRing('Oltre di', '74', 'Oltre di 74 kcal: 2630 kcal di 2556 kcal'));
+    expect(screen.getByText('2630')).toBeOnTheScreen();
   });
 
   it('draws its first frame with what the start-up check read, not the defaults', async () => {
@@ -148,7 +204,7 @@ describe('HomeScreen', () => {
 
     expect(await screen.findByText('/ 2209 kcal')).toBeOnTheScreen();
     expect(screen.getByText('Fabbisogno 2759 − 550 per perdere 0,5 kg a settimana')).toBeOnTheScreen();
-    expect(screen.getByText('Oltre di 291 kcal')).toBeOnTheScreen();
+    expectRing('Oltre di', '291', 'Oltre di 291 kcal: 2500 kcal di 2209 kcal');
     // 5 kg at 0,5 kg a week: 70 days.
     expect(screen.getByText(`Traguardo previsto: ${formatDayMonthYear(addDays(TODAY(), 70))}`)).toBeOnTheScreen();
     // 125 g of protein against 96 g is past 110 %: red; 50 g of carbohydrates against 290 g is not.

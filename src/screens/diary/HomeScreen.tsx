@@ -1,15 +1,16 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { formatLongDate, TODAY } from '../../common/dates';
 import { roundHalfUp } from '../../common/numbers';
 import { waterGoalOf } from '../../common/water';
-import { Icon, type IconName } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { AddRoutes } from './AddRoutes';
+import { CalorieRing } from './CalorieRing';
 import { GoalReachedCard } from './GoalReachedCard';
 import { summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
@@ -17,20 +18,12 @@ import { OtherNutrients } from './OtherNutrients';
 import { SexCard } from './SexCard';
 import { StreakBadge } from './StreakBadge';
 import { TargetLine } from './TargetLine';
-import { TipCard } from './TipCard';
+import { TipsSection } from './TipsSection';
+import { TodayMeals } from './TodayMeals';
 import { useTodayLog } from './useTodayLog';
 import { useWaterToday } from './useWaterToday';
 import { WaterCard } from './WaterCard';
 import { WeightCard } from './WeightCard';
-
-type Action = { label: string; glyph: IconName; route: keyof HomeStackParamList };
-
-const ACTIONS: readonly Action[] = [
-  { label: 'Scansiona', glyph: 'barcode-outline', route: 'Scan' },
-  { label: 'Foto AI', glyph: 'camera-outline', route: 'AIScan' },
-  { label: 'Cerca', glyph: 'search-outline', route: 'SearchFood' },
-  { label: 'Diario', glyph: 'list-outline', route: 'Log' },
-];
 
 export function HomeScreen() {
   const theme = useTheme();
@@ -68,34 +61,40 @@ export function HomeScreen() {
       {loadFailed ? (
         <LoadFailed onRetry={() => void refresh()} style={styles.loadFailed} />
       ) : (
-        <>
-          <View style={styles.calorieCard}>
+        <View style={styles.calorieCard}>
+          <View style={styles.calorieRow}>
+            <CalorieRing
+              eaten={roundHalfUp(day.kcal)}
+              target={day.target}
+              remaining={day.remaining}
+              percent={day.percent}
+              state={day.calorieState}
+            />
             <View style={styles.calorieTexts}>
               <Text style={styles.cardTitle}>Calorie oggi</Text>
               <Text style={[styles.kcal, { color: theme.calories[day.calorieState] }]}>{roundHalfUp(day.kcal)}</Text>
               <Text style={styles.target}>{`/ ${day.target} kcal`}</Text>
-              <TargetLine dailyTarget={day.dailyTarget} remaining={day.remaining} profile={profile} />
-            </View>
-            <View
-              style={styles.calorieTrack}
-              role="progressbar"
-              aria-label="Calorie oggi"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.min(day.percent, 100)}
-              aria-valuetext={`${roundHalfUp(day.kcal)} kcal di ${day.target} kcal, ${day.percent}% dell'obiettivo`}
-            >
-              <View
-                style={[
-                  styles.calorieFill,
-                  { height: `${day.barHeight}%`, backgroundColor: theme.calories[day.calorieState] },
-                ]}
-              />
             </View>
           </View>
+          <TargetLine dailyTarget={day.dailyTarget} profile={profile} />
+        </View>
+      )}
 
+      {!loadFailed && (
+        <>
           <GoalReachedCard profile={profile} onChanged={refresh} />
           <SexCard profile={profile} onOpenProfile={() => navigation.navigate('Profile')} />
+        </>
+      )}
+
+      <View style={styles.addCard}>
+        <AddRoutes />
+      </View>
+
+      <TodayMeals rows={loadFailed ? null : rows} onOpenDiary={() => navigation.navigate('Log')} />
+
+      {!loadFailed && (
+        <>
           <View style={styles.section}>
             <Text style={styles.sectionTitle} role="heading" aria-level={2}>
               Macronutrienti
@@ -119,32 +118,9 @@ export function HomeScreen() {
         </>
       )}
 
-      <View style={styles.actions}>
-        {ACTIONS.map((action) => (
-          <Pressable
-            key={action.route}
-            onPress={() => navigation.navigate(action.route)}
-            role="button"
-            style={styles.action}
-          >
-            <Icon name={action.glyph} size={26} color={theme.onPrimary} />
-            <Text style={styles.actionLabel}>{action.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-
       <WeightCard onWeightChanged={() => void reload()} />
 
-      {!loadFailed && (
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-            Consigli per te
-          </Text>
-          {day.tips.map((tip) => (
-            <TipCard key={`${tip.icon}${tip.text}`} tip={tip} />
-          ))}
-        </View>
-      )}
+      {!loadFailed && <TipsSection tips={day.tips} />}
     </ScrollView>
   );
 }
@@ -164,8 +140,6 @@ const useStyles = themedStyles((theme) => ({
   greeting: { color: theme.onPrimary, fontSize: 26, fontWeight: '800' },
   date: { color: theme.headerSubtitle, fontSize: 15, marginTop: 4 },
   calorieCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: theme.surface,
     marginHorizontal: 16,
     marginTop: -24,
@@ -177,30 +151,20 @@ const useStyles = themedStyles((theme) => ({
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
+  calorieRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   loadFailed: { marginHorizontal: 16, marginTop: -24 },
   calorieTexts: { flex: 1 },
   cardTitle: { fontSize: 15, color: theme.textMuted, fontWeight: '600' },
-  kcal: { fontSize: 44, fontWeight: '800', marginTop: 2 },
+  kcal: { fontSize: 40, fontWeight: '800', marginTop: 2 },
   target: { fontSize: 14, color: theme.textMuted },
-  calorieTrack: {
-    width: 14,
-    height: 96,
-    borderRadius: 7,
-    backgroundColor: theme.track,
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
+  addCard: {
+    backgroundColor: theme.surface,
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 18,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
   },
-  calorieFill: { width: '100%', borderRadius: 7 },
   section: { marginHorizontal: 16, marginTop: 24 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
-  actions: { flexDirection: 'row', marginHorizontal: 12, marginTop: 12 },
-  action: {
-    backgroundColor: theme.primary,
-    flex: 1,
-    marginHorizontal: 4,
-    borderRadius: 14,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  actionLabel: { color: theme.onPrimary, fontSize: 13, fontWeight: '700', marginTop: 6 },
 }));

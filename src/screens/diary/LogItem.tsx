@@ -1,13 +1,33 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { nutriscoreGrade } from '../../common/nutriscore';
 import type { FoodLogEntry } from '../../common/records';
 import { nutriscoreColor } from '../../nutrition/advice';
+import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
-import { MEAL_ICONS, rowDetail, rowFigures } from './logDay';
+import { rowDetail, rowFigures } from './logDay';
 import { MacroBadge } from './MacroBadge';
+import { rowPicture } from './rowPicture';
+
+/** The product's photo, the food's emoji or a glyph of its kind, all in one round frame. */
+function RowPictureView({ entry }: { entry: FoodLogEntry }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const picture = rowPicture(entry);
+  return (
+    <View style={styles.picture} aria-hidden>
+      {'image' in picture ? (
+        <Image source={{ uri: picture.image }} style={styles.image} resizeMode="cover" />
+      ) : 'emoji' in picture ? (
+        <Text style={styles.emoji}>{picture.emoji}</Text>
+      ) : (
+        <Icon name={picture.glyph} size={22} color={theme.accent} />
+      )}
+    </View>
+  );
+}
 
 type Props = { entry: FoodLogEntry; onEdit: (entry: FoodLogEntry) => void; onDelete: (entry: FoodLogEntry) => void };
 
@@ -24,9 +44,7 @@ export const LogItem = memo(function LogItem({ entry, onEdit, onDelete }: Props)
         card is named by what it shows, so a spoken command naming what is seen finds it.
       */}
       <Pressable onPress={() => onEdit(entry)} role="button" style={styles.editArea}>
-        <Text style={styles.emoji} aria-hidden>
-          {MEAL_ICONS[entry.meal_type]}
-        </Text>
+        <RowPictureView entry={entry} />
         <View style={styles.middle}>
           <Text style={styles.name} numberOfLines={1}>
             {entry.product_name}
@@ -80,7 +98,18 @@ const useStyles = themedStyles((theme) => ({
     elevation: 2,
   },
   editArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  emoji: { fontSize: 28, marginRight: 12 },
+  picture: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginRight: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.primaryLight,
+  },
+  image: { width: 44, height: 44 },
+  emoji: { fontSize: 24 },
   middle: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600', color: theme.text },
   detail: { fontSize: 13, color: theme.textMuted, marginTop: 2 },

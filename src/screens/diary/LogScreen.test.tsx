@@ -50,6 +50,12 @@ function cardTexts(name: string): string[] {
     .filter((text): text is string => typeof text === 'string');
 }
 
+/** The calories written beside a meal's title. */
+function mealSubtotal(title: string): string {
+  const heading = screen.getByRole('heading', { name: title });
+  return String(within(heading.parent!).getByText(/ kcal$/).props.children);
+}
+
 /** jest's scroll view keeps its refresh control as a prop: the pull is its onRefresh. */
 async function pullToRefresh() {
   const [list] = screen.root?.queryAll((node) => isValidElement<RefreshControlProps>(node.props.refreshControl)) ?? [];
@@ -160,25 +166,23 @@ describe('LogScreen', () => {
     const headings = screen.getAllByRole('heading').map((node) => String(node.props.children));
     expect(headings).toEqual(['Diario alimentare', '☕ Colazione', '🍽\u{FE0F} Pranzo', '🌙 Cena', '🍎 Spuntino']);
 
-    expect(cardTexts('Mela')).toEqual([
-      '🍽\u{FE0F}',
-      'Mela',
-      'Pranzo · 150 g · Catalogo',
-      '78 kcal',
-      'Prot 0 g',
-      'Carb 21 g',
-    ]);
-    expect(cardTexts('Biscotti')).toEqual(['☕', 'Biscotti', 'Colazione · 12,5 g · Manuale', '56 kcal']);
-    expect(cardTexts('Acqua')).toEqual(['🌙', 'Acqua', 'Cena · 500 ml · Catalogo', 'Prot 0 g']);
-    expect(cardTexts('Pane')).toEqual(['🌙', 'Pane', 'Cena · 40 g · Codice a barre', 'Carb 20 g', 'B']);
+    // A catalogue food shows its own emoji, never the meal's.
+    expect(cardTexts('Mela')).toEqual(['🍎', 'Mela', 'Pranzo · 150 g · Catalogo', '78 kcal', 'Prot 0 g', 'Carb 21 g']);
+    expect(cardTexts('Biscotti')).toEqual(['Biscotti', 'Colazione · 12,5 g · Manuale', '56 kcal']);
+    expect(cardTexts('Acqua')).toEqual(['💧', 'Acqua', 'Cena · 500 ml · Catalogo', 'Prot 0 g']);
+    expect(cardTexts('Pane')).toEqual(['Pane', 'Cena · 40 g · Codice a barre', 'Carb 20 g', 'B']);
     // Rows from before the origin was kept: not typed in and no barcode means a photo.
-    expect(cardTexts('Sale')).toEqual(['🌙', 'Sale', 'Cena · 5 g · Foto AI']);
-    expect(cardTexts('Tonno')).toEqual(['🌙', 'Tonno', 'Cena · 80 g · Foto AI']);
-    expect(cardTexts('Noci')).toEqual(['🍎', 'Noci', 'Spuntino · 30 g · Foto AI', '195 kcal', 'Prot 5 g', 'Carb 4 g']);
+    expect(cardTexts('Sale')).toEqual(['Sale', 'Cena · 5 g · Foto AI']);
+    expect(cardTexts('Tonno')).toEqual(['Tonno', 'Cena · 80 g · Foto AI']);
+    expect(cardTexts('Noci')).toEqual(['Noci', 'Spuntino · 30 g · Foto AI', '195 kcal', 'Prot 5 g', 'Carb 4 g']);
 
     expect(screen.getByLabelText('Nutri-Score B')).toHaveStyle({ backgroundColor: nutriscoreColor('B') });
-    // 78 + 56.25 + 195 = 329.25
+    // 78 + 56.25 + 195 = 329.25, and each meal its own share of it.
     expect(screen.getByText(dayTotal(329))).toBeOnTheScreen();
+    expect(mealSubtotal('☕ Colazione')).toBe('56 kcal');
+    expect(mealSubtotal('🍽\u{FE0F} Pranzo')).toBe('78 kcal');
+    expect(mealSubtotal('🌙 Cena')).toBe('0 kcal');
+    expect(mealSubtotal('🍎 Spuntino')).toBe('195 kcal');
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { RefreshControl, SectionList, Text, View } from 'react-native';
 import type { HomeStackParamList } from '../../app/routes';
 import { type DayKey, TODAY } from '../../common/dates';
 import { entryDayOf } from '../../common/entryDay';
-import { roundHalfUp } from '../../common/numbers';
+import { formatNumber, roundHalfUp } from '../../common/numbers';
 import type { FoodLogEntry } from '../../common/records';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
@@ -22,7 +22,6 @@ import { SaveAsRecipeButton } from './SaveAsRecipeButton';
 import { useDayLog } from './useDayLog';
 import { useMealCopy } from './useMealCopy';
 
-// White text on it: the blue darkened just enough to read at 4.5:1.
 // About a screenful on a phone (meal titles count as items of the list), then a few rows at a time
 // as it scrolls, each batch short enough not to hold up a tap.
 const INITIAL_ROWS = 8;
@@ -134,9 +133,14 @@ export function LogScreen() {
         stickySectionHeadersEnabled={false}
         renderSectionHeader={({ section }) => (
           <View style={styles.groupHead}>
-            <Text style={styles.groupTitle} role="heading" aria-level={3}>
-              {section.title}
-            </Text>
+            <View style={styles.groupTitles}>
+              <Text style={styles.groupTitle} role="heading" aria-level={3}>
+                {section.title}
+              </Text>
+              {section.rows.length > 0 && (
+                <Text style={styles.groupTotal}>{`${formatNumber(roundHalfUp(dayTotalKcal(section.rows)))} kcal`}</Text>
+              )}
+            </View>
             <View style={styles.groupActions}>
               {section.offer && <CopyMealButton offer={section.offer} meal={section.meal} mealCopy={mealCopy} />}
               {section.rows.some((row) => row.source !== 'quick') && (
@@ -215,7 +219,9 @@ const useStyles = themedStyles((theme) => ({
     marginTop: 8,
     marginBottom: 10,
   },
+  groupTitles: { flexShrink: 1 },
   groupTitle: { fontSize: 17, fontWeight: '700', color: theme.text },
+  groupTotal: { fontSize: 14, fontWeight: '600', color: theme.textMuted, marginTop: 2 },
   groupAdd: { marginVertical: -10, marginRight: -10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyEmoji: { fontSize: 56, marginBottom: 12 },

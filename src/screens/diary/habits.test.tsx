@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { lastAlert } from '../../../test/alertMock';
 import { aProduct } from '../../../test/fixtures';
+import { homeOffersTip } from '../../../test/homeTips';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import App from '../../app/App';
 import { addDays, TODAY } from '../../common/dates';
@@ -40,14 +41,14 @@ describe('water on Home', () => {
     await logOn(0);
     await render(<App />);
     expect(await screen.findByText('0 / 2000 ml')).toBeOnTheScreen();
-    expect(screen.getByText(waterTip(2000))).toBeOnTheScreen();
+    expect(await homeOffersTip(waterTip(2000))).toBe(true);
     expect(screen.getByRole('button', { name: 'Annulla' })).toBeDisabled();
 
     for (const total of [250, 500, 750]) {
       await fireEvent.press(screen.getByRole('button', { name: '+250 ml' }));
       expect(await screen.findByText(`${total} / 2000 ml`)).toBeOnTheScreen();
     }
-    expect(screen.getByText(waterTip(1250))).toBeOnTheScreen();
+    expect(await homeOffersTip(waterTip(1250))).toBe(true);
     expect(storedWater()).toBe(750);
 
     await fireEvent.press(screen.getByRole('button', { name: '+500 ml' }));
@@ -64,10 +65,10 @@ describe('water on Home', () => {
     await logOn(0);
     await render(<App />);
     expect(await screen.findByText('500 / 1000 ml')).toBeOnTheScreen();
-    expect(screen.getByText(waterTip(500))).toBeOnTheScreen();
+    expect(await homeOffersTip(waterTip(500))).toBe(true);
     await fireEvent.press(screen.getByRole('button', { name: '+500 ml' }));
     expect(await screen.findByText('Obiettivo raggiunto, ottimo!')).toBeOnTheScreen();
-    expect(screen.queryByText(/d'acqua per oggi/)).toBeNull();
+    expect(await homeOffersTip(/d'acqua per oggi/)).toBe(false);
   });
 });
 

@@ -45,6 +45,16 @@ export function groupByMeal(rows: readonly FoodLogEntry[]): MealGroup[] {
   })).filter((group) => group.rows.length > 0);
 }
 
+export type MealSubtotal = { meal: MealType; kcal: number; count: number };
+
+/** Each of the four meals with its calories (unrounded) and how many rows it holds, empty ones too. */
+export function mealSubtotals(rows: readonly FoodLogEntry[]): MealSubtotal[] {
+  return MEAL_TYPES.map((meal) => {
+    const mealRows = rows.filter((row) => row.meal_type === meal);
+    return { meal, kcal: dayTotalKcal(mealRows), count: mealRows.length };
+  });
+}
+
 /**
  * Zero calories get no badge, as product data often carries 0 for an energy it does not know;
  * zero protein or carbs is shown, being a plain fact about the food.

@@ -32,7 +32,7 @@ describe('a day of 50 rows in the diary', () => {
     await renderApp();
     await fireEvent.press(await screen.findByText('Diario'));
     expect(await screen.findByText('Voce 1')).toBeOnTheScreen();
-    expect(screen.getByText('5000 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('Totale giornaliero: 5000 kcal')).toBeOnTheScreen();
     // The rest is drawn as it scrolls into view.
     expect(screen.queryByText('Voce 50')).toBeNull();
     expect(screen.getAllByText(/^Voce \d+$/).length).toBeLessThan(20);

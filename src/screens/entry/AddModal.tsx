@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import type { DayKey } from '../../common/dates';
-import { per100Figure } from '../../common/foodValues';
 import type { MealType } from '../../common/meals';
 import type { FoodLogEntry } from '../../common/records';
 import { INVALID_AMOUNT_TEXT, INVALID_VALUE_TITLE } from '../../common/typedAmount';
@@ -13,7 +12,6 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
-import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { useInputStyles } from '../../ui/TextField';
@@ -30,9 +28,8 @@ import {
   showsCustomRow,
   unitOf,
 } from './addSheet';
-import { NutrBadge } from './NutrBadge';
-
-// The names are written in these on white: red, blue and orange darkened just enough for 4.5:1.
+import { quantityQuestion } from './scanSheet';
+import { Per100Values, SheetTitle } from './SheetParts';
 
 type Props = {
   item: FoodItem;
@@ -104,42 +101,14 @@ export function AddModal({ item, dateToFile, last, meal, amount, visible, onClos
         </>
       }
     >
-      <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={2} role="heading" aria-level={2}>
-          {item.name}
-        </Text>
-        <IconButton
-          glyph="close"
-          size={26}
-          color={theme.textMuted}
-          label="Chiudi"
-          onPress={onClose}
-          style={styles.close}
-        />
-      </View>
-
-      {item.cal !== null && (
-        <View style={styles.badges}>
-          <NutrBadge
-            label="Cal"
-            val={per100Figure(item.cal, 'kcal')}
-            unit={` kcal/100 ${isLiquid(item) ? 'ml' : 'g'}`}
-            color={theme.nutrients.kcal}
-          />
-          {item.prot !== null && (
-            <NutrBadge label="Prot" val={per100Figure(item.prot, 'grams')} unit=" g" color={theme.nutrients.protein} />
-          )}
-          {item.carbs !== null && (
-            <NutrBadge label="Carb" val={per100Figure(item.carbs, 'grams')} unit=" g" color={theme.nutrients.carbs} />
-          )}
-          {item.fats !== null && (
-            <NutrBadge label="Grassi" val={per100Figure(item.fats, 'grams')} unit=" g" color={theme.nutrients.fats} />
-          )}
-        </View>
-      )}
+      <SheetTitle name={item.name} onClose={onClose} />
+      <Per100Values
+        values={{ calories: item.cal, proteins: item.prot, carbs: item.carbs, fats: item.fats }}
+        unit={isLiquid(item) ? 'ml' : 'g'}
+      />
 
       <Text style={styles.heading} role="heading" aria-level={3}>
-        Quantità
+        {quantityQuestion(isLiquid(item) ? 'liquid' : 'solid')}
       </Text>
       <ChoiceGroup label="Porzioni" style={styles.chips}>
         {presetsOf(item).map((serving, index) => (
@@ -180,11 +149,7 @@ export function AddModal({ item, dateToFile, last, meal, amount, visible, onClos
 }
 
 const useStyles = themedStyles((theme) => ({
-  close: { marginTop: -9, marginRight: -9 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
-  title: { flex: 1, fontSize: 19, fontWeight: '800', color: theme.text, marginRight: 12 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
-  heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 10, marginBottom: 10 },
+  heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 18, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   customRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   customInput: { flex: 1 },

@@ -1,7 +1,6 @@
 import { Image, Text, TextInput, View } from 'react-native';
 
 import { buildSettings } from '../../common/buildSettings';
-import { per100Text } from '../../common/foodValues';
 import type { MealType } from '../../common/meals';
 import { nutriscoreGrade } from '../../common/nutriscore';
 import type { ProductKind } from '../../common/productKind';
@@ -17,6 +16,7 @@ import { MealChips } from '../../ui/MealChips';
 import { useInputStyles } from '../../ui/TextField';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { kcalPreview, quantityQuestion } from './scanSheet';
+import { Per100Values, SheetTitle } from './SheetParts';
 
 type Props = {
   visible: boolean;
@@ -67,9 +67,7 @@ export function ProductSheet(props: Props) {
           aria-label={product.product_name}
         />
       ) : null}
-      <Text style={styles.name} role="heading" aria-level={2}>
-        {product.product_name}
-      </Text>
+      <SheetTitle name={product.product_name} onClose={props.onCancel} />
       {product.brand ? <Text style={styles.brand}>{product.brand}</Text> : null}
       {grade !== null && (
         <View style={[styles.badge, { backgroundColor: nutriscoreColor(grade) }]} testID="nutriscore-badge">
@@ -77,13 +75,7 @@ export function ProductSheet(props: Props) {
         </View>
       )}
 
-      <Text style={styles.heading} role="heading" aria-level={3}>{`Valori per 100 ${unit}`}</Text>
-      <View style={styles.cells}>
-        <NutrItem label="Calorie" value={per100Text(product.calories, 'kcal')} />
-        <NutrItem label="Proteine" value={per100Text(product.proteins, 'grams')} />
-        <NutrItem label="Carboidrati" value={per100Text(product.carbs, 'grams')} />
-        <NutrItem label="Grassi" value={per100Text(product.fats, 'grams')} />
-      </View>
+      <Per100Values values={product} unit={unit} />
 
       <Text style={styles.heading} role="heading" aria-level={3}>
         {quantityQuestion(kind)}
@@ -119,27 +111,12 @@ export function ProductSheet(props: Props) {
   );
 }
 
-function NutrItem({ label, value }: { label: string; value: string }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.cell}>
-      <Text style={styles.cellLabel}>{label}</Text>
-      <Text style={styles.cellValue}>{value}</Text>
-    </View>
-  );
-}
-
 const useStyles = themedStyles((theme) => ({
   image: { width: '100%', height: 160, marginBottom: 12 },
-  name: { fontSize: 22, fontWeight: '800', color: theme.text },
   brand: { fontSize: 15, color: theme.textMuted, marginTop: 2 },
   badge: { alignSelf: 'flex-start', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, marginTop: 10 },
   badgeText: { color: theme.onPrimary, fontWeight: '800', fontSize: 14 },
   heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 18, marginBottom: 10 },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  cell: { width: '48%', backgroundColor: theme.background, borderRadius: 12, padding: 12 },
-  cellLabel: { fontSize: 12, color: theme.textMuted },
-  cellValue: { fontSize: 17, fontWeight: '700', color: theme.text, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   manualLine: { fontSize: 14, color: theme.textMuted, marginTop: 8, marginBottom: 8 },
   quantity: { fontSize: 17 },

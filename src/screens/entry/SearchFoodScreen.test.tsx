@@ -336,7 +336,7 @@ describe('the add sheet', () => {
     expect(chip('Pranzo')).toBeChecked();
     expect(screen.queryByText('Bottiglia (2 l)')).toBeNull();
     expect(screen.getByText('≈ 139 kcal per 330 ml')).toBeOnTheScreen();
-    expect(screen.getByText(' kcal/100 ml')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Valori per 100 ml' })).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Quantità in ml')).toBeNull();
 
     await fireEvent.press(chip('200 ml'));
@@ -444,7 +444,7 @@ describe('the add sheet', () => {
     await openResult('kombucha', 'Kombucha zenzero (Bio)');
 
     expect(chip('200 ml')).toBeChecked();
-    expect(screen.getByText(' kcal/100 ml')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Valori per 100 ml' })).toBeOnTheScreen();
     expect(screen.getByText('≈ 36 kcal per 200 ml')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Aggiungi al diario'));

@@ -7,6 +7,7 @@ import { entryDayLabel, entryDayOf } from '../../common/entryDay';
 import { MEAL_TYPES, mealOfNow, type MealType } from '../../common/meals';
 
 type EntryRoute = RouteProp<HomeStackParamList, 'Scan' | 'ManualEntry' | 'SearchFood' | 'QuickAdd'>;
+type MealRoute = RouteProp<HomeStackParamList, 'Scan' | 'ManualEntry' | 'SearchFood' | 'QuickAdd' | 'AIScan'>;
 
 export type EntryDay = {
   /** The past day handed over by the diary, or null for today. */
@@ -36,7 +37,7 @@ export function useEntryDay(): EntryDay {
  * when the screen opened (it does not move under the user's eyes while the screen stays open).
  */
 export function useEntryMeal(): MealType {
-  const route = useRoute<EntryRoute>();
+  const route = useRoute<MealRoute>();
   const param: unknown = route.params?.meal;
   const [meal] = useState<MealType>(() => MEAL_TYPES.find((candidate) => candidate === param) ?? mealOfNow());
   return meal;

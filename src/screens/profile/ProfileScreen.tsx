@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatNumber } from '../../common/numbers';
 import { TEXT_LIMITS } from '../../common/ranges';
@@ -104,18 +104,16 @@ export function ProfileScreen() {
         Attività fisica
       </Text>
       <Text style={styles.label}>Tipo di sport</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sports}>
-        <ChoiceGroup label="Tipo di sport" style={styles.sportRow}>
-          {SPORTS.map((sport) => (
-            <Chip
-              key={sport}
-              label={sportLabel(sport)}
-              selected={sport === form.sport}
-              onPress={() => change({ sport })}
-            />
-          ))}
-        </ChoiceGroup>
-      </ScrollView>
+      <ChoiceGroup label="Tipo di sport" style={styles.sports}>
+        {SPORTS.map((sport) => (
+          <Chip
+            key={sport}
+            label={sportLabel(sport)}
+            selected={sport === form.sport}
+            onPress={() => change({ sport })}
+          />
+        ))}
+      </ChoiceGroup>
       {form.sport !== NO_SPORT && (
         <View style={styles.row}>
           {SPORT_FIELDS.map(({ field, label, placeholder }) => (
@@ -168,7 +166,7 @@ const useStyles = themedStyles((theme) => ({
   goalSelected: { backgroundColor: theme.primary, borderColor: theme.primary },
   goalLabel: { fontSize: 15, color: theme.text },
   goalLabelSelected: { color: theme.onPrimary, fontWeight: '600' },
-  sports: { marginBottom: 8, flexGrow: 0 },
-  sportRow: { flexDirection: 'row' },
+  // Wrapped like the wizard's: every sport in view, none behind a sideways scroll.
+  sports: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
   save: { marginTop: 16 },
 }));

@@ -1,0 +1,78 @@
+import { Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { formatNumber } from '../../common/numbers';
+import { remainingText } from '../../nutrition/targetTexts';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import type { CalorieState } from './homeSummary';
+
+const SIZE = 148;
+const STROKE = 14;
+const RADIUS = (SIZE - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+type Props = {
+  eaten: number;
+  target: number;
+  /** The target less what was eaten, both whole: below 0 once the target is passed. */
+  remaining: number;
+  /** Share of the target eaten, in per cent, rounded; the ring is full from 100 on. */
+  percent: number;
+  state: CalorieState;
+};
+
+/**
+ * The day's calories as a ring that fills up to the target, with what is left of it at its centre
+ * ("Rimanenti"), or by how much it was passed ("Oltre di").
+ */
+export function CalorieRing({ eaten, target, remaining, percent, state }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const color = theme.calories[state];
+  const filled = Math.min(Math.max(percent, 0), 100) / 100;
+  const isOver = remaining < 0;
+  return (
+    <View
+      style={styles.ring}
+      testID="calorie-ring"
+      role="progressbar"
+      aria-label="Calorie oggi"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.min(percent, 100)}
+      aria-valuetext={`${remainingText(remaining)}: ${formatNumber(eaten)} kcal di ${formatNumber(target)} kcal`}
+    >
+      <Svg width={SIZE} height={SIZE} style={styles.svg}>
+        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={theme.track} strokeWidth={STROKE} fill="none" />
+        {filled > 0 && (
+          <Circle
+            cx={SIZE / 2}
+            cy={SIZE / 2}
+            r={RADIUS}
+            stroke={color}
+            strokeWidth={STROKE}
+            fill="none"
+            strokeLinecap="round"
+            strokeDasharray={`${CIRCUMFERENCE * filled} ${CIRCUMFERENCE}`}
+            // The arc starts at the top and runs clockwise.
+            transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+            testID="calorie-ring-arc"
+          />
+        )}
+      </Svg>
+      <View style={styles.centre}>
+        <Text style={styles.caption}>{isOver ? 'Oltre di' : 'Rimanenti'}</Text>
+        <Text style={[styles.figure, isOver && { color }]}>{formatNumber(Math.abs(remaining))}</Text>
+        <Text style={styles.caption}>kcal</Text>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((theme) => ({
+  ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  svg: { position: 'absolute', top: 0, left: 0 },
+  centre: { alignItems: 'center' },
+  caption: { fontSize: 13, color: theme.textMuted, fontWeight: '600' },
+  figure: { fontSize: 32, fontWeight: '800', color: theme.text, marginVertical: -2 },
+}));
