@@ -57,6 +57,12 @@ export async function openOnboardedHome(page: Page, name = 'Giulia'): Promise<vo
   await greeting.waitFor();
 }
 
+/** Takes a photo on the photo screen once its fake camera is playing. */
+export async function takePhoto(page: Page): Promise<void> {
+  await waitForLivePreview(page);
+  await page.getByLabel('Scatta foto').click();
+}
+
 /** Steps through Home's tips with "Altri consigli", one at a time as they are shown, until `text` is there. */
 export async function findTip(page: Page, text: string): Promise<void> {
   const tip = page.getByText(text, { exact: true });
