@@ -6,6 +6,7 @@ import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables } from '../../../test/sqliteDriver';
 import { addDays, formatLongDate, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
+import * as foodLog from '../../store/foodLog';
 import { addFoodLog } from '../../store/foodLog';
 import { saveProfile } from '../../store/profile';
 
@@ -73,6 +74,30 @@ beforeEach(async () => {
 });
 
 describe('StatsScreen', () => {
+  it('says nothing of the week before its rows are read', async () => {
+    await saveProfile({ name: 'Ada', sport_type: 'Nessuno', sport_days_per_week: 0 });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = foodLog.getWeeklyLog;
+    const spy = jest.spyOn(foodLog, 'getWeeklyLog').mockImplementation(async (start) => {
+      await held;
+      return read(start);
+    });
+    try {
+      await openStats();
+      expect(screen.queryByText('Il tuo progresso')).toBeNull();
+      expect(screen.queryByText(/Nessun pasto registrato/)).toBeNull();
+      await act(async () => release());
+      expect(
+        await screen.findByText('Nessun pasto registrato negli ultimi 7 giorni: inizia dal prossimo.'),
+      ).toBeOnTheScreen();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('shows an empty week with the labels of the last seven days and the 2000 kcal target without a body profile', async () => {
     await saveProfile({ name: 'Ada', sport_type: 'Nessuno', sport_days_per_week: 0 });
     await openStats();

@@ -33,7 +33,7 @@ export function StatsScreen() {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<MainTabsParamList>>();
-  const { rows, profile, isRefreshing, refresh, loadFailed } = useWeekLog();
+  const { rows, profile, hasLoaded, isRefreshing, refresh, loadFailed } = useWeekLog();
   const [range, setRange] = useState<StatsRange>('7');
   // The slots follow the clock at every drawing; the rows are those of the last load.
   const today = TODAY();
@@ -121,7 +121,7 @@ export function StatsScreen() {
             <RangeAverages balance={summary.balance} macros={summary.macros} loggedDays={summary.loggedDays} />
           </View>
 
-          {range === '7' && (
+          {range === '7' && hasLoaded && (
             <View style={styles.section}>
               <Text style={styles.sectionTitle} role="heading" aria-level={2}>
                 Il tuo progresso

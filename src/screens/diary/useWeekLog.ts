@@ -14,13 +14,16 @@ import { longestRangeStart } from './rangeStats';
 export function useWeekLog() {
   const [rows, setRows] = useState<DayTotals[]>([]);
   const [profile, setProfile] = useState<Profile | null>(null);
+  // Until the first read ends the rows are not the user's: nothing may be said about them yet.
+  const [hasLoaded, setHasLoaded] = useState(false);
 
   const load = useCallback(async () => {
     const [weekRows, storedProfile] = await Promise.all([getWeeklyLog(longestRangeStart(TODAY())), getProfile()]);
     setRows(weekRows);
     setProfile(storedProfile);
+    setHasLoaded(true);
   }, []);
 
   const { isRefreshing, refresh, loadFailed } = useFocusReload(load);
-  return { rows, profile, isRefreshing, refresh, loadFailed };
+  return { rows, profile, hasLoaded, isRefreshing, refresh, loadFailed };
 }
