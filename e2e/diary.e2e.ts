@@ -218,10 +218,10 @@ describe('the diary, with entries typed by hand', () => {
     await screenshot(page, 'diary-yesterday-empty');
     await checkA11y(page, 'diary-yesterday-empty');
 
-    await page.getByText('📷 Scansiona').click();
+    await page.getByText('Scansiona un prodotto').click();
     await waitForScanScreen(page);
     await goBack(page);
-    await page.getByText('🔍 Cerca').click();
+    await page.getByText('Cerca un alimento').click();
     await page.getByRole('searchbox', { name: 'Cerca alimento' }).waitFor();
     await goBack(page);
 

@@ -57,7 +57,7 @@ describe('everyday habits in the browser', () => {
     for (let back = 1; back <= 2; back += 1) {
       for (let step = 0; step < back; step += 1) await page.getByLabel('Giorno precedente').click();
       await page.getByText('Nessun pasto registrato per questo giorno.').waitFor();
-      await page.getByText('🔍 Cerca', { exact: true }).click();
+      await page.getByText('Cerca un alimento', { exact: true }).click();
       await addApple(page);
       await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
       await page.getByText(/Totale giornaliero/).waitFor();

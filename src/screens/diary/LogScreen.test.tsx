@@ -254,11 +254,11 @@ describe('LogScreen', () => {
   it('opens the scan and the search screens, and reads the day again on coming back', async () => {
     await openDiary(OTHER_SCREENS);
 
-    await fireEvent.press(screen.getByText('📷 Scansiona'));
+    await fireEvent.press(screen.getByText('Scansiona un prodotto'));
     expect(await screen.findByText('Schermata barcode')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Torna al diario'));
 
-    await fireEvent.press(await screen.findByText('🔍 Cerca'));
+    await fireEvent.press(await screen.findByText('Cerca un alimento'));
     expect(await screen.findByText('Schermata ricerca')).toBeOnTheScreen();
     await addFoodLog(diaryEntry({ product_name: 'Yogurt', calories: 60, quantity_g: 125 }));
     await fireEvent.press(screen.getByText('Torna al diario'));

@@ -8,6 +8,7 @@ import { entryDayOf } from '../../common/entryDay';
 import { formatNumber, roundHalfUp } from '../../common/numbers';
 import type { FoodLogEntry } from '../../common/records';
 import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -169,12 +170,14 @@ export function LogScreen() {
               <Text style={styles.emptyText}>Nessun pasto registrato per questo giorno.</Text>
               <View style={styles.emptyButtons}>
                 <Button
-                  label="📷 Scansiona"
+                  label="Scansiona un prodotto"
+                  icon={<Icon name="barcode-outline" size={20} color={theme.onPrimary} />}
                   onPress={() => navigation.navigate('Scan', entryParams)}
                   style={styles.emptyButton}
                 />
                 <Button
-                  label="🔍 Cerca"
+                  label="Cerca un alimento"
+                  icon={<Icon name="search-outline" size={20} color={theme.onPrimary} />}
                   onPress={() => navigation.navigate('SearchFood', entryParams)}
                   style={styles.emptyButton}
                 />

@@ -417,7 +417,7 @@ describe('the add sheet', () => {
     await saveProfile(GIULIA);
     await renderApp();
     await fireEvent.press(await screen.findByText('Diario'));
-    await fireEvent.press(await screen.findByText('🔍 Cerca'));
+    await fireEvent.press(await screen.findByText('Cerca un alimento'));
     await type('mela');
     await fireEvent.press(await screen.findByText('Mela'));
     await fireEvent.press(chip('Spuntino'));

@@ -89,7 +89,7 @@ describe('adding from the diary of a past day', () => {
   it('names an older day by its long date, and the scan screen’s manual form files under it too', async () => {
     const threeDaysAgo = addDays(TODAY(), -3);
     await openDiaryOn(3);
-    await fireEvent.press(screen.getByText('📷 Scansiona'));
+    await fireEvent.press(screen.getByText('Scansiona un prodotto'));
     await fireEvent.press(await screen.findByText('Inserimento manuale'));
 
     expect(await screen.findByText(/^Aggiungi al diario di \S+ \d+ \S+$/)).toBeOnTheScreen();
@@ -102,7 +102,7 @@ describe('adding from the diary of a past day', () => {
   it('files a scanned product under the day too, and names the day over the camera', async () => {
     const twoDaysAgo = addDays(TODAY(), -2);
     await openDiaryOn(2);
-    await fireEvent.press(screen.getByText('📷 Scansiona'));
+    await fireEvent.press(screen.getByText('Scansiona un prodotto'));
     expect(await screen.findByText(/^Aggiungi al diario di \S+ \d+ \S+$/)).toBeOnTheScreen();
     await act(async () => reportBarcode(BISCUITS));
     const add = await screen.findByText('Aggiungi al diario');
