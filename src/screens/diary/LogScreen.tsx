@@ -173,13 +173,11 @@ export function LogScreen() {
                   label="Scansiona un prodotto"
                   icon={<Icon name="barcode-outline" size={20} color={theme.onPrimary} />}
                   onPress={() => navigation.navigate('Scan', entryParams)}
-                  style={styles.emptyButton}
                 />
                 <Button
                   label="Cerca un alimento"
                   icon={<Icon name="search-outline" size={20} color={theme.onPrimary} />}
                   onPress={() => navigation.navigate('SearchFood', entryParams)}
-                  style={styles.emptyButton}
                 />
               </View>
             </View>
@@ -229,6 +227,5 @@ const useStyles = themedStyles((theme) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyEmoji: { fontSize: 56, marginBottom: 12 },
   emptyText: { fontSize: 15, color: theme.textMuted, textAlign: 'center', marginBottom: 20 },
-  emptyButtons: { flexDirection: 'row', gap: 12 },
-  emptyButton: { minWidth: 130 },
+  emptyButtons: { gap: 12, width: '100%', maxWidth: 320 },
 }));
