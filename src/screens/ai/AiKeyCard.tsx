@@ -1,7 +1,6 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { testGeminiKey } from '../../ai/gemini';
-import { loadAiSettings, removeAiSettings, saveAiSettings } from '../../ai/settings';
+import { loadAiSettings, removeAiSettings } from '../../ai/settings';
 import { truncateForMessage } from '../../common/text';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
@@ -10,6 +9,7 @@ import { showSaveFailed } from '../../ui/saveFailed';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { showToast } from '../../ui/Toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { testAndStoreKey } from './testAndStoreKey';
 
 type Props = {
   /** The model the stored key was last found to work with. */
@@ -48,20 +48,10 @@ export function AiKeyCard({ model, onChangeKey, onChanged }: Props) {
         onChanged();
         return;
       }
-      const result = await testGeminiKey(key);
-      if (!testing.isMounted()) return;
-      if (!result.ok) {
-        showAlert('La chiave non funziona', result.msg);
-        return;
-      }
-      try {
-        await saveAiSettings(key, result.model, result.api);
-      } catch {
-        showSaveFailed();
-        return;
-      }
+      const model = await testAndStoreKey(key, testing.isMounted);
+      if (model === null) return;
       onChanged();
-      showToast(`La chiave funziona con ${truncateForMessage(result.model)}.`);
+      showToast(`La chiave funziona con ${truncateForMessage(model)}.`);
     });
   }
 

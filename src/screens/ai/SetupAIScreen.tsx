@@ -2,8 +2,6 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
-import { testGeminiKey } from '../../ai/gemini';
-import { saveAiSettings } from '../../ai/settings';
 import type { HomeStackParamList } from '../../app/routes';
 import { buildSettings } from '../../common/buildSettings';
 import { truncateForMessage } from '../../common/text';
@@ -11,7 +9,6 @@ import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
-import { showSaveFailed } from '../../ui/saveFailed';
 import { Screen } from '../../ui/Screen';
 import { useInputStyles } from '../../ui/TextField';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
@@ -19,6 +16,7 @@ import { showToast } from '../../ui/Toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AiKeyCard } from './AiKeyCard';
 import { SetupSteps } from './SetupSteps';
+import { testAndStoreKey } from './testAndStoreKey';
 import { useStoredKey } from './useStoredKey';
 
 const MIN_KEY_LENGTH = 20;
@@ -68,20 +66,10 @@ export function SetupAIScreen() {
   }
 
   async function testAndSave(key: string): Promise<void> {
-    const result = await testGeminiKey(key);
-    if (!result.ok) {
-      showAlert('La chiave non funziona', result.msg);
-      return;
-    }
-    try {
-      await saveAiSettings(key, result.model, result.api);
-    } catch {
-      // Storage refused the key: no success is claimed, and the button can be used again.
-      showSaveFailed();
-      return;
-    }
+    const model = await testAndStoreKey(key);
+    if (model === null) return;
     setSaved(true);
-    showToast(`Chiave salvata: scanner AI attivo con ${truncateForMessage(result.model)}.`);
+    showToast(`Chiave salvata: scanner AI attivo con ${truncateForMessage(model)}.`);
     // The user may have left while the test ran; then there is nowhere to go back from.
     if (testing.isMounted()) navigation.goBack();
   }
