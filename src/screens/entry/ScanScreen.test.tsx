@@ -115,7 +115,7 @@ describe('ScanScreen permission', () => {
     expect(screen.getByRole('heading', { name: 'Scansiona prodotto' })).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Indietro'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
   });
 
   it('keeps a code typed while the camera is being asked, whatever the answer', async () => {
@@ -144,7 +144,7 @@ describe('ScanScreen permission', () => {
     await fireEvent.press(screen.getByLabelText('Indietro'));
     expect(await screen.findByText('Fotocamera non disponibile')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Indietro'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
   });
 
   it('shows the preview with its bar, hint and manual entry once granted, and goes back', async () => {
@@ -158,7 +158,7 @@ describe('ScanScreen permission', () => {
     expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Indietro'));
     await fireEvent.press(await screen.findByLabelText('Indietro'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
   });
 });
 
@@ -168,7 +168,7 @@ describe('ScanScreen on real answers', () => {
     await scan(SPREAD);
 
     expect(chip('1 porzione (15 g)')).toBeChecked();
-    expect(chip('📦 Confezione intera (400 g)')).not.toBeChecked();
+    expect(chip('Confezione intera (400 g)')).not.toBeChecked();
     expect(screen.getByPlaceholderText('grammi').props.value).toBe('15');
     expect(screen.getByText('≈ 81 kcal')).toBeOnTheScreen();
     expect(screen.getByText('539 kcal')).toBeOnTheScreen();
@@ -185,7 +185,7 @@ describe('ScanScreen on real answers', () => {
     await openScan();
     await scan(SYRUP);
 
-    expect(screen.getByText('🥤 Quanto hai bevuto?')).toBeOnTheScreen();
+    expect(screen.getByText('Quanto hai bevuto?')).toBeOnTheScreen();
     expect(screen.getByText('Valori per 100 ml')).toBeOnTheScreen();
     expect(chip('1 porzione (100 ml)')).toBeChecked();
     expect(chip('Lattina (330 ml)')).not.toBeChecked();
@@ -211,16 +211,16 @@ describe('ScanScreen with a product found', () => {
     expect(screen.getByText('42 kcal')).toBeOnTheScreen();
     expect(screen.getByText('10,6 g')).toBeOnTheScreen();
     expect(screen.getAllByText('0 g')).toHaveLength(2);
-    expect(screen.getByText('🥤 Quanto hai bevuto?')).toBeOnTheScreen();
+    expect(screen.getByText('Quanto hai bevuto?')).toBeOnTheScreen();
     expect(screen.getByText('Oppure inserisci manualmente (ml):')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
     expect(screen.getByText('≈ 139 kcal')).toBeOnTheScreen();
-    expect(chip('📦 Confezione intera (330 ml)')).toBeChecked();
+    expect(chip('Confezione intera (330 ml)')).toBeChecked();
     expect(chip('Pranzo')).toBeChecked();
 
     await fireEvent.press(screen.getByText('Personalizzato'));
     expect(chip('Personalizzato')).toBeChecked();
-    expect(chip('📦 Confezione intera (330 ml)')).not.toBeChecked();
+    expect(chip('Confezione intera (330 ml)')).not.toBeChecked();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
 
     await fireEvent.press(screen.getByText('Bicchiere (200 ml)'));
@@ -303,7 +303,7 @@ describe('ScanScreen with a product found', () => {
     await scan(cached.barcode);
 
     expect(stub.requests).toEqual([]);
-    expect(screen.getByText('🍬 Quanti pezzi?')).toBeOnTheScreen();
+    expect(screen.getByText('Quanti pezzi?')).toBeOnTheScreen();
     expect(screen.getByText('Valori per 100 g')).toBeOnTheScreen();
     expect(screen.getByText('Oppure inserisci manualmente (g):')).toBeOnTheScreen();
     expect(screen.getByText('? kcal')).toBeOnTheScreen();
@@ -561,7 +561,7 @@ describe('ScanScreen left during a lookup', () => {
     await screen.findByTestId('camera-preview');
     await point(COLA);
     await fireEvent.press(screen.getByLabelText('Indietro'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
     await waitFor(() => expect(stub.requests).toHaveLength(1));
 
     await fireEvent.press(screen.getByText('Scansiona'));

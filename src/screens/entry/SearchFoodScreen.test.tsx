@@ -240,7 +240,6 @@ describe('searching', () => {
 
     await sendHeld(held[0], []);
     expect(screen.getByText('Nessun risultato per «xyzw»')).toBeOnTheScreen();
-    expect(screen.getByText('🔍')).toBeOnTheScreen();
 
     // Nothing found is no dead end: the hint's button opens the manual form.
     await fireEvent.press(screen.getByText('Inserimento manuale'));
@@ -307,7 +306,7 @@ describe('searching', () => {
     await fireEvent.press(screen.getByLabelText('Indietro'));
     await act(() => jest.advanceTimersByTime(3 * PAUSE_MS));
     jest.useRealTimers();
-    await screen.findByText('Ciao, Giulia! 👋');
+    await screen.findByText('Ciao, Giulia!');
 
     // A search started afterwards is the first request.
     await fireEvent.press(screen.getByText('Cerca'));

@@ -49,16 +49,16 @@ describe('the sheet a scanned product opens with', () => {
   it('puts the whole package first, under the key its chips are read with', () => {
     const drink = aProduct({ product_name: 'Acqua', package_qty: 330 });
     const chips = shownServings('liquid', drink);
-    expect(chips[0]).toEqual({ label: '📦 Confezione intera (330 ml)', ml: 330 });
+    expect(chips[0]).toEqual({ label: 'Confezione intera (330 ml)', ml: 330 });
     expect(chips.slice(1)).toEqual(LIQUID_SERVINGS);
     expect(chips).toHaveLength(19);
 
     // Offered also where the sheet does not start on it.
     const biscuits = aProduct({ product_name: 'Biscotti', package_qty: 350 });
-    expect(shownServings('solid', biscuits)[0]).toEqual({ label: '📦 Confezione intera (350 g)', g: 350 });
+    expect(shownServings('solid', biscuits)[0]).toEqual({ label: 'Confezione intera (350 g)', g: 350 });
     expect(quantityAfterChip(shownServings('solid', biscuits)[0], 'solid', '100')).toBe('350');
     expect(shownServings('liquid', aProduct({ product_name: 'Acqua', package_qty: 1500 }))[0]).toEqual({
-      label: '📦 Confezione intera (1500 ml)',
+      label: 'Confezione intera (1500 ml)',
       ml: 1500,
     });
   });
@@ -115,21 +115,21 @@ describe('the label serving', () => {
       { product_name: 'Nutella', package_qty: 400, serving_qty: 15, serving_unit: 'g', measure: 'g' },
       'solid',
       '15',
-      ['1 porzione (15 g)', '📦 Confezione intera (400 g)', 'Assaggio (30 g)'],
+      ['1 porzione (15 g)', 'Confezione intera (400 g)', 'Assaggio (30 g)'],
     ],
     [
       'a 245 g tub labelled 10 g, not the whole tub',
       { product_name: 'Margarina', package_qty: 245, serving_qty: 10, serving_unit: null, measure: 'g' },
       'solid',
       '10',
-      ['1 porzione (10 g)', '📦 Confezione intera (245 g)', 'Assaggio (30 g)'],
+      ['1 porzione (10 g)', 'Confezione intera (245 g)', 'Assaggio (30 g)'],
     ],
     [
       'a 70 cl syrup whose name says nothing, by its label',
       { product_name: 'Pulco Citron', package_qty: 700, serving_qty: 100, serving_unit: 'ml', measure: 'ml' },
       'liquid',
       '100',
-      ['1 porzione (100 ml)', '📦 Confezione intera (700 ml)', 'Sorso (50 ml)'],
+      ['1 porzione (100 ml)', 'Confezione intera (700 ml)', 'Sorso (50 ml)'],
     ],
     [
       'a serving with a decimal',
@@ -143,7 +143,7 @@ describe('the label serving', () => {
       { product_name: 'Yogurt intero', package_qty: 500, serving_qty: 125, serving_unit: 'ml', measure: 'g' },
       'solid',
       '100',
-      ['📦 Confezione intera (500 g)', 'Assaggio (30 g)'],
+      ['Confezione intera (500 g)', 'Assaggio (30 g)'],
     ],
     [
       'sweets by the gram with a serving of pieces',

@@ -20,9 +20,9 @@ import {
 export type SheetStart = { kind: ProductKind; quantityText: string; selectedServing: number | null };
 
 const QUESTIONS: Record<ProductKind, string> = {
-  liquid: '🥤 Quanto hai bevuto?',
-  solid: '⚖️ Quanto hai mangiato?',
-  unit: '🍬 Quanti pezzi?',
+  liquid: 'Quanto hai bevuto?',
+  solid: 'Quanto hai mangiato?',
+  unit: 'Quanti pezzi?',
 };
 
 const SAVED_QUANTITY_FALLBACK = 100;
@@ -61,7 +61,7 @@ export function shownServings(kind: ProductKind, product: Product | null): reado
   if (serving) first.push(serving);
   if (hasPackage(kind, product)) {
     first.push({
-      label: `📦 Confezione intera (${formatAmount(product.package_qty, unit, 2)})`,
+      label: `Confezione intera (${formatAmount(product.package_qty, unit, 2)})`,
       [unit]: product.package_qty,
     });
   }
