@@ -244,7 +244,7 @@ describe('AI photo scan in the browser', () => {
     await openKeySetup(page);
     const [keyPage] = await Promise.all([
       context.waitForEvent('page'),
-      page.getByText('Apri Google AI Studio', { exact: true }).click(),
+      page.getByRole('button', { name: 'Apri Google AI Studio' }).click(),
     ]);
     await keyPage.waitForLoadState();
     expect(keyPage.url()).toBe(`${GEMINI_STUB_URL}/app/apikey`);

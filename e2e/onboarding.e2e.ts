@@ -175,7 +175,6 @@ describe('first start in the browser', () => {
     await checkA11y(page, 'profile-pace');
     await page.getByText('Salva profilo', { exact: true }).click();
     await page.getByText('Profilo salvato.').waitFor();
-    await page.getByText('OK', { exact: true }).click();
     await page.getByLabel('Indietro').filter({ visible: true }).click();
 
     await page.getByText('/ 2216 kcal').waitFor();
