@@ -219,8 +219,8 @@ describe('foods of your own in the browser', () => {
     await checkA11y(page, 'own-favourites-first');
 
     // The latest starred first; a tap opens the sheet at the amount it was last logged with.
-    const risotto = page.getByText('161 kcal / 100 g · 300g', { exact: true });
-    const pizza = page.getByText('250 kcal / 100 g · 100g', { exact: true });
+    const risotto = page.getByText('161 kcal / 100 g · 300 g', { exact: true });
+    const pizza = page.getByText('250 kcal / 100 g · 100 g', { exact: true });
     expect((await risotto.boundingBox())!.y).toBeLessThan((await pizza.boundingBox())!.y);
     await pizza.click();
     await page.getByText('≈ 250 kcal per 100 g').waitFor();
