@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// After `expo export -p web`: lets index.html ask for the SQLite worker and its wasm at once. The
-// worker is created only once the main bundle has run, and the worker fetches the wasm only once it
-// has started itself: three downloads in a row, each a full round trip on a slow phone line. Told
-// in advance, the browser fetches all three side by side (where the origin holds a database: a
-// new user's wizard needs no SQLite before it is drawn); the icon font (12 KB) comes with them,
-// so the first screen's glyphs do not wait for a fetch of their own. The names carry content
-// hashes, so the step reads them from the export rather than knowing them.
+// After `expo export -p web`: lets index.html ask at once for what a returning user's first screen
+// needs besides the main bundle: the dashboard's chunk, the common chunk, SQLite's code, its
+// worker and its wasm. Each is asked for only once the one before it has run (the worker fetches
+// the wasm only once it has started itself): downloads in a row, each a full round trip on a slow
+// phone line. Told in advance, the browser fetches them side by side (where the origin holds a
+// database: a new user's wizard needs none of them before it is drawn); the icon font (12 KB)
+// comes with them, so the first screen's glyphs do not wait for a fetch of their own. The names
+// carry content hashes, so the step reads them from the export rather than knowing them.
 //
 // It also keeps the export's common chunk out of the first download. Expo puts every module that
 // two lazily loaded screens share (the camera, the AI client, the charts' drawing, the barcode
@@ -40,13 +41,24 @@ function preloadTags(root) {
   const worker = files.find((file) => /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/]worker-[0-9a-f]+\.js$/.test(file));
   const wasm = files.find((file) => /[\\/]wa-sqlite\.[0-9a-f]+\.wasm$/.test(file));
   const icons = files.find((file) => /[\\/]app-icons\.[0-9a-f]+\.ttf$/.test(file));
-  if (!worker || !wasm || !icons) {
-    const missing = !worker ? 'SQLite worker' : !wasm ? 'SQLite wasm' : 'icon font';
-    throw new Error(`the export in ${root} holds no ${missing}: was it exported for web?`);
-  }
-  // The worker and the wasm only where the origin already holds a database (the folder expo-sqlite
-  // keeps its files in, as src/platform/storedDatabase.web.ts checks): a new user's wizard is drawn
-  // before SQLite is fetched, and those downloads would only share the line with it. The check of
+  const chunk = (name) =>
+    files.find((file) =>
+      new RegExp(`[\\\\/]_expo[\\\\/]static[\\\\/]js[\\\\/]web[\\\\/]${name}-[0-9a-f]+\\.js$`).test(file),
+    );
+  const dashboard = chunk('MainApp');
+  const database = chunk('databaseFile');
+  const common = chunk('__common');
+  const missing = [
+    [worker, 'SQLite worker'],
+    [wasm, 'SQLite wasm'],
+    [icons, 'icon font'],
+    [dashboard, "dashboard's chunk"],
+    [database, "database's chunk"],
+  ].find(([file]) => !file);
+  if (missing) throw new Error(`the export in ${root} holds no ${missing[1]}: was it exported for web?`);
+  // Only where the origin already holds a database (the folder expo-sqlite keeps its files in, as
+  // src/platform/storedDatabase.web.ts checks): a new user's wizard is drawn before any of them is
+  // fetched, and those downloads would only share the line with it. The check of
   // the private file system takes a few milliseconds, so the preloads still start at once. The
   // worker and the fetch it makes for the wasm find both in the HTTP cache (the files are served
   // as immutable); `crossorigin` matches the same-origin CORS mode of the wasm fetch.
@@ -60,6 +72,10 @@ function preloadTags(root) {
         document.head.appendChild(link);
       }
       function preload() {
+        ${[dashboard, common, database]
+          .filter(Boolean)
+          .map((file) => `add(${JSON.stringify(urlOf(root, file))}, 'script');`)
+          .join(' ')}
         add(${JSON.stringify(urlOf(root, worker))}, 'script');
         add(${JSON.stringify(urlOf(root, wasm))}, 'fetch', 'application/wasm');
       }
@@ -69,7 +85,6 @@ function preloadTags(root) {
         if (!error || error.name !== 'NotFoundError') preload();
       });
     })();`;
-  const common = files.find((file) => /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/]__common-[0-9a-f]+\.js$/.test(file));
   // The chunks of screens need the modules of the common chunk defined before they run: each fetch
   // of one waits for it (fetched once; a failed fetch is tried again with the next chunk, as Metro
   // itself tries a chunk again).

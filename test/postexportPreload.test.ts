@@ -24,6 +24,8 @@ function exportWith(files: string[]): string {
 const EXPORT = [
   '_expo/static/js/web/index-0a1b2c.js',
   '_expo/static/js/web/worker-3d4e5f.js',
+  '_expo/static/js/web/MainApp-6a7b8c.js',
+  '_expo/static/js/web/databaseFile-9d0e1f.js',
   'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.7ca566.wasm',
   'assets/src/ui/fonts/app-icons.5b1128.ttf',
   COMMON.slice(1),
@@ -48,7 +50,7 @@ function preloadsOf(script: string, folder: 'there' | 'missing' | 'no file syste
   return new Promise<Record<string, string>[]>((resolve) => setTimeout(() => resolve(added), 10));
 }
 
-describe('preloading the SQLite worker, its wasm and the icon font', () => {
+describe("preloading a returning user's chunks, the SQLite worker, its wasm and the icon font", () => {
   it('puts the font tag and the SQLite script into the head, by the hashed names of this export, also when run again', async () => {
     const root = exportWith(EXPORT);
     try {
@@ -64,6 +66,9 @@ describe('preloading the SQLite worker, its wasm and the icon font', () => {
       expect(html).toContain('<script src="/x.js" defer></script></body>');
 
       const sqlite = [
+        { rel: 'preload', href: '/_expo/static/js/web/MainApp-6a7b8c.js', as: 'script' },
+        { rel: 'preload', href: COMMON, as: 'script' },
+        { rel: 'preload', href: '/_expo/static/js/web/databaseFile-9d0e1f.js', as: 'script' },
         { rel: 'preload', href: '/_expo/static/js/web/worker-3d4e5f.js', as: 'script' },
         {
           rel: 'preload',
@@ -73,7 +78,7 @@ describe('preloading the SQLite worker, its wasm and the icon font', () => {
           crossOrigin: 'anonymous',
         },
       ];
-      // A new user's origin has no SQLite folder: nothing of SQLite before the wizard.
+      // A new user's origin has no SQLite folder: nothing of the dashboard or SQLite before the wizard.
       expect(await preloadsOf(scripts[0], 'missing')).toEqual([]);
       for (const folder of ['there', 'no file system', 'denied'] as const)
         expect(await preloadsOf(scripts[0], folder)).toEqual(sqlite);

@@ -1,4 +1,3 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,18 +11,14 @@ import { setPageColors } from '../platform/pageColors';
 import { reloadApp } from '../platform/reload';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { mayHoldDatabase } from '../platform/storedDatabase';
-import { StartupSnapshot, startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
+import { startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
-import { startReminderSync } from '../screens/profile/reminderSync';
 import { interruptedRestoreNotice } from '../screens/profile/restoreMarker';
 import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
 import { RestoreCover } from '../ui/RestoreCover';
-import type { Theme } from '../ui/theme';
 import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
 import { ToastHost } from '../ui/Toast';
-import { documentTitle, linking, startingHistory } from './linking';
-import { MainTabs, preloadScreens } from './navigation';
 import { hideSplash } from './splash';
 import { StartupFailure, type StartupProblem } from './StartupFailure';
 
@@ -55,17 +50,43 @@ function openForThisPage(): Promise<void> {
   return opening;
 }
 
+type MainModule = typeof import('./MainApp');
+
+/** The tabs' code could not be fetched (on the web: no network, and not yet cached). */
+class MainCodeError extends Error {}
+
+let mainCode: Promise<MainModule> | null = null;
+
+/**
+ * The code of everything past the wizard, fetched once: a new user's first download holds only the
+ * wizard. A failed fetch is forgotten, so that a retry fetches it again.
+ */
+function loadMainCode(): Promise<MainModule> {
+  mainCode ??= import('./MainApp').catch((error: unknown) => {
+    mainCode = null;
+    throw new MainCodeError(error instanceof Error ? error.message : String(error));
+  });
+  return mainCode;
+}
+
+type Start = { next: 'onboarding' } | { next: 'main'; today: TodaySnapshot | null; main: MainModule };
+
 /**
  * Whether the user still has to go through the wizard: decided once per start, from the database.
- * Today's rows are read with the profile, for the dashboard's first frame. A browser that has never
- * held the database gets the wizard before SQLite is even fetched; the database opens once it is
- * drawn.
+ * Today's rows are read with the profile, for the dashboard's first frame, while the tabs' code
+ * comes. A browser that has never held the database gets the wizard before SQLite is even
+ * fetched; the database opens once it is drawn.
  */
-async function checkProfile(): Promise<{ next: 'onboarding' | 'main'; today: TodaySnapshot | null }> {
-  if (!(await mayHoldDatabase())) return { next: 'onboarding', today: null };
+async function checkProfile(): Promise<Start> {
+  if (!(await mayHoldDatabase())) return { next: 'onboarding' };
+  const main = loadMainCode();
+  // Only the dashboard waits for it: a wizard after all needs none of it yet.
+  main.catch(() => undefined);
   await openForThisPage();
   const profile = await getProfile();
-  return profile ? { next: 'main', today: await startupSnapshot(profile) } : { next: 'onboarding', today: null };
+  if (!profile) return { next: 'onboarding' };
+  const [today, code] = await Promise.all([startupSnapshot(profile), main]);
+  return { next: 'main', today, main: code };
 }
 
 /** A reload in the middle of a restore finds the old page still letting go of the database. */
@@ -82,29 +103,10 @@ async function tellInterruptedRestore(): Promise<void> {
   if (notice) showAlert(notice.title, notice.message);
 }
 
-/** Puts the browser's history in order before the navigation reads the address. */
-function prepareHistory(phase: 'onboarding' | 'main'): void {
+/** The wizard keeps no address of its own: the page stays at the root while it is on view. */
+function prepareWizardHistory(): void {
   const path = currentPath();
-  const entries = path === null ? null : startingHistory(path, phase === 'onboarding');
-  if (entries) setHistory(entries);
-}
-
-/** The navigation's own surfaces (the page behind each screen, the tab bar's frame) in the theme's colours. */
-function navigationTheme(theme: Theme): NavigationTheme {
-  const base = theme.scheme === 'dark' ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    dark: theme.scheme === 'dark',
-    colors: {
-      ...base.colors,
-      primary: theme.accent,
-      background: theme.background,
-      card: theme.surface,
-      text: theme.text,
-      border: theme.border,
-      notification: theme.danger,
-    },
-  };
+  if (path !== null && path !== '/') setHistory(['/']);
 }
 
 export default function App() {
@@ -117,27 +119,39 @@ export default function App() {
 
 function ThemedApp() {
   const theme = useTheme();
-  const navigation = useMemo(() => navigationTheme(theme), [theme]);
   const alertColors = useMemo(() => ({ ...theme, primary: theme.accent }), [theme]);
   useEffect(() => setPageColors(theme), [theme]);
 
   const [phase, setPhase] = useState<Phase>('starting');
+  const [main, setMain] = useState<MainModule | null>(null);
   const [startup, setStartup] = useState<TodaySnapshot | null>(null);
   const [problem, setProblem] = useState<StartupProblem>('unreadable');
   const fail = useCallback((error: unknown) => {
-    setProblem(isDatabaseHeldElsewhere(error) ? 'other-tab' : 'unreadable');
+    setProblem(
+      isDatabaseHeldElsewhere(error) ? 'other-tab' : error instanceof MainCodeError ? 'offline' : 'unreadable',
+    );
     setPhase('failed');
+  }, []);
+
+  const showMain = useCallback((code: MainModule) => {
+    code.prepareHistory();
+    setMain(code);
+    setPhase('main');
   }, []);
 
   useEffect(() => {
     if (phase !== 'starting') return;
     let isCurrent = true;
     checkProfile().then(
-      ({ next, today }) => {
+      (start) => {
         if (!isCurrent) return;
-        prepareHistory(next);
-        setStartup(today);
-        setPhase(next);
+        if (start.next === 'main') {
+          setStartup(start.today);
+          showMain(start.main);
+        } else {
+          prepareWizardHistory();
+          setPhase('onboarding');
+        }
         void tellInterruptedRestore();
       },
       (error: unknown) => {
@@ -147,13 +161,11 @@ function ThemedApp() {
     return () => {
       isCurrent = false;
     };
-  }, [phase, fail]);
+  }, [phase, fail, showMain]);
 
   useEffect(() => {
     if (phase !== 'starting') hideSplash();
   }, [phase]);
-
-  useEffect(() => (phase === 'main' ? startReminderSync() : undefined), [phase]);
 
   const isDrawn = phase === 'main' || phase === 'onboarding';
   useEffect(() => {
@@ -169,7 +181,10 @@ function ThemedApp() {
         if (!isCurrent) return;
         cancelIdle = whenIdle(() => {
           registerServiceWorker();
-          void preloadScreens();
+          loadMainCode().then(
+            (code) => code.preloadScreens(),
+            () => undefined,
+          );
         }, 3000);
       },
       (error: unknown) => {
@@ -189,7 +204,9 @@ function ThemedApp() {
     setPhase('starting');
   }, [problem]);
 
-  const onComplete = useCallback(() => setPhase('main'), []);
+  const onComplete = useCallback(() => {
+    loadMainCode().then(showMain, fail);
+  }, [showMain, fail]);
 
   if (phase === 'starting') return null;
 
@@ -198,24 +215,14 @@ function ThemedApp() {
       <GestureRoot>
         {phase === 'failed' ? (
           <StartupFailure problem={problem} onRetry={retryStartup} />
+        ) : phase === 'onboarding' ? (
+          <>
+            {/* Dark over the light wizard, where light text would vanish. */}
+            <StatusBar style={theme.scheme === 'light' ? 'dark' : 'light'} />
+            <OnboardingScreen onComplete={onComplete} />
+          </>
         ) : (
-          // The wizard is no place in the history: the addresses begin with the tabs, read afresh then.
-          <NavigationContainer
-            key={phase}
-            linking={phase === 'main' ? linking : undefined}
-            documentTitle={documentTitle}
-            theme={navigation}
-          >
-            {/* Light over the green headers and the dark theme; dark over the light wizard, where light text would vanish. */}
-            <StatusBar style={phase === 'onboarding' && theme.scheme === 'light' ? 'dark' : 'light'} />
-            {phase === 'onboarding' ? (
-              <OnboardingScreen onComplete={onComplete} />
-            ) : (
-              <StartupSnapshot.Provider value={startup}>
-                <MainTabs />
-              </StartupSnapshot.Provider>
-            )}
-          </NavigationContainer>
+          main && <main.MainApp startup={startup} />
         )}
         {phase !== 'failed' && <RestoreCover />}
         <ToastHost />

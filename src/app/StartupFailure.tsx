@@ -3,8 +3,11 @@ import { Pressable, Text, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { themedStyles, useTheme } from '../ui/ThemeProvider';
 
-/** "other-tab": on the web, another tab of the app holds the database. */
-export type StartupProblem = 'unreadable' | 'other-tab';
+/**
+ * "other-tab": on the web, another tab of the app holds the database; "offline": the code of the
+ * tabs could not be fetched.
+ */
+export type StartupProblem = 'unreadable' | 'other-tab' | 'offline';
 
 const TEXTS: Record<StartupProblem, { title: string; message: string }> = {
   unreadable: {
@@ -17,9 +20,14 @@ const TEXTS: Record<StartupProblem, { title: string; message: string }> = {
     message:
       "Il diario si può usare in una scheda alla volta. Chiudi l'altra scheda di Forchetto e poi riprova. I tuoi dati non sono stati modificati.",
   },
+  offline: {
+    title: 'Impossibile aprire Forchetto',
+    message:
+      "Una parte dell'app non è stata scaricata: controlla la connessione e riprova. I tuoi dati non sono stati modificati.",
+  },
 };
 
-/** Shown when the diary's database cannot be opened or read, instead of an empty screen. */
+/** Shown when the diary's database cannot be opened or read, or the app's code not fetched, instead of an empty screen. */
 export function StartupFailure({ problem, onRetry }: { problem: StartupProblem; onRetry: () => void }) {
   const theme = useTheme();
   const styles = useStyles();

@@ -56,16 +56,14 @@ describe('screen addresses', () => {
 
 describe('starting history', () => {
   it.each([
-    ['/', false, null],
-    ['/diario', false, ['/', '/diario']],
-    ['/statistiche', false, ['/', '/statistiche']],
-    ['/cerca?x=1', false, ['/', '/cerca?x=1']],
-    ['/nulla', false, ['/']],
-    ['/?x=1', false, ['/']],
-    ['/diario', true, ['/']],
-    ['/', true, null],
-  ])('a page opened at %s (wizard: %s) starts with %j', (path, isOnboarding, entries) => {
-    expect(startingHistory(path, isOnboarding)).toEqual(entries);
+    ['/', null],
+    ['/diario', ['/', '/diario']],
+    ['/statistiche', ['/', '/statistiche']],
+    ['/cerca?x=1', ['/', '/cerca?x=1']],
+    ['/nulla', ['/']],
+    ['/?x=1', ['/']],
+  ])('a page opened at %s starts with %j', (path, entries) => {
+    expect(startingHistory(path)).toEqual(entries);
   });
 });
 

@@ -74,14 +74,13 @@ const config: NonNullable<LinkingOptions<MainTabsParamList>['config']> = {
 export const linking: LinkingOptions<MainTabsParamList> = { prefixes: [], config };
 
 /**
- * The browser history a page opened at `path` should start with, or null when it is right as it is.
- * The wizard keeps no address of its own; a screen's address gets Home beneath it, so the browser's
- * back button returns there instead of leaving the app; an unknown address shows Home's.
+ * The browser history a page opened at `path` on the tabs should start with, or null when it is
+ * right as it is. A screen's address gets Home beneath it, so the browser's back button returns
+ * there instead of leaving the app; an unknown address shows Home's.
  */
-export function startingHistory(path: string, isOnboarding: boolean): readonly string[] | null {
+export function startingHistory(path: string): readonly string[] | null {
   const root = '/';
   if (path === root) return null;
-  if (isOnboarding) return [root];
   const state = getStateFromPath(path, config);
   const focused = state && findFocusedRoute(state);
   if (!focused || focused.name === 'HomeMain') return [root];

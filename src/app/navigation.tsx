@@ -8,23 +8,22 @@ import { useTheme } from '../ui/ThemeProvider';
 import { lazyScreen } from './lazyScreen';
 import type { HomeStackParamList, MainTabsParamList } from './routes';
 
-// Only the dashboard is part of the first download; each other screen (with what only it uses,
-// such as the catalogue or the camera) comes when it first opens, or earlier when the page is idle.
-const ScanScreen = lazyScreen(() => import('../screens/entry/ScanScreen').then((m) => m.ScanScreen));
-const ManualEntryScreen = lazyScreen(() =>
-  import('../screens/entry/ManualEntryScreen').then((m) => m.ManualEntryScreen),
-);
-const LogScreen = lazyScreen(() => import('../screens/diary/LogScreen').then((m) => m.LogScreen));
-const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
-const SearchFoodScreen = lazyScreen(() => import('../screens/entry/SearchFoodScreen').then((m) => m.SearchFoodScreen));
-const AIScanScreen = lazyScreen(() => import('../screens/ai/AIScanScreen').then((m) => m.AIScanScreen));
-const SetupAIScreen = lazyScreen(() => import('../screens/ai/SetupAIScreen').then((m) => m.SetupAIScreen));
-const QuickAddScreen = lazyScreen(() => import('../screens/entry/QuickAddScreen').then((m) => m.QuickAddScreen));
-const OwnFoodsScreen = lazyScreen(() => import('../screens/own/OwnFoodsScreen').then((m) => m.OwnFoodsScreen));
-const OwnFoodFormScreen = lazyScreen(() => import('../screens/own/OwnFoodFormScreen').then((m) => m.OwnFoodFormScreen));
-const RecipeScreen = lazyScreen(() => import('../screens/own/RecipeScreen').then((m) => m.RecipeScreen));
-const StatsScreen = lazyScreen(() => import('../screens/diary/StatsScreen').then((m) => m.StatsScreen));
-const WeightScreen = lazyScreen(() => import('../screens/weight/WeightScreen').then((m) => m.WeightScreen));
+// Only the dashboard is part of the first download; the other screens (with what only they use,
+// such as the catalogue or the camera) come when one first opens, or earlier when the page is idle.
+const later = () => import('./laterScreens');
+const ScanScreen = lazyScreen(() => later().then((m) => m.ScanScreen));
+const ManualEntryScreen = lazyScreen(() => later().then((m) => m.ManualEntryScreen));
+const LogScreen = lazyScreen(() => later().then((m) => m.LogScreen));
+const ProfileScreen = lazyScreen(() => later().then((m) => m.ProfileScreen));
+const SearchFoodScreen = lazyScreen(() => later().then((m) => m.SearchFoodScreen));
+const AIScanScreen = lazyScreen(() => later().then((m) => m.AIScanScreen));
+const SetupAIScreen = lazyScreen(() => later().then((m) => m.SetupAIScreen));
+const QuickAddScreen = lazyScreen(() => later().then((m) => m.QuickAddScreen));
+const OwnFoodsScreen = lazyScreen(() => later().then((m) => m.OwnFoodsScreen));
+const OwnFoodFormScreen = lazyScreen(() => later().then((m) => m.OwnFoodFormScreen));
+const RecipeScreen = lazyScreen(() => later().then((m) => m.RecipeScreen));
+const StatsScreen = lazyScreen(() => later().then((m) => m.StatsScreen));
+const WeightScreen = lazyScreen(() => later().then((m) => m.WeightScreen));
 
 const LATER_SCREENS = [
   LogScreen,

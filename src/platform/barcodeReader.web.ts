@@ -1,7 +1,6 @@
-import { Asset } from 'expo-asset';
-
+// On the web a bundled file's `require` is its address.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const READER_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');
+const READER_WASM_URL: string = require('zxing-wasm/reader/zxing_reader.wasm');
 
 let preparing: Promise<void> | null = null;
 
@@ -12,13 +11,12 @@ let preparing: Promise<void> | null = null;
  */
 export function prepareBarcodeReader(): Promise<void> {
   if (!preparing) {
-    const wasmUrl = Asset.fromModule(READER_WASM).uri;
     // The reader's code is a chunk of its own: only a scan with the camera granted fetches it.
     preparing = import('barcode-detector')
       .then(({ prepareZXingModule }) =>
         prepareZXingModule({
           overrides: {
-            locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+            locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? READER_WASM_URL : prefix + path),
           },
           fireImmediately: true,
         }),

@@ -1,5 +1,4 @@
-import { type Database, openDatabaseFile } from './database';
-import { initSchema } from './schema';
+import type { Database } from './database';
 
 export const DATABASE_NAME = 'forchetto.db';
 
@@ -11,11 +10,7 @@ let opening: Promise<Database> | null = null;
  */
 export function openDB(): Promise<Database> {
   if (!opening) {
-    opening = (async () => {
-      const db = await openDatabaseFile(DATABASE_NAME);
-      await initSchema(db);
-      return db;
-    })();
+    opening = import('./databaseFile').then(({ openWithSchema }) => openWithSchema(DATABASE_NAME));
     opening.catch(() => {
       opening = null;
     });

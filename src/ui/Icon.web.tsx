@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { StyleSheet, Text } from 'react-native';
 
 import appIconsMap from './fonts/app-icons.json';
@@ -9,19 +8,20 @@ export type { IconName };
 
 // In the browser the two cut-down fonts are plain web fonts: declared once here, fetched by the
 // browser when a glyph first needs them. (The icon library's font loader and its glyph tables
-// would add some 20 KB to the first download for the same drawing.)
+// would add some 20 KB to the first download for the same drawing.) On the web a font's `require`
+// is its address.
 const FAMILIES = { app: 'forchetto-icons', cameraOff: 'forchetto-camera-off' } as const;
 
 if (typeof document !== 'undefined') {
-  const faces = [
+  const faces: readonly (readonly [string, string])[] = [
     [FAMILIES.app, require('./fonts/app-icons.ttf')],
     [FAMILIES.cameraOff, require('./fonts/camera-off-icon.ttf')],
-  ] as const;
+  ];
   const style = document.createElement('style');
   style.textContent = faces
     .map(
       ([family, font]) =>
-        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(font).uri}") format("truetype");font-display:block}`,
+        `@font-face{font-family:"${family}";src:url("${font}") format("truetype");font-display:block}`,
     )
     .join('\n');
   document.head.appendChild(style);

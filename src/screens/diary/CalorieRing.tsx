@@ -1,15 +1,13 @@
 import { Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { formatNumber } from '../../common/numbers';
 import { remainingText } from '../../nutrition/targetTexts';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import type { CalorieState } from './homeSummary';
+import { RingArc } from './RingArc';
 
 const SIZE = 148;
 const STROKE = 14;
-const RADIUS = (SIZE - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 type Props = {
   eaten: number;
@@ -42,24 +40,7 @@ export function CalorieRing({ eaten, target, remaining, percent, state }: Props)
       aria-valuenow={Math.min(percent, 100)}
       aria-valuetext={`${remainingText(remaining)}: ${formatNumber(eaten)} kcal di ${formatNumber(target)} kcal`}
     >
-      <Svg width={SIZE} height={SIZE} style={styles.svg}>
-        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={theme.track} strokeWidth={STROKE} fill="none" />
-        {filled > 0 && (
-          <Circle
-            cx={SIZE / 2}
-            cy={SIZE / 2}
-            r={RADIUS}
-            stroke={color}
-            strokeWidth={STROKE}
-            fill="none"
-            strokeLinecap="round"
-            strokeDasharray={`${CIRCUMFERENCE * filled} ${CIRCUMFERENCE}`}
-            // The arc starts at the top and runs clockwise.
-            transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
-            testID="calorie-ring-arc"
-          />
-        )}
-      </Svg>
+      <RingArc size={SIZE} stroke={STROKE} filled={filled} trackColor={theme.track} color={color} />
       <View style={styles.centre}>
         <Text style={styles.caption}>{isOver ? 'Oltre di' : 'Rimanenti'}</Text>
         <Text style={[styles.figure, isOver && { color }]}>{formatNumber(Math.abs(remaining))}</Text>
@@ -71,7 +52,6 @@ export function CalorieRing({ eaten, target, remaining, percent, state }: Props)
 
 const useStyles = themedStyles((theme) => ({
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
-  svg: { position: 'absolute', top: 0, left: 0 },
   centre: { alignItems: 'center' },
   caption: { fontSize: 13, color: theme.textMuted, fontWeight: '600' },
   figure: { fontSize: 32, fontWeight: '800', color: theme.text, marginVertical: -2 },

@@ -12,6 +12,7 @@ import { Segments } from '../../ui/Segments';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { CalorieChart } from './CalorieChart';
 import { calorieChartSummary } from './calorieChart';
+import { openDayAhead } from './dayReadAhead';
 import { LoggedDays } from './LoggedDays';
 import { ProgressItem } from './ProgressItem';
 import { RangeAverages } from './RangeAverages';
@@ -45,7 +46,8 @@ export function StatsScreen() {
     today,
   );
   const summary = summarizeRange(rows, profile, today, range);
-  const openDay = (day: DayKey) => navigation.navigate('Home', { screen: 'Log', params: { day } });
+  const openDay = (day: DayKey) =>
+    void openDayAhead(day, () => navigation.navigate('Home', { screen: 'Log', params: { day } }));
 
   return (
     <ScrollView
