@@ -170,7 +170,7 @@ describe('ScanScreen on real answers', () => {
     expect(chip('1 porzione (15 g)')).toBeChecked();
     expect(chip('Confezione intera (400 g)')).not.toBeChecked();
     expect(screen.getByPlaceholderText('grammi').props.value).toBe('15');
-    expect(screen.getByText('≈ 81 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 81 kcal per 15 g')).toBeOnTheScreen();
     expect(screen.getByText('539 kcal')).toBeOnTheScreen();
     expect(screen.getByText('6,3 g')).toBeOnTheScreen();
     expect(screen.getByText('57,5 g')).toBeOnTheScreen();
@@ -214,7 +214,7 @@ describe('ScanScreen with a product found', () => {
     expect(screen.getByText('Quanto hai bevuto?')).toBeOnTheScreen();
     expect(screen.getByText('Oppure inserisci manualmente (ml):')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
-    expect(screen.getByText('≈ 139 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 139 kcal per 330 ml')).toBeOnTheScreen();
     expect(chip('Confezione intera (330 ml)')).toBeChecked();
     expect(chip('Pranzo')).toBeChecked();
 
@@ -225,12 +225,12 @@ describe('ScanScreen with a product found', () => {
 
     await fireEvent.press(screen.getByText('Bicchiere (200 ml)'));
     expect(screen.getByPlaceholderText('ml').props.value).toBe('200');
-    expect(screen.getByText('≈ 84 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 84 kcal per 200 ml')).toBeOnTheScreen();
 
     await fireEvent.changeText(screen.getByPlaceholderText('ml'), '250');
     expect(chip('Bicchiere (200 ml)')).not.toBeChecked();
     expect(chip('Personalizzato')).not.toBeChecked();
-    expect(screen.getByText('≈ 105 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 105 kcal per 250 ml')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Cena'));
 
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
@@ -308,7 +308,8 @@ describe('ScanScreen with a product found', () => {
     expect(screen.getByText('Oppure inserisci manualmente (g):')).toBeOnTheScreen();
     expect(screen.getByText('? kcal')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('grammi').props.value).toBe('2');
-    expect(screen.getByText('≈ 0 kcal')).toBeOnTheScreen();
+    // Without calories there is no estimate to show, rather than a made-up 0.
+    expect(screen.queryByText(/^≈/)).toBeNull();
     expect(screen.queryByText(/Confezione intera/)).toBeNull();
     expect(screen.queryByTestId('nutriscore-badge')).toBeNull();
     expect(screen.queryByRole('image')).toBeNull();
@@ -339,7 +340,7 @@ describe('ScanScreen with an amount that cannot be a portion', () => {
       await openScan();
       await scan(COLA);
       await fireEvent.changeText(screen.getByPlaceholderText('ml'), text);
-      expect(screen.getByText('≈ 0 kcal')).toBeOnTheScreen();
+      expect(screen.queryByText(/^≈/)).toBeNull();
       await fireEvent.press(screen.getByText('Aggiungi al diario'));
       expect(lastAlert()).toMatchObject({
         title: 'Valore non valido',

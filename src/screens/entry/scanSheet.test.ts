@@ -86,25 +86,26 @@ describe('quantityAfterChip', () => {
 describe('kcalPreview and savedQuantity', () => {
   const yogurt = aProduct({ calories: 52.3 });
   it.each([
-    ['52.3 kcal over 330', yogurt, '330', 173, 330],
-    ['an empty field shows 0 and saves 100', yogurt, '', 0, 100],
-    ['a decimal comma is the decimal point', yogurt, '72,5', 38, 72.5],
-    ['a field of spaces shows 0 and saves 100', yogurt, '   ', 0, 100],
-    ['no calories count as 0', aProduct({ calories: null }), '200', 0, 200],
-    ['leading spaces are skipped', yogurt, '  150', 78, 150],
-    ['ten kilos are the most', yogurt, '10000', 5230, 10000],
-    ['a field of 0 is refused', yogurt, '0', 0, null],
-    ['a text without a number is refused', yogurt, ',', 0, null],
-    ['a negative amount is refused', yogurt, '-150', 0, null],
-    ['more than ten kilos are refused', yogurt, '10000.5', 0, null],
-    ['an amount in exponent form beyond ten kilos is refused', yogurt, '1e30', 0, null],
-  ] as const)('%s', (_case, item, text, kcal, saved) => {
-    expect(kcalPreview(item, text)).toBe(kcal);
+    ['52.3 kcal over 330', yogurt, '330', '≈ 173 kcal per 330 g', 330],
+    ['an empty field shows and saves 100', yogurt, '', '≈ 52 kcal per 100 g', 100],
+    ['a decimal comma is the decimal point', yogurt, '72,5', '≈ 38 kcal per 72,5 g', 72.5],
+    ['a field of spaces shows and saves 100', yogurt, '   ', '≈ 52 kcal per 100 g', 100],
+    ['no calories show no estimate', aProduct({ calories: null }), '200', null, 200],
+    ['leading spaces are skipped', yogurt, '  150', '≈ 78 kcal per 150 g', 150],
+    ['ten kilos are the most', yogurt, '10000', '≈ 5230 kcal per 10000 g', 10000],
+    ['a field of 0 is refused', yogurt, '0', null, null],
+    ['a text without a number is refused', yogurt, ',', null, null],
+    ['a negative amount is refused', yogurt, '-150', null, null],
+    ['more than ten kilos are refused', yogurt, '10000.5', null, null],
+    ['an amount in exponent form beyond ten kilos is refused', yogurt, '1e30', null, null],
+  ] as const)('%s', (_case, item, text, preview, saved) => {
+    expect(kcalPreview(item, 'solid', text)).toBe(preview);
     expect(savedQuantity(text)).toBe(saved);
   });
 
-  it('shows 0 before any product is held', () => {
-    expect(kcalPreview(null, '100')).toBe(0);
+  it('speaks in millilitres for a drink, and shows nothing before any product is held', () => {
+    expect(kcalPreview(aProduct({ calories: 42 }), 'liquid', '330')).toBe('≈ 139 kcal per 330 ml');
+    expect(kcalPreview(null, 'solid', '100')).toBeNull();
   });
 });
 
