@@ -94,7 +94,7 @@ export function SetupAIScreen() {
         </View>
       ) : (
         <View style={styles.hero}>
-          <Text style={styles.heroEmoji}>🤖</Text>
+          <Icon name="sparkles-outline" size={56} color={theme.onPrimary} />
           <Text style={styles.heroTitle}>{"Fotografa il piatto,\nl'AI stima le calorie"}</Text>
           <Text style={styles.heroText}>
             {'Usa Google Gemini con il tuo account Google. '}
@@ -165,7 +165,7 @@ export function SetupAIScreen() {
           />
 
           <View style={styles.note}>
-            <Text style={styles.noteEmoji}>💡</Text>
+            <Icon name="bulb-outline" size={20} color={theme.text} />
             <Text style={styles.noteText}>
               <Text style={styles.bold}>Piano gratuito:</Text>
               {
@@ -188,7 +188,6 @@ const useStyles = themedStyles((theme) => ({
     paddingTop: 8,
     paddingBottom: 28,
   },
-  heroEmoji: { fontSize: 56 },
   heroTitle: {
     color: theme.onPrimary,
     fontSize: 24,
@@ -228,6 +227,5 @@ const useStyles = themedStyles((theme) => ({
     borderRadius: 14,
     padding: 14,
   },
-  noteEmoji: { fontSize: 20 },
   noteText: { flex: 1, fontSize: 14, color: theme.text, lineHeight: 20 },
 }));

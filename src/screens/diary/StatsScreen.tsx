@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabsParamList } from '../../app/routes';
 import { type DayKey, TODAY } from '../../common/dates';
 import { formatNumber } from '../../common/numbers';
+import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Segments } from '../../ui/Segments';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
@@ -133,7 +134,9 @@ export function StatsScreen() {
               ))}
               {week.weeklyTip !== null && (
                 <View style={styles.tip}>
-                  <Text style={styles.tipIcon}>💡</Text>
+                  <View style={styles.tipIcon}>
+                    <Icon name="bulb-outline" size={22} color={theme.text} />
+                  </View>
                   <Text style={styles.tipText}>{week.weeklyTip}</Text>
                 </View>
               )}
@@ -169,6 +172,6 @@ const useStyles = themedStyles((theme) => ({
     padding: 14,
     marginTop: 6,
   },
-  tipIcon: { fontSize: 22, marginRight: 12 },
+  tipIcon: { marginRight: 12 },
   tipText: { flex: 1, fontSize: 14, lineHeight: 20, color: theme.text },
 }));
