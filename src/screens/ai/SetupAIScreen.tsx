@@ -1,4 +1,4 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
@@ -37,11 +37,12 @@ export function SetupAIScreen() {
   const styles = useStyles();
   const inputStyles = useInputStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const route = useRoute<RouteProp<HomeStackParamList, 'SetupAI'>>();
   const [typedKey, setTypedKey] = useState('');
   const [isSaved, setSaved] = useState(false);
   const [isKeyShown, setKeyShown] = useState(false);
   // With a key stored, the steps to a new one wait until the user asks to change it.
-  const [isChanging, setChanging] = useState(false);
+  const [isChanging, setChanging] = useState(route.params?.changeKey === true);
   const { stored, reload } = useStoredKey();
   const field = useRef<TextInput>(null);
   // The disabled button only takes effect on the next render; a quick second tap must not start a second test.

@@ -115,7 +115,9 @@ export function StatsScreen() {
                         { backgroundColor: entry.mark === 'average' ? theme.chart.average : theme.bars[entry.mark] },
                       ]}
                     />
-                    <Text style={styles.legendText}>{entry.text}</Text>
+                    <Text style={styles.legendText}>
+                      {entry.mark === 'average' && summary.average > 0 ? `Media ${summary.average}` : entry.text}
+                    </Text>
                   </View>
                 ))}
               </View>

@@ -59,7 +59,7 @@ export function NameStep({ values, onChange, onSubmit }: StepProps) {
   return (
     <View>
       <StepIntro
-        icon="nutrition-outline"
+        icon="restaurant-outline"
         title="Ti do il benvenuto in Forchetto!"
         subtitle="Ti aiuterò a migliorare la tua alimentazione poco a poco — senza stressarti. Iniziamo con qualche informazione su di te."
       />

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
+import { clearSecrets } from '../../../test/memorySecureStore';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import { saveAiSettings } from '../../ai/settings';
 import { addDays, formatDayMonthYear, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
@@ -10,6 +12,7 @@ import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
 import * as Toast from '../../ui/Toast';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+jest.mock('../../platform/secureStore', () => jest.requireActual('../../../test/memorySecureStore').secureStoreMock);
 
 function storedProfile() {
   const db = inspectDatabase();
@@ -353,6 +356,21 @@ describe('ProfileScreen', () => {
       goal: 'lose',
       sport_type: 'Corsa',
     });
+  });
+
+  it('opens the AI settings straight on the field for a new key from "Cambia chiave"', async () => {
+    await saveAiSettings('AIzaSyOld-key-stored-before_0123456', 'gemini-2.5-flash', 'v1beta');
+    try {
+      await openEditor();
+      await fireEvent.press(await screen.findByText('Cambia chiave'));
+
+      expect(await screen.findByRole('heading', { name: 'Nuova chiave' })).toBeOnTheScreen();
+      const field = screen.getByPlaceholderText('AIzaSy…');
+      expect(field).toHaveDisplayValue('');
+      expect(field.props.secureTextEntry).toBe(true);
+    } finally {
+      clearSecrets();
+    }
   });
 
   it('says the save failed, keeps the typed values, and saves on the next tap', async () => {
