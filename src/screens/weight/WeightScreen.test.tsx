@@ -103,6 +103,17 @@ describe('the weight card on Home', () => {
 });
 
 describe('the Peso screen', () => {
+  it('opened from Home on the recent weigh-ins read with the tap, then lists the older ones too', async () => {
+    await logWeight(addDays(TODAY(), -500), 75);
+    await logWeight(addDays(TODAY(), -2), 72.4);
+    await render(<App />);
+    await fireEvent.press(await screen.findByRole('button', { name: /^72,4 kg/ }));
+
+    expect(await screen.findByRole('heading', { name: 'Peso' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: / 72,4 kg$/ })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: / 75 kg$/ })).toBeOnTheScreen();
+  });
+
   it('draws the chart with its summary and lists the weigh-ins newest first, each editable and deletable', async () => {
     await saveProfile({ ...PROFILE, target_weight_kg: 72 });
     const today = TODAY();
