@@ -152,6 +152,8 @@ describe('every screen in both themes, at phone size', () => {
 
     await page.getByText('Ciao, Giulia!').waitFor();
     await look(page, 'home');
+    await page.getByText('Consigli per te').scrollIntoViewIfNeeded();
+    await look(page, 'home-tips');
     await page.getByText('Diario', { exact: true }).click();
     await page.getByRole('heading', { name: 'Diario alimentare' }).waitFor();
     await page.getByText(/^Totale giornaliero/).waitFor();
