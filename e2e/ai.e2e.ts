@@ -244,7 +244,7 @@ describe('AI photo scan in the browser', () => {
     await openKeySetup(page);
     const [keyPage] = await Promise.all([
       context.waitForEvent('page'),
-      page.getByText('Apri Google AI Studio', { exact: true }).click(),
+      page.getByRole('button', { name: 'Apri Google AI Studio' }).click(),
     ]);
     await keyPage.waitForLoadState();
     expect(keyPage.url()).toBe(`${GEMINI_STUB_URL}/app/apikey`);
@@ -339,7 +339,7 @@ describe('AI photo scan in the browser', () => {
     await page.getByText('Analisi AI in corso…').waitFor();
     await screenshot(page, 'ai-analysing');
     await checkA11y(page, 'ai-analysing');
-    await page.getByText('🤖 Risultato analisi').waitFor();
+    await page.getByText('Risultato analisi').waitFor();
     await settle(page);
     expect(photos).toHaveLength(1);
     await page.getByText('Quantità stimata: 150 g').waitFor();
@@ -352,14 +352,14 @@ describe('AI photo scan in the browser', () => {
     // A tap beside the sheet keeps the analysis: only "Annulla" throws it away.
     await page.mouse.click(195, 20);
     await page.waitForTimeout(400);
-    await page.getByText('🤖 Risultato analisi').waitFor();
+    await page.getByText('Risultato analisi').waitFor();
     expect(await page.getByText('Quantità stimata: 150 g').isVisible()).toBe(true);
 
     // A double tap writes each food once: the day's total below is that of one plate.
     await tapTwice(page, 'Salva tutto');
     await page.getByRole('status').getByText('Aggiunti a Cena: 2 alimenti').waitFor();
 
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await page.getByText('196', { exact: true }).waitFor();
     await screenshot(page, 'ai-home-after');
     await checkA11y(page, 'ai-home-after');
@@ -375,13 +375,13 @@ describe('AI photo scan in the browser', () => {
     await waitForLivePreview(page);
     photoAnswer = 'banquet';
     await page.getByLabel('Scatta foto').click();
-    await page.getByText('🤖 Risultato analisi').waitFor({ timeout: 60000 });
+    await page.getByText('Risultato analisi').waitFor({ timeout: 60000 });
     await settle(page);
     await page.getByRole('button', { name: 'Salva tutto', exact: true }).click();
     await page.waitForTimeout(300);
     // The page goes away mid-save, and the app opens again at its start address.
     await page.goto(appUrl());
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     // Nothing before; the buffet's rows all count, or none does.
     const kcal = await page
       .getByText('Calorie oggi', { exact: true })

@@ -173,7 +173,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     await checkA11y(page, 'backup-restored-profile');
 
     await goBack(page);
-    await page.getByText('Ciao, Giulia! 👋').filter({ visible: true }).waitFor();
+    await page.getByText('Ciao, Giulia!').filter({ visible: true }).waitFor();
     await page.getByText('102', { exact: true }).waitFor();
     await page.getByText('Diario', { exact: true }).click();
     await page.getByText('Yogurt; "greco"').waitFor();
@@ -182,7 +182,7 @@ describe('the user takes their data to a cleared browser and back', () => {
     await checkA11y(page, 'backup-restored-diary');
 
     await page.goto(appUrl());
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await page.getByText('102', { exact: true }).waitFor();
   });
 

@@ -24,7 +24,7 @@ describe('two tabs in the browser', () => {
   /** The scan screen without a camera has no back arrow; the tab bar leads home. */
   async function backHome(page: Page): Promise<void> {
     await page.getByText('Home', { exact: true }).last().click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
   }
 
   async function diaryNames(page: Page): Promise<string[]> {
@@ -70,7 +70,7 @@ describe('two tabs in the browser', () => {
     await second.getByRole('heading', { name: "Forchetto è già aperto in un'altra scheda" }).waitFor();
 
     await page.bringToFront();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await addByHand(page, 'Pasto 2', '200');
     await page
       .getByRole('status')
@@ -82,7 +82,7 @@ describe('two tabs in the browser', () => {
     // Once the first tab is closed, the second opens the same diary whole.
     await page.close();
     await second.getByText('Riprova', { exact: true }).click();
-    await second.getByText('Ciao, Giulia! 👋').waitFor();
+    await second.getByText('Ciao, Giulia!').waitFor();
     expect(await diaryNames(second)).toEqual(['Pasto 1', 'Pasto 2']);
     journey.page = second;
   });
@@ -143,7 +143,7 @@ describe('a full storage in the browser', () => {
       ]);
       if (outcome === 'failed') break;
       await page.getByText('Home', { exact: true }).last().click();
-      await page.getByText('Ciao, Giulia! 👋').waitFor();
+      await page.getByText('Ciao, Giulia!').waitFor();
     }
     expect(saved).toBeGreaterThan(0);
     expect(saved).toBeLessThan(MAX_ROWS);
@@ -154,7 +154,7 @@ describe('a full storage in the browser', () => {
 
     await page.reload();
     await page.goto(appUrl());
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     const figure = page.getByText('Calorie oggi', { exact: true }).locator('xpath=following-sibling::*[1]');
     expect(Number(await figure.textContent())).toBe(saved);
   }, 180_000);

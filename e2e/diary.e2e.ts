@@ -142,7 +142,7 @@ describe('the diary, with entries typed by hand', () => {
     await page.getByPlaceholder('es. 450').fill('52');
     await confirmAdded(page, 'Mela', 'Spuntino');
     await goBack(page);
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
   });
 
   it('lists the day by meal with the amounts, the total and the manual mark', async () => {
@@ -255,7 +255,7 @@ describe('the diary, with entries typed by hand', () => {
 
     // The app opens again at its start address, as from the home-screen icon.
     await page.goto(appUrl());
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await page.getByText('52', { exact: true }).waitFor();
     await page.getByText('Diario', { exact: true }).click();
     await page.getByText('Totale giornaliero: 52 kcal').waitFor();

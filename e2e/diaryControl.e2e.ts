@@ -109,14 +109,6 @@ function settle(page: Page) {
   return page.waitForTimeout(600);
 }
 
-async function closeAlert(page: Page, title: string, message: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(title).waitFor();
-  await dialog.getByText(message).waitFor();
-  await dialog.getByText('OK', { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 /** Picks a catalogue food in the open search and adds it under `meal` with its preselected portion. */
 async function addFromSearch(page: Page, query: string, name: string, meal = 'Pranzo'): Promise<void> {
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).filter({ visible: true }).fill(query);
@@ -182,13 +174,11 @@ describe('the diary the user controls', () => {
     await page.getByText('Totale giornaliero: 203 kcal').waitFor();
 
     await page.getByRole('button', { name: 'Copia in oggi' }).click();
-    const dialog = page.getByRole('alertdialog');
-    await dialog.getByText('1 voce copiata in oggi.').waitFor();
+    await page.getByRole('status').getByText('1 voce copiata in oggi.').waitFor();
+    await page.getByRole('button', { name: 'Copiato' }).waitFor();
     await settle(page);
-    await screenshot(page, 'control-copied-alert');
-    await checkA11y(page, 'control-copied-alert');
-    await closeAlert(page, '✅ Copiato!', '1 voce copiata in oggi.');
-    await page.getByRole('button', { name: '✅ Copiato' }).waitFor();
+    await screenshot(page, 'control-copied-toast');
+    await checkA11y(page, 'control-copied-toast');
 
     await page.getByLabel('Giorno successivo').click();
     await page.getByText('Oggi', { exact: true }).waitFor();
@@ -316,12 +306,12 @@ describe('reviewing the AI photo before saving', () => {
     await page.getByText('Configura ora', { exact: true }).click();
     await page.getByPlaceholder('AIzaSy…').fill(KEY);
     await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
-    await page.getByText('📸 Inquadra il piatto').waitFor();
+    await page.getByText('Inquadra il piatto').waitFor();
 
     await waitForLivePreview(page);
     await page.getByLabel('Scatta foto').click();
     const sheet = page.getByRole('dialog');
-    await sheet.getByText('🤖 Risultato analisi').waitFor();
+    await sheet.getByText('Risultato analisi').waitFor();
     // 195 + 180 + 60
     await sheet.getByText('435 kcal', { exact: true }).waitFor();
     await sheet.getByLabel('Grammi di Riso basmati').fill('200');

@@ -17,8 +17,8 @@ export async function completeOnboarding(
   await page.getByPlaceholder('es. 175').fill(body.height);
   await page.getByText('Avanti', { exact: true }).click();
   await page.getByText('Avanti', { exact: true }).click();
-  await page.getByText('Iniziamo! 🚀').click();
-  await page.getByText(`Ciao, ${name}! 👋`).waitFor();
+  await page.getByText('Iniziamo!').click();
+  await page.getByText(`Ciao, ${name}!`).waitFor();
 }
 
 /** Hidden screens of the stack stay in the page; a person only reaches the visible arrow. */
@@ -37,7 +37,7 @@ export async function waitForScanScreen(page: Page): Promise<void> {
 
 /** The fake camera's picture is playing on the photo screen, so a still can be taken from it. */
 export async function waitForLivePreview(page: Page): Promise<void> {
-  await page.getByText('📸 Inquadra il piatto').waitFor();
+  await page.getByText('Inquadra il piatto').waitFor();
   await page.waitForFunction(() => {
     const video = document.querySelector('video');
     return video !== null && video.readyState >= 4 && video.videoWidth > 0;
@@ -50,7 +50,7 @@ export async function waitForLivePreview(page: Page): Promise<void> {
  */
 export async function openOnboardedHome(page: Page, name = 'Giulia'): Promise<void> {
   await page.goto(appUrl());
-  const greeting = page.getByText(`Ciao, ${name}! 👋`).filter({ visible: true });
+  const greeting = page.getByText(`Ciao, ${name}!`).filter({ visible: true });
   const wizard = page.getByPlaceholder('Il tuo nome');
   await greeting.or(wizard).first().waitFor();
   if (await wizard.isVisible()) await completeOnboarding(page, name, undefined, { alreadyOpen: true });

@@ -39,13 +39,13 @@ describe('everyday habits in the browser', () => {
     // Tips come with the first row of the day.
     await page.getByText('Cerca', { exact: true }).click();
     await addApple(page);
-    await page.getByText('🔥 1 giorno di fila').waitFor();
+    await page.getByText('1 giorno di fila').waitFor();
     for (let glass = 0; glass < 3; glass += 1) {
       await page.getByRole('button', { name: '+250 ml' }).click();
       await page.getByText(`${(glass + 1) * 250} / 2000 ml`, { exact: true }).waitFor();
     }
     await findTip(page, "Ti mancano 1250 ml d'acqua per oggi.");
-    await page.getByRole('heading', { name: '💧 Acqua' }).scrollIntoViewIfNeeded();
+    await page.getByRole('heading', { name: 'Acqua', exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'habits-water-three-glasses');
     await checkA11y(page, 'habits-water-three-glasses');
   });
@@ -65,7 +65,7 @@ describe('everyday habits in the browser', () => {
       await page.getByText('Oggi', { exact: true }).waitFor();
     }
     await page.getByLabel('Indietro').click();
-    await page.getByText('🔥 3 giorni di fila').waitFor();
+    await page.getByText('3 giorni di fila').waitFor();
     await screenshot(page, 'habits-streak-home');
 
     await page.getByText('Statistiche', { exact: true }).click();

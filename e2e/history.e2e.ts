@@ -22,7 +22,7 @@ function path(page: Page): string {
 }
 
 async function onHome(page: Page): Promise<void> {
-  await page.getByText('Ciao, Giulia! 👋').filter({ visible: true }).waitFor();
+  await page.getByText('Ciao, Giulia!').filter({ visible: true }).waitFor();
   expect(path(page)).toBe('/');
   expect(await page.title()).toBe('Forchetto');
 }

@@ -75,7 +75,7 @@ async function addFromCatalogue(page: Page, query: string, name: string): Promis
     .getByText(new RegExp(`^Aggiunto a \\w+: ${name.replace(/[()]/g, '\\$&')}$`))
     .waitFor();
   await goBack(page);
-  await page.getByText('Ciao, Giulia! 👋').waitFor();
+  await page.getByText('Ciao, Giulia!').waitFor();
   return Number(/\d+/.exec(estimate)?.[0]);
 }
 
@@ -140,7 +140,7 @@ describe('the web app as an installed app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await page.getByText(String(banana), { exact: true }).waitFor();
     await page.getByText('Diario', { exact: true }).click();
     await page.getByText('Banana', { exact: true }).waitFor();
@@ -158,7 +158,7 @@ describe('the web app as an installed app', () => {
       .getByText(/^Aggiunto a \w+: Zuppa della nonna$/)
       .waitFor();
     await page.goto(appUrl());
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await page.getByText(String(banana + pizza + 120), { exact: true }).waitFor();
     await screenshot(page, 'offline-home');
     await checkA11y(page, 'offline-home');

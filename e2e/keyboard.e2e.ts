@@ -61,8 +61,8 @@ describe('the app by keyboard', () => {
     await page.getByPlaceholder('kg', { exact: true }).fill('70');
     await page.getByPlaceholder('es. 175').fill('175');
     for (let step = 0; step < 2; step += 1) await page.getByText('Avanti', { exact: true }).click();
-    await page.getByText('Iniziamo! 🚀').click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Iniziamo!').click();
+    await page.getByText('Ciao, Giulia!').waitFor();
   });
 
   it('marks the focused search field with a ring around its bar', async () => {
@@ -154,7 +154,7 @@ describe('the app by keyboard', () => {
     const { page } = journey;
     await page.setViewportSize({ width: 1280, height: 800 });
     await openOnboardedHome(page);
-    const column = await page.getByRole('heading', { name: 'Ciao, Giulia! 👋' }).evaluate((heading) => {
+    const column = await page.getByRole('heading', { name: 'Ciao, Giulia!' }).evaluate((heading) => {
       let element: Element | null = heading;
       while (element && element.getBoundingClientRect().width < 500) element = element.parentElement;
       const box = element?.getBoundingClientRect();

@@ -84,7 +84,7 @@ describe('a jar whose label gives a serving', () => {
     const { page } = journey();
     await page.getByRole('heading', { name: 'Nutella' }).waitFor();
     expect(await chip(page, '1 porzione (15 g)').getAttribute('aria-checked')).toBe('true');
-    expect(await chip(page, '📦 Confezione intera (400 g)').getAttribute('aria-checked')).toBe('false');
+    expect(await chip(page, 'Confezione intera (400 g)').getAttribute('aria-checked')).toBe('false');
     expect(await page.getByPlaceholder('grammi', { exact: true }).inputValue()).toBe('15');
     await page.getByText('≈ 81 kcal').waitFor();
     await page.getByText('539 kcal', { exact: true }).waitFor();
@@ -107,10 +107,10 @@ describe('a drink labelled in cl whose name says nothing of a drink', () => {
   it('opens with the drink presets, at its label serving', async () => {
     const { page } = journey();
     await page.getByRole('heading', { name: 'Pulco Citron' }).waitFor();
-    await page.getByText('🥤 Quanto hai bevuto?').waitFor();
+    await page.getByText('Quanto hai bevuto?').waitFor();
     await page.getByText('Valori per 100 ml').waitFor();
     expect(await chip(page, '1 porzione (100 ml)').getAttribute('aria-checked')).toBe('true');
-    await chip(page, '📦 Confezione intera (700 ml)').waitFor();
+    await chip(page, 'Confezione intera (700 ml)').waitFor();
     await chip(page, 'Lattina (330 ml)').waitFor();
     expect(await page.getByPlaceholder('ml', { exact: true }).inputValue()).toBe('100');
     await page.getByText('≈ 23 kcal').waitFor();

@@ -21,7 +21,7 @@ afterAll(async () => {
  */
 async function openGiuliasHome(page: Page): Promise<void> {
   await page.goto(appUrl());
-  const greeting = page.getByText('Ciao, Giulia! 👋');
+  const greeting = page.getByText('Ciao, Giulia!');
   const wizard = page.getByPlaceholder('Il tuo nome');
   await greeting.or(wizard).first().waitFor();
   if (await wizard.isVisible()) {
@@ -36,7 +36,7 @@ async function openGiuliasHome(page: Page): Promise<void> {
     await page.getByText('Avanti', { exact: true }).click();
     await page.getByText('Corsa').click();
     await page.getByText('5', { exact: true }).click();
-    await page.getByText('Iniziamo! 🚀').click();
+    await page.getByText('Iniziamo!').click();
   }
   await greeting.waitFor();
 }
@@ -111,9 +111,9 @@ describe('first start in the browser', () => {
     await screenshot(page, 'onboarding-sport-step');
     await checkA11y(page, 'onboarding-sport-step');
 
-    await page.getByText('Iniziamo! 🚀').click();
+    await page.getByText('Iniziamo!').click();
     await page.getByText('Statistiche').waitFor();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     expect(await page.getByText('Ti do il benvenuto in Forchetto!').count()).toBe(0);
     // 72,5 kg counts as 72.5, and a woman's formula takes −161: BMR 1444, five sport days × 1.725 = 2491;
     // losing 0,5 kg a week takes 550 kcal a day off it.
@@ -134,7 +134,7 @@ describe('first start in the browser', () => {
     const { page } = journey;
     await openGiuliasHome(page);
     await page.reload();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await page.getByText('Statistiche').waitFor();
     expect(await page.getByText('Ti do il benvenuto in Forchetto!').count()).toBe(0);
   });
@@ -175,7 +175,6 @@ describe('first start in the browser', () => {
     await checkA11y(page, 'profile-pace');
     await page.getByText('Salva profilo', { exact: true }).click();
     await page.getByText('Profilo salvato.').waitFor();
-    await page.getByText('OK', { exact: true }).click();
     await page.getByLabel('Indietro').filter({ visible: true }).click();
 
     await page.getByText('/ 2216 kcal').waitFor();
@@ -201,7 +200,7 @@ describe('first start in the browser', () => {
     await page.getByText('Home', { exact: true }).click();
     await page.getByRole('heading', { name: 'Diario' }).waitFor();
     await page.getByLabel('Indietro').click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
   });
 
   it('fetches no barcode reader while the camera is unavailable', async () => {
@@ -220,7 +219,7 @@ describe('first start in the browser', () => {
     // The reader (its code and its 0.9 MB of wasm) is for scanning: without a camera it stays away.
     expect(readerRequests).toEqual([]);
     await page.getByLabel('Indietro').filter({ visible: true }).click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
   });
 
   // Each journey, run alone or after the others, sends nothing off the machine.

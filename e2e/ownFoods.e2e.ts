@@ -90,7 +90,7 @@ describe('foods of your own in the browser', () => {
     await page.getByText('Diario alimentare').waitFor();
     await page.getByText('Cena al ristorante', { exact: true }).waitFor();
     expect(await dayTotal(page)).toBe('1650 kcal');
-    await page.getByText('Cena · ⚡ aggiunta rapida').waitFor();
+    await page.getByText('Cena · aggiunta rapida').waitFor();
     await page
       .getByRole('button', { name: /^Cena al ristorante / })
       .getByText('1400 kcal', { exact: true })
@@ -138,7 +138,7 @@ describe('foods of your own in the browser', () => {
     expect(productRequests(HOME_MADE_CODE)).toBe(1);
     await page.getByText('Annulla', { exact: true }).filter({ visible: true }).click();
     await goBack(page);
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
   });
 
   it('makes a recipe of four ingredients and logs one portion with its kcal', async () => {
@@ -226,7 +226,7 @@ describe('foods of your own in the browser', () => {
     await page.getByText('≈ 250 kcal per 100 g').waitFor();
     await page.getByText('Annulla', { exact: true }).filter({ visible: true }).click();
     await goBack(page);
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
   });
 
   afterEach(() => {

@@ -90,7 +90,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await page.getByText('Inserisci codice', { exact: true }).first().click();
     await page.getByLabel('Codice a barre').waitFor();
     await page.getByLabel('Indietro').first().click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
   });
 
   it('online search, connection refused: the catalogue results and one line that the search is not reachable', async () => {
@@ -110,7 +110,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await screenshot(page, 'reliability-fault-search');
     await page.unroute(`${OFF_STUB_URL}/**`);
     await page.getByLabel('Indietro').first().click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
   });
 
   it('key listing, 429 with a JSON body, then key probe, an HTML page: each its message, the field kept, nothing stored; then the photo analysis, a body cut short: its message, the camera back, no diary row', async () => {
@@ -123,7 +123,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     gemini.listing = busy(429);
     let took = await timed(
       () => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(),
-      'Limite raggiunto ❌',
+      'Limite raggiunto',
     );
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
@@ -135,7 +135,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     gemini.generate = htmlPage;
     took = await timed(
       () => page.getByRole('button', { name: 'Salva e prova la chiave' }).click(),
-      `Il modello ${FAULT_MODEL} non risponde ❌`,
+      `Il modello ${FAULT_MODEL} non risponde`,
     );
     expect(took).toBeLessThan(1000);
     await expectNothingSpinning();
@@ -148,7 +148,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     gemini.generate = probeAnswered;
     await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
     await page.getByText(/^Chiave salvata/).waitFor();
-    await page.getByText('📸 Inquadra il piatto').waitFor();
+    await page.getByText('Inquadra il piatto').waitFor();
 
     gemini.generate = cutBody;
     took = await timed(
@@ -162,7 +162,7 @@ describe('peers that fail, one cell of each row of the matrix, in the browser', 
     await page.getByText('OK', { exact: true }).last().click();
     await page.getByLabel('Scatta foto').waitFor();
     await page.getByLabel('Indietro').first().click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await page.getByText('Diario', { exact: true }).click();
     await page.getByText('Nessun pasto registrato per questo giorno.').waitFor();
     await page.waitForTimeout(400);

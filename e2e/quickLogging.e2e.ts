@@ -198,13 +198,13 @@ describe('logging quickly and right', () => {
 
     await goBack(page);
     await dialog.getByText('Esci senza salvare', { exact: true }).click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await page.getByLabel('Profilo', { exact: true }).click();
     await page.getByText('BMR', { exact: true }).waitFor();
     expect(await page.getByLabel('Peso (kg)').inputValue()).toBe(stored);
     // Unchanged, the editor is left without a question.
     await goBack(page);
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     expect(await dialog.count()).toBe(0);
   });
 

@@ -73,7 +73,7 @@ describe('reads that fail', () => {
     await page.getByText('Diario', { exact: true }).click();
     await page.getByText('Nessun pasto registrato per questo giorno.').waitFor();
     await page.getByLabel('Indietro').click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
 
     await failSql(page, READS);
     await page.getByText('Diario', { exact: true }).click();
@@ -117,12 +117,11 @@ describe('reads that fail', () => {
     expect(await page.getByLabel('Nome').inputValue()).toBe('Giulia');
     expect(await page.getByLabel('Età').inputValue()).toBe('34');
     await page.getByText('Salva profilo').click();
-    await page.getByText('✅ Salvato!').waitFor();
-    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('Profilo salvato.').waitFor();
 
     // The stored values survived: a fresh start shows them again.
     await page.goto(appUrl());
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await page.getByLabel('Profilo').click();
     await page.getByLabel('Età').waitFor();
     expect(await page.getByLabel('Età').inputValue()).toBe('34');
@@ -146,7 +145,7 @@ describe('a second tab', () => {
 
     await first.page.close();
     await second.getByRole('button', { name: 'Riprova' }).click();
-    await second.getByText('Ciao, Ada! 👋').waitFor({ timeout: 30000 });
+    await second.getByText('Ciao, Ada!').waitFor({ timeout: 30000 });
     await screenshot(second, 'second-tab-after-retry');
     await first.context.close();
   });

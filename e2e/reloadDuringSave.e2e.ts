@@ -47,7 +47,7 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
 
   async function caloriesToday(page: Page): Promise<number> {
     await page.goto(appUrl());
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     const figure = page.getByText('Calorie oggi', { exact: true }).locator('xpath=following-sibling::*[1]');
     return Number(await figure.textContent());
   }
@@ -75,7 +75,7 @@ describe('a reload in the middle of "Salva tutto" in the browser', () => {
     await page.getByText('Configura ora', { exact: true }).click();
     await page.getByPlaceholder('AIzaSy…').fill(FAULT_KEY);
     await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
-    await page.getByText('📸 Inquadra il piatto').waitFor();
+    await page.getByText('Inquadra il piatto').waitFor();
   });
 
   afterAll(async () => {

@@ -89,7 +89,7 @@ describe('scanning a barcode with the camera', () => {
     await page.getByText('Bibite Srl').waitFor();
     await page.getByText('Nutri-Score B').waitFor();
     await page.getByText('Valori per 100 ml').waitFor();
-    await page.getByText('📦 Confezione intera (330 ml)').waitFor();
+    await page.getByText('Confezione intera (330 ml)').waitFor();
     expect(await page.getByPlaceholder('ml', { exact: true }).inputValue()).toBe('330');
     await page.getByText('≈ 139 kcal').waitFor();
     await screenshot(page, 'scan-product-sheet');
@@ -128,7 +128,7 @@ describe('scanning a barcode with the camera', () => {
 
     // The app opens again at its start address, as from the home-screen icon.
     await page.goto(appUrl());
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await page.getByText('105', { exact: true }).waitFor();
     await screenshot(page, 'scan-home');
     await checkA11y(page, 'scan-home');

@@ -105,7 +105,7 @@ async function add(page: Page, meal: string, name: string, screenshotName?: stri
 /** Back from the search to Home. */
 async function backHome(page: Page): Promise<void> {
   await page.getByLabel('Indietro').click();
-  await page.getByText('Ciao, Giulia! 👋').waitFor();
+  await page.getByText('Ciao, Giulia!').waitFor();
 }
 
 describe('food search in the browser', () => {
@@ -192,7 +192,7 @@ describe('food search in the browser', () => {
     expect(searches.every((terms) => ['coca', 'pizza', 'kombucha'].includes(terms ?? ''))).toBe(true);
 
     await page.reload();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await page.getByText('620', { exact: true }).waitFor();
     // The ring's centre says what is left of the 1855 kcal: 1855 − 620.
     const ring = page.getByRole('progressbar', { name: 'Calorie oggi' });
@@ -212,7 +212,7 @@ describe('food search in the browser', () => {
     await page.getByText('Cerca prodotto', { exact: true }).click();
     await page.getByRole('heading', { name: 'Crema spalmabile alle nocciole' }).waitFor();
 
-    const wholeJar = page.getByRole('radio', { name: '📦 Confezione intera (400 g)' });
+    const wholeJar = page.getByRole('radio', { name: 'Confezione intera (400 g)' });
     await wholeJar.waitFor();
     expect(await wholeJar.getAttribute('aria-checked')).toBe('false');
     for (const label of [
@@ -239,7 +239,7 @@ describe('food search in the browser', () => {
     await page.getByText('≈ 202 kcal').waitFor();
     await page.getByRole('dialog').getByText('Annulla', { exact: true }).click();
     await page.getByText('Home', { exact: true }).click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
   });
 
   it('says when the online search cannot be reached, beside the catalogue results and in place of "Nessun risultato"', async () => {
@@ -262,7 +262,7 @@ describe('food search in the browser', () => {
     await screenshot(page, 'search-online-unreachable-alone');
     isSearchUp = true;
     await page.getByLabel('Indietro').click();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
   });
 
   // Each journey, run alone or after the others, sends nothing off the machine.

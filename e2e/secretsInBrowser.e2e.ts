@@ -195,7 +195,7 @@ describe('a canary key in the browser', () => {
     await page.getByPlaceholder('AIzaSy…').fill(CANARY);
     await page.getByRole('button', { name: 'Salva e prova la chiave' }).click();
     await page.getByText(/^Chiave salvata/).waitFor();
-    await page.getByText('📸 Inquadra il piatto').waitFor();
+    await page.getByText('Inquadra il piatto').waitFor();
 
     photoFails = true;
     await takePhoto(page);
@@ -207,7 +207,7 @@ describe('a canary key in the browser', () => {
       .getByRole('status')
       .getByText(/^Aggiunt[oi] a /)
       .waitFor();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
 
     await page.getByLabel('Profilo', { exact: true }).click();
     const csv = await savedFile('Esporta diario (CSV)', 'Diario esportato');

@@ -78,14 +78,10 @@ describe('weekly statistics and the profile editor in the browser', () => {
     await statBoxValue(page, 'TDEE', '2551 kcal');
 
     await page.getByText('Salva profilo', { exact: true }).click();
-    await page.getByText('Profilo salvato.').waitFor();
+    await page.getByRole('status').getByText('Profilo salvato.').waitFor();
     await page.getByText('Salvato!', { exact: true }).first().waitFor();
-    // Let the dialog finish fading in, so the picture shows it as the user reads it.
-    await page.waitForTimeout(400);
-    await screenshot(page, 'profile-saved-alert');
-    await checkA11y(page, 'profile-saved-alert');
-    await page.getByText('OK', { exact: true }).click();
-    await page.getByText('Profilo salvato.').waitFor({ state: 'detached' });
+    await screenshot(page, 'profile-saved-toast');
+    await checkA11y(page, 'profile-saved-toast');
     await page.getByText('Salva profilo', { exact: true }).waitFor({ timeout: 5000 });
     await screenshot(page, 'profile-edited');
     await checkA11y(page, 'profile-edited');

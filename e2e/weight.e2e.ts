@@ -44,14 +44,14 @@ describe('the weight diary in the browser', () => {
     await screenshot(page, 'weight-sheet');
     await checkA11y(page, 'weight-sheet');
     await sheet.getByText('Salva', { exact: true }).click();
-    await sheet.getByText('✅ Peso registrato').waitFor();
+    await sheet.getByText('Peso registrato').waitFor();
     // An earlier day is not the latest weigh-in: the target stays.
     expect(await sheet.getByText(/Obiettivo aggiornato/).count()).toBe(0);
     await sheet.getByText('Fatto', { exact: true }).click();
 
     sheet = await logWeight(page, '69,4', 0);
     await sheet.getByText('Salva', { exact: true }).click();
-    await sheet.getByText('✅ Peso di oggi aggiornato').waitFor();
+    await sheet.getByText('Peso di oggi aggiornato').waitFor();
     // 69,4 kg: BMR 1540, target 1848.
     await sheet.getByText('Obiettivo aggiornato: 1855 → 1848 kcal').waitFor();
     await settle(page);

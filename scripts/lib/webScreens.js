@@ -40,7 +40,7 @@ async function openSeededApp(browser, origin, extraSeeds = []) {
       }
     };`);
   await page.goto(`${origin}/`);
-  await page.getByText(`Ciao, ${SEED_NAME}! 👋`).waitFor({ timeout: 60000 });
+  await page.getByText(`Ciao, ${SEED_NAME}!`).waitFor({ timeout: 60000 });
   // Every screen's code comes while the page is idle; the timings are of screens, not downloads.
   await page.waitForTimeout(4000);
   const cdp = await throttle(page, { link: null, cpu: CPU_SLOWDOWN });
@@ -110,7 +110,7 @@ async function benchScreens(browser, origin, runs) {
       const drawnAt = await page.evaluate(async () => window.__sheet.done);
       scan.push(drawnAt - (await page.evaluate(() => window.__barcode.deliveredAt)));
       await page.goto(`${origin}/`);
-      await page.getByText(`Ciao, ${SEED_NAME}! 👋`).waitFor();
+      await page.getByText(`Ciao, ${SEED_NAME}!`).waitFor();
       await page.waitForTimeout(2500);
       await throttle(page, { link: null, cpu: CPU_SLOWDOWN });
     }
@@ -235,7 +235,7 @@ async function heapAfterGc(cdp) {
 
 async function backHome(page) {
   await page.getByLabel('Indietro').filter({ visible: true }).first().click();
-  await page.getByText(`Ciao, ${SEED_NAME}! 👋`).waitFor();
+  await page.getByText(`Ciao, ${SEED_NAME}!`).waitFor();
 }
 
 async function benchMemory(browser, origin) {
@@ -272,7 +272,7 @@ async function benchMemory(browser, origin) {
     await page.waitForTimeout(1500);
     await page.getByText('Home', { exact: true }).last().click();
     await page.goto(`${origin}/`).catch(() => undefined);
-    await page.getByText(`Ciao, ${SEED_NAME}! 👋`).waitFor();
+    await page.getByText(`Ciao, ${SEED_NAME}!`).waitFor();
     await page.getByText('Diario', { exact: true }).click();
     await page.getByText('Totale giornaliero').waitFor();
     await backHome(page);

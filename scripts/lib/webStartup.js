@@ -21,8 +21,8 @@ const { median, printLine, section } = require('./report');
 
 const SEED_NAME = 'Giulia';
 const WIZARD_TEXTS = ['Ti do il benvenuto in Forchetto!'];
-const DEFAULT_TEXTS = ['Ciao! 👋', '/ 2000 kcal'];
-const homeTexts = (kcal) => [`Ciao, ${SEED_NAME}! 👋`, 'Calorie oggi', String(kcal)];
+const DEFAULT_TEXTS = ['Ciao!', '/ 2000 kcal'];
+const homeTexts = (kcal) => [`Ciao, ${SEED_NAME}!`, 'Calorie oggi', String(kcal)];
 
 /** A visit in a profile of its own, closed and deleted once `work` is done with it. */
 async function inProfile(dir, work) {
@@ -157,7 +157,7 @@ function printStartup({ byLink, worker }) {
     const defaults = app.filter((run) => run.sawDefaults.length > 0).length;
     met.push(defaults === 0);
     console.log(
-      `    first frames showing the defaults ("Ciao! 👋", "/ 2000 kcal") instead of the stored profile: ${defaults} of ${app.length * 2}`,
+      `    first frames showing the defaults ("Ciao!", "/ 2000 kcal") instead of the stored profile: ${defaults} of ${app.length * 2}`,
     );
     console.log(
       `    requests reaching the server during a warm start (median): ${median(app.map((run) => run.warmRequests))}`,

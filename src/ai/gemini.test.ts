@@ -282,7 +282,7 @@ describe('testGeminiKey', () => {
 
     await expect(gemini.testGeminiKey(KEY)).resolves.toEqual({
       ok: false,
-      msg: `Il modello text-bison-001 non risponde ❌\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su ${KEY_HOST}.`,
+      msg: `Il modello text-bison-001 non risponde\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su ${KEY_HOST}.`,
     });
     expect(paths()).toEqual([
       'GET /v1beta/models?pageSize=50',
@@ -291,56 +291,56 @@ describe('testGeminiKey', () => {
     ]);
   });
 
-  const noModels = `Nessun modello trovato ❌\n\nIl tuo account non ha modelli disponibili. Controlla di aver accettato i Termini di servizio su ${KEY_HOST}`;
+  const noModels = `Nessun modello trovato\n\nIl tuo account non ha modelli disponibili. Controlla di aver accettato i Termini di servizio su ${KEY_HOST}`;
 
   it.each([
     [
       'a 400 error',
       400,
       { error: { code: 400, message: 'API key not valid.' } },
-      `Chiave non valida ❌\n\nLa chiave sembra sbagliata. Torna su ${KEY_HOST}, apri la tua chiave e copiala di nuovo per intero.`,
+      `Chiave non valida\n\nLa chiave sembra sbagliata. Torna su ${KEY_HOST}, apri la tua chiave e copiala di nuovo per intero.`,
     ],
     [
       'a 403 error',
       403,
       { error: { code: 403, message: "Method doesn't allow unregistered callers." } },
-      `Accesso negato (403) ❌\n\nLa chiave esiste, ma l'API non è abilitata.\n\nCome risolvere:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova`,
+      `Accesso negato (403)\n\nLa chiave esiste, ma l'API non è abilitata.\n\nCome risolvere:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova`,
     ],
     [
       'the error code of the body, not the status',
       500,
       { error: { code: 403, message: 'denied' } },
-      `Accesso negato (403) ❌\n\nLa chiave esiste, ma l'API non è abilitata.\n\nCome risolvere:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova`,
+      `Accesso negato (403)\n\nLa chiave esiste, ma l'API non è abilitata.\n\nCome risolvere:\n1. Vai su ${CLOUD_HOST}\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova`,
     ],
     [
       'a used-up quota',
       429,
       { error: { code: 429, message: 'Resource has been exhausted.' } },
-      'Limite raggiunto ❌\n\nHai raggiunto il limite di richieste del piano gratuito di Google per questa chiave. Riprova più tardi.',
+      'Limite raggiunto\n\nHai raggiunto il limite di richieste del piano gratuito di Google per questa chiave. Riprova più tardi.',
     ],
     [
       'a service error',
       503,
       { error: { code: 503, message: 'The model is overloaded.' } },
-      'Servizio non disponibile ❌\n\nIl servizio di Google non risponde in questo momento. Riprova tra qualche minuto.',
+      'Servizio non disponibile\n\nIl servizio di Google non risponde in questo momento. Riprova tra qualche minuto.',
     ],
     [
       'another error code',
       404,
       { error: { code: 404, message: 'Not found.' } },
-      `Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
+      `Google non ha accettato la richiesta\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
     ],
     [
       'an error code written as text',
       400,
       { error: { code: '400', message: 'bad' } },
-      `Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
+      `Google non ha accettato la richiesta\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
     ],
     [
       'an error without a message',
       404,
       { error: { code: 404 } },
-      `Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
+      `Google non ha accettato la richiesta\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${KEY_HOST}.`,
     ],
     ['a listing without models', 200, {}, noModels],
     ['an empty listing', 200, { models: [] }, noModels],

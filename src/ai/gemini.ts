@@ -190,23 +190,23 @@ const NO_CONNECTION_TEXT = 'Nessuna connessione a internet. Controlla la rete e 
 function listingFailureText(err: GeminiError): string {
   if (err.offline) return NO_CONNECTION_TEXT;
   if (err.code === 429) {
-    return 'Limite raggiunto ❌\n\nHai raggiunto il limite di richieste del piano gratuito di Google per questa chiave. Riprova più tardi.';
+    return 'Limite raggiunto\n\nHai raggiunto il limite di richieste del piano gratuito di Google per questa chiave. Riprova più tardi.';
   }
   if (err.code !== undefined && err.code >= 500) {
-    return 'Servizio non disponibile ❌\n\nIl servizio di Google non risponde in questo momento. Riprova tra qualche minuto.';
+    return 'Servizio non disponibile\n\nIl servizio di Google non risponde in questo momento. Riprova tra qualche minuto.';
   }
   if (err.code === 400) {
-    return `Chiave non valida ❌\n\nLa chiave sembra sbagliata. Torna su ${buildSettings.keyConsoleHost}, apri la tua chiave e copiala di nuovo per intero.`;
+    return `Chiave non valida\n\nLa chiave sembra sbagliata. Torna su ${buildSettings.keyConsoleHost}, apri la tua chiave e copiala di nuovo per intero.`;
   }
   if (err.code === 403) {
     return (
-      "Accesso negato (403) ❌\n\nLa chiave esiste, ma l'API non è abilitata.\n\nCome risolvere:\n1. Vai su " +
+      "Accesso negato (403)\n\nLa chiave esiste, ma l'API non è abilitata.\n\nCome risolvere:\n1. Vai su " +
       `${buildSettings.cloudConsoleHost}\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova`
     );
   }
   // An answer of another kind (its text is Google's, in English): no network failure, and no
   // fault of the key that can be named.
-  return `Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${buildSettings.keyConsoleHost}.`;
+  return `Google non ha accettato la richiesta\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su ${buildSettings.keyConsoleHost}.`;
 }
 
 /**
@@ -224,7 +224,7 @@ export async function testGeminiKey(
     return {
       ok: false,
       msg:
-        'Nessun modello trovato ❌\n\nIl tuo account non ha modelli disponibili. Controlla di aver accettato i Termini di servizio su ' +
+        'Nessun modello trovato\n\nIl tuo account non ha modelli disponibili. Controlla di aver accettato i Termini di servizio su ' +
         buildSettings.keyConsoleHost,
     };
   }
@@ -232,6 +232,6 @@ export async function testGeminiKey(
   if (await tryGenerate(key, model, 'v1', timeouts.probeMs)) return { ok: true, model, api: 'v1' };
   return {
     ok: false,
-    msg: `Il modello ${model} non risponde ❌\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su ${buildSettings.keyConsoleHost}.`,
+    msg: `Il modello ${model} non risponde\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su ${buildSettings.keyConsoleHost}.`,
   };
 }

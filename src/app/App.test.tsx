@@ -27,7 +27,7 @@ describe('start-up gate', () => {
     db.close();
     await renderApp();
     expect(await screen.findByText('Statistiche')).toBeOnTheScreen();
-    expect(await screen.findByText('Ciao! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao!')).toBeOnTheScreen();
     expect(screen.getByText('Calorie oggi')).toBeOnTheScreen();
     expect(screen.queryByText('Ti do il benvenuto in Forchetto!')).toBeNull();
   });
@@ -36,9 +36,9 @@ describe('start-up gate', () => {
     await renderApp();
     await fireEvent.changeText(await screen.findByPlaceholderText('Il tuo nome'), 'Ada');
     for (let step = 0; step < 3; step += 1) await fireEvent.press(screen.getByText('Avanti'));
-    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await fireEvent.press(screen.getByText('Iniziamo!'));
     expect(await screen.findByText('Statistiche')).toBeOnTheScreen();
-    expect(await screen.findByText('Ciao, Ada! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Ada!')).toBeOnTheScreen();
   });
 });
 

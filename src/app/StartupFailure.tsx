@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { themedStyles } from '../ui/ThemeProvider';
+import { Icon } from '../ui/Icon';
+import { themedStyles, useTheme } from '../ui/ThemeProvider';
 
 /**
  * "other-tab": on the web, another tab of the app holds the database; "offline": the code of the
@@ -28,11 +29,14 @@ const TEXTS: Record<StartupProblem, { title: string; message: string }> = {
 
 /** Shown when the diary's database cannot be opened or read, or the app's code not fetched, instead of an empty screen. */
 export function StartupFailure({ problem, onRetry }: { problem: StartupProblem; onRetry: () => void }) {
+  const theme = useTheme();
   const styles = useStyles();
   const { title, message } = TEXTS[problem];
   return (
     <View style={styles.page}>
-      <Text style={styles.emoji}>⚠️</Text>
+      <View style={styles.icon}>
+        <Icon name="warning-outline" size={48} color={theme.danger} />
+      </View>
       <Text style={styles.title} role="heading" aria-level={1}>
         {title}
       </Text>
@@ -46,7 +50,7 @@ export function StartupFailure({ problem, onRetry }: { problem: StartupProblem; 
 
 const useStyles = themedStyles((theme) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: theme.surface },
-  emoji: { fontSize: 48, marginBottom: 12 },
+  icon: { marginBottom: 12 },
   title: { fontSize: 20, fontWeight: '700', color: theme.text, textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 15, color: theme.textMuted, textAlign: 'center', lineHeight: 21, marginBottom: 24 },
   button: { backgroundColor: theme.primary, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 32 },

@@ -24,7 +24,8 @@ export type HomeStackParamList = {
   SearchFood: EntryDayParams;
   /** Opened from a meal of the dashboard, the photo's foods go under that meal unless changed. */
   AIScan: { meal?: MealType } | undefined;
-  SetupAI: undefined;
+  /** From the profile's "Cambia chiave" the screen opens on the field for the new key. */
+  SetupAI: { changeKey?: boolean } | undefined;
   Weight: undefined;
   QuickAdd: EntryDayParams;
   OwnFoods: undefined;

@@ -19,10 +19,23 @@ const NON_WORD_CHARS = '[^\\p{L}\\p{N}\\p{M}]+';
  * follow each other with anything but letters and digits between them ("red bull", "red-bull").
  */
 export function containsWords(haystack: string, phrase: string): boolean {
+  return wordsPattern(phrase)?.test(haystack) ?? false;
+}
+
+// The phrases asked about are the product kinds' keywords, the same few hundred for every row
+// drawn: each pattern is built once. The bound only keeps other callers' phrases from piling up.
+const PATTERNS = new Map<string, RegExp | null>();
+const MAX_PATTERNS = 1000;
+
+function wordsPattern(phrase: string): RegExp | null {
+  const known = PATTERNS.get(phrase);
+  if (known !== undefined) return known;
   const words = phrase.split(' ').filter((word) => word !== '');
-  if (words.length === 0) return false;
   const body = words.map((word) => word.replace(REGEX_SPECIALS, '\\$&')).join(NON_WORD_CHARS);
-  return new RegExp(`(?<!${WORD_CHAR})${body}(?!${WORD_CHAR})`, 'u').test(haystack);
+  const pattern = words.length === 0 ? null : new RegExp(`(?<!${WORD_CHAR})${body}(?!${WORD_CHAR})`, 'u');
+  if (PATTERNS.size >= MAX_PATTERNS) PATTERNS.clear();
+  PATTERNS.set(phrase, pattern);
+  return pattern;
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;

@@ -8,48 +8,49 @@ import {
   nutriscoreColor,
   productHealthScore,
   type Tip,
+  type TipTopic,
 } from './advice';
 
 const NO_ROWS: Tip = {
   type: 'info',
-  icon: '📱',
+  topic: 'start',
   text: 'Registra i tuoi pasti per ricevere consigli su misura!',
 };
-const WATER: Tip = { type: 'info', icon: '💧', text: "Ti mancano 2000 ml d'acqua per oggi." };
+const WATER: Tip = { type: 'info', topic: 'water', text: "Ti mancano 2000 ml d'acqua per oggi." };
 const WALK: Tip = {
   type: 'tip',
-  icon: '🚶',
+  topic: 'walk',
   text: 'Anche 30 minuti di camminata veloce 3 volte a settimana migliorano sensibilmente la salute.',
 };
 const ONE_POOR: Tip = {
   type: 'tip',
-  icon: '🔄',
+  topic: 'swap',
   text: 'Hai un prodotto poco salutare nel diario. Ogni piccola sostituzione conta nel lungo periodo!',
 };
 
 const overTarget = (kcal: number, target: number): Tip => ({
   type: 'warning',
-  icon: '🔥',
+  topic: 'overTarget',
   text: `Oggi hai superato il tuo obiettivo calorico (${kcal} kcal rispetto alle ${target} consigliate). Prova a sostituire uno snack con frutta fresca.`,
 });
 const underTarget = (kcal: number): Tip => ({
   type: 'warning',
-  icon: '\u26A0\uFE0F',
+  topic: 'underTarget',
   text: `Calorie troppo basse oggi (${kcal} kcal). Mangiare poco non aiuta il metabolismo!`,
 });
 const lowProtein = (grams: number): Tip => ({
   type: 'tip',
-  icon: '💪',
+  topic: 'protein',
   text: `Proteine basse oggi (${grams} g). Aggiungi uova, legumi o carne magra al prossimo pasto.`,
 });
 const poorGrades = (count: number): Tip => ({
   type: 'warning',
-  icon: '🍟',
+  topic: 'poorChoices',
   text: `Oggi nel diario ci sono ${count} prodotti con Nutri-Score D o E. Domani prova a sostituirne almeno uno.`,
 });
 const goodGrades = (count: number): Tip => ({
   type: 'success',
-  icon: '✅',
+  topic: 'goodChoices',
   text:
     count === 1
       ? 'Ottimo! 1 scelta salutare oggi. Continua così!'
@@ -57,7 +58,7 @@ const goodGrades = (count: number): Tip => ({
 });
 const sport = (days: string): Tip => ({
   type: 'success',
-  icon: '\u{1F3CB}\uFE0F',
+  topic: 'sport',
   text: `${days} sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!`,
 });
 
@@ -97,7 +98,7 @@ describe('getRecommendations', () => {
     ['context without tdee: the target is 2000', [eaten(2301)], { weight_kg: 70 }, [overTarget(2301, 2000)]],
   ])('rule 1a (over target): %s', (_case, rows, context, energyTips) => {
     const tips = getRecommendations(rows, context);
-    expect(tips.filter((tip) => tip.icon === '🔥')).toEqual(energyTips);
+    expect(tips.filter((tip) => tip.topic === 'overTarget')).toEqual(energyTips);
   });
 
   it.each<[string, AdviceRow[], Tip[]]>([
@@ -122,7 +123,7 @@ describe('getRecommendations', () => {
 
   it('rule 1a (over target) does not wait for the evening', () => {
     const tips = getRecommendations([eaten(2301)], { ...target2000, dayIsOver: false });
-    expect(tips.filter((tip) => tip.icon === '🔥')).toEqual([overTarget(2301, 2000)]);
+    expect(tips.filter((tip) => tip.topic === 'overTarget')).toEqual([overTarget(2301, 2000)]);
   });
 
   it('rule 1b (under target) is not tested once rule 1a applied', () => {
@@ -172,7 +173,7 @@ describe('getRecommendations', () => {
     ['rows without proteins count 0', [eaten(2000, null)], {}, [lowProtein(0)]],
   ])('rule 2 (protein): %s', (_case, rows, context, proteinTips) => {
     const tips = getRecommendations(rows, context);
-    expect(tips.filter((tip) => tip.icon === '💪')).toEqual(proteinTips);
+    expect(tips.filter((tip) => tip.topic === 'protein')).toEqual(proteinTips);
   });
 
   it.each<[string, (string | null)[], Tip[]]>([
@@ -187,7 +188,7 @@ describe('getRecommendations', () => {
     ['C, other texts and no grade count in neither', ['C', 'DE', ' A', '', null], []],
   ])('rules 3 and 4 (grades): %s', (_case, grades, gradeTips) => {
     const tips = getRecommendations(grades.map(neutral), target2000);
-    expect(tips.filter((tip) => ['🍟', '🔄', '✅'].includes(tip.icon))).toEqual(gradeTips);
+    expect(tips.filter((tip) => ['poorChoices', 'swap', 'goodChoices'].includes(tip.topic))).toEqual(gradeTips);
   });
 
   it.each<[string, AdviceContext | null | undefined, Tip]>([
@@ -267,20 +268,15 @@ describe('getRecommendations', () => {
     expect(tips).toEqual([overTarget(2301, 2000), lowProtein(10), WATER, sport('4')]);
   });
 
-  it('marks "⚠️" and "🏋️" with U+FE0F and leaves the other icons single characters', () => {
-    const icons = [
+  it('gives each of the ten rules its own topic, so each can draw its own glyph', () => {
+    const topics = [
       ...getRecommendations([eaten(10, 0, 'D'), eaten(10, 0, 'A')], null),
       ...getRecommendations([eaten(9000, 0, 'D'), eaten(9000, 0, 'E')], null),
       ...getRecommendations([eaten(1000), eaten(1000)], { sport_days_per_week: 3 }),
       ...getRecommendations([eaten(1000), eaten(1000)], null),
       ...getRecommendations([], null),
-    ].map((tip) => tip.icon);
-    expect(new Set(icons).size).toBe(10);
-    const selected = icons.filter((icon) => icon.endsWith('\uFE0F'));
-    expect(selected).toEqual(['\u26A0\uFE0F', '\u{1F3CB}\uFE0F']);
-    for (const icon of icons.filter((i) => !i.endsWith('\uFE0F'))) {
-      expect([...icon]).toHaveLength(1);
-    }
+    ].map((tip) => tip.topic);
+    expect(new Set(topics).size).toBe(10);
   });
 });
 
@@ -296,8 +292,8 @@ function threeMeals(total: number): AdviceRow[] {
   ];
 }
 
-function hasTip(rows: AdviceRow[], tdee: number, icon: string): boolean {
-  return getRecommendations(rows, { tdee, weight_kg: 70 }).some((tip) => tip.icon === icon);
+function hasTip(rows: AdviceRow[], tdee: number, topic: TipTopic): boolean {
+  return getRecommendations(rows, { tdee, weight_kg: 70 }).some((tip) => tip.topic === topic);
 }
 
 describe('limits of the day compared in exact arithmetic, for every target from 1200 to 4500', () => {
@@ -307,9 +303,9 @@ describe('limits of the day compared in exact arithmetic, for every target from 
       // The largest whole total that is not above 115 %, and the next one.
       const atMost = Math.floor((target * 115) / 100);
       for (const rows of [[eaten(atMost)], threeMeals(atMost)]) {
-        if (hasTip(rows, target, '🔥')) wrong.push(`${atMost} of ${target} warned`);
+        if (hasTip(rows, target, 'overTarget')) wrong.push(`${atMost} of ${target} warned`);
       }
-      if (!hasTip([eaten(atMost + 1)], target, '🔥')) wrong.push(`${atMost + 1} of ${target} did not warn`);
+      if (!hasTip([eaten(atMost + 1)], target, 'overTarget')) wrong.push(`${atMost + 1} of ${target} did not warn`);
     }
     expect(wrong).toEqual([]);
   });
@@ -320,9 +316,9 @@ describe('limits of the day compared in exact arithmetic, for every target from 
       // The smallest whole total that is not below 60 %, and the one before it.
       const atLeast = Math.ceil((target * 60) / 100);
       for (const rows of [[eaten(atLeast / 2), eaten(atLeast / 2)], threeMeals(atLeast)]) {
-        if (hasTip(rows, target, '⚠\uFE0F')) wrong.push(`${atLeast} of ${target} warned`);
+        if (hasTip(rows, target, 'underTarget')) wrong.push(`${atLeast} of ${target} warned`);
       }
-      if (!hasTip([eaten(atLeast - 1), eaten(0)], target, '⚠\uFE0F'))
+      if (!hasTip([eaten(atLeast - 1), eaten(0)], target, 'underTarget'))
         wrong.push(`${atLeast - 1} of ${target} did not warn`);
     }
     expect(wrong).toEqual([]);
@@ -341,7 +337,7 @@ describe('limits of the day compared in exact arithmetic, for every target from 
           tdee: 2000,
           weight_kg: weight,
           goal: 'lose',
-        }).some((tip) => tip.icon === '💪');
+        }).some((tip) => tip.topic === 'protein');
       if (low(limit)) wrong.push(`${limit} g for ${weight} kg is low`);
       if (!low(justBelow)) wrong.push(`${justBelow} g for ${weight} kg is not low`);
     }

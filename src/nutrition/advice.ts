@@ -11,10 +11,22 @@ import { computeMacroTargets, type MacroInput } from './macros';
  */
 export type TipKind = 'info' | 'warning' | 'tip' | 'success';
 
+/** Which rule gave the tip; the dashboard draws a glyph for each. */
+export type TipTopic =
+  | 'start'
+  | 'overTarget'
+  | 'underTarget'
+  | 'protein'
+  | 'poorChoices'
+  | 'swap'
+  | 'goodChoices'
+  | 'water'
+  | 'sport'
+  | 'walk';
+
 export type Tip = {
   type: TipKind;
-  /** One emoji; "⚠️" and "🏋️" carry the variation selector so they draw as colour glyphs. */
-  icon: string;
+  topic: TipTopic;
   text: string;
 };
 
@@ -90,7 +102,7 @@ function amount(value: number | null | undefined): number {
 
 const NO_ROWS_TIP: Tip = {
   type: 'info',
-  icon: '📱',
+  topic: 'start',
   text: 'Registra i tuoi pasti per ricevere consigli su misura!',
 };
 
@@ -123,41 +135,41 @@ export function getRecommendations(
   if (isAbovePercent(kcal, target, OVER_TARGET_PERCENT)) {
     tips.push({
       type: 'warning',
-      icon: '🔥',
+      topic: 'overTarget',
       text: `Oggi hai superato il tuo obiettivo calorico (${roundHalfUp(kcal)} kcal rispetto alle ${formatNumber(target)} consigliate). Prova a sostituire uno snack con frutta fresca.`,
     });
   } else if (dayIsOver && isBelowPercent(kcal, target, UNDER_TARGET_PERCENT) && rows.length > 1) {
     // A single row is most likely the first meal of the day, not a day of eating too little.
     tips.push({
       type: 'warning',
-      icon: '⚠\uFE0F',
+      topic: 'underTarget',
       text: `Calorie troppo basse oggi (${roundHalfUp(kcal)} kcal). Mangiare poco non aiuta il metabolismo!`,
     });
   }
   if (isBelowPercent(protein, need, LOW_PROTEIN_PERCENT)) {
     tips.push({
       type: 'tip',
-      icon: '💪',
+      topic: 'protein',
       text: `Proteine basse oggi (${roundHalfUp(protein)} g). Aggiungi uova, legumi o carne magra al prossimo pasto.`,
     });
   }
   if (poor >= 2) {
     tips.push({
       type: 'warning',
-      icon: '🍟',
+      topic: 'poorChoices',
       text: `Oggi nel diario ci sono ${poor} prodotti con Nutri-Score D o E. Domani prova a sostituirne almeno uno.`,
     });
   } else if (poor === 1) {
     tips.push({
       type: 'tip',
-      icon: '🔄',
+      topic: 'swap',
       text: 'Hai un prodotto poco salutare nel diario. Ogni piccola sostituzione conta nel lungo periodo!',
     });
   }
   if (good > 0) {
     tips.push({
       type: 'success',
-      icon: '✅',
+      topic: 'goodChoices',
       text:
         good === 1
           ? 'Ottimo! 1 scelta salutare oggi. Continua così!'
@@ -166,18 +178,18 @@ export function getRecommendations(
   }
   const waterLeft = (context?.water_goal_ml ?? DEFAULT_WATER_GOAL_ML) - (context?.water_ml ?? 0);
   if (waterLeft > 0) {
-    tips.push({ type: 'info', icon: '💧', text: `Ti mancano ${roundHalfUp(waterLeft)} ml d'acqua per oggi.` });
+    tips.push({ type: 'info', topic: 'water', text: `Ti mancano ${roundHalfUp(waterLeft)} ml d'acqua per oggi.` });
   }
   if (present(sportDays) && sportDays >= 3) {
     tips.push({
       type: 'success',
-      icon: '🏋\uFE0F',
+      topic: 'sport',
       text: `${formatNumber(sportDays)} sessioni di sport a settimana: ottimo impatto sulla salute cardiovascolare!`,
     });
   } else {
     tips.push({
       type: 'tip',
-      icon: '🚶',
+      topic: 'walk',
       text: 'Anche 30 minuti di camminata veloce 3 volte a settimana migliorano sensibilmente la salute.',
     });
   }

@@ -1,18 +1,13 @@
 import type { GoalKey, Profile, Sex } from '../common/records';
 
-export type Goal = { key: GoalKey; emoji: string; title: string; description: string };
+export type Goal = { key: GoalKey; title: string; description: string };
 
 /** The wizard's goals, in display order. */
 export const GOALS: readonly Goal[] = [
-  {
-    key: 'improve',
-    emoji: '🥗',
-    title: 'Mangiare meglio',
-    description: 'Piccoli passi, un giorno alla volta',
-  },
-  { key: 'lose', emoji: '⚖️', title: 'Perdere peso', description: 'Controllare le calorie per dimagrire' },
-  { key: 'muscle', emoji: '💪', title: 'Più massa muscolare', description: "Più proteine per sostenere l'allenamento" },
-  { key: 'maintain', emoji: '✅', title: 'Mantenere il peso', description: 'Restare in forma senza eccessi' },
+  { key: 'improve', title: 'Mangiare meglio', description: 'Piccoli passi, un giorno alla volta' },
+  { key: 'lose', title: 'Perdere peso', description: 'Controllare le calorie per dimagrire' },
+  { key: 'muscle', title: 'Più massa muscolare', description: "Più proteine per sostenere l'allenamento" },
+  { key: 'maintain', title: 'Mantenere il peso', description: 'Restare in forma senza eccessi' },
 ];
 
 /** "Nessuno" means no sport: the stored value, kept as older rows and backups have it. */

@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { diaryRevision, onDiaryChange } from '../store/diaryChanges';
@@ -15,7 +15,9 @@ import { storeState, subscribeStoreState } from '../store/writeQueue';
 export function useFocusReload(load: () => Promise<void>) {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const isFocused = useIsFocused();
+  // Asked when needed rather than held in state: a screen drawn again each time it loses or
+  // gains focus would redraw the screen under every screen pushed over it.
+  const navigation = useNavigation();
   const { generation } = useSyncExternalStore(subscribeStoreState, storeState);
   const loadedGeneration = useRef(generation);
   const revision = useSyncExternalStore(onDiaryChange, diaryRevision);
@@ -41,12 +43,14 @@ export function useFocusReload(load: () => Promise<void>) {
     }, [reload]),
   );
 
+  // A screen out of focus reads again when it gains it (above).
   useEffect(() => {
-    if (!isFocused || (loadedGeneration.current === generation && loadedRevision.current === revision)) return;
+    if (!navigation.isFocused()) return;
+    if (loadedGeneration.current === generation && loadedRevision.current === revision) return;
     loadedGeneration.current = generation;
     loadedRevision.current = revision;
     void reload();
-  }, [generation, revision, isFocused, reload]);
+  }, [generation, revision, navigation, reload]);
 
   const refresh = useCallback(async () => {
     setIsRefreshing(true);

@@ -103,12 +103,12 @@ const anyRequest = () => true;
 // The user's texts, as the earlier work on each screen set them.
 const NO_CONNECTION = 'Nessuna connessione a internet. Controlla la rete e riprova.';
 const LISTING_UNAVAILABLE =
-  'Servizio non disponibile ❌\n\nIl servizio di Google non risponde in questo momento. Riprova tra qualche minuto.';
+  'Servizio non disponibile\n\nIl servizio di Google non risponde in questo momento. Riprova tra qualche minuto.';
 const QUOTA_USED_UP =
-  'Limite raggiunto ❌\n\nHai raggiunto il limite di richieste del piano gratuito di Google per questa chiave. Riprova più tardi.';
-const MODEL_SILENT = `Il modello ${MODEL} non risponde ❌\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su aistudio.google.com.`;
+  'Limite raggiunto\n\nHai raggiunto il limite di richieste del piano gratuito di Google per questa chiave. Riprova più tardi.';
+const MODEL_SILENT = `Il modello ${MODEL} non risponde\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su aistudio.google.com.`;
 const LISTING_REFUSED =
-  'Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su aistudio.google.com.';
+  'Google non ha accettato la richiesta\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su aistudio.google.com.';
 const PHOTO_OFFLINE = 'Nessuna connessione a internet. Controlla la rete e riprova.';
 const PHOTO_BUSY =
   'Il servizio di Google è occupato, oppure hai raggiunto il limite giornaliero del piano gratuito. Riprova tra qualche minuto; se hai raggiunto il limite, riprova domani.';

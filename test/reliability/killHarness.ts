@@ -73,8 +73,7 @@ export function bundleStore(entries: readonly string[], workDir: string): string
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
     });
     sources[file] = outputText;
-    // Dynamic imports keep their quotes as written.
-    for (const [, , importPath] of outputText.matchAll(/require\((["'])(\.[^"']+)\1\)/g)) {
+    for (const [, importPath] of outputText.matchAll(/require\(["'](\.[^"']+)["']\)/g)) {
       const base = resolve(dirname(file), importPath);
       const found = [`${base}.ts`, `${base}.tsx`, `${base}/index.ts`].find((candidate) => existsSync(candidate));
       if (!found) throw new Error(`${importPath} (imported by ${file}) is not a TypeScript source`);

@@ -177,8 +177,8 @@ describe('tapped twice, writes once:', () => {
     await openApp();
     await fireEvent.changeText(await screen.findByPlaceholderText('Il tuo nome'), 'Giulia');
     for (let step = 0; step < 3; step += 1) await fireEvent.press(screen.getByText('Avanti'));
-    await doubleTap(button('Iniziamo! 🚀'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    await doubleTap(button('Iniziamo!'));
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
     expect(writes()).toEqual({ 'profile INSERT': 1 });
     expect(shownAlerts).toEqual([]);
   });
@@ -190,9 +190,9 @@ describe('tapped twice, writes once:', () => {
     await screen.findByDisplayValue('Giulia');
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '61,5');
     await doubleTap(button(/Salva profilo/));
-    await waitFor(() => expect(lastAlert()?.title).toBe('✅ Salvato!'));
+    expect(await screen.findByText('Profilo salvato.')).toBeOnTheScreen();
     expect(writes()).toEqual({ 'profile UPDATE': 1 });
-    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts).toHaveLength(0);
   });
 
   it('the manual entry', async () => {

@@ -116,8 +116,7 @@ describe("the search sheet's own amount", () => {
       'mela',
     );
     await fireEvent.press(await screen.findByText('Mela', {}, { timeout: 2000 }));
-    await fireEvent.press(await screen.findByRole('radio', { name: 'Personalizzato' }));
-    await fireEvent.changeText(screen.getByPlaceholderText('Quantità in g'), text);
+    await fireEvent.changeText(await screen.findByLabelText('Quantità'), text);
     await fireEvent.press(screen.getByRole('button', { name: 'Aggiungi al diario' }));
 
     const expected = text === '' ? 100 : amount;

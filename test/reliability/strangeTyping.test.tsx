@@ -283,7 +283,7 @@ describe('the profile editor', () => {
         expect(row('SELECT * FROM profile')).toEqual(before);
         expect(screen.getByLabelText(label)).toHaveDisplayValue(text);
       } else {
-        expect({ text: shown(text), title: lastAlert()?.title }).toEqual({ text: shown(text), title: '✅ Salvato!' });
+        expect({ text: shown(text), alert: lastAlert() }).toEqual({ text: shown(text), alert: undefined });
         expect({ text: shown(text), value: row(`SELECT ${column} AS value FROM profile`)?.value }).toEqual({
           text: shown(text),
           value: outcome.stored,
@@ -300,9 +300,8 @@ describe('the profile editor', () => {
       await fireEvent.press(saveProfileButton());
       expect(row('SELECT name FROM profile')).toEqual({ name });
     }
-    await act(async () => pressAlertButton('OK'));
     await fireEvent.press(screen.getByLabelText('Indietro'));
-    expect(await screen.findByText(`Ciao, ${HOSTILE_NAMES[HOSTILE_NAMES.length - 1]}! 👋`)).toBeOnTheScreen();
+    expect(await screen.findByText(`Ciao, ${HOSTILE_NAMES[HOSTILE_NAMES.length - 1]}!`)).toBeOnTheScreen();
   });
 });
 
@@ -349,7 +348,7 @@ describe('the first-run wizard', () => {
         expect(row('SELECT * FROM profile')).toBeUndefined();
       } else {
         await fireEvent.press(screen.getByText('Avanti'));
-        await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+        await fireEvent.press(screen.getByText('Iniziamo!'));
         expect(onComplete).toHaveBeenCalledTimes(1);
         expect(row(`SELECT ${column} AS value FROM profile`)).toEqual({ value: outcome.stored });
       }
@@ -362,7 +361,7 @@ describe('the first-run wizard', () => {
     await render(<OnboardingScreen onComplete={jest.fn()} />);
     await fireEvent.changeText(screen.getByPlaceholderText('Il tuo nome'), name);
     for (let step = 0; step < 3; step += 1) await fireEvent.press(screen.getByText('Avanti'));
-    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await fireEvent.press(screen.getByText('Iniziamo!'));
     expect(row('SELECT name FROM profile')).toEqual({ name });
   });
 });

@@ -119,7 +119,7 @@ describe('AIScanScreen without a key', () => {
     // A key stored meanwhile (as the setup does): back on the scanner, the camera is there.
     await saveAiSettings(KEY, 'gemini-2.5-flash', 'v1');
     await fireEvent.press(screen.getByLabelText('Indietro'));
-    expect(await screen.findByText('📸 Inquadra il piatto')).toBeOnTheScreen();
+    expect(await screen.findByText('Inquadra il piatto')).toBeOnTheScreen();
     expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
   });
 
@@ -169,7 +169,7 @@ describe('AIScanScreen with a key', () => {
     });
     pending.release();
 
-    expect(await screen.findByText('🤖 Risultato analisi')).toBeOnTheScreen();
+    expect(await screen.findByText('Risultato analisi')).toBeOnTheScreen();
     expect(screen.getByText('Pasta con un contorno di insalata.')).toBeOnTheScreen();
     expect(screen.getByText('Quantità stimata: 150 g')).toBeOnTheScreen();
     expect(screen.getByText('Quantità stimata: 80,5 g')).toBeOnTheScreen();
@@ -214,7 +214,7 @@ describe('AIScanScreen with a key', () => {
       },
     ]);
 
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
     expect(await screen.findByText('196')).toBeOnTheScreen();
 
     // "Annulla" takes the whole plate back out, and Home counts it no more.
@@ -236,7 +236,7 @@ describe('AIScanScreen with a key', () => {
       message: 'Non riesco ad analizzare la foto. Riprova con una foto più nitida e ben illuminata.',
       buttons: [{ text: 'OK' }],
     });
-    expect(screen.queryByText('🤖 Risultato analisi')).toBeNull();
+    expect(screen.queryByText('Risultato analisi')).toBeNull();
   });
 
   it.each<[string, PeerHandler, string, string[]]>([
@@ -309,7 +309,7 @@ describe('AIScanScreen with a key', () => {
     expect(screen.queryByText('Analisi AI in corso…')).toBeNull();
     pending.release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.queryByText('🤖 Risultato analisi')).toBeNull();
+    expect(screen.queryByText('Risultato analisi')).toBeNull();
     expect(shownAlerts).toEqual([]);
   });
 
@@ -321,7 +321,7 @@ describe('AIScanScreen with a key', () => {
     await screen.findByText('Analisi AI in corso…');
     // The Home tab pressed again goes back to the dashboard, leaving the scanner.
     await fireEvent.press(screen.getByText('Home'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
     pending.release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(shownAlerts).toEqual([]);
@@ -331,13 +331,13 @@ describe('AIScanScreen with a key', () => {
     stub.handler = answerWith(PLATE);
     await openScanner();
     await shoot();
-    await screen.findByText('🤖 Risultato analisi');
+    await screen.findByText('Risultato analisi');
     const [sheet] =
       screen.root?.queryAll((node) => node.props.visible === true && typeof node.props.onRequestClose === 'function') ??
       [];
     expect(sheet).toBeDefined();
     await act(async () => (sheet.props.onRequestClose as () => void)());
-    expect(screen.getByText('🤖 Risultato analisi')).toBeOnTheScreen();
+    expect(screen.getByText('Risultato analisi')).toBeOnTheScreen();
     expect(screen.getByText('Quantità stimata: 150 g')).toBeOnTheScreen();
   });
 
@@ -349,7 +349,7 @@ describe('AIScanScreen with a key', () => {
     await fireEvent.press(await screen.findByRole('button', { name: `Aggiungi a ${meal}` }));
     await fireEvent.press(screen.getByRole('button', { name: `Foto AI: ${meal}` }));
     await shoot();
-    await screen.findByText('🤖 Risultato analisi');
+    await screen.findByText('Risultato analisi');
     expect(screen.getByRole('radio', { name: meal })).toBeChecked();
 
     await fireEvent.press(screen.getByText('Salva tutto'));
@@ -365,7 +365,7 @@ describe('AIScanScreen with a key', () => {
     stub.handler = answerWith(PLATE);
     await openScanner();
     await shoot();
-    await screen.findByText('🤖 Risultato analisi');
+    await screen.findByText('Risultato analisi');
     const db = inspectDatabase();
     db.exec(`CREATE TRIGGER refuse_salad BEFORE INSERT ON food_log WHEN NEW.product_name = 'Insalata verde'
       BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
@@ -374,7 +374,7 @@ describe('AIScanScreen with a key', () => {
       expect(lastAlert()).toMatchObject({ title: 'Errore', message: 'Salvataggio non riuscito. Riprova.' });
       pressAlertButton('OK');
       expect(diaryRows()).toEqual([]);
-      expect(screen.getByText('🤖 Risultato analisi')).toBeOnTheScreen();
+      expect(screen.getByText('Risultato analisi')).toBeOnTheScreen();
     } finally {
       db.exec('DROP TRIGGER refuse_salad');
       db.close();
@@ -397,12 +397,12 @@ describe('AIScanScreen with a key', () => {
     expect(screen.queryByText(/^Quantità stimata/)).toBeNull();
 
     await fireEvent.press(screen.getByText('Salva tutto'));
-    expect(screen.getByText('🤖 Risultato analisi')).toBeOnTheScreen();
+    expect(screen.getByText('Risultato analisi')).toBeOnTheScreen();
     expect(shownAlerts.map((alert) => alert.title)).toEqual(['Nessun alimento da salvare']);
 
     await fireEvent.press(screen.getByText('Annulla'));
     expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
-    expect(screen.queryByText('🤖 Risultato analisi')).toBeNull();
+    expect(screen.queryByText('Risultato analisi')).toBeNull();
     expect(diaryRows()).toEqual([]);
   });
 
@@ -429,7 +429,7 @@ describe('AIScanScreen with a key', () => {
     stub.handler = answerWith(analysis);
     await openScanner();
     await shoot();
-    await screen.findByText('🤖 Risultato analisi');
+    await screen.findByText('Risultato analisi');
     expect(screen.queryByText('Totale pasto')).toBeNull();
 
     await fireEvent.press(screen.getByText('Salva tutto'));
@@ -482,7 +482,7 @@ describe('AIScanScreen when things fail', () => {
     expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Indietro'));
     await fireEvent.press(await screen.findByLabelText('Indietro'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
   });
 
   it('keeps the preview when the capture fails', async () => {

@@ -20,6 +20,7 @@ import { KEY_MISSING_TEXT, KEY_MISSING_TITLE, useStoredKey } from './useStoredKe
  * screen says so at once, with the way to set one up, rather than after the plate is shot.
  */
 export function AIScanScreen() {
+  const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { stored, loadFailed, reload } = useStoredKey();
@@ -32,7 +33,7 @@ export function AIScanScreen() {
         <LoadFailed onRetry={() => void reload()} style={styles.missing} />
       ) : (
         <View style={[styles.centred, styles.missing]}>
-          <Text style={styles.missingEmoji}>🤖</Text>
+          <Icon name="sparkles-outline" size={56} color={theme.accent} />
           <Text style={styles.missingTitle} role="heading" aria-level={2}>
             {KEY_MISSING_TITLE}
           </Text>
@@ -99,7 +100,10 @@ function PhotoScan() {
             />
             <View style={[styles.guide, styles.noTouch]}>
               <View style={styles.guideBox}>
-                <Text style={styles.guideTitle}>📸 Inquadra il piatto</Text>
+                <View style={styles.guideHead}>
+                  <Icon name="camera-outline" size={24} color={theme.camera.text} />
+                  <Text style={styles.guideTitle}>Inquadra il piatto</Text>
+                </View>
                 <Text style={styles.guideText}>{"L'AI prova a riconoscere gli alimenti e ne stima le calorie"}</Text>
               </View>
             </View>
@@ -153,7 +157,6 @@ function PhotoScan() {
 const useStyles = themedStyles((theme) => ({
   plainPage: { flex: 1, backgroundColor: theme.background },
   missing: { flex: 1, padding: 24, gap: 12 },
-  missingEmoji: { fontSize: 56 },
   missingTitle: { fontSize: 20, fontWeight: '800', color: theme.text, textAlign: 'center' },
   missingText: { fontSize: 15, lineHeight: 22, color: theme.textMuted, textAlign: 'center' },
   missingButton: { alignSelf: 'stretch' },
@@ -167,6 +170,7 @@ const useStyles = themedStyles((theme) => ({
   guide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   // The plate under the text is often white: a dimmed box keeps the guide readable on any picture.
   guideBox: { backgroundColor: theme.camera.veil, borderRadius: 16, paddingVertical: 14, paddingHorizontal: 18 },
+  guideHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   guideTitle: { color: theme.camera.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
   guideText: { color: theme.camera.textSoft, fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },
   bottom: { alignItems: 'center', paddingTop: 16 },

@@ -64,7 +64,7 @@ async function analysePlate(): Promise<void> {
   await renderApp();
   await fireEvent.press(await screen.findByText('Foto AI'));
   await fireEvent.press(await screen.findByLabelText('Scatta foto'));
-  await screen.findByText('🤖 Risultato analisi');
+  await screen.findByText('Risultato analisi');
 }
 
 function savedRows() {

@@ -5,6 +5,7 @@ import { formatAmount } from '../../common/numbers';
 import { INVALID_AMOUNT_TEXT } from '../../common/typedAmount';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { MealChips } from '../../ui/MealChips';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
@@ -34,6 +35,7 @@ const keepOpen = () => undefined;
 
 /** The recognised foods for review, the meal to file them under, and the two ways out. */
 export function ResultSheet(props: Props) {
+  const theme = useTheme();
   const styles = useStyles();
   const { visible, analysis, review, totalKcal, meal, onMealChange, onCancel, onSaveAll } = props;
   return (
@@ -50,9 +52,12 @@ export function ResultSheet(props: Props) {
         </>
       }
     >
-      <Text style={styles.title} role="heading" aria-level={2}>
-        🤖 Risultato analisi
-      </Text>
+      <View style={styles.titleRow}>
+        <Icon name="sparkles-outline" size={22} color={theme.accent} />
+        <Text style={styles.title} role="heading" aria-level={2}>
+          Risultato analisi
+        </Text>
+      </View>
       {analysis.notes !== null && <Text style={styles.notes}>{analysis.notes}</Text>}
       {review?.map((reviewed) => (
         // The model may name two foods alike; their place in its answer tells them apart.
@@ -141,7 +146,8 @@ function MacroChip({ label, value }: { label: string; value: string }) {
 }
 
 const useStyles = themedStyles((theme) => ({
-  title: { fontSize: 20, fontWeight: '800', color: theme.text, marginBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  title: { fontSize: 20, fontWeight: '800', color: theme.text },
   notes: { fontStyle: 'italic', fontSize: 14, color: theme.textMuted, marginBottom: 12, lineHeight: 20 },
   card: { backgroundColor: theme.background, borderRadius: 14, padding: 14, marginBottom: 10 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -124,7 +124,7 @@ describe('SetupAIScreen', () => {
     await openSetup();
 
     expect(screen.getByText("Fotografa il piatto,\nl'AI stima le calorie")).toBeOnTheScreen();
-    expect(screen.getByText('🔑 Crea la chiave (API key)')).toBeOnTheScreen();
+    expect(screen.getByText('Crea la chiave (API key)')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Tocca "Create API key", poi "Create API key in new project", e copia la chiave che inizia con AIza…',
@@ -210,27 +210,27 @@ describe('SetupAIScreen', () => {
     [
       'a 400 from the listing',
       errorAnswer(400, 'API key not valid.'),
-      'Chiave non valida ❌\n\nLa chiave sembra sbagliata. Torna su aistudio.google.com, apri la tua chiave e copiala di nuovo per intero.',
+      'Chiave non valida\n\nLa chiave sembra sbagliata. Torna su aistudio.google.com, apri la tua chiave e copiala di nuovo per intero.',
     ],
     [
       'a 403 from the listing',
       errorAnswer(403, 'Generative Language API has not been used in project 123.'),
-      'Accesso negato (403) ❌\n\nLa chiave esiste, ma l\'API non è abilitata.\n\nCome risolvere:\n1. Vai su console.cloud.google.com\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova',
+      'Accesso negato (403)\n\nLa chiave esiste, ma l\'API non è abilitata.\n\nCome risolvere:\n1. Vai su console.cloud.google.com\n2. Cerca "Generative Language API"\n3. Tocca "Abilita"\n4. Torna qui e riprova',
     ],
     [
       'another error without a message',
       errorAnswer(404),
-      'Google non ha accettato la richiesta ❌\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su aistudio.google.com.',
+      'Google non ha accettato la richiesta\n\nRiprova tra qualche minuto. Se succede ancora, crea una nuova chiave su aistudio.google.com.',
     ],
     [
       'an empty listing',
       geminiPeer({}, []),
-      'Nessun modello trovato ❌\n\nIl tuo account non ha modelli disponibili. Controlla di aver accettato i Termini di servizio su aistudio.google.com',
+      'Nessun modello trovato\n\nIl tuo account non ha modelli disponibili. Controlla di aver accettato i Termini di servizio su aistudio.google.com',
     ],
     [
       'a model that answers under neither version',
       geminiPeer(listingOf('gemini-2.0-flash'), []),
-      'Il modello gemini-2.0-flash non risponde ❌\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su aistudio.google.com.',
+      'Il modello gemini-2.0-flash non risponde\n\nRiprova tra qualche minuto. Se il problema continua, crea una nuova chiave su aistudio.google.com.',
     ],
   ])('shows why the test failed on %s and keeps the earlier settings', async (_case, handler, msg) => {
     await saveAiSettings(OTHER_KEY, 'gemini-1.5-flash', 'v1');
@@ -297,7 +297,7 @@ describe('SetupAIScreen', () => {
     await fireEvent.press(screen.getByText('Prova di nuovo la chiave'));
     await screen.findByText('Prova di nuovo la chiave');
     expect(lastAlert()).toMatchObject({ title: 'La chiave non funziona' });
-    expect(lastAlert()?.message).toMatch(/^Limite raggiunto ❌/);
+    expect(lastAlert()?.message).toMatch(/^Limite raggiunto/);
     expect(await storedSettings()).toEqual({ key: KEY, model: 'gemini-2.5-flash', version: 'v1beta' });
   });
 

@@ -1,4 +1,4 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
@@ -37,11 +37,12 @@ export function SetupAIScreen() {
   const styles = useStyles();
   const inputStyles = useInputStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const route = useRoute<RouteProp<HomeStackParamList, 'SetupAI'>>();
   const [typedKey, setTypedKey] = useState('');
   const [isSaved, setSaved] = useState(false);
   const [isKeyShown, setKeyShown] = useState(false);
   // With a key stored, the steps to a new one wait until the user asks to change it.
-  const [isChanging, setChanging] = useState(false);
+  const [isChanging, setChanging] = useState(route.params?.changeKey === true);
   const { stored, reload } = useStoredKey();
   const field = useRef<TextInput>(null);
   // The disabled button only takes effect on the next render; a quick second tap must not start a second test.
@@ -94,7 +95,7 @@ export function SetupAIScreen() {
         </View>
       ) : (
         <View style={styles.hero}>
-          <Text style={styles.heroEmoji}>🤖</Text>
+          <Icon name="sparkles-outline" size={56} color={theme.onPrimary} />
           <Text style={styles.heroTitle}>{"Fotografa il piatto,\nl'AI stima le calorie"}</Text>
           <Text style={styles.heroText}>
             {'Usa Google Gemini con il tuo account Google. '}
@@ -165,7 +166,7 @@ export function SetupAIScreen() {
           />
 
           <View style={styles.note}>
-            <Text style={styles.noteEmoji}>💡</Text>
+            <Icon name="bulb-outline" size={20} color={theme.text} />
             <Text style={styles.noteText}>
               <Text style={styles.bold}>Piano gratuito:</Text>
               {
@@ -188,7 +189,6 @@ const useStyles = themedStyles((theme) => ({
     paddingTop: 8,
     paddingBottom: 28,
   },
-  heroEmoji: { fontSize: 56 },
   heroTitle: {
     color: theme.onPrimary,
     fontSize: 24,
@@ -228,6 +228,5 @@ const useStyles = themedStyles((theme) => ({
     borderRadius: 14,
     padding: 14,
   },
-  noteEmoji: { fontSize: 20 },
   noteText: { flex: 1, fontSize: 14, color: theme.text, lineHeight: 20 },
 }));

@@ -1,32 +1,33 @@
 import { Text, View } from 'react-native';
 
 import { buildSettings } from '../../common/buildSettings';
-import { themedStyles } from '../../ui/ThemeProvider';
+import { Icon, type IconName } from '../../ui/Icon';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 
-type SetupStep = { number: string; icon: string; title: string; description: string };
+type SetupStep = { number: string; icon: IconName; title: string; description: string };
 
 export const SETUP_STEPS: readonly SetupStep[] = [
   {
     number: '1',
-    icon: '🌐',
+    icon: 'open-outline',
     title: 'Apri Google AI Studio',
     description: 'Tocca il pulsante qui sotto: la pagina si apre nel browser.',
   },
   {
     number: '2',
-    icon: '👤',
+    icon: 'person-outline',
     title: 'Accedi con Google',
     description: 'Usa il tuo solito account Google: tocca "Sign in with Google" e scegli il tuo account.',
   },
   {
     number: '3',
-    icon: '🔑',
+    icon: 'key-outline',
     title: 'Crea la chiave (API key)',
     description: `Tocca "Create API key", poi "Create API key in new project", e copia la chiave che inizia con ${buildSettings.keyPrefix}…`,
   },
   {
     number: '4',
-    icon: '📋',
+    icon: 'document-text-outline',
     title: 'Incolla qui sotto',
     description: 'Torna in Forchetto, incolla la chiave nel campo qui sotto e tocca "Salva e prova la chiave".',
   },
@@ -34,6 +35,7 @@ export const SETUP_STEPS: readonly SetupStep[] = [
 
 /** The card with the four numbered steps to a key. */
 export function SetupSteps() {
+  const theme = useTheme();
   const styles = useStyles();
   return (
     <View style={styles.card}>
@@ -43,7 +45,10 @@ export function SetupSteps() {
             <Text style={styles.badgeText}>{step.number}</Text>
           </View>
           <View style={styles.texts}>
-            <Text style={styles.title}>{`${step.icon} ${step.title}`}</Text>
+            <View style={styles.titleRow}>
+              <Icon name={step.icon} size={18} color={theme.accent} />
+              <Text style={styles.title}>{step.title}</Text>
+            </View>
             <Text style={styles.description}>{step.description}</Text>
           </View>
         </View>
@@ -76,6 +81,7 @@ const useStyles = themedStyles((theme) => ({
   },
   badgeText: { color: theme.onPrimary, fontWeight: '800', fontSize: 15 },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: theme.text },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: theme.text },
   description: { fontSize: 14, color: theme.textMuted, marginTop: 3, lineHeight: 20 },
 }));

@@ -73,22 +73,18 @@ export function CalorieChart({ slots, target, average, summary, onDayPress }: Pr
           >
             {`Obiettivo ${target}`}
           </SvgText>
+          {/* The average's figure stands in the legend: written on the line it would run into the bars' own. */}
           {model.averageY !== null && (
-            <>
-              <Line
-                x1={0}
-                x2={width}
-                y1={model.averageY}
-                y2={model.averageY}
-                stroke={theme.chart.average}
-                strokeWidth={1.5}
-                strokeDasharray="2 3"
-                testID="calorie-average-line"
-              />
-              <SvgText x={0} y={model.averageY - 4} fontSize={11} fontFamily={CHART_FONT} fill={theme.chart.average}>
-                {`Media ${average}`}
-              </SvgText>
-            </>
+            <Line
+              x1={0}
+              x2={width}
+              y1={model.averageY}
+              y2={model.averageY}
+              stroke={theme.chart.average}
+              strokeWidth={1.5}
+              strokeDasharray="2 3"
+              testID="calorie-average-line"
+            />
           )}
           {model.values.map((value) => (
             <SvgText

@@ -4,14 +4,16 @@ import type { Profile } from '../../common/records';
 import { hasReachedTargetWeight } from '../../nutrition/goalWeight';
 import { saveGoal } from '../../store/profile';
 import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { themedStyles } from '../../ui/ThemeProvider';
+import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 type Props = { profile: Profile | null; onChanged: () => Promise<void> };
 
 /** Once the weight is where the goal wanted it, an offer to keep it there. */
 export function GoalReachedCard({ profile, onChanged }: Props) {
+  const theme = useTheme();
   const styles = useStyles();
   const { run, isBusy, isMounted } = useSingleFlight();
   if (!hasReachedTargetWeight(profile)) return null;
@@ -29,7 +31,10 @@ export function GoalReachedCard({ profile, onChanged }: Props) {
 
   return (
     <View style={styles.card}>
-      <Text style={styles.text}>🎉 Hai raggiunto il tuo peso obiettivo!</Text>
+      <View style={styles.head}>
+        <Icon name="star-outline" size={22} color={theme.accent} />
+        <Text style={styles.text}>Hai raggiunto il tuo peso obiettivo!</Text>
+      </View>
       <Button
         label="Passa a Mantenere"
         onPress={() => void switchToMaintain()}
@@ -48,6 +53,7 @@ const useStyles = themedStyles((theme) => ({
     borderRadius: 14,
     padding: 16,
   },
-  text: { fontSize: 16, fontWeight: '700', color: theme.text },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { flex: 1, fontSize: 16, fontWeight: '700', color: theme.text },
   button: { marginTop: 12 },
 }));

@@ -80,7 +80,7 @@ describe('HomeScreen', () => {
     });
     await renderApp();
 
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
     expect(screen.getByText(formatLongDate(TODAY()))).toBeOnTheScreen();
     expect(screen.getByText('700')).toBeOnTheScreen();
     expect(screen.getByText('/ 2556 kcal')).toBeOnTheScreen();
@@ -117,7 +117,7 @@ describe('HomeScreen', () => {
     }
     await fireEvent.press(screen.getByRole('button', { name: 'A mano: Colazione' }));
     await addByHand('Cornetto', '150', '420');
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
     // 1.5 × 420 = 630 kcal: 2556 − 630.
     await waitFor(() => expectRing('Rimanenti', '1926', 'Rimanenti: 1926 kcal: 630 kcal di 2556 kcal'));
     expect(mealLine('Colazione')).toEqual(['☕ Colazione', '1 alimento', '630 kcal']);
@@ -141,10 +141,10 @@ describe('HomeScreen', () => {
     jest.spyOn(foodLog, 'getFoodLogByDate').mockImplementationOnce(realDay).mockImplementation(never);
     try {
       await renderApp();
-      expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+      expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
       expect(screen.getByText('700')).toBeOnTheScreen();
       expect(screen.getByText('/ 2556 kcal')).toBeOnTheScreen();
-      expect(screen.queryByText('Ciao! 👋')).toBeNull();
+      expect(screen.queryByText('Ciao!')).toBeNull();
     } finally {
       jest.restoreAllMocks();
     }
@@ -167,7 +167,7 @@ describe('HomeScreen', () => {
         await addFoodLog({ date: TODAY(), meal_type: 'Cena', product_name: 'Pizza', calories: 250, quantity_g: 300 });
       }
       await fireEvent.press(screen.getByLabelText('Indietro'));
-      expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+      expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
     }
     expect(await screen.findByText('750')).toBeOnTheScreen();
 
@@ -213,7 +213,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('25 / 74 g')).toBeOnTheScreen();
     // A sex is given: nothing to ask.
     expect(screen.queryByText('Indica il sesso nel profilo per un fabbisogno più preciso')).toBeNull();
-    expect(screen.queryByText('🎉 Hai raggiunto il tuo peso obiettivo!')).toBeNull();
+    expect(screen.queryByText('Hai raggiunto il tuo peso obiettivo!')).toBeNull();
   });
 
   it('asks for the sex once: the cross puts the card away for good, a tap leads to the editor', async () => {
@@ -242,11 +242,11 @@ describe('HomeScreen', () => {
   it('celebrates the target weight reached and switches to keeping it with one tap', async () => {
     await saveProfile({ ...LOSING, pace_kg_week: 0.25, target_weight_kg: 80 });
     await renderApp();
-    expect(await screen.findByText('🎉 Hai raggiunto il tuo peso obiettivo!')).toBeOnTheScreen();
+    expect(await screen.findByText('Hai raggiunto il tuo peso obiettivo!')).toBeOnTheScreen();
     expect(screen.getByText('/ 2484 kcal')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Passa a Mantenere'));
     expect(await screen.findByText('/ 2759 kcal')).toBeOnTheScreen();
-    expect(screen.queryByText('🎉 Hai raggiunto il tuo peso obiettivo!')).toBeNull();
+    expect(screen.queryByText('Hai raggiunto il tuo peso obiettivo!')).toBeNull();
     expect(screen.queryByText(/^Fabbisogno/)).toBeNull();
     expect(await profileStore.getProfile()).toMatchObject({
       goal: 'maintain',
@@ -263,7 +263,7 @@ describe('HomeScreen', () => {
       await fireEvent.press(await screen.findByText('Passa a Mantenere'));
       await waitFor(() => expect(lastAlert()).toMatchObject({ message: 'Salvataggio non riuscito. Riprova.' }));
       pressAlertButton('OK');
-      expect(screen.getByText('🎉 Hai raggiunto il tuo peso obiettivo!')).toBeOnTheScreen();
+      expect(screen.getByText('Hai raggiunto il tuo peso obiettivo!')).toBeOnTheScreen();
       expect(screen.getByText('/ 2209 kcal')).toBeOnTheScreen();
       await fireEvent.press(screen.getByText('Passa a Mantenere'));
       expect(await screen.findByText('/ 2759 kcal')).toBeOnTheScreen();

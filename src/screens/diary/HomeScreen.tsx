@@ -1,4 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +12,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { AddRoutes } from './AddRoutes';
 import { CalorieRing } from './CalorieRing';
+import { openDayAhead } from './dayReadAhead';
 import { GoalReachedCard } from './GoalReachedCard';
 import { summarizeDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
@@ -25,7 +27,8 @@ import { useWaterToday } from './useWaterToday';
 import { WaterCard } from './WaterCard';
 import { WeightCard } from './WeightCard';
 
-export function HomeScreen() {
+/** Memoised: a screen pushed over the dashboard leaves it as it is, with nothing of it drawn again. */
+export const HomeScreen = memo(function HomeScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
@@ -91,7 +94,10 @@ export function HomeScreen() {
         <AddRoutes />
       </View>
 
-      <TodayMeals rows={loadFailed ? null : rows} onOpenDiary={() => navigation.navigate('Log')} />
+      <TodayMeals
+        rows={loadFailed ? null : rows}
+        onOpenDiary={() => void openDayAhead(TODAY(), () => navigation.navigate('Log'))}
+      />
 
       {!loadFailed && (
         <>
@@ -123,7 +129,7 @@ export function HomeScreen() {
       {!loadFailed && <TipsSection tips={day.tips} />}
     </ScrollView>
   );
-}
+});
 
 const useStyles = themedStyles((theme) => ({
   profileButton: { marginRight: -4, marginVertical: -4 },

@@ -25,7 +25,7 @@ import { useMealCopy } from './useMealCopy';
 
 // About a screenful on a phone (meal titles count as items of the list), then a few rows at a time
 // as it scrolls, each batch short enough not to hold up a tap.
-const INITIAL_ROWS = 8;
+const INITIAL_ROWS = 7;
 const ROWS_PER_BATCH = 5;
 
 /** The day asked for by the route (it can come from the address bar): a past day, or today. */

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import type { ProgressNote } from './weekStats';
 
@@ -12,7 +13,9 @@ export function ProgressItem({ icon, label, description, positive }: ProgressNot
       role="group"
       aria-label={label}
     >
-      <Text style={styles.icon}>{icon}</Text>
+      <View style={styles.icon}>
+        <Icon name={icon} size={24} color={theme.accent} />
+      </View>
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.description}>{description}</Text>
@@ -31,7 +34,7 @@ const useStyles = themedStyles((theme) => ({
     padding: 14,
     marginBottom: 10,
   },
-  icon: { fontSize: 24, marginRight: 12 },
+  icon: { marginRight: 12 },
   texts: { flex: 1 },
   label: { fontSize: 15, fontWeight: '700', color: theme.text },
   description: { fontSize: 13, color: theme.textMuted, marginTop: 2, lineHeight: 18 },

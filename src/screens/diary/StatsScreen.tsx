@@ -6,11 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabsParamList } from '../../app/routes';
 import { type DayKey, TODAY } from '../../common/dates';
 import { formatNumber } from '../../common/numbers';
+import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Segments } from '../../ui/Segments';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { CalorieChart } from './CalorieChart';
 import { calorieChartSummary } from './calorieChart';
+import { openDayAhead } from './dayReadAhead';
 import { LoggedDays } from './LoggedDays';
 import { ProgressItem } from './ProgressItem';
 import { RangeAverages } from './RangeAverages';
@@ -44,7 +46,8 @@ export function StatsScreen() {
     today,
   );
   const summary = summarizeRange(rows, profile, today, range);
-  const openDay = (day: DayKey) => navigation.navigate('Home', { screen: 'Log', params: { day } });
+  const openDay = (day: DayKey) =>
+    void openDayAhead(day, () => navigation.navigate('Home', { screen: 'Log', params: { day } }));
 
   return (
     <ScrollView
@@ -112,7 +115,9 @@ export function StatsScreen() {
                         { backgroundColor: entry.mark === 'average' ? theme.chart.average : theme.bars[entry.mark] },
                       ]}
                     />
-                    <Text style={styles.legendText}>{entry.text}</Text>
+                    <Text style={styles.legendText}>
+                      {entry.mark === 'average' && summary.average > 0 ? `Media ${summary.average}` : entry.text}
+                    </Text>
                   </View>
                 ))}
               </View>
@@ -131,7 +136,9 @@ export function StatsScreen() {
               ))}
               {week.weeklyTip !== null && (
                 <View style={styles.tip}>
-                  <Text style={styles.tipIcon}>💡</Text>
+                  <View style={styles.tipIcon}>
+                    <Icon name="bulb-outline" size={22} color={theme.text} />
+                  </View>
                   <Text style={styles.tipText}>{week.weeklyTip}</Text>
                 </View>
               )}
@@ -167,6 +174,6 @@ const useStyles = themedStyles((theme) => ({
     padding: 14,
     marginTop: 6,
   },
-  tipIcon: { fontSize: 22, marginRight: 12 },
+  tipIcon: { marginRight: 12 },
   tipText: { flex: 1, fontSize: 14, lineHeight: 20, color: theme.text },
 }));

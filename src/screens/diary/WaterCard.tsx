@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { roundedPercent } from '../../common/numbers';
 import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import type { WaterToday } from './useWaterToday';
@@ -23,9 +24,12 @@ export function WaterCard({ today, goalMl }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <Text style={styles.title} role="heading" aria-level={2}>
-          💧 Acqua
-        </Text>
+        <View style={styles.titleRow}>
+          <Icon name="water-outline" size={20} color={theme.water} />
+          <Text style={styles.title} role="heading" aria-level={2}>
+            Acqua
+          </Text>
+        </View>
         <Text style={styles.total}>{`${water.total_ml} / ${goalMl} ml`}</Text>
       </View>
       <View
@@ -70,6 +74,7 @@ export function WaterCard({ today, goalMl }: Props) {
 const useStyles = themedStyles((theme) => ({
   card: { marginHorizontal: 16, marginTop: 16, backgroundColor: theme.surface, borderRadius: 18, padding: 16 },
   head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginBottom: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { fontSize: 18, fontWeight: '700', color: theme.text },
   total: { fontSize: 16, fontWeight: '700', color: theme.text },
   track: { height: 10, borderRadius: 5, backgroundColor: theme.track, overflow: 'hidden' },

@@ -9,6 +9,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useWeightLog } from '../weight/useWeightLog';
 import { WeighInSheet } from '../weight/WeighInSheet';
+import { openWeightAhead, WEIGHT_SCREEN_DAYS } from '../weight/weightReadAhead';
 import { changeText, weightText } from '../weight/weightSummary';
 
 type Props = {
@@ -33,6 +34,8 @@ export function WeightCard({ onWeightChanged }: Props) {
     onWeightChanged();
   };
 
+  const openWeight = () => void openWeightAhead(WEIGHT_SCREEN_DAYS, () => navigation.navigate('Weight'));
+
   if (loadFailed) return <LoadFailed onRetry={() => void reload()} style={styles.card} />;
 
   return (
@@ -40,7 +43,7 @@ export function WeightCard({ onWeightChanged }: Props) {
       <Text style={styles.title} role="heading" aria-level={2}>
         Peso
       </Text>
-      <Pressable onPress={() => navigation.navigate('Weight')} role="button" style={styles.summary}>
+      <Pressable onPress={openWeight} role="button" style={styles.summary}>
         <View style={styles.texts}>
           {latest ? (
             <>
@@ -61,7 +64,7 @@ export function WeightCard({ onWeightChanged }: Props) {
           onClose={closeSheet}
           onShowTrend={() => {
             closeSheet(true);
-            navigation.navigate('Weight');
+            openWeight();
           }}
         />
       )}

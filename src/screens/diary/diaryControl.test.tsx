@@ -191,11 +191,11 @@ describe('copying a meal', () => {
     await fireEvent.press(breakfast);
     await act(async () => release());
 
-    expect(shownAlerts).toEqual([
-      expect.objectContaining({ title: '✅ Copiato!', message: '2 voci copiate in oggi.' }),
-    ]);
-    expect(await screen.findByRole('button', { name: '✅ Copiato', disabled: true })).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: '✅ Copiato' }));
+    // The success is a confirmation that blocks nothing, shown once for the double tap.
+    expect(shownAlerts).toEqual([]);
+    expect(await screen.findByText('2 voci copiate in oggi.')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Copiato', disabled: true })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Copiato' }));
     expect(storedRows(TODAY())).toEqual([
       { date: TODAY(), meal_type: 'Colazione', product_name: 'Latte', calories: 46, quantity_g: 200, barcode: null },
       { date: TODAY(), meal_type: 'Colazione', product_name: 'Fette', calories: 400, quantity_g: 30, barcode: '8002' },
@@ -227,7 +227,7 @@ describe('copying a meal', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Copia da ieri' }));
 
     expect(await screen.findByText('Cornetto')).toBeOnTheScreen();
-    expect(lastAlert()).toMatchObject({ title: '✅ Copiato!', message: '1 voce copiata da ieri.' });
+    expect(screen.getByText('1 voce copiata da ieri.')).toBeOnTheScreen();
     expect(screen.getByText(dayTotal(370))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Copia da ieri' })).toBeNull();
   });
@@ -257,7 +257,7 @@ describe('copying a meal', () => {
     await waitFor(() => expect(lastAlert()?.buttons).toHaveLength(2));
     await act(async () => pressAlertButton('Copia di nuovo'));
     await waitFor(() => expect(storedRows(TODAY())).toHaveLength(2));
-    expect(lastAlert()).toMatchObject({ title: '✅ Copiato!' });
+    expect(await screen.findByText('1 voce copiata in oggi.')).toBeOnTheScreen();
   });
 
   it('offers yesterday’s meals above the empty view of an empty today', async () => {

@@ -94,7 +94,7 @@ describe('the streak', () => {
     // A best run of four, a gap, then three days ending today.
     for (const daysAgo of [0, 1, 2, 4, 5, 6, 7]) await logOn(daysAgo);
     await render(<App />);
-    expect(await screen.findByText('🔥 3 giorni di fila')).toBeOnTheScreen();
+    expect(await screen.findByText('3 giorni di fila')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Statistiche'));
     const card = await screen.findByLabelText('Giorni di fila');
@@ -105,14 +105,14 @@ describe('the streak', () => {
   it('keeps going while only yesterday has rows, and shows nothing once it is broken', async () => {
     await logOn(1);
     await render(<App />);
-    expect(await screen.findByText('🔥 1 giorno di fila')).toBeOnTheScreen();
+    expect(await screen.findByText('1 giorno di fila')).toBeOnTheScreen();
     screen.unmount();
 
     emptyAllTables();
     await saveProfile({ name: 'Giulia', age: 30, height_cm: 175, weight_kg: 70 });
     await logOn(2);
     await render(<App />);
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
     expect(screen.queryByText(/di fila/)).toBeNull();
   });
 });
@@ -169,7 +169,7 @@ describe('the other nutrients on Home', () => {
     });
     await addFoodLog({ date: TODAY(), meal_type: 'Pranzo', product_name: 'Riso', quantity_g: 80 });
     await render(<App />);
-    await screen.findByText('Ciao, Giulia! 👋');
+    await screen.findByText('Ciao, Giulia!');
     const toggle = await screen.findByRole('button', { name: 'Altri nutrienti' });
     expect(screen.queryByText('Fibre')).toBeNull();
 

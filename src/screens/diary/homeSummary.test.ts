@@ -57,8 +57,8 @@ describe('the day at a glance', () => {
       // 15 % of 2000 kcal in protein, 30 % in fats, the rest in carbohydrates.
       macroTargets: { protein: 75, carbs: 274, fats: 67 },
     });
-    expect(day.greeting).toBe('Ciao! 👋');
-    expect(day.tips.map((tip) => tip.icon)).toEqual(['📱']);
+    expect(day.greeting).toBe('Ciao!');
+    expect(day.tips.map((tip) => tip.topic)).toEqual(['start']);
   });
 
   it('counts each row by its quantity, a row without calories as 0', () => {
@@ -137,13 +137,13 @@ describe('the day at a glance', () => {
   ])('says too few calories only once the evening has come: at %s %p', (_time, now, warns) => {
     // 200 kcal in two rows, far under 60 % of 726.
     const day = summarizeDay([row(100, 100), row(100, 100)], SMALL, 0, now);
-    expect(day.tips.some((tip) => tip.icon === '\u26A0\uFE0F')).toBe(warns);
+    expect(day.tips.some((tip) => tip.topic === 'underTarget')).toBe(warns);
   });
 
   it.each([
-    ['Giulia', 'Ciao, Giulia! 👋'],
-    ['', 'Ciao! 👋'],
-    [null, 'Ciao! 👋'],
+    ['Giulia', 'Ciao, Giulia!'],
+    ['', 'Ciao!'],
+    [null, 'Ciao!'],
   ])('greets a profile named %j with %s', (name, greeting) => {
     expect(summarizeDay([], { ...SMALL, name }).greeting).toBe(greeting);
   });
@@ -157,15 +157,15 @@ describe('the day at a glance', () => {
   });
 
   it.each([
-    ['Corsa', 3, 938, '🏋\uFE0F'],
-    ['Nessuno', 3, 726, '🚶'],
-    ['Nessuno', 0, 726, '🚶'],
+    ['Corsa', 3, 938, 'sport'],
+    ['Nessuno', 3, 726, 'walk'],
+    ['Nessuno', 0, 726, 'walk'],
   ])(
     'counts a stored sport %s with %d days as its target %d and its sport tip',
-    (sport_type, sport_days_per_week, target, icon) => {
+    (sport_type, sport_days_per_week, target, topic) => {
       const day = summarizeDay([row(300, 100), row(300, 100)], { ...SMALL, sport_type, sport_days_per_week });
       expect(day.target).toBe(target);
-      expect(day.tips.map((tip) => tip.icon)).toContain(icon);
+      expect(day.tips.map((tip) => tip.topic)).toContain(topic);
     },
   );
 
@@ -176,7 +176,7 @@ describe('the day at a glance', () => {
       row(10, 100, { nutriscore: 'A' }),
     ];
     const day = summarizeDay(rows, { ...SMALL, sport_days_per_week: 4 });
-    expect(day.tips.map((tip) => tip.icon)).toEqual(['🔥', '💪', '🍟', '✅']);
+    expect(day.tips.map((tip) => tip.topic)).toEqual(['overTarget', 'protein', 'poorChoices', 'goodChoices']);
     expect(day.tips[0].text).toContain(`rispetto alle ${day.target} consigliate`);
   });
 });

@@ -74,6 +74,6 @@ export function summarizeDay(
       water_ml: waterMl,
       dayIsOver: now.getHours() >= EVENING_HOUR,
     }),
-    greeting: profile?.name ? `Ciao, ${profile.name}! 👋` : 'Ciao! 👋',
+    greeting: profile?.name ? `Ciao, ${profile.name}!` : 'Ciao!',
   };
 }

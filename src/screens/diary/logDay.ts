@@ -81,7 +81,7 @@ export function rowUnit(row: Pick<FoodLogEntry, 'unit' | 'product_name'>): 'g' |
 /** "Colazione · 150 ml · Catalogo": the meal, the amount in its unit, and where the row came from. */
 export function rowDetail(row: FoodLogEntry): string {
   // Its 100 "g" are no weight: only the totals mean something.
-  if (isQuickAdd(row)) return `${row.meal_type} · ⚡ aggiunta rapida`;
+  if (isQuickAdd(row)) return `${row.meal_type} · aggiunta rapida`;
   const parts = [row.meal_type, `${formatNumber(quantityOf(row), { maxDecimals: 1 })} ${rowUnit(row)}`];
   const source = entrySourceLabel(row);
   if (source !== null) parts.push(source);

@@ -81,8 +81,8 @@ describe('diaryStreaks', () => {
 
 describe('streakText', () => {
   it.each([
-    [1, '🔥 1 giorno di fila'],
-    [5, '🔥 5 giorni di fila'],
+    [1, '1 giorno di fila'],
+    [5, '5 giorni di fila'],
   ])('%i days read "%s"', (days, text) => {
     expect(streakText(days)).toBe(text);
   });

@@ -23,9 +23,9 @@ export function diaryStreaks(days: readonly DayKey[], today: DayKey): Streaks {
   return { current, best };
 }
 
-/** "🔥 5 giorni di fila", "🔥 1 giorno di fila". */
+/** "5 giorni di fila", "1 giorno di fila". */
 export function streakText(days: number): string {
-  return `🔥 ${daysText(days)} di fila`;
+  return `${daysText(days)} di fila`;
 }
 
 export function daysText(days: number): string {

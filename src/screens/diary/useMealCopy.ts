@@ -6,8 +6,8 @@ import type { FoodLogEntry } from '../../common/records';
 import { showAlert } from '../../platform/alert';
 import { copyMeal, getFoodLogByDate, isMealAlreadyIn } from '../../store/foodLog';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { showToast } from '../../ui/Toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { useStillShown } from '../../ui/useStillShown';
 import { copiedMessage, type CopyOffer } from './copyMeals';
 
 type Options = {
@@ -38,7 +38,6 @@ export function useMealCopy({ day, isToday, rows, reload }: Options) {
   const [copied, setCopied] = useState<ReadonlySet<string>>(new Set());
   // The button stays tappable until the next drawing; this keeps a second tap from copying twice.
   const { run } = useSingleFlight();
-  const isStillShown = useStillShown();
 
   useEffect(() => {
     if (!isToday) return;
@@ -76,7 +75,7 @@ export function useMealCopy({ day, isToday, rows, reload }: Options) {
           showAlert('Niente da copiare', 'Il pasto non ha più voci: forse sono state eliminate.');
         } else {
           setCopied((current) => new Set(current).add(key));
-          if (isStillShown()) showAlert('✅ Copiato!', copiedMessage(count, offer));
+          showToast(copiedMessage(count, offer));
         }
         await reload();
       };
@@ -95,7 +94,7 @@ export function useMealCopy({ day, isToday, rows, reload }: Options) {
         ]);
       });
     },
-    [copied, day, isStillShown, reload, run],
+    [copied, day, reload, run],
   );
 
   const mealCopy: MealCopy = {

@@ -47,7 +47,7 @@ describe('summarizeWeek', () => {
     expect(week.loggedDays).toBe(3);
     expect(week.average).toBe(667);
     expect(note(rows, PROFILE, 'Costanza')).toEqual({
-      icon: '📅',
+      icon: 'calendar-outline',
       label: 'Costanza',
       description: 'Hai registrato i pasti in 3 giorni su 7. Prova a essere più costante!',
       positive: false,
@@ -62,13 +62,13 @@ describe('summarizeWeek', () => {
     expect(week).toMatchObject({ target: 2000, loggedDays: 0, average: 0, weeklyTip: null });
     expect(week.notes).toEqual([
       {
-        icon: '📅',
+        icon: 'calendar-outline',
         label: 'Costanza',
         description: 'Nessun pasto registrato negli ultimi 7 giorni: inizia dal prossimo.',
         positive: false,
       },
       {
-        icon: '🔥',
+        icon: 'flame-outline',
         label: 'Calorie',
         description: 'Inizia a registrare i pasti per vedere le statistiche.',
         positive: false,
@@ -143,7 +143,7 @@ describe('summarizeWeek', () => {
   ])('the sport note for %j', (sport, description) => {
     const sportNote = note([], { ...PROFILE, ...sport }, 'Sport');
     expect(sportNote?.description).toBe(description);
-    if (sportNote) expect(sportNote).toMatchObject({ icon: '🏋\u{FE0F}', positive: true });
+    if (sportNote) expect(sportNote).toMatchObject({ icon: 'fitness-outline', positive: true });
   });
 
   it('counts no sport days for a stored "Nessuno" that an older editor saved with days', () => {

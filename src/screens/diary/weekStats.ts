@@ -4,6 +4,7 @@ import type { DayTotals, Profile } from '../../common/records';
 import { getWeeklyTip } from '../../nutrition/advice';
 import { computeDailyTarget } from '../../nutrition/energy';
 import { sportInText, withSportDays } from '../../nutrition/profileChoices';
+import type { IconName } from '../../ui/Icon';
 import { DEFAULT_TARGET_KCAL } from './homeSummary';
 
 /** Weekday abbreviations by local weekday number, Sunday first. */
@@ -21,7 +22,7 @@ const SPORT_NOTE_MIN_DAYS = 3;
 
 export type DaySlot = { key: DayKey; label: string; calories: number };
 
-export type ProgressNote = { icon: string; label: string; description: string; positive: boolean };
+export type ProgressNote = { icon: IconName; label: string; description: string; positive: boolean };
 
 export type WeekSummary = {
   target: number;
@@ -82,17 +83,17 @@ function calorieNote(average: number, target: number): Pick<ProgressNote, 'descr
 function progressNotes(loggedDays: number, average: number, target: number, profile: Profile | null): ProgressNote[] {
   const notes: ProgressNote[] = [
     {
-      icon: '📅',
+      icon: 'calendar-outline',
       label: 'Costanza',
       description: consistencyText(loggedDays),
       positive: loggedDays >= STEADY_LOGGED_DAYS,
     },
-    { icon: '🔥', label: 'Calorie', ...calorieNote(average, target) },
+    { icon: 'flame-outline', label: 'Calorie', ...calorieNote(average, target) },
   ];
   const sportDays = profile?.sport_days_per_week;
   if (typeof sportDays === 'number' && sportDays >= SPORT_NOTE_MIN_DAYS) {
     notes.push({
-      icon: '🏋️',
+      icon: 'fitness-outline',
       label: 'Sport',
       description: `${sportDays} sessioni di ${sportInText(profile?.sport_type)} a settimana: il tuo corpo ti ringrazia!`,
       positive: true,

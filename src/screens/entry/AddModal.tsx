@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text } from 'react-native';
 
 import type { DayKey } from '../../common/dates';
 import type { MealType } from '../../common/meals';
@@ -10,12 +10,9 @@ import { showAlert } from '../../platform/alert';
 import { addFoodLog, type EntryKey } from '../../store/foodLog';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
-import { Chip } from '../../ui/Chip';
-import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { MealChips } from '../../ui/MealChips';
 import { showSaveFailed } from '../../ui/saveFailed';
-import { useInputStyles } from '../../ui/TextField';
-import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { themedStyles } from '../../ui/ThemeProvider';
 import { KEEP_LOCKED, useSingleFlight } from '../../ui/useSingleFlight';
 import {
   type AddSheetState,
@@ -25,11 +22,11 @@ import {
   logEntryOf,
   presetsOf,
   selectPreset,
-  showsCustomRow,
+  typeAmount,
   unitOf,
 } from './addSheet';
 import { quantityQuestion } from './scanSheet';
-import { Per100Values, SheetTitle } from './SheetParts';
+import { AmountPart, NutriScoreBadge, Per100Values, SheetTitle } from './SheetParts';
 
 type Props = {
   item: FoodItem;
@@ -52,15 +49,11 @@ const stayOpen = () => undefined;
 
 /** The add sheet of one result; the screen keys it by the result's id, so reopening it keeps the choices. */
 export function AddModal({ item, dateToFile, last, meal, amount, visible, onClose, onSave }: Props) {
-  const theme = useTheme();
   const styles = useStyles();
-  const inputStyles = useInputStyles();
   const [state, setState] = useState<AddSheetState>(() =>
     initialSheetState(item, meal, last?.quantity_g ?? amount ?? undefined),
   );
   const saving = useSingleFlight();
-  const unit = unitOf(item);
-  const preview = kcalPreview(item, state);
 
   const handleSave = () =>
     saving.run(async () => {
@@ -102,43 +95,22 @@ export function AddModal({ item, dateToFile, last, meal, amount, visible, onClos
       }
     >
       <SheetTitle name={item.name} onClose={onClose} />
+      <NutriScoreBadge nutriscore={item.nutriscore} />
       <Per100Values
         values={{ calories: item.cal, proteins: item.prot, carbs: item.carbs, fats: item.fats }}
         unit={isLiquid(item) ? 'ml' : 'g'}
       />
 
-      <Text style={styles.heading} role="heading" aria-level={3}>
-        {quantityQuestion(isLiquid(item) ? 'liquid' : 'solid')}
-      </Text>
-      <ChoiceGroup label="Porzioni" style={styles.chips}>
-        {presetsOf(item).map((serving, index) => (
-          <Chip
-            key={serving.label}
-            label={serving.label}
-            selected={state.presetIndex === index}
-            onPress={() => setState((current) => selectPreset(item, current, index))}
-          />
-        ))}
-      </ChoiceGroup>
-
-      {showsCustomRow(item, state) && (
-        <View style={styles.customRow}>
-          <TextInput
-            style={[inputStyles.input, inputStyles.muted, styles.customInput]}
-            value={state.customText}
-            onChangeText={(customText) => setState((current) => ({ ...current, customText }))}
-            placeholder={`Quantità in ${isLiquid(item) ? 'ml' : 'g'}`}
-            placeholderTextColor={theme.textMuted}
-            keyboardType="decimal-pad"
-            autoCapitalize="none"
-            autoCorrect={false}
-            aria-label="Quantità"
-          />
-          <Text style={styles.customUnit}>{unit}</Text>
-        </View>
-      )}
-
-      {preview !== null && <Text style={styles.preview}>{preview}</Text>}
+      <AmountPart
+        question={quantityQuestion(isLiquid(item) ? 'liquid' : 'solid')}
+        servings={presetsOf(item)}
+        selected={state.presetIndex}
+        onChoose={(index) => setState((current) => selectPreset(item, current, index))}
+        unit={unitOf(item)}
+        quantityText={state.customText}
+        onEditQuantity={(text) => setState((current) => typeAmount(current, text))}
+        preview={kcalPreview(item, state)}
+      />
 
       <Text style={styles.heading} role="heading" aria-level={3}>
         Pasto
@@ -150,11 +122,6 @@ export function AddModal({ item, dateToFile, last, meal, amount, visible, onClos
 
 const useStyles = themedStyles((theme) => ({
   heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 18, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  customRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  customInput: { flex: 1 },
-  customUnit: { fontSize: 16, fontWeight: '600', color: theme.text, marginLeft: 10 },
-  preview: { fontSize: 16, fontWeight: '700', color: theme.accent, marginTop: 14 },
   cancel: { flex: 1 },
   add: { flex: 2 },
 }));

@@ -1,22 +1,17 @@
-import { Image, Text, TextInput, View } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { buildSettings } from '../../common/buildSettings';
 import type { MealType } from '../../common/meals';
-import { nutriscoreGrade } from '../../common/nutriscore';
 import type { ProductKind } from '../../common/productKind';
 import type { Product } from '../../common/records';
 import { isAllowedImageUrl } from '../../common/text';
-import { nutriscoreColor } from '../../nutrition/advice';
 import { type Serving, unitKeyOf } from '../../nutrition/servings';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
-import { Chip } from '../../ui/Chip';
-import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { MealChips } from '../../ui/MealChips';
-import { useInputStyles } from '../../ui/TextField';
-import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { themedStyles } from '../../ui/ThemeProvider';
 import { kcalPreview, quantityQuestion } from './scanSheet';
-import { Per100Values, SheetTitle } from './SheetParts';
+import { AmountPart, NutriScoreBadge, Per100Values, SheetTitle } from './SheetParts';
 
 type Props = {
   visible: boolean;
@@ -37,13 +32,9 @@ type Props = {
 function keepOpen(): void {}
 
 export function ProductSheet(props: Props) {
-  const theme = useTheme();
   const styles = useStyles();
-  const inputStyles = useInputStyles();
   const { product, kind, quantityText } = props;
   const unit = unitKeyOf(kind);
-  const isLiquid = kind === 'liquid';
-  const grade = nutriscoreGrade(product.nutriscore);
   return (
     <BottomSheet
       visible={props.visible}
@@ -69,39 +60,20 @@ export function ProductSheet(props: Props) {
       ) : null}
       <SheetTitle name={product.product_name} onClose={props.onCancel} />
       {product.brand ? <Text style={styles.brand}>{product.brand}</Text> : null}
-      {grade !== null && (
-        <View style={[styles.badge, { backgroundColor: nutriscoreColor(grade) }]} testID="nutriscore-badge">
-          <Text style={styles.badgeText}>{`Nutri-Score ${grade}`}</Text>
-        </View>
-      )}
+      <NutriScoreBadge nutriscore={product.nutriscore} />
 
       <Per100Values values={product} unit={unit} />
 
-      <Text style={styles.heading} role="heading" aria-level={3}>
-        {quantityQuestion(kind)}
-      </Text>
-      <ChoiceGroup label={quantityQuestion(kind)} style={styles.chips}>
-        {props.servings.map((serving, position) => (
-          <Chip
-            key={`${position}-${serving.label}`}
-            label={serving.label}
-            selected={position === props.selectedServing}
-            onPress={() => props.onChooseServing(position)}
-          />
-        ))}
-      </ChoiceGroup>
-      <Text style={styles.manualLine}>{`Oppure inserisci manualmente (${unit}):`}</Text>
-      <TextInput
-        style={[inputStyles.input, styles.quantity]}
-        value={quantityText}
-        onChangeText={props.onEditQuantity}
-        keyboardType="decimal-pad"
-        placeholder={isLiquid ? 'ml' : 'grammi'}
-        placeholderTextColor={theme.textMuted}
-        autoCapitalize="none"
-        autoCorrect={false}
+      <AmountPart
+        question={quantityQuestion(kind)}
+        servings={props.servings}
+        selected={props.selectedServing}
+        onChoose={props.onChooseServing}
+        unit={unit}
+        quantityText={quantityText}
+        onEditQuantity={props.onEditQuantity}
+        preview={kcalPreview(product, kind, quantityText)}
       />
-      <Text style={styles.preview}>{`≈ ${kcalPreview(product, quantityText)} kcal`}</Text>
 
       <Text style={styles.heading} role="heading" aria-level={3}>
         Pasto
@@ -114,13 +86,7 @@ export function ProductSheet(props: Props) {
 const useStyles = themedStyles((theme) => ({
   image: { width: '100%', height: 160, marginBottom: 12 },
   brand: { fontSize: 15, color: theme.textMuted, marginTop: 2 },
-  badge: { alignSelf: 'flex-start', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, marginTop: 10 },
-  badgeText: { color: theme.onPrimary, fontWeight: '800', fontSize: 14 },
   heading: { fontSize: 16, fontWeight: '700', color: theme.text, marginTop: 18, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  manualLine: { fontSize: 14, color: theme.textMuted, marginTop: 8, marginBottom: 8 },
-  quantity: { fontSize: 17 },
-  preview: { fontSize: 18, fontWeight: '700', color: theme.accent, marginTop: 10 },
   cancel: { flex: 1 },
   add: { flex: 2 },
 }));

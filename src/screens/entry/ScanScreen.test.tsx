@@ -115,7 +115,7 @@ describe('ScanScreen permission', () => {
     expect(screen.getByRole('heading', { name: 'Scansiona prodotto' })).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Indietro'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
   });
 
   it('keeps a code typed while the camera is being asked, whatever the answer', async () => {
@@ -144,7 +144,7 @@ describe('ScanScreen permission', () => {
     await fireEvent.press(screen.getByLabelText('Indietro'));
     expect(await screen.findByText('Fotocamera non disponibile')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Indietro'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
   });
 
   it('shows the preview with its bar, hint and manual entry once granted, and goes back', async () => {
@@ -158,7 +158,7 @@ describe('ScanScreen permission', () => {
     expect(await screen.findByRole('heading', { name: 'Inserimento manuale' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Indietro'));
     await fireEvent.press(await screen.findByLabelText('Indietro'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
   });
 });
 
@@ -168,9 +168,9 @@ describe('ScanScreen on real answers', () => {
     await scan(SPREAD);
 
     expect(chip('1 porzione (15 g)')).toBeChecked();
-    expect(chip('📦 Confezione intera (400 g)')).not.toBeChecked();
+    expect(chip('Confezione intera (400 g)')).not.toBeChecked();
     expect(screen.getByPlaceholderText('grammi').props.value).toBe('15');
-    expect(screen.getByText('≈ 81 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 81 kcal per 15 g')).toBeOnTheScreen();
     expect(screen.getByText('539 kcal')).toBeOnTheScreen();
     expect(screen.getByText('6,3 g')).toBeOnTheScreen();
     expect(screen.getByText('57,5 g')).toBeOnTheScreen();
@@ -185,7 +185,7 @@ describe('ScanScreen on real answers', () => {
     await openScan();
     await scan(SYRUP);
 
-    expect(screen.getByText('🥤 Quanto hai bevuto?')).toBeOnTheScreen();
+    expect(screen.getByText('Quanto hai bevuto?')).toBeOnTheScreen();
     expect(screen.getByText('Valori per 100 ml')).toBeOnTheScreen();
     expect(chip('1 porzione (100 ml)')).toBeChecked();
     expect(chip('Lattina (330 ml)')).not.toBeChecked();
@@ -211,26 +211,26 @@ describe('ScanScreen with a product found', () => {
     expect(screen.getByText('42 kcal')).toBeOnTheScreen();
     expect(screen.getByText('10,6 g')).toBeOnTheScreen();
     expect(screen.getAllByText('0 g')).toHaveLength(2);
-    expect(screen.getByText('🥤 Quanto hai bevuto?')).toBeOnTheScreen();
+    expect(screen.getByText('Quanto hai bevuto?')).toBeOnTheScreen();
     expect(screen.getByText('Oppure inserisci manualmente (ml):')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
-    expect(screen.getByText('≈ 139 kcal')).toBeOnTheScreen();
-    expect(chip('📦 Confezione intera (330 ml)')).toBeChecked();
+    expect(screen.getByText('≈ 139 kcal per 330 ml')).toBeOnTheScreen();
+    expect(chip('Confezione intera (330 ml)')).toBeChecked();
     expect(chip('Pranzo')).toBeChecked();
 
     await fireEvent.press(screen.getByText('Personalizzato'));
     expect(chip('Personalizzato')).toBeChecked();
-    expect(chip('📦 Confezione intera (330 ml)')).not.toBeChecked();
+    expect(chip('Confezione intera (330 ml)')).not.toBeChecked();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
 
     await fireEvent.press(screen.getByText('Bicchiere (200 ml)'));
     expect(screen.getByPlaceholderText('ml').props.value).toBe('200');
-    expect(screen.getByText('≈ 84 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 84 kcal per 200 ml')).toBeOnTheScreen();
 
     await fireEvent.changeText(screen.getByPlaceholderText('ml'), '250');
     expect(chip('Bicchiere (200 ml)')).not.toBeChecked();
     expect(chip('Personalizzato')).not.toBeChecked();
-    expect(screen.getByText('≈ 105 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('≈ 105 kcal per 250 ml')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Cena'));
 
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
@@ -303,12 +303,13 @@ describe('ScanScreen with a product found', () => {
     await scan(cached.barcode);
 
     expect(stub.requests).toEqual([]);
-    expect(screen.getByText('🍬 Quanti pezzi?')).toBeOnTheScreen();
+    expect(screen.getByText('Quanti pezzi?')).toBeOnTheScreen();
     expect(screen.getByText('Valori per 100 g')).toBeOnTheScreen();
     expect(screen.getByText('Oppure inserisci manualmente (g):')).toBeOnTheScreen();
     expect(screen.getByText('? kcal')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('grammi').props.value).toBe('2');
-    expect(screen.getByText('≈ 0 kcal')).toBeOnTheScreen();
+    // Without calories there is no estimate to show, rather than a made-up 0.
+    expect(screen.queryByText(/^≈/)).toBeNull();
     expect(screen.queryByText(/Confezione intera/)).toBeNull();
     expect(screen.queryByTestId('nutriscore-badge')).toBeNull();
     expect(screen.queryByRole('image')).toBeNull();
@@ -339,7 +340,7 @@ describe('ScanScreen with an amount that cannot be a portion', () => {
       await openScan();
       await scan(COLA);
       await fireEvent.changeText(screen.getByPlaceholderText('ml'), text);
-      expect(screen.getByText('≈ 0 kcal')).toBeOnTheScreen();
+      expect(screen.queryByText(/^≈/)).toBeNull();
       await fireEvent.press(screen.getByText('Aggiungi al diario'));
       expect(lastAlert()).toMatchObject({
         title: 'Valore non valido',
@@ -561,7 +562,7 @@ describe('ScanScreen left during a lookup', () => {
     await screen.findByTestId('camera-preview');
     await point(COLA);
     await fireEvent.press(screen.getByLabelText('Indietro'));
-    expect(await screen.findByText('Ciao, Giulia! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
     await waitFor(() => expect(stub.requests).toHaveLength(1));
 
     await fireEvent.press(screen.getByText('Scansiona'));

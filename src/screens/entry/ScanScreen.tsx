@@ -1,5 +1,5 @@
 import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -94,6 +94,46 @@ export function ScanScreen() {
     </BottomSheet>
   );
 
+  // The preview and its header stay as they are while a code is looked up and its sheet opens:
+  // on a slow phone drawing them again would hold up the sheet.
+  const cameraView = useMemo(
+    () => (
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={SCANNER_SETTINGS}
+        // While a code is being typed the camera reads nothing: one product at a time.
+        onBarcodeScanned={isTypingCode ? undefined : onBarcodeScanned}
+        enableTorch={HAS_TORCH && isTorchOn}
+      />
+    ),
+    [isTypingCode, onBarcodeScanned, isTorchOn],
+  );
+  const cameraHeader = useMemo(
+    () => (
+      <ScreenHeader
+        title="Scansiona prodotto"
+        onBack={() => navigation.goBack()}
+        variant="camera"
+        right={
+          HAS_TORCH ? (
+            <Pressable
+              onPress={() => setIsTorchOn((isOn) => !isOn)}
+              role="switch"
+              aria-checked={isTorchOn}
+              aria-label="Torcia"
+              hitSlop={12}
+              style={styles.torch}
+            >
+              <Icon name={isTorchOn ? 'flashlight' : 'flashlight-outline'} size={24} color={theme.camera.text} />
+            </Pressable>
+          ) : undefined
+        }
+      />
+    ),
+    [isTorchOn, navigation, styles.torch, theme.camera.text],
+  );
+
   // Without a live preview the screen draws the usual header: its arrow is the way back.
   const header = <ScreenHeader title="Scansiona prodotto" onBack={() => navigation.goBack()} />;
 
@@ -146,34 +186,9 @@ export function ScanScreen() {
   } else {
     body = (
       <>
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
-          // While a code is being typed the camera reads nothing: one product at a time.
-          onBarcodeScanned={isTypingCode ? undefined : onBarcodeScanned}
-          enableTorch={HAS_TORCH && isTorchOn}
-        />
+        {cameraView}
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <ScreenHeader
-            title="Scansiona prodotto"
-            onBack={() => navigation.goBack()}
-            variant="camera"
-            right={
-              HAS_TORCH ? (
-                <Pressable
-                  onPress={() => setIsTorchOn((isOn) => !isOn)}
-                  role="switch"
-                  aria-checked={isTorchOn}
-                  aria-label="Torcia"
-                  hitSlop={12}
-                  style={styles.torch}
-                >
-                  <Icon name={isTorchOn ? 'flashlight' : 'flashlight-outline'} size={24} color={theme.camera.text} />
-                </Pressable>
-              ) : undefined
-            }
-          />
+          {cameraHeader}
           <EntryDayBanner label={label} />
 
           <View style={styles.middle} pointerEvents="box-none">
@@ -217,8 +232,10 @@ export function ScanScreen() {
   );
 }
 
+const SCANNER_SETTINGS = { barcodeTypes: BARCODE_TYPES };
+
 /** Only drawn: codes are read anywhere in the preview, not just inside the marks. */
-function Viewfinder() {
+const Viewfinder = memo(function Viewfinder() {
   const styles = useStyles();
   return (
     <View style={styles.viewfinder} pointerEvents="none">
@@ -230,7 +247,7 @@ function Viewfinder() {
       ))}
     </View>
   );
-}
+});
 
 const CORNERS = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const;
 const CORNER = 28;

@@ -12,6 +12,7 @@ import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { TODAY } from '../../common/dates';
 import type { FoodLogEntry } from '../../common/records';
 import { FOOD_DB } from '../../foods/foodDb';
+import { NUTRISCORE_COLORS } from '../../nutrition/advice';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
 import { hideToast } from '../../ui/Toast';
@@ -240,7 +241,6 @@ describe('searching', () => {
 
     await sendHeld(held[0], []);
     expect(screen.getByText('Nessun risultato per «xyzw»')).toBeOnTheScreen();
-    expect(screen.getByText('🔍')).toBeOnTheScreen();
 
     // Nothing found is no dead end: the hint's button opens the manual form.
     await fireEvent.press(screen.getByText('Inserimento manuale'));
@@ -307,7 +307,7 @@ describe('searching', () => {
     await fireEvent.press(screen.getByLabelText('Indietro'));
     await act(() => jest.advanceTimersByTime(3 * PAUSE_MS));
     jest.useRealTimers();
-    await screen.findByText('Ciao, Giulia! 👋');
+    await screen.findByText('Ciao, Giulia!');
 
     // A search started afterwards is the first request.
     await fireEvent.press(screen.getByText('Cerca'));
@@ -337,13 +337,14 @@ describe('the add sheet', () => {
     expect(screen.queryByText('Bottiglia (2 l)')).toBeNull();
     expect(screen.getByText('≈ 139 kcal per 330 ml')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Valori per 100 ml' })).toBeOnTheScreen();
-    expect(screen.queryByPlaceholderText('Quantità in ml')).toBeNull();
+    // The field is always in view, holding the chosen chip's amount.
+    expect(screen.getByLabelText('Quantità')).toHaveDisplayValue('330');
 
     await fireEvent.press(chip('200 ml'));
     expect(screen.getByText('≈ 84 kcal per 200 ml')).toBeOnTheScreen();
-    await fireEvent.press(chip('Personalizzato'));
-    expect(screen.getByPlaceholderText('Quantità in ml').props.value).toBe('200');
-    await fireEvent.changeText(screen.getByPlaceholderText('Quantità in ml'), '250');
+    expect(screen.getByLabelText('Quantità')).toHaveDisplayValue('200');
+    await fireEvent.changeText(screen.getByLabelText('Quantità'), '250');
+    expect(chip('200 ml')).not.toBeChecked();
     expect(screen.getByText('≈ 105 kcal per 250 ml')).toBeOnTheScreen();
     await fireEvent.press(chip('Cena'));
     expect(chip('Cena')).toBeChecked();
@@ -444,6 +445,9 @@ describe('the add sheet', () => {
     await openResult('kombucha', 'Kombucha zenzero (Bio)');
 
     expect(chip('200 ml')).toBeChecked();
+    // The grade shows on the sheet as on the scanned product's, in the grade's own colour.
+    expect(screen.getByTestId('nutriscore-badge')).toHaveStyle({ backgroundColor: NUTRISCORE_COLORS.B });
+    expect(screen.getByText('Nutri-Score B')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Valori per 100 ml' })).toBeOnTheScreen();
     expect(screen.getByText('≈ 36 kcal per 200 ml')).toBeOnTheScreen();
 
@@ -476,8 +480,7 @@ describe('the add sheet', () => {
     expect(screen.queryByText('Prot')).toBeNull();
     expect(screen.queryByText(/^≈/)).toBeNull();
 
-    await fireEvent.press(chip('Personalizzato'));
-    await fireEvent.changeText(screen.getByPlaceholderText('Quantità in g'), '72,5');
+    await fireEvent.changeText(screen.getByLabelText('Quantità'), '72,5');
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
 
     await screen.findByText('Aggiunto a Pranzo: Snack misterioso');
@@ -487,8 +490,7 @@ describe('the add sheet', () => {
   it.each(['0', '10000,5', '-1'])('refuses a typed amount of %j and keeps the sheet open as typed', async (text) => {
     await openSearch();
     await openResult('coca', 'Coca-Cola');
-    await fireEvent.press(chip('Personalizzato'));
-    await fireEvent.changeText(screen.getByPlaceholderText('Quantità in ml'), text);
+    await fireEvent.changeText(screen.getByLabelText('Quantità'), text);
     expect(screen.queryByText(/^≈/)).toBeNull();
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
     expect(lastAlert()).toMatchObject({
@@ -496,7 +498,7 @@ describe('the add sheet', () => {
       message: 'Quantità non valida: inserisci un numero maggiore di 0 e fino a 10\u00a0000 (g o ml).',
     });
     pressAlertButton('OK');
-    expect(screen.getByPlaceholderText('Quantità in ml')).toHaveDisplayValue(text);
+    expect(screen.getByLabelText('Quantità')).toHaveDisplayValue(text);
     expect(storedRows()).toEqual([]);
   });
 

@@ -95,7 +95,7 @@ export const SearchResults = memo(function SearchResults({
         // Nothing found here says nothing about the service when it could not be asked.
         isSearching || isOnlineUnreachable ? null : (
           <View style={styles.empty}>
-            <Text style={styles.emptyEmoji}>🔍</Text>
+            <Icon name="search-outline" size={40} color={theme.textMuted} />
             <Text style={styles.emptyText}>{`Nessun risultato per «${query}»`}</Text>
             <Text style={styles.emptyHint}>Prova con un termine diverso, oppure:</Text>
             {manualEntry}
@@ -124,7 +124,6 @@ const useStyles = themedStyles((theme) => ({
   },
   unreachableText: { flex: 1, fontSize: 14, color: theme.text, lineHeight: 20 },
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
-  emptyEmoji: { fontSize: 48 },
   emptyText: { fontSize: 17, fontWeight: '700', color: theme.text, marginTop: 12, textAlign: 'center' },
   emptyHint: { fontSize: 14, color: theme.textMuted, marginTop: 8, textAlign: 'center' },
 }));

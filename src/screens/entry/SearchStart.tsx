@@ -1,5 +1,5 @@
-import { memo, type ReactElement } from 'react';
-import { Pressable, ScrollView, Text } from 'react-native';
+import { memo, type ReactElement, useMemo } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { FOOD_CATEGORIES } from '../../foods/foodDb';
 import type { FoodItem } from '../../foods/types';
@@ -50,26 +50,31 @@ export const SearchStart = memo(function SearchStart({
 }: Props) {
   const theme = useTheme();
   const styles = useStyles();
+  const saved = useMemo(
+    () => (
+      <>
+        <FavouriteFoods
+          favourites={favourites}
+          onSelect={(favourite) => onSelect(favourite.item, null, favourite.amount)}
+          onUnstar={(favourite) => onToggleStar(favourite.item)}
+        />
+        <RecentFoods
+          recents={recents}
+          loadFailed={recentsFailed}
+          onRetry={onRetryRecents}
+          onSelect={(recent) => onSelect(recent.item, recent)}
+          isStarred={isStarred}
+          onStar={(recent) => onToggleStar(recent.item, recent.last.quantity_g)}
+        />
+      </>
+    ),
+    [favourites, recents, recentsFailed, onRetryRecents, onSelect, onToggleStar, isStarred],
+  );
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <OwnShortcuts onQuickAdd={onQuickAdd} onOwnFoods={onOwnFoods} />
-      {showsSaved && (
-        <>
-          <FavouriteFoods
-            favourites={favourites}
-            onSelect={(favourite) => onSelect(favourite.item, null, favourite.amount)}
-            onUnstar={(favourite) => onToggleStar(favourite.item)}
-          />
-          <RecentFoods
-            recents={recents}
-            loadFailed={recentsFailed}
-            onRetry={onRetryRecents}
-            onSelect={(recent) => onSelect(recent.item, recent)}
-            isStarred={isStarred}
-            onStar={(recent) => onToggleStar(recent.item, recent.last.quantity_g)}
-          />
-        </>
-      )}
+      {/* Hidden, not taken down, at the first letter: that keystroke only redraws the field. */}
+      <View style={!showsSaved && styles.hidden}>{saved}</View>
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
         Categorie rapide
       </Text>
@@ -85,6 +90,7 @@ export const SearchStart = memo(function SearchStart({
 });
 
 const useStyles = themedStyles((theme) => ({
+  hidden: { display: 'none' },
   list: { padding: 16, paddingBottom: 32 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginBottom: 12 },
   category: {

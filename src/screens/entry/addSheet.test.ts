@@ -9,7 +9,7 @@ import {
   resultNutritionLine,
   selectPreset,
   sheetQuantity,
-  showsCustomRow,
+  typeAmount,
 } from './addSheet';
 
 function catalogue(id: string): FoodItem {
@@ -80,9 +80,10 @@ describe('the sheet as it opens', () => {
   ])('%s', (_case, item, preselected, preview) => {
     const opened = initialSheetState(item, 'Colazione');
 
-    expect(opened).toEqual({ meal: 'Colazione', presetIndex: indexOf(item, preselected), customText: '' });
+    expect(opened).toMatchObject({ meal: 'Colazione', presetIndex: indexOf(item, preselected) });
     expect(opened.presetIndex).not.toBe(-1);
-    expect(showsCustomRow(item, opened)).toBe(false);
+    // The field, always in view, holds the chip's amount: what it shows is what is logged.
+    expect(sheetQuantity(item, typeAmount(opened, opened.customText))).toBe(sheetQuantity(item, opened));
     expect(kcalPreview(item, opened)).toBe(preview);
     expect(presetsOf(item).at(-1)?.label).toBe('Personalizzato');
   });
@@ -127,7 +128,7 @@ describe('sheetQuantity', () => {
       { presetIndex: custom(cola), customText: ' 12.5ml' },
       12.5,
     ],
-    ['no chip and nothing typed: 200 for a drink', cola, { customText: ' ' }, 200],
+    ['no chip and nothing typed: 100 for a drink too', cola, { customText: ' ' }, 100],
     ['no chip and no number is refused', cola, { customText: 'tanto' }, null],
     ['no chip and no number: 100 for a dish', pizza, {}, 100],
     ['no chip, a number typed', cola, { customText: '450' }, 450],
@@ -135,10 +136,10 @@ describe('sheetQuantity', () => {
     expect(sheetQuantity(item, state(patch))).toBe(quantity);
   });
 
-  it('shows the custom row without a chip or on "Personalizzato" only', () => {
-    expect(showsCustomRow(pizza, state({}))).toBe(true);
-    expect(showsCustomRow(pizza, state({ presetIndex: custom(pizza) }))).toBe(true);
-    expect(showsCustomRow(pizza, state({ presetIndex: 0 }))).toBe(false);
+  it('logs an amount typed over a chosen chip, and takes the choice off the chips', () => {
+    const typed = typeAmount(state({ presetIndex: indexOf(cola, '200 ml'), customText: '200' }), '250');
+    expect(typed).toEqual(state({ presetIndex: null, customText: '250' }));
+    expect(sheetQuantity(cola, typed)).toBe(250);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { DayKey } from '../../common/dates';
-import { per100Text, readTypedQuantity } from '../../common/foodValues';
+import { per100Text } from '../../common/foodValues';
 import type { MealType } from '../../common/meals';
 import { decimalText, formatNumber } from '../../common/numbers';
 import type { Portion } from '../../common/portions';
@@ -8,6 +8,7 @@ import type { FoodItem } from '../../foods/types';
 import { type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
 import { type PortionChips, portionChips } from '../../nutrition/portions';
 import { amountText, labelServingChip, type Serving, servingAmount, type UnitKey } from '../../nutrition/servings';
+import { savedQuantity } from './scanSheet';
 
 /** What the user has chosen in the add sheet for one result. */
 export type AddSheetState = {
@@ -53,14 +54,14 @@ export function presetsOf(item: FoodItem): readonly Serving[] {
 }
 
 /**
- * The sheet opens on the food's own portion (or label serving) and on `meal`. A recent food opens
- * on the amount it was last logged with, typed in, with no chip chosen.
+ * The sheet opens on the food's own portion (or label serving), its amount in the field, and on
+ * `meal`. A recent food opens on the amount it was last logged with, typed in, with no chip chosen.
  */
 export function initialSheetState(item: FoodItem, meal: MealType, lastQuantity?: number): AddSheetState {
   if (lastQuantity !== undefined) {
     return { meal, presetIndex: null, customText: decimalText(lastQuantity) };
   }
-  return { meal, presetIndex: sheetChips(item).start, customText: '' };
+  return selectPreset(item, { meal, presetIndex: null, customText: '' }, sheetChips(item).start);
 }
 
 function presetAmount(item: FoodItem, index: number | null): number | null {
@@ -68,26 +69,23 @@ function presetAmount(item: FoodItem, index: number | null): number | null {
   return servingAmount(presetsOf(item)[index], isLiquid(item) ? 'liquid' : 'solid');
 }
 
-/** A chip with an amount also writes it into the custom field, so "Personalizzato" starts from it. */
+/** A chip with an amount also writes it into the field; "Personalizzato" keeps what is there. */
 export function selectPreset(item: FoodItem, state: AddSheetState, index: number): AddSheetState {
   const amount = presetAmount(item, index);
   return { ...state, presetIndex: index, customText: amount === null ? state.customText : amountText(amount) };
 }
 
 /**
- * The amount to log, or null when the typed one cannot be a portion. An empty "Personalizzato"
- * means 100 for every unit; with no chip at all a drink falls back to a glass of 200 ml.
+ * The amount to log, or null when the typed one cannot be a portion. An emptied field means 100,
+ * as in every add sheet.
  */
 export function sheetQuantity(item: FoodItem, state: AddSheetState): number | null {
-  const preset = presetAmount(item, state.presetIndex);
-  if (preset !== null) return preset;
-  const whenEmpty = state.presetIndex === null && isLiquid(item) ? 200 : 100;
-  const typed = readTypedQuantity(state.customText, whenEmpty);
-  return typed.ok ? typed.value : null;
+  return presetAmount(item, state.presetIndex) ?? savedQuantity(state.customText);
 }
 
-export function showsCustomRow(item: FoodItem, state: AddSheetState): boolean {
-  return presetAmount(item, state.presetIndex) === null;
+/** A typed amount takes the choice off the chips: what is typed is what is logged. */
+export function typeAmount(state: AddSheetState, customText: string): AddSheetState {
+  return { ...state, presetIndex: null, customText };
 }
 
 /** "≈ 139 kcal per 330 ml", or null when there is nothing to preview (0 kcal is a value). */

@@ -33,8 +33,12 @@ export function ownProduct(food: OwnFood): Product {
 export function ownFoodsFirst(cache: ProductCache): ProductCache {
   return {
     read: async (barcode) => {
+      // Both asked at once: on a phone each read waits its turn for the page, one after the other
+      // would double the wait. The cache's answer (or failure) only counts without an own food.
+      const cached = cache.read(barcode);
+      cached.catch(() => undefined);
       const own = await findOwnFoodByBarcode(barcode);
-      return own ? ownProduct(own) : cache.read(barcode);
+      return own ? ownProduct(own) : cached;
     },
     write: cache.write,
   };

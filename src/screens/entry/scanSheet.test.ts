@@ -49,16 +49,16 @@ describe('the sheet a scanned product opens with', () => {
   it('puts the whole package first, under the key its chips are read with', () => {
     const drink = aProduct({ product_name: 'Acqua', package_qty: 330 });
     const chips = shownServings('liquid', drink);
-    expect(chips[0]).toEqual({ label: '📦 Confezione intera (330 ml)', ml: 330 });
+    expect(chips[0]).toEqual({ label: 'Confezione intera (330 ml)', ml: 330 });
     expect(chips.slice(1)).toEqual(LIQUID_SERVINGS);
     expect(chips).toHaveLength(19);
 
     // Offered also where the sheet does not start on it.
     const biscuits = aProduct({ product_name: 'Biscotti', package_qty: 350 });
-    expect(shownServings('solid', biscuits)[0]).toEqual({ label: '📦 Confezione intera (350 g)', g: 350 });
+    expect(shownServings('solid', biscuits)[0]).toEqual({ label: 'Confezione intera (350 g)', g: 350 });
     expect(quantityAfterChip(shownServings('solid', biscuits)[0], 'solid', '100')).toBe('350');
     expect(shownServings('liquid', aProduct({ product_name: 'Acqua', package_qty: 1500 }))[0]).toEqual({
-      label: '📦 Confezione intera (1500 ml)',
+      label: 'Confezione intera (1500 ml)',
       ml: 1500,
     });
   });
@@ -86,25 +86,26 @@ describe('quantityAfterChip', () => {
 describe('kcalPreview and savedQuantity', () => {
   const yogurt = aProduct({ calories: 52.3 });
   it.each([
-    ['52.3 kcal over 330', yogurt, '330', 173, 330],
-    ['an empty field shows 0 and saves 100', yogurt, '', 0, 100],
-    ['a decimal comma is the decimal point', yogurt, '72,5', 38, 72.5],
-    ['a field of spaces shows 0 and saves 100', yogurt, '   ', 0, 100],
-    ['no calories count as 0', aProduct({ calories: null }), '200', 0, 200],
-    ['leading spaces are skipped', yogurt, '  150', 78, 150],
-    ['ten kilos are the most', yogurt, '10000', 5230, 10000],
-    ['a field of 0 is refused', yogurt, '0', 0, null],
-    ['a text without a number is refused', yogurt, ',', 0, null],
-    ['a negative amount is refused', yogurt, '-150', 0, null],
-    ['more than ten kilos are refused', yogurt, '10000.5', 0, null],
-    ['an amount in exponent form beyond ten kilos is refused', yogurt, '1e30', 0, null],
-  ] as const)('%s', (_case, item, text, kcal, saved) => {
-    expect(kcalPreview(item, text)).toBe(kcal);
+    ['52.3 kcal over 330', yogurt, '330', '≈ 173 kcal per 330 g', 330],
+    ['an empty field shows and saves 100', yogurt, '', '≈ 52 kcal per 100 g', 100],
+    ['a decimal comma is the decimal point', yogurt, '72,5', '≈ 38 kcal per 72,5 g', 72.5],
+    ['a field of spaces shows and saves 100', yogurt, '   ', '≈ 52 kcal per 100 g', 100],
+    ['no calories show no estimate', aProduct({ calories: null }), '200', null, 200],
+    ['leading spaces are skipped', yogurt, '  150', '≈ 78 kcal per 150 g', 150],
+    ['ten kilos are the most', yogurt, '10000', '≈ 5230 kcal per 10000 g', 10000],
+    ['a field of 0 is refused', yogurt, '0', null, null],
+    ['a text without a number is refused', yogurt, ',', null, null],
+    ['a negative amount is refused', yogurt, '-150', null, null],
+    ['more than ten kilos are refused', yogurt, '10000.5', null, null],
+    ['an amount in exponent form beyond ten kilos is refused', yogurt, '1e30', null, null],
+  ] as const)('%s', (_case, item, text, preview, saved) => {
+    expect(kcalPreview(item, 'solid', text)).toBe(preview);
     expect(savedQuantity(text)).toBe(saved);
   });
 
-  it('shows 0 before any product is held', () => {
-    expect(kcalPreview(null, '100')).toBe(0);
+  it('speaks in millilitres for a drink, and shows nothing before any product is held', () => {
+    expect(kcalPreview(aProduct({ calories: 42 }), 'liquid', '330')).toBe('≈ 139 kcal per 330 ml');
+    expect(kcalPreview(null, 'solid', '100')).toBeNull();
   });
 });
 
@@ -115,21 +116,21 @@ describe('the label serving', () => {
       { product_name: 'Nutella', package_qty: 400, serving_qty: 15, serving_unit: 'g', measure: 'g' },
       'solid',
       '15',
-      ['1 porzione (15 g)', '📦 Confezione intera (400 g)', 'Assaggio (30 g)'],
+      ['1 porzione (15 g)', 'Confezione intera (400 g)', 'Assaggio (30 g)'],
     ],
     [
       'a 245 g tub labelled 10 g, not the whole tub',
       { product_name: 'Margarina', package_qty: 245, serving_qty: 10, serving_unit: null, measure: 'g' },
       'solid',
       '10',
-      ['1 porzione (10 g)', '📦 Confezione intera (245 g)', 'Assaggio (30 g)'],
+      ['1 porzione (10 g)', 'Confezione intera (245 g)', 'Assaggio (30 g)'],
     ],
     [
       'a 70 cl syrup whose name says nothing, by its label',
       { product_name: 'Pulco Citron', package_qty: 700, serving_qty: 100, serving_unit: 'ml', measure: 'ml' },
       'liquid',
       '100',
-      ['1 porzione (100 ml)', '📦 Confezione intera (700 ml)', 'Sorso (50 ml)'],
+      ['1 porzione (100 ml)', 'Confezione intera (700 ml)', 'Sorso (50 ml)'],
     ],
     [
       'a serving with a decimal',
@@ -143,7 +144,7 @@ describe('the label serving', () => {
       { product_name: 'Yogurt intero', package_qty: 500, serving_qty: 125, serving_unit: 'ml', measure: 'g' },
       'solid',
       '100',
-      ['📦 Confezione intera (500 g)', 'Assaggio (30 g)'],
+      ['Confezione intera (500 g)', 'Assaggio (30 g)'],
     ],
     [
       'sweets by the gram with a serving of pieces',

@@ -2,8 +2,7 @@ import { readTypedQuantity } from '../../common/foodValues';
 import { decimalText, formatAmount } from '../../common/numbers';
 import { type ProductKind, productKindOf } from '../../common/productKind';
 import type { FoodLogInput, Product } from '../../common/records';
-import { readTypedAmount } from '../../common/typedAmount';
-import { type DiaryChoice, type DiaryFood, diaryRow, eatenKcal } from '../../nutrition/diaryEntry';
+import { type DiaryChoice, type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
 import {
   amountText,
   getDefaultServing,
@@ -20,9 +19,9 @@ import {
 export type SheetStart = { kind: ProductKind; quantityText: string; selectedServing: number | null };
 
 const QUESTIONS: Record<ProductKind, string> = {
-  liquid: '🥤 Quanto hai bevuto?',
-  solid: '⚖️ Quanto hai mangiato?',
-  unit: '🍬 Quanti pezzi?',
+  liquid: 'Quanto hai bevuto?',
+  solid: 'Quanto hai mangiato?',
+  unit: 'Quanti pezzi?',
 };
 
 const SAVED_QUANTITY_FALLBACK = 100;
@@ -61,7 +60,7 @@ export function shownServings(kind: ProductKind, product: Product | null): reado
   if (serving) first.push(serving);
   if (hasPackage(kind, product)) {
     first.push({
-      label: `📦 Confezione intera (${formatAmount(product.package_qty, unit, 2)})`,
+      label: `Confezione intera (${formatAmount(product.package_qty, unit, 2)})`,
       [unit]: product.package_qty,
     });
   }
@@ -98,12 +97,13 @@ export function quantityAfterChip(serving: Serving, kind: ProductKind, current: 
   return amount === null ? current : amountText(amount);
 }
 
-/** Rounded kcal of the typed amount; a text holding no portion counts as nothing eaten yet. */
-export function kcalPreview(product: Product | null, quantityText: string): number {
-  if (!product) return 0;
-  const quantity = readTypedAmount(quantityText);
-  if (quantity === null) return 0;
-  return eatenKcal(product.calories ?? 0, quantity) ?? 0;
+/**
+ * "≈ 139 kcal per 330 ml" for the amount that a tap on the add button would log (an empty field
+ * is 100); null for an amount that would be refused, or a product without calories.
+ */
+export function kcalPreview(product: Product | null, kind: ProductKind, quantityText: string): string | null {
+  if (!product) return null;
+  return kcalPreviewText(product.calories, savedQuantity(quantityText), unitKeyOf(kind));
 }
 
 /** The diary row for the product as the sheet was left: what the product brings, the amount typed. */

@@ -285,7 +285,7 @@ function RecipeForm({
           label="Peso da cotto (g)"
           value={draft.cookedText}
           onChangeText={(cookedText) => onChange((current) => ({ ...current, cookedText }))}
-          placeholder={rawWeight ?? 'somma degli ingredienti'}
+          placeholder={rawWeight ?? 'facoltativo'}
           decimal
           style={styles.half}
         />

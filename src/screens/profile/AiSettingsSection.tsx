@@ -14,6 +14,7 @@ export function AiSettingsSection() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { stored, loadFailed, reload } = useStoredKey();
   const openSetup = () => navigation.navigate('SetupAI');
+  const changeKey = () => navigation.navigate('SetupAI', { changeKey: true });
   return (
     <View>
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
@@ -22,7 +23,7 @@ export function AiSettingsSection() {
       {loadFailed ? (
         <LoadFailed onRetry={() => void reload()} />
       ) : stored.state === 'set' ? (
-        <AiKeyCard model={stored.model} onChangeKey={openSetup} onChanged={() => void reload()} />
+        <AiKeyCard model={stored.model} onChangeKey={changeKey} onChanged={() => void reload()} />
       ) : stored.state === 'none' ? (
         <View style={styles.card}>
           <Text style={styles.text}>

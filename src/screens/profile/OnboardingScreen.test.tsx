@@ -75,7 +75,7 @@ describe('OnboardingScreen', () => {
     await next();
     await fireEvent.press(screen.getByText('Calcio'));
     await fireEvent.press(screen.getByText('5'));
-    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await fireEvent.press(screen.getByText('Iniziamo!'));
 
     await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
     expect(await getProfile()).toMatchObject({
@@ -132,7 +132,7 @@ describe('OnboardingScreen', () => {
     await fireEvent.press(screen.getByText('6'));
     await fireEvent.press(screen.getByText('Nessuno sport'));
     expect(screen.queryByText('Quante volte a settimana?')).toBeNull();
-    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await fireEvent.press(screen.getByText('Iniziamo!'));
     await waitFor(() => expect(onComplete).toHaveBeenCalled());
     expect(await getProfile()).toMatchObject({
       age: null,
@@ -168,7 +168,7 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('radio', { name: '0,5 kg' })).toBeChecked();
     await fireEvent.press(screen.getByRole('radio', { name: '0,25 kg' }));
     await next();
-    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await fireEvent.press(screen.getByText('Iniziamo!'));
     await waitFor(() => expect(onComplete).toHaveBeenCalled());
     expect(await getProfile()).toMatchObject({ sex: null, goal: 'lose', pace_kg_week: 0.25 });
   });
@@ -186,7 +186,7 @@ describe('OnboardingScreen', () => {
     await fireEvent.press(screen.getByText('Perdere peso'));
     expect(screen.getByRole('radio', { name: '0,5 kg' })).toBeChecked();
     await next();
-    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await fireEvent.press(screen.getByText('Iniziamo!'));
     await waitFor(() => expect(onComplete).toHaveBeenCalled());
     expect(await getProfile()).toMatchObject({ goal: 'lose', pace_kg_week: null });
   });
@@ -234,8 +234,8 @@ describe('OnboardingScreen', () => {
     mockSaveGate = new Promise((resolve) => {
       releaseSave = resolve;
     });
-    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
-    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await fireEvent.press(screen.getByText('Iniziamo!'));
+    await fireEvent.press(screen.getByText('Iniziamo!'));
     releaseSave();
     await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
     expect(mockSaveCalls).toHaveBeenCalledTimes(1);
@@ -252,7 +252,7 @@ describe('OnboardingScreen', () => {
     await next();
     const db = inspectDatabase();
     db.exec('ALTER TABLE profile RENAME TO profile_away; CREATE TABLE profile (id INTEGER PRIMARY KEY)');
-    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await fireEvent.press(screen.getByText('Iniziamo!'));
     await waitFor(() => expect(lastAlert()).toMatchObject({ message: 'Salvataggio non riuscito. Riprova.' }));
     expect(onComplete).not.toHaveBeenCalled();
     pressAlertButton('OK');
@@ -261,7 +261,7 @@ describe('OnboardingScreen', () => {
     // Once the store accepts writes again, the same button finishes the wizard.
     db.exec('DROP TABLE profile; ALTER TABLE profile_away RENAME TO profile');
     db.close();
-    await fireEvent.press(screen.getByText('Iniziamo! 🚀'));
+    await fireEvent.press(screen.getByText('Iniziamo!'));
     await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
     expect((await getProfile())?.name).toBe('Ada');
   });

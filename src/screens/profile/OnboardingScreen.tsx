@@ -77,8 +77,9 @@ export function OnboardingScreen({ onComplete }: Props) {
             <Icon name="arrow-forward" size={20} color={theme.onPrimary} />
           </Pressable>
         ) : (
-          <Pressable onPress={() => void finish()} role="button" style={styles.primary}>
-            <Text style={styles.primaryText}>Iniziamo! 🚀</Text>
+          <Pressable onPress={() => void finish()} role="button" aria-label="Iniziamo!" style={styles.primary}>
+            <Text style={styles.primaryText}>Iniziamo!</Text>
+            <Icon name="arrow-forward" size={20} color={theme.onPrimary} />
           </Pressable>
         )}
       </View>

@@ -5,10 +5,11 @@ import type { GoalKey } from '../../common/records';
 import { DAY_CHIPS, GOALS, NO_SPORT, sportLabel, SPORTS } from '../../nutrition/profileChoices';
 import { Chip } from '../../ui/Chip';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
-import { Icon } from '../../ui/Icon';
+import { Icon, type IconName } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { BodyFields } from './BodyFields';
+import { GOAL_GLYPHS } from './goalGlyphs';
 import type { OnboardingValues } from './onboardingProfile';
 import { PaceChips } from './PaceChips';
 
@@ -38,11 +39,14 @@ export function StepDots({ count, current }: { count: number; current: number })
   );
 }
 
-function StepIntro({ emoji, title, subtitle }: { emoji: string; title: string; subtitle: string }) {
+function StepIntro({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string }) {
+  const theme = useTheme();
   const styles = useStyles();
   return (
     <View style={styles.intro}>
-      <Text style={styles.emoji}>{emoji}</Text>
+      <View style={styles.introIcon}>
+        <Icon name={icon} size={56} color={theme.accent} />
+      </View>
       <Text style={styles.title} role="heading" aria-level={1}>
         {title}
       </Text>
@@ -55,7 +59,7 @@ export function NameStep({ values, onChange, onSubmit }: StepProps) {
   return (
     <View>
       <StepIntro
-        emoji="🥗"
+        icon="restaurant-outline"
         title="Ti do il benvenuto in Forchetto!"
         subtitle="Ti aiuterò a migliorare la tua alimentazione poco a poco — senza stressarti. Iniziamo con qualche informazione su di te."
       />
@@ -77,7 +81,7 @@ export function BodyStep({ values, onChange }: StepProps) {
   return (
     <View>
       <StepIntro
-        emoji="📏"
+        icon="person-outline"
         title="Il tuo corpo"
         subtitle="Questi dati servono a calcolare il tuo fabbisogno calorico giornaliero."
       />
@@ -94,7 +98,11 @@ export function GoalStep({ values, onChange }: StepProps) {
   const choose = (goal: GoalKey) => onChange(goal === values.goal ? {} : { goal, pace: null });
   return (
     <View>
-      <StepIntro emoji="🎯" title="Qual è il tuo obiettivo?" subtitle="Puoi cambiarlo quando vuoi dal profilo." />
+      <StepIntro
+        icon="flag-outline"
+        title="Qual è il tuo obiettivo?"
+        subtitle="Puoi cambiarlo quando vuoi dal profilo."
+      />
       <ChoiceGroup label="Obiettivo">
         {GOALS.map((goal) => {
           const selected = goal.key === values.goal;
@@ -106,7 +114,9 @@ export function GoalStep({ values, onChange }: StepProps) {
               aria-checked={selected}
               style={[styles.goal, selected && styles.goalSelected]}
             >
-              <Text style={styles.goalEmoji}>{goal.emoji}</Text>
+              <View style={styles.goalEmoji}>
+                <Icon name={GOAL_GLYPHS[goal.key]} size={28} color={selected ? theme.onPrimary : theme.accent} />
+              </View>
               <View style={styles.goalTexts}>
                 <Text style={[styles.goalTitle, selected && styles.goalTitleSelected]}>{goal.title}</Text>
                 <Text style={[styles.goalDescription, selected && styles.goalDescriptionSelected]}>
@@ -134,7 +144,7 @@ export function SportStep({ values, onChange }: StepProps) {
   return (
     <View>
       <StepIntro
-        emoji="🏃"
+        icon="walk-outline"
         title="Fai sport?"
         subtitle="Lo sport cambia il tuo fabbisogno calorico: dimmi quanto ne fai."
       />
@@ -167,7 +177,7 @@ const useStyles = themedStyles((theme) => ({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.dotInactive, marginHorizontal: 4 },
   dotCurrent: { width: 24, backgroundColor: theme.primary },
   intro: { alignItems: 'center', marginBottom: 24 },
-  emoji: { fontSize: 56, marginBottom: 12 },
+  introIcon: { marginBottom: 12 },
   title: { fontSize: 24, fontWeight: '800', color: theme.text, textAlign: 'center', marginBottom: 8 },
   subtitle: { fontSize: 15, color: theme.textMuted, textAlign: 'center', lineHeight: 21 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },
@@ -183,7 +193,7 @@ const useStyles = themedStyles((theme) => ({
     marginBottom: 10,
   },
   goalSelected: { backgroundColor: theme.primary, borderColor: theme.primary },
-  goalEmoji: { fontSize: 28, marginRight: 14 },
+  goalEmoji: { marginRight: 14 },
   goalTexts: { flex: 1 },
   goalTitle: { fontSize: 16, fontWeight: '700', color: theme.text },
   goalTitleSelected: { color: theme.onPrimary },

@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
+import { clearSecrets } from '../../../test/memorySecureStore';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
+import { saveAiSettings } from '../../ai/settings';
 import { addDays, formatDayMonthYear, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
 import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
+import * as Toast from '../../ui/Toast';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
+jest.mock('../../platform/secureStore', () => jest.requireActual('../../../test/memorySecureStore').secureStoreMock);
 
 function storedProfile() {
   const db = inspectDatabase();
@@ -57,7 +61,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Peso (kg)')).toHaveDisplayValue('72,5');
     expect(screen.getByLabelText('Sessioni a settimana')).toHaveDisplayValue('4');
     expect(screen.getByLabelText('Minuti per sessione')).toHaveDisplayValue('60');
-    expect(screen.getByRole('radio', { name: '⚖️ Perdere peso' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Perdere peso' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Corsa' })).toBeChecked();
     expect(screen.queryByLabelText('BMR')).toBeNull();
 
@@ -108,7 +112,6 @@ describe('ProfileScreen', () => {
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Donna' }));
     await fireEvent.press(screen.getByText('Salva profilo'));
-    pressAlertButton('OK');
     expect(storedProfile()).toMatchObject({ sex: 'female', age: 30 });
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Preferisco non dirlo' }));
@@ -133,16 +136,16 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('radio', { name: '0,75 kg' })).toBeEnabled();
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '72,5');
 
-    await fireEvent.press(screen.getByRole('radio', { name: '💪 Più massa muscolare' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Più massa muscolare' }));
     expect(screen.getByRole('radio', { name: '0,25 kg' })).toBeChecked();
     expect(boxValue('Target')).toHaveTextContent('2870 kcal');
-    await fireEvent.press(screen.getByRole('radio', { name: '✅ Mantenere il peso' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mantenere il peso' }));
     expect(boxValue('Target')).toHaveTextContent('2595 kcal');
     expect(screen.queryByText('Ritmo a settimana')).toBeNull();
     expect(screen.queryByLabelText('Peso obiettivo (kg)')).toBeNull();
 
     // 50 kg at 175 cm is a body-mass index of 16,3: no deficit.
-    await fireEvent.press(screen.getByRole('radio', { name: '⚖️ Perdere peso' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Perdere peso' }));
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '50');
     expect(
       screen.getByText('Con un IMC sotto 18,5 non proponiamo di perdere peso: parlane con il medico.'),
@@ -170,7 +173,6 @@ describe('ProfileScreen', () => {
     const due = `Traguardo previsto: ${formatDayMonthYear(addDays(TODAY(), 70))}`;
     expect(screen.getByText(due)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Salva profilo'));
-    pressAlertButton('OK');
     expect(storedProfile()).toMatchObject({ age: 30, goal: 'lose', pace_kg_week: 0.25, target_weight_kg: 70 });
   });
 
@@ -192,15 +194,13 @@ describe('ProfileScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '72,5');
     await fireEvent.changeText(screen.getByLabelText('Sessioni a settimana'), '3.7');
     await fireEvent.changeText(screen.getByLabelText('Minuti per sessione'), '45');
-    await fireEvent.press(screen.getByRole('radio', { name: '💪 Più massa muscolare' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Più massa muscolare' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Nessuno sport' }));
     await fireEvent.press(screen.getByText('Salva profilo'));
 
-    expect(lastAlert()).toMatchObject({
-      title: '✅ Salvato!',
-      message: 'Profilo salvato.',
-      buttons: [{ text: 'OK' }],
-    });
+    // A confirmation that blocks nothing: no dialog to close.
+    expect(await screen.findByText('Profilo salvato.')).toBeOnTheScreen();
+    expect(shownAlerts).toEqual([]);
     expect(storedProfile()).toMatchObject({
       name: 'Ada',
       age: 41,
@@ -216,7 +216,6 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Nome')).toHaveDisplayValue('  Ada ');
     expect(screen.getByLabelText('Peso (kg)')).toHaveDisplayValue('72,5');
     expect(screen.getByText('Salvato!')).toBeOnTheScreen();
-    pressAlertButton('OK');
 
     // A tap while "Salvato!" shows saves again; an emptied field is allowed.
     await fireEvent.changeText(screen.getByLabelText('Altezza (cm)'), '');
@@ -236,7 +235,6 @@ describe('ProfileScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Nome'), 'Giulia R.');
     await fireEvent.press(screen.getByText('Salva profilo'));
     expect(weighIns()).toEqual([]);
-    pressAlertButton('OK');
 
     await fireEvent.changeText(screen.getByLabelText('Peso (kg)'), '71,8');
     await fireEvent.press(await screen.findByText(/Salva/));
@@ -283,16 +281,17 @@ describe('ProfileScreen', () => {
     db.prepare("UPDATE profile SET goal = 'bulk' WHERE id = 1").run();
     db.close();
     await openEditor();
-    for (const label of ['🥗 Mangiare meglio', '⚖️ Perdere peso', '💪 Più massa muscolare', '✅ Mantenere il peso']) {
+    for (const label of ['Mangiare meglio', 'Perdere peso', 'Più massa muscolare', 'Mantenere il peso']) {
       expect(screen.getByRole('radio', { name: label })).not.toBeChecked();
     }
     await fireEvent.press(screen.getByText('Salva profilo'));
-    pressAlertButton('OK');
     expect(storedProfile()).toMatchObject({ goal: 'bulk', sport_days_per_week: 4 });
   });
 
   it('saves once for a double tap', async () => {
     await openEditor();
+    const shownToasts: string[] = [];
+    const spy = jest.spyOn(Toast, 'showToast').mockImplementation((message) => void shownToasts.push(message));
     // Two taps that land before the first write has finished: the press helper would wait in between.
     const { onClick } = screen.getByRole('button', { name: /Salva profilo/ }).props as {
       onClick: (event: object) => void;
@@ -301,7 +300,9 @@ describe('ProfileScreen', () => {
       onClick({ nativeEvent: {} });
       onClick({ nativeEvent: {} });
     });
-    expect(shownAlerts.filter((alert) => alert.title === '✅ Salvato!')).toHaveLength(1);
+    spy.mockRestore();
+    expect(shownToasts).toEqual(['Profilo salvato.']);
+    expect(shownAlerts).toEqual([]);
   });
 
   it('starts from the defaults for a row holding only a name, and the home screen shows the new name and target after going back', async () => {
@@ -310,7 +311,7 @@ describe('ProfileScreen', () => {
     db.prepare("INSERT INTO profile (id, name) VALUES (1, 'Giulia')").run();
     db.close();
     await openEditor();
-    expect(screen.getByRole('radio', { name: '🥗 Mangiare meglio' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Mangiare meglio' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Nessuno sport' })).toBeChecked();
 
     await fireEvent.changeText(screen.getByLabelText('Nome'), 'Bea');
@@ -321,17 +322,16 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Sessioni a settimana')).toHaveDisplayValue('0');
     await fireEvent.changeText(screen.getByLabelText('Sessioni a settimana'), '3');
     await fireEvent.press(screen.getByText('Salva profilo'));
-    pressAlertButton('OK');
 
     await fireEvent.press(screen.getByLabelText('Indietro'));
-    expect(await screen.findByText('Ciao, Bea! 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Ciao, Bea!')).toBeOnTheScreen();
     // 70 kg, 175 cm, 30 years, sex not given: 1566 kcal × 1.55.
     expect(screen.getByText('/ 2427 kcal')).toBeOnTheScreen();
   });
 
   it('never saves over the stored profile after a failed read, and edits it once a retry has read it', async () => {
     await renderApp();
-    await screen.findByText('Ciao, Giulia! 👋');
+    await screen.findByText('Ciao, Giulia!');
     const db = inspectDatabase();
     db.exec('ALTER TABLE profile RENAME TO profile_away');
     try {
@@ -347,7 +347,7 @@ describe('ProfileScreen', () => {
     expect(await screen.findByDisplayValue('Giulia')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('Età'), '41');
     await fireEvent.press(screen.getByText('Salva profilo'));
-    expect(lastAlert()?.title).toBe('✅ Salvato!');
+    expect(await screen.findByText('Profilo salvato.')).toBeOnTheScreen();
     expect(storedProfile()).toMatchObject({
       name: 'Giulia',
       age: 41,
@@ -356,6 +356,21 @@ describe('ProfileScreen', () => {
       goal: 'lose',
       sport_type: 'Corsa',
     });
+  });
+
+  it('opens the AI settings straight on the field for a new key from "Cambia chiave"', async () => {
+    await saveAiSettings('AIzaSyOld-key-stored-before_0123456', 'gemini-2.5-flash', 'v1beta');
+    try {
+      await openEditor();
+      await fireEvent.press(await screen.findByText('Cambia chiave'));
+
+      expect(await screen.findByRole('heading', { name: 'Nuova chiave' })).toBeOnTheScreen();
+      const field = screen.getByPlaceholderText('AIzaSy…');
+      expect(field).toHaveDisplayValue('');
+      expect(field.props.secureTextEntry).toBe(true);
+    } finally {
+      clearSecrets();
+    }
   });
 
   it('says the save failed, keeps the typed values, and saves on the next tap', async () => {
@@ -374,7 +389,7 @@ describe('ProfileScreen', () => {
       db.close();
     }
     await fireEvent.press(screen.getByText('Salva profilo'));
-    expect(lastAlert()?.title).toBe('✅ Salvato!');
+    expect(await screen.findByText('Profilo salvato.')).toBeOnTheScreen();
     expect(storedProfile()).toMatchObject({ age: 52 });
   });
 });

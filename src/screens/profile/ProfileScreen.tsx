@@ -17,8 +17,9 @@ import { useUnsavedChangesGuard } from '../../ui/useUnsavedChangesGuard';
 import { AiSettingsSection } from './AiSettingsSection';
 import { BodyFields } from './BodyFields';
 import { GoalDetails } from './GoalDetails';
+import { GOAL_GLYPHS } from './goalGlyphs';
 import { OwnFoodsSection } from './OwnFoodsSection';
-import { GOAL_LABELS, liveProfile } from './profileForm';
+import { liveProfile } from './profileForm';
 import { RemindersSection } from './RemindersSection';
 import { StatBox } from './StatBox';
 import { ThemeSection } from './ThemeSection';
@@ -82,7 +83,7 @@ export function ProfileScreen() {
         Obiettivo
       </Text>
       <ChoiceGroup label="Obiettivo">
-        {GOALS.map(({ key }) => {
+        {GOALS.map(({ key, title }) => {
           const selected = key === form.goal;
           return (
             <Pressable
@@ -91,9 +92,11 @@ export function ProfileScreen() {
               onPress={() => change(key === form.goal ? {} : { goal: key, pace: null })}
               role="radio"
               aria-checked={selected}
+              aria-label={title}
               style={[styles.goal, selected && styles.goalSelected]}
             >
-              <Text style={[styles.goalLabel, selected && styles.goalLabelSelected]}>{GOAL_LABELS[key]}</Text>
+              <Icon name={GOAL_GLYPHS[key]} size={20} color={selected ? theme.onPrimary : theme.accent} />
+              <Text style={[styles.goalLabel, selected && styles.goalLabelSelected]}>{title}</Text>
             </Pressable>
           );
         })}
@@ -156,6 +159,9 @@ const useStyles = themedStyles((theme) => ({
   half: { flex: 1, marginHorizontal: 6 },
   third: { flex: 1, marginHorizontal: 4 },
   goal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,

@@ -1,15 +1,9 @@
 import { decimalText, orFallback, parseDecimal, parseWhole } from '../../common/numbers';
 import { isInRange, SPORT_RANGES, TEXT_LIMITS } from '../../common/ranges';
-import type { GoalKey, Profile, ProfileInput } from '../../common/records';
+import type { Profile, ProfileInput } from '../../common/records';
 import { clipText } from '../../common/text';
 import { type GoalWeightInput, targetWeightProblem } from '../../nutrition/goalWeight';
-import { GOALS, NO_SPORT, type SexChoice, sexOf, sportDays } from '../../nutrition/profileChoices';
-
-/** The wizard's goals as the editor lists them: the same names, after their emoji. */
-export const GOAL_LABELS = Object.fromEntries(GOALS.map((goal) => [goal.key, `${goal.emoji} ${goal.title}`])) as Record<
-  GoalKey,
-  string
->;
+import { NO_SPORT, type SexChoice, sexOf, sportDays } from '../../nutrition/profileChoices';
 
 /** The fields as typed: numbers stay texts until they are read for the live figures or the save. */
 export type ProfileForm = {

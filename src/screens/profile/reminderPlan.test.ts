@@ -73,7 +73,7 @@ describe('planReminders', () => {
     expect(planReminders(settings, at(2026, 5, 10, 9), [])).toEqual([
       {
         id: 'forchetto:weigh-in:1:08:00',
-        title: '⚖️ Pesata settimanale',
+        title: 'Pesata settimanale',
         body: 'È il momento della pesata settimanale: registra il tuo peso.',
         trigger: { kind: 'weekly', weekday: 1, hour: 8, minute: 0 },
       },

@@ -97,7 +97,7 @@ export function planReminders(
   if (enabled) {
     planned.push({
       id: `${REMINDER_ID_PREFIX}weigh-in:${weekday}:${time}`,
-      title: '⚖️ Pesata settimanale',
+      title: 'Pesata settimanale',
       body: 'È il momento della pesata settimanale: registra il tuo peso.',
       trigger: { kind: 'weekly', weekday, ...hourAndMinute(time) },
     });

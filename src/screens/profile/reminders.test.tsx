@@ -134,7 +134,7 @@ describe('scheduling through the device’s notifications', () => {
       {
         identifier: 'forchetto:weigh-in:1:08:00',
         content: {
-          title: '⚖️ Pesata settimanale',
+          title: 'Pesata settimanale',
           body: 'È il momento della pesata settimanale: registra il tuo peso.',
         },
         trigger: { type: 'weekly', weekday: 2, hour: 8, minute: 0, channelId: 'promemoria' },

@@ -7,8 +7,8 @@ import { showAlert } from '../../platform/alert';
 import { getProfile } from '../../store/profile';
 import { saveProfileWithWeight } from '../../store/weightLog';
 import { showSaveFailed } from '../../ui/saveFailed';
+import { showToast } from '../../ui/Toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { useStillShown } from '../../ui/useStillShown';
 import { bodyProblem, sportProblem } from './bodyRanges';
 import {
   formFromProfile,
@@ -37,7 +37,6 @@ export function useProfileEditor() {
   // A second tap while the first write runs would store the same record twice and stack two alerts.
   const saving = useSingleFlight();
   const { isMounted } = saving;
-  const isStillShown = useStillShown();
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(
@@ -100,7 +99,7 @@ export function useProfileEditor() {
         savedTimer.current = null;
         setIsSaved(false);
       }, SAVED_FLAG_MS);
-      if (isStillShown()) showAlert('✅ Salvato!', 'Profilo salvato.');
+      showToast('Profilo salvato.');
     });
   };
 

@@ -8,6 +8,7 @@ import { getProfile } from '../../store/profile';
 import { logWeight, updateWeight } from '../../store/weightLog';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { TextField } from '../../ui/TextField';
@@ -96,9 +97,12 @@ export function WeighInSheet({ entry, latestKg = null, onClose, onShowTrend }: P
         }
       >
         <View role="status" aria-live="polite">
-          <Text style={styles.title} role="heading" aria-level={2}>
-            {`✅ ${saved.title}`}
-          </Text>
+          <View style={styles.savedTitle}>
+            <Icon name="checkmark-circle" size={24} color={theme.accent} />
+            <Text style={[styles.title, styles.savedTitleText]} role="heading" aria-level={2}>
+              {saved.title}
+            </Text>
+          </View>
           {saved.targetMove !== null && <Text style={styles.targetMove}>{saved.targetMove}</Text>}
         </View>
       </BottomSheet>
@@ -164,6 +168,8 @@ export function WeighInSheet({ entry, latestKg = null, onClose, onShowTrend }: P
 
 const useStyles = themedStyles((theme) => ({
   title: { fontSize: 19, fontWeight: '800', color: theme.text, marginBottom: 14 },
+  savedTitle: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  savedTitleText: { flex: 1 },
   targetMove: { fontSize: 16, fontWeight: '700', color: theme.accent, marginBottom: 4 },
   problem: { fontSize: 14, color: theme.danger, marginTop: -4, marginBottom: 8 },
   label: { fontSize: 14, fontWeight: '600', color: theme.text, marginBottom: 6 },

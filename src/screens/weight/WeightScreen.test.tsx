@@ -57,7 +57,7 @@ describe('the weight card on Home', () => {
     expect(screen.getByText('/ 2427 kcal')).toBeOnTheScreen();
 
     await logFromHome('72,6');
-    expect(await screen.findByRole('heading', { name: '✅ Peso registrato' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Peso registrato' })).toBeOnTheScreen();
     expect(screen.getByText('Obiettivo aggiornato: 2427 → 2468 kcal')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Fatto' }));
 
@@ -70,11 +70,11 @@ describe('the weight card on Home', () => {
     await logWeight(TODAY(), 71);
     await render(<App />);
     await logFromHome('70,6');
-    expect(await screen.findByRole('heading', { name: '✅ Peso di oggi aggiornato' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Peso di oggi aggiornato' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Fatto' }));
 
     await logFromHome('73', 3);
-    expect(await screen.findByRole('heading', { name: '✅ Peso registrato' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Peso registrato' })).toBeOnTheScreen();
     // An older day is not the latest: the target stays where today's weight puts it.
     expect(screen.queryByText(/Obiettivo aggiornato/)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Fatto' }));
@@ -103,6 +103,17 @@ describe('the weight card on Home', () => {
 });
 
 describe('the Peso screen', () => {
+  it('opened from Home on the recent weigh-ins read with the tap, then lists the older ones too', async () => {
+    await logWeight(addDays(TODAY(), -500), 75);
+    await logWeight(addDays(TODAY(), -2), 72.4);
+    await render(<App />);
+    await fireEvent.press(await screen.findByRole('button', { name: /^72,4 kg/ }));
+
+    expect(await screen.findByRole('heading', { name: 'Peso' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: / 72,4 kg$/ })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: / 75 kg$/ })).toBeOnTheScreen();
+  });
+
   it('draws the chart with its summary and lists the weigh-ins newest first, each editable and deletable', async () => {
     await saveProfile({ ...PROFILE, target_weight_kg: 72 });
     const today = TODAY();
@@ -129,7 +140,7 @@ describe('the Peso screen', () => {
     await fireEvent.press(rows[0]);
     await fireEvent.changeText(await screen.findByLabelText('Peso (kg)'), '73,8');
     await fireEvent.press(screen.getByRole('button', { name: 'Salva' }));
-    expect(await screen.findByRole('heading', { name: '✅ Peso aggiornato' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Peso aggiornato' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Fatto' }));
     expect(await screen.findByRole('button', { name: `${formatLongDate(today)} 73,8 kg` })).toBeOnTheScreen();
 

@@ -17,6 +17,7 @@ import { useWeightLog } from './useWeightLog';
 import { WeighInSheet } from './WeighInSheet';
 import { WeightChart } from './WeightChart';
 import { WEIGHT_RANGES, type WeightRange } from './weightChart';
+import { WEIGHT_SCREEN_DAYS } from './weightReadAhead';
 import { changeText, paceText, weightText } from './weightSummary';
 import { goalPaceOf, targetWeightOf } from './weightTarget';
 
@@ -38,7 +39,11 @@ export function WeightScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { entries, points, profile, isLoaded, loadFailed, reload } = useWeightLog({ recentDays: 400, thenAll: true });
+  const { entries, points, profile, isLoaded, loadFailed, reload } = useWeightLog({
+    recentDays: WEIGHT_SCREEN_DAYS,
+    thenAll: true,
+    readAhead: true,
+  });
   const [range, setRange] = useState<WeightRange>('90');
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const today = TODAY();

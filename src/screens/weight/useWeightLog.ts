@@ -1,17 +1,19 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { addDays, TODAY } from '../../common/dates';
 import type { Profile, WeightEntry } from '../../common/records';
 import { weightTrend } from '../../nutrition/weightTrend';
 import { getProfile } from '../../store/profile';
 import { getWeightLog } from '../../store/weightLog';
 import { useFocusReload } from '../../ui/useFocusReload';
+import { recentFrom, takeWeightReadAhead, type WeightRead } from './weightReadAhead';
 
 type Reading = {
   /** The weigh-ins of these last days are read first and drawn at once. */
   recentDays: number;
   /** Then every weigh-in, for a screen that can show all of them. */
   thenAll: boolean;
+  /** Whether the screen opens on what was read as it was tapped (see `openWeightAhead`). */
+  readAhead?: boolean;
 };
 
 /**
@@ -20,17 +22,28 @@ type Reading = {
  * a weigh-in moves the trend by a tenth a day, so what came 120 days before counts for 0,9¹²⁰ (a
  * millionth) of it, far below the 0,1 kg on screen.
  */
-export function useWeightLog({ recentDays, thenAll }: Reading) {
-  const [entries, setEntries] = useState<WeightEntry[]>([]);
-  const [profile, setProfile] = useState<Profile | null>(null);
-  const [isLoaded, setIsLoaded] = useState(false);
+export function useWeightLog({ recentDays, thenAll, readAhead = false }: Reading) {
+  const [ahead] = useState<WeightRead | null>(() => (readAhead ? takeWeightReadAhead(recentFrom(recentDays)) : null));
+  const [entries, setEntries] = useState<WeightEntry[]>(() => ahead?.recent ?? []);
+  const [profile, setProfile] = useState<Profile | null>(() => ahead?.profile ?? null);
+  const [isLoaded, setIsLoaded] = useState(ahead !== null && ahead.recent.length > 0);
+  // What was read ahead stands for the first read of the recent weigh-ins: the rest follows.
+  const skipRecent = useRef(ahead !== null && ahead.recent.length > 0);
   // Only the latest load fills the state: an older one's full read must not follow a newer one.
   const latestLoad = useRef(0);
 
   const load = useCallback(async () => {
     latestLoad.current += 1;
     const ticket = latestLoad.current;
-    const [recent, stored] = await Promise.all([getWeightLog(addDays(TODAY(), -recentDays)), getProfile()]);
+    if (skipRecent.current) {
+      skipRecent.current = false;
+      if (!thenAll) return;
+      const all = await getWeightLog();
+      if (ticket !== latestLoad.current) return;
+      setEntries(all);
+      return;
+    }
+    const [recent, stored] = await Promise.all([getWeightLog(recentFrom(recentDays)), getProfile()]);
     if (ticket !== latestLoad.current) return;
     setProfile(stored);
     // Weigh-ins that all lie further back still give the latest weight.
