@@ -100,7 +100,7 @@ describe("a returning user's start", () => {
     });
     const worker = await holdWorker(page);
     await page.reload();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await calories(page, '120').waitFor();
     await worker.asked;
     await screenshot(page, 'startup-copy-home');
@@ -118,7 +118,7 @@ describe("a returning user's start", () => {
     });
     const worker = await holdWorker(page);
     await page.reload();
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await calories(page, '0').waitFor();
     await worker.asked;
     await worker.release();
@@ -132,7 +132,7 @@ describe("a returning user's start", () => {
     await page.reload();
     await worker.asked;
     await page.waitForTimeout(500);
-    expect(await page.getByText('Ciao, Giulia! 👋').count()).toBe(0);
+    expect(await page.getByText('Ciao, Giulia!').count()).toBe(0);
     await worker.release();
     await calories(page, '300').waitFor();
     await copyRewritten(page);
@@ -148,7 +148,7 @@ describe("a returning user's start", () => {
     });
     const worker = await holdWorker(page);
     await page.goto(appUrl());
-    await page.getByText('Ciao, Giulia! 👋').waitFor();
+    await page.getByText('Ciao, Giulia!').waitFor();
     await worker.release();
     await page.getByRole('heading', { name: 'Impossibile aprire i tuoi dati' }).waitFor();
     await screenshot(page, 'startup-copy-open-failed');
