@@ -111,13 +111,13 @@ describe('a drink labelled in cl whose name says nothing of a drink', () => {
     await page.getByText('Valori per 100 ml').waitFor();
     expect(await chip(page, '1 porzione (100 ml)').getAttribute('aria-checked')).toBe('true');
     await chip(page, 'Confezione intera (700 ml)').waitFor();
-    await chip(page, 'Lattina (330 ml)').waitFor();
+    await chip(page, '330 ml').waitFor();
     expect(await page.getByPlaceholder('ml', { exact: true }).inputValue()).toBe('100');
     await page.getByText('≈ 23 kcal').waitFor();
     await screenshot(page, 'scan-drink-by-label');
     await checkA11y(page, 'scan-drink-by-label');
 
-    await chip(page, 'Lattina (330 ml)').click();
+    await chip(page, '330 ml').click();
     expect(await page.getByPlaceholder('ml', { exact: true }).inputValue()).toBe('330');
     await page.getByText('≈ 76 kcal').waitFor();
   });

@@ -215,14 +215,8 @@ describe('food search in the browser', () => {
     const wholeJar = page.getByRole('radio', { name: 'Confezione intera (400 g)' });
     await wholeJar.waitFor();
     expect(await wholeJar.getAttribute('aria-checked')).toBe('false');
-    for (const label of [
-      'Assaggio (30 g)',
-      'Porzione piccola (80 g)',
-      'Porzione media (150 g)',
-      'Porzione grande (250 g)',
-      'Piatto abbondante (350 g)',
-      'Personalizzato',
-    ]) {
+    // The few chips of a product found online, as on every add sheet.
+    for (const label of ['50 g', '100 g', '150 g', '200 g', 'Personalizzato']) {
       expect(await page.getByRole('radio', { name: label, exact: true }).getAttribute('aria-checked')).toBe('false');
     }
     expect(await page.getByPlaceholder('grammi', { exact: true }).inputValue()).toBe('100');

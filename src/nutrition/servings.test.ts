@@ -1,12 +1,5 @@
 import { detectProductType, type NamedProduct, type ProductKind } from '../common/productKind';
-import {
-  getDefaultServing,
-  LIQUID_SERVINGS,
-  servingAmount,
-  SOLID_SERVINGS,
-  UNIT_SERVINGS,
-  unitKeyOf,
-} from './servings';
+import { getDefaultServing, servingAmount, UNIT_SERVINGS, unitKeyOf } from './servings';
 
 const named = (product_name: string): NamedProduct => ({ product_name });
 
@@ -77,40 +70,6 @@ describe('product kind and default serving of a named product', () => {
 });
 
 describe('serving tables', () => {
-  it('LIQUID_SERVINGS: 18 rows in chip order, unsorted, with 187 and 562', () => {
-    expect(LIQUID_SERVINGS.map(({ label, ml }) => [label, ml])).toEqual([
-      ['Sorso (50 ml)', 50],
-      ['Tazzina di caff\u00E8 (30 ml)', 30],
-      ['Bicchierino (40 ml)', 40],
-      ['Mezzo bicchiere (125 ml)', 125],
-      ['Bicchiere (200 ml)', 200],
-      ['Bicchiere grande (300 ml)', 300],
-      ['Mezza lattina (165 ml)', 165],
-      ['Lattina (330 ml)', 330],
-      ['Lattina grande (500 ml)', 500],
-      ['1/4 di bottiglia (187 ml)', 187],
-      ['1/3 di bottiglia (250 ml)', 250],
-      ['Mezza bottiglia (375 ml)', 375],
-      ['3/4 di bottiglia (562 ml)', 562],
-      ['Bottiglia intera (750 ml)', 750],
-      ['Bottiglia (1 l)', 1000],
-      ['Bottiglia (1,5 l)', 1500],
-      ['Bottiglia (2 l)', 2000],
-      ['Personalizzato', null],
-    ]);
-  });
-
-  it('SOLID_SERVINGS: 6 rows in chip order', () => {
-    expect(SOLID_SERVINGS.map(({ label, g }) => [label, g])).toEqual([
-      ['Assaggio (30 g)', 30],
-      ['Porzione piccola (80 g)', 80],
-      ['Porzione media (150 g)', 150],
-      ['Porzione grande (250 g)', 250],
-      ['Piatto abbondante (350 g)', 350],
-      ['Personalizzato', null],
-    ]);
-  });
-
   it('UNIT_SERVINGS: 6 rows of 2 g pieces', () => {
     expect(UNIT_SERVINGS.map(({ label, g }) => [label, g])).toEqual([
       ['1 pezzo', 2],
@@ -122,12 +81,8 @@ describe('serving tables', () => {
     ]);
   });
 
-  it.each<[string, readonly object[], string]>([
-    ['LIQUID_SERVINGS', LIQUID_SERVINGS, 'ml'],
-    ['SOLID_SERVINGS', SOLID_SERVINGS, 'g'],
-    ['UNIT_SERVINGS', UNIT_SERVINGS, 'g'],
-  ])('%s rows carry the label and only the "%s" amount', (_name, table, key) => {
-    for (const row of table) expect(Object.keys(row).sort()).toEqual([key, 'label'].sort());
+  it('UNIT_SERVINGS rows carry the label and only the "g" amount', () => {
+    for (const row of UNIT_SERVINGS) expect(Object.keys(row).sort()).toEqual(['g', 'label']);
   });
 });
 
@@ -141,14 +96,14 @@ describe('unit key and amount of a serving for a kind', () => {
   });
 
   it.each<[string, Parameters<typeof servingAmount>[0], ProductKind, number | null]>([
-    ['a liquid chip for a liquid', LIQUID_SERVINGS[9], 'liquid', 187],
-    ['a solid chip for a solid', SOLID_SERVINGS[2], 'solid', 150],
+    ['a liquid chip for a liquid', { label: '187 ml', ml: 187 }, 'liquid', 187],
+    ['a solid chip for a solid', { label: '150 g', g: 150 }, 'solid', 150],
     ['a piece chip for a unit product', UNIT_SERVINGS[0], 'unit', 2],
-    ['the last liquid row', LIQUID_SERVINGS[17], 'liquid', null],
-    ['the last solid row', SOLID_SERVINGS[5], 'solid', null],
+    ['"Personalizzato" for a liquid', { label: 'Personalizzato', ml: null }, 'liquid', null],
+    ['"Personalizzato" for a solid', { label: 'Personalizzato' }, 'solid', null],
     ['the last unit row', UNIT_SERVINGS[5], 'unit', null],
-    ['a liquid chip read for a solid has no g', LIQUID_SERVINGS[0], 'solid', null],
-    ['a solid chip read for a liquid has no ml', SOLID_SERVINGS[0], 'liquid', null],
+    ['a liquid chip read for a solid has no g', { label: '50 ml', ml: 50 }, 'solid', null],
+    ['a solid chip read for a liquid has no ml', { label: '30 g', g: 30 }, 'liquid', null],
     ['an amount of 0', { label: 'Confezione', g: 0 }, 'solid', null],
     ['a whole-package chip in ml', { label: 'Confezione intera (330 ml)', ml: 330 }, 'liquid', 330],
     ['no serving', null, 'solid', null],

@@ -17,40 +17,6 @@ export type DefaultServing = {
   label: string;
 };
 
-/*
- * The order is the order of the chips on screen, so it is kept as it is rather than sorted.
- * The bottle fractions are of a 750 ml bottle with the half dropped: 187 and 562.
- */
-export const LIQUID_SERVINGS = [
-  { label: 'Sorso (50 ml)', ml: 50 },
-  { label: 'Tazzina di caffè (30 ml)', ml: 30 },
-  { label: 'Bicchierino (40 ml)', ml: 40 },
-  { label: 'Mezzo bicchiere (125 ml)', ml: 125 },
-  { label: 'Bicchiere (200 ml)', ml: 200 },
-  { label: 'Bicchiere grande (300 ml)', ml: 300 },
-  { label: 'Mezza lattina (165 ml)', ml: 165 },
-  { label: 'Lattina (330 ml)', ml: 330 },
-  { label: 'Lattina grande (500 ml)', ml: 500 },
-  { label: '1/4 di bottiglia (187 ml)', ml: 187 },
-  { label: '1/3 di bottiglia (250 ml)', ml: 250 },
-  { label: 'Mezza bottiglia (375 ml)', ml: 375 },
-  { label: '3/4 di bottiglia (562 ml)', ml: 562 },
-  { label: 'Bottiglia intera (750 ml)', ml: 750 },
-  { label: 'Bottiglia (1 l)', ml: 1000 },
-  { label: 'Bottiglia (1,5 l)', ml: 1500 },
-  { label: 'Bottiglia (2 l)', ml: 2000 },
-  { label: 'Personalizzato', ml: null },
-] as const satisfies readonly Serving[];
-
-export const SOLID_SERVINGS = [
-  { label: 'Assaggio (30 g)', g: 30 },
-  { label: 'Porzione piccola (80 g)', g: 80 },
-  { label: 'Porzione media (150 g)', g: 150 },
-  { label: 'Porzione grande (250 g)', g: 250 },
-  { label: 'Piatto abbondante (350 g)', g: 350 },
-  { label: 'Personalizzato', g: null },
-] as const satisfies readonly Serving[];
-
 /** Small sweets and gums are counted in pieces of about 2 g each. */
 export const UNIT_SERVINGS = [
   { label: '1 pezzo', g: 2 },

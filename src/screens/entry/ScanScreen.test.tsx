@@ -188,7 +188,7 @@ describe('ScanScreen on real answers', () => {
     expect(screen.getByText('Quanto hai bevuto?')).toBeOnTheScreen();
     expect(screen.getByText('Valori per 100 ml')).toBeOnTheScreen();
     expect(chip('1 porzione (100 ml)')).toBeChecked();
-    expect(chip('Lattina (330 ml)')).not.toBeChecked();
+    expect(chip('330 ml')).not.toBeChecked();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('100');
   });
 });
@@ -223,12 +223,12 @@ describe('ScanScreen with a product found', () => {
     expect(chip('Confezione intera (330 ml)')).not.toBeChecked();
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
 
-    await fireEvent.press(screen.getByText('Bicchiere (200 ml)'));
+    await fireEvent.press(chip('200 ml'));
     expect(screen.getByPlaceholderText('ml').props.value).toBe('200');
     expect(screen.getByText('≈ 84 kcal per 200 ml')).toBeOnTheScreen();
 
     await fireEvent.changeText(screen.getByPlaceholderText('ml'), '250');
-    expect(chip('Bicchiere (200 ml)')).not.toBeChecked();
+    expect(chip('200 ml')).not.toBeChecked();
     expect(chip('Personalizzato')).not.toBeChecked();
     expect(screen.getByText('≈ 105 kcal per 250 ml')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Cena'));

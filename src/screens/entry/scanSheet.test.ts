@@ -1,6 +1,6 @@
 import { aProduct } from '../../../test/fixtures';
 import type { Product } from '../../common/records';
-import { LIQUID_SERVINGS, SOLID_SERVINGS, UNIT_SERVINGS } from '../../nutrition/servings';
+import { UNIT_SERVINGS } from '../../nutrition/servings';
 import { kcalPreview, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
 const labels = (kind: Parameters<typeof shownServings>[0], item: Product) =>
@@ -50,8 +50,8 @@ describe('the sheet a scanned product opens with', () => {
     const drink = aProduct({ product_name: 'Acqua', package_qty: 330 });
     const chips = shownServings('liquid', drink);
     expect(chips[0]).toEqual({ label: 'Confezione intera (330 ml)', ml: 330 });
-    expect(chips.slice(1)).toEqual(LIQUID_SERVINGS);
-    expect(chips).toHaveLength(19);
+    // The plain amounts of a product found online follow, less the one the package already offers.
+    expect(chips.slice(1).map((chip) => chip.label)).toEqual(['100 ml', '200 ml', '250 ml', 'Personalizzato']);
 
     // Offered also where the sheet does not start on it.
     const biscuits = aProduct({ product_name: 'Biscotti', package_qty: 350 });
@@ -63,21 +63,22 @@ describe('the sheet a scanned product opens with', () => {
     });
   });
 
-  it('offers the table of the kind alone where there is no package to offer', () => {
+  it('offers the plain amounts alone where there is no package to offer, and pieces for sweets', () => {
     expect(labels('unit', aProduct({ product_name: 'Mentos', package_qty: 50 }))).toEqual(
-      UNIT_SERVINGS.map((s) => s.label),
+      UNIT_SERVINGS.map((serving) => serving.label),
     );
-    expect(labels('solid', aProduct({}))).toEqual(SOLID_SERVINGS.map((s) => s.label));
-    expect(shownServings('solid', null)).toEqual(SOLID_SERVINGS);
+    const plain = ['50 g', '100 g', '150 g', '200 g', 'Personalizzato'];
+    expect(labels('solid', aProduct({}))).toEqual(plain);
+    expect(shownServings('solid', null).map((serving) => serving.label)).toEqual(plain);
   });
 });
 
 describe('quantityAfterChip', () => {
   it.each([
-    ['a liquid preset', LIQUID_SERVINGS[7], 'liquid', '100', '330'],
+    ['a liquid preset', { label: '330 ml', ml: 330 }, 'liquid', '100', '330'],
     ['a piece preset, weighed in grams', UNIT_SERVINGS[3], 'unit', '2', '10'],
-    ['"Personalizzato" keeps the typed amount', LIQUID_SERVINGS[17], 'liquid', '330', '330'],
-    ['"Personalizzato" keeps even an empty field', SOLID_SERVINGS[5], 'solid', '', ''],
+    ['"Personalizzato" keeps the typed amount', { label: 'Personalizzato', ml: null }, 'liquid', '330', '330'],
+    ['"Personalizzato" keeps even an empty field', { label: 'Personalizzato' }, 'solid', '', ''],
   ] as const)('%s', (_case, serving, kind, current, expected) => {
     expect(quantityAfterChip(serving, kind, current)).toBe(expected);
   });
@@ -116,35 +117,35 @@ describe('the label serving', () => {
       { product_name: 'Nutella', package_qty: 400, serving_qty: 15, serving_unit: 'g', measure: 'g' },
       'solid',
       '15',
-      ['1 porzione (15 g)', 'Confezione intera (400 g)', 'Assaggio (30 g)'],
+      ['1 porzione (15 g)', 'Confezione intera (400 g)', '50 g'],
     ],
     [
       'a 245 g tub labelled 10 g, not the whole tub',
       { product_name: 'Margarina', package_qty: 245, serving_qty: 10, serving_unit: null, measure: 'g' },
       'solid',
       '10',
-      ['1 porzione (10 g)', 'Confezione intera (245 g)', 'Assaggio (30 g)'],
+      ['1 porzione (10 g)', 'Confezione intera (245 g)', '50 g'],
     ],
     [
       'a 70 cl syrup whose name says nothing, by its label',
       { product_name: 'Pulco Citron', package_qty: 700, serving_qty: 100, serving_unit: 'ml', measure: 'ml' },
       'liquid',
       '100',
-      ['1 porzione (100 ml)', 'Confezione intera (700 ml)', 'Sorso (50 ml)'],
+      ['1 porzione (100 ml)', 'Confezione intera (700 ml)', '200 ml'],
     ],
     [
       'a serving with a decimal',
       { product_name: 'Biscotti', serving_qty: 12.5, serving_unit: 'g' },
       'solid',
       '12,5',
-      ['1 porzione (12,5 g)', 'Assaggio (30 g)'],
+      ['1 porzione (12,5 g)', '50 g'],
     ],
     [
       'a serving in ml of a product weighed in grams is not offered',
       { product_name: 'Yogurt intero', package_qty: 500, serving_qty: 125, serving_unit: 'ml', measure: 'g' },
       'solid',
       '100',
-      ['Confezione intera (500 g)', 'Assaggio (30 g)'],
+      ['Confezione intera (500 g)', '50 g'],
     ],
     [
       'sweets by the gram with a serving of pieces',
@@ -174,6 +175,13 @@ describe('the label serving', () => {
   it('opens a drink labelled in cl with the drink presets, whatever its name', () => {
     const water = aProduct({ product_name: 'Eau de source', package_qty: 1500, measure: 'ml' });
     expect(sheetStart(water)).toEqual({ kind: 'liquid', quantityText: '330', selectedServing: null });
-    expect(shownServings('liquid', water).slice(1)).toEqual(LIQUID_SERVINGS);
+    expect(labels('liquid', water)).toEqual([
+      'Confezione intera (1500 ml)',
+      '100 ml',
+      '200 ml',
+      '250 ml',
+      '330 ml',
+      'Personalizzato',
+    ]);
   });
 });

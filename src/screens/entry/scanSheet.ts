@@ -3,14 +3,13 @@ import { decimalText, formatAmount } from '../../common/numbers';
 import { type ProductKind, productKindOf } from '../../common/productKind';
 import type { FoodLogInput, Product } from '../../common/records';
 import { type DiaryChoice, type DiaryFood, diaryRow, kcalPreviewText } from '../../nutrition/diaryEntry';
+import { portionChips } from '../../nutrition/portions';
 import {
   amountText,
   getDefaultServing,
   labelServingChip,
-  LIQUID_SERVINGS,
   type Serving,
   servingAmount,
-  SOLID_SERVINGS,
   UNIT_SERVINGS,
   unitKeyOf,
 } from '../../nutrition/servings';
@@ -46,15 +45,16 @@ function labelServing(kind: ProductKind, product: Product): Serving | null {
 }
 
 /**
- * The chips of the sheet. The label's serving comes first, then a package of known size, each
- * amount stored under the same unit key the chips are read with; pieces are never offered by
- * the package, since a bag of sweets is weighed while its chips count pieces.
+ * The chips of the sheet, the same few as for a product found online: the label's serving first,
+ * then a package of known size, then plain amounts (those not already offered) and
+ * "Personalizzato"; each amount stored under the unit key the chips are read with. Pieces keep
+ * their own chips and are never offered by the package, since a bag of sweets is weighed while
+ * its chips count pieces.
  */
 export function shownServings(kind: ProductKind, product: Product | null): readonly Serving[] {
-  const table: readonly Serving[] =
-    kind === 'liquid' ? LIQUID_SERVINGS : kind === 'unit' ? UNIT_SERVINGS : SOLID_SERVINGS;
-  if (!product) return table;
   const unit = unitKeyOf(kind);
+  const table: readonly Serving[] = kind === 'unit' ? UNIT_SERVINGS : portionChips(unit, undefined).servings;
+  if (!product) return table;
   const first: Serving[] = [];
   const serving = labelServing(kind, product);
   if (serving) first.push(serving);
@@ -64,7 +64,9 @@ export function shownServings(kind: ProductKind, product: Product | null): reado
       [unit]: product.package_qty,
     });
   }
-  return [...first, ...table];
+  if (kind === 'unit') return [...first, ...table];
+  const offered = new Set(first.map((chip) => servingAmount(chip, kind)));
+  return [...first, ...table.filter((chip) => !offered.has(servingAmount(chip, kind)))];
 }
 
 /** The largest package eaten or drunk at once: a can or small bottle, a snack-sized pack. */
