@@ -6,7 +6,7 @@ import { AlertHost, showAlert } from '../platform/alert';
 import { currentPath, setHistory } from '../platform/browserHistory';
 import { mayReloadForDatabase, waitForDatabaseLock } from '../platform/databaseLock';
 import { GestureRoot } from '../platform/gestureRoot';
-import { whenIdle } from '../platform/idle';
+import { afterPaint, whenIdle } from '../platform/idle';
 import { setPageColors } from '../platform/pageColors';
 import { reloadApp } from '../platform/reload';
 import { registerServiceWorker } from '../platform/serviceWorker';
@@ -39,6 +39,12 @@ function claimDatabase(): Promise<boolean> {
   }
   return claim;
 }
+
+let markDrawn = () => {};
+/** The first screen's first frame is on the screen. */
+const firstFrameDrawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
 
 let opening: Promise<void> | null = null;
 
@@ -101,7 +107,12 @@ async function checkProfile(): Promise<Start> {
   // Only the dashboard waits for it: a wizard after all needs none of it yet.
   main.catch(() => undefined);
   const copy = readStartupCopy();
-  if (copy) return { next: 'main', today: copy, main: await main };
+  if (copy) {
+    // The dashboard's own reads would open the database as soon as it is drawn: not before the
+    // frame is on the screen.
+    openAfter(Promise.all([claimDatabase(), firstFrameDrawn]));
+    return { next: 'main', today: copy, main: await main };
+  }
   await openForThisPage();
   const profile = await getProfile();
   if (!profile) return { next: 'onboarding' };
@@ -192,27 +203,32 @@ function ThemedApp() {
     if (!isDrawn) return;
     let isCurrent = true;
     let cancelIdle: (() => void) | null = null;
-    // The database first (a new browser's wizard, and a dashboard drawn from the start-up copy, are
-    // drawn before it is opened), and the copy written afresh from it. Then, once the page has
-    // nothing else to do, the other screens' code comes in the background, so that a tap opens its
-    // screen at once; the offline worker's downloads wait as long, so that they never slow the
-    // first screen on a slow line.
-    openForThisPage().then(
-      () => {
-        if (!isCurrent) return;
-        rewriteStartupCopy().catch(() => undefined);
-        cancelIdle = whenIdle(() => {
-          registerServiceWorker();
-          loadMainCode().then(
-            (code) => code.preloadScreens(),
-            () => undefined,
-          );
-        }, 3000);
-      },
-      (error: unknown) => {
-        if (isCurrent) fail(error);
-      },
-    );
+    // The database first, once the first frame is on the screen (a new browser's wizard, and a
+    // dashboard drawn from the start-up copy, are drawn before it is opened), and the copy written
+    // afresh from it. Then, once the page has nothing else to do, the other screens' code comes in
+    // the background, so that a tap opens its screen at once; the offline worker's downloads wait
+    // as long, so that they never slow the first screen on a slow line.
+    afterPaint()
+      .then(() => {
+        markDrawn();
+        return openForThisPage();
+      })
+      .then(
+        () => {
+          if (!isCurrent) return;
+          rewriteStartupCopy().catch(() => undefined);
+          cancelIdle = whenIdle(() => {
+            registerServiceWorker();
+            loadMainCode().then(
+              (code) => code.preloadScreens(),
+              () => undefined,
+            );
+          }, 3000);
+        },
+        (error: unknown) => {
+          if (isCurrent) fail(error);
+        },
+      );
     return () => {
       isCurrent = false;
       cancelIdle?.();
