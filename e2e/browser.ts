@@ -41,10 +41,15 @@ export type Journey = { context: BrowserContext; page: Page; outsideRequests: st
 
 /**
  * A phone-sized page with fresh storage. Every request is recorded; any that would leave
- * 127.0.0.1 is refused and listed, so a journey can prove the app stays on the machine.
+ * 127.0.0.1 is refused and listed, so a journey can prove the app stays on the machine. Without
+ * the offline worker (`serviceWorkers: 'block'`) every request of the page reaches the journey's
+ * own route handlers, instead of being answered from the worker's cache.
  */
-export async function openJourney(browser: Browser): Promise<Journey> {
-  const context = await browser.newContext(PHONE);
+export async function openJourney(
+  browser: Browser,
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Journey> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
   return guardJourney(context);
 }
 

@@ -20,6 +20,8 @@ const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
 
 const MARK = 'data-forchetto-preload';
+// The name under which the app keeps its start-up copy in local storage (src/store/copyStorage.web.ts).
+const STARTUP_COPY_KEY = 'forchetto-startup-copy';
 
 function filesUnder(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -58,10 +60,18 @@ function preloadTags(root) {
   if (missing) throw new Error(`the export in ${root} holds no ${missing[1]}: was it exported for web?`);
   // Only where the origin already holds a database (the folder expo-sqlite keeps its files in, as
   // src/platform/storedDatabase.web.ts checks): a new user's wizard is drawn before any of them is
-  // fetched, and those downloads would only share the line with it. The check of
-  // the private file system takes a few milliseconds, so the preloads still start at once. The
-  // worker and the fetch it makes for the wasm find both in the HTTP cache (the files are served
-  // as immutable); `crossorigin` matches the same-origin CORS mode of the wasm fetch.
+  // fetched, and those downloads would only share the line with it. Where the page also keeps the
+  // start-up copy (under the name src/store/copyStorage.web.ts gives it), the dashboard is drawn
+  // from that before the database is opened: its two chunks alone are preloaded, and SQLite comes
+  // once it is drawn. The check of the private file system takes a few milliseconds, so the
+  // preloads still start at once. The worker and the fetch it makes for the wasm find both in the
+  // HTTP cache (the files are served as immutable); `crossorigin` matches the same-origin CORS
+  // mode of the wasm fetch.
+  const scripts = (list) =>
+    list
+      .filter(Boolean)
+      .map((file) => `add(${JSON.stringify(urlOf(root, file))}, 'script');`)
+      .join(' ');
   const preloadSqlite = `(function () {
       function add(href, as, type) {
         var link = document.createElement('link');
@@ -71,12 +81,13 @@ function preloadTags(root) {
         if (type) { link.type = type; link.crossOrigin = 'anonymous'; }
         document.head.appendChild(link);
       }
+      function hasStartupCopy() {
+        try { return window.localStorage.getItem(${JSON.stringify(STARTUP_COPY_KEY)}) !== null; } catch (error) { return false; }
+      }
       function preload() {
-        ${[dashboard, common, database]
-          .filter(Boolean)
-          .map((file) => `add(${JSON.stringify(urlOf(root, file))}, 'script');`)
-          .join(' ')}
-        add(${JSON.stringify(urlOf(root, worker))}, 'script');
+        ${scripts([dashboard, common])}
+        if (hasStartupCopy()) return;
+        ${scripts([database, worker])}
         add(${JSON.stringify(urlOf(root, wasm))}, 'fetch', 'application/wasm');
       }
       var storage = navigator.storage;

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { STARTUP_COPY_KEY } from '../src/store/copyStorage.web';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addPreloads } = require('../scripts/postexport-preload.js') as { addPreloads(root: string): string[] };
 
@@ -31,8 +33,15 @@ const EXPORT = [
   COMMON.slice(1),
 ];
 
-/** Runs the page's preload script against a private file system answering `folder`. */
-function preloadsOf(script: string, folder: 'there' | 'missing' | 'no file system' | 'denied') {
+/**
+ * Runs the page's preload script against a private file system answering `folder`, and a local
+ * storage holding `stored`.
+ */
+function preloadsOf(
+  script: string,
+  folder: 'there' | 'missing' | 'no file system' | 'denied',
+  stored: Record<string, string> | 'refused' = {},
+) {
   const added: Record<string, string>[] = [];
   const getDirectoryHandle = (name: string) =>
     folder === 'there' && name === 'expo-sqlite'
@@ -46,7 +55,13 @@ function preloadsOf(script: string, folder: 'there' | 'missing' | 'no file syste
     createElement: () => ({}),
     head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
   };
-  runInNewContext(script, { navigator, document });
+  const localStorage = {
+    getItem: (key: string) => {
+      if (stored === 'refused') throw new Error('SecurityError');
+      return stored[key] ?? null;
+    },
+  };
+  runInNewContext(script, { navigator, document, window: { localStorage } });
   return new Promise<Record<string, string>[]>((resolve) => setTimeout(() => resolve(added), 10));
 }
 
@@ -65,9 +80,12 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
       expect(scripts).toHaveLength(2);
       expect(html).toContain('<script src="/x.js" defer></script></body>');
 
-      const sqlite = [
+      const dashboard = [
         { rel: 'preload', href: '/_expo/static/js/web/MainApp-6a7b8c.js', as: 'script' },
         { rel: 'preload', href: COMMON, as: 'script' },
+      ];
+      const sqlite = [
+        ...dashboard,
         { rel: 'preload', href: '/_expo/static/js/web/databaseFile-9d0e1f.js', as: 'script' },
         { rel: 'preload', href: '/_expo/static/js/web/worker-3d4e5f.js', as: 'script' },
         {
@@ -80,8 +98,14 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
       ];
       // A new user's origin has no SQLite folder: nothing of the dashboard or SQLite before the wizard.
       expect(await preloadsOf(scripts[0], 'missing')).toEqual([]);
-      for (const folder of ['there', 'no file system', 'denied'] as const)
+      for (const folder of ['there', 'no file system', 'denied'] as const) {
         expect(await preloadsOf(scripts[0], folder)).toEqual(sqlite);
+        expect(await preloadsOf(scripts[0], folder, { other: '{}' })).toEqual(sqlite);
+        expect(await preloadsOf(scripts[0], folder, 'refused')).toEqual(sqlite);
+        // With the start-up copy, the dashboard is drawn before the database opens.
+        expect(await preloadsOf(scripts[0], folder, { [STARTUP_COPY_KEY]: '{}' })).toEqual(dashboard);
+      }
+      expect(await preloadsOf(scripts[0], 'missing', { [STARTUP_COPY_KEY]: '{}' })).toEqual([]);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

@@ -6,16 +6,18 @@ import { AlertHost, showAlert } from '../platform/alert';
 import { currentPath, setHistory } from '../platform/browserHistory';
 import { mayReloadForDatabase, waitForDatabaseLock } from '../platform/databaseLock';
 import { GestureRoot } from '../platform/gestureRoot';
-import { whenIdle } from '../platform/idle';
+import { afterPaint, whenIdle } from '../platform/idle';
 import { setPageColors } from '../platform/pageColors';
 import { reloadApp } from '../platform/reload';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { mayHoldDatabase } from '../platform/storedDatabase';
-import { startupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
+import { startupSnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { interruptedRestoreNotice } from '../screens/profile/restoreMarker';
-import { isDatabaseHeldElsewhere, openDB } from '../store/connection';
+import { isDatabaseHeldElsewhere, openAfter, openDB } from '../store/connection';
 import { getProfile } from '../store/profile';
+import { readStartupCopy, type StartupDay } from '../store/startupCopy';
+import { rewriteStartupCopy } from '../store/writeQueue';
 import { RestoreCover } from '../ui/RestoreCover';
 import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
 import { ToastHost } from '../ui/Toast';
@@ -23,6 +25,26 @@ import { hideSplash } from './splash';
 import { StartupFailure, type StartupProblem } from './StartupFailure';
 
 type Phase = 'starting' | 'onboarding' | 'main' | 'failed';
+
+let claim: Promise<boolean> | null = null;
+
+/**
+ * This page's hold on the database's files, asked for once, at start: no open, the dashboard's
+ * own reads included, starts before the page has it (or has waited long enough).
+ */
+function claimDatabase(): Promise<boolean> {
+  if (!claim) {
+    claim = waitForDatabaseLock(DATABASE_LOCK_WAIT_MS);
+    openAfter(claim);
+  }
+  return claim;
+}
+
+let markDrawn = () => {};
+/** The first screen's first frame is on the screen. */
+const firstFrameDrawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
 
 let opening: Promise<void> | null = null;
 
@@ -33,7 +55,7 @@ let opening: Promise<void> | null = null;
  */
 function openForThisPage(): Promise<void> {
   opening ??= (async () => {
-    const isOnlyPage = await waitForDatabaseLock(DATABASE_LOCK_WAIT_MS);
+    const isOnlyPage = await claimDatabase();
     try {
       await openDB();
     } catch (error) {
@@ -69,19 +91,28 @@ function loadMainCode(): Promise<MainModule> {
   return mainCode;
 }
 
-type Start = { next: 'onboarding' } | { next: 'main'; today: TodaySnapshot | null; main: MainModule };
+type Start = { next: 'onboarding' } | { next: 'main'; today: StartupDay | null; main: MainModule };
 
 /**
- * Whether the user still has to go through the wizard: decided once per start, from the database.
- * Today's rows are read with the profile, for the dashboard's first frame, while the tabs' code
- * comes. A browser that has never held the database gets the wizard before SQLite is even
- * fetched; the database opens once it is drawn.
+ * Whether the user still has to go through the wizard: decided once per start. A browser that has
+ * never held the database gets the wizard before SQLite is even fetched; one that keeps the
+ * start-up copy gets the dashboard drawn from it. Either way the database opens once the first
+ * screen is drawn. Otherwise the database decides, and today's rows are read with the profile for
+ * the dashboard's first frame, while the tabs' code comes.
  */
 async function checkProfile(): Promise<Start> {
+  void claimDatabase();
   if (!(await mayHoldDatabase())) return { next: 'onboarding' };
   const main = loadMainCode();
   // Only the dashboard waits for it: a wizard after all needs none of it yet.
   main.catch(() => undefined);
+  const copy = readStartupCopy();
+  if (copy) {
+    // The dashboard's own reads would open the database as soon as it is drawn: not before the
+    // frame is on the screen.
+    openAfter(Promise.all([claimDatabase(), firstFrameDrawn]));
+    return { next: 'main', today: copy, main: await main };
+  }
   await openForThisPage();
   const profile = await getProfile();
   if (!profile) return { next: 'onboarding' };
@@ -124,7 +155,7 @@ function ThemedApp() {
 
   const [phase, setPhase] = useState<Phase>('starting');
   const [main, setMain] = useState<MainModule | null>(null);
-  const [startup, setStartup] = useState<TodaySnapshot | null>(null);
+  const [startup, setStartup] = useState<StartupDay | null>(null);
   const [problem, setProblem] = useState<StartupProblem>('unreadable');
   const fail = useCallback((error: unknown) => {
     setProblem(
@@ -172,25 +203,32 @@ function ThemedApp() {
     if (!isDrawn) return;
     let isCurrent = true;
     let cancelIdle: (() => void) | null = null;
-    // The database first (a new browser's wizard is drawn before it is opened). Then, once the page
-    // has nothing else to do, the other screens' code comes in the background, so that a tap opens
-    // its screen at once; the offline worker's downloads wait as long, so that they never slow the
-    // first screen on a slow line.
-    openForThisPage().then(
-      () => {
-        if (!isCurrent) return;
-        cancelIdle = whenIdle(() => {
-          registerServiceWorker();
-          loadMainCode().then(
-            (code) => code.preloadScreens(),
-            () => undefined,
-          );
-        }, 3000);
-      },
-      (error: unknown) => {
-        if (isCurrent) fail(error);
-      },
-    );
+    // The database first, once the first frame is on the screen (a new browser's wizard, and a
+    // dashboard drawn from the start-up copy, are drawn before it is opened), and the copy written
+    // afresh from it. Then, once the page has nothing else to do, the other screens' code comes in
+    // the background, so that a tap opens its screen at once; the offline worker's downloads wait
+    // as long, so that they never slow the first screen on a slow line.
+    afterPaint()
+      .then(() => {
+        markDrawn();
+        return openForThisPage();
+      })
+      .then(
+        () => {
+          if (!isCurrent) return;
+          rewriteStartupCopy().catch(() => undefined);
+          cancelIdle = whenIdle(() => {
+            registerServiceWorker();
+            loadMainCode().then(
+              (code) => code.preloadScreens(),
+              () => undefined,
+            );
+          }, 3000);
+        },
+        (error: unknown) => {
+          if (isCurrent) fail(error);
+        },
+      );
     return () => {
       isCurrent = false;
       cancelIdle?.();

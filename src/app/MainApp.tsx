@@ -3,12 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 
 import { currentPath, setHistory } from '../platform/browserHistory';
-import { StartupSnapshot, type TodaySnapshot } from '../screens/diary/todaySnapshot';
-import { startReminderSync } from '../screens/profile/reminderSync';
+import { StartupSnapshot } from '../screens/diary/todaySnapshot';
+import type { StartupDay } from '../store/startupCopy';
 import type { Theme } from '../ui/theme';
 import { useTheme } from '../ui/ThemeProvider';
 import { documentTitle, linking, startingHistory } from './linking';
 import { MainTabs } from './navigation';
+import { startReminders } from './reminderStart';
 
 export { preloadScreens } from './navigation';
 
@@ -41,10 +42,10 @@ function navigationTheme(theme: Theme): NavigationTheme {
  * The tabs and the Home stack, with their addresses: everything past the wizard. Its code (and the
  * navigation's) comes apart from the wizard's, so that a new user's first download holds neither.
  */
-export function MainApp({ startup }: { startup: TodaySnapshot | null }) {
+export function MainApp({ startup }: { startup: StartupDay | null }) {
   const theme = useTheme();
   const navigation = useMemo(() => navigationTheme(theme), [theme]);
-  useEffect(() => startReminderSync(), []);
+  useEffect(() => startReminders(), []);
   return (
     <NavigationContainer linking={linking} documentTitle={documentTitle} theme={navigation}>
       {/* Light over the green headers and the dark theme. */}

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { HomeScreen } from '../screens/diary/HomeScreen';
+import { preloadWeighInSheet } from '../screens/weight/WeighInSheetOnDemand';
 import { Icon, type IconName } from '../ui/Icon';
 import { useTheme } from '../ui/ThemeProvider';
 import { lazyScreen } from './lazyScreen';
@@ -41,9 +42,16 @@ const LATER_SCREENS = [
   RecipeScreen,
 ];
 
-/** Loads the code of every screen but the dashboard, side by side; a failure is retried on first use. */
+/**
+ * Loads the code of every screen but the dashboard, and of the weigh-in sheet, side by side; a
+ * failure is retried on first use.
+ */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all(LATER_SCREENS.map((screen) => screen.preload().catch(() => undefined)));
+  await Promise.all(
+    [...LATER_SCREENS.map((screen) => screen.preload), preloadWeighInSheet].map((load) =>
+      load().catch(() => undefined),
+    ),
+  );
 }
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

@@ -17,3 +17,22 @@ export function whenIdle(work: () => void, timeoutMs: number): () => void {
   const timer = setTimeout(work, Math.min(FALLBACK_DELAY_MS, timeoutMs));
   return () => clearTimeout(timer);
 }
+
+/** A page that draws no frames (a tab in the background) goes on after this long all the same. */
+const PAINT_FALLBACK_MS = 500;
+
+/**
+ * Resolves once the frame being drawn now is on the screen: work started then (a download, the
+ * database's start) cannot hold that frame back.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, PAINT_FALLBACK_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}

@@ -3,6 +3,15 @@ import type { Database } from './database';
 export const DATABASE_NAME = 'forchetto.db';
 
 let opening: Promise<Database> | null = null;
+let claimed: Promise<unknown> = Promise.resolve();
+
+/**
+ * Makes every open wait for `claim` first (on the web, this page's hold on the database's files):
+ * a screen drawn before the database is opened may well ask for it before the app does.
+ */
+export function openAfter(claim: Promise<unknown>): void {
+  claimed = claim;
+}
 
 /**
  * The one handle of the process, with the schema in place. Callers that arrive while the
@@ -10,7 +19,7 @@ let opening: Promise<Database> | null = null;
  */
 export function openDB(): Promise<Database> {
   if (!opening) {
-    opening = import('./databaseFile').then(({ openWithSchema }) => openWithSchema(DATABASE_NAME));
+    opening = claimed.then(() => import('./databaseFile')).then(({ openWithSchema }) => openWithSchema(DATABASE_NAME));
     opening.catch(() => {
       opening = null;
     });

@@ -3,6 +3,7 @@ import type { MealType } from '../common/meals';
 import type { DayTotals, FoodLogChanges, FoodLogEntry, FoodLogInput } from '../common/records';
 import type { Database, SQLiteBindValue } from './database';
 import { withDiaryWrite } from './diaryChanges';
+import { readDayRows } from './todayReads';
 import { withReadAccess } from './writeQueue';
 
 /** A row as an edit or a delete names it: an id alone could be another row's after a restore. */
@@ -14,7 +15,6 @@ export const INSERT_ENTRY = `INSERT INTO food_log (date, meal_type, product_name
 const SELECT_CREATED_AT = 'SELECT created_at FROM food_log WHERE id = ?';
 
 // Rows added within one second share created_at; the id keeps them in the order they were added.
-const SELECT_DAY = 'SELECT * FROM food_log WHERE date = ? ORDER BY created_at ASC, id ASC';
 
 const SELECT_WEEK = `SELECT date,
   SUM(calories * quantity_g / 100.0) AS total_cal,
@@ -111,7 +111,7 @@ export function addFoodLogs(entries: readonly FoodLogInput[]): Promise<EntryKey[
 }
 
 export function getFoodLogByDate(date: DayKey): Promise<FoodLogEntry[]> {
-  return withReadAccess((db) => db.getAllAsync<FoodLogEntry>(SELECT_DAY, [date]));
+  return withReadAccess((db) => readDayRows(db, date));
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { GoalKey, Profile, ProfileInput } from '../common/records';
 import type { Database } from './database';
+import { readProfile } from './todayReads';
 import { withReadAccess, withWriteLock } from './writeQueue';
 
 const UPDATE_PROFILE = `UPDATE profile SET name = ?, age = ?, height_cm = ?, weight_kg = ?, goal = ?,
@@ -9,10 +10,8 @@ const INSERT_PROFILE = `INSERT INTO profile (id, name, age, height_cm, weight_kg
   sport_days_per_week, sport_minutes_per_session, food_likes, food_dislikes, sex, pace_kg_week,
   target_weight_kg) VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-const SELECT_PROFILE = 'SELECT * FROM profile WHERE id = 1';
-
 export function getProfile(): Promise<Profile | null> {
-  return withReadAccess((db) => db.getFirstAsync<Profile>(SELECT_PROFILE, []));
+  return withReadAccess(readProfile);
 }
 
 /**
@@ -35,7 +34,7 @@ export async function writeProfile(db: Database, input: ProfileInput): Promise<v
     input.pace_kg_week ?? null,
     input.target_weight_kg ?? null,
   ];
-  const existing = await db.getFirstAsync<Profile>(SELECT_PROFILE, []);
+  const existing = await readProfile(db);
   await db.runAsync(existing ? UPDATE_PROFILE : INSERT_PROFILE, params);
 }
 

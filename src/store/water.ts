@@ -1,12 +1,11 @@
 import type { DayKey } from '../common/dates';
+import { type DayWater, readDayWater } from './todayReads';
 import { withReadAccess, withWriteLock } from './writeQueue';
+
+export type { DayWater };
 
 // The day's newest row: "Annulla" takes back the glass added last, never an older one.
 const DELETE_LAST = 'DELETE FROM water_log WHERE id = (SELECT MAX(id) FROM water_log WHERE date = ?)';
-
-const SELECT_DAY = 'SELECT COALESCE(SUM(amount_ml), 0) AS total_ml, COUNT(*) AS entries FROM water_log WHERE date = ?';
-
-export type DayWater = { total_ml: number; entries: number };
 
 export function addWater(date: DayKey, amountMl: number): Promise<void> {
   return withWriteLock(async (db) => {
@@ -20,9 +19,7 @@ export function undoLastWater(date: DayKey): Promise<boolean> {
 }
 
 export function getDayWater(date: DayKey): Promise<DayWater> {
-  return withReadAccess(
-    async (db) => (await db.getFirstAsync<DayWater>(SELECT_DAY, [date])) ?? { total_ml: 0, entries: 0 },
-  );
+  return withReadAccess((db) => readDayWater(db, date));
 }
 
 /** Stores the daily goal on the profile row, leaving every other field as it is. */

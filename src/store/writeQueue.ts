@@ -1,5 +1,6 @@
 import { openDB } from './connection';
 import type { Database } from './database';
+import { keepingStartupCopy } from './startupCopy';
 
 let queueTail: Promise<void> = Promise.resolve();
 
@@ -19,18 +20,24 @@ const listeners = new Set<() => void>();
  * Tasks run one after another in the order they were asked for, each once the previous one has
  * finished or failed, so no write lands between the steps of another. A restore (`replaceWholeStore`)
  * is one such task held for its whole duration: a write asked for meanwhile waits, then lands in
- * the restored data, or fails with its own error. A task must not call `withWriteLock` itself (it
+ * the restored data, or fails with its own error. The start-up copy of the dashboard's figures is
+ * rewritten in the same turn, after each task. A task must not call `withWriteLock` itself (it
  * would wait for its own end); reads inside a task use its `db`. Reads outside go through
  * `withReadAccess`, which waits only while the whole store is being replaced, so that nobody reads
  * a half-restored database.
  */
 export function withWriteLock<T>(task: (db: Database) => Promise<T>): Promise<T> {
-  const run = queueTail.then(async () => task(await openDB()));
+  const run = queueTail.then(async () => keepingStartupCopy(await openDB(), task));
   queueTail = run.then(
     () => undefined,
     () => undefined,
   );
   return run;
+}
+
+/** Writes the start-up copy afresh from the database, in the queue's turn, with nothing else written. */
+export function rewriteStartupCopy(): Promise<void> {
+  return withWriteLock(async () => undefined);
 }
 
 function notify(): void {

@@ -8,7 +8,7 @@ import { Icon } from '../../ui/Icon';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useWeightLog } from '../weight/useWeightLog';
-import { WeighInSheet } from '../weight/WeighInSheet';
+import { WeighInSheet } from '../weight/WeighInSheetOnDemand';
 import { openWeightAhead, WEIGHT_SCREEN_DAYS } from '../weight/weightReadAhead';
 import { changeText, weightText } from '../weight/weightSummary';
 

@@ -4,6 +4,8 @@ import { type DayKey, TODAY } from '../../common/dates';
 import type { FoodLogEntry, Profile } from '../../common/records';
 import { getFoodLogByDate } from '../../store/foodLog';
 import { getProfile } from '../../store/profile';
+import type { StartupDay } from '../../store/startupCopy';
+import { getDayWater } from '../../store/water';
 
 /** What the home dashboard shows: today's rows and the profile, as read at one moment. */
 export type TodaySnapshot = { day: DayKey; rows: FoodLogEntry[]; profile: Profile | null };
@@ -15,21 +17,23 @@ export async function readToday(): Promise<TodaySnapshot> {
 }
 
 /**
- * Today's rows for the start-up check, which has read the profile already. They only spare the
- * dashboard's first frame the defaults: when they cannot be read, the dashboard reads them itself
- * (and says so when that fails too), so the app still opens.
+ * Today's rows and water for the start-up check, which has read the profile already. They only
+ * spare the dashboard's first frame the defaults: when they cannot be read, the dashboard reads
+ * them itself (and says so when that fails too), so the app still opens.
  */
-export async function startupSnapshot(profile: Profile): Promise<TodaySnapshot | null> {
+export async function startupSnapshot(profile: Profile): Promise<StartupDay | null> {
   const day = TODAY();
   try {
-    return { day, rows: await getFoodLogByDate(day), profile };
+    const [rows, water] = await Promise.all([getFoodLogByDate(day), getDayWater(day)]);
+    return { day, rows, profile, water };
   } catch {
     return null;
   }
 }
 
 /**
- * The start-up check reads the profile before anything is drawn, and today's rows with it. Handed
- * to the dashboard, its first frame shows the user's own name and figures instead of the defaults.
+ * What the dashboard's first frame shows: the start-up copy, or what the start-up check read from
+ * the database where there is none. Its first frame then shows the user's own name and figures
+ * instead of the defaults, until its own read confirms or corrects them.
  */
-export const StartupSnapshot = createContext<TodaySnapshot | null>(null);
+export const StartupSnapshot = createContext<StartupDay | null>(null);

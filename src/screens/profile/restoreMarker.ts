@@ -1,7 +1,7 @@
 import type { Backup } from '../../backup/backupFile';
 import { entriesText } from '../../backup/texts';
 import { getItem, removeItem, setItem } from '../../platform/keyValue';
-import { readStoreSummary, type StoreSummary } from '../../store/snapshot';
+import { readStoreSummary, type StoreSummary } from '../../store/storeSummary';
 
 /**
  * A restore in progress, noted before its transaction starts and cleared when it ends. Found at

@@ -14,7 +14,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Segments } from '../../ui/Segments';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
 import { useWeightLog } from './useWeightLog';
-import { WeighInSheet } from './WeighInSheet';
+import { WeighInSheet } from './WeighInSheetOnDemand';
 import { WeightChart } from './WeightChart';
 import { WEIGHT_RANGES, type WeightRange } from './weightChart';
 import { WEIGHT_SCREEN_DAYS } from './weightReadAhead';

@@ -1,0 +1,1 @@
+export { startReminderSync as startReminders } from '../screens/profile/reminderSync';
