@@ -10,6 +10,7 @@ import { waterGoalOf } from '../../common/water';
 import { IconButton } from '../../ui/IconButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { AddRoutes } from './AddRoutes';
 import { CalorieRing } from './CalorieRing';
 import { openDayAhead } from './dayReadAhead';
@@ -36,6 +37,8 @@ export const HomeScreen = memo(function HomeScreen() {
   const { rows, profile, isRefreshing, refresh, loadFailed, reload } = useTodayLog();
   const waterToday = useWaterToday();
   const day = summarizeDay(rows, profile, waterToday.water.total_ml);
+  // Below the first screenful: drawn once the first frame is on the screen.
+  const isPastFirstFrame = useAfterFirstFrame();
 
   return (
     <ScrollView
@@ -99,7 +102,7 @@ export const HomeScreen = memo(function HomeScreen() {
         onOpenDiary={() => void openDayAhead(TODAY(), () => navigation.navigate('Log'))}
       />
 
-      {!loadFailed && (
+      {isPastFirstFrame && !loadFailed && (
         <>
           <View style={styles.section}>
             <Text style={styles.sectionTitle} role="heading" aria-level={2}>
@@ -124,9 +127,9 @@ export const HomeScreen = memo(function HomeScreen() {
         </>
       )}
 
-      <WeightCard onWeightChanged={() => void reload()} />
+      {isPastFirstFrame && <WeightCard onWeightChanged={() => void reload()} />}
 
-      {!loadFailed && <TipsSection tips={day.tips} />}
+      {isPastFirstFrame && !loadFailed && <TipsSection tips={day.tips} />}
     </ScrollView>
   );
 });
