@@ -2,7 +2,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { appUrl, type Journey, launchBrowser, screenshot } from './browser';
-import { completeOnboarding, waitForScanScreen } from './flows';
+import { completeOnboarding, openManualEntryFromHome } from './flows';
 
 describe('two tabs in the browser', () => {
   let browser: Browser;
@@ -10,12 +10,7 @@ describe('two tabs in the browser', () => {
 
   /** A row through the manual form, reached from the scan screen without a camera. */
   async function addByHand(page: Page, name: string, kcal: string): Promise<void> {
-    await page.getByText('Scansiona', { exact: true }).click();
-    await waitForScanScreen(page);
-    await page
-      .getByText(/^(Inserisci|Inserimento) manuale$/)
-      .first()
-      .click();
+    await openManualEntryFromHome(page);
     await page.getByLabel('Nome del prodotto o del piatto *').fill(name);
     await page.getByLabel('Calorie (kcal)').fill(kcal);
     await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
@@ -120,12 +115,7 @@ describe('a full storage in the browser', () => {
     });
     let saved = 0;
     for (; saved < MAX_ROWS; saved += 1) {
-      await page.getByText('Scansiona', { exact: true }).click();
-      await waitForScanScreen(page);
-      await page
-        .getByText(/^(Inserisci|Inserimento) manuale$/)
-        .first()
-        .click();
+      await openManualEntryFromHome(page);
       await page.getByLabel('Nome del prodotto o del piatto *').fill(`R${saved} ${'x'.repeat(990)}`);
       // 1 kcal a row: the day's calories count the rows kept.
       await page.getByLabel('Calorie (kcal)').fill('1');

@@ -36,6 +36,16 @@ export async function waitForScanScreen(page: Page): Promise<void> {
 }
 
 /** The fake camera's picture is playing on the photo screen, so a still can be taken from it. */
+/** The manual form, reached from Home through the scan screen, with no camera needed. */
+export async function openManualEntryFromHome(page: Page): Promise<void> {
+  await page.getByText('Scansiona', { exact: true }).click();
+  await waitForScanScreen(page);
+  await page
+    .getByText(/^(Inserisci|Inserimento) manuale$/)
+    .first()
+    .click();
+}
+
 export async function waitForLivePreview(page: Page): Promise<void> {
   await page.getByText('Inquadra il piatto').waitFor();
   await page.waitForFunction(() => {

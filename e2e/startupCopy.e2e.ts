@@ -6,7 +6,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { appUrl, type Journey, launchBrowser, openJourney, screenshot, takeOutsideRequests } from './browser';
-import { completeOnboarding, waitForScanScreen } from './flows';
+import { completeOnboarding, openManualEntryFromHome } from './flows';
 import { installSqlFaults } from './sqlFaults';
 
 const COPY_KEY = 'forchetto-startup-copy';
@@ -70,12 +70,7 @@ beforeAll(async () => {
   journey = await openJourney(browser, { serviceWorkers: 'block' });
   const { page } = journey;
   await completeOnboarding(page, 'Giulia');
-  await page.getByText('Scansiona', { exact: true }).click();
-  await waitForScanScreen(page);
-  await page
-    .getByText(/^(Inserisci|Inserimento) manuale$/)
-    .first()
-    .click();
+  await openManualEntryFromHome(page);
   await page.getByLabel('Nome del prodotto o del piatto *').fill('Pasta al pomodoro');
   await page.getByLabel('Calorie (kcal)').fill('300');
   await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
