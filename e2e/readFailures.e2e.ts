@@ -108,12 +108,8 @@ describe('reads that fail', () => {
 
     await healSql(page);
     await (await retryButton(page)).click();
+    // The fields come with the read, never empty before it.
     await page.getByLabel('Nome').waitFor();
-    // The form stands (its save disabled) while the profile is read again; the values come with the read.
-    await page.waitForFunction(
-      (field) => (field as HTMLInputElement | null)?.value !== '',
-      await page.getByLabel('Nome').elementHandle(),
-    );
     expect(await page.getByLabel('Nome').inputValue()).toBe('Giulia');
     expect(await page.getByLabel('Età').inputValue()).toBe('34');
     await page.getByText('Salva profilo').click();

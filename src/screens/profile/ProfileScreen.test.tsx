@@ -7,6 +7,7 @@ import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import { saveAiSettings } from '../../ai/settings';
 import { addDays, formatDayMonthYear, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
+import * as ProfileStore from '../../store/profile';
 import { saveProfile } from '../../store/profile';
 import { LOAD_FAILED_TEXT } from '../../ui/LoadFailed';
 import * as Toast from '../../ui/Toast';
@@ -356,6 +357,26 @@ describe('ProfileScreen', () => {
       goal: 'lose',
       sport_type: 'Corsa',
     });
+  });
+
+  it('shows no fields while the stored profile is still being read, so nothing typed is replaced by it', async () => {
+    await renderApp();
+    await screen.findByText('Ciao, Giulia!');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = ProfileStore.getProfile;
+    const spy = jest.spyOn(ProfileStore, 'getProfile').mockImplementation(() => held.then(read));
+    try {
+      await fireEvent.press(screen.getByLabelText('Profilo'));
+      expect(await screen.findByLabelText('Caricamento')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Nome')).toBeNull();
+      expect(screen.queryByText('Salva profilo')).toBeNull();
+      await act(async () => release());
+      expect(await screen.findByDisplayValue('Giulia')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Caricamento')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('opens the AI settings straight on the field for a new key from "Cambia chiave"', async () => {

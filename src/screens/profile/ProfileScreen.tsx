@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { formatNumber } from '../../common/numbers';
 import { TEXT_LIMITS } from '../../common/ranges';
@@ -42,11 +42,16 @@ export function ProfileScreen() {
   const bmr = computeBMR(live);
   const daily = computeDailyTarget(live);
 
-  // No fields without the stored values behind them: nothing typed here could be saved.
-  if (loadState === 'failed') {
+  // No fields without the stored values behind them: after a failed read nothing typed here could be
+  // saved, and while the read runs (the store may still be opening) its values would replace the typing.
+  if (loadState !== 'ready') {
     return (
       <Screen title="Il tuo profilo" onBack={() => navigation.goBack()} contentStyle={styles.content}>
-        <LoadFailed onRetry={retryLoad} />
+        {loadState === 'failed' ? (
+          <LoadFailed onRetry={retryLoad} />
+        ) : (
+          <ActivityIndicator color={theme.accent} aria-label="Caricamento" />
+        )}
       </Screen>
     );
   }
