@@ -54,14 +54,17 @@ function preloadsOf(script: string, folder: Folder, stored: Stored = {}, arrived
         );
   const navigator =
     folder === 'no file system' ? {} : { storage: { getDirectory: () => Promise.resolve({ getDirectoryHandle }) } };
-  const loadListeners: ((event: { target: { src?: string } }) => void)[] = [];
+  // The page learns of each file's arrival through the browser's resource timing.
+  const observers: { notify: (list: { getEntries: () => { name: string }[] }) => void; options?: object }[] = [];
+  class PerformanceObserver {
+    constructor(private readonly notify: (list: { getEntries: () => { name: string }[] }) => void) {}
+    observe(options: object) {
+      observers.push({ notify: this.notify, options });
+    }
+  }
   const document = {
     createElement: () => ({}),
     head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
-    addEventListener: (type: string, listener: (typeof loadListeners)[number], capture: boolean) => {
-      // Scripts' load events do not bubble: the page sees them only while they are captured.
-      if (type === 'load' && capture) loadListeners.push(listener);
-    },
   };
   const localStorage = {
     getItem: (key: string) => {
@@ -69,12 +72,15 @@ function preloadsOf(script: string, folder: Folder, stored: Stored = {}, arrived
       return stored[key] ?? null;
     },
   };
-  runInNewContext(script, { navigator, document, window: { localStorage } });
+  runInNewContext(script, { navigator, document, window: { localStorage }, PerformanceObserver });
   return new Promise<{ before: Record<string, string>[]; after: Record<string, string>[] }>((resolve) =>
     setTimeout(() => {
       const before = [...added];
       for (const file of arrived)
-        for (const listener of loadListeners) listener({ target: { src: `http://127.0.0.1:8081${file}` } });
+        for (const observer of observers) {
+          expect(observer.options).toEqual({ type: 'resource', buffered: true });
+          observer.notify({ getEntries: () => [{ name: `http://127.0.0.1:8081${file}` }] });
+        }
       setTimeout(() => resolve({ before, after: added }), 10);
     }, 10),
   );
