@@ -1,9 +1,10 @@
-import { memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { themedStyles, useTheme } from '../../ui/ThemeProvider';
+import { useFieldText } from './useFieldText';
 
 type Props = {
   /** The query of the screen; it changes here too when a category or the clear button sets it. */
@@ -35,32 +36,17 @@ type TextProps = Props & { onFocusChange: (isFocused: boolean) => void };
 const SearchText = memo(function SearchText({ value, onChangeText, onFocusChange }: TextProps) {
   const theme = useTheme();
   const styles = useStyles();
-  const [text, setText] = useState(value);
-  const [screenValue, setScreenValue] = useState(value);
-  // A query set by the screen (a category, the clear button) shows in the field as well.
-  if (value !== screenValue) {
-    setScreenValue(value);
-    setText(value);
-  }
-
-  const change = (next: string) => {
-    setText(next);
-    startTransition(() => onChangeText(next));
-  };
-  const clear = useCallback(() => {
-    setText('');
-    onChangeText('');
-  }, [onChangeText]);
-
+  const { field, generation, clear } = useFieldText(value, onChangeText);
   return (
     <>
       <TextInput
+        key={generation}
+        {...field}
         style={styles.searchInput}
-        value={text}
-        onChangeText={change}
         placeholder="Cerca un alimento, un piatto, una bevanda…"
         placeholderTextColor={theme.textMuted}
-        autoFocus
+        // Only the first field: one that shows a query the screen set takes no focus of its own.
+        autoFocus={generation === 0}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
@@ -69,8 +55,11 @@ const SearchText = memo(function SearchText({ value, onChangeText, onFocusChange
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
       />
-      {/* Kept mounted and only hidden while the field is empty: the first letter shows it without building it. */}
-      <ClearButton isHidden={text === ''} onPress={clear} />
+      {/*
+        Kept mounted and only hidden while the screen's query is empty: it shows with the screen's
+        answer to the first letter, in the same redrawing, and that keystroke draws the field alone.
+      */}
+      <ClearButton isHidden={value === ''} onPress={clear} />
     </>
   );
 });
