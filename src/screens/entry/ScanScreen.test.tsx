@@ -104,9 +104,11 @@ function isCameraReading(): boolean {
   return cameraState().preview?.onBarcodeScanned !== undefined;
 }
 
+/** A code read and its sheet drawn whole: the amount and the meal come a frame after the rest. */
 async function scan(code: string): Promise<void> {
   await point(code);
   await screen.findByText('Aggiungi al diario');
+  await screen.findByText('Pasto');
 }
 
 function diaryRows() {
