@@ -9,6 +9,7 @@ import { openDB } from '../src/store/connection';
 import type { Database, SQLiteBindValue } from '../src/store/database';
 import { copyMeal, getFoodLogByDate, getRecentFoods, getWeeklyLog } from '../src/store/foodLog';
 import { getProfile } from '../src/store/profile';
+import { PAGE_CACHE_KIB } from '../src/store/schema';
 import { readAllData } from '../src/store/snapshot';
 
 export const DIARY_SIZES = [36_500, 365_000] as const;
@@ -122,7 +123,7 @@ function median(values: number[]): number {
 async function seed(db: Database, today: DayKey, firstIndex: number, lastIndex: number): Promise<number> {
   const start = now();
   // A big page cache while filling: in the browser's file system each page written costs a call
-  // into the worker's storage. The reads are timed with SQLite's default cache, as the app has it.
+  // into the worker's storage. The reads are timed with the app's own cache size.
   await db.execAsync('PRAGMA cache_size = -262144');
   await db.runAsync(
     `WITH RECURSIVE n(i) AS (SELECT CAST(? AS INTEGER) UNION ALL SELECT i + 1 FROM n WHERE i < ?)
@@ -134,7 +135,7 @@ async function seed(db: Database, today: DayKey, firstIndex: number, lastIndex: 
      FROM n`,
     [firstIndex, lastIndex - 1, today],
   );
-  await db.execAsync('PRAGMA cache_size = -2000');
+  await db.execAsync(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
   return now() - start;
 }
 

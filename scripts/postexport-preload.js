@@ -5,8 +5,17 @@
 // the wasm only once it has started itself): downloads in a row, each a full round trip on a slow
 // phone line. Told in advance, the browser fetches them side by side (where the origin holds a
 // database: a new user's wizard needs none of them before it is drawn); the icon font (12 KB)
-// comes with them, so the first screen's glyphs do not wait for a fetch of their own. The names
-// carry content hashes, so the step reads them from the export rather than knowing them.
+// comes with them, so the first screen's glyphs do not wait for a fetch of their own. They are
+// asked for once Metro's runtime (a small file asked for with the main bundle) has arrived: asked
+// for at the same moment as the main bundle, they would share the line with it and delay the one
+// file everything else waits for, while from then on their bytes come in about as the main
+// bundle's last ones do, and are there when it has run. The names carry content hashes, so the
+// step reads them from the export rather than knowing them.
+//
+// The page also makes its first Italian number format while its code downloads: the first one a
+// page makes loads the locale's data (some 40 ms at full speed, about 170 ms on a phone four times
+// slower), which the first screen's figures would otherwise wait for, and the page has nothing
+// else to do before its code is in.
 //
 // It also keeps the export's common chunk out of the first download. Expo puts every module that
 // two lazily loaded screens share (the camera, the AI client, the charts' drawing, the barcode
@@ -47,10 +56,12 @@ function preloadTags(root) {
     files.find((file) =>
       new RegExp(`[\\\\/]_expo[\\\\/]static[\\\\/]js[\\\\/]web[\\\\/]${name}-[0-9a-f]+\\.js$`).test(file),
     );
+  const runtime = chunk('__expo-metro-runtime');
   const dashboard = chunk('MainApp');
   const database = chunk('databaseFile');
   const common = chunk('__common');
   const missing = [
+    [runtime, "Metro's runtime"],
     [worker, 'SQLite worker'],
     [wasm, 'SQLite wasm'],
     [icons, 'icon font'],
@@ -63,8 +74,8 @@ function preloadTags(root) {
   // fetched, and those downloads would only share the line with it. Where the page also keeps the
   // start-up copy (under the name src/store/copyStorage.web.ts gives it), the dashboard is drawn
   // from that before the database is opened: its two chunks alone are preloaded, and SQLite comes
-  // once it is drawn. The check of the private file system takes a few milliseconds, so the
-  // preloads still start at once. The worker and the fetch it makes for the wasm find both in the
+  // once it is drawn. The check of the private file system takes a few milliseconds: it is over
+  // long before the runtime is in. The worker and the fetch it makes for the wasm find both in the
   // HTTP cache (the files are served as immutable); `crossorigin` matches the same-origin CORS
   // mode of the wasm fetch.
   const scripts = (list) =>
@@ -90,10 +101,16 @@ function preloadTags(root) {
         ${scripts([database, worker])}
         add(${JSON.stringify(urlOf(root, wasm))}, 'fetch', 'application/wasm');
       }
+      var runtimeIn = new Promise(function (resolve) {
+        new PerformanceObserver(function (list) {
+          if (list.getEntries().some(function (entry) { return entry.name.endsWith(${JSON.stringify(urlOf(root, runtime))}); })) resolve();
+        }).observe({ type: 'resource', buffered: true });
+      });
+      function preloadOnceRuntimeIn() { runtimeIn.then(preload); }
       var storage = navigator.storage;
-      if (!storage || !storage.getDirectory) return preload();
-      storage.getDirectory().then(function (folder) { return folder.getDirectoryHandle('expo-sqlite'); }).then(preload, function (error) {
-        if (!error || error.name !== 'NotFoundError') preload();
+      if (!storage || !storage.getDirectory) return preloadOnceRuntimeIn();
+      storage.getDirectory().then(function (folder) { return folder.getDirectoryHandle('expo-sqlite'); }).then(preloadOnceRuntimeIn, function (error) {
+        if (!error || error.name !== 'NotFoundError') preloadOnceRuntimeIn();
       });
     })();`;
   // The chunks of screens need the modules of the common chunk defined before they run: each fetch
@@ -126,8 +143,13 @@ function preloadTags(root) {
         },
       });
     })();`;
+  // The app's own formats (src/common/numbers.ts) then find the locale's data loaded.
+  const warmNumbers = `setTimeout(function () {
+      new Intl.NumberFormat('it-IT', { maximumFractionDigits: 0, useGrouping: false }).format(0);
+    }, 0);`;
   const tags = [
     `<script ${MARK}>${preloadSqlite.replace(/\n\s*/g, ' ')}</script>`,
+    `<script ${MARK}>${warmNumbers.replace(/\n\s*/g, ' ')}</script>`,
     ...(commonOnDemand ? [`<script ${MARK}>${commonOnDemand.replace(/\n\s*/g, ' ')}</script>`] : []),
     // Web fonts are always fetched in CORS mode: without `crossorigin` the preload would not match.
     `<link rel="preload" href="${urlOf(root, icons)}" as="font" type="font/ttf" crossorigin ${MARK}>`,

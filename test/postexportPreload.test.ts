@@ -23,7 +23,10 @@ function exportWith(files: string[]): string {
   return root;
 }
 
+const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-4c5d6e.js';
+
 const EXPORT = [
+  RUNTIME.slice(1),
   '_expo/static/js/web/index-0a1b2c.js',
   '_expo/static/js/web/worker-3d4e5f.js',
   '_expo/static/js/web/MainApp-6a7b8c.js',
@@ -35,13 +38,13 @@ const EXPORT = [
 
 /**
  * Runs the page's preload script against a private file system answering `folder`, and a local
- * storage holding `stored`.
+ * storage holding `stored`, with the files of `arrived` loaded meanwhile (by default Metro's
+ * runtime, which the preloads wait for).
  */
-function preloadsOf(
-  script: string,
-  folder: 'there' | 'missing' | 'no file system' | 'denied',
-  stored: Record<string, string> | 'refused' = {},
-) {
+type Folder = 'there' | 'missing' | 'no file system' | 'denied';
+type Stored = Record<string, string> | 'refused';
+
+function preloadsOf(script: string, folder: Folder, stored: Stored = {}, arrived: string[] = [RUNTIME]) {
   const added: Record<string, string>[] = [];
   const getDirectoryHandle = (name: string) =>
     folder === 'there' && name === 'expo-sqlite'
@@ -51,6 +54,14 @@ function preloadsOf(
         );
   const navigator =
     folder === 'no file system' ? {} : { storage: { getDirectory: () => Promise.resolve({ getDirectoryHandle }) } };
+  // The page learns of each file's arrival through the browser's resource timing.
+  const observers: { notify: (list: { getEntries: () => { name: string }[] }) => void; options?: object }[] = [];
+  class PerformanceObserver {
+    constructor(private readonly notify: (list: { getEntries: () => { name: string }[] }) => void) {}
+    observe(options: object) {
+      observers.push({ notify: this.notify, options });
+    }
+  }
   const document = {
     createElement: () => ({}),
     head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
@@ -61,8 +72,18 @@ function preloadsOf(
       return stored[key] ?? null;
     },
   };
-  runInNewContext(script, { navigator, document, window: { localStorage } });
-  return new Promise<Record<string, string>[]>((resolve) => setTimeout(() => resolve(added), 10));
+  runInNewContext(script, { navigator, document, window: { localStorage }, PerformanceObserver });
+  return new Promise<{ before: Record<string, string>[]; after: Record<string, string>[] }>((resolve) =>
+    setTimeout(() => {
+      const before = [...added];
+      for (const file of arrived)
+        for (const observer of observers) {
+          expect(observer.options).toEqual({ type: 'resource', buffered: true });
+          observer.notify({ getEntries: () => [{ name: `http://127.0.0.1:8081${file}` }] });
+        }
+      setTimeout(() => resolve({ before, after: added }), 10);
+    }, 10),
+  );
 }
 
 describe("preloading a returning user's chunks, the SQLite worker, its wasm and the icon font", () => {
@@ -77,7 +98,7 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
         '<link rel="preload" href="/assets/src/ui/fonts/app-icons.5b1128.ttf" as="font" type="font/ttf" crossorigin data-forchetto-preload>',
       ]);
       const scripts = [...head.matchAll(/<script data-forchetto-preload>(.*?)<\/script>/g)].map((match) => match[1]);
-      expect(scripts).toHaveLength(2);
+      expect(scripts).toHaveLength(3);
       expect(html).toContain('<script src="/x.js" defer></script></body>');
 
       const dashboard = [
@@ -96,16 +117,40 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
           crossOrigin: 'anonymous',
         },
       ];
+      const preloaded = async (folder: Folder, stored?: Stored) => (await preloadsOf(scripts[0], folder, stored)).after;
       // A new user's origin has no SQLite folder: nothing of the dashboard or SQLite before the wizard.
-      expect(await preloadsOf(scripts[0], 'missing')).toEqual([]);
+      expect(await preloaded('missing')).toEqual([]);
       for (const folder of ['there', 'no file system', 'denied'] as const) {
-        expect(await preloadsOf(scripts[0], folder)).toEqual(sqlite);
-        expect(await preloadsOf(scripts[0], folder, { other: '{}' })).toEqual(sqlite);
-        expect(await preloadsOf(scripts[0], folder, 'refused')).toEqual(sqlite);
+        expect(await preloaded(folder)).toEqual(sqlite);
+        expect(await preloaded(folder, { other: '{}' })).toEqual(sqlite);
+        expect(await preloaded(folder, 'refused')).toEqual(sqlite);
         // With the start-up copy, the dashboard is drawn before the database opens.
-        expect(await preloadsOf(scripts[0], folder, { [STARTUP_COPY_KEY]: '{}' })).toEqual(dashboard);
+        expect(await preloaded(folder, { [STARTUP_COPY_KEY]: '{}' })).toEqual(dashboard);
       }
-      expect(await preloadsOf(scripts[0], 'missing', { [STARTUP_COPY_KEY]: '{}' })).toEqual([]);
+      expect(await preloaded('missing', { [STARTUP_COPY_KEY]: '{}' })).toEqual([]);
+
+      // Nothing shares the line with the main bundle before Metro's runtime, asked for with it, is in;
+      // another file's arrival does not count.
+      const early = await preloadsOf(scripts[0], 'there', {}, ['/_expo/static/js/web/index-0a1b2c.js']);
+      expect(early.after).toEqual([]);
+      const waited = await preloadsOf(scripts[0], 'there');
+      expect(waited.before).toEqual([]);
+      expect(waited.after).toEqual(sqlite);
+
+      // The first Italian number format is made while the code downloads, after the script itself.
+      const made: unknown[][] = [];
+      const timers: (() => void)[] = [];
+      const RecordingFormat = function (this: unknown, ...args: [string, Intl.NumberFormatOptions]) {
+        made.push(args);
+        return new Intl.NumberFormat(...args);
+      };
+      runInNewContext(scripts[1], {
+        Intl: { NumberFormat: RecordingFormat },
+        setTimeout: (run: () => void) => timers.push(run),
+      });
+      expect(made).toEqual([]);
+      timers.forEach((run) => run());
+      expect(made).toEqual([['it-IT', { maximumFractionDigits: 0, useGrouping: false }]]);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
@@ -117,7 +162,7 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
       addPreloads(root);
       const html = readFileSync(join(root, 'index.html'), 'utf8');
       expect(html).not.toContain(`<script src="${COMMON}"`);
-      const loader = [...html.matchAll(/<script data-forchetto-preload>(.*?)<\/script>/g)][1][1];
+      const loader = [...html.matchAll(/<script data-forchetto-preload>(.*?)<\/script>/g)][2][1];
 
       const added: { src?: string; onload?: () => void; onerror?: () => void; remove: () => void }[] = [];
       const window = {} as { __loadBundleAsync?: (path: string) => Promise<string> };

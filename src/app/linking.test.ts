@@ -37,6 +37,12 @@ describe('screen addresses', () => {
     expect(getPathFromState(state as PartialState<NavigationState>, config)).toBe(path);
   });
 
+  it('reads every address as the navigation itself does, a bare visit included', () => {
+    for (const path of ['/', '/diario', '/statistiche', '/miei-alimenti/ricetta?id=3', '/?x=1', '/nulla']) {
+      expect(linking.getStateFromPath?.(path, config)).toEqual(getStateFromPath(path, config));
+    }
+  });
+
   it('opens a Home stack screen with Home beneath it', () => {
     expect(stackBeneath('/diario')).toEqual(['HomeMain', 'Log']);
     expect(stackBeneath('/cerca')).toEqual(['HomeMain', 'SearchFood']);

@@ -70,8 +70,21 @@ const config: NonNullable<LinkingOptions<MainTabsParamList>['config']> = {
   },
 };
 
+type StateFromPath = NonNullable<LinkingOptions<MainTabsParamList>['getStateFromPath']>;
+
+/**
+ * What a bare visit opens, as the navigation's own reading of "/" gives it: that reading first
+ * works through the whole configuration, which the first frame of nearly every start would wait
+ * for. Made afresh for every call, as the navigation's own is.
+ */
+function rootState(): ReturnType<StateFromPath> {
+  return { routes: [{ name: 'Home', state: { routes: [{ name: 'HomeMain', path: '' }] } }] };
+}
+
+const stateFromPath: StateFromPath = (path, options) => (path === '/' ? rootState() : getStateFromPath(path, options));
+
 /** Browser addresses for the tabs and the Home stack; the wizard lives outside them. */
-export const linking: LinkingOptions<MainTabsParamList> = { prefixes: [], config };
+export const linking: LinkingOptions<MainTabsParamList> = { prefixes: [], config, getStateFromPath: stateFromPath };
 
 /**
  * The browser history a page opened at `path` on the tabs should start with, or null when it is

@@ -4,8 +4,14 @@ import type { Profile } from '../common/records';
 import type { Database } from './database';
 import { inTransaction } from './transaction';
 
+/** Page cache of one connection, in KiB (SQLite's default is 2 MB). */
+export const PAGE_CACHE_KIB = 8192;
+
+// A long diary's indexes outgrow SQLite's default 2 MB of pages: every write into them would read
+// pages back from the file (in the browser, a call into the worker's storage each).
 export const SCHEMA_SCRIPT = `
 PRAGMA journal_mode = WAL;
+PRAGMA cache_size = -${PAGE_CACHE_KIB};
 CREATE TABLE IF NOT EXISTS profile (
   id INTEGER PRIMARY KEY DEFAULT 1,
   name TEXT,
