@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import appIconsMap from './fonts/app-icons.json';
 import cameraOffMap from './fonts/camera-off-icon.json';
@@ -29,6 +29,23 @@ if (typeof document !== 'undefined') {
 
 type Props = { name: IconName; size: number; color: string };
 
+// The app draws a few dozen kinds of glyph (font, size, colour), each many times over: each kind's
+// style is made into a style sheet once, which the browser's classes then carry, instead of an
+// inline style worked out again for every glyph drawn.
+const glyphStyles = new Map<string, TextStyle>();
+
+function glyphStyle(fontFamily: string, fontSize: number, color: string): TextStyle {
+  const key = `${fontFamily} ${fontSize} ${color}`;
+  let style = glyphStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      glyph: { fontWeight: 'normal', fontStyle: 'normal', fontFamily, fontSize, color },
+    }).glyph;
+    glyphStyles.set(key, style);
+  }
+  return style;
+}
+
 /** Outline icon font glyphs by name; the one glyph Ionicons lacks comes from its sister set. */
 export function Icon({ name, size, color }: Props) {
   const isCameraOff = name === CAMERA_OFF_GLYPH;
@@ -37,13 +54,9 @@ export function Icon({ name, size, color }: Props) {
     <Text
       selectable={false}
       aria-hidden
-      style={[styles.glyph, { fontFamily: isCameraOff ? FAMILIES.cameraOff : FAMILIES.app, fontSize: size, color }]}
+      style={glyphStyle(isCameraOff ? FAMILIES.cameraOff : FAMILIES.app, size, color)}
     >
       {String.fromCodePoint(codePoint)}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  glyph: { fontWeight: 'normal', fontStyle: 'normal' },
-});

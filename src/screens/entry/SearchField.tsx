@@ -1,4 +1,4 @@
-import { memo, startTransition, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
@@ -12,16 +12,31 @@ type Props = {
 };
 
 /**
- * The search bar. It keeps the letters typed itself and hands them to the screen as a transition:
- * a keystroke draws only the field, and the screen with its results follows in the time left
- * between keystrokes.
+ * The search bar. The letters typed are kept by the text field alone, which hands them to the
+ * screen as a transition: a keystroke redraws that one field, and the screen with its results
+ * follows in the time left between keystrokes. The bar around it is redrawn only when the field
+ * gains or loses focus.
  */
 export const SearchField = memo(function SearchField({ value, onChangeText }: Props) {
   const theme = useTheme();
   const styles = useStyles();
+  const [isFocused, setIsFocused] = useState(false);
+  const glyph = useMemo(() => <Icon name="search-outline" size={20} color={theme.textMuted} />, [theme.textMuted]);
+  return (
+    <View style={[styles.searchBar, isFocused && styles.searchBarFocused]}>
+      {glyph}
+      <SearchText value={value} onChangeText={onChangeText} onFocusChange={setIsFocused} />
+    </View>
+  );
+});
+
+type TextProps = Props & { onFocusChange: (isFocused: boolean) => void };
+
+const SearchText = memo(function SearchText({ value, onChangeText, onFocusChange }: TextProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [text, setText] = useState(value);
   const [screenValue, setScreenValue] = useState(value);
-  const [isFocused, setIsFocused] = useState(false);
   // A query set by the screen (a category, the clear button) shows in the field as well.
   if (value !== screenValue) {
     setScreenValue(value);
@@ -32,10 +47,13 @@ export const SearchField = memo(function SearchField({ value, onChangeText }: Pr
     setText(next);
     startTransition(() => onChangeText(next));
   };
+  const clear = useCallback(() => {
+    setText('');
+    onChangeText('');
+  }, [onChangeText]);
 
   return (
-    <View style={[styles.searchBar, isFocused && styles.searchBarFocused]}>
-      <Icon name="search-outline" size={20} color={theme.textMuted} />
+    <>
       <TextInput
         style={styles.searchInput}
         value={text}
@@ -48,22 +66,28 @@ export const SearchField = memo(function SearchField({ value, onChangeText }: Pr
         returnKeyType="search"
         role="searchbox"
         aria-label="Cerca alimento"
-        onFocus={() => setIsFocused(true)}
-        onBlur={() => setIsFocused(false)}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
       />
       {/* Kept mounted and only hidden while the field is empty: the first letter shows it without building it. */}
-      <IconButton
-        glyph="close-circle"
-        size={20}
-        color={theme.textMuted}
-        label="Cancella ricerca"
-        onPress={() => {
-          setText('');
-          onChangeText('');
-        }}
-        style={[styles.clear, text === '' && styles.hidden]}
-      />
-    </View>
+      <ClearButton isHidden={text === ''} onPress={clear} />
+    </>
+  );
+});
+
+/** Memoised: a keystroke that leaves the field as empty or not as it was leaves it as it is. */
+const ClearButton = memo(function ClearButton({ isHidden, onPress }: { isHidden: boolean; onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  return (
+    <IconButton
+      glyph="close-circle"
+      size={20}
+      color={theme.textMuted}
+      label="Cancella ricerca"
+      onPress={onPress}
+      style={[styles.clear, isHidden && styles.hidden]}
+    />
   );
 });
 

@@ -48,7 +48,6 @@ export const SearchStart = memo(function SearchStart({
   onOwnFoods,
   manualEntry,
 }: Props) {
-  const theme = useTheme();
   const styles = useStyles();
   const saved = useMemo(
     () => (
@@ -75,6 +74,18 @@ export const SearchStart = memo(function SearchStart({
       <OwnShortcuts onQuickAdd={onQuickAdd} onOwnFoods={onOwnFoods} />
       {/* Hidden, not taken down, at the first letter: that keystroke only redraws the field. */}
       <View style={!showsSaved && styles.hidden}>{saved}</View>
+      <QuickCategories onCategory={onCategory} />
+      {manualEntry}
+    </ScrollView>
+  );
+});
+
+/** Memoised: the first letter, which hides the saved foods above, leaves the categories as they are. */
+const QuickCategories = memo(function QuickCategories({ onCategory }: { onCategory: (category: string) => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  return (
+    <>
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
         Categorie rapide
       </Text>
@@ -84,8 +95,7 @@ export const SearchStart = memo(function SearchStart({
           <Icon name="chevron-forward" size={20} color={theme.textMuted} />
         </Pressable>
       ))}
-      {manualEntry}
-    </ScrollView>
+    </>
   );
 });
 

@@ -1,10 +1,12 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import { IconButton } from '../../ui/IconButton';
 import { useTheme } from '../../ui/ThemeProvider';
 
-type Props = { name: string; starred: boolean; onPress: () => void };
+type Props = { name: string; starred: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
 
 /** The star of a food: filled when it is among the favourites. */
-export function StarButton({ name, starred, onPress }: Props) {
+export function StarButton({ name, starred, onPress, style }: Props) {
   const theme = useTheme();
   return (
     <IconButton
@@ -13,6 +15,7 @@ export function StarButton({ name, starred, onPress }: Props) {
       color={theme.star}
       label={starred ? `Togli ${name} dai preferiti` : `Aggiungi ${name} ai preferiti`}
       onPress={onPress}
+      style={style}
     />
   );
 }
