@@ -1,4 +1,4 @@
-import { containsWords, lower } from './text';
+import { containsAnyWords, lower } from './text';
 
 /** How a product is measured; "solid" wherever nothing else is known. */
 export type ProductKind = 'solid' | 'liquid' | 'unit';
@@ -130,7 +130,7 @@ export function productPart(product: NamedProduct | null | undefined): string {
 }
 
 export function containsAny(name: string, words: readonly string[]): boolean {
-  return words.some((word) => containsWords(name, word));
+  return containsAnyWords(name, words);
 }
 
 /** Liquids are tested first, so a name holding words of both lists is a liquid. */

@@ -1,4 +1,4 @@
-import { contains, containsWords, isAllowedImageUrl, lower, percentEncode, truncateForMessage } from './text';
+import { contains, containsAnyWords, isAllowedImageUrl, lower, percentEncode, truncateForMessage } from './text';
 
 describe('lower-casing', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('names quoted in alerts', () => {
   });
 });
 
-describe('containsWords', () => {
+describe('containsAnyWords', () => {
   it.each([
     ['coca-cola zero', 'cola', true],
     ['rucola', 'cola', false],
@@ -70,7 +70,18 @@ describe('containsWords', () => {
     ['a+b (c)', 'a+b', true],
     ['anything', '', false],
   ])('%j holds the words %j: %p', (haystack, phrase, expected) => {
-    expect(containsWords(haystack, phrase)).toBe(expected);
+    expect(containsAnyWords(haystack, [phrase])).toBe(expected);
+  });
+
+  it.each([
+    ['rucola e red-bull', ['cola', 'red bull'], true],
+    ['colazione', ['cola', 'zione', 'cola zione'], false],
+    ['a+b (c)', ['x', '(c)'], true],
+    ['tè verde', ['', 'verde'], true],
+    ['anything', ['', ' '], false],
+    ['anything', [], false],
+  ])('%j holds one of %j: %p', (haystack, phrases, expected) => {
+    expect(containsAnyWords(haystack, phrases)).toBe(expected);
   });
 });
 

@@ -14,27 +14,29 @@ const WORD_CHAR = '[\\p{L}\\p{N}\\p{M}]';
 const NON_WORD_CHARS = '[^\\p{L}\\p{N}\\p{M}]+';
 
 /**
- * True when `phrase` occurs in `haystack` as whole words: no letter or digit right before or
- * after it, so "cola" is in "Coca-Cola" and not in "rucola". The words of a phrase of several
+ * True when one of `phrases` occurs in `haystack` as whole words: no letter or digit right before
+ * or after it, so "cola" is in "Coca-Cola" and not in "rucola". The words of a phrase of several
  * follow each other with anything but letters and digits between them ("red bull", "red-bull").
  */
-export function containsWords(haystack: string, phrase: string): boolean {
-  return wordsPattern(phrase)?.test(haystack) ?? false;
+export function containsAnyWords(haystack: string, phrases: readonly string[]): boolean {
+  return anyWordsPattern(phrases)?.test(haystack) ?? false;
 }
 
-// The phrases asked about are the product kinds' keywords, the same few hundred for every row
-// drawn: each pattern is built once. The bound only keeps other callers' phrases from piling up.
-const PATTERNS = new Map<string, RegExp | null>();
-const MAX_PATTERNS = 1000;
+// The lists asked about are the product kinds' keyword lists, a few hundred phrases read again
+// for every name: each list becomes one pattern, built once. One pattern per phrase took over a
+// second to build on a slow phone, at the first product sheet of the day.
+const PATTERNS = new WeakMap<readonly string[], RegExp | null>();
 
-function wordsPattern(phrase: string): RegExp | null {
-  const known = PATTERNS.get(phrase);
+function anyWordsPattern(phrases: readonly string[]): RegExp | null {
+  const known = PATTERNS.get(phrases);
   if (known !== undefined) return known;
-  const words = phrase.split(' ').filter((word) => word !== '');
-  const body = words.map((word) => word.replace(REGEX_SPECIALS, '\\$&')).join(NON_WORD_CHARS);
-  const pattern = words.length === 0 ? null : new RegExp(`(?<!${WORD_CHAR})${body}(?!${WORD_CHAR})`, 'u');
-  if (PATTERNS.size >= MAX_PATTERNS) PATTERNS.clear();
-  PATTERNS.set(phrase, pattern);
+  const bodies = phrases
+    .map((phrase) => phrase.split(' ').filter((word) => word !== ''))
+    .filter((words) => words.length > 0)
+    .map((words) => words.map((word) => word.replace(REGEX_SPECIALS, '\\$&')).join(NON_WORD_CHARS));
+  const pattern =
+    bodies.length === 0 ? null : new RegExp(`(?<!${WORD_CHAR})(?:${bodies.join('|')})(?!${WORD_CHAR})`, 'u');
+  PATTERNS.set(phrases, pattern);
   return pattern;
 }
 

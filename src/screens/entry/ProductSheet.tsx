@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Text } from 'react-native';
 
 import { buildSettings } from '../../common/buildSettings';
@@ -10,6 +11,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { MealChips } from '../../ui/MealChips';
 import { themedStyles } from '../../ui/ThemeProvider';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { kcalPreview, quantityQuestion } from './scanSheet';
 import { AmountPart, NutriScoreBadge, Per100Values, SheetTitle } from './SheetParts';
 
@@ -27,6 +29,15 @@ type Props = {
   onCancel: () => void;
   onAdd: () => void;
 };
+
+/**
+ * The amount and the meal come a frame after the rest: the sheet slides in from below, so its
+ * first frame shows none of it yet, and on a slow phone that frame comes sooner with fewer parts.
+ * Inside the sheet, so every opening starts over.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  return useAfterFirstFrame() ? children : null;
+}
 
 // Only its two buttons close this sheet: a stray tap beside it must not drop the product.
 function keepOpen(): void {}
@@ -64,21 +75,23 @@ export function ProductSheet(props: Props) {
 
       <Per100Values values={product} unit={unit} />
 
-      <AmountPart
-        question={quantityQuestion(kind)}
-        servings={props.servings}
-        selected={props.selectedServing}
-        onChoose={props.onChooseServing}
-        unit={unit}
-        quantityText={quantityText}
-        onEditQuantity={props.onEditQuantity}
-        preview={kcalPreview(product, kind, quantityText)}
-      />
+      <AfterFirstFrame>
+        <AmountPart
+          question={quantityQuestion(kind)}
+          servings={props.servings}
+          selected={props.selectedServing}
+          onChoose={props.onChooseServing}
+          unit={unit}
+          quantityText={quantityText}
+          onEditQuantity={props.onEditQuantity}
+          preview={kcalPreview(product, kind, quantityText)}
+        />
 
-      <Text style={styles.heading} role="heading" aria-level={3}>
-        Pasto
-      </Text>
-      <MealChips value={props.meal} onChange={props.onChooseMeal} />
+        <Text style={styles.heading} role="heading" aria-level={3}>
+          Pasto
+        </Text>
+        <MealChips value={props.meal} onChange={props.onChooseMeal} />
+      </AfterFirstFrame>
     </BottomSheet>
   );
 }

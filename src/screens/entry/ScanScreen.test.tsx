@@ -3,7 +3,13 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
-import { answerPendingPermission, reportBarcode, resetCamera, setCameraPermission } from '../../../test/cameraMock';
+import {
+  answerPendingPermission,
+  cameraState,
+  reportBarcode,
+  resetCamera,
+  setCameraPermission,
+} from '../../../test/cameraMock';
 import { aProduct, GIULIA, readFixture } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
 import { loadApp, renderApp } from '../../../test/renderApp';
@@ -93,9 +99,16 @@ async function point(code: string): Promise<void> {
   await act(async () => reportBarcode(code));
 }
 
+/** Whether the preview is reading codes at all (its frame capture runs only then). */
+function isCameraReading(): boolean {
+  return cameraState().preview?.onBarcodeScanned !== undefined;
+}
+
+/** A code read and its sheet drawn whole: the amount and the meal come a frame after the rest. */
 async function scan(code: string): Promise<void> {
   await point(code);
   await screen.findByText('Aggiungi al diario');
+  await screen.findByText('Pasto');
 }
 
 function diaryRows() {
@@ -236,9 +249,10 @@ describe('ScanScreen with a product found', () => {
     await fireEvent.press(screen.getByText('Aggiungi al diario'));
     expect(await screen.findByText('Aggiunto a Cena: Cola Zero Gusto')).toBeOnTheScreen();
     expect(lastAlert()).toBeUndefined();
-    // Still on the camera, ready for the next product.
+    // Still on the camera, reading again, ready for the next product.
     expect(screen.getByText('Inquadra il codice a barre')).toBeOnTheScreen();
     expect(screen.queryByText('Aggiungi al diario')).toBeNull();
+    expect(isCameraReading()).toBe(true);
     expect(diaryRows()).toEqual([
       expect.objectContaining({
         date: TODAY(),
@@ -270,8 +284,8 @@ describe('ScanScreen with a product found', () => {
     expect(screen.getByPlaceholderText('ml').props.value).toBe('330');
   });
 
-  it('handles one code at a time: repeats during the lookup and while the sheet is up are dropped', async () => {
-    answerDelayMs = 300;
+  it('handles one code at a time: repeats during the lookup are dropped, and the camera rests while the sheet is up', async () => {
+    answerDelayMs = 600;
     await openScan();
     await screen.findByTestId('camera-preview');
     await point(COLA);
@@ -280,20 +294,33 @@ describe('ScanScreen with a product found', () => {
     expect(await screen.findByText('Cerco il prodotto…')).toBeOnTheScreen();
     await screen.findByText('Aggiungi al diario');
     expect(screen.queryByText('Cerco il prodotto…')).toBeNull();
-
-    await point(UNKNOWN);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(stub.requests.map((request) => request.url)).toEqual([`/api/v0/product/${COLA}.json`]);
     expect(shownAlerts).toEqual([]);
+    expect(isCameraReading()).toBe(false);
 
     await fireEvent.press(screen.getByText('Annulla'));
     expect(screen.queryByText('Aggiungi al diario')).toBeNull();
+    expect(isCameraReading()).toBe(true);
     await point(COLA);
     expect(screen.queryByText('Aggiungi al diario')).toBeNull();
     waitOutPause();
     await scan(COLA);
     expect(stub.requests).toHaveLength(1);
     expect(diaryRows()).toEqual([]);
+  });
+
+  it('opens the sheet of a quick answer without the banner flashing up before it', async () => {
+    answerDelayMs = 100;
+    await openScan();
+    await screen.findByTestId('camera-preview');
+    await point(COLA);
+    let sawBanner = false;
+    while (!screen.queryByText('Aggiungi al diario')) {
+      sawBanner ||= screen.queryByText('Cerco il prodotto…') !== null;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    }
+    expect(sawBanner).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Cola Zero Gusto' })).toBeOnTheScreen();
   });
 
   it('answers a cached code from the device without asking the service', async () => {
@@ -416,12 +443,10 @@ describe('ScanScreen with a product not found', () => {
     });
     expect(screen.queryByText('Cerco il prodotto…')).toBeNull();
 
-    // While the alert is up the camera is not listened to.
-    await point(COLA);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(stub.requests).toHaveLength(1);
-
-    pressAlertButton('Annulla');
+    // While the alert is up the camera reads nothing; it reads again once the alert is answered.
+    expect(isCameraReading()).toBe(false);
+    await act(async () => pressAlertButton('Annulla'));
+    expect(isCameraReading()).toBe(true);
     // The same code right away is ignored; another one is taken at once.
     await point(UNKNOWN);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -507,7 +532,7 @@ describe('ScanScreen when the service cannot be reached', () => {
     await screen.findByTestId('camera-preview');
     await point(COLA);
     await waitFor(() => expect(lastAlert()?.title).toBe('Servizio non raggiungibile'));
-    pressAlertButton('Annulla');
+    await act(async () => pressAlertButton('Annulla'));
     // Nothing was cached from the failed answer.
     const db = inspectDatabase();
     expect(db.prepare('SELECT COUNT(*) AS count FROM products_cache').get()).toEqual({ count: 0 });

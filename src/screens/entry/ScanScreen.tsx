@@ -45,7 +45,7 @@ export function ScanScreen() {
   const [isTypingCode, setIsTypingCode] = useState(false);
   const [isTorchOn, setIsTorchOn] = useState(false);
 
-  const { handleBarcode, handleTypedCode } = scan;
+  const { handleBarcode, handleTypedCode, isCameraPaused } = scan;
   const onBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => void handleBarcode(result.data),
     [handleBarcode],
@@ -102,12 +102,13 @@ export function ScanScreen() {
         style={StyleSheet.absoluteFill}
         facing="back"
         barcodeScannerSettings={SCANNER_SETTINGS}
-        // While a code is being typed the camera reads nothing: one product at a time.
-        onBarcodeScanned={isTypingCode ? undefined : onBarcodeScanned}
+        // While a code is being typed, or a product's sheet or alert is up, the camera reads
+        // nothing: one product at a time.
+        onBarcodeScanned={isTypingCode || isCameraPaused ? undefined : onBarcodeScanned}
         enableTorch={HAS_TORCH && isTorchOn}
       />
     ),
-    [isTypingCode, onBarcodeScanned, isTorchOn],
+    [isTypingCode, isCameraPaused, onBarcodeScanned, isTorchOn],
   );
   const cameraHeader = useMemo(
     () => (

@@ -12,12 +12,19 @@ import { productsCache } from '../../store/productsCache';
 import { confirmAdded } from '../../ui/entryToasts';
 import { showSaveFailed } from '../../ui/saveFailed';
 import { TOAST_DURATION_MS } from '../../ui/Toast';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useIsMounted, useSingleFlight } from '../../ui/useSingleFlight';
 import { ownFoodsFirst } from './ownFoodsFirst';
 import { productRow, quantityAfterChip, savedQuantity, sheetStart, shownServings } from './scanSheet';
 
 /** After a sheet or alert closes, the code it was about is ignored this long (another code is not). */
 const SAME_CODE_PAUSE_MS = 3000;
+
+/**
+ * A lookup shows its banner only once it has taken this long. A cached product is answered well
+ * before: its sheet comes without the banner flashing up first, and the screen is not drawn again
+ * for a banner nobody would read while the sheet is being drawn.
+ */
+const LOOKUP_BANNER_DELAY_MS = 250;
 
 type Options = {
   /** Where "Inserimento manuale" of the alerts leads, with the code that was not found. */
@@ -58,8 +65,14 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true, in
   const pausedUntil = useRef(new Map<string, number>());
   // "Riprova" in an alert asks again through the latest lookup.
   const lookUpAgain = useRef<(code: string) => Promise<void>>(async () => undefined);
-  const lookups = useSingleFlight();
-  const { isMounted } = lookups;
+  // One lookup at a time, kept in a ref: a state change as the code is read would draw the screen
+  // again just when the lookup and the sheet need the phone.
+  const isLookingUp = useRef(false);
+  const isMounted = useIsMounted();
+  const [isLoading, setIsLoading] = useState(false);
+  // The camera reads nothing while a code's sheet or alert is up: its frame capture would only
+  // slow the sheet, and every code it found would be dropped.
+  const [isCameraPaused, setIsCameraPaused] = useState(false);
   // A second tap while the row is being written would add the product twice.
   const saving = useSingleFlight();
 
@@ -83,53 +96,59 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true, in
     (code: string) => {
       pauseCode(code);
       isScanned.current = false;
+      setIsCameraPaused(false);
     },
     [pauseCode],
   );
 
-  const { run: runLookup, isRunning: isLookingUp } = lookups;
-
+  /** `code`'s product, shown on the sheet, or the alert saying why there is none. */
   const lookUp = useCallback(
-    (code: string): Promise<void> =>
-      runLookup(async () => {
-        const outcome = await lookupProduct(code, PRODUCTS).catch(() => DEVICE_FAILURE);
-        // A lookup that ends after the user left, for good or for the manual form, has nowhere to
-        // show its answer: an alert would pop up over the other screen and take its typing.
-        if (!isMounted()) return;
-        if (!isFocusedRef.current) {
-          isScanned.current = false;
-          return;
-        }
-        if (outcome.kind === 'found') {
-          const start = sheetStart(outcome.product);
-          setProduct(outcome.product);
-          setKind(start.kind);
-          setQuantityText(start.quantityText);
-          setSelectedServing(start.selectedServing);
-          setIsSheetVisible(true);
-          return;
-        }
-        const cancel = { text: 'Annulla', onPress: () => release(code) };
-        const manual = {
-          text: 'Inserimento manuale',
-          onPress: () => {
-            release(code);
-            onManualEntry(code);
-          },
-        };
-        if (outcome.kind === 'not-found') {
-          showAlert(NOT_FOUND_TITLE, NOT_FOUND_MESSAGE, [cancel, manual]);
-          return;
-        }
-        // Asking again keeps the code taken: nothing else is read until this one is settled.
-        const retry = { text: 'Riprova', onPress: () => void lookUpAgain.current(code) };
-        if (outcome.kind === 'unreachable') {
-          showAlert(UNREACHABLE_TITLE, UNREACHABLE_MESSAGE, [cancel, retry, manual]);
-        } else {
-          showAlert(DEVICE_FAILURE_TITLE, DEVICE_FAILURE_MESSAGE, [cancel, retry, manual]);
-        }
-      }),
-    [isMounted, onManualEntry, release, runLookup],
+    async (code: string): Promise<void> => {
+      if (isLookingUp.current) return;
+      isLookingUp.current = true;
+      const banner = setTimeout(() => setIsLoading(true), LOOKUP_BANNER_DELAY_MS);
+      const outcome = await lookupProduct(code, PRODUCTS).catch(() => DEVICE_FAILURE);
+      isLookingUp.current = false;
+      clearTimeout(banner);
+      // A lookup that ends after the user left, for good or for the manual form, has nowhere to
+      // show its answer: an alert would pop up over the other screen and take its typing.
+      if (!isMounted()) return;
+      setIsLoading(false);
+      if (!isFocusedRef.current) {
+        isScanned.current = false;
+        return;
+      }
+      setIsCameraPaused(true);
+      if (outcome.kind === 'found') {
+        const start = sheetStart(outcome.product);
+        setProduct(outcome.product);
+        setKind(start.kind);
+        setQuantityText(start.quantityText);
+        setSelectedServing(start.selectedServing);
+        setIsSheetVisible(true);
+        return;
+      }
+      const cancel = { text: 'Annulla', onPress: () => release(code) };
+      const manual = {
+        text: 'Inserimento manuale',
+        onPress: () => {
+          release(code);
+          onManualEntry(code);
+        },
+      };
+      if (outcome.kind === 'not-found') {
+        showAlert(NOT_FOUND_TITLE, NOT_FOUND_MESSAGE, [cancel, manual]);
+        return;
+      }
+      // Asking again keeps the code taken: nothing else is read until this one is settled.
+      const retry = { text: 'Riprova', onPress: () => void lookUpAgain.current(code) };
+      if (outcome.kind === 'unreachable') {
+        showAlert(UNREACHABLE_TITLE, UNREACHABLE_MESSAGE, [cancel, retry, manual]);
+      } else {
+        showAlert(DEVICE_FAILURE_TITLE, DEVICE_FAILURE_MESSAGE, [cancel, retry, manual]);
+      }
+    },
+    [isMounted, onManualEntry, release],
   );
 
   useEffect(() => {
@@ -138,22 +157,22 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true, in
 
   const handleBarcode = useCallback(
     async (code: string) => {
-      if (!isFocusedRef.current || isScanned.current || isLookingUp()) return;
+      if (!isFocusedRef.current || isScanned.current || isLookingUp.current) return;
       if (Date.now() < (pausedUntil.current.get(code) ?? 0)) return;
       isScanned.current = true;
       await lookUp(code);
     },
-    [isLookingUp, lookUp],
+    [lookUp],
   );
 
   /** A typed code: the same lookup and sheet, without the rest a code held to the camera gets. */
   const handleTypedCode = useCallback(
     async (code: string) => {
-      if (isScanned.current || isLookingUp()) return;
+      if (isScanned.current || isLookingUp.current) return;
       isScanned.current = true;
       await lookUp(code);
     },
-    [isLookingUp, lookUp],
+    [lookUp],
   );
 
   const chooseServing = useCallback(
@@ -174,7 +193,10 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true, in
   const cancel = useCallback(() => {
     setIsSheetVisible(false);
     if (product) release(product.barcode);
-    else isScanned.current = false;
+    else {
+      isScanned.current = false;
+      setIsCameraPaused(false);
+    }
   }, [product, release]);
 
   const { run: runSave } = saving;
@@ -196,6 +218,7 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true, in
       }
       setIsSheetVisible(false);
       setProduct(null);
+      setIsCameraPaused(false);
       // Another product is taken at once; this one rests while the confirmation is up, and for the
       // usual pause after it, since it may have stayed in front of the camera all along.
       pausedUntil.current.set(product.barcode, Date.now() + TOAST_DURATION_MS + SAME_CODE_PAUSE_MS);
@@ -205,7 +228,8 @@ export function useBarcodeScan({ onManualEntry, dateToFile, isFocused = true, in
   }, [dateToFile, kind, meal, product, quantityText, runSave]);
 
   return {
-    isLoading: lookups.isBusy,
+    isLoading,
+    isCameraPaused,
     product,
     kind,
     isSheetVisible,
