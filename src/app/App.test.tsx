@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { loadApp, renderApp } from '../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../test/sqliteDriver';
 import { openDB } from '../store/connection';
-import { tabGlyph } from './navigation';
+import { tabGlyph } from './navigationScreens';
 
 jest.mock('../platform/alert', () => jest.requireActual('../../test/alertMock').alertMock);
 
