@@ -76,6 +76,8 @@ beforeAll(async () => {
   await page.getByRole('button', { name: /Aggiungi al diario/ }).click();
   await page.getByText('Home', { exact: true }).last().click();
   await calories(page, '300').waitFor();
+  // Home reads the database itself: the copy is written a moment after the add.
+  await copyRewritten(page);
 });
 
 afterAll(async () => {

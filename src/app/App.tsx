@@ -102,11 +102,14 @@ type Start = { next: 'onboarding' } | { next: 'main'; today: StartupDay | null; 
  */
 async function checkProfile(): Promise<Start> {
   void claimDatabase();
+  const copy = readStartupCopy();
+  // A page keeping the start-up copy has all but surely the database too: the dashboard's code is
+  // fetched and run while the browser answers that. Only the dashboard waits for it: a wizard
+  // after all needs none of it yet.
+  if (copy) loadMainCode().catch(() => undefined);
   if (!(await mayHoldDatabase())) return { next: 'onboarding' };
   const main = loadMainCode();
-  // Only the dashboard waits for it: a wizard after all needs none of it yet.
   main.catch(() => undefined);
-  const copy = readStartupCopy();
   if (copy) {
     // The dashboard's own reads would open the database as soon as it is drawn: not before the
     // frame is on the screen.

@@ -35,8 +35,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // The browser's own navigators for the tabs and the Home stack. The phones' (React Navigation's
 // bottom tabs and native stack) bring their shared pieces, animations and a measuring frame for
-// headers this app does not show: more than a third of the code before Home's first frame on the
-// web, and much of the drawing of it. These draw the same: on the web the native stack shows the
+// headers this app does not show: on the web half of the dashboard's code (60 KB gzip) before
+// Home's first frame, and much of the drawing of it. These draw the same: on the web the native stack shows the
 // top screen alone, each screen on the page's background, and the tabs' bar is the same bar.
 
 /** A stack screen's options: every screen draws its own header. */

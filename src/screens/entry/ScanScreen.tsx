@@ -135,97 +135,111 @@ export function ScanScreen() {
     [isTorchOn, navigation, styles.torch, theme.camera.text],
   );
 
-  // Without a live preview the screen draws the usual header: its arrow is the way back.
-  const header = <ScreenHeader title="Scansiona prodotto" onBack={() => navigation.goBack()} />;
-
-  // The sheets keep their place whatever the camera answers, so a code typed while the
-  // permission is being asked survives the answer.
-  let body: ReactNode;
-  if (permission === 'unknown') {
-    // The answer may never come: the typed code does not need the camera.
-    body = (
-      <>
-        {header}
-        <EntryDayBanner label={label} />
-        <View style={styles.centered}>
-          <Text style={styles.waiting}>Chiedo il permesso di usare la fotocamera…</Text>
-          <Button
-            label="Inserisci codice"
-            variant="secondary"
-            onPress={() => setIsTypingCode(true)}
-            icon={<Icon name="keypad-outline" size={20} color={theme.text} />}
-            style={styles.waitingEntry}
-          />
-        </View>
-      </>
-    );
-  } else if (permission === 'refused') {
-    body = (
-      <>
-        {header}
-        <EntryDayBanner label={label} />
-        <ScrollView contentContainerStyle={styles.refused} keyboardShouldPersistTaps="handled">
-          <Icon name="camera-off-outline" size={72} color={theme.textMuted} />
-          <Text style={styles.unavailable}>Fotocamera non disponibile</Text>
-          <Text style={styles.refusedHint}>Scrivi le cifre sotto il codice a barre: cerco il prodotto lo stesso.</Text>
-          <BarcodeEntry onSubmit={lookUpTyped} isBusy={scan.isLoading} />
-          {scan.isLoading && (
-            <View style={styles.refusedLoading}>
-              <ActivityIndicator color={theme.accent} aria-label="Ricerca del prodotto in corso" />
-              <Text style={styles.refusedHint}>Cerco il prodotto…</Text>
-            </View>
-          )}
-          <Button
-            label="Inserimento manuale"
-            variant="secondary"
-            onPress={() => openManualEntry()}
-            style={styles.refusedManual}
-          />
-        </ScrollView>
-      </>
-    );
-  } else {
-    body = (
-      <>
-        {cameraView}
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {cameraHeader}
+  const { isLoading } = scan;
+  // Kept as it is while the product's sheet opens and is used: on a slow phone drawing the screen
+  // under it again would hold up the sheet's first frame and every keystroke in it.
+  const body = useMemo((): ReactNode => {
+    // Without a live preview the screen draws the usual header: its arrow is the way back.
+    const header = <ScreenHeader title="Scansiona prodotto" onBack={() => navigation.goBack()} />;
+    if (permission === 'unknown') {
+      // The answer may never come: the typed code does not need the camera.
+      return (
+        <>
+          {header}
           <EntryDayBanner label={label} />
-
-          <View style={styles.middle} pointerEvents="box-none">
-            <Viewfinder />
-            <Text style={styles.hint}>Inquadra il codice a barre</Text>
-            {scan.isLoading && (
-              <View style={styles.banner}>
-                <ActivityIndicator color={theme.camera.text} aria-label="Ricerca del prodotto in corso" />
-                <Text style={styles.bannerText}>Cerco il prodotto…</Text>
-              </View>
-            )}
-          </View>
-
-          <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]} pointerEvents="box-none">
+          <View style={styles.centered}>
+            <Text style={styles.waiting}>Chiedo il permesso di usare la fotocamera…</Text>
             <Button
               label="Inserisci codice"
               variant="secondary"
               onPress={() => setIsTypingCode(true)}
-              disabled={scan.isLoading}
               icon={<Icon name="keypad-outline" size={20} color={theme.text} />}
-              style={styles.manual}
-            />
-            <Button
-              label="Inserimento manuale"
-              onPress={() => openManualEntry()}
-              icon={<Icon name="pencil-outline" size={20} color={theme.camera.text} />}
-              style={styles.manual}
+              style={styles.waitingEntry}
             />
           </View>
-        </View>
-      </>
-    );
-  }
+        </>
+      );
+    }
+    if (permission === 'refused') {
+      return (
+        <>
+          {header}
+          <EntryDayBanner label={label} />
+          <ScrollView contentContainerStyle={styles.refused} keyboardShouldPersistTaps="handled">
+            <Icon name="camera-off-outline" size={72} color={theme.textMuted} />
+            <Text style={styles.unavailable}>Fotocamera non disponibile</Text>
+            <Text style={styles.refusedHint}>
+              Scrivi le cifre sotto il codice a barre: cerco il prodotto lo stesso.
+            </Text>
+            <BarcodeEntry onSubmit={lookUpTyped} isBusy={isLoading} />
+            {isLoading && (
+              <View style={styles.refusedLoading}>
+                <ActivityIndicator color={theme.accent} aria-label="Ricerca del prodotto in corso" />
+                <Text style={styles.refusedHint}>Cerco il prodotto…</Text>
+              </View>
+            )}
+            <Button
+              label="Inserimento manuale"
+              variant="secondary"
+              onPress={() => openManualEntry()}
+              style={styles.refusedManual}
+            />
+          </ScrollView>
+        </>
+      );
+    }
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {cameraHeader}
+        <EntryDayBanner label={label} />
 
+        <View style={styles.middle} pointerEvents="box-none">
+          <Viewfinder />
+          <Text style={styles.hint}>Inquadra il codice a barre</Text>
+          {isLoading && (
+            <View style={styles.banner}>
+              <ActivityIndicator color={theme.camera.text} aria-label="Ricerca del prodotto in corso" />
+              <Text style={styles.bannerText}>Cerco il prodotto…</Text>
+            </View>
+          )}
+        </View>
+
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]} pointerEvents="box-none">
+          <Button
+            label="Inserisci codice"
+            variant="secondary"
+            onPress={() => setIsTypingCode(true)}
+            disabled={isLoading}
+            icon={<Icon name="keypad-outline" size={20} color={theme.text} />}
+            style={styles.manual}
+          />
+          <Button
+            label="Inserimento manuale"
+            onPress={() => openManualEntry()}
+            icon={<Icon name="pencil-outline" size={20} color={theme.camera.text} />}
+            style={styles.manual}
+          />
+        </View>
+      </View>
+    );
+  }, [
+    cameraHeader,
+    insets.bottom,
+    isLoading,
+    label,
+    lookUpTyped,
+    navigation,
+    openManualEntry,
+    permission,
+    styles,
+    theme,
+  ]);
+
+  // The sheets keep their place whatever the camera answers, so a code typed while the
+  // permission is being asked survives the answer.
   return (
     <View style={permission === 'granted' ? styles.page : styles.refusedPage}>
+      {permission === 'granted' ? cameraView : null}
       {body}
       {codeEntrySheet}
       {productSheet}
