@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearAlerts, lastAlert, pressAlertButton, shownAlerts } from '../../../test/alertMock';
 import { GIULIA } from '../../../test/fixtures';
 import { type HttpStub, sendJson, sendText, startHttpStub } from '../../../test/httpStub';
-import { layOutList } from '../../../test/layOutList';
 import { resetTimeOfDay, setTimeOfDay } from '../../../test/mealClock';
 import { loadApp, renderApp } from '../../../test/renderApp';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
@@ -96,7 +95,16 @@ async function openSearch(): Promise<void> {
 }
 
 /** The result list as a phone lays it out, its cards found by their stars. */
-const layOutResults = () => layOutList(() => screen.queryAllByLabelText(/ ai preferiti$| dai preferiti$/));
+/** The results come a few cards at a time: waits until no further card comes. */
+async function waitForAllResults(): Promise<void> {
+  let drawn = -1;
+  for (;;) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const count = screen.queryAllByLabelText(/ ai preferiti$| dai preferiti$/).length;
+    if (count === drawn) return;
+    drawn = count;
+  }
+}
 
 async function type(text: string): Promise<void> {
   await fireEvent.changeText(screen.getByPlaceholderText('Cerca un alimento, un piatto, una bevanda…'), text);
@@ -158,7 +166,7 @@ describe('searching', () => {
       },
       { product_name: 'Gulab jamun surgelati', brands: 'Haldiram' },
     ]);
-    await layOutResults();
+    await waitForAllResults();
     expect(screen.getByText('Gulasch di manzo (Rio)')).toBeOnTheScreen();
     expect(screen.getByText('120 kcal / 100 g  ·  Prot 9,6 g')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nutri-Score C')).toBeOnTheScreen();
@@ -221,7 +229,7 @@ describe('searching', () => {
     // Shortest names first, a screenful at once and the rest of the category once laid out.
     expect(screen.getByText('Acqua')).toBeOnTheScreen();
     expect(screen.getAllByText('Bevande').length).toBeLessThan(Math.min(25, drinks.length));
-    await layOutResults();
+    await waitForAllResults();
     expect(screen.getAllByText('Bevande').length).toBeGreaterThanOrEqual(Math.min(25, drinks.length));
     await waitForRequests(1);
     expect(searchTerms()).toEqual(['Bevande']);
@@ -293,7 +301,7 @@ describe('searching', () => {
     held[0]([{ product_name: 'Pasta di semola', brands: 'Barilla' }]);
     // Nothing on screen tells the stale answer has arrived: give it the time a local socket takes.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    await layOutResults();
+    await waitForAllResults();
 
     expect(screen.getByText('Pizza bianca romana (Forno)')).toBeOnTheScreen();
     expect(screen.queryByText('Pasta di semola (Barilla)')).toBeNull();
@@ -321,7 +329,7 @@ describe('the add sheet', () => {
   async function openResult(query: string, name: string): Promise<void> {
     await type(query);
     // An online result comes after the pause, below the catalogue's.
-    for (let tries = 0; tries < 20 && screen.queryByText(name) === null; tries += 1) await layOutResults();
+    for (let tries = 0; tries < 20 && screen.queryByText(name) === null; tries += 1) await waitForAllResults();
     await fireEvent.press(screen.getByText(name));
     await screen.findByRole('heading', { name });
   }
