@@ -246,7 +246,9 @@ async function benchMemory(browser, origin) {
     for (const [button, landmark] of [
       ['Diario', 'Totale giornaliero'],
       ['Cerca', null],
-      ['Scansiona', 'Scansiona prodotto'],
+      // The camera's own hint: until the permission's answer the screen draws a header of its own,
+      // and a tap on its arrow as the answer comes would be lost.
+      ['Scansiona', 'Inquadra il codice a barre'],
       ['Foto AI', null],
     ]) {
       await page.getByText(button, { exact: true }).click();
