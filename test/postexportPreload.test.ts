@@ -13,12 +13,12 @@ const PAGE =
   '<!DOCTYPE html><html><head><title>Forchetto</title></head><body><script src="/x.js" defer></script>' +
   `<script src="${COMMON}" defer></script></body></html>`;
 
-function exportWith(files: string[]): string {
+function exportWith(files: string[], contents: Record<string, string> = {}): string {
   const root = mkdtempSync(join(tmpdir(), 'forchetto-preload-'));
   writeFileSync(join(root, 'index.html'), PAGE);
   for (const file of files) {
     mkdirSync(join(root, file, '..'), { recursive: true });
-    writeFileSync(join(root, file), 'x');
+    writeFileSync(join(root, file), contents[file] ?? 'x');
   }
   return root;
 }
@@ -195,6 +195,61 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
       await window.__loadBundleAsync('/StatsScreen.js');
       expect(added).toHaveLength(2);
       expect(fetched).toEqual(['/LogScreen.js', '/SearchFoodScreen.js', '/StatsScreen.js']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it("fetches a chunk that needs none of the common chunk's modules without waiting for it", async () => {
+    const chunk = (name: string) => EXPORT.find((file) => file.includes(`/${name}-`)) as string;
+    const define = (id: number, dependencies: string) =>
+      `__d(function (g, r, i, a, m, e, d) { e.x = r(d[0]); }, ${id}, ${dependencies});`;
+    const root = exportWith(
+      [...EXPORT, '_expo/static/js/web/laterScreens-1a2b3c.js', '_expo/static/js/web/odd-4d5e6f.js'],
+      {
+        [COMMON.slice(1)]: define(529, '[]') + define(530, '[12]'),
+        // SQLite's chunk: its own modules, the main bundle's and the worker's address only.
+        [chunk('databaseFile')]:
+          define(274, '[542, 3]') +
+          define(542, '{"0": 12, "1": 576, "paths": {"576": "/_expo/static/js/web/worker-3d4e5f.js"}}'),
+        // One module of the common chunk is enough, also where it is named in a map.
+        [chunk('MainApp')]: define(273, '[12, 530]'),
+        '_expo/static/js/web/laterScreens-1a2b3c.js': define(700, '{"0": 529}'),
+        // A file that does more than define modules is not read as a chunk.
+        '_expo/static/js/web/odd-4d5e6f.js': `${define(800, '[12]')} __r(800);`,
+      },
+    );
+    try {
+      addPreloads(root);
+      const html = readFileSync(join(root, 'index.html'), 'utf8');
+      const loader = [...html.matchAll(/<script data-forchetto-preload>(.*?)<\/script>/g)][2][1];
+      const added: { src?: string; onload?: () => void }[] = [];
+      const window = {} as { __loadBundleAsync?: (path: string) => Promise<string> };
+      const document = {
+        createElement: () => ({ remove: () => undefined }),
+        head: { appendChild: (script: (typeof added)[number]) => added.push(script) },
+      };
+      runInNewContext(loader, { window, document });
+      const fetched: string[] = [];
+      window.__loadBundleAsync = (path) => {
+        fetched.push(path);
+        return path.includes('databaseFile') ? Promise.reject(new Error('offline')) : Promise.resolve(path);
+      };
+
+      // Its failed fetch fails as Metro's own does, with the common chunk still not asked for.
+      await expect(window.__loadBundleAsync('/_expo/static/js/web/databaseFile-9d0e1f.js')).rejects.toThrow('offline');
+      expect(fetched).toEqual(['/_expo/static/js/web/databaseFile-9d0e1f.js']);
+      expect(added).toEqual([]);
+
+      const waiting = ['MainApp-6a7b8c', 'laterScreens-1a2b3c', 'odd-4d5e6f'].map(
+        (name) => `/_expo/static/js/web/${name}.js`,
+      );
+      const loading = Promise.all(waiting.map((path) => window.__loadBundleAsync?.(path)));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fetched).toHaveLength(1);
+      expect(added.map((script) => script.src)).toEqual([COMMON]);
+      added[0].onload?.();
+      await expect(loading).resolves.toEqual(waiting);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
