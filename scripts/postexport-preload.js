@@ -163,17 +163,22 @@ function preloadTags(root) {
     })();`;
   // The chunks of screens need the modules of the common chunk defined before they run: each fetch
   // of one waits for it (fetched once; a failed fetch is tried again with the next chunk, as Metro
-  // itself tries a chunk again). A chunk that needs none of them is fetched at once.
+  // itself tries a chunk again), and while it comes the chunk downloads beside it. A chunk that
+  // needs none of them is fetched at once.
   const commonOnDemand =
     common &&
     `(function () {
       var withoutCommon = ${JSON.stringify(chunksWithoutCommon(root, files, common))};
       var loading = null;
+      var isCommonIn = false;
       function loadCommon() {
         loading = loading || new Promise(function (resolve, reject) {
           var script = document.createElement('script');
           script.src = ${JSON.stringify(urlOf(root, common))};
-          script.onload = resolve;
+          script.onload = function () {
+            isCommonIn = true;
+            resolve();
+          };
           script.onerror = function () {
             loading = null;
             script.remove();
@@ -183,6 +188,13 @@ function preloadTags(root) {
         });
         return loading;
       }
+      function preload(path) {
+        var link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'script';
+        link.href = path;
+        document.head.appendChild(link);
+      }
       var load;
       Object.defineProperty(window, '__loadBundleAsync', {
         configurable: true,
@@ -190,6 +202,7 @@ function preloadTags(root) {
         set: function (metroLoad) {
           load = function (path) {
             if (withoutCommon.indexOf(path) !== -1) return metroLoad(path);
+            if (!isCommonIn) preload(path);
             return loadCommon().then(function () { return metroLoad(path); });
           };
         },
