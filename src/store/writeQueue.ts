@@ -7,6 +7,8 @@ let queueTail: Promise<void> = Promise.resolve();
 /** Resolves when the running whole-store replace has ended; null when none runs. */
 let replacing: Promise<void> | null = null;
 let generation = 0;
+let writesAsked = 0;
+let writesEnded = 0;
 const listeners = new Set<() => void>();
 
 /**
@@ -27,6 +29,16 @@ const listeners = new Set<() => void>();
  * a half-restored database.
  */
 export function withWriteLock<T>(task: (db: Database) => Promise<T>): Promise<T> {
+  writesAsked += 1;
+  const run = inTurn(task);
+  const ended = () => {
+    writesEnded += 1;
+  };
+  run.then(ended, ended);
+  return run;
+}
+
+function inTurn<T>(task: (db: Database) => Promise<T>): Promise<T> {
   const run = queueTail.then(async () => keepingStartupCopy(await openDB(), task));
   queueTail = run.then(
     () => undefined,
@@ -35,9 +47,18 @@ export function withWriteLock<T>(task: (db: Database) => Promise<T>): Promise<T>
   return run;
 }
 
+/**
+ * A mark of what the store holds: the same number for as long as nothing is written, null while a
+ * write is waiting or running. A read begun at a mark still tells the stored rows while
+ * `writeMark()` gives that mark again.
+ */
+export function writeMark(): number | null {
+  return writesEnded === writesAsked ? writesEnded : null;
+}
+
 /** Writes the start-up copy afresh from the database, in the queue's turn, with nothing else written. */
 export function rewriteStartupCopy(): Promise<void> {
-  return withWriteLock(async () => undefined);
+  return inTurn(async () => undefined);
 }
 
 function notify(): void {

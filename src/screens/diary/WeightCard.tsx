@@ -22,7 +22,8 @@ export function WeightCard({ onWeightChanged }: Props) {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { points, isLoaded, loadFailed, reload } = useWeightLog({ recentDays: 120, thenAll: false });
+  // The weight screen's first read, kept: a tap on "Andamento" then opens it at once.
+  const { points, isLoaded, loadFailed, reload } = useWeightLog({ recentDays: WEIGHT_SCREEN_DAYS, thenAll: false });
   const [isLogging, setIsLogging] = useState(false);
   const latest = points.at(-1) ?? null;
   const change = changeText(points);

@@ -131,6 +131,19 @@ describe('ScanScreen permission', () => {
     expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
   });
 
+  it('keeps the same arrow through the answer, so a tap on it as the answer comes still goes back', async () => {
+    setCameraPermission('pending');
+    await openScan();
+    const arrow = await screen.findByLabelText('Indietro');
+    await act(async () => answerPendingPermission('granted'));
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+    // Drawn again rather than anew: a press begun on the arrow before the answer ends on it.
+    expect(screen.getByLabelText('Indietro')).toBe(arrow);
+    expect(screen.getByRole('heading', { name: 'Scansiona prodotto' })).toBeOnTheScreen();
+    await fireEvent.press(arrow);
+    expect(await screen.findByText('Ciao, Giulia!')).toBeOnTheScreen();
+  });
+
   it('keeps a code typed while the camera is being asked, whatever the answer', async () => {
     setCameraPermission('pending');
     await openScan();

@@ -110,14 +110,18 @@ export function ScanScreen() {
     ),
     [isTypingCode, isCameraPaused, onBarcodeScanned, isTorchOn],
   );
-  const cameraHeader = useMemo(
+  const isCameraOn = permission === 'granted';
+  // One header in every state of the permission, drawn in the same place: a tap on its arrow just
+  // as the answer comes still lands on the same arrow. Over a live preview it lies dimmed on it,
+  // with the torch; otherwise it is the usual band.
+  const header = useMemo(
     () => (
       <ScreenHeader
         title="Scansiona prodotto"
         onBack={() => navigation.goBack()}
-        variant="camera"
+        variant={isCameraOn ? 'camera' : 'band'}
         right={
-          HAS_TORCH ? (
+          isCameraOn && HAS_TORCH ? (
             <Pressable
               onPress={() => setIsTorchOn((isOn) => !isOn)}
               role="switch"
@@ -132,20 +136,17 @@ export function ScanScreen() {
         }
       />
     ),
-    [isTorchOn, navigation, styles.torch, theme.camera.text],
+    [isCameraOn, isTorchOn, navigation, styles.torch, theme.camera.text],
   );
 
   const { isLoading } = scan;
   // Kept as it is while the product's sheet opens and is used: on a slow phone drawing the screen
   // under it again would hold up the sheet's first frame and every keystroke in it.
   const body = useMemo((): ReactNode => {
-    // Without a live preview the screen draws the usual header: its arrow is the way back.
-    const header = <ScreenHeader title="Scansiona prodotto" onBack={() => navigation.goBack()} />;
     if (permission === 'unknown') {
       // The answer may never come: the typed code does not need the camera.
       return (
         <>
-          {header}
           <EntryDayBanner label={label} />
           <View style={styles.centered}>
             <Text style={styles.waiting}>Chiedo il permesso di usare la fotocamera…</Text>
@@ -163,7 +164,6 @@ export function ScanScreen() {
     if (permission === 'refused') {
       return (
         <>
-          {header}
           <EntryDayBanner label={label} />
           <ScrollView contentContainerStyle={styles.refused} keyboardShouldPersistTaps="handled">
             <Icon name="camera-off-outline" size={72} color={theme.textMuted} />
@@ -189,8 +189,7 @@ export function ScanScreen() {
       );
     }
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {cameraHeader}
+      <View style={styles.overPreview} pointerEvents="box-none">
         <EntryDayBanner label={label} />
 
         <View style={styles.middle} pointerEvents="box-none">
@@ -222,24 +221,14 @@ export function ScanScreen() {
         </View>
       </View>
     );
-  }, [
-    cameraHeader,
-    insets.bottom,
-    isLoading,
-    label,
-    lookUpTyped,
-    navigation,
-    openManualEntry,
-    permission,
-    styles,
-    theme,
-  ]);
+  }, [insets.bottom, isLoading, label, lookUpTyped, openManualEntry, permission, styles, theme]);
 
   // The sheets keep their place whatever the camera answers, so a code typed while the
   // permission is being asked survives the answer.
   return (
-    <View style={permission === 'granted' ? styles.page : styles.refusedPage}>
-      {permission === 'granted' ? cameraView : null}
+    <View style={isCameraOn ? styles.page : styles.refusedPage}>
+      {isCameraOn ? cameraView : null}
+      {header}
       {body}
       {codeEntrySheet}
       {productSheet}
@@ -289,6 +278,7 @@ const useStyles = themedStyles((theme) => ({
   waitingEntry: { marginTop: 20 },
   unavailable: { fontSize: 17, color: theme.textMuted, fontWeight: '600' },
   page: { flex: 1, backgroundColor: theme.camera.background },
+  overPreview: { flex: 1 },
   torch: { width: 44, marginHorizontal: -6, marginVertical: -10 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   viewfinder: { width: 260, height: 180 },

@@ -25,7 +25,7 @@ const LIST_PADDING = 16;
 const CARD_PADDING = 16;
 
 // A screenful of weigh-ins first; ten years of them come as the list scrolls.
-const INITIAL_ROWS = 15;
+const INITIAL_ROWS = 4;
 
 /** Within the current year the weekday and day, further back the year as well. */
 function entryDayText(day: DayKey, today: DayKey): string {

@@ -4,8 +4,9 @@ import type { Profile, WeightEntry } from '../../common/records';
 import { weightTrend } from '../../nutrition/weightTrend';
 import { getProfile } from '../../store/profile';
 import { getWeightLog } from '../../store/weightLog';
+import { writeMark } from '../../store/writeQueue';
 import { useFocusReload } from '../../ui/useFocusReload';
-import { recentFrom, takeWeightReadAhead, type WeightRead } from './weightReadAhead';
+import { keepWeightRead, recentFrom, takeWeightReadAhead, type WeightRead } from './weightReadAhead';
 
 type Reading = {
   /** The weigh-ins of these last days are read first and drawn at once. */
@@ -43,7 +44,10 @@ export function useWeightLog({ recentDays, thenAll, readAhead = false }: Reading
       setEntries(all);
       return;
     }
-    const [recent, stored] = await Promise.all([getWeightLog(recentFrom(recentDays)), getProfile()]);
+    const from = recentFrom(recentDays);
+    const mark = writeMark();
+    const [recent, stored] = await Promise.all([getWeightLog(from), getProfile()]);
+    keepWeightRead({ from, recent, profile: stored }, mark);
     if (ticket !== latestLoad.current) return;
     setProfile(stored);
     // Weigh-ins that all lie further back still give the latest weight.

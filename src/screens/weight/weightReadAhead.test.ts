@@ -2,9 +2,16 @@ import { PROFILE } from '../../../test/freshStore';
 import { emptyAllTables } from '../../../test/sqliteDriver';
 import { addDays, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
-import { saveProfile } from '../../store/profile';
-import { logWeight } from '../../store/weightLog';
-import { openWeightAhead, recentFrom, takeWeightReadAhead, WEIGHT_SCREEN_DAYS } from './weightReadAhead';
+import { getProfile, saveProfile } from '../../store/profile';
+import { getWeightLog, logWeight } from '../../store/weightLog';
+import { writeMark } from '../../store/writeQueue';
+import {
+  keepWeightRead,
+  openWeightAhead,
+  recentFrom,
+  takeWeightReadAhead,
+  WEIGHT_SCREEN_DAYS,
+} from './weightReadAhead';
 
 beforeAll(async () => {
   await openDB();
@@ -46,5 +53,37 @@ describe('openWeightAhead', () => {
     const readAt = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(readAt + 5000);
     expect(takeWeightReadAhead(from())).toBeNull();
+  });
+
+  it('opens at once on a kept read while nothing was written after it, and reads again after a write', async () => {
+    const keep = async () => {
+      const mark = writeMark();
+      keepWeightRead({ from: from(), recent: await getWeightLog(from()), profile: await getProfile() }, mark);
+    };
+    await keep();
+    const open = jest.fn();
+    void openWeightAhead(WEIGHT_SCREEN_DAYS, open);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(takeWeightReadAhead(from())?.recent.map((entry) => entry.weight_kg)).toEqual([72.4]);
+
+    await keep();
+    await logWeight(TODAY(), 71);
+    const late = jest.fn();
+    const opening = openWeightAhead(WEIGHT_SCREEN_DAYS, late);
+    expect(late).not.toHaveBeenCalled();
+    await opening;
+    expect(takeWeightReadAhead(from())?.recent.map((entry) => entry.weight_kg)).toEqual([72.4, 71]);
+  });
+
+  it('keeps no read begun while a write was waiting', async () => {
+    const writing = logWeight(TODAY(), 71);
+    const mark = writeMark();
+    keepWeightRead({ from: from(), recent: await getWeightLog(from()), profile: await getProfile() }, mark);
+    await writing;
+    const open = jest.fn();
+    const opening = openWeightAhead(WEIGHT_SCREEN_DAYS, open);
+    expect(open).not.toHaveBeenCalled();
+    await opening;
+    expect(takeWeightReadAhead(from())?.recent.map((entry) => entry.weight_kg)).toEqual([72.4, 71]);
   });
 });
