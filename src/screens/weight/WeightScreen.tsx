@@ -39,7 +39,7 @@ export function WeightScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { entries, points, profile, isLoaded, loadFailed, reload } = useWeightLog({
+  const { entries, points, profile, isLoaded, hasAll, loadFailed, reload } = useWeightLog({
     recentDays: WEIGHT_SCREEN_DAYS,
     thenAll: true,
     readAhead: true,
@@ -53,6 +53,8 @@ export function WeightScreen() {
   const targetWeight = targetWeightOf(profile);
   const newestFirst = useMemo(() => [...entries].reverse(), [entries]);
   const screenSize = useWindowDimensions();
+  // "Tutto" waits for the weigh-ins older than the ones read first.
+  const chartPoints = !isLoaded || (range === 'all' && !hasAll) ? null : points;
 
   const closeSheet = (changed: boolean) => {
     setSheet(null);
@@ -97,7 +99,7 @@ export function WeightScreen() {
       <View style={styles.card}>
         <Segments label="Periodo" choices={WEIGHT_RANGES} value={range} onChange={setRange} />
         <WeightChart
-          points={points}
+          points={chartPoints}
           range={range}
           today={today}
           targetWeight={targetWeight}
