@@ -108,6 +108,9 @@ describe('a full storage in the browser', () => {
 
   it('says a save failed, keeps what was typed, and loses no earlier row', async () => {
     await completeOnboarding(page, 'Giulia');
+    // The offline copy is written by the service worker's install, which may still be going on
+    // when Home is drawn: its files would then take the room meant for the rows.
+    await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
     const used = Number(await page.evaluate('navigator.storage.estimate().then((estimate) => estimate.usage)'));
     await cdp.send('Storage.overrideQuotaForOrigin', {
       origin: new URL(appUrl()).origin,

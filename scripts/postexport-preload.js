@@ -22,11 +22,14 @@
 // reader's set-up) into one `__common` file and has index.html load it at start, though the first
 // screen uses none of it. Here the page loads it instead just before the first screen chunk it
 // fetches: Metro fetches every chunk through the one global `__loadBundleAsync`, so the page wraps
-// that function as the runtime installs it.
+// that function as the runtime installs it. A chunk none of whose modules needs one of the common
+// chunk's is fetched without it: SQLite's, which a new user's page fetches as soon as the wizard
+// is drawn, would otherwise bring the common chunk's download with it.
 'use strict';
 
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
+const { runInNewContext } = require('node:vm');
 
 const MARK = 'data-forchetto-preload';
 // The name under which the app keeps its start-up copy in local storage (src/store/copyStorage.web.ts).
@@ -40,6 +43,51 @@ function filesUnder(folder) {
 
 function urlOf(root, file) {
   return '/' + relative(root, file).split(sep).join('/');
+}
+
+/**
+ * The ids of the modules a chunk defines and of those they require, read by running the chunk
+ * with a `__d` that only notes its arguments (Metro's chunks are nothing but `__d` calls: no
+ * module is run). Null for a file that is not such a chunk, or that does more than define modules.
+ */
+function modulesOf(file) {
+  const source = readFileSync(file, 'utf8');
+  if (!source.startsWith('__d(')) return null;
+  const defined = new Set();
+  const required = new Set();
+  const define = (factory, id, dependencies) => {
+    defined.add(id);
+    // A list of ids, or a map from each dependency's place to its id beside the addresses of the
+    // chunks that it loads (`paths`).
+    const ids = Array.isArray(dependencies)
+      ? dependencies
+      : Object.entries(dependencies ?? {})
+          .filter(([key]) => /^\d+$/.test(key))
+          .map(([, value]) => value);
+    for (const dependency of ids) required.add(dependency);
+  };
+  try {
+    runInNewContext(source, { __d: define }, { timeout: 5000 });
+  } catch {
+    return null;
+  }
+  return { defined, required };
+}
+
+/**
+ * The addresses of the export's chunks that need none of the common chunk's modules: the page
+ * fetches those without it. A chunk that cannot be read as one is not among them.
+ */
+function chunksWithoutCommon(root, files, common) {
+  const shared = common && modulesOf(common);
+  if (!shared) return [];
+  return files
+    .filter((file) => /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/][^\\/]+\.js$/.test(file) && file !== common)
+    .filter((file) => {
+      const chunk = modulesOf(file);
+      return chunk !== null && ![...chunk.required].some((id) => shared.defined.has(id) && !chunk.defined.has(id));
+    })
+    .map((file) => urlOf(root, file));
 }
 
 /**
@@ -115,16 +163,22 @@ function preloadTags(root) {
     })();`;
   // The chunks of screens need the modules of the common chunk defined before they run: each fetch
   // of one waits for it (fetched once; a failed fetch is tried again with the next chunk, as Metro
-  // itself tries a chunk again).
+  // itself tries a chunk again), and while it comes the chunk downloads beside it. A chunk that
+  // needs none of them is fetched at once.
   const commonOnDemand =
     common &&
     `(function () {
+      var withoutCommon = ${JSON.stringify(chunksWithoutCommon(root, files, common))};
       var loading = null;
+      var isCommonIn = false;
       function loadCommon() {
         loading = loading || new Promise(function (resolve, reject) {
           var script = document.createElement('script');
           script.src = ${JSON.stringify(urlOf(root, common))};
-          script.onload = resolve;
+          script.onload = function () {
+            isCommonIn = true;
+            resolve();
+          };
           script.onerror = function () {
             loading = null;
             script.remove();
@@ -134,12 +188,23 @@ function preloadTags(root) {
         });
         return loading;
       }
+      function preload(path) {
+        var link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'script';
+        link.href = path;
+        document.head.appendChild(link);
+      }
       var load;
       Object.defineProperty(window, '__loadBundleAsync', {
         configurable: true,
         get: function () { return load; },
         set: function (metroLoad) {
-          load = function (path) { return loadCommon().then(function () { return metroLoad(path); }); };
+          load = function (path) {
+            if (withoutCommon.indexOf(path) !== -1) return metroLoad(path);
+            if (!isCommonIn) preload(path);
+            return loadCommon().then(function () { return metroLoad(path); });
+          };
         },
       });
     })();`;

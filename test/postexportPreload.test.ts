@@ -13,12 +13,12 @@ const PAGE =
   '<!DOCTYPE html><html><head><title>Forchetto</title></head><body><script src="/x.js" defer></script>' +
   `<script src="${COMMON}" defer></script></body></html>`;
 
-function exportWith(files: string[]): string {
+function exportWith(files: string[], contents: Record<string, string> = {}): string {
   const root = mkdtempSync(join(tmpdir(), 'forchetto-preload-'));
   writeFileSync(join(root, 'index.html'), PAGE);
   for (const file of files) {
     mkdirSync(join(root, file, '..'), { recursive: true });
-    writeFileSync(join(root, file), 'x');
+    writeFileSync(join(root, file), contents[file] ?? 'x');
   }
   return root;
 }
@@ -84,6 +84,34 @@ function preloadsOf(script: string, folder: Folder, stored: Stored = {}, arrived
       setTimeout(() => resolve({ before, after: added }), 10);
     }, 10),
   );
+}
+
+type Element = { tag: string; src?: string; href?: string; onload?: () => void; onerror?: () => void };
+
+/**
+ * Runs the page's chunk loader from `html` with Metro's own loader installed after it, as the
+ * runtime does; `fail` names the chunks whose fetch fails.
+ */
+function runLoader(html: string, fail: (path: string) => boolean = () => false) {
+  const loader = [...html.matchAll(/<script data-forchetto-preload>(.*?)<\/script>/g)][2][1];
+  const added: Element[] = [];
+  const window = {} as { __loadBundleAsync: (path: string) => Promise<string> };
+  const document = {
+    createElement: (tag: string) => ({ tag, remove: () => undefined }),
+    head: { appendChild: (element: Element) => added.push(element) },
+  };
+  runInNewContext(loader, { window, document });
+  const fetched: string[] = [];
+  window.__loadBundleAsync = (path) => {
+    fetched.push(path);
+    return fail(path) ? Promise.reject(new Error('offline')) : Promise.resolve(path);
+  };
+  return {
+    load: (path: string) => window.__loadBundleAsync(path),
+    fetched,
+    scripts: () => added.filter((element) => element.tag === 'script'),
+    preloaded: () => added.filter((element) => element.tag === 'link').map((link) => link.href),
+  };
 }
 
 describe("preloading a returning user's chunks, the SQLite worker, its wasm and the icon font", () => {
@@ -156,45 +184,77 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
     }
   });
 
-  it('loads the common chunk only before the first screen chunk, once, and again after a failed fetch', async () => {
+  it('loads the common chunk only before the first screen chunk, once, and again after a failed fetch, the chunk downloading beside it', async () => {
     const root = exportWith(EXPORT);
     try {
       addPreloads(root);
       const html = readFileSync(join(root, 'index.html'), 'utf8');
       expect(html).not.toContain(`<script src="${COMMON}"`);
-      const loader = [...html.matchAll(/<script data-forchetto-preload>(.*?)<\/script>/g)][2][1];
-
-      const added: { src?: string; onload?: () => void; onerror?: () => void; remove: () => void }[] = [];
-      const window = {} as { __loadBundleAsync?: (path: string) => Promise<string> };
-      const document = {
-        createElement: () => ({ remove: () => undefined }),
-        head: { appendChild: (script: (typeof added)[number]) => added.push(script) },
-      };
-      runInNewContext(loader, { window, document });
-      // Metro's runtime installs its loader; the page's wraps it.
-      const fetched: string[] = [];
-      window.__loadBundleAsync = (path) => {
-        fetched.push(path);
-        return Promise.resolve(path);
-      };
+      const page = runLoader(html);
       const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-      const failing = window.__loadBundleAsync('/LogScreen.js');
-      expect(added.map((script) => script.src)).toEqual([COMMON]);
-      added[0].onerror?.();
+      const failing = page.load('/LogScreen.js');
+      expect(page.scripts().map((script) => script.src)).toEqual([COMMON]);
+      page.scripts()[0].onerror?.();
       await expect(failing).rejects.toThrow(/common chunk/);
-      expect(fetched).toEqual([]);
+      expect(page.fetched).toEqual([]);
 
-      const log = window.__loadBundleAsync('/LogScreen.js');
-      const search = window.__loadBundleAsync('/SearchFoodScreen.js');
-      expect(added.map((script) => script.src)).toEqual([COMMON, COMMON]);
+      const log = page.load('/LogScreen.js');
+      const search = page.load('/SearchFoodScreen.js');
+      expect(page.scripts().map((script) => script.src)).toEqual([COMMON, COMMON]);
       await settle();
-      expect(fetched).toEqual([]);
-      added[1].onload?.();
+      expect(page.fetched).toEqual([]);
+      page.scripts()[1].onload?.();
       await expect(Promise.all([log, search])).resolves.toEqual(['/LogScreen.js', '/SearchFoodScreen.js']);
-      await window.__loadBundleAsync('/StatsScreen.js');
-      expect(added).toHaveLength(2);
-      expect(fetched).toEqual(['/LogScreen.js', '/SearchFoodScreen.js', '/StatsScreen.js']);
+      // Once the common chunk is in, a chunk is fetched at once, with no preload of its own.
+      await page.load('/StatsScreen.js');
+      expect(page.scripts()).toHaveLength(2);
+      expect(page.fetched).toEqual(['/LogScreen.js', '/SearchFoodScreen.js', '/StatsScreen.js']);
+      expect(page.preloaded()).toEqual(['/LogScreen.js', '/LogScreen.js', '/SearchFoodScreen.js']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it("fetches a chunk that needs none of the common chunk's modules without waiting for it", async () => {
+    const chunk = (name: string) => EXPORT.find((file) => file.includes(`/${name}-`)) as string;
+    const define = (id: number, dependencies: string) =>
+      `__d(function (g, r, i, a, m, e, d) { e.x = r(d[0]); }, ${id}, ${dependencies});`;
+    const root = exportWith(
+      [...EXPORT, '_expo/static/js/web/laterScreens-1a2b3c.js', '_expo/static/js/web/odd-4d5e6f.js'],
+      {
+        [COMMON.slice(1)]: define(529, '[]') + define(530, '[12]'),
+        // SQLite's chunk: its own modules, the main bundle's and the worker's address only.
+        [chunk('databaseFile')]:
+          define(274, '[542, 3]') +
+          define(542, '{"0": 12, "1": 576, "paths": {"576": "/_expo/static/js/web/worker-3d4e5f.js"}}'),
+        // One module of the common chunk is enough, also where it is named in a map.
+        [chunk('MainApp')]: define(273, '[12, 530]'),
+        '_expo/static/js/web/laterScreens-1a2b3c.js': define(700, '{"0": 529}'),
+        // A file that does more than define modules is not read as a chunk.
+        '_expo/static/js/web/odd-4d5e6f.js': `${define(800, '[12]')} __r(800);`,
+      },
+    );
+    try {
+      addPreloads(root);
+      const database = '/_expo/static/js/web/databaseFile-9d0e1f.js';
+      const page = runLoader(readFileSync(join(root, 'index.html'), 'utf8'), (path) => path === database);
+
+      // Its failed fetch fails as Metro's own does, with the common chunk still not asked for.
+      await expect(page.load(database)).rejects.toThrow('offline');
+      expect(page.fetched).toEqual([database]);
+      expect(page.scripts()).toEqual([]);
+      expect(page.preloaded()).toEqual([]);
+
+      const waiting = ['MainApp-6a7b8c', 'laterScreens-1a2b3c', 'odd-4d5e6f'].map(
+        (name) => `/_expo/static/js/web/${name}.js`,
+      );
+      const loading = Promise.all(waiting.map(page.load));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(page.fetched).toHaveLength(1);
+      expect(page.scripts().map((script) => script.src)).toEqual([COMMON]);
+      page.scripts()[0].onload?.();
+      await expect(loading).resolves.toEqual(waiting);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

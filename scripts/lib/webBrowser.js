@@ -86,12 +86,48 @@ async function throttle(page, { link, cpu }) {
   return cdp;
 }
 
+const REQUESTS_WAIT_MS = 60000;
+
+/**
+ * The addresses (paths) the page and its workers asked for up to `until` (ms on the page's clock),
+ * by the browser's own resource timing: the moment each request was started, however late its
+ * answer came. A request is listed there only once it has ended, so those of `underWay` still
+ * going are waited for first. Each worker's times are on a clock of its own; its time origin puts
+ * them on the page's.
+ */
+async function requestedBefore(page, until, underWay, isUnderWay) {
+  const deadline = Date.now() + REQUESTS_WAIT_MS;
+  while (underWay.some(isUnderWay)) {
+    if (Date.now() > deadline) throw new Error(`requests of ${page.url()} still under way after a minute`);
+    await page.waitForTimeout(50);
+  }
+  const timeline = () => ({
+    origin: performance.timeOrigin,
+    entries: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
+      (entry) => ({ name: entry.name, startTime: entry.startTime }),
+    ),
+  });
+  const own = await page.evaluate(timeline);
+  const workers = await Promise.all(page.workers().map((worker) => worker.evaluate(timeline)));
+  const paths = new Set();
+  for (const { origin, entries } of [own, ...workers])
+    for (const entry of entries)
+      if (origin + entry.startTime - own.origin <= until) paths.add(new URL(entry.name).pathname);
+  return [...paths];
+}
+
 /**
  * One visit of `url` in a new page of `context`, timed until all `texts` are drawn; `workerBusy` is
- * how long requests to the page's workers were outstanding before that frame.
+ * how long requests to the page's workers were outstanding before that frame, `requested` the
+ * paths the page and its workers asked for before it.
  */
 async function visit(context, url, texts, { never = [], link = null, cpu = CPU_SLOWDOWN } = {}) {
   const page = await context.newPage();
+  const underWay = new Set();
+  const ended = (request) => underWay.delete(request);
+  page.on('request', (request) => underWay.add(request));
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   await page.addInitScript(
     `${PROBE_SCRIPT}\n${WORKER_PROBE_SCRIPT}\nwindow.__startup = window.__probe.watch(${JSON.stringify(texts)}, ${JSON.stringify(never)});`,
   );
@@ -110,7 +146,8 @@ async function visit(context, url, texts, { never = [], link = null, cpu = CPU_S
     workerBusy: window.__workerProbe.busyUntil(window.__startup.drawnAt),
   }));
   await cdp.detach();
-  return { page, startedAt, ...result, drawnEpoch: result.timeOrigin + result.drawnAt };
+  const requested = await requestedBefore(page, result.drawnAt, [...underWay], (request) => underWay.has(request));
+  return { page, startedAt, ...result, drawnEpoch: result.timeOrigin + result.drawnAt, requested };
 }
 
 /**

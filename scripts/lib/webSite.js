@@ -71,12 +71,10 @@ function kindOf(url) {
   return KINDS.find(([, pattern]) => pattern.test(url))?.[0] ?? 'other';
 }
 
-/** Every file the server sent between two moments, with its kind and sizes (raw, gzip, brotli). */
-function filesFetched(log, from, until, site) {
+/** The site's files at the paths a page asked for, with their kind and sizes (raw, gzip, brotli). */
+function filesAt(paths, site) {
   const fileOf = (url) => join(site, decodeURIComponent(url === '/' ? '/index.html' : url));
-  const urls = [
-    ...new Set(log.filter((entry) => entry.at >= from && entry.at <= until).map((entry) => entry.url)),
-  ].filter((url) => existsSync(fileOf(url)));
+  const urls = [...new Set(paths)].filter((url) => existsSync(fileOf(url)));
   return urls.map((url) => {
     const body = readFileSync(fileOf(url));
     return {
@@ -89,4 +87,4 @@ function filesFetched(log, from, until, site) {
   });
 }
 
-module.exports = { buildSite, startSite, filesFetched };
+module.exports = { buildSite, startSite, filesAt };

@@ -1,6 +1,7 @@
-// The bytes of the first screen: every file the server sent between the navigation and the first
-// frame of a cold visit (fresh profile, Fast 3G), by kind: the JavaScript (held to its budget in
-// gzip, as the common measure), the SQLite wasm, the fonts and the page itself.
+// The bytes of the first screen: every file the page and its workers asked for before the first
+// frame of a cold visit (fresh profile, Fast 3G), by the browser's own request times, by kind: the
+// JavaScript (held to its budget in gzip, as the common measure), the SQLite wasm, the fonts and
+// the page itself.
 'use strict';
 
 const { printLine, section } = require('./report');

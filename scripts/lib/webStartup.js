@@ -16,7 +16,7 @@ const {
   visit,
   waitForServiceWorker,
 } = require('./webBrowser');
-const { filesFetched } = require('./webSite');
+const { filesAt } = require('./webSite');
 const { median, printLine, section } = require('./report');
 
 const SEED_NAME = 'Giulia';
@@ -70,8 +70,8 @@ async function appAtLink(origin, log, site, template, kcal, link) {
     wizard: wizard.drawnAt,
     cold: cold.drawnAt,
     warm: warm.drawnAt,
-    wizardFiles: filesFetched(log, wizard.startedAt, wizard.drawnEpoch, site),
-    homeFiles: filesFetched(log, cold.startedAt, cold.drawnEpoch, site),
+    wizardFiles: filesAt(wizard.requested, site),
+    homeFiles: filesAt(cold.requested, site),
     warmRequests: warmRequests.length,
     sawDefaults: [...cold.sawNever, ...warm.sawNever],
   };
