@@ -42,10 +42,22 @@ async function openGiuliasHome(page: Page): Promise<void> {
 }
 
 describe('first start in the browser', () => {
-  it('shows the wizard without the tab bar', async () => {
+  it('shows the wizard without the tab bar, and opens the database without the common chunk', async () => {
     const { page } = journey;
+    const chunks: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      const chunk = /\/(databaseFile|__common|MainApp)-[0-9a-f]+\.js$/.exec(request.url());
+      if (chunk) chunks.push(chunk[1]);
+    };
+    page.on('request', onRequest);
+    const databaseChunk = page.waitForRequest(/\/databaseFile-[0-9a-f]+\.js$/);
     await page.goto(appUrl());
     await page.getByText('Ti do il benvenuto in Forchetto!').waitFor();
+    await databaseChunk;
+    page.off('request', onRequest);
+    // The common chunk comes with the dashboard's code (the wizard's end, or the page idle), never
+    // before SQLite's own.
+    expect(chunks[0]).toBe('databaseFile');
     await checkA11y(page, 'wizard name step');
     expect(await page.getByText('Statistiche').count()).toBe(0);
   });
