@@ -12,7 +12,8 @@ import { PLOT_MARGIN, weightChartModel, type WeightRange } from './weightChart';
 const HEIGHT = 220;
 
 type Props = {
-  points: readonly TrendPoint[];
+  /** Null until every weigh-in the range needs has been read: nothing is charted from a part of them. */
+  points: readonly TrendPoint[] | null;
   range: WeightRange;
   today: DayKey;
   targetWeight: number | null;
@@ -27,7 +28,8 @@ export function WeightChart({ points, range, today, targetWeight, expectedWidth 
   const [width, setWidth] = useState(() => Math.max(Math.round(expectedWidth), 0));
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const model = useMemo(
-    () => (width > 0 ? weightChartModel(points, range, today, targetWeight, { width, height: HEIGHT }) : null),
+    () =>
+      points && width > 0 ? weightChartModel(points, range, today, targetWeight, { width, height: HEIGHT }) : null,
     [points, range, today, targetWeight, width],
   );
   const plotRight = width - PLOT_MARGIN.right;

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { pressAlertButton } from '../../../test/alertMock';
 import { emptyAllTables, inspectDatabase } from '../../../test/sqliteDriver';
 import App from '../../app/App';
-import { addDays, formatLongDate, TODAY } from '../../common/dates';
+import { addDays, formatDayMonthYear, formatLongDate, TODAY } from '../../common/dates';
 import { openDB } from '../../store/connection';
 import { saveProfile } from '../../store/profile';
+import * as weightLog from '../../store/weightLog';
 import { logWeight } from '../../store/weightLog';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/alertMock').alertMock);
@@ -28,6 +29,8 @@ beforeEach(async () => {
   emptyAllTables();
   await saveProfile(PROFILE);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 function storedWeights() {
   const db = inspectDatabase();
@@ -149,5 +152,35 @@ describe('the Peso screen', () => {
     const list = await screen.findAllByRole('button', { name: / kg$/ });
     expect(list[0]).toHaveAccessibleName(`${formatLongDate(addDays(today, -1))} 74,1 kg`);
     expect(storedWeights().profile).toBe(74.1);
+  });
+
+  it('charts "Tutto" only from every weigh-in, also while they are read again', async () => {
+    await logWeight(addDays(TODAY(), -500), 75);
+    await logWeight(addDays(TODAY(), -2), 72.4);
+    // The reads of every weigh-in wait until let through; those of the recent ones do not.
+    const readAll = weightLog.getWeightLog;
+    let letThrough = () => {};
+    jest.spyOn(weightLog, 'getWeightLog').mockImplementation(async (from) => {
+      if (from === undefined) await new Promise<void>((resolve) => (letThrough = resolve));
+      return readAll(from);
+    });
+    await render(<App />);
+    await fireEvent.press(await screen.findByRole('button', { name: /^72,4 kg/ }));
+    expect(await screen.findByRole('heading', { name: 'Peso' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Tutto' }));
+    const chart = screen.getByTestId('weight-chart');
+    expect(chart).not.toHaveAccessibleName(/Peso/);
+
+    const since = formatDayMonthYear(addDays(TODAY(), -500));
+    await act(async () => letThrough());
+    await waitFor(() => expect(chart).toHaveAccessibleName(`Peso: da 75 a 72,4 kg dal ${since}`));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Registra peso' }));
+    await fireEvent.changeText(await screen.findByLabelText('Peso (kg)'), '70');
+    await fireEvent.press(screen.getByRole('button', { name: 'Salva' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Fatto' }));
+    expect(chart).toHaveAccessibleName(`Peso: da 75 a 72,4 kg dal ${since}`);
+    await act(async () => letThrough());
+    await waitFor(() => expect(chart).toHaveAccessibleName(`Peso: da 75 a 70 kg dal ${since}`));
   });
 });

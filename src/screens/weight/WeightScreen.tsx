@@ -1,5 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -24,7 +24,8 @@ import { goalPaceOf, targetWeightOf } from './weightTarget';
 const LIST_PADDING = 16;
 const CARD_PADDING = 16;
 
-// A screenful of weigh-ins first; ten years of them come as the list scrolls.
+// The chart and the latest weight fill most of a phone's screen: the few weigh-ins that show under
+// them first, then a few more at a time, and ten years of them as the list scrolls.
 const INITIAL_ROWS = 4;
 
 /** Within the current year the weekday and day, further back the year as well. */
@@ -39,7 +40,7 @@ export function WeightScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { entries, points, profile, isLoaded, loadFailed, reload } = useWeightLog({
+  const { entries, points, profile, isLoaded, hasAll, loadFailed, reload } = useWeightLog({
     recentDays: WEIGHT_SCREEN_DAYS,
     thenAll: true,
     readAhead: true,
@@ -53,30 +54,42 @@ export function WeightScreen() {
   const targetWeight = targetWeightOf(profile);
   const newestFirst = useMemo(() => [...entries].reverse(), [entries]);
   const screenSize = useWindowDimensions();
+  // "Tutto" waits for the weigh-ins older than the ones read first.
+  const chartPoints = !isLoaded || (range === 'all' && !hasAll) ? null : points;
 
   const closeSheet = (changed: boolean) => {
     setSheet(null);
     if (changed) void reload();
   };
 
-  const confirmDelete = (entry: WeightEntry) => {
-    showAlert(
-      'Elimina peso',
-      `Eliminare il peso di ${entryDayText(entry.date, today)} (${weightText(entry.weight_kg)})?`,
-      [
-        { text: 'Annulla', style: 'cancel' },
-        {
-          text: 'Elimina',
-          style: 'destructive',
-          onPress: () =>
-            void deleteWeight(entry.date).then(
-              () => reload(),
-              () => showAlert('Errore', 'Eliminazione non riuscita. Riprova.'),
-            ),
-        },
-      ],
-    );
-  };
+  const editEntry = useCallback((entry: WeightEntry) => setSheet({ kind: 'edit', entry }), []);
+  const confirmDelete = useCallback(
+    (entry: WeightEntry) => {
+      showAlert(
+        'Elimina peso',
+        `Eliminare il peso di ${entryDayText(entry.date, today)} (${weightText(entry.weight_kg)})?`,
+        [
+          { text: 'Annulla', style: 'cancel' },
+          {
+            text: 'Elimina',
+            style: 'destructive',
+            onPress: () =>
+              void deleteWeight(entry.date).then(
+                () => reload(),
+                () => showAlert('Errore', 'Eliminazione non riuscita. Riprova.'),
+              ),
+          },
+        ],
+      );
+    },
+    [today, reload],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: WeightEntry }) => (
+      <WeightRow entry={item} today={today} onEdit={editEntry} onDelete={confirmDelete} />
+    ),
+    [today, editEntry, confirmDelete],
+  );
 
   const header = (
     <View>
@@ -97,7 +110,7 @@ export function WeightScreen() {
       <View style={styles.card}>
         <Segments label="Periodo" choices={WEIGHT_RANGES} value={range} onChange={setRange} />
         <WeightChart
-          points={points}
+          points={chartPoints}
           range={range}
           today={today}
           targetWeight={targetWeight}
@@ -143,21 +156,7 @@ export function WeightScreen() {
           windowSize={5}
           ListHeaderComponent={header}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <View style={styles.row}>
-              <Pressable onPress={() => setSheet({ kind: 'edit', entry: item })} role="button" style={styles.rowMain}>
-                <Text style={styles.rowDay}>{entryDayText(item.date, today)}</Text>
-                <Text style={styles.rowWeight}>{weightText(item.weight_kg)}</Text>
-              </Pressable>
-              <IconButton
-                glyph="trash-outline"
-                size={22}
-                color={theme.danger}
-                label={`Elimina il peso di ${entryDayText(item.date, today)}`}
-                onPress={() => confirmDelete(item)}
-              />
-            </View>
-          )}
+          renderItem={renderRow}
         />
       )}
       {sheet?.kind === 'new' && <WeighInSheet latestKg={latest?.weight_kg ?? null} onClose={closeSheet} />}
@@ -165,6 +164,47 @@ export function WeightScreen() {
     </View>
   );
 }
+
+type RowProps = {
+  entry: WeightEntry;
+  today: DayKey;
+  onEdit: (entry: WeightEntry) => void;
+  onDelete: (entry: WeightEntry) => void;
+};
+
+/**
+ * One weigh-in of the list. Drawn again only when its day or weight changes: a new read of ten
+ * years of weigh-ins brings new rows for the same ones.
+ */
+const WeightRow = memo(
+  function WeightRow({ entry, today, onEdit, onDelete }: RowProps) {
+    const theme = useTheme();
+    const styles = useStyles();
+    const day = entryDayText(entry.date, today);
+    return (
+      <View style={styles.row}>
+        <Pressable onPress={() => onEdit(entry)} role="button" style={styles.rowMain}>
+          <Text style={styles.rowDay}>{day}</Text>
+          <Text style={styles.rowWeight}>{weightText(entry.weight_kg)}</Text>
+        </Pressable>
+        <IconButton
+          glyph="trash-outline"
+          size={22}
+          color={theme.danger}
+          label={`Elimina il peso di ${day}`}
+          onPress={() => onDelete(entry)}
+        />
+      </View>
+    );
+  },
+  (before, after) =>
+    before.entry.date === after.entry.date &&
+    before.entry.weight_kg === after.entry.weight_kg &&
+    before.entry.created_at === after.entry.created_at &&
+    before.today === after.today &&
+    before.onEdit === after.onEdit &&
+    before.onDelete === after.onDelete,
+);
 
 const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.background },

@@ -21,13 +21,16 @@ type Reading = {
  * The weigh-ins with their trend, and the profile, read again every time the screen gains focus.
  * Ten years of weigh-ins take a while to come from the database, so the recent ones come first:
  * a weigh-in moves the trend by a tenth a day, so what came 120 days before counts for 0,9¹²⁰ (a
- * millionth) of it, far below the 0,1 kg on screen.
+ * millionth) of it, far below the 0,1 kg on screen. `hasAll` tells when every weigh-in is in; once
+ * it is, a new read brings all of them at once, so that what was shown whole never shrinks.
  */
 export function useWeightLog({ recentDays, thenAll, readAhead = false }: Reading) {
   const [ahead] = useState<WeightRead | null>(() => (readAhead ? takeWeightReadAhead(recentFrom(recentDays)) : null));
   const [entries, setEntries] = useState<WeightEntry[]>(() => ahead?.recent ?? []);
   const [profile, setProfile] = useState<Profile | null>(() => ahead?.profile ?? null);
   const [isLoaded, setIsLoaded] = useState(ahead !== null && ahead.recent.length > 0);
+  const [hasAll, setHasAll] = useState(false);
+  const hadAll = useRef(false);
   // What was read ahead stands for the first read of the recent weigh-ins: the rest follows.
   const skipRecent = useRef(ahead !== null && ahead.recent.length > 0);
   // Only the latest load fills the state: an older one's full read must not follow a newer one.
@@ -36,12 +39,25 @@ export function useWeightLog({ recentDays, thenAll, readAhead = false }: Reading
   const load = useCallback(async () => {
     latestLoad.current += 1;
     const ticket = latestLoad.current;
+    const showAll = (all: WeightEntry[]) => {
+      hadAll.current = true;
+      setEntries(all);
+      setHasAll(true);
+      setIsLoaded(true);
+    };
     if (skipRecent.current) {
       skipRecent.current = false;
       if (!thenAll) return;
       const all = await getWeightLog();
       if (ticket !== latestLoad.current) return;
-      setEntries(all);
+      showAll(all);
+      return;
+    }
+    if (thenAll && hadAll.current) {
+      const [all, stored] = await Promise.all([getWeightLog(), getProfile()]);
+      if (ticket !== latestLoad.current) return;
+      setProfile(stored);
+      showAll(all);
       return;
     }
     const from = recentFrom(recentDays);
@@ -59,11 +75,10 @@ export function useWeightLog({ recentDays, thenAll, readAhead = false }: Reading
     if (!needsAll) return;
     const all = await getWeightLog();
     if (ticket !== latestLoad.current) return;
-    setEntries(all);
-    setIsLoaded(true);
+    showAll(all);
   }, [recentDays, thenAll]);
 
   const { loadFailed, reload, refresh, isRefreshing } = useFocusReload(load);
   const points = useMemo(() => weightTrend(entries), [entries]);
-  return { entries, points, profile, isLoaded, loadFailed, reload, refresh, isRefreshing };
+  return { entries, points, profile, isLoaded, hasAll, loadFailed, reload, refresh, isRefreshing };
 }
