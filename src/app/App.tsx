@@ -9,6 +9,7 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { afterPaint, whenIdle } from '../platform/idle';
 import { setPageColors } from '../platform/pageColors';
 import { reloadApp } from '../platform/reload';
+import { startingSafeArea } from '../platform/safeAreaStart';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { mayHoldDatabase } from '../platform/storedDatabase';
 import { startupSnapshot } from '../screens/diary/todaySnapshot';
@@ -160,6 +161,7 @@ function ThemedApp() {
   const [main, setMain] = useState<MainModule | null>(null);
   const [startup, setStartup] = useState<StartupDay | null>(null);
   const [problem, setProblem] = useState<StartupProblem>('unreadable');
+  const [safeArea] = useState(startingSafeArea);
   const fail = useCallback((error: unknown) => {
     setProblem(
       isDatabaseHeldElsewhere(error) ? 'other-tab' : error instanceof MainCodeError ? 'offline' : 'unreadable',
@@ -252,7 +254,7 @@ function ThemedApp() {
   if (phase === 'starting') return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <GestureRoot>
         {phase === 'failed' ? (
           <StartupFailure problem={problem} onRetry={retryStartup} />

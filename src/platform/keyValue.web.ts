@@ -8,6 +8,18 @@ export async function getItem(key: string): Promise<string | null> {
   return window.localStorage.getItem(key);
 }
 
+/**
+ * What the store holds under `key`, read at once (local storage answers at once); undefined when
+ * the browser refuses the read, which the waiting read then reports.
+ */
+export function itemAtOnce(key: string): string | null | undefined {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function setItem(key: string, value: string): Promise<void> {
   window.localStorage.setItem(key, value);
 }

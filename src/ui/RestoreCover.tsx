@@ -15,8 +15,10 @@ export function RestoreCover() {
   const theme = useTheme();
   const styles = useStyles();
   const { replacing } = useSyncExternalStore(subscribeStoreState, storeState);
+  // Made only while it is up: it is on no screen's first frame.
+  if (!replacing) return null;
   return (
-    <Modal visible={replacing} transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.card} role="alert" aria-live="assertive">
           <ActivityIndicator color={theme.accent} size="large" />

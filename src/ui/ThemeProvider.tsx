@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
-import { getItem, setItem } from '../platform/keyValue';
+import { getItem, itemAtOnce, setItem } from '../platform/keyValue';
 import { lightTheme, type Theme, type ThemePreference, THEMES } from './theme';
 
 const PREFERENCE_ENTRY = 'theme_preference';
@@ -25,7 +25,11 @@ function readPreference(stored: string | null): ThemePreference {
  */
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const system = useColorScheme();
-  const [preference, setStoredPreference] = useState<ThemePreference | null>(null);
+  // Where the store answers at once (the browser's), the first frame is already the app's own.
+  const [preference, setStoredPreference] = useState<ThemePreference | null>(() => {
+    const stored = itemAtOnce(PREFERENCE_ENTRY);
+    return stored === undefined ? null : readPreference(stored);
+  });
 
   useEffect(() => {
     let isCurrent = true;
@@ -64,8 +68,30 @@ export function useThemePreference(): [ThemePreference, (preference: ThemePrefer
 }
 
 /**
+ * A sheet whose styles are each handed to `StyleSheet.create` the first time they are read. On the
+ * web creating a style turns it into CSS rules added to the page (some tenths of a millisecond each
+ * on a slow phone): a screen's first frame then pays only for the styles it draws, not for those of
+ * its sheet kept for an error, a dialog or a later state.
+ */
+function sheetOnFirstUse<T extends StyleSheet.NamedStyles<T>>(styles: T): T {
+  const sheet = {} as T;
+  for (const key of Object.keys(styles) as (keyof T & string)[]) {
+    Object.defineProperty(sheet, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const style = StyleSheet.create({ [key]: styles[key] } as Pick<T, typeof key>)[key];
+        Object.defineProperty(sheet, key, { value: style, enumerable: true });
+        return style;
+      },
+    });
+  }
+  return sheet;
+}
+
+/**
  * A hook giving the styles of a component in the palette in use; each palette's sheet is
- * built once, the first time it is drawn.
+ * built once, the first time it is drawn, and each of its styles made the first time it is used.
  */
 export function themedStyles<T extends StyleSheet.NamedStyles<T>>(build: (theme: Theme) => T): () => T {
   const sheets = new Map<Theme, T>();
@@ -73,7 +99,7 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T>>(build: (theme:
     const theme = useTheme();
     let sheet = sheets.get(theme);
     if (!sheet) {
-      sheet = StyleSheet.create(build(theme));
+      sheet = sheetOnFirstUse(build(theme));
       sheets.set(theme, sheet);
     }
     return sheet;

@@ -28,6 +28,13 @@ export function TodayMeals({ rows, onOpenDiary }: Props) {
   const theme = useTheme();
   const styles = useStyles();
   const [addingTo, setAddingTo] = useState<MealType | null>(null);
+  // The sheet is made the first time it opens (it is not in the screen's first frame), then kept
+  // for its closing slide and the next opening.
+  const [hasSheet, setHasSheet] = useState(false);
+  const open = (meal: MealType) => {
+    setHasSheet(true);
+    setAddingTo(meal);
+  };
   const close = () => setAddingTo(null);
   return (
     <View style={styles.card}>
@@ -53,24 +60,26 @@ export function TodayMeals({ rows, onOpenDiary }: Props) {
               size={28}
               color={theme.accent}
               label={`Aggiungi a ${meal}`}
-              onPress={() => setAddingTo(meal)}
+              onPress={() => open(meal)}
               style={styles.add}
             />
           </View>
         ))}
-      <BottomSheet
-        visible={addingTo !== null}
-        label={addingTo ? `Aggiungi a ${addingTo}` : ''}
-        onClose={close}
-        onCancel={close}
-        maxHeight={0.6}
-        footer={<Button label="Annulla" variant="secondary" onPress={close} />}
-      >
-        <Text style={styles.sheetTitle} role="heading" aria-level={2}>
-          {addingTo ? `Aggiungi a ${addingTo}` : ''}
-        </Text>
-        {addingTo && <AddRoutes meal={addingTo} onOpen={close} />}
-      </BottomSheet>
+      {hasSheet && (
+        <BottomSheet
+          visible={addingTo !== null}
+          label={addingTo ? `Aggiungi a ${addingTo}` : ''}
+          onClose={close}
+          onCancel={close}
+          maxHeight={0.6}
+          footer={<Button label="Annulla" variant="secondary" onPress={close} />}
+        >
+          <Text style={styles.sheetTitle} role="heading" aria-level={2}>
+            {addingTo ? `Aggiungi a ${addingTo}` : ''}
+          </Text>
+          {addingTo && <AddRoutes meal={addingTo} onOpen={close} />}
+        </BottomSheet>
+      )}
     </View>
   );
 }
