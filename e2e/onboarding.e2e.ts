@@ -42,10 +42,22 @@ async function openGiuliasHome(page: Page): Promise<void> {
 }
 
 describe('first start in the browser', () => {
-  it('shows the wizard without the tab bar', async () => {
+  it('shows the wizard without the tab bar, and opens the database without the common chunk', async () => {
     const { page } = journey;
+    const DATABASE_CHUNK = /\/databaseFile-[0-9a-f]+\.js$/;
+    const commonAsked: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (/\/__common-[0-9a-f]+\.js$/.test(request.url())) commonAsked.push(request.url());
+    };
+    page.on('request', onRequest);
+    const databaseChunkIn = page.waitForEvent('requestfinished', (request) => DATABASE_CHUNK.test(request.url()));
     await page.goto(appUrl());
     await page.getByText('Ti do il benvenuto in Forchetto!').waitFor();
+    await databaseChunkIn;
+    page.off('request', onRequest);
+    // The common chunk comes with the dashboard's code (the wizard's end, or the page idle once the
+    // database is open), not with SQLite's.
+    expect(commonAsked).toEqual([]);
     await checkA11y(page, 'wizard name step');
     expect(await page.getByText('Statistiche').count()).toBe(0);
   });
