@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { getItem, itemAtOnce, setItem } from '../platform/keyValue';
@@ -30,8 +30,11 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     const stored = itemAtOnce(PREFERENCE_ENTRY);
     return stored === undefined ? null : readPreference(stored);
   });
+  const isReadAtOnce = useRef(preference !== null);
 
   useEffect(() => {
+    // Read already: the waiting read would only give the same answer again.
+    if (isReadAtOnce.current) return;
     let isCurrent = true;
     getItem(PREFERENCE_ENTRY).then(
       (stored) => isCurrent && setStoredPreference((current) => current ?? readPreference(stored)),
