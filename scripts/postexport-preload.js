@@ -17,6 +17,9 @@
 // slower), which the first screen's figures would otherwise wait for, and the page has nothing
 // else to do before its code is in.
 //
+// It also marks the page's chunks to be compiled whole by the browser as they download (see
+// `addCompileHints`).
+//
 // It also keeps the export's common chunk out of the first download. Expo puts every module that
 // two lazily loaded screens share (the camera, the AI client, the charts' drawing, the barcode
 // reader's set-up) into one `__common` file and has index.html load it at start, though the first
@@ -67,7 +70,7 @@ function urlOf(root, file) {
  * module is run). Null for a file that is not such a chunk, or that does more than define modules.
  */
 function modulesOf(file) {
-  const source = readFileSync(file, 'utf8');
+  const source = withoutCompileHint(readFileSync(file, 'utf8'));
   if (!source.startsWith('__d(')) return null;
   const defined = new Set();
   const required = new Set();
@@ -259,6 +262,30 @@ function preloadTags(root) {
   return { tags, commonUrl: common ? urlOf(root, common) : null };
 }
 
+// Chromium's explicit compile hint for a whole file: every function of it is compiled as the file
+// streams in, on a thread of the browser's own, rather than each one on the page's thread the
+// first time it is called.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function withoutCompileHint(source) {
+  return source.startsWith(COMPILE_HINT) ? source.slice(COMPILE_HINT.length) : source;
+}
+
+/**
+ * Marks the page's own chunks (Metro's `__d` files: the main bundle and those it loads; not the
+ * runtime, nor the SQLite worker's bundle) to be compiled whole as they arrive. Nearly every
+ * function of the main bundle and of the dashboard's chunks runs before the first frame; compiled
+ * one at a time as each is first called, they held up the page's thread after the bundle had
+ * arrived, while the browser can compile a streamed script as the rest of it downloads.
+ */
+function addCompileHints(root) {
+  const chunks = filesUnder(root).filter((name) => /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/][^\\/]+\.js$/.test(name));
+  for (const file of chunks) {
+    const source = readFileSync(file, 'utf8');
+    if (source.startsWith('__d(')) writeFileSync(file, COMPILE_HINT + source);
+  }
+}
+
 /** Puts the tags into the export's index.html, replacing those of an earlier run. */
 function addPreloads(root) {
   const page = join(root, 'index.html');
@@ -270,6 +297,7 @@ function addPreloads(root) {
   const withoutCommon =
     commonUrl === null ? without : without.replace(`<script src="${commonUrl}" defer></script>`, '');
   writeFileSync(page, withoutCommon.replace('</head>', `  ${tags.join('\n  ')}\n</head>`));
+  addCompileHints(root);
   return tags;
 }
 

@@ -310,6 +310,35 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
     }
   });
 
+  it("marks the page's own chunks, once, to be compiled whole as they arrive, and still reads them as chunks", async () => {
+    const chunkOf = (id: number, dependencies: string) =>
+      `__d(function (g, r, i, a, m, e, d) { e.x = 1; }, ${id}, ${dependencies});`;
+    const database = '_expo/static/js/web/databaseFile-9d0e1f.js';
+    const contents: Record<string, string> = {
+      [COMMON.slice(1)]: chunkOf(529, '[]'),
+      '_expo/static/js/web/index-0a1b2c.js': chunkOf(0, '[1]'),
+      '_expo/static/js/web/MainApp-6a7b8c.js': chunkOf(273, '[529]'),
+      [database]: chunkOf(274, '[0]'),
+      // Metro's runtime and the worker's own bundle are scripts of another kind.
+      [RUNTIME.slice(1)]: 'var __BUNDLE_START_TIME__=0;',
+      '_expo/static/js/web/worker-3d4e5f.js': 'var __BUNDLE_START_TIME__=1;',
+    };
+    const root = exportWith(EXPORT, contents);
+    try {
+      addPreloads(root);
+      addPreloads(root);
+      for (const [file, source] of Object.entries(contents)) {
+        const expected = source.startsWith('__d(') ? `//# allFunctionsCalledOnLoad\n${source}` : source;
+        expect(readFileSync(join(root, file), 'utf8')).toBe(expected);
+      }
+      const page = runLoader(readFileSync(join(root, 'index.html'), 'utf8'));
+      await page.load(`/${database}`);
+      expect(page.scripts()).toEqual([]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
   it('refuses an export without the SQLite worker, and leaves its page as it was', () => {
     const root = exportWith(EXPORT.filter((file) => !file.includes('worker-')));
     try {
