@@ -37,6 +37,22 @@ const { runInNewContext } = require('node:vm');
 const MARK = 'data-forchetto-preload';
 // The name under which the app keeps its start-up copy in local storage (src/store/copyStorage.web.ts).
 const STARTUP_COPY_KEY = 'forchetto-startup-copy';
+// The families the app's texts are drawn in on the web: react-native-web's system font, and the
+// tab bar's labels (src/app/webNavigators.tsx).
+const PAGE_FONTS = [
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
+];
+// Letters, figures, the accented ones of Italian, and the meals' emoji (src/screens/diary/logDay.ts).
+const FONT_SAMPLE = 'Ciao àèéìòù 0123456789,% kcal \u2615 \uD83C\uDF7D\uFE0F \uD83C\uDF19 \uD83C\uDF4E';
+
+/** `value` as JSON in ASCII alone, whatever the page's encoding is taken to be. */
+function asciiJson(value) {
+  return JSON.stringify(value).replace(
+    /[\u0080-\uffff]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
 
 function filesUnder(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -215,10 +231,31 @@ function preloadTags(root) {
   const warmNumbers = `setTimeout(function () {
       new Intl.NumberFormat('it-IT', { maximumFractionDigits: 0, useGrouping: false }).format(0);
     }, 0);`;
+  // The first layout of a page finds and loads every font its texts fall back to (the system
+  // font's weights, the emoji font of the meals' titles): some 130 ms at 4× CPU of the first
+  // screen's layout. Laid out once, unseen, while the code downloads, they are loaded by then.
+  const warmFonts = `setTimeout(function () {
+      var box = document.createElement('div');
+      box.setAttribute('aria-hidden', 'true');
+      box.style.cssText = 'position:absolute;left:-10000px;top:0;visibility:hidden;white-space:nowrap';
+      ${asciiJson(PAGE_FONTS)}.forEach(function (family) {
+        [400, 500, 600, 700, 800].forEach(function (weight) {
+          var line = document.createElement('span');
+          line.style.fontFamily = family;
+          line.style.fontWeight = String(weight);
+          line.textContent = ${asciiJson(FONT_SAMPLE)};
+          box.appendChild(line);
+        });
+      });
+      document.documentElement.appendChild(box);
+      void box.offsetWidth;
+      box.remove();
+    }, 0);`;
   const tags = [
     `<script ${MARK}>${preloadSqlite.replace(/\n\s*/g, ' ')}</script>`,
     `<script ${MARK}>${warmNumbers.replace(/\n\s*/g, ' ')}</script>`,
     ...(commonOnDemand ? [`<script ${MARK}>${commonOnDemand.replace(/\n\s*/g, ' ')}</script>`] : []),
+    `<script ${MARK}>${warmFonts.replace(/\n\s*/g, ' ')}</script>`,
     // Web fonts are always fetched in CORS mode: without `crossorigin` the preload would not match.
     `<link rel="preload" href="${urlOf(root, icons)}" as="font" type="font/ttf" crossorigin ${MARK}>`,
   ];

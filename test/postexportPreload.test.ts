@@ -126,7 +126,7 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
         '<link rel="preload" href="/assets/src/ui/fonts/app-icons.5b1128.ttf" as="font" type="font/ttf" crossorigin data-forchetto-preload>',
       ]);
       const scripts = [...head.matchAll(/<script data-forchetto-preload>(.*?)<\/script>/g)].map((match) => match[1]);
-      expect(scripts).toHaveLength(3);
+      expect(scripts).toHaveLength(4);
       expect(html).toContain('<script src="/x.js" defer></script></body>');
 
       const dashboard = [
@@ -179,6 +179,56 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
       expect(made).toEqual([]);
       timers.forEach((run) => run());
       expect(made).toEqual([['it-IT', { maximumFractionDigits: 0, useGrouping: false }]]);
+
+      // So are the page's fonts loaded, by a box laid out unseen and taken away in the same task.
+      const page: { box: FontBox | null; laidOut: boolean; removed: boolean } = {
+        box: null,
+        laidOut: false,
+        removed: false,
+      };
+      class FontBox {
+        style: Record<string, string> = {};
+        attributes: Record<string, string> = {};
+        children: FontBox[] = [];
+        textContent = '';
+        constructor() {
+          boxes.push(this);
+        }
+        setAttribute(name: string, value: string) {
+          this.attributes[name] = value;
+        }
+        appendChild(child: FontBox) {
+          this.children.push(child);
+        }
+        remove() {
+          page.removed = page.box === this;
+        }
+        get offsetWidth() {
+          page.laidOut = page.box === this && !page.removed;
+          return 0;
+        }
+      }
+      const boxes: FontBox[] = [];
+      const fontTimers: (() => void)[] = [];
+      runInNewContext(scripts[3], {
+        document: {
+          createElement: () => new FontBox(),
+          documentElement: { appendChild: (box: FontBox) => (page.box = box) },
+        },
+        setTimeout: (run: () => void) => fontTimers.push(run),
+      });
+      expect(boxes).toEqual([]);
+      fontTimers.forEach((run) => run());
+      expect(page).toMatchObject({ laidOut: true, removed: true });
+      const box = page.box as unknown as FontBox;
+      expect(box.attributes['aria-hidden']).toBe('true');
+      expect(box.style.cssText).toContain('visibility:hidden');
+      const lines = box.children.map((line) => `${line.style.fontFamily} ${line.style.fontWeight}`);
+      for (const weight of ['400', '500', '600', '700', '800'])
+        expect(lines).toContain(
+          `-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif ${weight}`,
+        );
+      expect(box.children.every((line) => line.textContent.includes('☕ 🍽️ 🌙 🍎'))).toBe(true);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

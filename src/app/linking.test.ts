@@ -43,6 +43,20 @@ describe('screen addresses', () => {
     }
   });
 
+  it('gives every address as the navigation itself does, the bare tabs of the tab bar included', () => {
+    const states: PartialState<NavigationState>[] = [
+      { routes: [{ name: 'Home' }] },
+      { routes: [{ name: 'Statistiche' }] },
+      { routes: [{ name: 'Home', params: { screen: 'Log' } }] },
+      { routes: [{ name: 'Home', state: { routes: [{ name: 'HomeMain' }, { name: 'Log' }] } }] },
+      { routes: [{ name: 'Home', state: { routes: [{ name: 'Recipe', params: { id: 3 } }] } }] },
+      { index: 1, routes: [{ name: 'Home' }, { name: 'Statistiche' }] },
+    ];
+    const paths = states.map((state) => linking.getPathFromState?.(state, config));
+    expect(paths).toEqual(states.map((state) => getPathFromState(state, config)));
+    expect(paths.slice(0, 2)).toEqual(['/', '/statistiche']);
+  });
+
   it('opens a Home stack screen with Home beneath it', () => {
     expect(stackBeneath('/diario')).toEqual(['HomeMain', 'Log']);
     expect(stackBeneath('/cerca')).toEqual(['HomeMain', 'SearchFood']);

@@ -1,6 +1,7 @@
 import {
   type DocumentTitleOptions,
   findFocusedRoute,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
@@ -83,8 +84,30 @@ function rootState(): ReturnType<StateFromPath> {
 
 const stateFromPath: StateFromPath = (path, options) => (path === '/' ? rootState() : getStateFromPath(path, options));
 
+type PathFromState = NonNullable<LinkingOptions<MainTabsParamList>['getPathFromState']>;
+
+/** The tabs' own addresses, as the navigation's reading of the configuration gives them. */
+const TAB_PATHS: Record<string, string> = { Home: '/', Statistiche: `/${SCREEN_PATHS.Statistiche}` };
+
+/**
+ * The tab bar asks for each tab's address in the first frame, and the navigation's own answer
+ * first works through the whole configuration (some 10 ms at 4× CPU): a tab on its own, without
+ * params or screens in it, has its address given at once.
+ */
+const pathFromState: PathFromState = (state, options) => {
+  const only = state.routes.length === 1 ? state.routes[0] : undefined;
+  const isBareTab = only !== undefined && only.params === undefined && only.state === undefined;
+  const path = isBareTab && options === config ? TAB_PATHS[only.name] : undefined;
+  return path ?? getPathFromState(state, options);
+};
+
 /** Browser addresses for the tabs and the Home stack; the wizard lives outside them. */
-export const linking: LinkingOptions<MainTabsParamList> = { prefixes: [], config, getStateFromPath: stateFromPath };
+export const linking: LinkingOptions<MainTabsParamList> = {
+  prefixes: [],
+  config,
+  getStateFromPath: stateFromPath,
+  getPathFromState: pathFromState,
+};
 
 /**
  * The browser history a page opened at `path` on the tabs should start with, or null when it is
