@@ -175,7 +175,7 @@ function compileShare(events, drawnAt, slowdown, main) {
 }
 
 /**
- * One visit of `url` in a new page of `context`, timed until all `texts` are drawn; `workerBusy` is
+ * One visit of `url` in a new page of `context`, timed until the frame showing all `texts` has been laid out and painted; `workerBusy` is
  * how long requests to the page's workers were outstanding before that frame, `requested` the
  * paths the page and its workers asked for before it. With `traceCompile`, the address of the
  * page's main bundle, `compileExtra` is what the browser's compiling thread would add before the
@@ -196,16 +196,16 @@ async function visit(context, url, texts, { never = [], link = null, cpu = CPU_S
     await cdp.send('Tracing.start', { categories: COMPILE_CATEGORIES, transferMode: 'ReturnAsStream' });
   const startedAt = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__startup && window.__startup.drawnAt !== null, null, {
+  await page.waitForFunction(() => window.__startup && window.__startup.paintedAt !== null, null, {
     timeout: 120000,
     polling: 200,
   });
   const result = await page.evaluate(() => ({
-    drawnAt: window.__startup.drawnAt,
+    drawnAt: window.__startup.paintedAt,
     sawNever: [...window.__startup.sawNever],
     lcp: window.__probe.lcp,
     timeOrigin: performance.timeOrigin,
-    workerBusy: window.__workerProbe.busyUntil(window.__startup.drawnAt),
+    workerBusy: window.__workerProbe.busyUntil(window.__startup.paintedAt),
   }));
   const compileExtra = traceCompile
     ? compileShare(await tracedEvents(cdp), result.drawnAt, CPU_SLOWDOWN, traceCompile)
