@@ -37,6 +37,9 @@ const { runInNewContext } = require('node:vm');
 const MARK = 'data-forchetto-preload';
 // The name under which the app keeps its start-up copy in local storage (src/store/copyStorage.web.ts).
 const STARTUP_COPY_KEY = 'forchetto-startup-copy';
+// Where the page leaves the browser's answer about SQLite's folder for the app, which then needs
+// not ask again (src/platform/storedDatabase.web.ts).
+const FOLDER_ANSWER = '__forchettoDatabaseFolder';
 // The families the app's texts are drawn in on the web: react-native-web's system font, and the
 // tab bar's labels (src/app/webNavigators.tsx).
 const PAGE_FONTS = [
@@ -142,7 +145,7 @@ function preloadTags(root) {
   // start-up copy (under the name src/store/copyStorage.web.ts gives it), the dashboard is drawn
   // from that before the database is opened: its two chunks alone are preloaded, and SQLite comes
   // once it is drawn. The check of the private file system takes a few milliseconds: it is over
-  // long before the runtime is in. The worker and the fetch it makes for the wasm find both in the
+  // long before the runtime is in, and its answer is left on the page for the app's own start. The worker and the fetch it makes for the wasm find both in the
   // HTTP cache (the files are served as immutable); `crossorigin` matches the same-origin CORS
   // mode of the wasm fetch.
   const scripts = (list) =>
@@ -176,8 +179,12 @@ function preloadTags(root) {
       function preloadOnceRuntimeIn() { runtimeIn.then(preload); }
       var storage = navigator.storage;
       if (!storage || !storage.getDirectory) return preloadOnceRuntimeIn();
-      storage.getDirectory().then(function (folder) { return folder.getDirectoryHandle('expo-sqlite'); }).then(preloadOnceRuntimeIn, function (error) {
-        if (!error || error.name !== 'NotFoundError') preloadOnceRuntimeIn();
+      storage.getDirectory().then(function (folder) { return folder.getDirectoryHandle('expo-sqlite'); }).then(function () {
+        window[${JSON.stringify(FOLDER_ANSWER)}] = 'there';
+        preloadOnceRuntimeIn();
+      }, function (error) {
+        if (error && error.name === 'NotFoundError') window[${JSON.stringify(FOLDER_ANSWER)}] = 'missing';
+        else preloadOnceRuntimeIn();
       });
     })();`;
   // The chunks of screens need the modules of the common chunk defined before they run: each fetch

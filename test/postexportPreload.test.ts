@@ -72,17 +72,19 @@ function preloadsOf(script: string, folder: Folder, stored: Stored = {}, arrived
       return stored[key] ?? null;
     },
   };
-  runInNewContext(script, { navigator, document, window: { localStorage }, PerformanceObserver });
-  return new Promise<{ before: Record<string, string>[]; after: Record<string, string>[] }>((resolve) =>
-    setTimeout(() => {
-      const before = [...added];
-      for (const file of arrived)
-        for (const observer of observers) {
-          expect(observer.options).toEqual({ type: 'resource', buffered: true });
-          observer.notify({ getEntries: () => [{ name: `http://127.0.0.1:8081${file}` }] });
-        }
-      setTimeout(() => resolve({ before, after: added }), 10);
-    }, 10),
+  const window: { localStorage: typeof localStorage; __forchettoDatabaseFolder?: string } = { localStorage };
+  runInNewContext(script, { navigator, document, window, PerformanceObserver });
+  return new Promise<{ before: Record<string, string>[]; after: Record<string, string>[]; answer?: string }>(
+    (resolve) =>
+      setTimeout(() => {
+        const before = [...added];
+        for (const file of arrived)
+          for (const observer of observers) {
+            expect(observer.options).toEqual({ type: 'resource', buffered: true });
+            observer.notify({ getEntries: () => [{ name: `http://127.0.0.1:8081${file}` }] });
+          }
+        setTimeout(() => resolve({ before, after: added, answer: window.__forchettoDatabaseFolder }), 10);
+      }, 10),
   );
 }
 
@@ -156,6 +158,13 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
         expect(await preloaded(folder, { [STARTUP_COPY_KEY]: '{}' })).toEqual(dashboard);
       }
       expect(await preloaded('missing', { [STARTUP_COPY_KEY]: '{}' })).toEqual([]);
+      // The answer is left for the app, which then needs not ask again; none where there is none.
+      const answers = await Promise.all(
+        (['missing', 'there', 'no file system', 'denied'] as const).map(
+          async (folder) => (await preloadsOf(scripts[0], folder)).answer,
+        ),
+      );
+      expect(answers).toEqual(['missing', 'there', undefined, undefined]);
 
       // Nothing shares the line with the main bundle before Metro's runtime, asked for with it, is in;
       // another file's arrival does not count.

@@ -11,7 +11,7 @@ import { setPageColors } from '../platform/pageColors';
 import { reloadApp } from '../platform/reload';
 import { startingSafeArea } from '../platform/safeAreaStart';
 import { registerServiceWorker } from '../platform/serviceWorker';
-import { mayHoldDatabase } from '../platform/storedDatabase';
+import { isKnownNewDevice, mayHoldDatabase } from '../platform/storedDatabase';
 import { startupSnapshot } from '../screens/diary/todaySnapshot';
 import { OnboardingScreen } from '../screens/profile/OnboardingScreen';
 import { interruptedRestoreNotice } from '../screens/profile/restoreMarker';
@@ -144,6 +144,18 @@ function prepareWizardHistory(): void {
   if (path !== null && path !== '/') setHistory(['/']);
 }
 
+/**
+ * Where the page found, while its code downloaded, that this browser has never held the database
+ * (and it keeps no start-up copy), the wizard is drawn in the very first render: nothing is left
+ * to ask. Otherwise the start-up check decides.
+ */
+function firstPhase(): Phase {
+  if (readStartupCopy() !== null || !isKnownNewDevice()) return 'starting';
+  void claimDatabase();
+  prepareWizardHistory();
+  return 'onboarding';
+}
+
 export default function App() {
   return (
     <ThemeProvider>
@@ -157,7 +169,8 @@ function ThemedApp() {
   const alertColors = useMemo(() => ({ ...theme, primary: theme.accent }), [theme]);
   useEffect(() => setPageColors(theme), [theme]);
 
-  const [phase, setPhase] = useState<Phase>('starting');
+  const [initialPhase] = useState(firstPhase);
+  const [phase, setPhase] = useState<Phase>(initialPhase);
   const [main, setMain] = useState<MainModule | null>(null);
   const [startup, setStartup] = useState<StartupDay | null>(null);
   const [problem, setProblem] = useState<StartupProblem>('unreadable');
@@ -198,6 +211,10 @@ function ThemedApp() {
       isCurrent = false;
     };
   }, [phase, fail, showMain]);
+
+  useEffect(() => {
+    if (initialPhase === 'onboarding') void tellInterruptedRestore();
+  }, [initialPhase]);
 
   useEffect(() => {
     if (phase !== 'starting') hideSplash();

@@ -5,3 +5,8 @@
 export function mayHoldDatabase(): Promise<boolean> {
   return Promise.resolve(true);
 }
+
+/** Whether it is known for certain, without asking, that the device has never held it: never. */
+export function isKnownNewDevice(): boolean {
+  return false;
+}
