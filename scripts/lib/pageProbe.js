@@ -1,12 +1,25 @@
 // Runs inside the page (added before any script of the page): notes the frame in which given texts
-// are first all on screen, whether some other texts ever were, the Largest Contentful Paint, and
-// the start of the last tap. Checked once per frame while the page changes, so the probe costs
-// little even on a throttled CPU.
+// are first all on screen (its start, and the moment it has been laid out and painted), whether
+// some other texts ever were, the Largest Contentful Paint, and the start of the last tap. Checked
+// once per frame while the page changes, so the probe costs little even on a throttled CPU.
 'use strict';
 
 function installProbe() {
   const state = { watches: [], seen: new Set(), lcp: 0, lastTapAt: 0 };
   window.__probe = state;
+
+  // The frame's style, layout and paint run after its animation callbacks, in the same task: a
+  // message posted from the callback is taken only once they are done.
+  const afterFrame = new MessageChannel();
+  let toPaint = [];
+  afterFrame.port1.onmessage = () => {
+    const paintedAt = performance.now();
+    for (const watch of toPaint) {
+      watch.paintedAt = paintedAt;
+      watch.resolvePainted(paintedAt);
+    }
+    toPaint = [];
+  };
 
   let isScheduled = false;
   function check(frameAt) {
@@ -17,6 +30,8 @@ function installProbe() {
       if (watch.drawnAt === null && watch.texts.every((wanted) => text.includes(wanted))) {
         watch.drawnAt = frameAt;
         watch.resolve(frameAt);
+        toPaint.push(watch);
+        afterFrame.port2.postMessage(null);
       }
     }
     if (state.watches.some((watch) => watch.drawnAt === null)) schedule();
@@ -27,11 +42,17 @@ function installProbe() {
     requestAnimationFrame(() => check(performance.now()));
   }
 
-  /** Resolves with the time (ms since navigation start) of the first frame showing all `texts`. */
+  /**
+   * `done` resolves with the time (ms since navigation start) at which the first frame showing all
+   * `texts` began, `painted` with the moment that frame had been laid out and painted.
+   */
   state.watch = (texts, never = []) => {
-    const watch = { texts, never, sawNever: new Set(), drawnAt: null };
+    const watch = { texts, never, sawNever: new Set(), drawnAt: null, paintedAt: null };
     watch.done = new Promise((resolve) => {
       watch.resolve = resolve;
+    });
+    watch.painted = new Promise((resolve) => {
+      watch.resolvePainted = resolve;
     });
     state.watches.push(watch);
     schedule();

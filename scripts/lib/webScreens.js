@@ -47,12 +47,14 @@ async function openSeededApp(browser, origin, extraSeeds = []) {
   return { context, page, cdp };
 }
 
+// Each screen timing ends once the frame showing its texts has been laid out and painted: that
+// frame's own style, layout and paint (20–90 ms at 4×) are part of what the user waits for.
 async function timeTap(page, locator, texts) {
   await page.evaluate((wanted) => {
     window.__tap = window.__probe.watch(wanted);
   }, texts);
   await locator.click();
-  return page.evaluate(async () => (await window.__tap.done) - window.__probe.lastTapAt);
+  return page.evaluate(async () => (await window.__tap.painted) - window.__probe.lastTapAt);
 }
 
 async function benchScreens(browser, origin, runs) {
@@ -107,8 +109,8 @@ async function benchScreens(browser, origin, runs) {
         window.__sheet = window.__probe.watch(['Aggiungi al diario', product]);
         window.__barcode.armed = true;
       }, SEED_PRODUCT);
-      const drawnAt = await page.evaluate(async () => window.__sheet.done);
-      scan.push(drawnAt - (await page.evaluate(() => window.__barcode.deliveredAt)));
+      const paintedAt = await page.evaluate(async () => window.__sheet.painted);
+      scan.push(paintedAt - (await page.evaluate(() => window.__barcode.deliveredAt)));
       await page.goto(`${origin}/`);
       await page.getByText(`Ciao, ${SEED_NAME}!`).waitFor();
       await page.waitForTimeout(2500);

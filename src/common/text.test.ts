@@ -1,3 +1,4 @@
+import { LIQUID_KEYWORDS, UNIT_KEYWORDS } from './productKind';
 import { contains, containsAnyWords, isAllowedImageUrl, lower, percentEncode, truncateForMessage } from './text';
 
 describe('lower-casing', () => {
@@ -82,6 +83,36 @@ describe('containsAnyWords', () => {
     ['anything', [], false],
   ])('%j holds one of %j: %p', (haystack, phrases, expected) => {
     expect(containsAnyWords(haystack, phrases)).toBe(expected);
+  });
+
+  it('answers as one whole-word pattern of the lists would, on names pieced from their own words', () => {
+    const wordChar = '[\\p{L}\\p{N}\\p{M}]';
+    const asPattern = (phrases: readonly string[]) =>
+      new RegExp(
+        `(?<!${wordChar})(?:${phrases
+          .map((phrase) => phrase.split(' ').filter((word) => word !== ''))
+          .filter((words) => words.length > 0)
+          .map((words) =>
+            words.map((word) => word.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join(`[^${wordChar.slice(1, -1)}]+`),
+          )
+          .join('|')})(?!${wordChar})`,
+        'u',
+      );
+    const lists = [LIQUID_KEYWORDS, UNIT_KEYWORDS, ['a+b', '(c)', 'red bull', 'x (c)']];
+    const pieces = ['', ' ', '  ', '-', '+', '(', ')', '.', 'x', 'è', 'e\u0300', '7', '\u{1F600}', '\uD800', 'rucola'];
+    let seed = 7;
+    const pick = <T>(items: readonly T[]): T => {
+      seed = (seed * 48271) % 2147483647;
+      return items[seed % items.length] as T;
+    };
+    for (const phrases of lists) {
+      const pattern = asPattern(phrases);
+      const fragments = [...pieces, ...phrases.flatMap((phrase) => phrase.split(' '))];
+      for (let name = 0; name < 1500; name += 1) {
+        const haystack = Array.from({ length: 1 + (name % 6) }, () => pick(fragments)).join(pick(['', ' ', '-']));
+        expect([haystack, containsAnyWords(haystack, phrases)]).toEqual([haystack, pattern.test(haystack)]);
+      }
+    }
   });
 });
 

@@ -8,10 +8,59 @@ export function contains(haystack: string, needle: string): boolean {
   return haystack.includes(needle);
 }
 
-const REGEX_SPECIALS = /[.*+?^${}()|[\]\\/]/g;
-// Letters, digits and the accents that combine with letters.
-const WORD_CHAR = '[\\p{L}\\p{N}\\p{M}]';
-const NON_WORD_CHARS = '[^\\p{L}\\p{N}\\p{M}]+';
+// Letters, digits and the accents that combine with letters. ASCII is told apart by its ranges; the
+// pattern, with its one small class, is asked only about other characters.
+const WORD_CHAR = /^[\p{L}\p{N}\p{M}]$/u;
+
+function isWordChar(char: string): boolean {
+  if (char === '') return false;
+  const code = char.charCodeAt(0);
+  if (code < 0x80)
+    return (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+  return WORD_CHAR.test(char);
+}
+
+/** The whole character (a surrogate pair is one) ending just before `at`, or '' at the start. */
+function charBefore(text: string, at: number): string {
+  if (at <= 0) return '';
+  const low = text.charCodeAt(at - 1);
+  if (at >= 2 && low >= 0xdc00 && low <= 0xdfff) {
+    const high = text.charCodeAt(at - 2);
+    if (high >= 0xd800 && high <= 0xdbff) return text.slice(at - 2, at);
+  }
+  return text[at - 1] ?? '';
+}
+
+/** The whole character starting at `at`, or '' at the end. */
+function charAt(text: string, at: number): string {
+  const code = text.codePointAt(at);
+  return code === undefined ? '' : String.fromCodePoint(code);
+}
+
+/**
+ * Whether `words[next]` onwards follow from `at`: each word after at least one character that is
+ * no letter or digit, and after the last word none of them.
+ */
+function wordsFollow(text: string, at: number, words: readonly string[], next: number): boolean {
+  if (next === words.length) return !isWordChar(charAt(text, at));
+  const word = words[next] ?? '';
+  let gapEnd = at;
+  for (;;) {
+    const char = charAt(text, gapEnd);
+    if (char === '' || isWordChar(char)) break;
+    gapEnd += char.length;
+    if (text.startsWith(word, gapEnd) && wordsFollow(text, gapEnd + word.length, words, next + 1)) return true;
+  }
+  return false;
+}
+
+function holdsWords(text: string, words: readonly string[]): boolean {
+  const first = words[0] ?? '';
+  for (let at = text.indexOf(first); at !== -1; at = text.indexOf(first, at + 1)) {
+    if (!isWordChar(charBefore(text, at)) && wordsFollow(text, at + first.length, words, 1)) return true;
+  }
+  return false;
+}
 
 /**
  * True when one of `phrases` occurs in `haystack` as whole words: no letter or digit right before
@@ -19,25 +68,24 @@ const NON_WORD_CHARS = '[^\\p{L}\\p{N}\\p{M}]+';
  * follow each other with anything but letters and digits between them ("red bull", "red-bull").
  */
 export function containsAnyWords(haystack: string, phrases: readonly string[]): boolean {
-  return anyWordsPattern(phrases)?.test(haystack) ?? false;
+  return wordsOf(phrases).some((words) => holdsWords(haystack, words));
 }
 
 // The lists asked about are the product kinds' keyword lists, a few hundred phrases read again
-// for every name: each list becomes one pattern, built once. One pattern per phrase took over a
-// second to build on a slow phone, at the first product sheet of the day.
-const PATTERNS = new WeakMap<readonly string[], RegExp | null>();
+// for every name: each is split into its words once. They are matched by hand rather than by one
+// pattern of them all: with its letter classes repeated, that pattern took some 50 ms to build and
+// as long again to compile on its first use at full speed, on the first product sheet or diary
+// day after every page load.
+const PHRASE_WORDS = new WeakMap<readonly string[], readonly (readonly string[])[]>();
 
-function anyWordsPattern(phrases: readonly string[]): RegExp | null {
-  const known = PATTERNS.get(phrases);
-  if (known !== undefined) return known;
-  const bodies = phrases
+function wordsOf(phrases: readonly string[]): readonly (readonly string[])[] {
+  const known = PHRASE_WORDS.get(phrases);
+  if (known) return known;
+  const split = phrases
     .map((phrase) => phrase.split(' ').filter((word) => word !== ''))
-    .filter((words) => words.length > 0)
-    .map((words) => words.map((word) => word.replace(REGEX_SPECIALS, '\\$&')).join(NON_WORD_CHARS));
-  const pattern =
-    bodies.length === 0 ? null : new RegExp(`(?<!${WORD_CHAR})(?:${bodies.join('|')})(?!${WORD_CHAR})`, 'u');
-  PATTERNS.set(phrases, pattern);
-  return pattern;
+    .filter((words) => words.length > 0);
+  PHRASE_WORDS.set(phrases, split);
+  return split;
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
