@@ -116,12 +116,72 @@ async function requestedBefore(page, until, underWay, isUnderWay) {
   return [...paths];
 }
 
+const COMPILE_CATEGORIES = 'disabled-by-default-v8.compile,blink.user_timing';
+
+async function tracedEvents(cdp) {
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  let text = '';
+  for (;;) {
+    const { data, eof } = await cdp.send('IO.read', { handle: stream });
+    text += data;
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
 /**
- * One visit of `url` in a new page of `context`, timed until all `texts` are drawn; `workerBusy` is
- * how long requests to the page's workers were outstanding before that frame, `requested` the
- * paths the page and its workers asked for before it.
+ * What the browser's own compiling thread would add before the frame `drawnAt` (ms on the page's
+ * clock) on a CPU `slowdown` times slower, from a trace of a visit at full speed: Chromium's CPU
+ * slowdown leaves that thread alone. Each of the page's scripts streams in while a background
+ * thread parses it; once its last byte is in, that thread compiles it (all its functions, for a
+ * file marked to be compiled whole) and only then can the page's thread run it. The compile of the
+ * main bundle (`main`, its address) is taken as on the way to the frame, whole: the page has
+ * nothing of its own to run before it; another script's only as far as its slowed compile would
+ * end after the main bundle's.
  */
-async function visit(context, url, texts, { never = [], link = null, cpu = CPU_SLOWDOWN } = {}) {
+function compileShare(events, drawnAt, slowdown, main) {
+  const start = events.find((event) => event.name === 'navigationStart' && event.args?.data?.isLoadingMainFrame);
+  if (!start) throw new Error('the trace holds no navigation start of the page');
+  const at = (ts) => (ts - start.ts) / 1000;
+  const parses = events.filter(
+    (event) => event.name === 'v8.parseOnBackground' && /\/_expo\/static\/js\/web\//.test(event.args?.data?.url ?? ''),
+  );
+  const compiles = [];
+  for (const parse of parses) {
+    const compile = events.find(
+      (event) =>
+        event.name === 'V8.CompileCodeBackground' &&
+        event.tid === parse.tid &&
+        event.ts >= parse.ts &&
+        event.ts <= parse.ts + parse.dur,
+    );
+    if (!compile) continue;
+    const from = at(compile.ts);
+    const took = compile.dur / 1000;
+    if (from + took <= drawnAt) compiles.push({ url: new URL(parse.args.data.url).pathname, from, took });
+  }
+  const first = compiles.find((compile) => compile.url === main);
+  if (!first) return 0;
+  const firstEnds = first.from + slowdown * first.took;
+  let extra = (slowdown - 1) * first.took;
+  for (const compile of compiles)
+    if (compile !== first)
+      extra += Math.min((slowdown - 1) * compile.took, Math.max(0, compile.from + slowdown * compile.took - firstEnds));
+  return extra;
+}
+
+/**
+ * One visit of `url` in a new page of `context`, timed until the frame showing all `texts` has been laid out and painted; `workerBusy` is
+ * how long requests to the page's workers were outstanding before that frame, `requested` the
+ * paths the page and its workers asked for before it. With `traceCompile`, the address of the
+ * page's main bundle, `compileExtra` is what the browser's compiling thread would add before the
+ * frame on a CPU slowed `CPU_SLOWDOWN` times (see `compileShare`); meant for a visit at full speed.
+ */
+async function visit(context, url, texts, { never = [], link = null, cpu = CPU_SLOWDOWN, traceCompile = null } = {}) {
   const page = await context.newPage();
   const underWay = new Set();
   const ended = (request) => underWay.delete(request);
@@ -132,22 +192,27 @@ async function visit(context, url, texts, { never = [], link = null, cpu = CPU_S
     `${PROBE_SCRIPT}\n${WORKER_PROBE_SCRIPT}\nwindow.__startup = window.__probe.watch(${JSON.stringify(texts)}, ${JSON.stringify(never)});`,
   );
   const cdp = await throttle(page, { link, cpu });
+  if (traceCompile !== null)
+    await cdp.send('Tracing.start', { categories: COMPILE_CATEGORIES, transferMode: 'ReturnAsStream' });
   const startedAt = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__startup && window.__startup.drawnAt !== null, null, {
+  await page.waitForFunction(() => window.__startup && window.__startup.paintedAt !== null, null, {
     timeout: 120000,
     polling: 200,
   });
   const result = await page.evaluate(() => ({
-    drawnAt: window.__startup.drawnAt,
+    drawnAt: window.__startup.paintedAt,
     sawNever: [...window.__startup.sawNever],
     lcp: window.__probe.lcp,
     timeOrigin: performance.timeOrigin,
-    workerBusy: window.__workerProbe.busyUntil(window.__startup.drawnAt),
+    workerBusy: window.__workerProbe.busyUntil(window.__startup.paintedAt),
   }));
+  const compileExtra = traceCompile
+    ? compileShare(await tracedEvents(cdp), result.drawnAt, CPU_SLOWDOWN, traceCompile)
+    : 0;
   await cdp.detach();
   const requested = await requestedBefore(page, result.drawnAt, [...underWay], (request) => underWay.has(request));
-  return { page, startedAt, ...result, drawnEpoch: result.timeOrigin + result.drawnAt, requested };
+  return { page, startedAt, ...result, compileExtra, drawnEpoch: result.timeOrigin + result.drawnAt, requested };
 }
 
 /**
@@ -197,6 +262,7 @@ module.exports = {
   openProfile,
   throttle,
   visit,
+  compileShare,
   seedOrigin,
   seededProfile,
   waitForServiceWorker,

@@ -2,8 +2,13 @@
 // (the wizard), a returning user's visit with nothing cached (Home with its figures) and the visit
 // after it (warm). Every cold visit gets a fresh browser profile. Chromium does not slow workers
 // down with the CPU, so each run also times the SQLite worker's share at 1× on an open link, and
-// the figures held to budgets add what that share would cost at 4× (three times it again).
+// the figures held to budgets add what that share would cost at 4× (three times it again); nor
+// does it slow its own thread that compiles the page's scripts as they stream in, whose share is
+// timed in the same visits and added the same way (see `compileShare` in webBrowser.js).
 'use strict';
+
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 const {
   LINKS,
@@ -35,18 +40,20 @@ async function inProfile(dir, work) {
   }
 }
 
-async function wizardVisit(origin, link, cpu) {
-  return inProfile(freshProfile(), (context) => visit(context, `${origin}/`, WIZARD_TEXTS, { link, cpu }));
+async function wizardVisit(origin, link, cpu, traceCompile = null) {
+  return inProfile(freshProfile(), (context) =>
+    visit(context, `${origin}/`, WIZARD_TEXTS, { link, cpu, traceCompile }),
+  );
 }
 
 /** The returning user: a cold visit on a copy of the seeded profile, then a warm one. */
-async function returningVisits(origin, template, kcal, link, cpu) {
+async function returningVisits(origin, template, kcal, link, cpu, traceCompile = null) {
   return inProfile(copyStorageOnly(template), async (context) => {
-    const cold = await visit(context, `${origin}/`, homeTexts(kcal), { never: DEFAULT_TEXTS, link, cpu });
+    const cold = await visit(context, `${origin}/`, homeTexts(kcal), { never: DEFAULT_TEXTS, link, cpu, traceCompile });
     await waitForServiceWorker(cold.page);
     await cold.page.waitForTimeout(1500);
     await cold.page.close();
-    const warm = await visit(context, `${origin}/`, homeTexts(kcal), { never: DEFAULT_TEXTS, link, cpu });
+    const warm = await visit(context, `${origin}/`, homeTexts(kcal), { never: DEFAULT_TEXTS, link, cpu, traceCompile });
     await warm.page.close();
     return { cold, warm };
   });
@@ -77,15 +84,40 @@ async function appAtLink(origin, log, site, template, kcal, link) {
   };
 }
 
+/** The address of the main bundle, the last script the export's page names. */
+function mainBundleOf(site) {
+  const scripts = [
+    ...readFileSync(join(site, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)" defer><\/script>/g),
+  ];
+  if (scripts.length === 0) throw new Error(`the page in ${site} names no script`);
+  return scripts[scripts.length - 1][1];
+}
+
+/**
+ * The compiling thread's share at `link` and full speed: where each script's compile falls depends
+ * on when its last byte comes, so it is timed at the link itself (the warm start's, from the cache,
+ * is the open link's).
+ */
+async function compileAtLink(origin, template, kcal, link, main, warm) {
+  const wizard = await wizardVisit(origin, link, 1, main);
+  const cold = await inProfile(copyStorageOnly(template), async (context) => {
+    const seen = await visit(context, `${origin}/`, homeTexts(kcal), { link, cpu: 1, traceCompile: main });
+    await seen.page.close();
+    return seen;
+  });
+  return { wizard: wizard.compileExtra, cold: cold.compileExtra, warm };
+}
+
 async function benchStartup(origin, log, site, runs) {
-  const byLink = LINKS.map(() => ({ app: [], floor: [] }));
+  const byLink = LINKS.map(() => ({ app: [], floor: [], compile: [] }));
   const worker = [];
+  const main = mainBundleOf(site);
   for (let run = 0; run < runs; run += 1) {
     const { dir: template, seed } = await seededProfile(origin);
     try {
       // The worker's share at 1× CPU on an open link: its own work, with no download in it.
       const wizard = await wizardVisit(origin, null, 1);
-      const { cold, warm } = await returningVisits(origin, template, seed.kcal, null, 1);
+      const { cold, warm } = await returningVisits(origin, template, seed.kcal, null, 1, main);
       worker.push({ wizard: wizard.workerBusy, cold: cold.workerBusy, warm: warm.workerBusy });
       for (const [index, link] of LINKS.entries()) {
         // Alternating which goes first keeps a drift of the machine's load from favouring one side.
@@ -93,6 +125,7 @@ async function benchStartup(origin, log, site, runs) {
         const floor = floorFirst ? await floorVisits(origin, link) : null;
         byLink[index].app.push(await appAtLink(origin, log, site, template, seed.kcal, link));
         byLink[index].floor.push(floor ?? (await floorVisits(origin, link)));
+        byLink[index].compile.push(await compileAtLink(origin, template, seed.kcal, link, main, warm.compileExtra));
         const last = byLink[index].app[run];
         process.stdout.write(
           `  run ${run + 1}/${runs}, ${link.name}: wizard ${last.wizard.toFixed(0)} ms, home cold ${last.cold.toFixed(0)} ms, warm ${last.warm.toFixed(0)} ms; floor cold ${byLink[index].floor[run].cold.toFixed(0)} ms\n`,
@@ -107,7 +140,8 @@ async function benchStartup(origin, log, site, runs) {
 
 function printStartup({ byLink, worker }) {
   const extra = CPU_SLOWDOWN - 1;
-  const scaled = (runs, key) => runs.map((run, index) => run[key] + extra * worker[index][key]);
+  const scaled = (runs, key, compile) =>
+    runs.map((run, index) => run[key] + extra * worker[index][key] + compile[index][key]);
   section(`Start-up at ${CPU_SLOWDOWN}× CPU, fresh browser profile per cold visit, ${worker.length} runs`);
   console.log(
     `  the SQLite worker's share before the first frame, timed at 1× (requests outstanding); each start-up figure below adds ${extra}× it:`,
@@ -116,15 +150,19 @@ function printStartup({ byLink, worker }) {
     console.log(
       `    ${key.padEnd(6)} median ${median(worker.map((run) => run[key])).toFixed(0)} ms (+${(extra * median(worker.map((run) => run[key]))).toFixed(0)} ms)`,
     );
+
   const met = [];
   for (const [index, link] of LINKS.entries()) {
-    const { app, floor } = byLink[index];
+    const { app, floor, compile } = byLink[index];
     const floorCold = floor.map((run) => run.cold);
     console.log(`\n  ${link.name} (${link.label})`);
+    console.log(
+      `    the browser's compiling thread (not slowed either), timed at 1× at this link: what compiling the page's scripts after their last bytes adds at ${CPU_SLOWDOWN}×, added to each figure below: ${['wizard', 'cold', 'warm'].map((key) => `${key} +${median(compile.map((run) => run[key])).toFixed(0)} ms`).join(', ')}`,
+    );
     met.push(
       printLine({
         figure: 'cold start, new user (wizard drawn)',
-        runs: scaled(app, 'wizard'),
+        runs: scaled(app, 'wizard', compile),
         unit: 'ms',
         floorRuns: floorCold,
         floorLabel: 'floor page, cold',
@@ -134,7 +172,7 @@ function printStartup({ byLink, worker }) {
     met.push(
       printLine({
         figure: 'cold start, returning user (home drawn)',
-        runs: scaled(app, 'cold'),
+        runs: scaled(app, 'cold', compile),
         unit: 'ms',
         floorRuns: floorCold,
         floorLabel: 'floor page, cold',
@@ -142,17 +180,22 @@ function printStartup({ byLink, worker }) {
       }),
     );
     met.push(
-      printLine({ figure: 'warm start (home with its figures)', runs: scaled(app, 'warm'), unit: 'ms', max: 1500 }),
+      printLine({
+        figure: 'warm start (home with its figures)',
+        runs: scaled(app, 'warm', compile),
+        unit: 'ms',
+        max: 1500,
+      }),
     );
     printLine({
       figure: '  the same, against the floor page warm',
-      runs: scaled(app, 'warm'),
+      runs: scaled(app, 'warm', compile),
       unit: 'ms',
       floorRuns: floor.map((run) => run.warm),
       floorLabel: 'floor page, warm',
     });
     console.log(
-      `    unscaled medians (worker at full speed): wizard ${median(app.map((run) => run.wizard)).toFixed(0)} ms, home cold ${median(app.map((run) => run.cold)).toFixed(0)} ms, warm ${median(app.map((run) => run.warm)).toFixed(0)} ms`,
+      `    unscaled medians (worker and compiling thread at full speed): wizard ${median(app.map((run) => run.wizard)).toFixed(0)} ms, home cold ${median(app.map((run) => run.cold)).toFixed(0)} ms, warm ${median(app.map((run) => run.warm)).toFixed(0)} ms`,
     );
     const defaults = app.filter((run) => run.sawDefaults.length > 0).length;
     met.push(defaults === 0);
