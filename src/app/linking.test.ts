@@ -38,7 +38,7 @@ describe('screen addresses', () => {
   });
 
   it('reads every address as the navigation itself does, a bare visit included', () => {
-    for (const path of ['/', '/diario', '/statistiche', '/miei-alimenti/ricetta?id=3', '/?x=1', '/nulla']) {
+    for (const path of ['/', '', '/diario', '/statistiche', '/miei-alimenti/ricetta?id=3', '/?x=1', '/nulla']) {
       expect(linking.getStateFromPath?.(path, config)).toEqual(getStateFromPath(path, config));
     }
   });

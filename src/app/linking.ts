@@ -82,7 +82,9 @@ function rootState(): ReturnType<StateFromPath> {
   return { routes: [{ name: 'Home', state: { routes: [{ name: 'HomeMain', path: '' }] } }] };
 }
 
-const stateFromPath: StateFromPath = (path, options) => (path === '/' ? rootState() : getStateFromPath(path, options));
+// Home's own address is "" once the navigation holds it: its first effect reads that back too.
+const stateFromPath: StateFromPath = (path, options) =>
+  path === '/' || path === '' ? rootState() : getStateFromPath(path, options);
 
 type PathFromState = NonNullable<LinkingOptions<MainTabsParamList>['getPathFromState']>;
 

@@ -15,7 +15,7 @@ import { AddRoutes } from './AddRoutes';
 import { CalorieRing } from './CalorieRing';
 import { openDayAhead } from './dayReadAhead';
 import { GoalReachedCard } from './GoalReachedCard';
-import { summarizeDay } from './homeSummary';
+import { summarizeDay, tipsOfDay } from './homeSummary';
 import { MacroBar } from './MacroBar';
 import { OtherNutrients } from './OtherNutrients';
 import { SexCard } from './SexCard';
@@ -36,7 +36,7 @@ export const HomeScreen = memo(function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { rows, profile, isRefreshing, refresh, loadFailed, reload } = useTodayLog();
   const waterToday = useWaterToday();
-  const day = summarizeDay(rows, profile, waterToday.water.total_ml);
+  const day = summarizeDay(rows, profile);
   // Below the first screenful: drawn once the first frame is on the screen.
   const isPastFirstFrame = useAfterFirstFrame();
 
@@ -129,7 +129,9 @@ export const HomeScreen = memo(function HomeScreen() {
 
       {isPastFirstFrame && <WeightCard onWeightChanged={() => void reload()} />}
 
-      {isPastFirstFrame && !loadFailed && <TipsSection tips={day.tips} />}
+      {isPastFirstFrame && !loadFailed && (
+        <TipsSection tips={tipsOfDay(rows, profile, day.target, waterToday.water.total_ml)} />
+      )}
     </ScrollView>
   );
 });

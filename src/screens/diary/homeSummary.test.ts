@@ -1,5 +1,5 @@
 import type { FoodLogEntry, Profile } from '../../common/records';
-import { summarizeDay } from './homeSummary';
+import { summarizeDay, tipsOfDay } from './homeSummary';
 
 let nextId = 1;
 function row(calories: number | null, quantity_g: number, extra: Partial<FoodLogEntry> = {}): FoodLogEntry {
@@ -58,7 +58,7 @@ describe('the day at a glance', () => {
       macroTargets: { protein: 75, carbs: 274, fats: 67 },
     });
     expect(day.greeting).toBe('Ciao!');
-    expect(day.tips.map((tip) => tip.topic)).toEqual(['start']);
+    expect(tipsOfDay([], null, day.target).map((tip) => tip.topic)).toEqual(['start']);
   });
 
   it('counts each row by its quantity, a row without calories as 0', () => {
@@ -136,8 +136,9 @@ describe('the day at a glance', () => {
     ['23:30', new Date(2026, 11, 23, 23, 30), true],
   ])('says too few calories only once the evening has come: at %s %p', (_time, now, warns) => {
     // 200 kcal in two rows, far under 60 % of 726.
-    const day = summarizeDay([row(100, 100), row(100, 100)], SMALL, 0, now);
-    expect(day.tips.some((tip) => tip.topic === 'underTarget')).toBe(warns);
+    const rows = [row(100, 100), row(100, 100)];
+    const tips = tipsOfDay(rows, SMALL, summarizeDay(rows, SMALL).target, 0, now);
+    expect(tips.some((tip) => tip.topic === 'underTarget')).toBe(warns);
   });
 
   it.each([
@@ -163,9 +164,11 @@ describe('the day at a glance', () => {
   ])(
     'counts a stored sport %s with %d days as its target %d and its sport tip',
     (sport_type, sport_days_per_week, target, topic) => {
-      const day = summarizeDay([row(300, 100), row(300, 100)], { ...SMALL, sport_type, sport_days_per_week });
+      const rows = [row(300, 100), row(300, 100)];
+      const profile = { ...SMALL, sport_type, sport_days_per_week };
+      const day = summarizeDay(rows, profile);
       expect(day.target).toBe(target);
-      expect(day.tips.map((tip) => tip.topic)).toContain(topic);
+      expect(tipsOfDay(rows, profile, day.target).map((tip) => tip.topic)).toContain(topic);
     },
   );
 
@@ -175,8 +178,10 @@ describe('the day at a glance', () => {
       row(1000, 100, { nutriscore: 'E' }),
       row(10, 100, { nutriscore: 'A' }),
     ];
-    const day = summarizeDay(rows, { ...SMALL, sport_days_per_week: 4 });
-    expect(day.tips.map((tip) => tip.topic)).toEqual(['overTarget', 'protein', 'poorChoices', 'goodChoices']);
-    expect(day.tips[0].text).toContain(`rispetto alle ${day.target} consigliate`);
+    const profile = { ...SMALL, sport_days_per_week: 4 };
+    const day = summarizeDay(rows, profile);
+    const tips = tipsOfDay(rows, profile, day.target);
+    expect(tips.map((tip) => tip.topic)).toEqual(['overTarget', 'protein', 'poorChoices', 'goodChoices']);
+    expect(tips[0].text).toContain(`rispetto alle ${day.target} consigliate`);
   });
 });

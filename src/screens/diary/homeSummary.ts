@@ -29,7 +29,6 @@ export type DaySummary = {
   barHeight: number;
   calorieState: CalorieState;
   macroTargets: MacroTargets;
-  tips: Tip[];
   greeting: string;
 };
 
@@ -44,12 +43,7 @@ function calorieState(percent: number): CalorieState {
 }
 
 /** Everything the dashboard shows, worked out afresh from today's rows and the profile. */
-export function summarizeDay(
-  rows: readonly FoodLogEntry[],
-  storedProfile: Profile | null,
-  waterMl = 0,
-  now = new Date(),
-): DaySummary {
+export function summarizeDay(rows: readonly FoodLogEntry[], storedProfile: Profile | null): DaySummary {
   const profile = storedProfile && withSportDays(storedProfile);
   const kcal = intake(rows, 'calories');
   const dailyTarget = computeDailyTarget(profile);
@@ -68,12 +62,26 @@ export function summarizeDay(
     barHeight: Math.min(percent, 100),
     calorieState: calorieState(percent),
     macroTargets: computeMacroTargets(target, profile),
-    tips: getRecommendations(rows, {
-      ...profile,
-      tdee: target,
-      water_ml: waterMl,
-      dayIsOver: now.getHours() >= EVENING_HOUR,
-    }),
     greeting: profile?.name ? `Ciao, ${profile.name}!` : 'Ciao!',
   };
+}
+
+/**
+ * The dashboard's tips for the day, against the `target` its summary gives. Apart from the
+ * summary: they are drawn below the first screenful, a frame after it.
+ */
+export function tipsOfDay(
+  rows: readonly FoodLogEntry[],
+  storedProfile: Profile | null,
+  target: number,
+  waterMl = 0,
+  now = new Date(),
+): Tip[] {
+  const profile = storedProfile && withSportDays(storedProfile);
+  return getRecommendations(rows, {
+    ...profile,
+    tdee: target,
+    water_ml: waterMl,
+    dayIsOver: now.getHours() >= EVENING_HOUR,
+  });
 }
