@@ -30,8 +30,9 @@
 // is drawn, would otherwise bring the common chunk's download with it.
 'use strict';
 
-const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
-const { join, relative, sep } = require('node:path');
+const { createHash } = require('node:crypto');
+const { readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const { dirname, join, relative, sep } = require('node:path');
 const { runInNewContext } = require('node:vm');
 
 const MARK = 'data-forchetto-preload';
@@ -293,8 +294,65 @@ function addCompileHints(root) {
   }
 }
 
+/** The ids of the modules `source` defines, or null where it is not Metro's `__d` calls and `__r` alone. */
+function definedIn(source) {
+  const defined = [];
+  try {
+    runInNewContext(source, { __d: (factory, id) => defined.push(id), __r: () => undefined }, { timeout: 5000 });
+  } catch {
+    return null;
+  }
+  return defined;
+}
+
+/**
+ * Splits the main bundle in `MAIN_PARTS` files of about the same size, each cut where a module's
+ * definition begins, the page loading them in order. The browser compiles each script whole
+ * only once its last byte is in, a file at a time on a thread of its own: parts arriving side by
+ * side are compiled side by side, each in its share of the time the whole took after its last
+ * byte. The parts only define modules, save the last lines of the last one, which run them, so
+ * together, in order, they do what the one file did. A bundle already marked to be compiled
+ * whole has been split before (or is left as it is); one that cannot be cut so that every part
+ * reads back as definitions is left whole.
+ */
+// Parts small enough to compile in a short time once in, few enough that all of them and the
+// runtime, the font and the page's manifest come at once on a browser's six connections to a host.
+const MAIN_PARTS = 3;
+
+function splitMainBundle(root) {
+  const page = join(root, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tags = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/g)];
+  if (tags.length !== 1) return;
+  const [tag, url] = tags[0];
+  const file = join(root, url);
+  const source = readFileSync(file, 'utf8');
+  if (!source.startsWith('__d(')) return;
+  const whole = definedIn(source);
+  if (!whole) return;
+  const starts = [...source.matchAll(/\n(?=__d\()/g)].map((match) => match.index + 1);
+  const cuts = [];
+  for (let part = 1; part < MAIN_PARTS; part += 1) {
+    const aim = (source.length * part) / MAIN_PARTS;
+    const nearest = starts.reduce((best, at) => (Math.abs(at - aim) < Math.abs(best - aim) ? at : best), 0);
+    if (nearest > (cuts.at(-1) ?? 0)) cuts.push(nearest);
+  }
+  if (cuts.length === 0) return;
+  const parts = [0, ...cuts].map((from, index) => source.slice(from, cuts[index]));
+  const read = parts.map(definedIn);
+  if (read.some((ids) => ids === null) || read.flat().length !== whole.length) return;
+  const urls = parts.map((part) => {
+    const name = `index-${createHash('md5').update(part).digest('hex')}.js`;
+    writeFileSync(join(dirname(file), name), part);
+    return `${dirname(url)}/${name}`;
+  });
+  rmSync(file);
+  writeFileSync(page, html.replace(tag, urls.map((address) => `<script src="${address}" defer></script>`).join('')));
+}
+
 /** Puts the tags into the export's index.html, replacing those of an earlier run. */
 function addPreloads(root) {
+  splitMainBundle(root);
   const page = join(root, 'index.html');
   const html = readFileSync(page, 'utf8');
   const without = html.replace(new RegExp(`\\s*<(link [^>]*${MARK}[^>]*>|script ${MARK}>.*?</script>)`, 'g'), '');

@@ -348,6 +348,58 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
     }
   });
 
+  it('splits the main bundle in three at its modules, loaded in order where it was, doing what it did', () => {
+    const main = '_expo/static/js/web/index-0a1b2c.js';
+    const modules = [0, 1, 2, 3, 4, 5].map(
+      (id) => `__d(function (g, r, i, a, m, e, d) { e.v = ${JSON.stringify('x'.repeat(40 * (id + 1)))}; }, ${id}, []);`,
+    );
+    const bundle = `${modules.join('\n')}\n__r(3);\n__r(0);`;
+    const page = PAGE.replace('<script src="/x.js" defer></script>', `<script src="/${main}" defer></script>`);
+    const root = exportWith(EXPORT, { [main]: bundle });
+    writeFileSync(join(root, 'index.html'), page);
+    try {
+      addPreloads(root);
+      addPreloads(root);
+      const html = readFileSync(join(root, 'index.html'), 'utf8');
+      const parts = [
+        ...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/g),
+      ].map((match) => match[1]);
+      expect(parts).toHaveLength(3);
+      expect(html).toContain(`<body>${parts.map((part) => `<script src="/${part}" defer></script>`).join('')}</body>`);
+      expect(() => readFileSync(join(root, main))).toThrow();
+      const sources = parts.map((part) => readFileSync(join(root, part), 'utf8'));
+      for (const source of sources) expect(source.startsWith('//# allFunctionsCalledOnLoad\n__d(')).toBe(true);
+      const calls: string[] = [];
+      const context = {
+        __d: (_: unknown, id: number) => calls.push(`d${id}`),
+        __r: (id: number) => calls.push(`r${id}`),
+      };
+      for (const source of sources) runInNewContext(source, context);
+      expect(calls).toEqual(['d0', 'd1', 'd2', 'd3', 'd4', 'd5', 'r3', 'r0']);
+      // Parts of about the same size: none carries half of it.
+      const sizes = sources.map((source) => source.length);
+      expect(Math.max(...sizes) / (sizes[0] + sizes[1] + sizes[2])).toBeLessThan(0.5);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves whole a main bundle that cannot be cut between its modules', () => {
+    const main = '_expo/static/js/web/index-0a1b2c.js';
+    // The only line that looks like a module's start is inside a text of the module before it.
+    const bundle = '__d(function (g, r, i, a, m, e, d) { e.v = `one\n__d(two`; }, 0, []);\n__r(0);';
+    const page = PAGE.replace('<script src="/x.js" defer></script>', `<script src="/${main}" defer></script>`);
+    const root = exportWith(EXPORT, { [main]: bundle });
+    writeFileSync(join(root, 'index.html'), page);
+    try {
+      addPreloads(root);
+      expect(readFileSync(join(root, 'index.html'), 'utf8')).toContain(`<script src="/${main}" defer></script>`);
+      expect(readFileSync(join(root, main), 'utf8')).toBe(`//# allFunctionsCalledOnLoad\n${bundle}`);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
   it('refuses an export without the SQLite worker, and leaves its page as it was', () => {
     const root = exportWith(EXPORT.filter((file) => !file.includes('worker-')));
     try {

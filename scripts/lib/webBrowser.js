@@ -138,10 +138,11 @@ async function tracedEvents(cdp) {
  * clock) on a CPU `slowdown` times slower, from a trace of a visit at full speed: Chromium's CPU
  * slowdown leaves that thread alone. Each of the page's scripts streams in while a background
  * thread parses it; once its last byte is in, that thread compiles it (all its functions, for a
- * file marked to be compiled whole) and only then can the page's thread run it. The compile of the
- * main bundle (`main`, its address) is taken as on the way to the frame, whole: the page has
- * nothing of its own to run before it; another script's only as far as its slowed compile would
- * end after the main bundle's.
+ * file marked to be compiled whole) and only then can the page's thread run it. The page's thread
+ * is taken to wait for the last of the scripts compiled before the frame (the main bundle's parts,
+ * and the dashboard's chunks, which it runs right after): the figure moves by as much as that
+ * moment would at `slowdown`. None where the main bundle (`main`, the address of its last part) was
+ * not compiled so before the frame.
  */
 function compileShare(events, drawnAt, slowdown, main) {
   const start = events.find((event) => event.name === 'navigationStart' && event.args?.data?.isLoadingMainFrame);
@@ -164,14 +165,11 @@ function compileShare(events, drawnAt, slowdown, main) {
     const took = compile.dur / 1000;
     if (from + took <= drawnAt) compiles.push({ url: new URL(parse.args.data.url).pathname, from, took });
   }
-  const first = compiles.find((compile) => compile.url === main);
-  if (!first) return 0;
-  const firstEnds = first.from + slowdown * first.took;
-  let extra = (slowdown - 1) * first.took;
-  for (const compile of compiles)
-    if (compile !== first)
-      extra += Math.min((slowdown - 1) * compile.took, Math.max(0, compile.from + slowdown * compile.took - firstEnds));
-  return extra;
+  if (!compiles.some((compile) => compile.url === main)) return 0;
+  // The page runs nothing of its own before the last of them is ready: the frame moves by as much
+  // as that moment does.
+  const readyAt = (speed) => Math.max(...compiles.map((compile) => compile.from + speed * compile.took));
+  return readyAt(slowdown) - readyAt(1);
 }
 
 /**
