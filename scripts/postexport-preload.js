@@ -305,6 +305,11 @@ function definedIn(source) {
   return defined;
 }
 
+// Two: with three, a returning user's page asks for more files at once (the runtime, the parts,
+// the font, the manifest, the dashboard's two chunks) than a browser opens connections to one
+// host, and the last of them waits for one to be free (seen side by side: Home later by ~300 ms).
+const MAIN_PARTS = 2;
+
 /**
  * Splits the main bundle in `MAIN_PARTS` files of about the same size, each cut where a module's
  * definition begins, the page loading them in order. The browser compiles each script whole
@@ -315,10 +320,6 @@ function definedIn(source) {
  * whole has been split before (or is left as it is); one that cannot be cut so that every part
  * reads back as definitions is left whole.
  */
-// Parts small enough to compile in a short time once in, few enough that all of them and the
-// runtime, the font and the page's manifest come at once on a browser's six connections to a host.
-const MAIN_PARTS = 3;
-
 function splitMainBundle(root) {
   const page = join(root, 'index.html');
   const html = readFileSync(page, 'utf8');

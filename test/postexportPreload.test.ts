@@ -348,7 +348,7 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
     }
   });
 
-  it('splits the main bundle in three at its modules, loaded in order where it was, doing what it did', () => {
+  it('splits the main bundle in two at a module, loaded in order where it was, doing what it did', () => {
     const main = '_expo/static/js/web/index-0a1b2c.js';
     const modules = [0, 1, 2, 3, 4, 5].map(
       (id) => `__d(function (g, r, i, a, m, e, d) { e.v = ${JSON.stringify('x'.repeat(40 * (id + 1)))}; }, ${id}, []);`,
@@ -364,7 +364,7 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
       const parts = [
         ...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/g),
       ].map((match) => match[1]);
-      expect(parts).toHaveLength(3);
+      expect(parts).toHaveLength(2);
       expect(html).toContain(`<body>${parts.map((part) => `<script src="/${part}" defer></script>`).join('')}</body>`);
       expect(() => readFileSync(join(root, main))).toThrow();
       const sources = parts.map((part) => readFileSync(join(root, part), 'utf8'));
@@ -376,9 +376,9 @@ describe("preloading a returning user's chunks, the SQLite worker, its wasm and 
       };
       for (const source of sources) runInNewContext(source, context);
       expect(calls).toEqual(['d0', 'd1', 'd2', 'd3', 'd4', 'd5', 'r3', 'r0']);
-      // Parts of about the same size: none carries half of it.
+      // Cut near the middle: neither part carries most of it.
       const sizes = sources.map((source) => source.length);
-      expect(Math.max(...sizes) / (sizes[0] + sizes[1] + sizes[2])).toBeLessThan(0.5);
+      expect(Math.max(...sizes) / (sizes[0] + sizes[1])).toBeLessThan(0.6);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
