@@ -75,7 +75,15 @@ function urlOf(root, file) {
  */
 function modulesOf(file) {
   const source = withoutCompileHint(readFileSync(file, 'utf8'));
-  if (!source.startsWith('__d(')) return null;
+  return source.startsWith('__d(') ? definitionsOf(source) : null;
+}
+
+/**
+ * The ids `source` defines and requires, by running it with a `__d` that only notes them (and,
+ * with `runs`, an `__r` that does nothing, for the main bundle, whose last lines run its modules).
+ * Null for a source that does more, or that is not JavaScript.
+ */
+function definitionsOf(source, { runs = false } = {}) {
   const defined = new Set();
   const required = new Set();
   const define = (factory, id, dependencies) => {
@@ -89,8 +97,9 @@ function modulesOf(file) {
           .map(([, value]) => value);
     for (const dependency of ids) required.add(dependency);
   };
+  const globals = runs ? { __d: define, __r: () => undefined } : { __d: define };
   try {
-    runInNewContext(source, { __d: define }, { timeout: 5000 });
+    runInNewContext(source, globals, { timeout: 5000 });
   } catch {
     return null;
   }
@@ -146,9 +155,9 @@ function preloadTags(root) {
   // start-up copy (under the name src/store/copyStorage.web.ts gives it), the dashboard is drawn
   // from that before the database is opened: its two chunks alone are preloaded, and SQLite comes
   // once it is drawn. The check of the private file system takes a few milliseconds: it is over
-  // long before the runtime is in, and its answer is left on the page for the app's own start. The worker and the fetch it makes for the wasm find both in the
-  // HTTP cache (the files are served as immutable); `crossorigin` matches the same-origin CORS
-  // mode of the wasm fetch.
+  // long before the runtime is in, and its answer is left on the page for the app's own start.
+  // The worker and the fetch it makes for the wasm find both in the HTTP cache (the files are
+  // served as immutable); `crossorigin` matches the same-origin CORS mode of the wasm fetch.
   const scripts = (list) =>
     list
       .filter(Boolean)
@@ -294,17 +303,6 @@ function addCompileHints(root) {
   }
 }
 
-/** The ids of the modules `source` defines, or null where it is not Metro's `__d` calls and `__r` alone. */
-function definedIn(source) {
-  const defined = [];
-  try {
-    runInNewContext(source, { __d: (factory, id) => defined.push(id), __r: () => undefined }, { timeout: 5000 });
-  } catch {
-    return null;
-  }
-  return defined;
-}
-
 // Two: with three, a returning user's page asks for more files at once (the runtime, the parts,
 // the font, the manifest, the dashboard's two chunks) than a browser opens connections to one
 // host, and the last of them waits for one to be free (seen side by side: Home later by ~300 ms).
@@ -329,7 +327,7 @@ function splitMainBundle(root) {
   const file = join(root, url);
   const source = readFileSync(file, 'utf8');
   if (!source.startsWith('__d(')) return;
-  const whole = definedIn(source);
+  const whole = definitionsOf(source, { runs: true });
   if (!whole) return;
   const starts = [...source.matchAll(/\n(?=__d\()/g)].map((match) => match.index + 1);
   const cuts = [];
@@ -340,8 +338,12 @@ function splitMainBundle(root) {
   }
   if (cuts.length === 0) return;
   const parts = [0, ...cuts].map((from, index) => source.slice(from, cuts[index]));
-  const read = parts.map(definedIn);
-  if (read.some((ids) => ids === null) || read.flat().length !== whole.length) return;
+  const read = parts.map((part) => definitionsOf(part, { runs: true }));
+  if (
+    read.some((ids) => ids === null) ||
+    read.reduce((count, ids) => count + ids.defined.size, 0) !== whole.defined.size
+  )
+    return;
   const urls = parts.map((part) => {
     const name = `index-${createHash('md5').update(part).digest('hex')}.js`;
     writeFileSync(join(dirname(file), name), part);

@@ -173,9 +173,10 @@ function compileShare(events, drawnAt, slowdown, main) {
 }
 
 /**
- * One visit of `url` in a new page of `context`, timed until the frame showing all `texts` has been laid out and painted; `workerBusy` is
- * how long requests to the page's workers were outstanding before that frame, `requested` the
- * paths the page and its workers asked for before it. With `traceCompile`, the address of the
+ * One visit of `url` in a new page of `context`, timed until the frame showing all `texts` has
+ * been laid out and painted; `workerBusy` is how long requests to the page's workers were
+ * outstanding before that moment, `requested` the paths the page and its workers asked for before
+ * it. With `traceCompile`, the address of the
  * page's main bundle, `compileExtra` is what the browser's compiling thread would add before the
  * frame on a CPU slowed `CPU_SLOWDOWN` times (see `compileShare`); meant for a visit at full speed.
  */

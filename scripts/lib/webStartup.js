@@ -47,13 +47,19 @@ async function wizardVisit(origin, link, cpu, traceCompile = null) {
 }
 
 /** The returning user: a cold visit on a copy of the seeded profile, then a warm one. */
-async function returningVisits(origin, template, kcal, link, cpu, traceCompile = null) {
+/** `traceWarm`: the main bundle's address, to time the compiling thread's share of the warm visit. */
+async function returningVisits(origin, template, kcal, link, cpu, traceWarm = null) {
   return inProfile(copyStorageOnly(template), async (context) => {
-    const cold = await visit(context, `${origin}/`, homeTexts(kcal), { never: DEFAULT_TEXTS, link, cpu, traceCompile });
+    const cold = await visit(context, `${origin}/`, homeTexts(kcal), { never: DEFAULT_TEXTS, link, cpu });
     await waitForServiceWorker(cold.page);
     await cold.page.waitForTimeout(1500);
     await cold.page.close();
-    const warm = await visit(context, `${origin}/`, homeTexts(kcal), { never: DEFAULT_TEXTS, link, cpu, traceCompile });
+    const warm = await visit(context, `${origin}/`, homeTexts(kcal), {
+      never: DEFAULT_TEXTS,
+      link,
+      cpu,
+      traceCompile: traceWarm,
+    });
     await warm.page.close();
     return { cold, warm };
   });
